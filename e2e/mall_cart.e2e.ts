@@ -220,14 +220,16 @@ describe('shopping cart', () => {
     });
     await page.getByRole('button', { name: '去凑单' }).click();
     await expect.poll(() => path(page), { timeout: TIMEOUT }).toBe('/mall/carriageFree');
-    // The bar's cart icon 10 from the right edge (once the page has slid in).
-    const cart = page.locator('.route-page[data-route="/mall/carriageFree"] .zub-toolbar__actions > span');
-    await expect
-      .poll(async () => {
-        const b = (await cart.boundingBox())!;
-        return page.viewportSize()!.width - (b.x + b.width);
-      })
-      .toBe(10);
+    // The bar's cart icon 10 from the right edge (once the page has slid in): the slot, and the drawn icon
+    // itself, the cart view being a bare column of the icon.
+    const slot = page.locator('.route-page[data-route="/mall/carriageFree"] .zub-toolbar__actions > span');
+    for (const drawn of [slot, slot.locator('.mall-cart__icon svg')])
+      await expect
+        .poll(async () => {
+          const b = (await drawn.boundingBox())!;
+          return page.viewportSize()!.width - (b.x + b.width);
+        })
+        .toBe(10);
     // Three lines less one card and the unsold line: the badge reads 1.
     await expect
       .poll(() => page.locator('.mall-cart [data-testid="badge"]').first().innerText(), { timeout: TIMEOUT })

@@ -77,9 +77,10 @@ describe('product detail', () => {
       [page.getByTestId('spec'), 'color', '#1C1C1C'],
       [page.locator('.product-detail__reading'), 'color', '#1C1C1C'],
       [bar.locator('.mall-bar__service span'), 'color', '#1C1C1C'],
-      // The two halves of the buy button equally wide.
-      [bar.locator('.mall-half__left'), 'width', '118.5px'],
-      [bar.locator('.mall-half__right'), 'width', '118.5px'],
+      // The two halves of the buy button equally wide, filling the rest: 390 less the bar's 25 at each side,
+      // "客服" (20), 20, the cart view as wide as its "购物车" at 10 (30) and 25 leave 245.
+      [bar.locator('.mall-half__left'), 'width', '122.5px'],
+      [bar.locator('.mall-half__right'), 'width', '122.5px'],
       // The picture area is an empty box on the white page until its pictures come.
       [page.locator('.product-detail__pictures'), 'background-color', 'rgba(0, 0, 0, 0)'],
     ]);

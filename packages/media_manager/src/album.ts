@@ -44,8 +44,11 @@ export function albumMediaFromJson(json: unknown): AlbumMediaJson {
   };
 }
 
+/** Reads one listed album; an entry that is no album object is an error. */
 export function albumFromJson(json: unknown): Album {
-  const j = (json ?? {}) as Record<string, unknown>;
+  if (typeof json !== 'object' || json === null || Array.isArray(json))
+    throw new Error(`gallery album is no object: ${String(json)}`);
+  const j = json as Record<string, unknown>;
   const medias = j['medias'];
   return {
     id: j['id'],

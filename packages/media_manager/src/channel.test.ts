@@ -113,6 +113,15 @@ describe('each operation sends its method and argument map', () => {
   });
 
   it.each([
+    ['without its list', {}],
+    ['with an entry that is no album', { value: [null] }],
+    ['with an item of another kind', { value: [{ name: 'All', medias: [{ mediaType: 2, id: 1 }] }] }],
+  ])('a listing answered %s fails, not an empty gallery', async (_l, answer) => {
+    MediaManager.setPlugin(recording({ getMedias: answer }).plugin, 'web');
+    await expect(m().getMedias(MediaType.image)).rejects.toThrow();
+  });
+
+  it.each([
     ['on Android the limited-access calls send nothing', 'android', false, []],
     ['on iOS they are asked', 'ios', true, ['isAuthorizationLimited', 'requestLimitedGallery']],
   ])('%s', async (_l, platform, limited, sent) => {

@@ -157,10 +157,11 @@ export class MediaManager {
     return this.channel.plugin;
   }
 
-  /** The albums of one kind; an item of an unknown kind fails the whole listing. */
+  /** The albums of one kind; an answer without its list, or an item of an unknown kind, fails the listing. */
   async getMedias(mediaType: MediaType): Promise<Album[]> {
     const { value } = await this.plugin.getMedias({ mediaType, allowGif: true });
-    return (value ?? []).map(albumFromJson);
+    if (!Array.isArray(value)) throw new Error('the gallery listing answered no list');
+    return value.map(albumFromJson);
   }
 
   /**

@@ -1,11 +1,18 @@
 import { Log } from 'common';
+import { act, renderHook, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Order, OrderFee } from '@/model/home_service/order';
 import { RateItemModel } from '@/model/home_service/rate_item_model';
 import { Result, type Reply } from '@/utils/result';
 import { failedCall, failureCases } from '@/test/failed_calls';
 import { reasonText, toggleReason } from './order_cancel_page';
-import { type DetailCalls, loadDetail, requestsFor } from './order_detail_bloc';
+import {
+  type DetailCalls,
+  homeServiceCalls,
+  loadDetail,
+  requestsFor,
+  useOrderDetail,
+} from './order_detail_bloc';
 import { replaceOrder } from './order_lists';
 import { OrderHistoryBloc, OrderListBloc } from './order_list_blocs';
 import { MoreEvent, RefreshEvent, UpdateEvent } from '@/ui/bloc/bloc_state';
@@ -251,6 +258,31 @@ describe('order detail loading', () => {
       expect([s.order?.orderNo, s.error]).toEqual(['N', text]);
     },
   );
+
+  it('a reload asked while a load runs starts only once that load is shown, and its answer is the one kept', async () => {
+    const answers: Array<(r: Reply<Order>) => void> = [];
+    const asked = vi
+      .spyOn(homeServiceCalls, 'orderDetail')
+      .mockImplementation(() => new Promise((r) => answers.push(r)));
+    vi.spyOn(homeServiceCalls, 'orderFee').mockImplementation(() => reply(0, new OrderFee({})));
+    const { result } = renderHook(() => useOrderDetail('A', 1, null));
+    await waitFor(() => expect(asked).toHaveBeenCalledTimes(1));
+    let reloaded: Promise<unknown> = Promise.resolve();
+    act(() => void (reloaded = result.current.load(true)));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(asked).toHaveBeenCalledTimes(1);
+    const answer = (status: number) => ({
+      data: new Result(0, null, new Order({ id: 'A', orderNo: 'N', status })),
+    });
+    await act(async () => answers[0]!(answer(3) as Reply<Order>));
+    await waitFor(() => expect(asked).toHaveBeenCalledTimes(2));
+    await act(async () => {
+      answers[1]!(answer(5) as Reply<Order>);
+      await reloaded;
+    });
+    expect([result.current.state.loading, result.current.state.order?.status]).toEqual([false, 5]);
+    vi.restoreAllMocks();
+  });
 
   it('fills a copy; the opener keeps its object', async () => {
     const handed = new Order({ id: 'A', orderNo: 'N', status: 4 });

@@ -118,14 +118,20 @@ export async function loadDetail(
 export function useOrderDetail(id: string | null, pageType: PageType, handed: Order | null) {
   const [state, setState] = useState<DetailState>({ loading: true, order: null, error: null });
   const shown = useRef<Order | null>(null);
+  // Loads run one after another: a reload asked while one runs starts once that one has been shown.
+  const turn = useRef<Promise<unknown>>(Promise.resolve());
   const orderId = id ?? handed?.id ?? '';
   const load = useCallback(
-    async (refresh: boolean) => {
-      setState((s) => ({ ...s, loading: true, error: null }));
-      const next = await loadDetail(homeServiceCalls, orderId, pageType, handed, shown.current, refresh);
-      if (next.order) shown.current = next.order;
-      setState((s) => ({ ...next, order: next.order ?? s.order }));
-      return next;
+    (refresh: boolean): Promise<DetailState> => {
+      const run = turn.current.then(async () => {
+        setState((s) => ({ ...s, loading: true, error: null }));
+        const next = await loadDetail(homeServiceCalls, orderId, pageType, handed, shown.current, refresh);
+        if (next.order) shown.current = next.order;
+        setState((s) => ({ ...next, order: next.order ?? s.order }));
+        return next;
+      });
+      turn.current = run.catch(() => undefined);
+      return run;
     },
     [orderId, pageType, handed],
   );

@@ -77,26 +77,14 @@ describe('MallBloc', () => {
     await bloc.close();
   });
 
-  it('with a frame to wait for, loads once it has come, and not at all once closed before', async () => {
+  it('starts its first load on its own, with its page id, waiting for nothing', async () => {
     const calls = vi.spyOn(MallService, 'getNewMallHome');
-    let frame!: () => void;
-    const bloc = new MallBloc({ ready: new Promise<void>((r) => (frame = r)) });
-    const loaded = nextLoad(bloc);
-    await Promise.resolve();
-    expect([calls.mock.calls.length, bloc.state.initialized]).toEqual([0, false]);
-    frame();
-    expect((await loaded).map(brief)).toEqual([
-      [true, false, false, null],
-      [false, false, true, null],
-    ]);
-    let late!: () => void;
-    const closed = new MallBloc({ ready: new Promise<void>((r) => (late = r)) });
-    await closed.close();
-    late();
-    await new Promise((r) => setTimeout(r, 0));
-    expect(calls).toHaveBeenCalledTimes(1);
+    const main = new MallBloc();
+    const sub = new MallBloc({ pageId: 7 });
+    await Promise.all([nextLoad(main), nextLoad(sub)]);
+    expect(calls.mock.calls.map(([id]) => id)).toEqual([null, 7]);
     calls.mockRestore();
-    await bloc.close();
+    await Promise.all([main.close(), sub.close()]);
   });
 });
 

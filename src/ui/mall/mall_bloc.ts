@@ -32,18 +32,10 @@ abstract class OneRecordBloc<T> extends Bloc<BaseBlocEvent, BlocState<T>> {
 export class MallBloc extends OneRecordBloc<MallHome> {
   readonly pageId: number | null;
 
-  /** `ready`: the first load waits for it (the page's first frame, which draws the loading view either way). */
-  constructor({
-    pageId = null,
-    ready = null,
-  }: { pageId?: number | null; ready?: PromiseLike<unknown> | null } = {}) {
+  constructor({ pageId = null }: { pageId?: number | null } = {}) {
     super();
     this.pageId = pageId;
-    if (!ready) this.add(new NewEvent());
-    else
-      void Promise.resolve(ready).then(() => {
-        if (!this.isClosed) this.add(new NewEvent());
-      });
+    this.add(new NewEvent());
   }
 
   protected request(): Promise<Reply<MallHome>> {

@@ -30,7 +30,7 @@ import { Routers } from '@/router/routers';
 import { useAppBloc } from '@/ui/app_context';
 import { useBloc } from '@/ui/bloc/bloc';
 import { NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
-import { painted, useCommitted } from '@/ui/bloc/use_committed';
+import { useCommitted } from '@/ui/bloc/use_committed';
 import { navToLogin } from '@/ui/common/login_gate';
 import { StateMixin } from '@/ui/state_mixin';
 import { AppIcon } from '@/widget/app_icons';
@@ -62,7 +62,7 @@ const MallBlocContext = createContext<MallBloc | null>(null);
 function useMallBloc(): MallBloc {
   const own = useContext(MallBlocContext);
   const holder = useMallBlocHolder();
-  return own ?? (holder.get(() => new MallBloc({ ready: painted() })) as MallBloc);
+  return own ?? (holder.get(() => new MallBloc()) as MallBloc);
 }
 
 /** What every field view of one page shares. */

@@ -1,6 +1,7 @@
 // A medium shown as a decoded thumbnail of the size asked for (300 by 300 unless given), cropped to cover
 // its box: each target size is its own cache entry of `MediaImage`.
 import { useEffect, useState } from 'react';
+import { Log } from 'common';
 import { MediaImage, type ThumbnailSource } from 'media_manager';
 import { Picture } from '@/widget/picture';
 import { AlbumMediaItem, DocumentMedia, MemoryImage, type MediaItem } from './media_selecter';
@@ -18,6 +19,12 @@ const sourceOf = (media: MediaItem) =>
     ? media
     : null;
 
+/** A thumbnail that could not be read goes to the error report, as any picture that fails to load. */
+function reportFailed(error: unknown, source: ThumbnailSource): void {
+  const stack = error instanceof Error ? (error.stack ?? '') : '';
+  Log.shout('image resource service', error, `${stack}\nMedia: ${String(source)}`);
+}
+
 /**
  * The address of `source`'s thumbnail at the size asked for: undefined until it is read, null when it failed.
  * The thumbnail cache owns the address it makes: nothing is revoked here.
@@ -34,7 +41,10 @@ function useThumbnail(
     let live = true;
     new MediaImage(source, { targetWidth, targetHeight }).load().then(
       (url) => live && setShown({ of: media, url }),
-      () => live && setShown({ of: media, url: null }),
+      (error: unknown) => {
+        reportFailed(error, source);
+        if (live) setShown({ of: media, url: null });
+      },
     );
     return () => {
       live = false;
@@ -66,8 +76,8 @@ function MediaImageView({
 }: MediaImageOptions & { media: MediaItem }) {
   const source = sourceOf(media);
   const thumbnail = useThumbnail(media, source, targetWidth, targetHeight);
-  // A thumbnail that failed, or could not be decoded, leaves the box empty.
-  const url = thumbnail === undefined || !source ? media.previewUrl : thumbnail;
+  // Nothing is drawn until the thumbnail is read; one that failed leaves the box empty.
+  const url = source ? (thumbnail ?? null) : media.previewUrl;
   return <Picture src={url} alt={alt} width={width} height={height} fit="cover" fallback="none" />;
 }
 

@@ -33,20 +33,16 @@ describe('opening the pre-sale poster', () => {
     vi.spyOn(Routers, 'navigateTo').mockImplementation(push);
     const toasts = vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
     await ShareNewArrival.start(9130);
-    expect(toasts.mock.calls).toEqual([['分享失败']]);
+    await vi.waitFor(() => expect(toasts.mock.calls).toEqual([['分享失败']]));
   });
 
-  it('returns once the poster is on top, with the share data and the scene code asked', async () => {
+  it('returns once the poster is pushed, while it stays open, with the share data and the scene code asked', async () => {
     const data = new PromotionShareData();
     const asked = vi.spyOn(PromotionService, 'getShareTestDriveData').mockResolvedValue(data);
-    let pushed = false;
-    vi.spyOn(Routers, 'navigateTo').mockImplementation(async () => {
-      // The page transition ends in a later task.
-      await new Promise((done) => setTimeout(done));
-      pushed = true;
-    });
+    // The navigation completes only when the page is popped: this poster is never closed.
+    const pushed = vi.spyOn(Routers, 'navigateTo').mockImplementation(() => new Promise(() => undefined));
     await ShareNewArrival.start(9130);
-    expect(pushed).toBe(true);
+    expect(pushed.mock.calls).toEqual([['/ShareNewArrival', { arguments: { shareData: data } }]]);
     expect(asked.mock.calls[0]?.[1]).toEqual({ location: 'freshVehicleOrder', sceneCode: 9130 });
   });
 });

@@ -121,7 +121,7 @@ export function ShareNewArrivalPage({ route }: { route?: { args?: unknown } }) {
 }
 
 export const ShareNewArrival = {
-  /** Fetches the share data and opens the poster; "分享失败" when there is none or it cannot open. */
+  /** Fetches the share data and opens the poster, returning once it is pushed; "分享失败" when there is none or it cannot open. */
   async start(sceneCode: number): Promise<void> {
     const block = openBlockDialog();
     try {
@@ -130,7 +130,10 @@ export const ShareNewArrival = {
         sceneCode,
       });
       block.close();
-      await Routers.navigateTo(SHARE_NEW_ARRIVAL_PATH, { arguments: { shareData } });
+      // The navigation completes only when the poster is closed; the push itself is done by now.
+      void Routers.navigateTo(SHARE_NEW_ARRIVAL_PATH, { arguments: { shareData } }).catch(() =>
+        Toast.show('分享失败'),
+      );
     } catch {
       block.close();
       Toast.show('分享失败');

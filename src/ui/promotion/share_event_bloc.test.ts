@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Log } from 'common';
 import { User } from '@/model/user';
 import { MemorySecureStorage, useSecureStorage } from '@/platform/secure_storage';
 import { RIDER, tokenOf } from '@/sandbox/fixtures/account';
@@ -49,6 +50,7 @@ describe('ShareEventBloc', () => {
 
   it('a share stamps the time and holds even when every report fails, none sent again', async () => {
     vi.spyOn(Date, 'now').mockReturnValue(1_767_000_000_123);
+    const warned = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
     const send = vi.fn(() => Promise.reject(new Error('offline')));
     const bloc = new ShareEventBloc('ACT', 8, send);
     bloc.add(new ReportEvent(1));
@@ -60,6 +62,9 @@ describe('ShareEventBloc', () => {
       ['ACT', 8, true, 1],
       ['ACT', 8, true, null],
     ]);
+    // Each failure is logged as one, nothing more.
+    await vi.waitFor(() => expect(warned).toHaveBeenCalledTimes(3));
+    expect(warned).toHaveBeenCalledWith('share event', 'offline');
   });
 
   it('a save that fails after the permission still counts as a share', async () => {

@@ -41,7 +41,7 @@ export class ShareEventBloc extends Bloc<BaseBlocEvent, BlocState<boolean>> {
 
   private fire(isShare: boolean, shareMode: number | null): void {
     void this.send(this.activityCode, this.eventType, isShare, shareMode).catch((e: unknown) =>
-      Log.fine('share event', e instanceof Error ? e.message : String(e)),
+      Log.warning('share event', e instanceof Error ? e.message : String(e)),
     );
   }
 
