@@ -5,6 +5,11 @@ const graphemes = (text: string): string[] =>
     ? Array.from(new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text), (g) => g.segment)
     : Array.from(text);
 
+/** How many characters the rider sees in the text. */
+export function characterCount(text: string): number {
+  return graphemes(text).length;
+}
+
 /**
  * The text after an edit, kept to `max` characters: an edit past the limit of a text already that long is
  * refused, a longer one keeps its first `max` characters.
