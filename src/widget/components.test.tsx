@@ -955,6 +955,15 @@ describe('links and HTML', () => {
     expect(linkify(text).filter((e) => e.kind === 'link')).toEqual([{ kind: 'link', text: shown, url }]);
   });
 
+  it.each([
+    ['看 https://a.example/x，再看', 'https://a.example/x'],
+    ['戳https://a.example/活动。', 'https://a.example/活动'],
+    ['（https://a.example/b）', 'https://a.example/b'],
+    ['见 https://a.example/c...', 'https://a.example/c'],
+  ])('%s: the address ends before the Chinese punctuation and the full stops', (text, url) => {
+    expect(linkify(text).filter((e) => e.kind === 'link')).toEqual([{ kind: 'link', text: url, url }]);
+  });
+
   it('a mark is drawn as a link but leaves the tap to what holds it', () => {
     const mark: Linkifier = (els) =>
       els.flatMap((e) =>
