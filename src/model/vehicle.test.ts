@@ -120,6 +120,15 @@ describe('display getters', () => {
   });
 
   it.each([
+    [1235, '124'],
+    [1234, '123'],
+    [0, '0'],
+    [null, '--'],
+  ])('currentKm of %s is %s', (mileage, text) => {
+    expect(new Vehicle({ currentMileage: mileage }).currentKm).toBe(text);
+  });
+
+  it.each([
     ['25', '温度:25'],
     ['25,70,9', '温度:25\n骑行载重:70'],
     [null, '设置温度:30\n骑行载重:75'],

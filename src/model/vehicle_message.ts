@@ -46,8 +46,9 @@ export class VehicleMessage {
     return readList(list, VehicleMessage.fromJson, 'data');
   }
 
+  /** Empty for a notice without a time: its 0 would print the epoch's day. */
   get createTimeStr(): string {
-    return timeFormatWith(this.createTime, 'yyyy年MM月dd日 HH:mm:ss');
+    return this.createTime === 0 ? '' : timeFormatWith(this.createTime, 'yyyy年MM月dd日 HH:mm:ss');
   }
 
   toJson(): JsonMap {

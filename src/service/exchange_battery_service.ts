@@ -115,6 +115,7 @@ export class ExchangeBatteryService {
   }
 
   static async getSiteList(
+    pageType: boolean,
     latitude: string | null,
     longitude: string | null,
     page: number,
@@ -134,7 +135,7 @@ export class ExchangeBatteryService {
         city,
         page,
         rows: rowCount,
-        pageType: 1,
+        pageType: flag(pageType, 'pageType') ? 1 : 0,
         keywords,
         specsType,
       },

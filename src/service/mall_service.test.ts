@@ -258,9 +258,19 @@ describe('MallService cart, order and payment requests', () => {
     ['deleting lines', () => MallService.deleteCartItem('7,8'), { cartIds: '7,8' }],
     ['the order list', () => MallService.orderList(2, 10), { page: 2, pageSize: 10 }],
     [
+      'the orders of one status',
+      () => MallService.orderList(1, 10, { status: 3 }),
+      { status: 3, page: 1, pageSize: 10 },
+    ],
+    [
       'a refund',
       () => MallService.submitRefund(9, 2, '不想要了'),
       { orderId: 9, reason: 2, remark: '不想要了' },
+    ],
+    [
+      'a refund of one line',
+      () => MallService.submitRefund(9, 2, '', { orderProductId: 31 }),
+      { orderId: 9, orderProductId: 31, reason: 2, remark: '' },
     ],
     [
       'a payment without instalments',

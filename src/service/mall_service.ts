@@ -300,15 +300,15 @@ export class MallService {
     );
   }
 
-  /** The rider's orders, newest first, without a status filter. */
+  /** The rider's orders, newest first; `status` asks for the orders of that status only. */
   static async orderList(
     page: number,
     pageSize: number,
-    { options, cancelToken }: Call = {},
+    { status = null, options, cancelToken }: { status?: number | null } & Call = {},
   ): Promise<Reply<Order[]>> {
     return post(
       `${SHOP}?c=order&a=orderList`,
-      { page, pageSize },
+      { status, page, pageSize },
       (data) => (data === null || data === undefined ? [] : Order.fromJsonList(data)),
       options,
       { cancelToken },
@@ -331,9 +331,12 @@ export class MallService {
     orderId: number | null,
     reason: number,
     remark: string,
-    { options, cancelToken }: Call = {},
+    { orderProductId = null, options, cancelToken }: { orderProductId?: number | null } & Call = {},
   ): Promise<Reply<null>> {
-    return post(`${SHOP}?c=order&a=refund`, { orderId, reason, remark }, none, options, { cancelToken });
+    // Without a line the refund covers the whole order.
+    return post(`${SHOP}?c=order&a=refund`, { orderId, orderProductId, reason, remark }, none, options, {
+      cancelToken,
+    });
   }
 
   // --- cart ------------------------------------------------------------------------------------

@@ -917,6 +917,22 @@ describe('address lookup', () => {
     expect(container.textContent).toBe(' ');
   });
 
+  it('a lookup overtaken by a newer position leaves the newer address on show', async () => {
+    const answers = new Map<number, (a: string) => void>();
+    bindWidgets({
+      convertCoordinate: async (la, ln) => ({ latitude: la, longitude: ln }),
+      getAddress: (la) => new Promise<string>((resolve) => answers.set(la, resolve)),
+    });
+    const view = (lat: number) => <AddressLoader latitude={lat} longitude={120} address="旧地址" />;
+    const { container, rerender } = render(view(30));
+    await vi.waitFor(() => expect(answers.has(30)).toBe(true));
+    rerender(view(31));
+    await vi.waitFor(() => expect(answers.has(31)).toBe(true));
+    await act(async () => answers.get(31)!('新地址'));
+    await act(async () => answers.get(30)!('旧位置的地址'));
+    expect(container.textContent).toBe('新地址');
+  });
+
   it('a lookup under way draws no spinner by itself; a redraw meanwhile shows one until the address comes', async () => {
     let answer: ((a: string) => void) | null = null;
     bindWidgets({
@@ -953,6 +969,15 @@ describe('links and HTML', () => {
     ['见 https://www.keli.example', 'https://www.keli.example', 'https://www.keli.example'],
   ])('%s: an address without a scheme opens with "http://"', (text, shown, url) => {
     expect(linkify(text).filter((e) => e.kind === 'link')).toEqual([{ kind: 'link', text: shown, url }]);
+  });
+
+  it.each([
+    ['看 https://a.example/x，再看', 'https://a.example/x'],
+    ['戳https://a.example/活动。', 'https://a.example/活动'],
+    ['（https://a.example/b）', 'https://a.example/b'],
+    ['见 https://a.example/c...', 'https://a.example/c'],
+  ])('%s: the address ends before the Chinese punctuation and the full stops', (text, url) => {
+    expect(linkify(text).filter((e) => e.kind === 'link')).toEqual([{ kind: 'link', text: url, url }]);
   });
 
   it('a mark is drawn as a link but leaves the tap to what holds it', () => {

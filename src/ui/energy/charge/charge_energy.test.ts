@@ -1,5 +1,7 @@
 import { Log } from 'common';
-import { describe, expect, it, vi } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { Station } from '@/model/charge/charging_device';
 
 import { StageState } from '@/ui/state_mixin';
@@ -12,7 +14,8 @@ import {
   ChargeEnergyPreNotifier,
   type StationSources,
 } from './charge_energy_notifiers';
-import { offersResearch, radiusItems, researchPlace } from './charge_energy_page';
+import { FakeMapController } from '@/platform/map/testing/fake_map';
+import { drawStations, offersResearch, radiusItems, researchPlace } from './charge_energy_page';
 
 const reply = <T>(data: T | null, code = 0): Reply<T> =>
   ({ data: new Result<T>(code, code ? 'no' : 'ok', data) }) as Reply<T>;
@@ -207,5 +210,50 @@ describe('station holders', () => {
     );
     await n.update(1, 2, 300);
     expect(n.state).toBe(StageState.error);
+  });
+});
+
+describe('the map redraw', () => {
+  // The circle takes the brand token, which a unit test's page does not load: its value comes from the sheet.
+  beforeAll(() => {
+    const sheet = readFileSync(join(process.cwd(), 'src/design/tokens.css'), 'utf8');
+    const brand = /--color-brand:\s*(#[0-9a-f]{6})/i.exec(sheet)?.[1] ?? '';
+    document.documentElement.style.setProperty('--color-brand', brand);
+  });
+  const centre = { latitude: 39.9, longitude: 116.4 };
+  const placed = (id: string, latitude: number | null) =>
+    Station.fromJson({ siteId: id, latitude, longitude: latitude === null ? null : 116.41 });
+
+  it.each([
+    ["on the map's creation sets zoom 15", true, 15],
+    ['later keeps the zoom', false, undefined],
+  ])('%s, draws the circle and one store pin per placed station', async (_name, created, zoom) => {
+    const c = new FakeMapController();
+    const markers = await drawStations(c, centre, 300, [placed('a', 39.91), placed('b', null)], created);
+    await settle();
+    expect(c.ops()).toEqual(['clear', 'camera', 'circle', 'marker']);
+    expect(c.of('camera')[0]).toMatchObject({ target: centre, zoom });
+    // The brand's cyan #65C3E3 at 16 % for both the fill and the line.
+    expect(c.of('circle')[0]?.options).toMatchObject({
+      center: centre,
+      radius: 300,
+      strokeWidth: 1,
+      fillColor: 'rgba(101, 195, 227, 0.16)',
+      strokeColor: 'rgba(101, 195, 227, 0.16)',
+    });
+    expect(c.of('marker')[0]?.options).toMatchObject({
+      anchor: { x: 0.5, y: 1 },
+      draggable: false,
+      infoWindowEnable: false,
+      object: { data: 'a', selectedIcon: 'assets/ic_marker_store_selected.png' },
+    });
+    expect([...markers.keys()]).toEqual(['a']);
+  });
+
+  it('a reply without stations clears the pins and keeps the circle', async () => {
+    const c = new FakeMapController();
+    await drawStations(c, centre, 1000, [], false);
+    expect(c.ops()).toEqual(['clear', 'camera', 'circle']);
+    expect(c.of('circle')[0]?.options.radius).toBe(1000);
   });
 });

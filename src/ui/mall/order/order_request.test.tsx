@@ -74,11 +74,16 @@ describe('the refund request page', () => {
     view.unmount();
   });
 
-  it('keeps at most 200 characters of the note', () => {
+  it.each([
+    ['characters', '好'],
+    ['emoji, each one character', '😀'],
+  ])('keeps at most 200 %s of the note', (_, character) => {
     const { view } = openRefund(1, async () => reply(0, 'ok'));
     const note = screen.getByPlaceholderText('请填写退款说明，选填…') as HTMLTextAreaElement;
-    fireEvent.change(note, { target: { value: '好'.repeat(230) } });
-    expect([note.value.length, screen.getByText('200/200').textContent]).toEqual([200, '200/200']);
+    fireEvent.change(note, { target: { value: character.repeat(230) } });
+    expect([note.value, screen.getByText('200/200').textContent]).toEqual([character.repeat(200), '200/200']);
+    fireEvent.change(note, { target: { value: note.value + character } });
+    expect(note.value).toBe(character.repeat(200));
     view.unmount();
   });
 });

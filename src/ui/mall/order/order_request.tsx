@@ -15,6 +15,7 @@ import { NETWORK_RETRY, toastFailure } from '@/ui/common/failure_text';
 import './order.css';
 import { tapProps } from '@/widget/key_tap';
 import { useSubmitGuard } from '@/widget/submit_guard';
+import { characterCount, limitCharacters } from '@/utils/text_limit';
 
 export const CANCEL_REASONS: ReadonlyArray<readonly [number, string]> = [
   [1, '价格有点贵'],
@@ -118,12 +119,11 @@ export function RequestRefundPage({ id }: RoutePageProps) {
           <div className="mall-refund__note">
             <textarea
               placeholder="请填写退款说明，选填…"
-              maxLength={REFUND_NOTE_MAX}
               value={note}
-              onChange={(e) => setNote(e.target.value.slice(0, REFUND_NOTE_MAX))}
+              onChange={(e) => setNote(limitCharacters(note, e.target.value, REFUND_NOTE_MAX))}
             />
             <span className="mall-refund__counter">
-              {note.length}/{REFUND_NOTE_MAX}
+              {characterCount(note)}/{REFUND_NOTE_MAX}
             </span>
           </div>
           <div className="mall-refund__tips-title">温馨提示</div>

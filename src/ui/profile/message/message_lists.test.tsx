@@ -332,6 +332,8 @@ describe("a vehicle card's time and extra line", () => {
     expect([0, 2].map((i) => extra(i).querySelectorAll('.vehicle-notice__bar').length)).toEqual([0, 1]);
     expect(extra(3).textContent).toBe(`点击查看车辆最新版本注：${S.current.ota_upgrade_success_tip}`);
     expect(cards[0]!.querySelector('.vehicle-notice__time')!.textContent).toBe('2024年05月06日 07:08:09');
+    // A notice without a time draws no chip rather than the epoch's day.
+    expect(cards[1]!.querySelector('.vehicle-notice__time')!.childElementCount).toBe(0);
     fireEvent.click(within(cards[5]!).getByText('点击查看订单详情'));
     expect(nav).toHaveBeenCalledWith('/homeService/orderDetail?id=');
   });

@@ -66,9 +66,7 @@ function VehicleNotice({ m }: { m: VehicleMessage }) {
   const tag = statusTag(m.status);
   return (
     <div className="vehicle-notice" data-testid="vehicle-notice">
-      <div className="vehicle-notice__time">
-        <span>{m.createTimeStr}</span>
-      </div>
+      <div className="vehicle-notice__time">{m.createTimeStr && <span>{m.createTimeStr}</span>}</div>
       <div className="vehicle-notice__card">
         <div className="vehicle-notice__head">
           <span className="vehicle-notice__name">{m.alarmName ?? ''}</span>

@@ -71,6 +71,28 @@ describe('the share account editor', () => {
     for (const s of [shown, pop, save]) s.mockRestore();
   });
 
+  it('a second tap while the save runs sends nothing more', async () => {
+    let answer: (r: Reply<number | null>) => void = () => undefined;
+    const save = vi
+      .spyOn(VehicleService, 'saveVehicleShareInfo')
+      .mockImplementation(() => new Promise((done) => (answer = done)));
+    const pop = vi.spyOn(Routers, 'pop').mockImplementation(() => undefined);
+    const item = new VehicleShareItem({
+      id: 4,
+      sharedName: '小李',
+      sharedPhone: '13800000002',
+      sharedExpressTime: 1_800_000_000_000,
+    });
+    editor({ cardId: 1, item }, { vehicleCode: 'C' });
+    const confirm = await screen.findByText('确定');
+    fireEvent.click(confirm);
+    fireEvent.click(confirm);
+    answer({ data: new Result(0, '', 4) } as Reply<number | null>);
+    await waitFor(() => expect(pop).toHaveBeenCalledOnce());
+    expect(save).toHaveBeenCalledOnce();
+    for (const s of [pop, save]) s.mockRestore();
+  });
+
   it.each([
     ['its id', 4, 4],
     ['no id when the list gave the account without one', null, null],

@@ -23,6 +23,7 @@ import { ZubLinkText } from '@/widget/zub_link_text';
 import { ShareDraft } from './vehicle_share_draft';
 import './share.css';
 import { tapProps } from '@/widget/key_tap';
+import { useSubmitGuard } from '@/widget/submit_guard';
 
 export { canConfirm } from './vehicle_share_draft';
 
@@ -86,9 +87,7 @@ export function VehicleShareInfoPage({ route }: { route: { args: unknown } }) {
     (d) => d.dispose(),
   );
   const draft = useNotifier(made ?? IDLE_DRAFT);
-  if (!made) return null;
   const { item, name, phone, nameField, phoneField } = draft;
-  const onChanged = (n: string, p: string) => draft.setInput(n, p);
 
   const selectDate = async () => {
     const now = new Date();
@@ -100,7 +99,8 @@ export function VehicleShareInfoPage({ route }: { route: { args: unknown } }) {
     if (day) draft.setExpiry(expiryOfDay(day));
   };
 
-  const confirm = async () => {
+  // One save per tap: an account is created once.
+  const confirm = useSubmitGuard(async () => {
     const missing = missingInput(item);
     if (missing) {
       await showMessageDialog({ title: missing, positive: '确定' });
@@ -125,7 +125,9 @@ export function VehicleShareInfoPage({ route }: { route: { args: unknown } }) {
         arguments: { id: answer.data },
         replace: true,
       });
-  };
+  });
+  if (!made) return null;
+  const onChanged = (n: string, p: string) => draft.setInput(n, p);
 
   const stopShare = async () => {
     const ok = await showMessageDialog({

@@ -12,7 +12,8 @@ import { MainTabType } from '@/ui/app_state';
 import { mapToQueryString } from '@/utils/convert_util';
 import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
-import { isSilent, outcome } from '@/utils/result';
+import { outcome } from '@/utils/result';
+import { failureText, NETWORK_TEXT } from '@/ui/common/failure_text';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubButton } from '@/widget/zub_button';
 import { ZubOutlineButton } from '@/widget/zub_outline_button';
@@ -52,7 +53,8 @@ async function openIdentityStep(tag: BatteryTag): Promise<void> {
   const answer = await outcome(BatteryService.getAuthInfo());
   dialog.close();
   if (!answer.ok) {
-    if (!isSilent(answer.failure)) Toast.show(answer.failure.text);
+    // The server's refusal says why; a call that did not come back says "网络异常".
+    Toast.show(failureText(answer.failure, NETWORK_TEXT));
     return;
   }
   void Routers.navigateTo(Routers.activityInstallmentAgreement, {
