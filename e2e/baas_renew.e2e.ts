@@ -210,6 +210,13 @@ describe('the rental bill: "BaaS服务续费"', () => {
       [bill, 'width', '360px'],
       [page.locator('.baas-renew__card').last(), 'border-top-left-radius', '0px'],
     ]);
+    // The success picture at its own size: no size is given for it.
+    const success = page.locator('[data-asset="assets/img_renew_success.png"] img').last();
+    await expect
+      .poll(() =>
+        success.evaluate((i: HTMLImageElement) => [i.getBoundingClientRect().width, i.naturalWidth]),
+      )
+      .toEqual([120, 120]);
     await button(page, '查看更多').click();
     await text(page, '第10期（扣款日：2027-10-15）').waitFor();
     await button(page, '收起').waitFor();

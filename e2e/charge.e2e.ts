@@ -31,7 +31,7 @@ async function typeAmount(page: Page, amount: string): Promise<void> {
 // "预付金额：" grey while no package is chosen. The heading has no weight of its own. The fee row, the heading,
 // the sockets' status lines, the tag and "预付金额：" give no size: the body's 14; the fee row, "详情" and the
 // heading no colour either: the page's text colour.
-/** The stops a drag may take each open sheet to: only its full height, so a drag down never closes it. */
+/** The stops a drag may take each open sheet to: closed (0) and its full height, as a drag down closes a sheet. */
 const sheetStops = (page: Page) =>
   page.evaluate(() =>
     [...document.querySelectorAll<HTMLIonModalElement>('ion-modal.zub-sheet-modal')].map(
@@ -160,7 +160,7 @@ describe('starting a public charge', () => {
     await text(page, '收费标准：').waitFor({ timeout: TIMEOUT });
     await text(page, '设备编号：3000000001').waitFor();
     await expectLook(page, FULL_HEIGHT_SHEET);
-    expect(await sheetStops(page)).toEqual([[1]]);
+    expect(await sheetStops(page)).toEqual([[0, 1]]);
     // The station's name in the regular weight; the device number and the rules in grey, the rules 13.
     await expectLook(page.getByTestId('fee-template'), [
       ['.fee-template__station', 'font-weight', '400'],
@@ -279,8 +279,11 @@ describe('starting a public charge', () => {
     await page.locator('.charge-option__row', { hasText: '红包' }).click();
     await text(page, '选择红包').waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'red-packet-chooser');
-    // Neither the option sheet nor the red-packet sheet over it closes on a drag down.
-    expect(await sheetStops(page)).toEqual([[1], [1]]);
+    // The option sheet and the red-packet sheet over it both close on a drag down.
+    expect(await sheetStops(page)).toEqual([
+      [0, 1],
+      [0, 1],
+    ]);
     const redPackets = await page.locator('.charge-sheet--grey').boundingBox();
     expect(redPackets!.height).toBeGreaterThanOrEqual(optionSheet!.height);
     // A nearly transparent barrier over the option sheet.
@@ -417,7 +420,10 @@ describe('starting a public charge', () => {
       await page.locator('.charge-product', { hasText: /^2元$/ }).click();
       await page.locator('.charge-option__row', { hasText: '支付方式' }).click();
       await text(page, '选择支付方式').waitFor({ timeout: TIMEOUT });
-      expect(await sheetStops(page)).toEqual([[1], [1]]);
+      expect(await sheetStops(page)).toEqual([
+        [0, 1],
+        [0, 1],
+      ]);
       // Each channel with its picture by key; the stored-value card coming later, grey and without a check box.
       const rows = page.locator('.pay-type-row');
       expect(

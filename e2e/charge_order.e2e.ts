@@ -112,12 +112,12 @@ describe('a running charge', () => {
     await text(page, '350W').waitFor({ timeout: TIMEOUT });
     // Location 4 shows its pop-up (with the switch); back closes it and stays on the bill.
     await page.locator('.ad-popup').waitFor({ timeout: TIMEOUT });
-    // It is at most 350 wide, the picture as wide as the column at 7 : 8 with corners of 10, 20 above a white
-    // close mark of 32 with 8 around it.
+    // It is at most 350 wide including 15 on each side: the picture 320 at 7 : 8 with corners of 10, 20 above
+    // a white close mark of 32 with 8 around it.
     await expectLook(page.locator('.ad-popup'), [
-      [':scope', 'width', 350],
-      ['[aria-label="查看广告"]', 'box-width', 350],
-      ['[aria-label="查看广告"]', 'box-height', 400],
+      [':scope', 'box-width', 350],
+      ['[aria-label="查看广告"]', 'box-width', 320],
+      ['[aria-label="查看广告"]', 'box-height', 365.7],
       ['[aria-label="查看广告"] .zub-picture', 'border-top-left-radius', 10],
       ['.ad-popup__close', 'margin-top', 20],
       ['.ad-popup__close', 'width', 48],

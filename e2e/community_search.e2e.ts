@@ -136,6 +136,13 @@ describe('community search', () => {
     ]);
     // A post's title at most 2 lines, cut without an ellipsis.
     await expectLook(article, [['.community-search__title', 'lines', '2 lines, cut']]);
+    // The divider's line is one physical pixel: an inset line, not a 0.5 box's ground (a whole point high).
+    expect(
+      await shownTab(page)
+        .locator('.community-search__divider--40')
+        .first()
+        .evaluate((e) => getComputedStyle(e, '::after').boxShadow),
+    ).toBe('rgb(229, 229, 229) 0px -0.5px 0px 0px inset');
 
     // The results swipe: a finger moving left from the articles brings the posts, the strip with them.
     await swipeLeftAcross(page, search(page).locator('.community-search__pages'));
@@ -163,6 +170,12 @@ describe('community search', () => {
       [rider, 'padding-top', '15px'],
       [rider, 'padding-left', '25px'],
       [shownTab(page).locator('.community-search__hairline').first(), 'height', '0.5px'],
+      // One physical pixel: a line inset in the 0.5 box.
+      [
+        shownTab(page).locator('.community-search__hairline').first(),
+        'box-shadow',
+        'rgb(229, 229, 229) 0px 0.5px 0px 0px inset',
+      ],
       [shownTab(page).locator('.community-search__hairline').first(), 'margin-left', '81px'],
       [followPill, 'width', '65px'],
       [followPill, 'background-color', '#F5F5F5'],

@@ -103,6 +103,18 @@ describe('vehicle session login', () => {
   });
 
   it.each([
+    ['not hexadecimal', 'zz'.repeat(16)],
+    ['too short for a key', 'abcd'],
+    ['too long for a key', 'ab'.repeat(32)],
+  ])('a stored key %s is not used: the challenge runs and its key replaces it', async (_, stored) => {
+    store.entries.set(BLUETOOTH_INITIAL_KEY, stored);
+    const r = await settle(lock());
+    expect(r.value).toBe(true);
+    expect(vehicle.received).toEqual([AUTH, AUTH, LOGIN, REQUEST]);
+    expect(store.entries.get(BLUETOOTH_INITIAL_KEY)).toMatch(/^[0-9a-f]{32}$/);
+  });
+
+  it.each([
     [
       'a login refused for another reason',
       (v: SimVehicle) => (v.faults.refuseLoginWith = 0x05),

@@ -230,10 +230,15 @@ export async function _reset(): Promise<void> {
   if (Capacitor.getPlatform() === 'ios') setBleCentral();
 }
 
+/** The challenge, and so the key derived from it, is one AES-128 key long. */
+const KEY_LENGTH = 16;
+
 async function readStoredKey(): Promise<number[] | null> {
   try {
     const text = await secureStorage.get(BLUETOOTH_INITIAL_KEY);
-    return text ? DataUtil.fromHexString(text) : null;
+    const key = text ? DataUtil.fromHexString(text) : null;
+    if (key && key.length !== KEY_LENGTH) throw new RangeError(`${key.length} bytes`);
+    return key;
   } catch {
     Log.warning('stored Bluetooth key unreadable; the vehicle will be challenged again');
     return null;
@@ -280,8 +285,6 @@ export async function _login(state: LoginState): Promise<void> {
   }
 }
 
-const CHALLENGE_LENGTH = 16;
-
 /** Answers one authorize or login reply; returns the key in force afterwards. */
 export async function _handleLogin(event: BluetoothEvent, state: LoginState): Promise<number[] | null> {
   const data = event.data ?? {};
@@ -292,8 +295,7 @@ export async function _handleLogin(event: BluetoothEvent, state: LoginState): Pr
       login.completeError(new BleFailure('refused', '认证失败'));
     } else if (authCtrlTypeFromValue(data.ctrl) === 'challenge') {
       const challenge = data.challengeWords ?? [];
-      // The key is as long as the challenge and must be an AES-128 key.
-      if (challenge.length !== CHALLENGE_LENGTH) throw new BleFailure('refused', '认证失败');
+      if (challenge.length !== KEY_LENGTH) throw new BleFailure('refused', '认证失败');
       key = BluetoothUtil.deriveInitialKey(deviceName, deviceToken, challenge);
       void secureStorage.set(BLUETOOTH_INITIAL_KEY, DataUtil.toHexString(key)).catch(() => {
         Log.warning('could not keep the Bluetooth key');

@@ -8,6 +8,7 @@ import { savedPictureName } from './image_browser_page';
 import { MediaSelecter } from '@/ui/media_select/media_selecter';
 import { makerWebHosts } from '@/router/maker_hosts';
 import {
+  chooseFiles,
   isMakerFrame,
   logoutDecision,
   logoutMessageOf,
@@ -75,6 +76,36 @@ describe('navigation decisions', () => {
     ['weixin://dl/business', false, NavigationDecision.navigate],
   ])('%s in the main frame (%s) is %s', (url, main, decision) => {
     expect(mainFrameDecision(url, main)).toBe(decision);
+  });
+});
+
+describe('chooseFiles', () => {
+  afterEach(() => vi.restoreAllMocks());
+  type Picked = Awaited<ReturnType<typeof MediaSelecter.selectPicture>>;
+  const items = (...ids: string[]) => ids.map((id) => ({ id })) as unknown as Picked;
+
+  type Row = [string, () => Promise<Picked>, (m: { id: string }) => Promise<string>, string[] | null];
+  it.each<Row>([
+    ['cancelled or refused: none', async () => null, async () => '/x.jpg', null],
+    ['a failing picker: none', () => Promise.reject(new Error('picker')), async () => '/x.jpg', null],
+    [
+      'a failing compression: none',
+      async () => items('a', 'b'),
+      () => Promise.reject(new Error('disk')),
+      null,
+    ],
+    [
+      'two pictures: their files in the order picked',
+      async () => items('a', 'b'),
+      async (m) => `/${m.id}.jpg`,
+      ['/a.jpg', '/b.jpg'],
+    ],
+  ])('%s', async (_name, pick, compress, answer) => {
+    vi.spyOn(MediaSelecter, 'selectPicture').mockImplementation(pick);
+    vi.spyOn(MediaSelecter, 'compress').mockImplementation(
+      compress as unknown as typeof MediaSelecter.compress,
+    );
+    expect(await chooseFiles()).toEqual(answer);
   });
 });
 

@@ -64,6 +64,20 @@ describe('a claim', () => {
   });
 });
 
+describe('a vehicle the server says cannot claim', () => {
+  it('tells its reason at "确认领取" and sends nothing', async () => {
+    vi.spyOn(PromotionService, 'getVehicleInfo').mockResolvedValue({
+      data: new Result(0, null, new VehicleInfo('KL1', 'Q3', 'B1', '48V', '13800000001', '车辆不在线')),
+    } as Reply<VehicleInfo>);
+    vi.spyOn(MapService.instance, 'getLocationAndPermission').mockResolvedValue(here);
+    const claim = vi.spyOn(PromotionService, 'getCouponForOrder');
+    renderRoutedPage('/inviteCar/getPrize');
+    await act(async () => fireEvent.click(await enterCode()));
+    await vi.waitFor(() => expect(toasts).toEqual(['车辆不在线']));
+    expect(claim).not.toHaveBeenCalled();
+  });
+});
+
 describe('"确认领取"', () => {
   it('is enabled only while the code has six digits, and the code stops at six', async () => {
     vi.spyOn(MapService.instance, 'getLocationAndPermission').mockResolvedValue(here);

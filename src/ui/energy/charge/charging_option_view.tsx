@@ -428,7 +428,7 @@ function ChargingOptionView({ params, close }: { params: ChargingParameter; clos
               if (params.redPacketList.length === 0) return;
               void showModalBottomView<void>(
                 (c) => <RedPacketSheet params={params} minHeight={optionHeight()} close={() => c()} />,
-                { fullHeight: true, faintBarrier: true, fixed: true },
+                { fullHeight: true, faintBarrier: true },
               ).then(redraw);
             }}
           >
@@ -457,7 +457,7 @@ function ChargingOptionView({ params, close }: { params: ChargingParameter; clos
                   onBack={() => c()}
                 />
               ),
-              { fullHeight: true, faintBarrier: true, fixed: true },
+              { fullHeight: true, faintBarrier: true },
             ).then(redraw)
           }
         >
@@ -475,10 +475,8 @@ function ChargingOptionView({ params, close }: { params: ChargingParameter; clos
 }
 
 export function showChargingOption(params: ChargingParameter): Promise<boolean | undefined> {
-  // Closed by its barrier or its button; a drag down does not close it.
   return showModalBottomView<boolean>((close) => <ChargingOptionView params={params} close={close} />, {
     fullHeight: true,
-    fixed: true,
   });
 }
 
@@ -636,7 +634,7 @@ export function showFeeTemplate(
   const source = of instanceof ChargingDevice ? feeSourceOfDevice(of) : feeSourceOfOrder(of);
   return showModalBottomView<void>(
     (close) => <FeeTemplateView source={source} showSwitch={showSwitch} close={() => close()} />,
-    { fullHeight: true, fixed: true },
+    { fullHeight: true },
   );
 }
 

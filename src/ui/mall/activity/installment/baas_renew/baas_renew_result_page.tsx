@@ -10,7 +10,8 @@ import { useAppState } from '@/ui/app_context';
 import { Toolbar } from '@/widget/toolbar';
 import { foldedHeight } from '../baas_prepay/pay_success_page';
 import { RenewButton } from '../bill_item';
-import { AssetPicture } from '../installment_views';
+import { installmentAsset } from '../installment_assets';
+import { Picture } from '@/widget/picture';
 import { IonIcon } from '@/widget/ion_icon';
 import { chevronDown } from '@/widget/ionicons';
 import '../installment.css';
@@ -66,7 +67,11 @@ export function BaasRenewResultPage({ route }: RoutePageProps) {
       <IonContent>
         <div className="baas-renew baas-renew--done">
           <div className="baas-renew__card baas-renew-done">
-            <AssetPicture name="assets/img_renew_success.png" size={80} />
+            <Picture
+              src={installmentAsset('assets/img_renew_success.png')}
+              asset="assets/img_renew_success.png"
+              alt=""
+            />
             <div className="baas-renew-done__title">{isAutoRenew ? '开通连续包月成功!' : '支付成功!'}</div>
           </div>
           {isAutoRenew ? (
