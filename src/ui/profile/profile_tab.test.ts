@@ -37,7 +37,6 @@ describe('a recorded sign-in', () => {
     ['4 days, 5 points', { signDay: 4, signInScore: 5, scoreNum: 125 }, '连续4天签到，+5积分', 4, 125],
     ['4 days, no points', { signDay: 4, signInScore: 0 }, '连续4天签到', 4, 0],
     ['no day count, 5 points', { signInScore: 5 }, '签到成功，+5积分', 0, 0],
-    ['empty data', null, '签到成功', 0, 0],
   ])('%s', (_, data, title, days, score) => {
     const before = rider({ detailInfo: UserDetail.fromJson({ scoreNum: 120 }) });
     const done = signedInResult(before, data);
@@ -107,6 +106,12 @@ describe('the daily sign-in', () => {
       '今天已领取',
     ],
     ['a transport failure', rider(), () => Promise.reject(new Error('offline')), '网络异常, 请重试'],
+    [
+      'a success without its record',
+      rider(),
+      () => Promise.resolve({ data: new Result(0, null, null) }),
+      '网络异常, 请重试',
+    ],
     ['a phone that is not a number', rider({ phone: '138-0000' }), undefined, '网络异常, 请重试'],
     ['no phone', rider({ phone: null }), undefined, '网络异常, 请重试'],
   ])('%s: the dialog closes, a toast, nothing stored', async (_, user, reply, toast) => {

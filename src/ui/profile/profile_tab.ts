@@ -30,18 +30,15 @@ export function counters(user: User | null): Counters {
 }
 
 /** The title of a recorded sign-in and the copy of the user that holds it. */
-export function signedInResult(
-  user: User,
-  data: Record<string, unknown> | null,
-): { title: string; user: User } {
-  const score = toInt(data?.['signInScore']);
-  const days = toInt(data?.['signDay']);
+export function signedInResult(user: User, data: Record<string, unknown>): { title: string; user: User } {
+  const score = toInt(data['signInScore']);
+  const days = toInt(data['signDay']);
   const bonus = score !== 0 ? `，+${score}积分` : '';
   const copy = User.fromJson(JSON.parse(JSON.stringify(user.toJson())) as Record<string, unknown>);
   copy.isSignIn = true;
   copy.signInNum = days;
   copy.detailInfo ??= new UserDetail();
-  copy.detailInfo.scoreNum = toInt(data?.['scoreNum']);
+  copy.detailInfo.scoreNum = toInt(data['scoreNum']);
   const title = days !== 0 ? `连续${days}天签到${bonus}` : `签到成功${bonus}`;
   return { title, user: copy };
 }
@@ -93,7 +90,12 @@ export async function runSignIn(deps: SignInDeps, alreadySigned: boolean): Promi
     fail(failureText(answer.failure) ?? '');
     return;
   }
-  const done = signedInResult(user, answer.data ?? null);
+  // A success without its record holds no points or days: read as none, the rider's points would show 0.
+  if (!answer.data) {
+    fail(NETWORK_FAILED);
+    return;
+  }
+  const done = signedInResult(user, answer.data);
   try {
     await deps.store(done.user);
   } catch {

@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { CartItem, ShoppingCart } from '@/model/mall/cart';
-import type { Product } from '@/model/mall/product';
+import { LeaveMessage, Product } from '@/model/mall/product';
 import { MallService } from '@/service/mall_service';
 import { ShoppingCartNotifier, ShoppingCartNotifierContext } from '@/ui/common/shopping_cart_notifier';
 import { type FailedCallKind, failedCall } from '@/test/failed_calls';
@@ -11,6 +11,14 @@ import { bindTestWidgets } from '@/widget/testing';
 import { Toast } from '@/widget/toast';
 import { CartBloc } from './bloc/cart_bloc';
 import { useCartPage } from './use_cart_page';
+
+const panel = vi.hoisted(() => ({ shown: null as null | { props: { onSelect(m: unknown[]): void } } }));
+vi.mock(import('@/widget/bottom_view'), async (original) => ({
+  ...(await original()),
+  showModalBottomView: (async (build: (close: () => void) => unknown) => {
+    panel.shown = build(() => undefined) as typeof panel.shown;
+  }) as never,
+}));
 
 beforeAll(() => bindTestWidgets());
 afterEach(() => vi.restoreAllMocks());
@@ -62,6 +70,37 @@ describe('a failed cart call', () => {
     };
     expect(await told(() => hook.current.select(line, true), ticked, onTick)).toEqual(onTick);
     expect(await told(() => hook.current.editProperty(line), looked, onPanel)).toEqual(onPanel);
+  });
+});
+
+describe('a line edited in the property panel', () => {
+  it('sends its messages as the panel holds them, an unfilled one without a value', async () => {
+    const product = Product.fromJson({
+      id: 8,
+      leaveMessage: [
+        { fieldName: '备注', fieldType: 'text' },
+        { fieldName: '车架号', fieldType: 'text' },
+      ],
+    });
+    vi.spyOn(MallService, 'productDetail').mockResolvedValue({ data: new Result(0, null, product) } as never);
+    const edit = vi
+      .spyOn(MallService, 'editCartItem')
+      .mockResolvedValue({ data: new Result(0, null, null) } as never);
+    panel.shown = null;
+    const hook = page();
+    act(() => hook.current.editProperty(line));
+    await vi.waitFor(() => expect(panel.shown).not.toBeNull());
+    // What the rider filled in: the frame number, not the note.
+    const filled = [
+      LeaveMessage.fromJson({ fieldName: '备注', fieldType: 'text' }),
+      LeaveMessage.fromJson({ fieldName: '车架号', fieldType: 'text', value: 'VIN1' }),
+    ];
+    act(() => panel.shown!.props.onSelect(filled));
+    await vi.waitFor(() => expect(edit).toHaveBeenCalledOnce());
+    expect(edit.mock.calls[0]![0].messageList).toEqual([
+      { name: '备注', type: 'text', value: null },
+      { name: '车架号', type: 'text', value: 'VIN1' },
+    ]);
   });
 });
 

@@ -17,6 +17,7 @@ import { Toast } from '@/widget/toast';
 import { NETWORK_RETRY, tellUnreadable, toastFailure } from '@/ui/common/failure_text';
 import { PropertyInfoPage } from '../product/property_info_page';
 import { type CartBloc, SelectEvent } from './bloc/cart_bloc';
+import { messageMaps } from './cart_mixin';
 import { cartPanelHeight, chosenUnits, submitVerdict } from './cart_rules';
 import { useSubmitGuard } from '@/widget/submit_guard';
 
@@ -158,11 +159,7 @@ export function useCartPage(bloc: CartBloc) {
               productId,
               skuId: sku?.skuId ?? null,
               quantity: line.quantityIsEdited(selection) ? (selection.get(COUNT_KEY) ?? null) : null,
-              messageList: messages.map((m) => ({
-                name: m.fieldName ?? '',
-                type: m.fieldType ?? '',
-                value: m.value ?? '',
-              })),
+              messageList: messageMaps(messages),
             });
           }}
         />

@@ -108,13 +108,13 @@ function BaasPrepayView({ bloc }: { bloc: BaasPrepayBloc }) {
       }),
   );
 
-  useEffect(() => void reporter.report(1, null), [reporter]);
+  useEffect(() => void reporter.report(1, () => selectedRef.current), [reporter]);
   useEffect(() => {
     if (!state.isLoading && !selectedRef.current) setSelected(state.data?.[0] ?? null);
   }, [state]);
 
   const showPaid = (result: PayResult, offer: BaasPrepayTemplate | null) => {
-    if (offer) void reporter.report(3, offer);
+    if (offer) void reporter.report(3, () => offer);
     void Routers.navigateTo(Routers.baasPrepaySuccess, {
       arguments: (result.data as (BaasPeriod | null)[] | null) ?? [],
     });
@@ -125,7 +125,7 @@ function BaasPrepayView({ bloc }: { bloc: BaasPrepayBloc }) {
     async () => {
       const offer = selectedRef.current;
       if (!offer) return null;
-      void reporter.report(2, offer);
+      void reporter.report(2, () => offer);
       const dialog = openBlockDialog();
       try {
         const result = await PayService.instance.baasPrepay({ type: payType, templateId: offer.id });

@@ -31,9 +31,9 @@ function reporter(over: Partial<ReportDeps> = {}) {
 describe('prepay reports', () => {
   it('asks for the place once and sends each event with the offer', async () => {
     const { r, deps, sent } = reporter();
-    await r.report(1, null);
-    await r.report(2, offer);
-    await r.report(3, offer);
+    await r.report(1, () => null);
+    await r.report(2, () => offer);
+    await r.report(3, () => offer);
     expect(deps.getLocation).toHaveBeenCalledTimes(1);
     expect(deps.getLocation).toHaveBeenCalledWith(5);
     expect(sent).toEqual([
@@ -47,9 +47,9 @@ describe('prepay reports', () => {
     const place = { province: '浙江省', city: '杭州市', district: '西湖区' };
     const getLocation = vi.fn().mockResolvedValueOnce(null).mockResolvedValue(place);
     const { r, deps, sent } = reporter({ getLocation });
-    await r.report(1, null);
-    await r.report(2, offer);
-    await r.report(3, offer);
+    await r.report(1, () => null);
+    await r.report(2, () => offer);
+    await r.report(3, () => offer);
     expect(deps.getLocation).toHaveBeenCalledTimes(2);
     expect(sent.map((s) => s[1])).toEqual([null, '浙江省杭州市西湖区', '浙江省杭州市西湖区']);
   });
@@ -60,8 +60,8 @@ describe('prepay reports', () => {
       .mockRejectedValueOnce(new Error('timed out'))
       .mockResolvedValue({ province: '浙江省', city: '杭州市', district: '西湖区' });
     const { r, sent } = reporter({ getLocation });
-    await r.report(1, null);
-    await r.report(2, offer);
+    await r.report(1, () => null);
+    await r.report(2, () => offer);
     expect(sent).toEqual([['1188', '浙江省杭州市西湖区', '预付12个月', 2]]);
   });
 
@@ -71,13 +71,25 @@ describe('prepay reports', () => {
       getLocation: async () => null,
       send: async (...args) => void sent.push(args),
     });
-    await r.report(1, null);
+    await r.report(1, () => null);
     expect(sent).toEqual([[null, null, null, 1]]);
+  });
+
+  it('the first report carries the offer chosen while the place was asked for', async () => {
+    let chosen: BaasPrepayTemplate | null = null;
+    const { r, sent } = reporter({
+      getLocation: async () => {
+        chosen = offer;
+        return null;
+      },
+    });
+    await r.report(1, () => chosen);
+    expect(sent).toEqual([['1188', null, '预付12个月', 1]]);
   });
 
   it('a failing report is ignored', async () => {
     const { r } = reporter({ send: async () => Promise.reject(new Error('down')) });
-    await expect(r.report(1, offer)).resolves.toBeUndefined();
+    await expect(r.report(1, () => offer)).resolves.toBeUndefined();
   });
 });
 

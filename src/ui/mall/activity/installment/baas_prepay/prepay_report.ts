@@ -20,13 +20,15 @@ export class PrepayReporter {
 
   constructor(private readonly deps: ReportDeps) {}
 
-  async report(type: 1 | 2 | 3, offer: BaasPrepayTemplate | null): Promise<void> {
+  /** `offer` is read once the place is known: the offers may have come while the page was located. */
+  async report(type: 1 | 2 | 3, offer: () => BaasPrepayTemplate | null): Promise<void> {
     try {
       // The map service answers none while it is not started or busy: the next report asks again.
       this.place ??= await this.deps.getLocation(5);
       const p = this.place;
+      const chosen = offer();
       const location = p ? `${p.province ?? ''}${p.city ?? ''}${p.district ?? ''}` : null;
-      await this.deps.send(offer?.payPriceText ?? null, location, offer?.title ?? null, type);
+      await this.deps.send(chosen?.payPriceText ?? null, location, chosen?.title ?? null, type);
     } catch (e) {
       Log.fine('prepay report', e);
     }
