@@ -55,13 +55,16 @@ describe('a post of a list', () => {
     ['a post still on its way', 'POSTING', true, 0, []],
     ['a post that failed to send', 'FAIL', false, 0, []],
   ])('%s', (_n, postState, fromSearch, opened, events) => {
-    const open = vi.spyOn(CycleDetailPage, 'start').mockResolvedValue(undefined as never);
-    vi.spyOn(CommunityService, 'clickEvent').mockResolvedValue(undefined as never);
+    const order: string[] = [];
+    const open = vi.spyOn(CycleDetailPage, 'start').mockImplementation(async () => void order.push('open'));
+    vi.spyOn(CommunityService, 'clickEvent').mockImplementation(async () => void order.push('beacon'));
     const logged = vi.spyOn(Analytics, 'event').mockImplementation(() => undefined);
     const { container, model } = showPost({}, new User('10001', '骑行达人'), fromSearch);
     model.postState = postState as never;
     fireEvent.click(container.querySelector('article')!);
     expect([open.mock.calls.length, logged.mock.calls.map(([e]) => e)]).toEqual([opened, events]);
+    // The beacon goes first, at the tap.
+    expect(order).toEqual(opened ? ['beacon', 'open'] : []);
   });
 
   it.each([

@@ -6,7 +6,6 @@ import { Analytics } from '@/analytics/analytics';
 import type { SocialModel, TopicActivityInfo } from '@/model/community/social_model';
 import { Routers } from '@/router/routers';
 import { CommunityService } from '@/service/community_service';
-import { afterPaint } from '@/ui/first_frame';
 import { timeFormat } from '@/utils/convert_util';
 import { Picture } from '@/widget/picture';
 import { ZubImage } from '@/widget/zub_image';
@@ -46,7 +45,6 @@ export const ActivityDetailPage = { start: (m: SocialModel) => open(Routers.acti
 export const InformationDetailPage = { start: (m: SocialModel) => open(Routers.informationDetail, m) };
 export const HudongDetailPage = { start: (m: SocialModel) => open(Routers.hudongDetail, m) };
 
-// Sent once the page the tap opens is drawn; it goes out ahead of that page's own loads.
 function clickBeacon(actions: CommunityCommonActionMixin, model: SocialModel, asContent: boolean) {
   const { eventId, eventType } = actions.host.eventBloc.state;
   const beacon = {
@@ -56,7 +54,7 @@ function clickBeacon(actions: CommunityCommonActionMixin, model: SocialModel, as
     userId: actions.host.appState().user?.id ?? null,
     ...(asContent ? { contentId: model.modelId } : { subjectId: model.modelId }),
   };
-  afterPaint(() => void CommunityService.clickEvent(beacon));
+  void CommunityService.clickEvent(beacon);
 }
 
 export interface PostItemOptions {

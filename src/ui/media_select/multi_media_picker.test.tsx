@@ -28,6 +28,22 @@ class LostOnChange extends FakeMediaManager {
 }
 
 const picture = { mediaType: 0, id: 7, dateCreate: 3, width: 10, height: 10, duration: null };
+
+/** One album; access limited until `widen` (as after the rider widened it in the phone's settings). */
+class Limited extends FakeMediaManager {
+  limited = true;
+  asked = 0;
+  override getMedias(): Promise<{ value: unknown[] }> {
+    return Promise.resolve({ value: [{ id: 'a', subType: null, name: 'Camera', medias: [picture] }] });
+  }
+  override getAlbumMediaThumbnail() {
+    return Promise.resolve({ path: 'blob:7', isDirty: false });
+  }
+  override async isAuthorizationLimited() {
+    this.asked++;
+    return { value: this.limited };
+  }
+}
 const open = () =>
   render(<MultiMediaPicker route={{ params: {}, args: { maxLength: 9 }, name: '/MultiMediaPicker' }} />);
 
@@ -69,6 +85,20 @@ describe('the gallery picker', () => {
       buttons,
       buttons,
     ]);
+  });
+});
+
+describe('the limited-access banner', () => {
+  it('is asked for again as the page draws anew: widened access drops it at the next mark', async () => {
+    const manager = new Limited();
+    MediaManager.setPlugin(manager, 'web');
+    open();
+    await screen.findByRole('note');
+    manager.limited = false;
+    fireEvent.click(await screen.findByRole('button', { name: '选择' }));
+    await screen.findByRole('button', { name: '已选第1张' });
+    await expect.poll(() => screen.queryByRole('note')).toBeNull();
+    expect(manager.asked).toBeGreaterThan(1);
   });
 });
 

@@ -167,10 +167,6 @@ export function MultiMediaPicker({ route }: { route: RouteProps }) {
         setListing({ state: 'failed' });
         setCurrent(null);
       });
-    MediaManager.instance
-      .isAuthorizationLimited()
-      .then(setLimited)
-      .catch(() => setLimited(false));
   }, [args.mediaType]);
 
   useEffect(() => {
@@ -178,6 +174,20 @@ export function MultiMediaPicker({ route }: { route: RouteProps }) {
     refresh();
     return stop;
   }, [refresh]);
+
+  // Asked again whenever the page draws anew (a mark, another album, the menu): access widened in the
+  // phone's settings meanwhile drops the banner at the next change.
+  useEffect(() => {
+    if (listing.state !== 'done') return;
+    let live = true;
+    MediaManager.instance
+      .isAuthorizationLimited()
+      .then((on) => live && setLimited(on))
+      .catch(() => live && setLimited(false));
+    return () => {
+      live = false;
+    };
+  }, [listing, current, selected, menuShown, fullyOpen]);
 
   const toggle = (item: MediaItem) => setSelected((now) => toggleSelection(now, item, args.maxLength));
   // Either preview answers the selection on confirm, which the picker answers at once; on back it

@@ -272,6 +272,7 @@ describe('BatteryBloc', () => {
       'B',
     ],
     ['a dropped call', { totalData: () => Promise.reject(new Error('x')) }, '网络异常'],
+    ['a refusal without a message', { batteryInfo: async () => reply<BatteryInfo>(1, null, '') }, '网络异常'],
     [
       'a dropped call after a refusal keeps the message',
       {

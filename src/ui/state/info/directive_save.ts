@@ -19,8 +19,10 @@ export function assistantValue(v: Pick<Vehicle, 'assistantMode'>): 0 | 1 {
   return v.assistantMode === 1 ? 0 : 1;
 }
 
+/** The range basis: 0 factory, 1 history; none is the factory value, another number the nearest basis. */
 export function defaultMileageStart(v: Pick<Vehicle, 'defaultChargeMileage'>): 0 | 1 {
-  return v.defaultChargeMileage === 1 ? 1 : 0;
+  const stored = v.defaultChargeMileage;
+  return stored !== null && stored !== undefined && stored >= 1 ? 1 : 0;
 }
 
 /** A status and an amount: the switch (1 on, else off) and a stored amount resting inside its range. */

@@ -97,6 +97,17 @@ describe('starting values and the strings sent', () => {
     ['push assist on switches off', String(assistantValue(v({ assistantMode: 1 }))), '0'],
     ['push assist unset switches on', String(assistantValue(v({}))), '1'],
     ['range basis unset', String(defaultMileageStart(v({}))), '0'],
+    ['range basis history', String(defaultMileageStart(v({ defaultChargeMileage: 1 }))), '1'],
+    [
+      'a range basis past history reads as history',
+      String(defaultMileageStart(v({ defaultChargeMileage: 2 }))),
+      '1',
+    ],
+    [
+      'a range basis below factory reads as factory',
+      String(defaultMileageStart(v({ defaultChargeMileage: -1 }))),
+      '0',
+    ],
   ])('%s: %s', (_label, sent, expected) => {
     expect(sent).toBe(expected);
   });
