@@ -292,7 +292,12 @@ describe('the community tab', () => {
       [circle.locator('.cycle-divider').first(), 'height', '60px'],
       [circle.locator('.cycle-divider').first(), 'margin-left', '25px'],
       [circle.locator('.cycle-divider').first(), 'margin-right', '25px'],
-      [circle.locator('.cycle-divider').first(), 'background-image', 'linear-gradient(#E5E5E5, #E5E5E5)'],
+    ]);
+    // Both lines are hairlines of one device pixel: the 0.5 under the sub-tabs, the list's in the middle of its 60.
+    await expectLook(page, [
+      ['.cycle-page__divider', 'box-shadow', '#E5E5E5 0px 0.5px 0px 0px inset'],
+      ['[data-testid="cycle-all"] .cycle-divider::after', 'top', 29.5],
+      ['[data-testid="cycle-all"] .cycle-divider::after', 'box-shadow', '#E5E5E5 0px -0.5px 0px 0px inset'],
     ]);
     const first = await reveal(page, 'cycle-all', post(page, 'cycle-all', '2005'));
     await first.getByRole('button', { name: '关注', exact: true }).click();

@@ -3,8 +3,10 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { SocialModel } from '@/model/community/social_model';
 import { bindTestWidgets } from '@/widget/testing';
 import { User } from '@/model/user';
+import { Routers } from '@/router/routers';
+import { CommunityService } from '@/service/community_service';
 import type { CommunityCommonActionMixin } from './community_common_action_mixin';
-import { CommentItem, CommentText, ReplyBar, useCommentFamily } from './comment_views';
+import { CommentItem, CommentText, ReplyBar, ReplyRow, useCommentFamily } from './comment_views';
 
 beforeAll(() => bindTestWidgets());
 
@@ -73,5 +75,34 @@ describe('a second tap of the comment family', () => {
     fireEvent.click(target(container));
     expect(actions[call]).toHaveBeenCalledTimes(2);
     await act(async () => closes.shift()?.());
+  });
+});
+
+describe('a name in a reply row', () => {
+  const post = SocialModel.read({ modelId: 'p1', modelType: 2 });
+  function Row({ actions, reply }: { actions: CommunityCommonActionMixin; reply: SocialModel }) {
+    const family = useCommentFamily({ kind: 'post', detail: post, postId: 'p1', actions });
+    return family ? <ReplyRow reply={reply} family={family} onTap={() => undefined} /> : null;
+  }
+
+  it.each([
+    ['a rider', { id: '30002', nickname: '电驴爱好者' }, '/profileHome?userId=30002'],
+    ['a rider sent without an id', { nickname: '无名' }, '/profileHome'],
+  ])('of %s sends the click beacon and opens the profile page', (_n, author, location) => {
+    const navigate = vi.spyOn(Routers, 'navigateTo').mockResolvedValue(undefined);
+    const beacon = vi.spyOn(CommunityService, 'clickEvent').mockResolvedValue(undefined as never);
+    const actions = {
+      host: {
+        appState: () => ({ user: null, isNotLogin: true }),
+        eventBloc: { state: { eventId: 7, eventType: 2 } },
+      },
+    } as unknown as CommunityCommonActionMixin;
+    const reply = SocialModel.read({ modelId: 'r1', modelType: 3, author, content: '好' });
+    render(<Row actions={actions} reply={reply} />);
+    fireEvent.click(screen.getByRole('link', { name: author.nickname }));
+    expect(beacon.mock.calls).toEqual([[{ clickType: 5, eventId: 7, type: 2, userId: null }]]);
+    expect(navigate.mock.calls.map((c) => c[0])).toEqual([location]);
+    navigate.mockRestore();
+    beacon.mockRestore();
   });
 });

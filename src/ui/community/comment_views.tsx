@@ -209,12 +209,12 @@ export function useCommentFamily({
       }
     },
     onTapAuthor(user) {
-      if (!user?.id) return;
       const { eventId, eventType } = actions.host.eventBloc.state;
       const userId = actions.host.appState().user?.id ?? null;
       void CommunityService.clickEvent({ clickType: 5, eventId, type: eventType, userId });
+      // A name without an id still opens the profile page, which answers that there is no such rider.
       void Routers.navigateTo(
-        Routers.location(Routers.profileHome, { userId: user.id }, { dropEmpty: true }),
+        Routers.location(Routers.profileHome, { userId: user?.id ?? null }, { dropEmpty: true }),
       );
     },
     replyAction(model, type) {

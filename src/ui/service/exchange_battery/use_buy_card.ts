@@ -90,12 +90,16 @@ export function useBuyCard(
       return true;
     }
     try {
-      // Opened by a link at launch, the page may come before the start-up work has started the map SDK.
-      if (!MapService.instance.isInitialised) await MapService.init();
-      // The first load waits for the fix without a limit: the store is looked up near the rider.
-      const l = await (limit === undefined
-        ? MapService.instance.getLocation()
-        : MapService.instance.getLocation(limit));
+      let l: MapLocation | null;
+      if (limit === undefined) {
+        // Opened by a link at launch, the page may come before the start-up work has started the map SDK;
+        // the first load waits for the fix without a limit: the store is looked up near the rider.
+        if (!MapService.instance.isInitialised) await MapService.init();
+        l = await MapService.instance.getLocation();
+      } else {
+        // The limit covers the map's start too: one wait of `limit` seconds, never a start on top of it.
+        l = await MapService.instance.getLocationOnceStarted(limit);
+      }
       // None (the map not ready, or a fix already under way) is no failure: the latest position known is kept.
       if (l) location.current = l;
       return true;

@@ -8,12 +8,14 @@ import { useBuyCard } from './use_buy_card';
 const map = vi.hoisted(() => ({
   isInitialised: true,
   getLocation: vi.fn(),
+  getLocationOnceStarted: vi.fn(),
   requestPermission: vi.fn(),
 }));
 const lifecycle = vi.hoisted(() => ({ changes: null as unknown }));
 const shown = vi.hoisted(() => ({ toast: vi.fn(), navigateTo: vi.fn() }));
 
-vi.mock('@/service/map_service', () => ({ MapService: { instance: map, init: vi.fn() } }));
+const mapInit = vi.hoisted(() => vi.fn(async () => undefined));
+vi.mock('@/service/map_service', () => ({ MapService: { instance: map, init: mapInit } }));
 vi.mock('@/platform/links', () => ({ appLifecycle: () => Promise.resolve(lifecycle) }));
 vi.mock('@/service/exchange_battery_service', () => ({
   // The store lookup stays open: these cases are about the position and the permission.
@@ -40,6 +42,11 @@ beforeEach(() => {
   changes = new Subject();
   lifecycle.changes = changes;
   map.getLocation.mockReset().mockResolvedValue({ latitude: 39.9, longitude: 116.4, city: '北京市' });
+  map.getLocationOnceStarted
+    .mockReset()
+    .mockResolvedValue({ latitude: 39.9, longitude: 116.4, city: '北京市' });
+  map.isInitialised = true;
+  mapInit.mockClear();
   map.requestPermission.mockReset();
   shown.toast.mockReset();
   shown.navigateTo.mockReset().mockResolvedValue(undefined);
@@ -82,15 +89,16 @@ describe('buy card: the position and the store choice', () => {
   it('a store choice whose position fails says why and opens no map', async () => {
     const { result } = await mount();
     map.requestPermission.mockResolvedValue(true);
-    map.getLocation.mockRejectedValueOnce(new Error('定位超时'));
+    map.getLocationOnceStarted.mockRejectedValueOnce(new Error('定位超时'));
     await act(async () => result.current.selectStore());
     await waitFor(() => expect(shown.toast).toHaveBeenCalledWith('定位超时'));
-    expect(map.getLocation).toHaveBeenCalledWith(5);
+    expect(map.getLocationOnceStarted).toHaveBeenCalledWith(5);
     expect(shown.navigateTo).not.toHaveBeenCalled();
   });
 
   it('a position the map does not give at all is no failure: the store choice opens the map without one', async () => {
     map.getLocation.mockResolvedValue(null);
+    map.getLocationOnceStarted.mockResolvedValue(null);
     const { result } = await mount();
     map.requestPermission.mockResolvedValue(true);
     await act(async () => result.current.selectStore());
@@ -102,6 +110,8 @@ describe('buy card: the position and the store choice', () => {
   it('with a position from the opener, the store choice takes the newest background fix', async () => {
     const fresh = { latitude: 31.2, longitude: 121.5, city: '上海市' };
     map.getLocation.mockResolvedValue(fresh);
+    // The choice's own fix gives none: the background fix is the newest position.
+    map.getLocationOnceStarted.mockResolvedValue(null);
     const { result } = await mount({ lat: 39.9, lng: 116.4, cityName: '北京市' });
     // The opener's position is kept while a fresh one is asked in the background with 15 s.
     expect(map.getLocation.mock.calls[0]).toEqual([15]);
@@ -110,6 +120,15 @@ describe('buy card: the position and the store choice', () => {
     await waitFor(() => expect(shown.navigateTo).toHaveBeenCalledTimes(1));
     expect(shown.navigateTo.mock.calls[0]?.[0]).toBe('/exchangeBattery/site?isList=0');
     expect(shown.navigateTo.mock.calls[0]?.[1]).toEqual({ arguments: { location: fresh } });
+  });
+
+  it('a store choice before the map has started waits for it within its 5 s and starts no map of its own', async () => {
+    const { result } = await mount();
+    map.isInitialised = false;
+    map.requestPermission.mockResolvedValue(true);
+    await act(async () => result.current.selectStore());
+    await waitFor(() => expect(shown.navigateTo).toHaveBeenCalledTimes(1));
+    expect([map.getLocationOnceStarted.mock.calls, mapInit.mock.calls.length]).toEqual([[[5]], 0]);
   });
 
   it('a second tap on "选择其他门店" while the position is sought opens no second site map', async () => {

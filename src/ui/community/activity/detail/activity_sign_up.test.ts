@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SocialModel } from '@/model/community/social_model';
 import { failedCall, failureCases } from '@/test/failed_calls';
-import { outcome } from '@/utils/result';
+import { type Outcome, outcome } from '@/utils/result';
 import {
   type Registration,
   registrationOf,
@@ -146,6 +146,20 @@ describe('sign-up steps', () => {
       {},
       false,
       ['名额已满'],
+      ['beacon', 'register null', 'closed'],
+    ],
+    [
+      'refused without a message',
+      {},
+      {
+        reply: registrationOf({
+          ok: false,
+          failure: { kind: 'refused', code: 1, text: '' },
+        } as Outcome<unknown>),
+      },
+      {},
+      false,
+      ['网络异常'],
       ['beacon', 'register null', 'closed'],
     ],
     [
