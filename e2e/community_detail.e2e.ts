@@ -823,7 +823,8 @@ describe('post and comment details', () => {
       [topic.locator('.community-hudong__space'), 'background-color', '#FFFFFF'],
       [video, 'height', '481px'],
       [video, 'background-color', '#F5F5F5'],
-      [video, 'box-shadow', '#E5E5E5 0px 0px 0px 0.5px'],
+      // The frame is the block's own: no line outside it, an inset one over the video.
+      [video, 'box-shadow', 'none'],
       [video, 'border-top-left-radius', '10px'],
       [topic.getByRole('button', { name: '已关注' }).first(), 'color', '#999999'],
       // The icon font's more glyph, 20, in #666666.
@@ -841,6 +842,7 @@ describe('post and comment details', () => {
       [topic.locator('.community-topic-divider').first(), 'padding-left', '25px'],
       [topic.locator('.community-topic-divider').first(), 'padding-right', '25px'],
     ]);
+    await expectLook(topic, [['.community-video::after', 'box-shadow', '#E5E5E5 0px 0px 0px 0.5px inset']]);
     // The post's header: avatar 40 ringed, the name bold beside it, the follow pill.
     const head = topic.locator('article[data-model-id="2001"] .community-post__head');
     const author = head.locator('.community-user__name');

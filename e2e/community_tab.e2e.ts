@@ -1,6 +1,7 @@
 // The real "发现" tab against the sandbox community: the first page of "精选" holds 10 records, 3 of kinds
 // the app does not know, so 7 show; the riders' circle has 16 posts, 4 by riders that rider 10001 follows;
 // rider 10003 follows nobody; 7 recommended riders; 9 featured topics and 12 rows; 4 activities.
+import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
@@ -123,7 +124,8 @@ describe('the community tab', () => {
       [first.locator('.community-text'), 'line-height', '22.5px'],
       [first.locator('.community-text'), 'margin-top', '15px'],
       [first.locator('.community-pic').first(), 'background-color', '#F5F5F5'],
-      [first.locator('.community-pic').first(), 'box-shadow', '#E5E5E5 0px 0px 0px 0.5px'],
+      // The frame is the cell's own: no line outside it, an inset one over the picture.
+      [first.locator('.community-pic').first(), 'box-shadow', 'none'],
       [first.locator('.community-pic').first(), 'border-top-left-radius', '10px'],
     ]);
     // The strip stands 8 in from its left edge; its first label cell starts there.
@@ -176,6 +178,23 @@ describe('the community tab', () => {
       'section-recommend',
       post(page, 'section-recommend', '2009').locator('.community-pic__count', { hasText: '2' }),
     );
+    // A full-width picture keeps its frame's sides: the edge pixels at the screen's edges are the line.
+    await expectLook(first, [['.community-pic::after', 'box-shadow', '#E5E5E5 0px 0px 0px 0.5px inset']]);
+    const wide = post(page, 'section-recommend', '2009').locator('.community-pic').first();
+    const box = (await wide.boundingBox())!;
+    const row = PNG.sync.read(
+      await page.screenshot({
+        clip: { x: 0, y: box.y + box.height / 2, width: 390, height: 1 },
+        scale: 'device',
+      }),
+    );
+    const px = (x: number) => [...row.data.subarray(x * 4, x * 4 + 3)];
+    expect([box.x, box.width, px(0), px(row.width - 1)]).toEqual([
+      0,
+      390,
+      [0xe5, 0xe5, 0xe5],
+      [0xe5, 0xe5, 0xe5],
+    ]);
     // The count white 35 in DIN, 10 from the right and 5 from the bottom.
     await expectDrawn(page, 'community-post-count', [
       [count, 'color', '#FFFFFF'],

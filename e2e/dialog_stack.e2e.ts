@@ -187,6 +187,15 @@ const sheetTaps: Array<[string, (page: Page) => Promise<Locator>, { moderator?: 
     },
   ],
   [
+    'the community tab\'s "发帖"',
+    async (page) => {
+      await openTab(page, '发现');
+      const post = page.getByRole('button', { name: '发帖' });
+      await post.waitFor({ timeout: TIMEOUT });
+      return post;
+    },
+  ],
+  [
     "the post editor's picture cell",
     async (page) => {
       await openTab(page, '发现');

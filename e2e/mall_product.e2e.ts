@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { newProfile, openSignedIn, screenshot, TIMEOUT, text, toast } from './helpers';
 import { openProduct, pickRequiredDate, productPanel } from './mall_steps';
@@ -373,6 +375,8 @@ describe('product detail', () => {
     await expectDrawn(page, 'mall-product-poster', [
       [page.locator('.share-product .zub-return-button [data-glyph="e000"] path'), 'stroke', '#FFFFFF'],
       [poster.locator('.product-poster__card'), 'background-color', '#FFFFFF'],
+      // A thin #E5E5E5 border inside the poster's own box, over its picture.
+      [poster, 'box-shadow', 'none'],
       [poster.locator('.product-poster__card'), 'border-top-left-radius', '10px'],
       // The product's square has no ground of its own under its picture.
       [poster.locator('.product-poster__picture'), 'background-color', 'rgba(0, 0, 0, 0)'],
@@ -398,6 +402,7 @@ describe('product detail', () => {
       ['.share-product__items', 'padding-top', 0],
       ['.share-product__sheet', 'padding-bottom', 15],
       ['.share-product__sheet', 'border-top-left-radius', 10],
+      ['.product-poster::after', 'box-shadow', '#E5E5E5 0px 0px 0px 0.5px inset'],
     ]);
     await expectLookAtInsets(page, '.share-product__sheet', 'padding-bottom', [
       [8, 8],
@@ -432,7 +437,20 @@ describe('product detail', () => {
     const download = page.waitForEvent('download', { timeout: TIMEOUT });
     await page.getByRole('button', { name: '保存图片' }).click();
     await text(page, '保存成功').waitFor({ timeout: TIMEOUT });
-    await expectPicturesCaptured(places, await download, [/\/sandbox\/mall\//, /^blob:/]);
+    const saved = await download;
+    await expectPicturesCaptured(places, saved, [/\/sandbox\/mall\//, /^blob:/]);
+    // The thin #E5E5E5 border is the poster's own: in the saved picture its edge pixel is the line, the
+    // next one in the white ground (read beside the texts, at a ratio of 2).
+    const png = PNG.sync.read(readFileSync(await saved.path()));
+    const at = (x: number, y: number) => [
+      ...png.data.subarray((y * png.width + x) * 4, (y * png.width + x) * 4 + 3),
+    ];
+    expect([png.width, at(0, 1000), at(3, 1000), at(png.width - 1, 1000)]).toEqual([
+      750,
+      [0xe5, 0xe5, 0xe5],
+      [0xff, 0xff, 0xff],
+      [0xe5, 0xe5, 0xe5],
+    ]);
   });
 
   it('offline: the error view says "网络异常" and a tap retries', async () => {

@@ -222,6 +222,8 @@ interface OnceTapCase {
   /** Opens the page; answers the control to tap. */
   open(page: Page): Promise<Locator>;
   after(page: Page): Promise<void>;
+  /** Two taps in one frame, before anything the first one asks for is drawn (a slow phone's double tap). */
+  sameFrame?: boolean;
 }
 
 const onceTaps: OnceTapCase[] = [
@@ -314,6 +316,21 @@ const onceTaps: OnceTapCase[] = [
       await expect.poll(() => page.getByText('是否已收到该订单商品？').count(), { timeout: TIMEOUT }).toBe(0);
     },
   },
+  {
+    action: 'an article\'s "投票"',
+    rider: '10001',
+    call: '/information/vote',
+    open: async (page) => {
+      await page.goto(`${baseUrl()}/topic/informationDetail?modelId=4001&modelType=4`);
+      await top(page).getByText('最多可选3项').waitFor({ timeout: TIMEOUT });
+      await top(page).getByRole('button', { name: '电池' }).click();
+      const vote = top(page).getByText('投票', { exact: true });
+      await vote.scrollIntoViewIfNeeded();
+      return vote;
+    },
+    after: (page) => top(page).getByText('已投票').waitFor({ timeout: TIMEOUT }),
+    sameFrame: true,
+  },
 ];
 
 describe('one action per tap', () => {
@@ -321,7 +338,12 @@ describe('one action per tap', () => {
     const { page } = await signedIn({}, { rider: c.rider });
     const control = await c.open(page);
     const sent = requests(page, c.call);
-    await control.dblclick();
+    if (c.sameFrame)
+      await control.evaluate((el: HTMLElement) => {
+        el.click();
+        el.click();
+      });
+    else await control.dblclick();
     await c.after(page);
     expect(sent.count).toBe(1);
   });

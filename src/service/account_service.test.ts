@@ -348,6 +348,14 @@ describe('AccountService request building', () => {
       main('/electricMessage/wxActivity/subscribe/sendMsg'),
       { openId: 'open' },
     ],
+    [
+      'subscription message without an open id',
+      () => undefined,
+      () => AccountService.sendWxOnceMsg(null),
+      'POST',
+      main('/electricMessage/wxActivity/subscribe/sendMsg'),
+      {},
+    ],
   ])('%s', async (_name, setUp, call, method, url, body) => {
     setUp();
     const sent = captureRequests();

@@ -404,7 +404,7 @@ export class AccountService {
     return post('/userLogin/api/user/settings/updateSettings', { id, wxNotice });
   }
 
-  static sendWxOnceMsg(openId: string): Promise<Reply<null>> {
+  static sendWxOnceMsg(openId: string | null | undefined): Promise<Reply<null>> {
     return post('/electricMessage/wxActivity/subscribe/sendMsg', { openId });
   }
 

@@ -5,6 +5,7 @@ import { constants } from '@/constants';
 import { DeviceUtils } from '@/utils/device_utils';
 import { sandboxServer } from '@/sandbox/server';
 import { LATEST_APP_VERSION, sp } from '@/sp';
+import type { Reply } from '@/utils/result';
 import {
   AppVersion,
   BossConfig,
@@ -62,10 +63,19 @@ describe('CommonService', () => {
     [{ isGet: 1 }, true],
     [{ isGet: 'false' }, false],
     [{}, null],
-    [null, null],
   ])('reads the score answer %j as %s', async (data, taken) => {
     answer('/account/checkScore', { errcode: 0, errmsg: '', data });
     expect((await CommonService.checkScore(36, 'CO1')).data.data).toBe(taken);
+  });
+
+  it.each<[string, string, () => Promise<Reply<unknown>>]>([
+    ['taken', '/account/checkScore', () => CommonService.checkScore(36, 'CO1')],
+    ['claim', '/account/commonScore', () => CommonService.commonScore(36, 'CO1')],
+    ['task', '/account/getCommonScore', () => CommonService.getCommonScore(36)],
+  ])('a score %s answered with no record at all is unreadable, not 0 or open', async (_, path, call) => {
+    answer(path, { errcode: 0, errmsg: '', data: null });
+    const { data } = await call();
+    expect([data.code, data.message, data.data]).toEqual([1, '数据异常', null]);
   });
 
   it('reads a broken version cache as none', async () => {

@@ -254,12 +254,15 @@ export class CommonService {
     return Result.parse(response, listOrNone);
   }
 
-  /** Whether the score of this task and order was already taken; null when the reply does not say. */
+  /**
+   * Whether the score of this task and order was already taken; null when the record does not say. A
+   * reply without its record is unreadable, as for the two calls below: no record holds no points.
+   */
   static async checkScore(id: number, orderNo: string): Promise<Reply<boolean | null>> {
     const response = await HttpUtil.post(`${constants.communityHost}/account/checkScore`, {
       data: { id, orderNo },
     });
-    return Result.parse(response, (data) => toBool(asMap(data)?.isGet) ?? null);
+    return Result.parse(response, (data) => toBool(asJsonMap(data, 'data').isGet) ?? null);
   }
 
   /** Claims the score; the points granted. */
@@ -267,7 +270,7 @@ export class CommonService {
     const response = await HttpUtil.post(`${constants.communityHost}/account/commonScore`, {
       data: { id, orderNo },
     });
-    return Result.parse(response, (data) => toInt(asMap(data)?.score));
+    return Result.parse(response, (data) => toInt(asJsonMap(data, 'data').score));
   }
 
   /** The points a task gives. */
@@ -275,7 +278,7 @@ export class CommonService {
     const response = await HttpUtil.post(`${constants.communityHost}/account/getCommonScore`, {
       data: { id },
     });
-    return Result.parse(response, (data) => toInt(asMap(data)?.score));
+    return Result.parse(response, (data) => toInt(asJsonMap(data, 'data').score));
   }
 
   /**

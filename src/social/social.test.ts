@@ -353,6 +353,18 @@ describe('WxApi.subscribeMsg', () => {
     expect(lines.some((l) => l.includes('o1'))).toBe(false);
   });
 
+  it('a confirmed answer without an open id sends none rather than an empty one', async () => {
+    const wx = new FakeWechat();
+    WxApi.setPlatform(wx);
+    const send = serverSays(0);
+    vi.spyOn(Log, 'fine').mockImplementation(() => undefined);
+    const pending = WxApi.subscribeMsg(1);
+    await vi.waitFor(() => expect(wx.subscribed).toHaveLength(1));
+    wx.subject.next({ kind: 'subscribeMsg', action: 'confirm', reserved: wx.subscribed[0]!.reserved });
+    await expect(pending).resolves.toBe(true);
+    expect(send).toHaveBeenCalledWith(undefined);
+  });
+
   it('a browser without WeChat answers false', async () => {
     WxApi.setPlatform(new WechatWeb());
     await expect(WxApi.subscribeMsg(1)).resolves.toBe(false);

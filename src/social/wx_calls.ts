@@ -166,7 +166,7 @@ async function shareResult(platform: WechatPlatform, send: () => Promise<boolean
 async function confirmSubscription(r: WechatSubscribeMsgResponse, reserved: string): Promise<boolean> {
   if (r.action !== 'confirm' || r.reserved !== reserved) return false;
   try {
-    const reply = await AccountService.sendWxOnceMsg(r.openId ?? '');
+    const reply = await AccountService.sendWxOnceMsg(r.openId);
     return reply.data.code === 0;
   } catch (e) {
     Log.fine(`subscription message: ${String(e)}`);

@@ -2,6 +2,7 @@
 // favourite, delete, hide, report, pin, recommend, chat, the comment actions and the publish entry.
 // Each successful recorded action adds its `PostEvent`; the lists follow (discovery_controller).
 // An action whose page has gone still adds its event, but shows no dialog, toast or page.
+import { guardSubmit } from '@/widget/submit_guard';
 import { useEffect, useMemo, useRef } from 'react';
 import { Log } from 'common';
 import { Analytics } from '@/analytics/analytics';
@@ -476,23 +477,26 @@ export class CommunityCommonActionMixin {
   // --- publishing ----------------------------------------------------------------------------
 
   /** The one way into writing a post; the editor is looked up when the publishing feature is there. */
-  doPublish = async (
-    postType: PostType = PostType.cycle,
-    tag: string | null = null,
-    topicId: string | null = null,
-  ): Promise<void> => {
-    Analytics.event('click_sendpost');
-    if (!this.signedIn) {
-      void navToLogin();
-      return;
-    }
-    if (this.host.publisher?.hasSendingPost === true) {
-      Toast.show('帖子发送中请稍后...');
-      return;
-    }
-    const { choosePostStart } = await import('./publish_entry');
-    await choosePostStart({ postType, tag, topicId, publisher: this.host.publisher ?? null });
-  };
+  // One sheet per tap: the sheet comes up a frame or more after the tap that asked for it.
+  doPublish = guardSubmit(
+    async (
+      postType: PostType = PostType.cycle,
+      tag: string | null = null,
+      topicId: string | null = null,
+    ): Promise<void> => {
+      Analytics.event('click_sendpost');
+      if (!this.signedIn) {
+        void navToLogin();
+        return;
+      }
+      if (this.host.publisher?.hasSendingPost === true) {
+        Toast.show('帖子发送中请稍后...');
+        return;
+      }
+      const { choosePostStart } = await import('./publish_entry');
+      await choosePostStart({ postType, tag, topicId, publisher: this.host.publisher ?? null });
+    },
+  );
 }
 
 /** The entries of a comment's long-press menu, in order. */

@@ -79,6 +79,15 @@ describe('DebtInfo.message', () => {
         tip: '如2024年03月18日扔未还款，将开始每日计费违约金',
       },
     ],
+    [
+      'one fail without a period number',
+      { failNumber: 1, lateFee: 150 },
+      {
+        title: '第-期账单扣款失败，已产生违约金',
+        content: '请及时还款，避免产生高额违约金，以及车辆冻结风险。',
+        tip: null,
+      },
+    ],
     ['one fail due later', { failNumber: 1, number: 3, payTime: LATER }, null],
     [
       'no fail, frozen',

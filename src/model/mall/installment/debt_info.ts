@@ -60,7 +60,8 @@ export class DebtInfo {
 export function debtMessage(d: DebtInfo, now: number): DebtMessage | null {
   const payDate = timeFormatWith(d.payTime ?? 0, DAY);
   const overdueDate = timeFormatWith(d.overdueTime ?? 0, DAY);
-  const n = d.number ?? '';
+  // No period number reads "第-期", as the bill rows write it.
+  const n = d.number ?? '-';
   const fails = d.failNumber ?? 0;
   const lateFee = d.lateFee ?? 0;
   const frozen = d.vehicleLockStatus === 1;

@@ -57,6 +57,25 @@ describe('full pages', () => {
     expect(seen).toEqual(loading);
   });
 
+  it('a red-packet refresh that fails leaves the next page as it was, not page 1 again', async () => {
+    const asked: number[] = [];
+    let fail = false;
+    const bloc = new RedPacketListBloc(async (p) => {
+      asked.push(p);
+      if (fail) throw new Error('offline');
+      return reply(packets(10));
+    });
+    await settle();
+    fail = true;
+    bloc.add(new RefreshEvent());
+    await settle();
+    fail = false;
+    bloc.add(new MoreEvent());
+    await settle();
+    expect([asked, bloc.state.data?.length]).toEqual([[1, 1, 2], 20]);
+    await bloc.close();
+  });
+
   it('a message page that fails is asked again next time', async () => {
     const asked: number[] = [];
     let fail = false;

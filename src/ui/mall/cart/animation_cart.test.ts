@@ -61,10 +61,19 @@ describe('a flight', () => {
     expect(document.querySelectorAll('img.mall-fly')).toHaveLength(1);
   });
 
-  it('does not fly when the cart is not on screen', async () => {
+  it.each<[string, () => HTMLElement]>([
+    ['the cart is not on screen', () => placed(0, 0, 0)],
+    [
+      'the picture cannot be captured',
+      () => {
+        capture.mockResolvedValueOnce(null as never);
+        return placed(300, 20, 20);
+      },
+    ],
+  ])('does not fly when %s', async (_label, cart) => {
     setAppFiles(new MemoryFiles('/tmp'));
     const picture = placed(100, 500, 80);
-    await AnimationCart.showAnimation(placed(0, 0, 0), picture, '9_');
+    await AnimationCart.showAnimation(cart(), picture, '9_');
     expect(document.querySelector('img.mall-fly')).toBeNull();
   });
 

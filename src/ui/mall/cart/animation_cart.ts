@@ -62,16 +62,20 @@ async function cachedPicture(img: HTMLElement, key: string): Promise<string | nu
 }
 
 export const AnimationCart = {
-  /** Starts the flight and returns once it is on screen; no flight when either end is off screen. */
+  /**
+   * Starts the flight and returns once it is on screen; no flight when either end is off screen or the
+   * picture could be neither captured nor read back.
+   */
   async showAnimation(cart: Element | null, img: HTMLElement | null, key: string): Promise<void> {
     const start = centreOnScreen(img);
     const end = centreOnScreen(cart);
     if (!start || !end || !img) return;
     const url = await cachedPicture(img, key);
+    if (!url) return;
     const fly = document.createElement('img');
     fly.className = 'mall-fly';
     fly.alt = '';
-    fly.src = url ?? img.querySelector('img')?.src ?? '';
+    fly.src = url;
     fly.style.cssText =
       'position:fixed;z-index:100000;pointer-events:none;border-radius:50%;object-fit:cover;';
     document.body.appendChild(fly);
@@ -91,7 +95,7 @@ export const AnimationCart = {
     step(began);
     setTimeout(() => {
       fly.remove();
-      if (url) URL.revokeObjectURL(url);
+      URL.revokeObjectURL(url);
     }, FLIGHT_MS);
   },
 };

@@ -35,6 +35,7 @@ import { canVote, chooseVoteOption, percentText } from './vote_choice';
 import '../../community_detail.css';
 import { isSilent, outcome } from '@/utils/result';
 import { tapProps } from '@/widget/key_tap';
+import { useSubmitGuard } from '@/widget/submit_guard';
 
 /** A picture tap in the body: its "app" link when it has one, else the gallery at that picture. */
 export function pictureTap(
@@ -192,7 +193,8 @@ function InformationDetailView({ modelId, modelType }: { modelId: string; modelT
     else if (next.kind === 'tooMany') Toast.show(next.toast);
     else if (next.kind === 'chosen') setChosen(next.chosen);
   };
-  const vote = async () => {
+  // One vote per tap: the blocking dialog comes up a frame after the tap that asked for it.
+  const vote = useSubmitGuard(async () => {
     if (state.isNotLogin) {
       void navToLogin();
       return;
@@ -208,7 +210,7 @@ function InformationDetailView({ modelId, modelType }: { modelId: string; modelT
     }
     void notifier?.refresh();
     Toast.show('投票成功');
-  };
+  });
   return (
     <IonPage className="community-detail-page">
       <CollapsingBar collapsed={collapsed} share={{ model: article, share, glyph: 57418, actions }} />
