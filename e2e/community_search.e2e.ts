@@ -94,16 +94,22 @@ describe('community search', () => {
       // The app's tab bar: the strip inset 8 on the left, the short gradient underline of the community's tabs.
       [search(page).locator('.zub-tab-bar > div'), 'padding-left', '8px'],
       [search(page).locator('.zub-underline-indicator'), 'border-radius', '1.5px'],
-      [rule, 'height', '0.5px'],
-      // One physical pixel: a line inset in the 0.5 box.
-      [rule, 'box-shadow', 'rgb(229, 229, 229) 0px 0.5px 0px 0px inset'],
+      [rule, 'drawn-height', '0.5px'],
+      [rule, 'background-color', 'rgb(229, 229, 229)'],
       [rule, 'margin-left', '25px'],
       [rule, 'margin-top', '10px'],
-      [rule, 'margin-bottom', '10px'],
       [firstPost, 'padding-left', '25px'],
       [firstPost, 'border-bottom-width', '0px'],
       [shownTab(page).locator('.community-search__divider--60').first(), 'height', '60px'],
     ]);
+
+    // 10 from the drawn line to what follows it.
+    expect(
+      await rule.evaluate((el) => {
+        const next = el.nextElementSibling?.getBoundingClientRect().top ?? NaN;
+        return next - el.getBoundingClientRect().bottom;
+      }),
+    ).toBe(10);
 
     // Articles: twenty, each title marked.
     await tab(page, '资讯').click();

@@ -68,6 +68,14 @@ async function drawnLook(scope: Page | Locator, rows: readonly LookRow[]): Promi
               .filter((a) => a instanceof CSSTransition)
               .map((a) => a.finished.catch(() => undefined)),
           );
+          if (prop === 'drawn-width' || prop === 'drawn-height') {
+            // The size as drawn, a scale of the box's own included (a hairline is a pixel scaled by half).
+            const style = getComputedStyle(node, pseudoElt);
+            const m = /^matrix\(([^)]*)\)$/.exec(style.transform);
+            const [a = 1, , , d = 1] = m ? m[1]!.split(',').map(Number) : [];
+            const size = prop === 'drawn-width' ? parseFloat(style.width) * a : parseFloat(style.height) * d;
+            return `${Math.round(size * 10) / 10}px`;
+          }
           if (prop === 'box-width' || prop === 'box-height') {
             const box = node.getBoundingClientRect();
             return `${Math.round((prop === 'box-width' ? box.width : box.height) * 10) / 10}px`;
