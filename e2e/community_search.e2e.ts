@@ -168,7 +168,7 @@ describe('community search', () => {
       [rider.locator('.community-search__name'), 'column-gap', '3px'],
       [rider, 'padding-top', '15px'],
       [rider, 'padding-left', '25px'],
-      [shownTab(page).locator('.community-search__hairline').first(), 'height', '0.5px'],
+      [shownTab(page).locator('.community-search__hairline').first(), 'drawn-height', '0.5px'],
       [shownTab(page).locator('.community-search__hairline').first(), 'margin-left', '81px'],
       [followPill, 'width', '65px'],
       [followPill, 'background-color', '#F5F5F5'],

@@ -138,7 +138,7 @@ describe('the energy-coin wallet', () => {
       ['.coin-record__count-text', 'color', '#404040'],
       ['.coin-record__row::after', 'left', 25],
       ['.coin-record__row::after', 'right', 0],
-      ['.coin-record__row::after', 'height', 0.5],
+      ['.coin-record__row::after', 'drawn-height', 0.5],
     ]);
     await screenshot(page, 'energy-coin-records');
     const ids = new Set<string>();

@@ -76,6 +76,11 @@ async function drawnLook(scope: Page | Locator, rows: readonly LookRow[]): Promi
             const size = prop === 'drawn-width' ? parseFloat(style.width) * a : parseFloat(style.height) * d;
             return `${Math.round(size * 10) / 10}px`;
           }
+          if (prop === 'space-below') {
+            // From the drawn box to the next one's: a margin may hold a scaled line's other half.
+            const next = node.nextElementSibling?.getBoundingClientRect().top ?? NaN;
+            return `${Math.round((next - node.getBoundingClientRect().bottom) * 10) / 10}px`;
+          }
           if (prop === 'box-width' || prop === 'box-height') {
             const box = node.getBoundingClientRect();
             return `${Math.round((prop === 'box-width' ? box.width : box.height) * 10) / 10}px`;
@@ -214,10 +219,16 @@ export type DrawnRow = [target: Locator, measure: string, value: string];
 
 async function measure(target: Locator, what: string): Promise<string> {
   if ((await target.count()) === 0) return 'not drawn';
-  if (what === 'width' || what === 'height') {
+  if (/^(drawn-)?(width|height)$/.test(what)) {
     const box = await target.boundingBox();
-    return box ? `${Math.round(box[what] * 2) / 2}px` : 'not drawn';
+    const side = what.endsWith('width') ? 'width' : 'height';
+    return box ? `${Math.round(box[side] * 2) / 2}px` : 'not drawn';
   }
+  if (what === 'space-below')
+    return target.evaluate((el) => {
+      const next = el.nextElementSibling?.getBoundingClientRect().top ?? NaN;
+      return `${Math.round((next - el.getBoundingClientRect().bottom) * 2) / 2}px`;
+    });
   const [pseudo, property] = /^::/.test(what) ? what.split(' ') : [null, what];
   return target.evaluate((el, [p, q]) => getComputedStyle(el, p).getPropertyValue(q ?? ''), [
     pseudo,
