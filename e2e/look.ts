@@ -78,7 +78,9 @@ async function drawnLook(scope: Page | Locator, rows: readonly LookRow[]): Promi
           }
           if (prop === 'space-below') {
             // From the drawn box to the next one's: a margin may hold a scaled line's other half.
-            const next = node.nextElementSibling?.getBoundingClientRect().top ?? NaN;
+            const next =
+              (node.nextElementSibling ?? node.parentElement?.nextElementSibling)?.getBoundingClientRect()
+                .top ?? NaN;
             return `${Math.round((next - node.getBoundingClientRect().bottom) * 10) / 10}px`;
           }
           if (prop === 'box-width' || prop === 'box-height') {
@@ -226,10 +228,22 @@ async function measure(target: Locator, what: string): Promise<string> {
   }
   if (what === 'space-below')
     return target.evaluate((el) => {
-      const next = el.nextElementSibling?.getBoundingClientRect().top ?? NaN;
+      const next =
+        (el.nextElementSibling ?? el.parentElement?.nextElementSibling)?.getBoundingClientRect().top ?? NaN;
       return `${Math.round((next - el.getBoundingClientRect().bottom) * 2) / 2}px`;
     });
   const [pseudo, property] = /^::/.test(what) ? what.split(' ') : [null, what];
+  if (pseudo && /^drawn-(width|height)$/.test(property ?? ''))
+    return target.evaluate(
+      (el, [p, q]) => {
+        const style = getComputedStyle(el, p);
+        const m = /^matrix\(([^)]*)\)$/.exec(style.transform);
+        const [a = 1, , , d = 1] = m ? m[1]!.split(',').map(Number) : [];
+        const size = q === 'drawn-width' ? parseFloat(style.width) * a : parseFloat(style.height) * d;
+        return `${Math.round(size * 2) / 2}px`;
+      },
+      [pseudo, property] as const,
+    );
   return target.evaluate((el, [p, q]) => getComputedStyle(el, p).getPropertyValue(q ?? ''), [
     pseudo,
     property,
