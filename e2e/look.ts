@@ -77,10 +77,10 @@ async function drawnLook(scope: Page | Locator, rows: readonly LookRow[]): Promi
             return `${Math.round(size * 10) / 10}px`;
           }
           if (prop === 'space-below') {
-            // From the drawn box to the next one's: a margin may hold a scaled line's other half.
-            const next =
-              (node.nextElementSibling ?? node.parentElement?.nextElementSibling)?.getBoundingClientRect()
-                .top ?? NaN;
+            // From the drawn box to what follows it (the next box of it or of its nearest parent that has one).
+            let at: Element | null = node;
+            while (at && !at.nextElementSibling) at = at.parentElement;
+            const next = at?.nextElementSibling?.getBoundingClientRect().top ?? NaN;
             return `${Math.round((next - node.getBoundingClientRect().bottom) * 10) / 10}px`;
           }
           if (prop === 'box-width' || prop === 'box-height') {
@@ -228,8 +228,9 @@ async function measure(target: Locator, what: string): Promise<string> {
   }
   if (what === 'space-below')
     return target.evaluate((el) => {
-      const next =
-        (el.nextElementSibling ?? el.parentElement?.nextElementSibling)?.getBoundingClientRect().top ?? NaN;
+      let at: Element | null = el;
+      while (at && !at.nextElementSibling) at = at.parentElement;
+      const next = at?.nextElementSibling?.getBoundingClientRect().top ?? NaN;
       return `${Math.round((next - el.getBoundingClientRect().bottom) * 2) / 2}px`;
     });
   const [pseudo, property] = /^::/.test(what) ? what.split(' ') : [null, what];
