@@ -1,5 +1,35 @@
 // Sheets take their colours, type sizes and weights from the design tokens (src/design/tokens.css).
+import stylelint from 'stylelint';
+
+const HAIRLINE = 'zub/hairline-scaled';
+const hairlineMessages = stylelint.utils.ruleMessages(HAIRLINE, {
+  rejected: (prop) =>
+    `a box 0.5 in ${prop} is painted a whole pixel or not at all: draw it 1px and scale it by half (see docs/design.md)`,
+});
+/** A hairline is a 1px box scaled by half: a 0.5 box that draws a ground or an inset line is refused. */
+const hairline = stylelint.createPlugin(HAIRLINE, (on) => (root, result) => {
+  if (!on) return;
+  root.walkRules((rule) => {
+    const decls = rule.nodes.filter((n) => n.type === 'decl');
+    const drawn = decls.some(
+      (d) => /^background(-color)?$/.test(d.prop) || (d.prop === 'box-shadow' && /inset/.test(d.value)),
+    );
+    if (!drawn) return;
+    for (const d of decls)
+      if ((d.prop === 'height' || d.prop === 'width') && d.value.trim() === '0.5px')
+        stylelint.utils.report({
+          ruleName: HAIRLINE,
+          result,
+          node: d,
+          message: hairlineMessages.rejected(d.prop),
+        });
+  });
+});
+hairline.ruleName = HAIRLINE;
+hairline.messages = hairlineMessages;
+
 const DESIGN_RULES = {
+  [HAIRLINE]: true,
   'color-no-hex': true,
   'color-named': 'never',
   'function-disallowed-list': [
@@ -23,6 +53,7 @@ const OFF = Object.fromEntries(Object.keys(DESIGN_RULES).map((r) => [r, null]));
 
 export default {
   extends: ['stylelint-config-standard'],
+  plugins: [hairline],
   rules: {
     ...DESIGN_RULES,
     // The house style of the sheets (BEM class names, compact rules, the older colour notation).

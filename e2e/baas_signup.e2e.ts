@@ -184,13 +184,13 @@ describe('battery-rental sign-up', () => {
       [bind.locator('.zub-button__label'), 'font-weight', '500'],
       [bind.locator('.zub-gradient-button__body'), 'border-top-left-radius', '10px'],
       // The plan card's fee and deposit items parted by a thin line 0.5 by 35, in the line colour.
-      [page.locator('.baas-plan__divider'), 'width', '0.5px'],
+      [page.locator('.baas-plan__divider'), 'drawn-width', '0.5px'],
       [page.locator('.baas-plan__divider'), 'height', '35px'],
       [page.locator('.baas-plan__divider'), 'background-color', '#E5E5E5'],
       // 20 below the note a thin rule, the introduction picture 35 below it.
-      [page.locator('.baas-authorize__rule').last(), 'height', '0.5px'],
+      [page.locator('.baas-authorize__rule').last(), 'drawn-height', '0.5px'],
       [page.locator('.baas-authorize__rule').last(), 'margin-top', '20px'],
-      [page.locator('.baas-authorize__rule').last(), 'margin-bottom', '35px'],
+      [page.locator('.baas-authorize__rule').last(), 'space-below', '35px'],
       // The banner's text may wrap; its warning icon stays at the top.
       [page.locator('.baas-authorize .baas-banner').last(), 'align-items', 'flex-start'],
     ]);

@@ -63,7 +63,8 @@ const SOCKETS_LOOK: LookRow[] = [
   ['.charge-bottom', 'padding-bottom', 20],
   // The divider is a line of its own over the bar, not one the button standing on the bar's top would cover.
   ['.charge-bottom::before', 'z-index', '1'],
-  ['.charge-bottom::before', 'box-shadow', '#E5E5E5 0px 0.5px 0px 0px inset'],
+  ['.charge-bottom::before', 'background-color', '#E5E5E5'],
+  ['.charge-bottom::before', 'drawn-height', 0.5],
   ['.device-detail__sockets', 'column-gap', 10],
   ['.device-detail__sockets', 'row-gap', 10],
   ['.device-detail__sockets', 'box-width', 360],

@@ -731,7 +731,7 @@ describe('post and comment details', () => {
       [unfollowed, 'background-color', '#F5F5F5'],
       [list.locator('.community-joined__divider').first(), 'height', '40px'],
       [list.locator('.community-joined__divider').first(), 'margin-left', '55px'],
-      [list.locator('.community-joined__divider').first(), '::after height', '0.5px'],
+      [list.locator('.community-joined__divider').first(), '::after drawn-height', '0.5px'],
       // A white page.
       [list.locator('ion-content.community-joined-page #background-content'), 'background-color', '#FFFFFF'],
       [list.locator('.community-end'), 'text-align', 'center'],
@@ -838,7 +838,7 @@ describe('post and comment details', () => {
       [topic.locator('article').first(), 'padding-right', '25px'],
       [topic.locator('.community-topic-divider').first(), 'height', '60px'],
       [topic.locator('.community-topic-divider').first(), 'background-color', '#FFFFFF'],
-      [topic.locator('.community-topic-divider').first(), '::before height', '0.5px'],
+      [topic.locator('.community-topic-divider').first(), '::before drawn-height', '0.5px'],
       [topic.locator('.community-topic-divider').first(), 'padding-left', '25px'],
       [topic.locator('.community-topic-divider').first(), 'padding-right', '25px'],
     ]);

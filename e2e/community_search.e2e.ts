@@ -94,16 +94,22 @@ describe('community search', () => {
       // The app's tab bar: the strip inset 8 on the left, the short gradient underline of the community's tabs.
       [search(page).locator('.zub-tab-bar > div'), 'padding-left', '8px'],
       [search(page).locator('.zub-underline-indicator'), 'border-radius', '1.5px'],
-      [rule, 'height', '0.5px'],
-      // One physical pixel: a line inset in the 0.5 box.
-      [rule, 'box-shadow', 'rgb(229, 229, 229) 0px 0.5px 0px 0px inset'],
+      [rule, 'drawn-height', '0.5px'],
+      [rule, 'background-color', 'rgb(229, 229, 229)'],
       [rule, 'margin-left', '25px'],
       [rule, 'margin-top', '10px'],
-      [rule, 'margin-bottom', '10px'],
       [firstPost, 'padding-left', '25px'],
       [firstPost, 'border-bottom-width', '0px'],
       [shownTab(page).locator('.community-search__divider--60').first(), 'height', '60px'],
     ]);
+
+    // 10 from the drawn line to what follows it.
+    expect(
+      await rule.evaluate((el) => {
+        const next = el.nextElementSibling?.getBoundingClientRect().top ?? NaN;
+        return next - el.getBoundingClientRect().bottom;
+      }),
+    ).toBe(10);
 
     // Articles: twenty, each title marked.
     await tab(page, '资讯').click();
@@ -169,13 +175,8 @@ describe('community search', () => {
       [rider.locator('.community-search__name'), 'column-gap', '3px'],
       [rider, 'padding-top', '15px'],
       [rider, 'padding-left', '25px'],
-      [shownTab(page).locator('.community-search__hairline').first(), 'height', '0.5px'],
-      // One physical pixel: a line inset in the 0.5 box.
-      [
-        shownTab(page).locator('.community-search__hairline').first(),
-        'box-shadow',
-        'rgb(229, 229, 229) 0px 0.5px 0px 0px inset',
-      ],
+      [shownTab(page).locator('.community-search__hairline').first(), 'drawn-height', '0.5px'],
+      [shownTab(page).locator('.community-search__hairline').first(), 'background-color', '#E5E5E5'],
       [shownTab(page).locator('.community-search__hairline').first(), 'margin-left', '81px'],
       [followPill, 'width', '65px'],
       [followPill, 'background-color', '#F5F5F5'],

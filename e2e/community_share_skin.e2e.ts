@@ -67,7 +67,7 @@ describe('share to a friend', () => {
       [row.locator('.share-friend__name'), 'color', '#333333'],
       // One flag directly after the name.
       [row.locator('.share-friend__line'), 'column-gap', 'normal'],
-      [share.locator('.share-friend__divider').first(), 'height', '0.5px'],
+      [share.locator('.share-friend__divider').first(), 'drawn-height', '0.5px'],
       [share.locator('.share-friend__divider').first(), 'margin-left', '61.5px'],
       [share.locator('.share-friend__divider').first(), 'margin-right', '15px'],
     ]);

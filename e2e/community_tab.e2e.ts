@@ -305,7 +305,7 @@ describe('the community tab', () => {
       // No indicator under the chosen label.
       [bar.locator('.zub-tab-indicator'), 'background-color', 'rgba(0, 0, 0, 0)'],
       [bar.getByRole('tab').first(), 'padding-right', '24px'],
-      [page.locator('.cycle-page__divider'), 'height', '0.5px'],
+      [page.locator('.cycle-page__divider'), 'drawn-height', '0.5px'],
       [circle.locator('article').first(), 'padding-left', '25px'],
       [circle.locator('article').first(), 'border-bottom-width', '0px'],
       [circle.locator('.cycle-divider').first(), 'height', '60px'],

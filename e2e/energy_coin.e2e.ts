@@ -127,8 +127,7 @@ describe('the energy-coin wallet', () => {
       ['.coin-record__band', 'background-color', '#F5F5F5'],
       // The divider is a line of its own above the records, not a ring their white list would paint over.
       ['.coin-record__divider', 'box-height', 0.5],
-      // One physical pixel: an inset line, not the 0.5 box's ground (painted a whole pixel high).
-      ['.coin-record__divider', 'box-shadow', '#E5E5E5 0px 0.5px 0px 0px inset'],
+      ['.coin-record__divider', 'background-color', '#E5E5E5'],
       ['.coin-record__name', 'font-size', 15],
       ['.coin-record__name', 'color', '#404040'],
       ['.coin-record__time', 'font-size', 12],
@@ -139,7 +138,7 @@ describe('the energy-coin wallet', () => {
       ['.coin-record__count-text', 'color', '#404040'],
       ['.coin-record__row::after', 'left', 25],
       ['.coin-record__row::after', 'right', 0],
-      ['.coin-record__row::after', 'height', 0.5],
+      ['.coin-record__row::after', 'drawn-height', 0.5],
     ]);
     await screenshot(page, 'energy-coin-records');
     const ids = new Set<string>();

@@ -91,7 +91,8 @@ const GUIDE_LOOK: LookRow[] = [
   [':scope', 'box-height', 100.5],
   // A thin vertical line, one physical pixel.
   ['.guide-group__divider', 'box-height', 70],
-  ['.guide-group__divider', 'box-shadow', '#E5E5E5 0.5px 0px 0px 0px inset'],
+  ['.guide-group__divider', 'background-color', '#E5E5E5'],
+  ['.guide-group__divider', 'drawn-width', 0.5],
   ['.guide-group__entry', 'font-size', 14],
   // The titles "dark": the dark text colour.
   ['.guide-group__entry', 'color', '#1C1C1C'],

@@ -99,7 +99,7 @@ describe('door-to-door repair', () => {
       [open, 'border-top-left-radius', '10px'],
       [open, 'border-bottom-right-radius', '10px'],
       // A thin vertical rule, no typed bar, between "售后维保介绍" and "保修细则".
-      [page.locator('.hs-bar-divider').last(), 'width', '0.5px'],
+      [page.locator('.hs-bar-divider').last(), 'drawn-width', '0.5px'],
       [page.locator('.hs-bar-divider').last(), 'background-color', '#E5E5E5'],
       // Each status in its colour.
       [status('WB20261220001'), 'color', '#65C3E3'],
@@ -135,7 +135,7 @@ describe('door-to-door repair', () => {
       [card(page, 'WB20261220005').locator('.zub-button__label--icon svg'), 'visibility', 'visible'],
       [card(page, 'WB20261220005').locator('.zub-button__label'), 'font-size', '17px'],
       // "售后维保介绍", a thin vertical divider, "保修细则", the links of the body's size.
-      [page.locator('.hs-links').last().locator('.hs-bar-divider'), 'width', '0.5px'],
+      [page.locator('.hs-links').last().locator('.hs-bar-divider'), 'drawn-width', '0.5px'],
       [page.locator('.hs-links').last().locator('.hs-bar-divider'), 'background-color', '#E5E5E5'],
       // The bottom bar has no ground of its own: the page's grey shows under it.
       [page.locator('.hs-bottom').last(), 'background-color', 'rgba(0, 0, 0, 0)'],

@@ -626,7 +626,7 @@ describe('the prize claim and the trip subscription', () => {
       ['.invite-prize__line', 'color', '#1C1C1C'],
       ['.invite-prize__line', 'line-height', 'normal'],
       // A divider between the vehicle lines and the phone: one physical pixel.
-      ['.invite-prize__divider', 'box-shadow', '#E5E5E5 0px 0.5px 0px 0px inset'],
+      ['.invite-prize__divider', 'background-color', '#E5E5E5'],
       ['.invite-prize__phone', 'font-size', 16],
       ['.invite-prize__phone', 'font-weight', '500'],
       ['.invite-prize__card input', 'font-size', 14],

@@ -68,6 +68,21 @@ async function drawnLook(scope: Page | Locator, rows: readonly LookRow[]): Promi
               .filter((a) => a instanceof CSSTransition)
               .map((a) => a.finished.catch(() => undefined)),
           );
+          if (prop === 'drawn-width' || prop === 'drawn-height') {
+            // The size as drawn, a scale of the box's own included (a hairline is a pixel scaled by half).
+            const style = getComputedStyle(node, pseudoElt);
+            const m = /^matrix\(([^)]*)\)$/.exec(style.transform);
+            const [a = 1, , , d = 1] = m ? m[1]!.split(',').map(Number) : [];
+            const size = prop === 'drawn-width' ? parseFloat(style.width) * a : parseFloat(style.height) * d;
+            return `${Math.round(size * 10) / 10}px`;
+          }
+          if (prop === 'space-below') {
+            // From the drawn box to what follows it (the next box of it or of its nearest parent that has one).
+            let at: Element | null = node;
+            while (at && !at.nextElementSibling) at = at.parentElement;
+            const next = at?.nextElementSibling?.getBoundingClientRect().top ?? NaN;
+            return `${Math.round((next - node.getBoundingClientRect().bottom) * 10) / 10}px`;
+          }
           if (prop === 'box-width' || prop === 'box-height') {
             const box = node.getBoundingClientRect();
             return `${Math.round((prop === 'box-width' ? box.width : box.height) * 10) / 10}px`;
@@ -206,11 +221,30 @@ export type DrawnRow = [target: Locator, measure: string, value: string];
 
 async function measure(target: Locator, what: string): Promise<string> {
   if ((await target.count()) === 0) return 'not drawn';
-  if (what === 'width' || what === 'height') {
+  if (/^(drawn-)?(width|height)$/.test(what)) {
     const box = await target.boundingBox();
-    return box ? `${Math.round(box[what] * 2) / 2}px` : 'not drawn';
+    const side = what.endsWith('width') ? 'width' : 'height';
+    return box ? `${Math.round(box[side] * 2) / 2}px` : 'not drawn';
   }
+  if (what === 'space-below')
+    return target.evaluate((el) => {
+      let at: Element | null = el;
+      while (at && !at.nextElementSibling) at = at.parentElement;
+      const next = at?.nextElementSibling?.getBoundingClientRect().top ?? NaN;
+      return `${Math.round((next - el.getBoundingClientRect().bottom) * 2) / 2}px`;
+    });
   const [pseudo, property] = /^::/.test(what) ? what.split(' ') : [null, what];
+  if (pseudo && /^drawn-(width|height)$/.test(property ?? ''))
+    return target.evaluate(
+      (el, [p, q]) => {
+        const style = getComputedStyle(el, p);
+        const m = /^matrix\(([^)]*)\)$/.exec(style.transform);
+        const [a = 1, , , d = 1] = m ? m[1]!.split(',').map(Number) : [];
+        const size = q === 'drawn-width' ? parseFloat(style.width) * a : parseFloat(style.height) * d;
+        return `${Math.round(size * 2) / 2}px`;
+      },
+      [pseudo, property] as const,
+    );
   return target.evaluate((el, [p, q]) => getComputedStyle(el, p).getPropertyValue(q ?? ''), [
     pseudo,
     property,

@@ -409,8 +409,8 @@ describe('order confirmation', () => {
     await expectDrawn(page, 'mall-confirm-tabs', [
       [chosenTab, '::after background-image', 'linear-gradient(90deg, #00C9AC 0%, #00A1F1 100%)'],
       [otherTab, '::after content', 'none'],
-      [page.locator('.mall-confirm__tabs + .mall-confirm__divider'), 'height', '0.5px'],
-      [store.locator('.mall-confirm__divider'), 'height', '0.5px'],
+      [page.locator('.mall-confirm__tabs + .mall-confirm__divider'), 'drawn-height', '0.5px'],
+      [store.locator('.mall-confirm__divider'), 'drawn-height', '0.5px'],
       [store.locator('.mall-confirm__store-name'), 'font-weight', '400'],
       // The tabs and the store's distance are given no size: the body's 14; the chosen tab and the distance
       // in the page's text colour.

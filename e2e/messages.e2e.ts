@@ -195,7 +195,7 @@ const VEHICLE_NOTICE_LOOK: LookRow[] = [
   ['.vehicle-notice__head > span:has(.vehicle-notice__tag)', 'padding-left', 8.5],
   ['.vehicle-notice__head > span:has(.vehicle-notice__tag)', 'padding-top', 2],
   ['.vehicle-notice__card > .vehicle-notice__divider', 'margin-top', 12.75],
-  ['.vehicle-notice__card > .vehicle-notice__divider', 'height', 0.5],
+  ['.vehicle-notice__card > .vehicle-notice__divider', 'drawn-height', 0.5],
   ['.vehicle-notice__content', 'font-size', 13],
   ['.vehicle-notice__content', 'font-weight', '300'],
   ['.vehicle-notice__content', 'color', '#333333'],

@@ -56,7 +56,7 @@ const MACHINERY_LOOK: LookRow[] = [
   ['.poster-share__title', 'height', 40],
   ['.poster-share__title', 'font-size', 14],
   ['.poster-share__title', 'color', '#1C1C1C'],
-  ['.poster-share__line', 'height', 0.5],
+  ['.poster-share__line', 'drawn-height', 0.5],
   ['.poster-share__line', 'background-color', '0xFFF2F2F2'],
   ['.poster-share__items', 'padding-top', 15],
   ['.poster-share__items', 'padding-bottom', 15],

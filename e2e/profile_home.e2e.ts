@@ -464,7 +464,7 @@ describe('a rider home page', () => {
       ['.favorites__deleted', 'padding-right', 25],
       ['.favorites__deleted .zub-outline-button', 'display', /flex/],
       ['.favorites__divider', 'margin-top', 25],
-      ['.favorites__divider', 'margin-bottom', 10],
+      ['.favorites__divider', 'space-below', 10],
       ['.community-post', 'padding-left', 25],
       ['.community-post', 'padding-right', 25],
       // The divider alone between two rows: no grey band under a post.

@@ -890,7 +890,7 @@ describe('owner rights', () => {
       ['.coupon-wallet__tab:not(.coupon-wallet__tab--on)', 'font-size', 17],
       ['.coupon-wallet__tab:not(.coupon-wallet__tab--on)', 'font-weight', '400'],
       ['.coupon-wallet__tab:not(.coupon-wallet__tab--on)', 'color', '#666666'],
-      ['.coupon-wallet__tab:first-child::after', 'width', 0.5],
+      ['.coupon-wallet__tab:first-child::after', 'drawn-width', 0.5],
       ['.coupon-wallet__tab:first-child::after', 'top', 7.5],
       ['.coupon-wallet__tab:first-child::after', 'bottom', 7.5],
       ['.coupon-wallet__tab:first-child::after', 'background-color', '#E5E5E5'],

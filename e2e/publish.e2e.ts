@@ -141,7 +141,7 @@ describe('publishing a post', () => {
       // "dark grey": the word's own colour.
       ['.at-list__name', 'color', '#404040'],
       ['.at-list__row::after', 'left', 54],
-      ['.at-list__row::after', 'height', '0.5px'],
+      ['.at-list__row::after', 'drawn-height', '0.5px'],
     ]);
     // Pulling the friends down asks for their first page again.
     const again = page.waitForRequest(

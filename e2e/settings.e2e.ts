@@ -331,8 +331,8 @@ describe('the settings page', () => {
       ['.contact__links', 'margin-bottom', 25],
       ['.contact__footer > div:last-child', 'margin-top', 10],
       // A 0.5 divider before each row and after the last: the first one above the rows' white ground.
-      ['.contact__rows-list::before', 'height', 0.5],
-      ['.contact__rows-list::before', 'box-shadow', '#E5E5E5 0px 0.5px 0px 0px inset'],
+      ['.contact__rows-list::before', 'drawn-height', 0.5],
+      ['.contact__rows-list::before', 'background-color', '#E5E5E5'],
       ['.contact__rows-list .zub-list-row', 'box-shadow', /^rgb\(.*\) 0px -0\.5px 0px 0px inset$/],
     ]);
   });

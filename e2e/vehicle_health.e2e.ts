@@ -444,7 +444,7 @@ const MONITOR_LOOK: readonly LookRow[] = [
   ['.battery-monitor__line', 'color', '#B3B3B3'],
   ['.battery-monitor__switch', 'background-color', '0xFF65C3E3'],
   ['.battery-monitor__divider', 'margin-top', '15px'],
-  ['.battery-monitor__divider', 'margin-bottom', '15px'],
+  ['.battery-monitor__divider', 'space-below', '15px'],
   ['.battery-monitor__status', 'font-size', 14],
   ['.battery-monitor__status', 'color', '#999999'],
   // No line height of its own.

@@ -192,7 +192,7 @@ describe('vehicle services', () => {
       [node.locator('.sn-address'), 'color', '#1C1C1C'],
       [node, 'margin-left', '25px'],
       [node, 'margin-right', '25px'],
-      [node, '::after height', '0.5px'],
+      [node, '::after drawn-height', '0.5px'],
       [node, '::after background-color', '#E5E5E5'],
       [node, '::after left', '0px'],
     ]);

@@ -38,6 +38,16 @@ describe('the sheet lint', () => {
       ['declaration-property-value-disallowed-list', 'declaration-property-value-disallowed-list'],
     ],
     [
+      'refuses a 0.5 box with a ground or an inset line, which Chromium paints a whole pixel or not at all',
+      '.a { height: 0.5px; background: var(--color-divider); } .b { width: 0.5px; box-shadow: inset 0.5px 0 0 var(--color-divider); }',
+      ['zub/hairline-scaled', 'zub/hairline-scaled'],
+    ],
+    [
+      'takes a 1px line scaled by half, and a 0.5 box that draws nothing',
+      '.a { height: 1px; background: var(--color-divider); transform: scaleY(0.5); } .b { width: 0.5px; margin: 0 4px; }',
+      [],
+    ],
+    [
       'takes a whole-pixel line and a small radius',
       '.a { border: 1px solid var(--color-divider); border-radius: 0.5px; }',
       [],

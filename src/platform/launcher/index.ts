@@ -4,12 +4,18 @@ import type { UrlLauncher } from './types';
 
 export type { UrlLauncher } from './types';
 
-/** A store link of the platform: the market scheme on Android, the App Store elsewhere. */
-function storeUrl(ids: { androidId: string; iosId: string; writeReview: boolean }): string {
-  if (Capacitor.getPlatform() === 'android')
-    return `market://details?id=${encodeURIComponent(ids.androidId)}`;
+/**
+ * A store link of the platform: the market scheme on Android, the App Store app on iOS, and in the browser
+ * the App Store's web page (no store app to hand the page to).
+ */
+export function storeUrl(
+  ids: { androidId: string; iosId: string; writeReview: boolean },
+  platform = Capacitor.getPlatform(),
+): string {
+  if (platform === 'android') return `market://details?id=${encodeURIComponent(ids.androidId)}`;
   const review = ids.writeReview ? '?action=write-review' : '';
-  return `itms-apps://itunes.apple.com/app/id${encodeURIComponent(ids.iosId)}${review}`;
+  const host = platform === 'ios' ? 'itms-apps://itunes.apple.com' : 'https://apps.apple.com';
+  return `${host}/app/id${encodeURIComponent(ids.iosId)}${review}`;
 }
 
 /** @capacitor/app-launcher; in the browser its web side opens a new window. */
@@ -22,7 +28,6 @@ export const capacitorLauncher: UrlLauncher = {
     return (await AppLauncher.openUrl({ url })).completed;
   },
   async openStorePage(ids) {
-    if (!Capacitor.isNativePlatform()) throw new Error('no app store in the browser');
     const { completed } = await AppLauncher.openUrl({ url: storeUrl(ids) });
     if (!completed) throw new Error('the store page could not be opened');
   },

@@ -49,13 +49,18 @@ function TopicGrid({ topics }: { topics: TopSpecialTopicModel[] }) {
   );
 }
 
+/** "A·12篇"; a count the reply left out reads "-", as on the topic's own page (0 would say it is empty). */
+export function topicLineTitle(line: SpecialTopicLine): string {
+  return `${line.name ?? ''}·${line.articleCount ?? '-'}篇`;
+}
+
 function TopicRow({ line, first }: { line: SpecialTopicLine; first: boolean }) {
   const { articles, more } = rowCards(line);
   return (
     <section className="information-row" style={{ height: first ? 194 : 170 }}>
       {first ? <div className="information-row__guess">猜你想看</div> : null}
       <div className="information-row__title" role="link" {...tapProps(() => openTopic(line.id))}>
-        <span>{`${line.name ?? ''}·${line.articleCount ?? 0}篇`}</span>
+        <span>{topicLineTitle(line)}</span>
         <span className="information-row__arrow">
           <AppIcon glyph={0xe001} size={14} color="currentColor" />
         </span>
