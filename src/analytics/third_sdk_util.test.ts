@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ThirdSdkUtil, type SdkStarters } from './third_sdk_util';
+import { drained } from '@/test/drained';
 
 function fakeStarters(log: string[], overrides: Partial<SdkStarters> = {}): SdkStarters {
   const step = (name: string) => () => {
@@ -39,7 +40,7 @@ describe('ThirdSdkUtil.initThirdSDK', () => {
   it('starts nothing, not even the device information, before the agreement', async () => {
     const log: string[] = [];
     ThirdSdkUtil.initThirdSDK(false, { initPush: true }, fakeStarters(log));
-    await new Promise((r) => setTimeout(r, 10));
+    await drained();
     expect(log).toEqual([]);
   });
 
@@ -54,7 +55,7 @@ describe('ThirdSdkUtil.initThirdSDK', () => {
       }),
     );
     await vi.waitFor(() => expect(log).toContain('oneTap'));
-    await new Promise((r) => setTimeout(r, 10));
+    await drained();
     expect(log).not.toContain('start_app');
     expect(log).toEqual(['map', 'wechat', 'qq', 'oneTap']);
   });

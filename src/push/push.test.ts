@@ -7,6 +7,7 @@ import { JPushWeb } from '@/platform/push/web';
 import { JPushMissing } from '@/platform/push/missing';
 import { DeviceUtils } from '@/utils/device_utils';
 import { Push } from './push';
+import { drained } from '@/test/drained';
 
 let sdk: JPushWeb;
 
@@ -100,7 +101,7 @@ describe('Push', () => {
     // The alias was asked for and answered; then nothing may be recorded.
     await vi.waitFor(() => expect(setAlias).toHaveBeenCalled());
     await Promise.allSettled(setAlias.mock.results.map((r) => r.value));
-    await new Promise((r) => setTimeout(r, 20));
+    await drained();
     expect(await sp.read(JPUSH_REGISTE, { defaultValue: false })).toBe(false);
   });
 
@@ -111,7 +112,7 @@ describe('Push', () => {
     await new Promise((r) => setTimeout(r, 0));
     sdk.deliver('receiveNotification', { title: 'a' });
     sdk.deliver('openNotification', { title: 'b' });
-    await new Promise((r) => setTimeout(r, 10));
+    await drained();
     sub.unsubscribe();
     expect(received).toEqual([{ title: 'b' }]);
   });
@@ -151,7 +152,7 @@ describe('Push', () => {
     await new Promise((r) => setTimeout(r, 0));
     sdk.deliver('receiveMessage', { message: JSON.stringify({ description: { cmd } }) });
     sdk.deliver('receiveMessage', { message: 'not json' });
-    await new Promise((r) => setTimeout(r, 10));
+    await drained();
     sub.unsubscribe();
     expect(events).toHaveLength(count);
   });

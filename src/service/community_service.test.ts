@@ -15,6 +15,7 @@ import { CommunityService, type VideoMediaItem, type Via } from './community_ser
 import { SkinService } from './skin_service';
 import { FakeVideoManager, videoUploadItem } from '@/platform/media/video';
 import { warmSandbox } from '@/test/warm_sandbox';
+import { drained } from '@/test/drained';
 
 warmSandbox();
 
@@ -665,7 +666,7 @@ describe('CommunityService uploads against replies given one by one', () => {
     call.catch(() => undefined);
     await vi.waitFor(() => expect(gates).toHaveLength(1));
     await vi.waitFor(() => expect(log).toContain('compress 2'));
-    await new Promise((r) => setTimeout(r, 20));
+    await drained();
     expect(ended).toBe(false);
     gates[0]?.();
     await expect(call).rejects.toThrow('picture 2 unreadable');

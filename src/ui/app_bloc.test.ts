@@ -1,3 +1,4 @@
+import { drained } from '@/test/drained';
 import { describe, expect, it, vi } from 'vitest';
 import { Subject } from 'rxjs';
 import { User } from '@/model/user';
@@ -88,7 +89,7 @@ function record(bloc: AppBloc): AppState[] {
   return states;
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 20));
+const settle = drained;
 
 describe('AppBloc', () => {
   it('publishes the login, then the service, flags and pictures, and starts proximity unlock', async () => {

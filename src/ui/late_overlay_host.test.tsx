@@ -7,6 +7,7 @@ import { overlayStore } from '@/widget/internal/overlay_store';
 import { FlashHelper, Toast } from '@/widget/toast';
 import { firstFrameShown, resetFirstFrame } from './first_frame';
 import { LateOverlayHost } from './late_overlay_host';
+import { drained } from '@/test/drained';
 
 beforeEach(() => {
   bindTestWidgets();
@@ -30,7 +31,7 @@ describe('the overlay host loaded after the first frame', () => {
     Toast.show('第二条');
     void LoadingView.show({ message: '加载中…' });
     // Nothing draws them yet, and nothing is dropped while they wait.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await act(() => drained());
     expect(shownToasts()).toEqual([]);
     expect(screen.queryByRole('progressbar')).toBeNull();
 

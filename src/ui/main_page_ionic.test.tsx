@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderApp, returningRider } from '@/test/render_app';
 import { warmSandbox } from '@/test/warm_sandbox';
+import { drained } from '@/test/drained';
 
 warmSandbox();
 
@@ -39,7 +40,7 @@ describe("the main tabs and Ionic's set-up", () => {
 
     fireEvent.pointerDown(tabs[2]!);
     fireEvent.click(tabs[2]!);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await drained();
     expect(screen.queryByText('mall tab')).toBeNull();
     expect(tabs[4]).toHaveAttribute('aria-selected', 'true');
     await act(async () => ionicSetUp.release());

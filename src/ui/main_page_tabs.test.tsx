@@ -5,6 +5,7 @@ import { MainTabType } from './app_state';
 import { afterPaint } from './first_frame';
 import type * as MainPageEvents from './main_page_events';
 import { warmSandbox } from '@/test/warm_sandbox';
+import { drained } from '@/test/drained';
 
 warmSandbox();
 
@@ -134,7 +135,7 @@ describe('main page tabs', () => {
       document.querySelector(`section[role="tabpanel"][aria-label="${label}"]`);
 
     fireEvent.click(tabs[1]!);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await act(() => drained());
     // No empty panel in the meantime: the vehicle tab stays shown and selected.
     expect(panel('发现')).toBeNull();
     expect(panel('车况')).not.toHaveAttribute('hidden');
@@ -147,7 +148,7 @@ describe('main page tabs', () => {
     await waitFor(() => expect(bloc.state.mainTabType).toBe(MainTabType.mall));
 
     await act(async () => discoveryCode.release());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await act(() => drained());
     expect(panel('发现')).toBeNull();
     expect(panel('惊喜')).not.toHaveAttribute('hidden');
     expect(bloc.state.mainTabType).toBe(MainTabType.mall);

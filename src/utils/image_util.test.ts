@@ -13,6 +13,7 @@ import {
   setImageMedia,
   type ImageMedia,
 } from './image_util';
+import { drained } from '@/test/drained';
 
 let files: MemoryFiles;
 let seen: Request[];
@@ -67,7 +68,7 @@ describe('the picture client', () => {
     const logout = vi.fn();
     const sub = eventBus.on(AccountLogoutEvent).subscribe(logout);
     await expect(ImageUtil.download('https://img.keli.example/p/a.png')).rejects.toThrow();
-    await new Promise((r) => setTimeout(r, 10));
+    await drained();
     sub.unsubscribe();
     expect(logout).not.toHaveBeenCalled();
     for (const header of ['token', 'signature', 'appid', 'timestamp'])

@@ -10,6 +10,7 @@ import { titlePlace } from './toolbar_parts';
 import { SliverAppBar } from './app_bar';
 import { SliverToolbar, sliverTitleCentred } from './sliver_toolbar';
 import { Toolbar } from './toolbar';
+import { drained } from '@/test/drained';
 
 const statusBar = vi.hoisted(() => ({ set: [] as string[] }));
 vi.mock('@/platform/status_bar', () => ({
@@ -63,7 +64,7 @@ describe('app bars under the navigator', () => {
     void act(() => void nav.navigateTo(path));
     await screen.findByText(title);
     // Let the entering page's effects run.
-    await act(() => new Promise((r) => setTimeout(r, 20)));
+    await act(() => drained());
   };
   const arrows = (title: string) =>
     screen.getByText(title).closest('.zub-toolbar__row')!.querySelectorAll('[aria-label="返回"]');

@@ -88,8 +88,8 @@ describe('LogConsole.subscribe', () => {
     common.Log.setLevel(common.Level.OFF);
     await common.LogConsole.subscribe();
     common.Log.shout('loud');
-    await Promise.resolve();
-    await new Promise((r) => setTimeout(r, 5));
+    // Every write the console would queue has had its turns of the task queue.
+    for (let i = 0; i < 10; i++) await new Promise((r) => setImmediate(r));
     expect(fs.text('log/2023-04-05/14:03:27.123')).toBe('');
   });
 });

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { locationSettings } from '@/service/map_service';
+import { drained } from '@/test/drained';
 
 type Report = (position: ReturnType<typeof at> | null, error?: unknown) => void;
 const geo = vi.hoisted(() => ({ report: null as ((p: unknown, e?: unknown) => void) | null }));
@@ -64,7 +65,7 @@ describe('a single location fix', () => {
     await vi.waitFor(() => expect(geo.report).not.toBeNull());
     for (const p of positions) (geo.report as Report)(p);
     await vi.waitFor(() => expect(fixes).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 60));
+    await drained();
     expect(asked.filter((u) => u.includes('/v3/geocode/regeo'))).toHaveLength(1);
     expect(fixes).toHaveLength(1);
     session.stop();

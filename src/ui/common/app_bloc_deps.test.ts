@@ -8,8 +8,9 @@ import { defaultAppDeps, tokenRemovedInAnotherTab } from './app_bloc_deps';
 import { Flummkv } from 'flummkv';
 import { FakeFlummkv } from 'flummkv/src/testing/fake';
 import { sp } from '@/sp';
+import { drained } from '@/test/drained';
 
-const settle = () => new Promise((r) => setTimeout(r, 50));
+const settle = drained;
 
 function refresh(user: User) {
   const toast = vi.fn();

@@ -20,6 +20,7 @@ import { AppState } from '@/ui/app_state';
 import { User } from '@/model/user';
 import { makesAccountCalls, type TripOrder } from './state_sources';
 import { TripOrderNotifier } from './vehicle_page';
+import { drained } from '@/test/drained';
 
 function ok<T>(data: T, code = 0, message = 'ok'): AxiosResponse<Result<T>> {
   return { data: new Result(code, message, data) } as AxiosResponse<Result<T>>;
@@ -203,7 +204,7 @@ describe('StateBloc', () => {
     const dynamicInfo = vi.fn();
     const bloc = new StateBloc(h, { staticInfo: vi.fn(), dynamicInfo });
     bloc.add(new RefreshEvent());
-    await new Promise((r) => setTimeout(r, 10));
+    await drained();
     expect(dynamicInfo).not.toHaveBeenCalled();
     expect(bloc.state.initialized).toBe(false);
     bloc.close();

@@ -21,6 +21,7 @@ import { sandboxServer } from '@/sandbox/server';
 import { TrackBloc, type TrackListDeps } from './track_bloc';
 import { deleteAllTrack } from './track_setting_page';
 import { warmSandbox } from '@/test/warm_sandbox';
+import { drained } from '@/test/drained';
 
 warmSandbox();
 
@@ -132,7 +133,7 @@ describe('TrackBloc paging', () => {
       const bloc = new TrackBloc('C', false, deps);
       const before = await settle(bloc, new NewEvent());
       bloc.add(new DeleteEvent({ id: 'r3' }));
-      await new Promise((r) => setTimeout(r, 10));
+      await drained();
       expect(bloc.state).toBe(before);
       expect(deps.asked).toEqual([1]);
       expect(warn.mock.calls).toHaveLength(warnings);

@@ -17,6 +17,7 @@ import { hapticTracker } from './refresh_view';
 import { RefreshHeader } from './refresh_header';
 import { RefreshController, RefreshView } from './refresh_view';
 import { RefreshIndicatorWidget } from './refresh_indicator_widget';
+import { drained } from '@/test/drained';
 
 beforeAll(installLayoutStubs);
 
@@ -212,7 +213,7 @@ describe('RefreshView', () => {
       fireEvent.scroll(el);
     };
     inView();
-    await act(() => new Promise((r) => setTimeout(r, 30)));
+    await act(() => drained());
     expect(onLoad).not.toHaveBeenCalled();
     act(() => controller.finishRefresh());
     await waitFor(() => {
@@ -233,7 +234,7 @@ describe('RefreshView', () => {
     );
     const el = await scroller(container);
     await screen.findByText('rows');
-    await act(() => new Promise((r) => setTimeout(r, 20)));
+    await act(() => drained());
     fireEvent.pointerDown(el, { pointerType: 'mouse', button: 0, clientY: 0 });
     fireEvent.pointerMove(window, { pointerType: 'mouse', clientY: 100 });
     fireEvent.pointerMove(window, { pointerType: 'mouse', clientY: 200 });
@@ -261,7 +262,7 @@ describe('RefreshView', () => {
     act(() => controller.finishLoad(true));
     expect(await screen.findByText('已经全部加载完毕')).toBeInTheDocument();
     fireEvent.scroll(el);
-    await act(() => new Promise((r) => setTimeout(r, 20)));
+    await act(() => drained());
     expect(onLoad).toHaveBeenCalledTimes(1);
   });
 

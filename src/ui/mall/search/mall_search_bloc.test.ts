@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { drained } from '@/test/drained';
+import { describe, expect, it, vi } from 'vitest';
 import { Product } from '@/model/mall/product';
 
 import { MoreEvent } from '@/ui/bloc/bloc_state';
@@ -30,14 +31,8 @@ function searcher(replies: (number | { code: number } | 'throw' | 'error page')[
 }
 
 async function settled(bloc: MallSearchResultBloc): Promise<void> {
-  await new Promise<void>((resolve) => {
-    const check = () => {
-      if (bloc.state.initialized && !bloc.state.isLoading) resolve();
-      else setTimeout(check, 1);
-    };
-    check();
-  });
-  await new Promise((r) => setTimeout(r, 5));
+  await vi.waitFor(() => expect(bloc.state.initialized && !bloc.state.isLoading).toBe(true));
+  await drained();
 }
 
 describe('search paging', () => {
@@ -115,10 +110,10 @@ describe('search paging', () => {
     let open = () => undefined as void;
     gate = new Promise<void>((r) => (open = r));
     bloc.add(new MoreEvent());
-    await new Promise((r) => setTimeout(r, 5));
+    await drained();
     bloc.research('头盔', null);
     open();
-    await new Promise((r) => setTimeout(r, 5));
+    await drained();
     await settled(bloc);
     expect(bloc.state.data?.map((p) => p.name)).toEqual(Array(3).fill('头盔'));
   });

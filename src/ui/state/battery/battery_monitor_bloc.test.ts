@@ -20,6 +20,7 @@ import { Toast } from '@/widget/toast';
 import { BatteryMonitorBloc, monitorCard, type BatteryMonitorDeps } from './battery_monitor_bloc';
 import { warmSandbox } from '@/test/warm_sandbox';
 import { failedCall } from '@/test/failed_calls';
+import { drained } from '@/test/drained';
 
 warmSandbox();
 
@@ -171,7 +172,7 @@ describe('BatteryMonitorBloc', () => {
     await vi.waitFor(() => expect(demo.state.data?.monitor?.openStatus).toBe(true));
     expect(demo.state.data?.monitor?.batterySn).toMatch(/^\d{5}\*{4}$/);
     const none = new BatteryMonitorBloc(false, null, deps({ monitorList }));
-    await new Promise((r) => setTimeout(r, 10));
+    await drained();
     expect(none.state.data?.loaded).toBe(true);
     expect(monitorList).not.toHaveBeenCalled();
   });

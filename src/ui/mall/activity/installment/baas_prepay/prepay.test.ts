@@ -128,17 +128,16 @@ describe('the prepay pages', () => {
         ? failedCall<BaasPrepayTemplate[] | null>('sessionEnded')
         : ({ data: result } as Reply<BaasPrepayTemplate[] | null>),
     );
-    await new Promise((r) => setTimeout(r, 0));
-    expect(bloc.state).toMatchObject(expected);
+    await vi.waitFor(() => expect(bloc.state).toMatchObject(expected));
   });
 
   it('a retry after a failure starts from a fresh loading state', async () => {
     const bloc = new BaasPrepayBloc(async () => ({ data: new Result(1, '活动未开始', null) }) as never);
-    await new Promise((r) => setTimeout(r, 0));
+    await vi.waitFor(() => expect(bloc.state.isError).toBe(true));
     const seen: { isError: boolean; errorMessage: string | null; isLoading: boolean }[] = [];
     const stop = bloc.listen((s) => seen.push(s));
     bloc.add(new NewEvent());
-    await new Promise((r) => setTimeout(r, 0));
+    await vi.waitFor(() => expect(seen.length).toBeGreaterThan(0));
     stop();
     expect(seen[0]).toMatchObject({ isLoading: true, isError: false, errorMessage: null });
   });
