@@ -3,6 +3,7 @@ import { ChatMessage, ChatSession } from '@/model/chat_message';
 import { User } from '@/model/user';
 import { readOpened } from '@/ui/profile/friends/chat/chat_page';
 import { FriendsBloc } from '@/ui/profile/friends/friends_bloc';
+import { community } from './community';
 import { installment } from './installment';
 import { splitLocation } from './location';
 import { mall } from './mall';
@@ -43,6 +44,12 @@ describe('the query a route reads', () => {
       { id: null },
     ],
     ['a product id 12', mall.routes.mallProductDetail, '/mall/productDetail?id=12', { id: 12 }],
+    [
+      'an activity whose type is no number',
+      community.routes.activityDetail,
+      '/activityDetail?modelId=4&modelType=abc',
+      { modelId: '4', modelType: null },
+    ],
     ['a small page without keys', mall.routes.mallSmallPage, '/mall/smallPage', { id: null, title: '' }],
     [
       'a coupon store without a coupon and a latitude abc',
