@@ -255,7 +255,7 @@ describe('shopping cart', () => {
       [addon, 'width', '162.5px'],
       [addon, 'height', '241.5px'],
       // The picture's frame 0.5 in #F0F0F0.
-      [addon.locator('.mall-addon__picture'), 'box-shadow', '#F0F0F0 0px 0px 0px 0.5px'],
+      [addon.locator('.mall-addon__picture'), '::after box-shadow', '#F0F0F0 0px 0px 0px 0.5px inset'],
       [addon.locator('.mall-addon__picture'), 'border-top-width', '0px'],
       // "加购" is outlined only: no fill of its own over the page's ground.
       [addon.getByRole('button', { name: '加购' }), 'background-color', 'rgba(0, 0, 0, 0)'],

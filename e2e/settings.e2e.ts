@@ -467,7 +467,7 @@ describe('feedback', () => {
       ['.feedback-detail__reply .feedback-card__time', 'font-size', 14],
       // Each picture rounded, with a thin light-grey border.
       ['.feedback-grid__tile', 'border-top-left-radius', 6],
-      ['.feedback-grid__tile', 'box-shadow', '#E5E5E5 0px 0px 0px 0.5px'],
+      ['.feedback-grid__tile::after', 'box-shadow', '#E5E5E5 0px 0px 0px 0.5px inset'],
     ]);
     await top(page)
       .getByText(/^回复时间：/)
@@ -558,7 +558,7 @@ describe('feedback', () => {
       ['.zub-remove-mark ion-icon', 'box-width', 24],
       ['.zub-remove-mark ion-icon', 'box-height', 24],
       ['.feedback-grid__add', 'border-top-style', 'none'],
-      ['.feedback-grid__add', 'box-shadow', '#999999 0px 0px 0px 0.5px'],
+      ['.feedback-grid__add', 'box-shadow', '#999999 0px 0px 0px 0.5px inset'],
       ['.feedback-grid__add', 'border-top-left-radius', 6],
       // A picked picture fills its rounded tile: no border and no ground of its own.
       ['[data-testid="feedback-picture"]', 'box-shadow', 'none'],
