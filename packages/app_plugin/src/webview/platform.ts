@@ -133,7 +133,7 @@ export class PlatformCallbacksHandler {
         this.onPageStatusChanged(args).catch(() => undefined);
         return null;
       case 'fileChoose':
-        void this.fileChoose(args);
+        this.fileChoose(args).catch(() => undefined);
         return null;
       case 'onPageStarted':
         this.params.onPageStarted?.(String(args['url']));
@@ -169,7 +169,8 @@ export class PlatformCallbacksHandler {
   }
 
   async fileChoose(args: Args): Promise<void> {
-    const paths = this.params.fileChoose ? await this.params.fileChoose(args) : null;
+    // A picker that fails answers with no files: left unanswered, the page's file input would wait for good.
+    const paths = this.params.fileChoose ? await this.params.fileChoose(args).catch(() => null) : null;
     await this.afterController((c) => c.sendFileChooseCallback(paths));
   }
 }

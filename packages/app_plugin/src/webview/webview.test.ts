@@ -137,7 +137,7 @@ describe('calls of the native view', () => {
     expect(controller.value.title).toBe('T');
   });
 
-  it('answers a file input with the page callback, or with null without one', async () => {
+  it('answers a file input with the page callback, or with null without one or when it fails', async () => {
     const withPicker = view({ initialUrl: null, fileChoose: async () => ['/tmp/a.jpg'] });
     expect(await withPicker.ch.call('fileChoose', {})).toBeNull();
     await settle();
@@ -146,6 +146,10 @@ describe('calls of the native view', () => {
     await without.ch.call('fileChoose', {});
     await settle();
     expect(without.ch.calls).toEqual([['fileChooseCallback', null]]);
+    const failing = view({ initialUrl: null, fileChoose: () => Promise.reject(new Error('no picker')) });
+    await failing.ch.call('fileChoose', {});
+    await settle();
+    expect(failing.ch.calls).toEqual([['fileChooseCallback', null]]);
   });
 
   it('answers page notifications without callbacks with null, and unknown methods with an error', async () => {
