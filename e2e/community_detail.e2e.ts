@@ -512,7 +512,8 @@ describe('post and comment details', () => {
     // The dividers' line is a hairline of one device pixel in the middle of their 40.
     await expectLook(topic, [
       ['.community-topic__divider::after', 'top', 20],
-      ['.community-topic__divider::after', 'box-shadow', '#E5E5E5 0px 0.5px 0px 0px inset'],
+      ['.community-topic__divider::after', 'background-color', '#E5E5E5'],
+      ['.community-topic__divider::after', 'drawn-height', 0.5],
     ]);
     // A row's title at most 3 lines, cut without an ellipsis; the title and the counts give no size: 14.
     await expectLook(row, [

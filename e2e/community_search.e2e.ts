@@ -142,13 +142,11 @@ describe('community search', () => {
     ]);
     // A post's title at most 2 lines, cut without an ellipsis.
     await expectLook(article, [['.community-search__title', 'lines', '2 lines, cut']]);
-    // The divider's line is one physical pixel: an inset line, not a 0.5 box's ground (a whole point high).
-    expect(
-      await shownTab(page)
-        .locator('.community-search__divider--40')
-        .first()
-        .evaluate((e) => getComputedStyle(e, '::after').boxShadow),
-    ).toBe('rgb(229, 229, 229) 0px -0.5px 0px 0px inset');
+    // The divider's line is one physical pixel in the divider grey.
+    await expectLook(shownTab(page), [
+      ['.community-search__divider--40::after', 'background-color', '#E5E5E5'],
+      ['.community-search__divider--40::after', 'drawn-height', 0.5],
+    ]);
 
     // The results swipe: a finger moving left from the articles brings the posts, the strip with them.
     await swipeLeftAcross(page, search(page).locator('.community-search__pages'));

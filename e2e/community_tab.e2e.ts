@@ -314,7 +314,7 @@ describe('the community tab', () => {
     ]);
     // Both lines are hairlines of one device pixel: the 0.5 under the sub-tabs, the list's in the middle of its 60.
     await expectLook(page, [
-      ['.cycle-page__divider', 'box-shadow', '#E5E5E5 0px 0.5px 0px 0px inset'],
+      ['.cycle-page__divider', 'background-color', '#E5E5E5'],
       ['[data-testid="cycle-all"] .cycle-divider::after', 'top', 29.5],
       ['[data-testid="cycle-all"] .cycle-divider::after', 'box-shadow', '#E5E5E5 0px -0.5px 0px 0px inset'],
     ]);

@@ -81,7 +81,8 @@ describe('binding a vehicle', () => {
       ['.bind-car__monitor-note', 'color', '#1C1C1C'],
       ['.bind-car__monitor-note', 'line-height', 'normal'],
       // The card's divider is the toolkit's hairline: one device pixel.
-      ['.bind-car__divider', 'box-shadow', '#E5E5E5 0px 0.5px 0px 0px inset'],
+      ['.bind-car__divider', 'background-color', '#E5E5E5'],
+      ['.bind-car__divider', 'drawn-height', 0.5],
       ['.bind-car__scooter', 'font-size', 14],
       ['.bind-car__scooter', 'color', '#1C1C1C'],
       ['.bind-car__scan-icon', 'color', '#1C1C1C'],

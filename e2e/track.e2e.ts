@@ -393,8 +393,8 @@ describe('vehicle position and rides', () => {
       ['.track-details__card', 'background-color', '#FFFFFF'],
       ['.track-details__card', 'box-shadow', 'none'],
       // The divider is a hairline of one physical pixel in the divider grey, not a whole point.
-      ['.track-details__divider', 'box-shadow', '#E5E5E5 0px -0.5px 0px 0px inset'],
-      ['.track-details__divider', 'background-color', 'rgba(0, 0, 0, 0)'],
+      ['.track-details__divider', 'background-color', '#E5E5E5'],
+      ['.track-details__divider', 'drawn-height', 0.5],
       ['.track-details__time', 'font-weight', '400'],
       ['.track-detail-item__number', 'font-weight', '400'],
       ['.track-detail-item__number', 'font-family', /^(?!DIN)/],
