@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Capacitor } from '@capacitor/core';
 import { DeviceUtils } from '@/utils/device_utils';
 import { PermissionUtil } from '@/ui/permission_util';
@@ -348,28 +348,6 @@ describe('media records', () => {
       expect(native.calls.map(([m]) => m)).toEqual(methods);
       if (methods[1] === 'getFileMediaThumbnail')
         expect(native.calls[1]![1]).toMatchObject({ targetWidth: 1920, targetHeight: 1080 });
-    });
-
-    it.each([
-      ['an address made for its bytes is let go once they are read', 'blob:t', ['blob:t']],
-      ['a file the native side keeps is left alone', 'file:///t.jpg', []],
-    ])("a gallery record's thumbnail bytes: %s", async (_l, url, revoked) => {
-      onTestFinished(() => void vi.restoreAllMocks());
-      vi.spyOn(MediaManager.instance, 'getAlbumMediaThumbnail').mockResolvedValue(url);
-      vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(new Uint8Array([1, 2])));
-      const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
-      const record = {
-        mediaType: 0,
-        id: 7,
-        dateCreate: 1,
-        dateModify: null,
-        width: 1,
-        height: 1,
-        duration: null,
-      };
-      const item = new AlbumMediaItem(record, 'file:///shown.jpg');
-      expect([...(await item.getThumbnail())]).toEqual([1, 2]);
-      expect(revoke.mock.calls.map(([u]) => u)).toEqual(revoked);
     });
 
     it('a gallery record is shown through a 300 by 300 thumbnail', async () => {

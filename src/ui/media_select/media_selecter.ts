@@ -255,12 +255,7 @@ export class AlbumMediaItem extends MediaItem implements ThumbnailSource {
   /** The thumbnail's bytes (300 by 300 by default). */
   async getThumbnail(options: ThumbnailOptions = {}): Promise<Uint8Array> {
     const url = await MediaManager.instance.getAlbumMediaThumbnail(this.record, options);
-    try {
-      return new Uint8Array(await (await fetch(url)).arrayBuffer());
-    } finally {
-      // An address made for these bytes alone (a thumbnail the native side did not keep).
-      if (url.startsWith('blob:')) URL.revokeObjectURL(url);
-    }
+    return new Uint8Array(await (await fetch(url)).arrayBuffer());
   }
 
   override async bytes(): Promise<Uint8Array> {
