@@ -27,6 +27,7 @@ import { bluetoothIsOn, scooterPicture, stopScan, updateScooter } from './scoote
 import { Picture } from '@/widget/picture';
 import { FadingCircle } from '@/widget/loading/spinner';
 import { tapProps } from '@/widget/key_tap';
+import { useSubmitGuard } from '@/widget/submit_guard';
 
 const OFF_OR_LOST = '请开启蓝牙并靠近滑板车后，再重试';
 
@@ -97,7 +98,7 @@ export function ScooterSearchPage() {
     setSelected(r.device.deviceId);
   };
 
-  const confirm = async () => {
+  const confirm = useSubmitGuard(async () => {
     const s = scan.current;
     scan.current = null;
     s?.unsubscribe();
@@ -132,7 +133,7 @@ export function ScooterSearchPage() {
     Routers.navigateToRoot();
     Toast.show('绑定成功');
     appBloc.add(new MainTabChangeEvent(MainTabType.vehicle));
-  };
+  });
 
   const found = rows.length > 0;
   return (

@@ -206,6 +206,10 @@ describe('ride and check cards', () => {
     vi.useRealTimers();
   });
 
+  it('a record without a check time reads "--", not a check today', () => {
+    expect(checkDaysText(null)).toEqual({ text: '--', warning: false });
+  });
+
   it('counts the alarms of all five components', () => {
     const h = new VehicleHealth({
       bms: new Health({ alarms: [null, null] }),

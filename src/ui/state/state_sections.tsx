@@ -220,7 +220,9 @@ export function alarmCount(h: VehicleHealth): number {
 
 /** The days since the last self check, and whether they read as a warning. */
 export function checkDaysText(testTime: number | null): { text: string; warning: boolean } {
-  const d = testTime === null ? 0 : beforeDay(new Date(testTime));
+  // An unknown check time is no check today.
+  if (testTime === null) return { text: '--', warning: false };
+  const d = beforeDay(new Date(testTime));
   return d > 0 ? { text: `${d}天未体检`, warning: d > 5 } : { text: '今天已体检', warning: false };
 }
 

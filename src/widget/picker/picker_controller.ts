@@ -60,6 +60,13 @@ export class PickerController {
     this.notify();
   }
 
+  /** Every wheel to the right of `section` goes back to its first row. */
+  resetAfter(section: number): void {
+    if (this.rows.every((r, i) => i <= section || r === 0)) return;
+    this.rows = this.rows.map((r, i) => (i > section ? 0 : r));
+    this.notify();
+  }
+
   readonly subscribe = (l: Listener): (() => void) => {
     this.listeners.add(l);
     return () => this.listeners.delete(l);

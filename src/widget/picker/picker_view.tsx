@@ -42,6 +42,10 @@ export function PickerView({
           offAxisFraction={(s - 1) * lean}
           renderRow={(r) => itemBuilder(s, r)}
           takeMotion={() => controller.takeMotion(s)}
+          onRowPassed={(r) => {
+            onSelectRowChanged?.(s, r);
+            controller.resetAfter(s);
+          }}
           onRowChanged={(r) => {
             if (r === (controller.snapshot()[s] ?? 0)) return;
             onSelectRowChanged?.(s, r);

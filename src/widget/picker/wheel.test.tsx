@@ -105,10 +105,10 @@ describe('picker view', () => {
 });
 
 describe('an eased turn', () => {
-  it('a wheel told to turn in 200 ms passes its way without reporting it and ends on the row', async () => {
+  it('a wheel told to turn in 200 ms reports each row it passes, sends the wheel to its right to its first row and ends on the row', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame', 'performance'] });
     try {
-      const controller = new PickerController(1, [0]);
+      const controller = new PickerController(2, [0, 3]);
       const changed = vi.fn();
       render(
         <PickerView
@@ -118,7 +118,7 @@ describe('an eased turn', () => {
           onSelectRowChanged={changed}
         />,
       );
-      const wheel = screen.getByRole('listbox');
+      const wheel = screen.getAllByRole('listbox')[0]!;
       let top = 0;
       Object.defineProperty(wheel, 'scrollTop', {
         configurable: true,
@@ -141,8 +141,8 @@ describe('an eased turn', () => {
       expect(seen.at(-1)).toBe(160);
       expect(steps[0]!).toBeLessThan(steps[6]!);
       expect(seen.filter((v) => v > 0 && v < 160).length).toBeGreaterThan(5);
-      expect(changed).not.toHaveBeenCalled();
-      expect(controller.selectedItems).toEqual([5]);
+      expect(changed.mock.calls).toEqual([1, 2, 3, 4, 5].map((r) => [0, r]));
+      expect(controller.selectedItems).toEqual([5, 0]);
     } finally {
       vi.useRealTimers();
     }

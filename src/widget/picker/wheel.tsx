@@ -24,6 +24,8 @@ export interface WheelProps {
   section?: number;
   /** Asked when `row` changes: how many milliseconds the wheel turns there (0: at once). */
   takeMotion?: () => number;
+  /** Told of each row the centre passes in such a turn, the last one included. */
+  onRowPassed?: (row: number) => void;
 }
 
 // The wheel's depth: the perspective of a 3D wheel viewport (0.003 per pixel).
@@ -67,6 +69,7 @@ export function Wheel({
   squeeze = 1.25,
   section,
   takeMotion,
+  onRowPassed,
 }: WheelProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const [height, setHeight] = useState(0);
@@ -114,9 +117,12 @@ export function Wheel({
   }, [rowHeight]);
 
   const turning = useRef(0);
-  // An eased turn to the known row; the rows passed on the way are not reported.
+  // An eased turn to the known row; the rows passed on the way go to `onRowPassed`, not `onRowChanged`,
+  // which would take them for the row to stand on.
   const motion = useRef(takeMotion);
   motion.current = takeMotion;
+  const passed = useRef(onRowPassed);
+  passed.current = onRowPassed;
   const turnSmoothly = useCallback(
     (ms: number) => {
       const el = scroller.current;
@@ -126,9 +132,15 @@ export function Wheel({
       const from = el.scrollTop;
       const to = known.current * rowHeight;
       const start = performance.now();
+      let centre = Math.round(from / rowHeight);
       const step = (now: number) => {
         const t = Math.min(1, (now - start) / ms);
         el.scrollTop = from + (to - from) * easeInOut(t);
+        const at = Math.round((from + (to - from) * easeInOut(t)) / rowHeight);
+        if (at !== centre) {
+          centre = at;
+          passed.current?.(at);
+        }
         if (t < 1) turning.current = requestAnimationFrame(step);
         else settle();
       };

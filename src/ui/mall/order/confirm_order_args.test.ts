@@ -8,7 +8,10 @@ const kit = Product.fromJson({
   price: 30,
   quota: 2,
   propertyList: [{ pid: 12, valueList: [{ vid: 34 }, { vid: 35 }] }],
-  priceList: [{ skuId: 7002, properties: '12:35', price: 32, desc: '银灰' }],
+  priceList: [
+    { skuId: 7001, properties: '12:34', price: 31, quantity: 3 },
+    { skuId: 7002, properties: '12:35', price: 32, desc: '银灰' },
+  ],
 });
 const plain = Product.fromJson({ productId: 8, price: 9.9 });
 
@@ -75,6 +78,15 @@ describe('the purchase read from the arguments', () => {
       properties: new Map([[COUNT_KEY, 1]]),
     });
     expect([p.productIds, p.skuIds, p.quantity]).toEqual(['', '0', 1]);
+  });
+
+  it.each([
+    // The unit lookup takes each property's first value when none is chosen.
+    ['no properties', undefined, { skuIds: '7001', skuId: 7001, quantity: null }],
+    ['properties without a quantity', new Map([[12, 35]]), { skuIds: '7002', skuId: 7002, quantity: null }],
+  ] as const)('a buy-now with %s has no quantity of its own', (_, properties, expected) => {
+    const p = readPurchase({ product: kit, properties });
+    expect({ skuIds: p.skuIds, skuId: p.skuId, quantity: p.quantity }).toEqual(expected);
   });
 
   it('arguments of the wrong kind give an empty buy-now, not a crash', () => {

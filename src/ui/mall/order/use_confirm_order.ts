@@ -62,8 +62,8 @@ export function readPurchase(p: ConfirmOrderPageProps) {
   const given = p.product instanceof Product;
   const product = given ? (p.product as Product) : new Product();
   const directlyBuy = p.directlyBuy !== false;
-  const properties: Selection =
-    p.properties instanceof Map ? (p.properties as Selection) : product.defaultProperties;
+  // No chosen properties means no quantity: never one the rider did not pick.
+  const properties: Selection = p.properties instanceof Map ? (p.properties as Selection) : new Map();
   const leaveMessages = Array.isArray(p.leaveMessages)
     ? p.leaveMessages.filter((m): m is LeaveMessage => m instanceof LeaveMessage)
     : [];
@@ -107,7 +107,7 @@ export function readPurchase(p: ConfirmOrderPageProps) {
     cartIds: directlyBuy || !cartList ? null : lines.map((l) => l.cartId).join(','),
     skuIds: directlyBuy ? String(skuId ?? 0) : cartList ? lines.map((l) => l.skuId).join(',') : null,
     skuId,
-    quantity: directlyBuy && given ? (properties.get(COUNT_KEY) ?? 0) : null,
+    quantity: directlyBuy && given ? (properties.get(COUNT_KEY) ?? null) : null,
     preSaleOrderNo: text(p.preSaleOrderNo),
     activityCode: text(p.activityCode),
     baasPhone: text(p.baasPhone),
