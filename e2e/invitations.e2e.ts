@@ -90,11 +90,14 @@ async function riderAt(
   await setSwitches(context, switches);
   await prepare?.(context);
   const page = await openSignedIn(context, path);
-  // The share button pulses without end; a still button can be tapped.
-  await page.emulateMedia({ reducedMotion: 'reduce' });
   const view = page.getByTestId(testId);
   await view.waitFor({ timeout: TIMEOUT });
   return { context, page, view };
+}
+
+/** The share button pulses without end, so it is never still enough for an ordinary click. */
+function tapPulsing(button: Locator): Promise<void> {
+  return button.click({ force: true });
 }
 
 describe('inviting friends to buy', () => {
@@ -159,9 +162,9 @@ describe('inviting friends to buy', () => {
       [34, 34],
       [8, 8],
     ]);
-    // With motion allowed it swells and shrinks back without end, 600 ms each way at an even pace, the
-    // right picture fading with it.
-    await page.emulateMedia({ reducedMotion: 'no-preference' });
+    // It swells and shrinks back without end, 600 ms each way at an even pace, the right picture fading with
+    // it, also on a phone that asks for less motion.
+    await page.emulateMedia({ reducedMotion: 'reduce' });
     await expectLook(invite, [
       ['.invite-car__raised', 'animation-duration', '0.6s'],
       ['.invite-car__raised', 'animation-timing-function', 'linear'],
@@ -170,13 +173,13 @@ describe('inviting friends to buy', () => {
       ['.invite-pulse__arrow', 'animation-duration', '0.6s'],
       ['.invite-pulse__arrow', 'animation-timing-function', 'linear'],
     ]);
-    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.emulateMedia({ reducedMotion: null });
     await screenshot(page, 'invite-car');
     // The customer-service action is the app's own glyph, not a stock icon.
     await invite.locator('.invite-car__service svg[data-glyph="e04c"]').waitFor();
     expect(await invite.locator('.invite-car__service ion-icon').count()).toBe(0);
 
-    await text(invite, '立即邀请').click();
+    await tapPulsing(text(invite, '立即邀请'));
     const posters = page.getByTestId('share-buy-page');
     await posters.waitFor({ timeout: TIMEOUT });
     await expect.poll(() => ownPosters(posters).count(), { timeout: TIMEOUT }).toBe(3);
@@ -393,7 +396,7 @@ describe('inviting friends to buy', () => {
     // The first page once, for the tap (a next page may follow as the list's end comes into view).
     expect(asked.filter((p) => p === 1)).toEqual([1]);
     const invite = await open(page, '/shareIntro?code=sharedCar', 'invite-car-page');
-    await text(invite, '立即邀请').click();
+    await tapPulsing(text(invite, '立即邀请'));
     const posters = page.getByTestId('share-buy-page');
     await expect.poll(() => ownPosters(posters).count(), { timeout: TIMEOUT }).toBe(3);
     expect(await ownCodes(posters).count()).toBe(0);

@@ -445,6 +445,17 @@ describe('vehicle list', () => {
     },
   );
 
+  it("asks the first vehicle's details with its code as listed, none left out", async () => {
+    reply('/bicycle/v1/vehicle/selectBindVehicleList', {
+      errcode: 0,
+      errmsg: 'ok',
+      data: [{ vehicleType: 1 }],
+    });
+    const bodies = spy('/bicycle/v1/vehicle/staticInfo');
+    await VehicleService.vehicleList({ cacheFirst: false });
+    expect(bodies).toEqual([{}]);
+  });
+
   it('a refused list stores nothing even when the scooters came', async () => {
     reply('/bicycle/v1/vehicle/selectBindVehicleList', { errcode: 7, errmsg: 'busy' });
     const r = await VehicleService.vehicleList();

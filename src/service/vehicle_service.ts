@@ -82,8 +82,7 @@ export class VehicleService {
       throw new TypeError('"data" is not a list');
     const vehicles = Vehicle.fromJsonList(data);
     if (vehicles.length > 0) {
-      const code = vehicles[0]!.vehicleCode ?? '';
-      const info = await VehicleService.staticInfo(code, { options, cancelToken });
+      const info = await VehicleService.staticInfo(vehicles[0]!.vehicleCode, { options, cancelToken });
       stillCurrent();
       if (info.data.isSuccess) vehicles[0] = vehicles[0]!.copyWithOther(info.data.data);
     }
@@ -113,7 +112,7 @@ export class VehicleService {
   }
 
   static async staticInfo(
-    vehicleCode: string,
+    vehicleCode: string | null,
     { options, cancelToken }: { options?: RequestOptions } & Cancel = {},
   ) {
     return notBoundCheck(
