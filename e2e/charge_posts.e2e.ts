@@ -42,6 +42,10 @@ describe('posts the app cannot start', () => {
       ['.emergent-code__text', 'margin-top', 25],
       ['.emergent-code__text', 'margin-bottom', 10],
       ['.emergent-code__steps', 'padding-bottom', 25],
+      // The line and the steps under the picture are given no inset: they take the card's width.
+      ['.emergent-code__text', 'box-width', 300],
+      ['.emergent-code__steps', 'box-width', 300],
+      ['.emergent-code__steps', 'padding-left', 0],
       // "应急码", the line under the code and the steps are given no size or colour: the body text's 14 in
       // the card's text colour.
       ['.emergent-code__label', 'font-size', 14],

@@ -9,7 +9,7 @@ import { RedPacketService } from '@/service/red_packet_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { ChargePagedBloc } from './charge_paged_bloc';
-import { isSilent, outcome, type Reply } from '@/utils/result';
+import { outcome, type Reply } from '@/utils/result';
 import { failedLoad, NETWORK_TEXT } from '@/ui/common/failure_text';
 
 /** The rider's red packets, ten a page; a page of at least ten asks for more. */
@@ -71,13 +71,15 @@ export class StationDetailBloc extends Bloc<BaseBlocEvent, BlocState<Station>> {
 
   private async *fetchList(): AsyncGenerator<BlocState<Station>> {
     const answer = await outcome(this.sources.commonStationInfo(this.stationId));
-    if (!answer.ok || !answer.data) {
-      if (!answer.ok && isSilent(answer.failure)) return;
+    if (!answer.ok) {
+      // An ended session leaves the loading state without a word.
+      yield failedLoad(this.state, answer.failure, { log: `station ${this.stationId} not loaded` });
+      return;
+    }
+    if (!answer.data) {
       // A success without a station could not be read: a parsing failure like any other.
-      if (answer.ok) {
-        Log.warning(`station ${this.stationId} not loaded: no station in the reply`);
-        yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: NETWORK_TEXT });
-      } else yield failedLoad(this.state, answer.failure, { log: `station ${this.stationId} not loaded` });
+      Log.warning(`station ${this.stationId} not loaded: no station in the reply`);
+      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: NETWORK_TEXT });
       return;
     }
     const station = answer.data;

@@ -1,3 +1,4 @@
+import { CanceledError } from 'axios';
 import { Log } from 'common';
 import { describe, expect, it, vi } from 'vitest';
 import { Station } from '@/model/charge/charging_device';
@@ -6,7 +7,7 @@ import { RedPacket } from '@/model/charge/red_packet';
 import type { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, type BlocState, MoreEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 
-import { Result, type Reply } from '@/utils/result';
+import { Result, SESSION_CHANGED, type Reply } from '@/utils/result';
 import { ChargeMessageBloc, RedPacketListBloc, StationDetailBloc } from './charge_list_blocs';
 import { OrderListBloc } from './order_list_bloc';
 import { redPacketExpiry } from './charging_option_view';
@@ -199,4 +200,15 @@ describe('what a failed load logs', () => {
     warn.mockRestore();
     await bloc.close();
   });
+
+  it.each(holders)(
+    '%s: a call the ended session dropped ends the loading with no error',
+    async (_name, make) => {
+      const bloc = make(() => Promise.reject(new CanceledError(SESSION_CHANGED)));
+      await vi.waitFor(() =>
+        expect(bloc.state).toMatchObject({ initialized: true, isLoading: false, isError: false }),
+      );
+      await bloc.close();
+    },
+  );
 });

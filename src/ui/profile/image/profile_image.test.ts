@@ -70,6 +70,7 @@ describe('ProfileImageBloc', () => {
 
   it.each([
     ['an empty upload list', async () => new Result(0, null, [] as ImageURL[]), '网络异常', false],
+    ['a record without its address', async () => new Result(0, null, [new ImageURL()]), '网络异常', false],
     ['a refused upload', async () => new Result(1, '上传图片失败', null), '上传图片失败', false],
     ['a thrown upload', async () => Promise.reject(new Error('offline')), '网络异常', false],
   ])('%s ends in "%s" without a save', async (_, upload, message, saved) => {

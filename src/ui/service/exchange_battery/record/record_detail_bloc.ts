@@ -5,7 +5,7 @@ import { ExchangeBatteryService } from '@/service/exchange_battery_service';
 
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent, UpdateEvent } from '@/ui/bloc/bloc_state';
-import { outcome, type Reply } from '@/utils/result';
+import { isSilent, outcome, type Reply } from '@/utils/result';
 import { failureText, isEnvelopeRefusal, UNREADABLE_TEXT } from '@/ui/common/failure_text';
 
 export interface RecordDetailDeps {
@@ -65,7 +65,10 @@ export class ExchangeRecordDetailBloc extends Bloc<BaseBlocEvent, BlocState<Exch
       } else error = UNREADABLE_TEXT;
     } else if (isEnvelopeRefusal(found.failure)) error = failureText(found.failure, '网络异常') ?? '';
     if (totals?.ok) stats = totals.data;
-    const lost = [found, totals].find((o) => o && !o.ok && !isEnvelopeRefusal(o.failure));
+    // A call the ended session dropped is no failure of the order: it stays as it is shown.
+    const lost = [found, totals].find(
+      (o) => o && !o.ok && !isEnvelopeRefusal(o.failure) && !isSilent(o.failure),
+    );
     if (lost && !lost.ok) {
       Log.warning('swap order: load failed', lost.failure.kind);
       error = failureText(lost.failure, '网络异常') ?? '';

@@ -1,10 +1,11 @@
+import { CanceledError } from 'axios';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { sandboxHandlers } from '@/sandbox/server';
 import { ExchangeBatteryService } from '@/service/exchange_battery_service';
 import { renderRoutedPage } from '@/test/render_app';
 import { resetOverlays } from '@/test/overlays';
-import { Result } from '@/utils/result';
+import { Result, SESSION_CHANGED } from '@/utils/result';
 import { ExchangeRecord, SwapFlow, SwapStatus } from '@/model/exchange_battery/exchange_record';
 import { MapService } from '@/service/map_service';
 import { PermissionUtil } from '@/ui/permission_util';
@@ -87,6 +88,19 @@ describe('a reload answered without its order', () => {
       true,
       '数据异常',
     ]);
+    await bloc.close();
+  });
+
+  it.each([
+    ['a handed order', new ExchangeRecord({ id: 'SW1', orderNo: '01', status: SwapStatus.swapping }), '01'],
+    ['no order yet', null, null],
+  ])('a call the ended session dropped is no failure: %s', async (_l, handed, orderNo) => {
+    const bloc = new ExchangeRecordDetailBloc('SW1', handed, null, {
+      getExchangeRecordInfo: () => Promise.reject(new CanceledError(SESSION_CHANGED)),
+      totalData: () => Promise.resolve({ data: new Result(0, '', null) } as never),
+    });
+    await waitFor(() => expect(bloc.state.initialized && !bloc.state.isLoading).toBe(true));
+    expect([bloc.state.data?.orderNo ?? null, bloc.state.isError]).toEqual([orderNo, false]);
     await bloc.close();
   });
 });
