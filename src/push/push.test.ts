@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Log } from 'common';
 import { User } from '@/model/user';
 import { eventBus, NewChatMessageEvent, ReceiveNotificationEvent } from '@/event/events';
 import { JPUSH_REGISTE, sp } from '@/sp';
@@ -35,11 +36,16 @@ describe('Push', () => {
       );
       Push.useSdk(missing, () => phone);
       const unhandled = vi.fn();
+      const warning = vi.spyOn(Log, 'warning');
       process.on('unhandledRejection', unhandled);
       try {
         Push.configuration();
         await vi.waitFor(() => expect(missing.setAlias).toHaveBeenCalled());
         await Promise.allSettled(calls.flatMap((c) => c.mock.results.map((r) => r.value)));
+        // The failed start is one warning; the calls after it only fail.
+        await vi.waitFor(() => expect(warning).toHaveBeenCalledTimes(1));
+        expect(warning.mock.calls[0]?.[0]).toBe('push failed to start');
+        warning.mockRestore();
         expect(await sp.read(JPUSH_REGISTE, { defaultValue: false })).toBe(false);
         await expect(Push.setBadge(1)).rejects.toThrow('no native half');
         expect(missing.setBadge).toHaveBeenCalledTimes(phone === 'ios' ? 2 : 1);

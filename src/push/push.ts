@@ -53,15 +53,14 @@ export class Push {
     const jpush = Push.jpush;
     configurations += 1;
     const settings = pushSettings();
-    unawaited(
-      'setup',
-      jpush.setup({
+    jpush
+      .setup({
         appKey: settings.appKey,
         channel: settings.channel,
         production: settings.production,
         debug: settings.debug,
-      }),
-    );
+      })
+      .catch((e: unknown) => Log.warning('push failed to start', e));
     unawaited(
       'listener',
       jpush.addListener('receiveMessage', (message) => void Push.handleMessage(message)),
