@@ -273,6 +273,18 @@ describe('energy tab', () => {
     await expect
       .poll(async () => (await box.boundingBox())!.height, { timeout: TIMEOUT })
       .toBeGreaterThan(folded + 40);
+    // Unfolded, the box is exactly as high as its three entries together, fractions of a pixel kept.
+    await expect
+      .poll(
+        async () => {
+          const entries = await group
+            .locator('.guide-group__entry')
+            .evaluateAll((es) => es.reduce((h, e) => h + e.getBoundingClientRect().height, 0));
+          return Math.abs((await box.boundingBox())!.height - entries);
+        },
+        { timeout: TIMEOUT },
+      )
+      .toBeLessThan(0.01);
     await expectPicture(page, 'charge-guide-unfolded');
     await group.getByText('如何结束充电？').click();
     await text(page, '在充电中页面点击“结束充电”。').waitFor({ timeout: TIMEOUT });

@@ -22,7 +22,7 @@ describe('Track text forms', () => {
     [1049, '1.0', '1.0km'],
     [1050, '1.1', '1.1km'],
     [12345, '12.3', '12.3km'],
-    [null, '0', '0m'],
+    [null, '', ''],
   ])('distance %s m reads %s / %s', (metres, mileage, text) => {
     const t = new Track({ runDistanceCount: metres });
     expect(t.trackMileage).toBe(mileage);
@@ -68,9 +68,9 @@ describe('Track text forms', () => {
     expect(new Track({ startTime: start }).startDateText).toBe(text);
   });
 
-  it('a ride without times has empty time texts', () => {
+  it('a ride without its figures has empty texts, never a 1970 date or 0', () => {
     const t = new Track();
-    expect([t.trackTimeText, t.durationText, t.startDateText]).toEqual(['', '', '']);
+    expect([t.trackTimeText, t.durationText, t.startDateText, t.trackCdmText]).toEqual(['', '', '', '']);
   });
 });
 

@@ -9,24 +9,29 @@ function oneDecimalText(value: number): string {
   return (getNumByValueDouble(value) ?? 0).toFixed(1);
 }
 
-/** Metres as shown: whole metres below 1000, else kilometres with one decimal always written. */
+/**
+ * Metres as shown: whole metres below 1000, else kilometres with one decimal always written.
+ * A distance the cloud left out is no text, not 0.
+ */
 export function distanceValue(metres: number | null | undefined): string {
-  const m = metres ?? 0;
-  return m >= 1000 ? oneDecimalText(m / 1000) : String(Math.trunc(m));
+  if (metres === null || metres === undefined) return '';
+  return metres >= 1000 ? oneDecimalText(metres / 1000) : String(Math.trunc(metres));
 }
 
-export function distanceUnit(metres: number | null | undefined): 'km' | 'm' {
-  return (metres ?? 0) >= 1000 ? 'km' : 'm';
+export function distanceUnit(metres: number | null | undefined): 'km' | 'm' | '' {
+  if (metres === null || metres === undefined) return '';
+  return metres >= 1000 ? 'km' : 'm';
 }
 
 /** Grams as shown: whole grams below 1000, else kilograms with one decimal always written. */
 export function carbonValue(grams: number | null | undefined): string {
-  const g = grams ?? 0;
-  return g >= 1000 ? oneDecimalText(g / 1000) : String(Math.trunc(g));
+  if (grams === null || grams === undefined) return '';
+  return grams >= 1000 ? oneDecimalText(grams / 1000) : String(Math.trunc(grams));
 }
 
-export function carbonUnit(grams: number | null | undefined): 'kg' | 'g' {
-  return (grams ?? 0) >= 1000 ? 'kg' : 'g';
+export function carbonUnit(grams: number | null | undefined): 'kg' | 'g' | '' {
+  if (grams === null || grams === undefined) return '';
+  return grams >= 1000 ? 'kg' : 'g';
 }
 
 /** A duration as HH:mm:ss, the hours counted on past a day. */

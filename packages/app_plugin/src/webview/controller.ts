@@ -81,8 +81,8 @@ export class WebViewController implements ControllerPort {
     const next = channelMap(params.javascriptChannels);
     const removed = [...current].filter((n) => !next.has(n));
     const added = [...next.keys()].filter((n) => !current.has(n));
-    if (removed.length > 0) void this.platform.removeJavascriptChannels(removed).catch(() => undefined);
-    if (added.length > 0) void this.platform.addJavascriptChannels(added).catch(() => undefined);
+    if (removed.length > 0) void this.platform.removeJavascriptChannels(removed);
+    if (added.length > 0) void this.platform.addJavascriptChannels(added);
     this.handler.channels = next;
   }
 }

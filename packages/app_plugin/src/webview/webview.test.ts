@@ -84,6 +84,24 @@ describe('rebuilding with new parameters', () => {
     expect(ch.calls).toEqual(sent);
   });
 
+  it('lets a refused channel list reach the error report', async () => {
+    const { ch, controller } = view({ initialUrl: null, javascriptChannels: [channel('Toast')] });
+    ch.invokeMethod = () => Promise.reject(new Error('channel closed'));
+    // Nobody awaits the two sends: their failure is the uncaught errors' handler's to report.
+    const runner = process.listeners('unhandledRejection');
+    const uncaught: unknown[] = [];
+    process.removeAllListeners('unhandledRejection');
+    process.on('unhandledRejection', (e) => uncaught.push(e));
+    try {
+      await controller._updateWidget({ initialUrl: null, javascriptChannels: [channel('Gallery')] });
+      await vi.waitFor(() => expect(uncaught).toHaveLength(2));
+      expect(uncaught.map((e) => (e as Error).message)).toEqual(['channel closed', 'channel closed']);
+    } finally {
+      process.removeAllListeners('unhandledRejection');
+      for (const l of runner) process.on('unhandledRejection', l);
+    }
+  });
+
   it('uses the new callback of a channel kept by name', async () => {
     const later = vi.fn();
     const { ch, controller } = view({ initialUrl: null, javascriptChannels: [channel('Gallery')] });

@@ -63,7 +63,8 @@ function GroupItem({ group }: { group: GuideGroup }) {
   const [expanded, setExpanded] = useState(false);
   const toggle = () => {
     if (!foldable) return;
-    setMeasured(column.current?.scrollHeight ?? FOLDED_HEIGHT);
+    // The laid-out height, fractions kept: a whole-pixel read would leave part of a line cut or a gap.
+    setMeasured(column.current?.getBoundingClientRect().height ?? FOLDED_HEIGHT);
     setExpanded((e) => !e);
   };
   return (
@@ -99,7 +100,7 @@ function GroupItem({ group }: { group: GuideGroup }) {
               key={i}
               block
               className="guide-group__entry"
-              onTap={() => g && void Routers.navigateTo(Routers.chargeGuideDetail, { arguments: g })}
+              onTap={() => void Routers.navigateTo(Routers.chargeGuideDetail, { arguments: g })}
             >
               {g?.title ?? ''}
             </Tappable>
