@@ -696,7 +696,8 @@ export async function wrapSendCommandAndClose(
   try {
     return await sendCommandAndClose(deviceName, deviceToken, command, params);
   } finally {
-    if (restartAutoUnlock) void startAutoUnlock();
+    if (restartAutoUnlock)
+      void startAutoUnlock().catch((e: unknown) => Log.warning(`proximity unlock restart: ${errorText(e)}`));
   }
 }
 
