@@ -104,9 +104,9 @@ describe('proximity unlock in the app', () => {
       'when that vehicle has no unlock distance chosen',
       () => [{ vehicleCode: CODE, vehicleToken: TOKEN, noKeyUnlockStatus: 1 }, ...bound()] as Vehicle[],
     ],
-  ])('does not start %s', async (_, vehicles) => {
+  ])('fails to start %s', async (_, vehicles) => {
     configureAutoUnlock({ isAndroid: () => false, vehicles: async () => vehicles() });
-    await startAutoUnlock();
+    await expect(startAutoUnlock()).rejects.toThrow('没有开启无钥匙解锁的车辆');
     await run(3000);
     expect(vehicle.received).toEqual([]);
     expect(autoUnlockCompleted).not.toBe(false);

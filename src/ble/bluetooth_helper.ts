@@ -605,12 +605,8 @@ export function startAutoUnlock(): Promise<void> {
         void ports.startService(_autoUnlockService).catch((e: unknown) => Log.severe(errorText(e)));
       else Log.severe('没有权限');
     } else {
-      try {
-        autoUnlockSwitch = await autoUnlockService();
-      } catch (e) {
-        Log.fine(`自动解锁未启动: ${errorText(e)}`);
-        return;
-      }
+      // Without a vehicle to link to the start fails, and the caller hears of it.
+      autoUnlockSwitch = await autoUnlockService();
     }
     autoUnlockCompleted = false;
   });
@@ -700,7 +696,8 @@ export async function wrapSendCommandAndClose(
   try {
     return await sendCommandAndClose(deviceName, deviceToken, command, params);
   } finally {
-    if (restartAutoUnlock) void startAutoUnlock();
+    if (restartAutoUnlock)
+      void startAutoUnlock().catch((e: unknown) => Log.warning(`proximity unlock restart: ${errorText(e)}`));
   }
 }
 

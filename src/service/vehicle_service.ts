@@ -356,7 +356,10 @@ export class VehicleService {
     return post('/bicycle/api/vehicle/alarmDiagnosis', { codes }, list(Alarms.fromJson), undefined, cancel);
   }
 
-  static getTirePressureInfo(vehicleCode: string, cancel?: Cancel): Promise<Reply<VehicleTirePressure>> {
+  static getTirePressureInfo(
+    vehicleCode: string | null,
+    cancel?: Cancel,
+  ): Promise<Reply<VehicleTirePressure>> {
     return post(
       '/bicycle/v1/vehicle/getTirePressureInfo',
       { vehicleCode },

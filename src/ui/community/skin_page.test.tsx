@@ -7,6 +7,7 @@ import type { AppBloc } from '@/ui/app_bloc';
 import { AppBlocContext } from '@/ui/app_context';
 import { AppState } from '@/ui/app_state';
 import { DiscoveryControllerHolder, DiscoveryHolderContext } from '@/ui/common/discovery_holder';
+import { LinkHandler } from '@/router/link_handler';
 import { Result } from '@/utils/result';
 import { bindTestWidgets } from '@/widget/testing';
 import { CampaignCard, campaignModel, SkinPage } from './skin_page';
@@ -92,5 +93,52 @@ describe('the skin factory', () => {
       banners: container.querySelectorAll('.skin-page__banners').length,
       campaigns: container.querySelectorAll('.skin-card').length,
     }).toEqual({ ...want, banners: 0, campaigns: 0 });
+  });
+});
+
+describe('a skin factory banner', () => {
+  afterEach(() => {
+    cleanup();
+    vi.restoreAllMocks();
+  });
+
+  // A link that fails is nobody's to catch here: it reaches the handler of uncaught errors.
+  it.each([
+    ['with a link, hands it over; its failure is not swallowed', 'kl://broken', ['kl://broken'], 1],
+    ['without a link, does nothing', '', [], 0],
+  ])('%s', async (_n, redirectUrl, want, failures) => {
+    const handleLink = LinkHandler.handleLink.bind(LinkHandler);
+    const runner = process.listeners('unhandledRejection');
+    const uncaught: unknown[] = [];
+    process.removeAllListeners('unhandledRejection');
+    process.on('unhandledRejection', (e) => uncaught.push(e));
+    try {
+      // Not a spy: a spy keeps each answer and so handles its rejection.
+      const handed: string[] = [];
+      LinkHandler.handleLink = (_c, url) => {
+        handed.push(url);
+        return Promise.reject(new Error('no page'));
+      };
+      vi.spyOn(SkinService, 'getHome').mockResolvedValue({
+        data: new Result(0, 'ok', SkinHome.fromJson({ banner: [{ image: 'b.png', redirectUrl }] })),
+      } as never);
+      vi.spyOn(SkinService, 'carList').mockResolvedValue({ data: new Result(0, 'ok', []) } as never);
+      const bloc = { state: new AppState(), stream: NEVER } as unknown as AppBloc;
+      const { container } = render(
+        <AppBlocContext.Provider value={bloc}>
+          <DiscoveryHolderContext.Provider value={new DiscoveryControllerHolder()}>
+            <SkinPage />
+          </DiscoveryHolderContext.Provider>
+        </AppBlocContext.Provider>,
+      );
+      await screen.findByText('选择车型');
+      fireEvent.click(container.querySelector('.community-banner')!);
+      expect(handed).toEqual(want);
+      await vi.waitFor(() => expect(uncaught).toHaveLength(failures));
+    } finally {
+      LinkHandler.handleLink = handleLink;
+      process.removeAllListeners('unhandledRejection');
+      for (const l of runner) process.on('unhandledRejection', l);
+    }
   });
 });

@@ -85,7 +85,8 @@ export function SkinPage() {
   }, [notifier]);
   const scroll = useSectionScroll(controller, PageIndex.skin);
   const openBanner = (b: SkinBanner | null) => {
-    if (b?.redirectUrl) void LinkHandler.handleLink(bloc, b.redirectUrl).catch(() => undefined);
+    // A link that fails reaches the handler of uncaught errors.
+    if (b?.redirectUrl) void LinkHandler.handleLink(bloc, b.redirectUrl);
   };
   return (
     <div className="community-section" data-testid="section-skin">

@@ -8,14 +8,12 @@ import { TIRE_ADVICE, TireCard, TirePressureBloc, tireVehicleCode } from './tire
 
 describe('the vehicle asked about', () => {
   it.each([
-    ['a code of the rider’s', 'B2', 'A1', 'B2'],
-    ['a stranger’s code, as given', 'ZZ', 'A1', 'ZZ'],
-    ['an empty code, as given', '', 'A1', ''],
-    ['no key: the current vehicle', null, 'A1', 'A1'],
-    ['no key and no vehicle at all', null, null, ''],
-    ['a link at start-up, before the vehicles are read: the query as given', 'B2', null, 'B2'],
-  ])('%s', (_label, query, current, code) => {
-    expect(tireVehicleCode(query, current === null ? null : { vehicleCode: current })).toBe(code);
+    ['a code of the rider’s', 'B2', 'B2'],
+    ['a stranger’s code, as given', 'ZZ', 'ZZ'],
+    ['an empty code, as given', '', ''],
+    ['no key: none, never the current vehicle', null, null],
+  ])('%s', (_label, query, code) => {
+    expect(tireVehicleCode(query)).toBe(code);
   });
 });
 

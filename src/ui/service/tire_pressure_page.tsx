@@ -1,10 +1,8 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { NEVER } from 'rxjs';
-import type { Vehicle } from '@/model/vehicle';
 import type { VehicleTirePressure } from '@/model/vehicle_tire_pressure';
 import type { RoutePageProps } from '@/router/types';
 import { VehicleService } from '@/service/vehicle_service';
-import { useAppState } from '@/ui/app_context';
 import { Bloc, useBloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent } from '@/ui/bloc/bloc_state';
 import { useCommitted } from '@/ui/bloc/use_committed';
@@ -19,18 +17,15 @@ import { failedLoad } from '@/ui/common/failure_text';
 export const TIRE_ADVICE =
   '检测到胎压异常，请检查胎压，进行补压或降压，让前后轮胎的胎压保持一致，或联系售后检修。';
 
-/**
- * The vehicle to ask about: the query's code as given (an empty one too; the cloud answers for a stranger's);
- * a location without the key, which no opener sends, asks about the current vehicle.
- */
-export function tireVehicleCode(query: string | null, current: Pick<Vehicle, 'vehicleCode'> | null): string {
-  return query ?? current?.vehicleCode ?? '';
+/** The vehicle to ask about: the query's code as given (an empty one too); none without the key. */
+export function tireVehicleCode(query: string | null): string | null {
+  return query;
 }
 
 export class TirePressureBloc extends Bloc<BaseBlocEvent, BlocState<VehicleTirePressure>> {
   constructor(
-    private readonly vehicleCode: string,
-    private readonly load: (code: string) => Promise<Reply<VehicleTirePressure>> = (c) =>
+    private readonly vehicleCode: string | null,
+    private readonly load: (code: string | null) => Promise<Reply<VehicleTirePressure>> = (c) =>
       VehicleService.getTirePressureInfo(c),
   ) {
     super(BlocState.uninitialized<VehicleTirePressure>());
@@ -73,9 +68,8 @@ const idle = { state: BlocState.uninitialized<VehicleTirePressure>(), stream: NE
 
 /** "胎压监测": the vehicle's tire pressure as the cloud last heard it. */
 export function TirePressurePage({ route }: RoutePageProps) {
-  const app = useAppState();
   const query = typeof route.params['vehicleCode'] === 'string' ? route.params['vehicleCode'] : null;
-  const bloc = useCommitted(() => new TirePressureBloc(tireVehicleCode(query, app.vehicle)));
+  const bloc = useCommitted(() => new TirePressureBloc(tireVehicleCode(query)));
   const state = useBloc<BlocState<VehicleTirePressure>>(bloc ?? idle);
   const view = state.data ? (
     <div key="tire">
