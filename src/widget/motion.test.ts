@@ -8,6 +8,7 @@ import {
   centeredScrollOffset,
   currentIndicator,
   dragScrollOffset,
+  IndicatorTrack,
   indexChangeProgress,
   tabSelection,
   TabController,
@@ -162,6 +163,19 @@ describe('tab bar', () => {
     const mid = { ...start, value: 1 };
     expect(currentIndicator(mid, offsets, labels, old)).toEqual({ left: 100, width: 80 });
     expect(tabSelection(mid, 1)).toBe(0);
+  });
+
+  it('during a tap each tick blends the target with the rectangle painted at the tick before', () => {
+    const track = new IndicatorTrack();
+    const rest = { index: 0, previousIndex: 0, value: 0, indexIsChanging: false };
+    expect(track.rect(0, rest, offsets, labels)).toEqual({ left: 20, width: 60 });
+    const tap = { index: 2, previousIndex: 0, indexIsChanging: true };
+    // Progress 0.5 twice: half way to the target, then half of what is left.
+    expect(track.rect(1, { ...tap, value: 1 }, offsets, labels)).toEqual({ left: 100, width: 80 });
+    expect(track.rect(2, { ...tap, value: 1 }, offsets, labels)).toEqual({ left: 140, width: 90 });
+    // A render repeated within the tick paints what the tick painted.
+    expect(track.rect(2, { ...tap, value: 1 }, offsets, labels)).toEqual({ left: 140, width: 90 });
+    expect(track.rect(3, { ...tap, value: 2 }, offsets, labels)).toEqual({ left: 180, width: 100 });
   });
 
   it.each([

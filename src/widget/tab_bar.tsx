@@ -12,12 +12,11 @@ import { animateScrollLeft, curves, stopScrollAnimation } from './scroll_animati
 import { tapProps } from './key_tap';
 import {
   centeredScrollOffset,
-  currentIndicator,
   dragScrollOffset,
+  IndicatorTrack,
   lerp,
   tabSelection,
   type TabController,
-  type TabRect,
 } from './tab_bar_core';
 
 export { TabController } from './tab_bar_core';
@@ -89,7 +88,7 @@ export function TabBar({
   const row = useRef<HTMLDivElement>(null);
   const labels = useRef<(HTMLSpanElement | null)[]>([]);
   const [layout, setLayout] = useState<{ offsets: number[]; widths: number[]; height: number } | null>(null);
-  const previousRect = useRef<TabRect | null>(null);
+  const [track] = useState(() => new IndicatorTrack());
   const lastIndex = useRef(controller.index);
   const first = useRef(true);
 
@@ -164,10 +163,7 @@ export function TabBar({
 
   if (tabs.length === 0) return <div style={{ height: 46 + indicatorWeight }} />;
 
-  const rect = layout
-    ? currentIndicator(controller, layout.offsets, layout.widths, previousRect.current)
-    : null;
-  if (!controller.indexIsChanging && rect) previousRect.current = rect;
+  const rect = layout ? track.rect(version, controller, layout.offsets, layout.widths) : null;
   const h = layout?.height ?? 0;
   // A style without a weight draws the plain weight; without an unselected style the selected one serves.
   const selectedWeight = labelStyle?.fontWeight ?? 'var(--font-weight-regular)';

@@ -149,6 +149,31 @@ export function currentIndicator(
 }
 
 /**
+ * The indicator as it is painted tick by tick: during a tap each tick blends the target with the rectangle
+ * painted at the tick before (so it closes most of the gap early); a second render within one tick (a label
+ * measured anew) blends from the same rectangle and paints the same.
+ */
+export class IndicatorTrack {
+  private tick: number | null = null;
+  private base: TabRect | null = null;
+  private painted: TabRect | null = null;
+
+  rect(
+    tick: number,
+    c: Pick<TabController, 'index' | 'previousIndex' | 'value' | 'indexIsChanging'>,
+    offsets: readonly number[],
+    labelWidths: readonly number[],
+  ): TabRect {
+    if (tick !== this.tick) {
+      this.tick = tick;
+      this.base = this.painted;
+    }
+    this.painted = currentIndicator(c, offsets, labelWidths, this.base);
+    return this.painted;
+  }
+}
+
+/**
  * Scroll offset that centres tab i, clamped to the scroll range. The offsets are measured inside the
  * strip's insets, so with a leading inset the label stands that far right of the centre.
  */

@@ -210,6 +210,13 @@ describe('the control decision', () => {
       1,
     ],
     [
+      'a cloud refusal without a message and without Bluetooth control shows the network text',
+      { cloud: { code: 9, message: '' }, flags: {} },
+      L.unlockedAndStopAntiTheft,
+      ['block 远程解锁中…', 'cloud lock 4', 'close', 'toast 网络异常, 请重试'],
+      1,
+    ],
+    [
       'Bluetooth off shows the Bluetooth-off dialog',
       { network: [false], bleOn: false },
       L.unlockedAndStopAntiTheft,

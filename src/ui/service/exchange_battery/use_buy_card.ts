@@ -104,7 +104,7 @@ export function useBuyCard(
       if (l) location.current = l;
       return true;
     } catch (e) {
-      Toast.show(e instanceof Error ? e.message : '定位超时');
+      Toast.show(e instanceof Error ? e.message : String(e));
       refreshLocation();
       return false;
     }

@@ -86,15 +86,21 @@ describe('buy card: the position and the store choice', () => {
     expect(map.requestPermission).toHaveBeenCalledTimes(asks);
   });
 
-  it('a store choice whose position fails says why and opens no map', async () => {
-    const { result } = await mount();
-    map.requestPermission.mockResolvedValue(true);
-    map.getLocationOnceStarted.mockRejectedValueOnce(new Error('定位超时'));
-    await act(async () => result.current.selectStore());
-    await waitFor(() => expect(shown.toast).toHaveBeenCalledWith('定位超时'));
-    expect(map.getLocationOnceStarted).toHaveBeenCalledWith(5);
-    expect(shown.navigateTo).not.toHaveBeenCalled();
-  });
+  it.each([
+    ['an error', new Error('定位超时'), '定位超时'],
+    ['a bare text', '定位服务未开启', '定位服务未开启'],
+  ])(
+    'a store choice whose position fails with %s says its text and opens no map',
+    async (_l, failure, said) => {
+      const { result } = await mount();
+      map.requestPermission.mockResolvedValue(true);
+      map.getLocationOnceStarted.mockRejectedValueOnce(failure);
+      await act(async () => result.current.selectStore());
+      await waitFor(() => expect(shown.toast).toHaveBeenCalledWith(said));
+      expect(map.getLocationOnceStarted).toHaveBeenCalledWith(5);
+      expect(shown.navigateTo).not.toHaveBeenCalled();
+    },
+  );
 
   it('a position the map does not give at all is no failure: the store choice opens the map without one', async () => {
     map.getLocation.mockResolvedValue(null);

@@ -30,11 +30,16 @@ describe('VehicleCheckBloc', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  function setup(opts: { network?: boolean; startTest?: () => Promise<Reply<VehicleHealth | null>> } = {}) {
+  function setup(
+    opts: { network?: boolean | 'unread'; startTest?: () => Promise<Reply<VehicleHealth | null>> } = {},
+  ) {
     const startTest = vi.fn(opts.startTest ?? (async () => reply(0, new VehicleHealth({ score: 92 }))));
     const bloc = new VehicleCheckBloc({
       startTest,
-      hasNetwork: async () => opts.network ?? true,
+      hasNetwork: async () => {
+        if (opts.network === 'unread') throw new Error('Network plugin not available');
+        return opts.network ?? true;
+      },
       delay: (ms) => new Promise((r) => setTimeout(r, ms)),
     });
     const states: CheckState[] = [];
@@ -65,6 +70,8 @@ describe('VehicleCheckBloc', () => {
 
   it.each([
     ['no network', { network: false }, '无网络'],
+    // A network state the phone would not give is no proof of a missing network: the rider may retry.
+    ['a network state that could not be read', { network: 'unread' as const }, '网络异常, 请重试'],
     ['a refusal', { startTest: async () => reply<VehicleHealth>(1, null, '车辆未绑定') }, '车辆未绑定'],
     ['a dropped call', { startTest: () => Promise.reject(new Error('timeout')) }, '网络异常, 请重试'],
     [
