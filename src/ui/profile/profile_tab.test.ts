@@ -132,6 +132,17 @@ describe('the daily sign-in', () => {
     expect(d.share).not.toHaveBeenCalled();
   });
 
+  it('copies the rider as the app holds them when the sign-in answers', async () => {
+    let now = rider({ nickname: '旧昵称' });
+    const { d, run } = deps(null, () => {
+      now = rider({ nickname: '新昵称' });
+      return Promise.resolve({ data: new Result(0, null, { signDay: 2 }) });
+    });
+    d.user = () => now;
+    await run(false);
+    expect(d.store.mock.calls[0]?.[0]).toMatchObject({ nickname: '新昵称', isSignIn: true, signInNum: 2 });
+  });
+
   it('a sign-in that cannot be stored closes the dialog with the network text', async () => {
     const { d, close, run } = deps(rider());
     d.store.mockRejectedValueOnce(new Error('disk full'));

@@ -95,7 +95,8 @@ export async function runSignIn(deps: SignInDeps, alreadySigned: boolean): Promi
     fail(NETWORK_FAILED);
     return;
   }
-  const done = signedInResult(user, answer.data);
+  // The rider as the app holds them now: a reload that landed during the call is kept.
+  const done = signedInResult(deps.user() ?? user, answer.data);
   try {
     await deps.store(done.user);
   } catch {

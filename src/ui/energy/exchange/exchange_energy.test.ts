@@ -19,7 +19,7 @@ import {
   type SiteListDeps,
   cityText,
 } from './exchange_energy_notifiers';
-import { siteTarget, typeItems } from './exchange_energy_page';
+import { siteTarget, tappedSite, typeItems } from './exchange_energy_page';
 import { drawSites } from '../map/site_markers';
 import { availability, tagLook } from './site_item';
 
@@ -340,6 +340,30 @@ describe('site markers', () => {
     expect(store.select(null)).toEqual({ tap: null, deselected: true });
     expect(store.select(null)).toEqual({ tap: null, deselected: false });
     expect(store.iconOf(0)).toBe('i');
+  });
+});
+
+describe("a site marker's tap", () => {
+  const shown = site({ siteId: 'a', siteName: '国贸换电站' });
+  const other = site({ siteId: 'b', siteName: '东单换电站' });
+  it.each<[string, unknown, () => Promise<never>, string | null | 'kept', string[]]>([
+    ['another site shows its card', 'b', () => reply(0, other), '东单换电站', []],
+    ['an answer without the site takes the card away', 'b', () => reply(0, null), null, ['数据异常']],
+    [
+      'a refusal keeps the card and tells why',
+      'b',
+      () => reply(7, null, '站点不存在'),
+      'kept',
+      ['站点不存在'],
+    ],
+    ['the chosen site again asks nothing', 'a', () => Promise.reject(new Error('asked')), 'kept', []],
+    ['a marker without a site id asks nothing', '', () => Promise.reject(new Error('asked')), 'kept', []],
+  ])('%s', async (_name, data, answer, card, told) => {
+    const toast = vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    const next = await tappedSite(data, shown, answer);
+    expect(next === null ? 'kept' : (next.site?.siteName ?? null)).toBe(card);
+    expect(toast.mock.calls.map(([t]) => t)).toEqual(told);
+    toast.mockRestore();
   });
 });
 

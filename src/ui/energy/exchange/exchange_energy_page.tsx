@@ -27,7 +27,8 @@ import { adHost, buildEnergyBanner } from '@/ui/common/ad/ad_mixin';
 import { scanCode } from '@/ui/common/qr_scan';
 import { useRouteAware } from '@/ui/route_aware_mixin';
 import { StageState, StateMixin } from '@/ui/state_mixin';
-import { isSilent, outcome } from '@/utils/result';
+import { isSilent, outcome, type Reply } from '@/utils/result';
+import { UNREADABLE_TEXT } from '@/ui/common/failure_text';
 import { LazyIndexedStack } from '@/widget/lazy_indexed_stack';
 import { showCityPicker } from '@/widget/city_picker/city_picker';
 import { openBlockDialog } from '@/widget/dialogs';
@@ -92,6 +93,26 @@ export function siteTarget(
     path: Routers.location(Routers.exchangeSiteDetail, { id: site.siteId ?? '' }),
     args: { location },
   };
+}
+
+/**
+ * The card after a tap on a site's marker: the site the detail answers, or no card for an answer without one
+ * (told as unreadable); null leaves the card as it is (the chosen site tapped again, no id, a failed call).
+ */
+export async function tappedSite(
+  data: unknown,
+  chosen: Site | null,
+  detail: (id: string) => Promise<Reply<Site | null>> = (id) => ExchangeBatteryService.getMapSiteDetail(id),
+): Promise<{ site: Site | null } | null> {
+  const id = typeof data === 'string' ? data : null;
+  if (!id || id === chosen?.siteId) return null;
+  const answer = await outcome(detail(id));
+  if (!answer.ok) {
+    if (!isSilent(answer.failure)) Toast.show(answer.failure.text);
+    return null;
+  }
+  if (!answer.data) Toast.show(UNREADABLE_TEXT);
+  return { site: answer.data };
 }
 
 function openSite(site: Site, location: MapLocation | null): void {
@@ -331,12 +352,8 @@ function MapTab({ h }: { h: ExchangeHolders }) {
   };
 
   const onMarker = async (data: unknown) => {
-    const id = typeof data === 'string' ? data : null;
-    if (!id || id === chosenRef.current?.siteId) return;
-    const answer = await outcome(ExchangeBatteryService.getMapSiteDetail(id));
-    if (!answer.ok) {
-      if (!isSilent(answer.failure)) Toast.show(answer.failure.text);
-    } else if (answer.data) setChosen(answer.data);
+    const next = await tappedSite(data, chosenRef.current);
+    if (next) setChosen(next.site);
   };
 
   return (
