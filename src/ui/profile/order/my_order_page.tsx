@@ -13,6 +13,7 @@ import { UpdateEvent } from '@/ui/bloc/bloc_state';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { InstallmentHandler } from '@/ui/mall/activity/installment/installment_handler';
 import { orderAsset } from '@/ui/mall/order/order_assets';
+import { orderStatusName } from '@/ui/mall/order/order_logic';
 import { ProductListItem } from '@/ui/mall/widget';
 import { PagedBlocList, plainFailureView } from '@/ui/paged_bloc_list';
 import { useRouteAware } from '@/ui/route_aware_mixin';
@@ -43,16 +44,14 @@ const TABS = ['商城', '换电订单', '智能服务'] as const;
 
 /** The mall card's status text and colour; a completed order shows its mark instead. */
 export function mallStatusLabel(order: Order): { text: string; color: string } {
-  switch (order.status) {
-    case 1:
-      return { text: '待付款', color: 'var(--color-order-unpaid)' };
-    case 2:
-      return { text: order.isSelfFetch === 1 ? '待取货' : '待发货', color: 'var(--color-brand)' };
-    case 3:
-      return { text: '待收货', color: 'var(--color-brand)' };
-    default:
-      return { text: order.status === 5 ? '已关闭' : '', color: 'var(--color-text-hint)' };
-  }
+  const text = order.status === 4 ? '' : orderStatusName(order);
+  const color =
+    order.status === 1
+      ? 'var(--color-order-unpaid)'
+      : order.status === 2 || order.status === 3
+        ? 'var(--color-brand)'
+        : 'var(--color-text-hint)';
+  return { text, color };
 }
 
 /** "实付款：¥ 12.5" once paid, "总计：¥ …" before. */
