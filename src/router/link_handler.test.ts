@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Log } from 'common';
 import { type JumpToTabEvent } from '@/event/events';
 import { User } from '@/model/user';
 import { Vehicle } from '@/model/vehicle';
@@ -272,6 +273,17 @@ describe('the link table', () => {
 
   it('fails the promise for a text that is not a link', async () => {
     await expect(LinkHandler.handleLink({ state: signedOut }, 'just some words')).rejects.toThrow();
+  });
+
+  it('logs a link it cannot read when fired and forgotten', async () => {
+    const warned = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
+    try {
+      LinkHandler.fire({ state: signedOut }, 'just some words');
+      await vi.waitFor(() => expect(warned).toHaveBeenCalledOnce());
+      expect(String(warned.mock.calls[0]?.[0])).toContain('link解析出错');
+    } finally {
+      warned.mockRestore();
+    }
   });
 });
 

@@ -457,6 +457,13 @@ export class LinkHandler {
     }
     logUnusable(text);
   }
+
+  /** Fire and forget: a link that cannot be read is logged, never dropped without a word. */
+  static fire(context: LinkContext, link: string, options: HandleLinkOptions = {}): void {
+    void LinkHandler.handleLink(context, link, options).catch((e: unknown) => {
+      Log.warning(`link解析出错：${redactText(link)}`, e);
+    });
+  }
 }
 
 function warn(e: unknown): void {

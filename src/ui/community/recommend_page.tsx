@@ -47,12 +47,12 @@ export const RecommendHeaderView = memo(function RecommendHeaderView({
   const banners = header?.banners ?? [];
   const tags = header?.hotTags ?? [];
   const openBanner = (b: BannerModel) => {
-    void LinkHandler.handleLink(bloc, b.externalUrl ?? '').catch(() => undefined);
+    LinkHandler.fire(bloc, b.externalUrl ?? '');
     void CommunityService.addBannerClick(b.id);
     Analytics.event('click_recommend_banner');
   };
   const openTag = (t: HotTagModel) => {
-    void LinkHandler.handleLink(bloc, t.redirectParams ?? '').catch(() => undefined);
+    LinkHandler.fire(bloc, t.redirectParams ?? '');
   };
   return (
     <div className="recommend-header">

@@ -88,7 +88,7 @@ export function MallPage({ title }: { title?: string | null }) {
     if (url) reportMallClick(appBloc.state, MallType.picture, { adName: ad.name, pageId: bloc.pageId });
     const page = ad.pageUrl;
     if (page) void Routers.navigateTo(page);
-    else if (url) void LinkHandler.handleLink(appBloc, url).catch(() => undefined);
+    else if (url) LinkHandler.fire(appBloc, url);
   };
 
   const scope: PageScope = {

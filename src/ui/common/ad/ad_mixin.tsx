@@ -1,6 +1,7 @@
 // What every page with advertisements shares: taps (link, mini program, red packet), reports, the
 // pop-up card, the carousels and the charge-score card.
 import { useEffect, useRef, useState } from 'react';
+import { Log } from 'common';
 import { constants } from '@/constants';
 import { AdEventType, type AdBanner } from '@/model/advertisement/ad_banner';
 import type { LinkContext } from '@/router/link_handler';
@@ -62,7 +63,7 @@ export async function openAd(ad: AdBanner, host: AdHost): Promise<void> {
   } else {
     const link = ad.linkUrl || ad.appletUrl;
     if (!link) return;
-    void handleLink(link, host.app).catch(() => undefined);
+    void handleLink(link, host.app).catch((e: unknown) => Log.warning('advertisement link', e));
   }
   void AdService.instance
     .recordAds({ ad, eventType: AdEventType.clicked, location: host.location, context: host.context })

@@ -28,7 +28,7 @@ export function appCartHost(appBloc: AppBloc, closePanel: () => void): CartHost 
     navigateTo: (path, args) =>
       void Routers.navigateTo(path, args === undefined ? undefined : { arguments: args }),
     // The bloc itself: an action that runs after a login reads the state of then.
-    handleLink: (link) => void LinkHandler.handleLink(appBloc, link).catch(() => undefined),
+    handleLink: (link) => LinkHandler.fire(appBloc, link),
     blurInput: () => (document.activeElement as HTMLElement | null)?.blur(),
     wait: (ms) => new Promise((r) => setTimeout(r, ms)),
   };

@@ -190,7 +190,7 @@ function SystemNotices({
   };
   const onTap = (n: SystemMessage) => {
     void reports.tappedReport(n);
-    void LinkHandler.handleLink(appBloc, n.url ?? '').catch(() => undefined);
+    LinkHandler.fire(appBloc, n.url ?? '');
   };
   return (
     <PagedBlocList

@@ -160,11 +160,11 @@ function Article({
       </div>
       <HtmlContainer
         html={article.htmlContent ?? ''}
-        onTapUrl={(url) => void LinkHandler.handleLink(appBloc, url).catch(() => undefined)}
+        onTapUrl={(url) => LinkHandler.fire(appBloc, url)}
         onTapImage={(url, urls) => {
           const tap = pictureTap(url, urls);
           if (!tap) return;
-          if ('link' in tap) void LinkHandler.handleLink(appBloc, tap.link).catch(() => undefined);
+          if ('link' in tap) LinkHandler.fire(appBloc, tap.link);
           else ImageBrowserPage.start(tap.gallery, tap.index);
         }}
       />

@@ -110,8 +110,7 @@ export function SharedPostCard({ content, mine }: { content: string; mine: boole
     // Another rider's text: its links open as untrusted.
     summary = LinkifySpan.build(model.content ?? '', {
       linkifiers: communityLinkifiers,
-      onOpen: (url) =>
-        void LinkHandler.handleLink(appBloc, url, { origin: 'untrusted' }).catch(() => undefined),
+      onOpen: (url) => LinkHandler.fire(appBloc, url, { origin: 'untrusted' }),
     });
   } else if (type === 4 || type === 5) title = model.name ?? '';
   else if (type === 20 || type === 21 || type === 23) {
