@@ -69,6 +69,21 @@ describe('the address row of an edited order', () => {
   });
 });
 
+describe('the booking description', () => {
+  it('counts characters as the rider sees them and keeps 500 of them', async () => {
+    bindTestWidgets();
+    const init = InitCreateOrder.fromJson({ serviceTypeList: [{ itemId: 1, itemName: '维修', tags: [] }] });
+    vi.spyOn(HomeService, 'initCreateOrder').mockImplementation(() => ok(init));
+    render(<HomeServicePage route={{ params: {}, args: undefined, name: '/homeService' }} />);
+    const field = await screen.findByLabelText('问题描述');
+    fireEvent.change(field, { target: { value: '🚲'.repeat(300) } });
+    expect(screen.getByText('300/500')).toBeInTheDocument();
+    fireEvent.change(field, { target: { value: '坏'.repeat(501) } });
+    expect((field as HTMLTextAreaElement).value).toBe('坏'.repeat(500));
+    expect(screen.getByText('500/500')).toBeInTheDocument();
+  });
+});
+
 /** Each page with a text field, its field and a text outside it. */
 const forms: [string, () => void, string, string][] = [
   [

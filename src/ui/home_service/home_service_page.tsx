@@ -14,6 +14,7 @@ import { ErrorView } from './order_detail_page';
 import { SERVICE_HOTLINE } from './order_mixin';
 import { PictureGrid } from './picture_grid';
 import { present } from './booking';
+import { characterCount, limitCharacters } from '@/utils/text_limit';
 import { MAX_DESCRIPTION, useHomeServiceBooking } from './use_home_service';
 import { StateMixin } from '@/ui/state_mixin';
 import './home_service.css';
@@ -105,14 +106,15 @@ export function HomeServicePage({ route }: RoutePageProps) {
                     <textarea
                       aria-label="问题描述"
                       rows={3}
-                      maxLength={MAX_DESCRIPTION}
                       placeholder={type?.itemRemark || DESCRIPTION_HINT}
                       value={description}
-                      onChange={(e) => setDescription(e.target.value.slice(0, MAX_DESCRIPTION))}
+                      onChange={(e) =>
+                        setDescription((before) => limitCharacters(before, e.target.value, MAX_DESCRIPTION))
+                      }
                     />
                   </div>
                   <div className="hs-counter">
-                    {description.length}/{MAX_DESCRIPTION}
+                    {characterCount(description)}/{MAX_DESCRIPTION}
                   </div>
                 </div>
                 <Title text="上传图片" note="（最多9张）" />

@@ -24,6 +24,7 @@ import { type Failure, isSilent, outcome, type Reply } from '@/utils/result';
 import { openBlockDialog } from '@/widget/dialogs';
 import { useSubmitGuard } from '@/widget/submit_guard';
 import { Toast } from '@/widget/toast';
+import { limitCharacters } from '@/utils/text_limit';
 import {
   type ServiceAddress,
   canSubmitBooking,
@@ -85,10 +86,14 @@ export function useHomeServiceBooking(route: RoutePageProps['route']) {
   const [tappedType, setTappedType] = useState<ServiceItem | null>(null);
   const [tappedTag, setTappedTag] = useState<ServiceTag | null | undefined>(undefined);
   const [description, setDescription] = useState(() =>
-    feedbackDescription(
-      args['site'] instanceof Site ? args['site'] : null,
-      args['cabinet'] instanceof BatteryGroup ? args['cabinet'] : null,
-    ).slice(0, MAX_DESCRIPTION),
+    limitCharacters(
+      '',
+      feedbackDescription(
+        args['site'] instanceof Site ? args['site'] : null,
+        args['cabinet'] instanceof BatteryGroup ? args['cabinet'] : null,
+      ),
+      MAX_DESCRIPTION,
+    ),
   );
   const [pictures, setPictures] = useState<Picture[]>([]);
   const [filled, setFilled] = useState(false);
@@ -124,7 +129,7 @@ export function useHomeServiceBooking(route: RoutePageProps['route']) {
   useEffect(() => {
     if (order && init && !filled) {
       setFilled(true);
-      setDescription((order.serviceMsg ?? '').slice(0, MAX_DESCRIPTION));
+      setDescription(limitCharacters('', order.serviceMsg ?? '', MAX_DESCRIPTION));
       setPictures(order.serviceImgs ?? []);
     }
     if (init && poi && !editing && !address) {
