@@ -26,6 +26,7 @@ export { isEnvelopeRefusal };
 /**
  * What a failed call tells the rider: the server's text of a refusal (`shown`), `lost` for any other
  * failure (null: the failure's own text); nothing (null) when the session ended or the call was canceled.
+ * A refusal without a text is told as a lost call: an empty toast or error line would say nothing.
  */
 export function failureText(
   failure: Failure,
@@ -34,7 +35,8 @@ export function failureText(
 ): string | null {
   if (isSilent(failure)) return null;
   const answered = shown === 'any' ? failure.kind === 'refused' : isEnvelopeRefusal(failure);
-  return answered || lost === null ? failure.text : lost;
+  if (!answered && lost !== null) return lost;
+  return failure.text.trim() === '' ? (lost ?? NETWORK_RETRY) : failure.text;
 }
 
 /** Shows `failureText` as a toast, when there is one. */

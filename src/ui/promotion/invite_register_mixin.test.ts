@@ -123,12 +123,16 @@ describe('the invitation award check', () => {
 });
 
 describe('"关注TA"', () => {
-  // The server's own words are shown as they are (none for an empty one); only a call without an answer
+  // The server's own words are shown as they are; a call without an answer, or a refusal without words,
   // says "网络异常, 请重试". The inviter's home page opens either way.
   it.each<[string, () => Promise<Reply<unknown>>, (string | null)[]]>([
     ['followed', async () => ({ data: new Result(0, 'success', null) }) as Reply<unknown>, ['关注成功']],
     ['refused', async () => ({ data: new Result(1, '已关注', null) }) as Reply<unknown>, ['已关注']],
-    ['refused without a text', async () => ({ data: new Result(1, '', null) }) as Reply<unknown>, ['']],
+    [
+      'refused without a text',
+      async () => ({ data: new Result(1, '', null) }) as Reply<unknown>,
+      ['网络异常, 请重试'],
+    ],
     ['lost', () => failedCall('network'), ['网络异常, 请重试']],
   ])('%s', async (_, answer, toasts) => {
     const shown: (string | null)[] = [];

@@ -151,7 +151,7 @@ describe('the directive save flow', () => {
 
   it.each([
     ['a refusal shows its message', async () => reply(1, '车辆不在线'), ['toast 车辆不在线']],
-    ['a refusal without message shows nothing', async () => reply(1), []],
+    ['a refusal without message shows the network text', async () => reply(1), ['toast 网络异常, 请重试']],
     [
       'a failed call shows the network text',
       () => Promise.reject(new Error('offline')),
