@@ -14,6 +14,8 @@ import { AppLogoutType, BindCarAction, LoginAction, LogoutAction } from '@/ui/ap
 import { LoginUtils } from '@/ui/login/login_utils';
 import { overlayStore } from '@/widget/internal/overlay_store';
 import { AxiosError } from 'axios';
+import { Log } from 'common';
+import { failedCall } from '@/test/failed_calls';
 
 beforeAll(() => bindTestWidgets());
 afterEach(() => {
@@ -74,8 +76,10 @@ describe('a batch that fails', () => {
       ['获取推荐关注用户失败'],
     ],
     ['without a reply', () => Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK')), []],
-  ])('%s: the toasts, the riders shown kept, none ticked', async (_name, second, toasts) => {
+    ['ended with the session', () => failedCall<never>('sessionEnded') as Promise<never>, []],
+  ])('%s: the toasts, the riders shown kept, none ticked', async (name, second, toasts) => {
     const shownToasts = vi.spyOn(Toast, 'show');
+    const warned = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
     vi.spyOn(CommunityService, 'fetchCommunityCycleRecommendWatch')
       .mockResolvedValueOnce({ data: new Result(0, 'ok', batch('7', '8')) } as never)
       .mockImplementationOnce(second);
@@ -91,6 +95,8 @@ describe('a batch that fails', () => {
     expect(shown.map((c) => c.dataset.userId)).toEqual(['7', '8']);
     expect(container.querySelectorAll('.recommend-user__mark--on')).toHaveLength(0);
     expect(shownToasts.mock.calls.map((c) => c[0])).toEqual(toasts);
+    // Only a batch that did not arrive is logged; an ended session has nothing to say.
+    expect(warned).toHaveBeenCalledTimes(name === 'without a reply' ? 1 : 0);
   });
 });
 

@@ -46,7 +46,7 @@ export function RecommendUsers() {
       // A list refused or unreadable is told; one that did not arrive changes nothing.
       if (answer.failure.kind === 'refused' || answer.failure.kind === 'unreadable')
         Toast.show('获取推荐关注用户失败');
-      else Log.warning('recommended riders', answer.failure.text);
+      else if (!isSilent(answer.failure)) Log.warning('recommended riders', answer.failure.text);
       return;
     }
     const list = answer.data ?? [];
@@ -80,8 +80,9 @@ export function RecommendUsers() {
     const answer = await outcome(CommunityService.action(SocialActionCode.follow, followIds(chosen), 1));
     dialog.close();
     if (!answer.ok) {
+      if (isSilent(answer.failure)) return;
       Log.warning('follow recommended riders', answer.failure.text);
-      if (!isSilent(answer.failure)) Toast.show('网络错误');
+      Toast.show('网络错误');
       return;
     }
     bloc.add(new FetchUserInfoAndUpdate());
