@@ -1,4 +1,5 @@
 import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
 import { Observable } from 'rxjs';
 import type { AppLifecycle, AppLifecycleState, AppLinkSource } from './types';
 
@@ -25,12 +26,23 @@ export class NativeLinkSource implements AppLinkSource {
   }
 }
 
-/** App lifecycle from @capacitor/app (in the browser its web side follows the page's visibility). */
+/**
+ * App lifecycle from @capacitor/app (in the browser its web side follows the page's visibility). On iOS the
+ * app counts as paused once it is in the background ("pause"), not already when it stops being active (a
+ * pulled-down notification centre): the plug-in's state change reports that earlier moment there.
+ */
 export class CapacitorLifecycle implements AppLifecycle {
+  constructor(private readonly platform: () => string = () => Capacitor.getPlatform()) {}
+
   readonly changes = new Observable<AppLifecycleState>((subscriber) => {
-    const handle = App.addListener('appStateChange', ({ isActive }) =>
-      subscriber.next(isActive ? 'resumed' : 'paused'),
-    );
-    return () => void handle.then((h) => h.remove());
+    const ios = this.platform() === 'ios';
+    const handles = [
+      App.addListener('appStateChange', ({ isActive }) => {
+        if (isActive) subscriber.next('resumed');
+        else if (!ios) subscriber.next('paused');
+      }),
+    ];
+    if (ios) handles.push(App.addListener('pause', () => subscriber.next('paused')));
+    return () => handles.forEach((handle) => void handle.then((h) => h.remove()));
   });
 }
