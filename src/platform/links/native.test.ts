@@ -19,8 +19,8 @@ describe('the app lifecycle', () => {
   // iOS reports "not active" as soon as the app is covered (the notification centre pulled down); only
   // going to the background is a pause.
   it.each([
-    ['ios', ['resigned', 'active'], ['resumed']],
-    ['ios', ['resigned', 'background', 'active'], ['paused', 'resumed']],
+    ['ios', ['resigned', 'active'], ['inactive', 'resumed']],
+    ['ios', ['resigned', 'background', 'active'], ['inactive', 'paused', 'resumed']],
     ['android', ['stopped', 'active'], ['paused', 'resumed']],
   ])('on %s reports a pause only in the background', async (platform, steps, expected) => {
     const seen: string[] = [];

@@ -28,8 +28,8 @@ export class NativeLinkSource implements AppLinkSource {
 
 /**
  * App lifecycle from @capacitor/app (in the browser its web side follows the page's visibility). On iOS the
- * app counts as paused once it is in the background ("pause"), not already when it stops being active (a
- * pulled-down notification centre): the plug-in's state change reports that earlier moment there.
+ * plug-in's state change reports the app not active (inactive) already when it is covered; it is paused
+ * only once it is in the background ("pause"). On Android the state change comes at onStop: paused.
  */
 export class CapacitorLifecycle implements AppLifecycle {
   constructor(private readonly platform: () => string = () => Capacitor.getPlatform()) {}
@@ -39,7 +39,7 @@ export class CapacitorLifecycle implements AppLifecycle {
     const handles = [
       App.addListener('appStateChange', ({ isActive }) => {
         if (isActive) subscriber.next('resumed');
-        else if (!ios) subscriber.next('paused');
+        else subscriber.next(ios ? 'inactive' : 'paused');
       }),
     ];
     if (ios) handles.push(App.addListener('pause', () => subscriber.next('paused')));
