@@ -391,9 +391,11 @@ export class Vehicle {
     return String(roundHalfAway(this.currentMileage / 10));
   }
 
-  /** Without stored minutes: the 5 the auto-lock page starts from. */
   get autoParkingLockText(): string {
-    return this.autoParkingLockStatus === 1 ? `驻车${this.autoParkingLockConfig ?? 5}分钟自动锁车` : '已关闭';
+    // A missing delay reads "-", never the word "null".
+    return this.autoParkingLockStatus === 1
+      ? `驻车${this.autoParkingLockConfig ?? '-'}分钟自动锁车`
+      : '已关闭';
   }
 
   /** Unlocked: `securityControl` 3 or 4. */

@@ -418,7 +418,7 @@ export class BatteryService {
   }
 
   /** "batterySn" (now in the vehicle), "oldBatterySn" (last monitored), "lastDealerOrderBatterySn" (last swap). */
-  static getBatterySn(vehicleCode: string, cancel?: Cancel): Promise<Reply<JsonMap>> {
+  static getBatterySn(vehicleCode: string | null, cancel?: Cancel): Promise<Reply<JsonMap>> {
     return post(
       '/bicycle/api/lockBattery/getBatteryByVehicleCode',
       { vehicleCode },
@@ -433,7 +433,12 @@ export class BatteryService {
     return post('/bicycle/api/lockBattery/sendCaptcha', { type: turnOn ? 1 : 2 }, noData, undefined, cancel);
   }
 
-  static turnOn(batterySn: string, code: string, vehicleCode: string, cancel?: Cancel): Promise<Reply<null>> {
+  static turnOn(
+    batterySn: string,
+    code: string,
+    vehicleCode: string | null,
+    cancel?: Cancel,
+  ): Promise<Reply<null>> {
     return post(
       '/bicycle/api/lockBattery/addBatteryMonitor',
       { vehicleCode, batterySn, code },
@@ -443,7 +448,12 @@ export class BatteryService {
     );
   }
 
-  static turnOff(batterySn: string, code: string, id: string, cancel?: Cancel): Promise<Reply<null>> {
+  static turnOff(
+    batterySn: string | null,
+    code: string,
+    id: string | null,
+    cancel?: Cancel,
+  ): Promise<Reply<null>> {
     return post(
       '/bicycle/api/lockBattery/closeBatteryMonitor',
       { id, batterySn, code },

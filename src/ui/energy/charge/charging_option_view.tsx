@@ -592,7 +592,7 @@ function FeeTemplateView({
   const [hideOn, setHideOn] = useState(false);
   const hide = async () => {
     const block = openBlockDialog();
-    const answer = await outcome(ChargeService.hideBillTemplate(device.stationId ?? ''));
+    const answer = await outcome(ChargeService.hideBillTemplate(device.stationId));
     block.close();
     if (answer.ok) {
       close();
