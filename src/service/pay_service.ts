@@ -496,7 +496,7 @@ export class PayService {
     isSign = false,
   }: {
     type: PayType;
-    templateId: number | string;
+    templateId: number | string | null;
     isSign?: boolean;
   }): Promise<PayResult> {
     return this.run({
