@@ -386,8 +386,8 @@ export class PayService {
     type,
   }: {
     cardId?: string | null;
-    storeId: string;
-    templateId: string;
+    storeId: string | null;
+    templateId: string | null;
     type: PayType;
   }): Promise<PayResult> {
     return this.run({
