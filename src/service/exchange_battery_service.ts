@@ -262,7 +262,7 @@ export class ExchangeBatteryService {
     );
   }
 
-  static retryOpenDoor(id: string, cancel?: Cancel): Promise<Reply<null>> {
+  static retryOpenDoor(id: string | null, cancel?: Cancel): Promise<Reply<null>> {
     return send('/exchange/api/autoExchangeBattery/retryOpenDoor', { id }, none, cancel);
   }
 
