@@ -386,8 +386,8 @@ export class PayService {
     type,
   }: {
     cardId?: string | null;
-    storeId: string;
-    templateId: string;
+    storeId: string | null;
+    templateId: string | null;
     type: PayType;
   }): Promise<PayResult> {
     return this.run({
@@ -496,7 +496,7 @@ export class PayService {
     isSign = false,
   }: {
     type: PayType;
-    templateId: number | string;
+    templateId: number | string | null;
     isSign?: boolean;
   }): Promise<PayResult> {
     return this.run({

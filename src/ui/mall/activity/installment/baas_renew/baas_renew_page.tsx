@@ -123,7 +123,7 @@ function BaasRenewView({ bloc }: { bloc: BaasRenewBloc }) {
         if (!auto && (await confirmRenewal(config, offer)) !== true) return;
         const dialog = openBlockDialog();
         const result = await PayService.instance
-          .baasRenew({ type: payType, templateId: offer.id ?? 0, isSign: auto && payType === PayType.aliapy })
+          .baasRenew({ type: payType, templateId: offer.id, isSign: auto && payType === PayType.aliapy })
           .finally(() => dialog.close());
         if (result.success) showPaid(result, auto);
         else Toast.show(result.message);
@@ -150,7 +150,7 @@ function BaasRenewView({ bloc }: { bloc: BaasRenewBloc }) {
           <UserIcon user={user ?? null} size={40} />
           <div>
             <div className="baas-renew-rider__name">
-              {`${user?.nickname || '柯骊用户'}(${config.phone ?? '-'}）`}
+              {`${user?.nickname ?? '柯骊用户'}(${config.phone ?? '-'}）`}
             </div>
             <div className="baas-renew-rider__next">
               {config.autoRenewStatus === 1 ? '已开通连续包月服务，' : ''}下期扣款日：
