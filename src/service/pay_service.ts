@@ -525,7 +525,12 @@ export class PayService {
   }
 
   /** The Alipay credit freeze of an instalment plan (an authorisation; `type` is not used). */
-  installmentAuth({ installmentId }: { installmentId: number | string; type?: PayType }): Promise<PayResult> {
+  installmentAuth({
+    installmentId,
+  }: {
+    installmentId: number | string | null;
+    type?: PayType;
+  }): Promise<PayResult> {
     return this.run({
       name: 'installmentAuth',
       ...STATUS_CHECKS.installmentAuth,
