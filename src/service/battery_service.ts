@@ -308,7 +308,7 @@ export class BatteryService {
   /** A renewal, paid once or signed as a withholding agreement ("paySign"/"payInfo" carry either). */
   static async autoRenewPay(
     channel: number,
-    templateId: number | string,
+    templateId: number | string | null,
     {
       appKey = RENT_APP_KEY,
       returnUrl = AUTO_RENEW_RETURN_URL,

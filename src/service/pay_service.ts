@@ -496,7 +496,8 @@ export class PayService {
     isSign = false,
   }: {
     type: PayType;
-    templateId: number | string;
+    /** None for an offer without an id: the order is then asked for without one. */
+    templateId: number | string | null;
     isSign?: boolean;
   }): Promise<PayResult> {
     return this.run({
