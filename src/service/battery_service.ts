@@ -339,9 +339,9 @@ export class BatteryService {
     );
   }
 
-  /** The Alipay credit freeze of an instalment plan. */
+  /** The Alipay credit freeze of an instalment plan (a plan without an id is sent without one). */
   static async createInstallmentAuthorization(
-    installmentId: number | string,
+    installmentId: number | string | null,
     { appKey = RENT_APP_KEY, cancelToken }: KeyOption = {},
   ): Promise<Reply<JsonMap | null>> {
     return postMap('/bicycle/v1/battery/installment/authFreeze', { installmentId, appKey }, { cancelToken });
