@@ -145,7 +145,7 @@ export class AdService {
         record.showTimes = (record.showTimes ?? 0) + 1;
       }
       record.presentTime = now;
-      if (ad.adsType === AdsType.launch) void sp.write(LAUNCH_AD_DURATION_KEY, now).catch(() => undefined);
+      if (ad.adsType === AdsType.launch) void sp.write(LAUNCH_AD_DURATION_KEY, now);
       await this._saveCachedPresentAds();
     }
     if (eventType === AdEventType.shown) {

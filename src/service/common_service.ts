@@ -194,7 +194,7 @@ export class CommonService {
     );
     const result = parsed.data;
     if (result.code === 0 && result.data) {
-      void sp.write(LATEST_APP_VERSION, JSON.stringify(result.data.toJson())).catch(() => undefined);
+      void sp.write(LATEST_APP_VERSION, JSON.stringify(result.data.toJson()));
     }
     return parsed;
   }

@@ -164,7 +164,7 @@ export function EnvSettingPage({
             choices={[0, 1, 2].map((v) => ({ value: v, text: MINI_PROGRAM_LABELS[v] ?? '' }))}
             onChosen={(value) => {
               constants.wxMiniProgramType = value;
-              void sp.write(WX_MINI_TYPE_KEY, value).catch(() => undefined);
+              void sp.write(WX_MINI_TYPE_KEY, value);
               onChanged(options.copyWith());
             }}
           />

@@ -103,7 +103,7 @@ export function handleOptionsChanged(next: AppOptions): void {
   }
   if (next.proxy !== options.proxy) {
     constants.appProxy = next.proxy;
-    void sp.write(PROXY_KEY, next.proxy).catch(() => undefined);
+    void sp.write(PROXY_KEY, next.proxy);
   }
   if (next.environment !== options.environment) {
     constants.environment = next.environment;

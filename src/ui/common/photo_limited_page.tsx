@@ -22,7 +22,7 @@ async function openAppSettings(): Promise<void> {
 
 export function PhotoLimitedPage() {
   useEffect(() => {
-    void sp.write(PHOTO_LIMITED_SHOW, true).catch(() => undefined);
+    void sp.write(PHOTO_LIMITED_SHOW, true);
   }, []);
   return (
     <IonPage>

@@ -55,7 +55,7 @@ export function ThemesPage() {
   const { isDark } = useAppState();
   const appBloc = useAppBloc();
   const choose = (dark: boolean) => () => {
-    void sp.write(THEME_DARK, dark).catch(() => undefined);
+    void sp.write(THEME_DARK, dark);
     appBloc.add(new ThemeEvent(dark));
     Toast.show('切换成功');
   };

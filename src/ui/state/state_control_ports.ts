@@ -53,7 +53,7 @@ export function stateControlPorts(
     eFenceExplained: {
       read: async () =>
         (await sp.read<boolean>(VEHICLE_E_FENCE_SETTING_KEY, { defaultValue: false })) === true,
-      write: () => void sp.write(VEHICLE_E_FENCE_SETTING_KEY, true).catch(() => undefined),
+      write: () => void sp.write(VEHICLE_E_FENCE_SETTING_KEY, true),
     },
     openEFencePage: (v) => void openEFencePage(v),
     ble: platform.ble,
