@@ -116,8 +116,9 @@ describe('the community tab', () => {
       [first, 'padding-bottom', '0px'],
       [first, 'padding-left', '0px'],
       [first, 'border-bottom-width', '0px'],
-      [first.locator('..'), 'border-bottom-style', 'solid'],
-      [first.locator('..'), 'border-bottom-color', '#E5E5E5'],
+      // The divider between two records is a hairline: one device pixel, as a 0.5 inset edge.
+      [first.locator('..'), 'border-bottom-style', 'none'],
+      [first.locator('..'), 'box-shadow', '#E5E5E5 0px -0.5px 0px 0px inset'],
       [first.locator('.community-text'), 'color', '#1A1A1A'],
       [first.locator('.community-text'), 'letter-spacing', '1px'],
       [first.locator('.community-text'), 'font-size', '15px'],

@@ -121,6 +121,18 @@ describe('app shell', () => {
     toBack.mockRestore();
   });
 
+  it('two quick taps on 同意 start the SDKs once', async () => {
+    vi.mocked(ThirdSdkUtil.initThirdSDK).mockClear();
+    startApp();
+    const agree = await screen.findByRole('button', { name: '同意' });
+    fireEvent.click(agree);
+    fireEvent.click(agree);
+    await waitFor(() => expect(ThirdSdkUtil.initThirdSDK).toHaveBeenCalledWith(true, { initPush: true }));
+    // Once the second tap's store, had it started one, has settled too.
+    await act(() => sp.read(AGREEMENT_SHOWN));
+    expect(vi.mocked(ThirdSdkUtil.initThirdSDK).mock.calls.filter(([a]) => a === true)).toHaveLength(1);
+  });
+
   it('keeps the agreement open and starts nothing when the consent cannot be stored', async () => {
     const store = sp.write.bind(sp);
     const write = vi

@@ -74,6 +74,8 @@ async function askForAgreement(deps: SplashDeps, left: AbortSignal): Promise<voi
   // A dialog open when the page goes is closed with it, and none opens after.
   const alive = () => !left.aborted;
   while (alive()) {
+    // A second "同意" while the first is being stored would start the SDKs twice.
+    let consenting = false;
     const agreed = await showMessageDialog<boolean>({
       signal: left,
       title: AGREEMENT_TITLE,
@@ -83,6 +85,8 @@ async function askForAgreement(deps: SplashDeps, left: AbortSignal): Promise<voi
       positive: '同意',
       barrierDismissible: false,
       onPositiveTap: (close) => {
+        if (consenting) return;
+        consenting = true;
         // The dialog stays open when the flag cannot be stored.
         void sp
           .write(AGREEMENT_SHOWN, true)
@@ -90,7 +94,7 @@ async function askForAgreement(deps: SplashDeps, left: AbortSignal): Promise<voi
             deps.startSdks();
             close(true);
           })
-          .catch(() => undefined);
+          .catch(() => (consenting = false));
       },
     });
     if (agreed === true || !alive()) return;

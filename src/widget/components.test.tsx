@@ -1329,6 +1329,40 @@ describe('QR picture', () => {
   });
 });
 
+describe('QR logo', () => {
+  it('draws the logo first, at its own height, centred, whatever the hole', () => {
+    const calls: string[] = [];
+    const ctx = new Proxy(
+      {},
+      {
+        get: (_t, name) =>
+          name === 'fillStyle'
+            ? ''
+            : (...a: unknown[]) => void calls.push(`${String(name)}:${a.slice(1).join(',')}`),
+        set: () => true,
+      },
+    );
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as never);
+    const pictures: { onload?: () => void; naturalHeight?: number }[] = [];
+    vi.stubGlobal(
+      'Image',
+      class {
+        constructor() {
+          pictures.push(this);
+        }
+      },
+    );
+    render(<PrettyQr size={60} data="abc" image="logo.png" />);
+    // A logo of 30 is wider than the 14.3 hole of a version-1 code at 60.
+    act(() => Object.assign(pictures.at(-1)!, { naturalHeight: 30 }).onload!());
+    const drawn = calls.filter((c) => c.startsWith('drawImage') || c.startsWith('fill:'));
+    expect(drawn[0]).toBe('drawImage:15,15,30,30');
+    expect(drawn.slice(1).every((c) => c.startsWith('fill'))).toBe(true);
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+});
+
 describe('ClearFocus', () => {
   it('a press beside the fields closes the keyboard; a press on a field keeps it; a button still gets its tap', () => {
     const tap = vi.fn();

@@ -50,6 +50,21 @@ describe('SocialModel readers', () => {
     expect(countText(n)).toBe(text);
   });
 
+  it("a post's share title follows its text when the text changes in place", () => {
+    const post = read({ modelType: 2, content: '[@小明](1)早' });
+    expect(post.shareTitle).toBe('@小明 早');
+    post.content = '晚';
+    expect(post.shareTitle).toBe('晚');
+  });
+
+  it.each([
+    ['an address', 'https://h5/r?y=2024&a=[1] 中', 'https://h5/r?y=2024&a=%5B1%5D%20%E4%B8%AD'],
+    ['a malformed address (a lone surrogate)', 'https://h5/\ud800x', 'https://h5/%EF%BF%BDx'],
+    ['no address', null, ''],
+  ])('the mini-program path of %s', (_n, shareUrl, encoded) => {
+    expect(read({ shareUrl }).wxSharePath).toBe(`pages/h5webview/h5webview?url=${encoded}`);
+  });
+
   it('writes every key in order, an activity block as "applied" without "registrationStatus"', () => {
     const r = read({ modelId: '1', activityInfo: { Applied: 1, registrationStatus: 2 } });
     const keys = Object.keys(r.toJson());

@@ -48,6 +48,10 @@ function strictList<T>(m: JsonMap, key: string, fromJson: (m: JsonMap) => T): T[
   return v.map((item, i) => (item === null ? (null as T) : fromJson(asJsonMap(item, `${key}[${i}]`))));
 }
 
+/** The text with every lone surrogate replaced by U+FFFD. */
+const wellFormed = (t: string) =>
+  t.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD');
+
 const notEmpty = (v: string | null | undefined): v is string => v !== null && v !== undefined && v !== '';
 
 /** A record the JSON encoder writes through its own `toJson` (a nested record inside a record's map). */
@@ -552,7 +556,8 @@ export class SocialModel implements SocialModelFields {
   status: number | null = null;
   postShareImage: string | null = null;
 
-  private plainContent: string | undefined;
+  /** The plain text of `content`, with the content it was made from. */
+  private plainContent: { of: string | null; text: string } | undefined;
 
   constructor(fields: Partial<SocialModelFields> = {}) {
     Object.assign(this, fields);
@@ -646,10 +651,11 @@ export class SocialModel implements SocialModelFields {
     );
   }
 
-  /** The plain text of `content`, worked out once. */
+  /** The plain text of `content`, worked out again only when the content changed. */
   get plainText(): string {
-    this.plainContent ??= new TimelineParser(this.content).parser;
-    return this.plainContent;
+    if (this.plainContent?.of !== this.content)
+      this.plainContent = { of: this.content, text: new TimelineParser(this.content).parser };
+    return this.plainContent.text;
   }
 
   get shareTitle(): string {
@@ -700,7 +706,8 @@ export class SocialModel implements SocialModelFields {
 
   /** The mini-program path of the record's web page. */
   get wxSharePath(): string {
-    return `pages/h5webview/h5webview?url=${encodeURI(this.shareUrl ?? '')}`;
+    // A lone surrogate from the server would make encodeURI throw; it is sent as U+FFFD instead.
+    return `pages/h5webview/h5webview?url=${encodeURI(wellFormed(this.shareUrl ?? ''))}`;
   }
 
   /** A new record with the same fields (nested records shared). */

@@ -189,7 +189,7 @@ export async function doShare(model: SocialModel, deps: ShareDeps): Promise<void
       if (deps.year === 2020) return void webPage('session', share.getImageUrl());
       const dialog = openBlockDialog();
       void WxShare.shareMiniProgram({
-        path: `pages/h5webview/h5webview?url=${encodeURI(model.shareUrl ?? '')}`,
+        path: model.wxSharePath,
         title: model.shareTitle,
         type: constants.wxMiniProgramType,
         imageUrl: model.shareImageUrl({ isMiniCard: true }),

@@ -1,3 +1,4 @@
+import { Log } from 'common';
 import { describe, expect, it, vi } from 'vitest';
 import { failedCall } from '@/test/failed_calls';
 import { Result, type Reply } from '@/utils/result';
@@ -46,6 +47,18 @@ describe('ShoppingCartNotifier', () => {
     await n.request();
     expect([n.cartNum, toasts]).toEqual([null, told]);
     vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['a refused reload', '登录已过期', () => reply(1, null, '登录已过期')],
+    ['an error status', '获取购物车数量出错', () => failedCall<number | null>('httpRefused')],
+    ['a lost reload', '获取购物车数量出错', () => failedCall<number | null>('network')],
+  ])('logs at fine level %s as %j', async (_, logged, fetch) => {
+    const fine = vi.spyOn(Log, 'fine').mockImplementation(() => undefined);
+    await new ShoppingCartNotifier(fetch).request();
+    const lines = fine.mock.calls.map(([t]) => t as unknown);
+    vi.restoreAllMocks();
+    expect(lines).toEqual([logged]);
   });
 
   it('has no count before the first reply', () => {

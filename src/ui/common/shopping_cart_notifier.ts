@@ -3,7 +3,7 @@
 import { Log } from 'common';
 import { createContext, useContext } from 'react';
 import { ChangeNotifier, useNotifier } from '@/ui/bloc/notifier';
-import { isSilent, outcome, type Reply } from '@/utils/result';
+import { isEnvelopeRefusal, isSilent, outcome, type Reply } from '@/utils/result';
 
 type CountReply = Reply<number | null>;
 
@@ -39,7 +39,8 @@ export class ShoppingCartNotifier extends ChangeNotifier {
     // The count kept would pass for the cart's own; a reply that could not be read says so.
     const { tellUnreadable } = await import('./failure_text');
     if (await tellUnreadable(call, answer.failure, 'cart count')) return;
-    Log.fine(answer.failure.kind === 'refused' ? answer.failure.text : '获取购物车数量出错');
+    // Only the server's refusal in its reply is its own text; an error status is thrown like a lost call.
+    Log.fine(isEnvelopeRefusal(answer.failure) ? answer.failure.text : '获取购物车数量出错');
   }
 }
 

@@ -6,6 +6,7 @@ import { CHECKED_INVITE_REG_SCORE_KEY, sp, userKey } from '@/sp';
 import { openBlockDialog } from '@/widget/dialogs';
 import { overlayStore } from '@/widget/internal/overlay_store';
 import { Picture } from '@/widget/picture';
+import { useSubmitGuard } from '@/widget/submit_guard';
 import { Toast } from '@/widget/toast';
 import { ZubButton } from '@/widget/zub_button';
 import { ZubOutlineButton } from '@/widget/zub_outline_button';
@@ -48,6 +49,7 @@ export async function follow(score: InvitationScore, close: () => void): Promise
 }
 
 export function CongratulationsCard({ score, close }: { score: InvitationScore; close: () => void }) {
+  const followOnce = useSubmitGuard(() => follow(score, close));
   return (
     <div className="invite-award" data-testid="invite-award">
       <Tappable className="invite-award__close" label="关闭" onTap={close}>
@@ -71,7 +73,7 @@ export function CongratulationsCard({ score, close }: { score: InvitationScore; 
             void Routers.navigateTo(Routers.points);
           }}
         />
-        <ZubButton text="关注TA" width={96} height={36} onTap={() => void follow(score, close)} />
+        <ZubButton text="关注TA" width={96} height={36} onTap={() => void followOnce()} />
       </div>
     </div>
   );

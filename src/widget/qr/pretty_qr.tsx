@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { cssColor } from '../gradient';
-import { holeInset, makeQrSymbol, paintQrShapes, qrShapes } from './qr_geometry';
+import { makeQrSymbol, paintQrShapes, qrShapes } from './qr_geometry';
 
 export interface PrettyQrProps {
   size: number;
@@ -60,14 +60,13 @@ export function PrettyQr({
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
     ctx.clearRect(0, 0, size, size);
     const withPicture = picture.status === 'ready';
-    paintQrShapes(ctx, qrShapes(symbol, size, roundEdges, withPicture), cssColor(elementColor) ?? '#000');
+    // The picture first, a square of its own height (a picture's CSS size is its pixels over the device
+    // ratio), centred; the modules over it.
     if (picture.status === 'ready') {
-      const n = symbol.size;
-      const hole = ((n - 2 * holeInset(symbol.version)) * size) / n;
-      // The logo never spills over modules that the scanner needs.
-      const side = Math.min(picture.img.naturalHeight || hole, hole);
+      const side = picture.img.naturalHeight;
       ctx.drawImage(picture.img, (size - side) / 2, (size - side) / 2, side, side);
     }
+    paintQrShapes(ctx, qrShapes(symbol, size, roundEdges, withPicture), cssColor(elementColor) ?? '#000');
   }, [symbol, size, roundEdges, elementColor, image, picture]);
 
   if (image && picture.status !== 'ready')

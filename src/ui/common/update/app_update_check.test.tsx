@@ -216,4 +216,18 @@ describe('the agreement dialog', () => {
     expect(await act(() => second)).toBe(false);
     expect(onRefuse).toHaveBeenCalledOnce();
   });
+
+  it('an agreement version that cannot be stored keeps the dialog up', async () => {
+    render(<OverlayHost />);
+    const onAgree = vi.fn(() => Promise.reject(new Error('disk full')));
+    let shown!: ReturnType<typeof updateDialogs.showProtocolDialog>;
+    act(() => void (shown = updateDialogs.showProtocolDialog(onAgree, vi.fn())));
+    let settled = false;
+    void shown.then(() => (settled = true));
+    await screen.findByText(PROTOCOL_TITLE);
+    fireEvent.click(screen.getByText('同意'));
+    await waitFor(() => expect(onAgree).toHaveBeenCalledOnce());
+    await act(() => onAgree.mock.results[0]!.value.catch(() => undefined));
+    expect([settled, screen.getByText(PROTOCOL_TITLE).isConnected]).toEqual([false, true]);
+  });
 });

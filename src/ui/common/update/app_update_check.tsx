@@ -131,9 +131,11 @@ export const updateDialogs = {
         close(false);
       },
       onPositiveTap: (close) => {
-        void onAgree()
-          .catch((e: unknown) => Log.warning('agreement version not stored', e))
-          .then(() => close(true));
+        // Closed once the version is stored; a failed write keeps the dialog up.
+        void onAgree().then(
+          () => close(true),
+          (e: unknown) => Log.warning('agreement version not stored', e),
+        );
       },
     }),
 };

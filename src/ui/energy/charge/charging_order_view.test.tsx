@@ -58,6 +58,18 @@ async function open(json: Record<string, unknown>, polled?: Record<string, unkno
 }
 
 describe('the running charge page', () => {
+  it('opened without its order shows "暂无记录" and asks the server nothing', async () => {
+    const load = vi.spyOn(ChargeService, 'getOrderDetail');
+    const poll = vi.spyOn(ChargeService, 'pollingOrderInfo');
+    render(<ChargingOrderPage {...({ route: { args: null } } as unknown as RoutePageProps)} />);
+    expect(await screen.findByText('暂无记录')).toBeTruthy();
+    expect([load.mock.calls.length, poll.mock.calls.length, screen.queryByText('结束充电')]).toEqual([
+      0,
+      0,
+      null,
+    ]);
+  });
+
   it.each([
     ['an ordinary post', { deviceType: 300, channelId: 1 }, true, false],
     ['a Bluetooth order', { deviceType: 300, channelId: 15 }, true, true],

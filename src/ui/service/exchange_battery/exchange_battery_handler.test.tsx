@@ -19,7 +19,9 @@ const h = vi.hoisted(() => ({
   answers: [] as unknown[],
   /** The guides shown, by their layer's class. */
   guides: [] as string[],
+  toLogin: vi.fn(),
 }));
+vi.mock('@/ui/login/login_utils', () => ({ LoginUtils: { navToLogin: h.toLogin } }));
 vi.mock('@/widget/internal/overlay_store', () => ({
   overlayStore: {
     push: (o: { cssClass: string }) => (h.guides.push(o.cssClass), Promise.resolve(undefined)),
@@ -38,6 +40,7 @@ vi.mock('@/router/routers', async () => {
       batteryMonitor: '/service/batteryMonitor',
       exchangeBattery: '/exchangeBattery',
       mallProductDetail: '/mall/productDetail',
+      bindCar: '/bindCar',
     },
   };
 });
@@ -92,6 +95,7 @@ afterEach(() => {
   h.dialogs.length = 0;
   h.answers.length = 0;
   h.guides.length = 0;
+  h.toLogin.mockReset();
 });
 
 describe('the self-service swap check', () => {
@@ -182,6 +186,16 @@ describe('the refusal dialogs', () => {
       '/mall/productDetail?id=88',
     ],
     ['no product', () => Promise.reject(new Error('offline')), '/mall/productDetail?id='],
+    [
+      'a product named by its number in text',
+      () => Promise.resolve({ data: new Result(0, '', { productId: '88' }) }),
+      '/mall/productDetail?id=88',
+    ],
+    [
+      'a product named by no whole number',
+      () => Promise.resolve({ data: new Result(0, '', { productId: 'p-88' }) }),
+      '/mall/productDetail?id=',
+    ],
   ])('the used-up swap times with %s offer "去购买"', async (_case, ticket, opened) => {
     useService({
       checkExchangeBattery: refusedWith(130, '本月换电次数已用完'),
@@ -241,6 +255,55 @@ describe('the staff-assisted application', () => {
   });
 });
 
+describe('starting an application', () => {
+  const bound = new AppState({
+    user: new User('u1', 'n', { token: 't' }),
+    vehicles: [Object.assign(new Vehicle(), { vehicleCode: 'V1', vehicleType: 1 })],
+  });
+  const unbound = new AppState({ user: new User('u1', 'n', { token: 't' }) });
+  it.each<
+    [string, AppState, FailedCallKind | null, { login: number; toasts: unknown[]; dialogs: unknown[] }]
+  >([
+    ['signed out', app, null, { login: 1, toasts: [], dialogs: [] }],
+    ['without a bound vehicle', unbound, null, { login: 0, toasts: [], dialogs: ['提示'] }],
+    [
+      'with a card lookup that is not answered',
+      bound,
+      'network',
+      { login: 0, toasts: ['网络异常, 请重试'], dialogs: [] },
+    ],
+    [
+      'with a card lookup that cannot be read',
+      bound,
+      'unreadable',
+      { login: 0, toasts: ['网络异常, 请重试'], dialogs: [] },
+    ],
+  ])('%s stops before any check', async (_case, rider, lookup, want) => {
+    const check = vi.fn();
+    useService({ getCardInfo: () => failedCall(lookup ?? 'refused'), checkExchangeBattery: check });
+    h.answers.push(undefined);
+    await ExchangeBatteryHandler.exchangeBattery(rider, cabinet, null, null);
+    expect({
+      login: h.toLogin.mock.calls.length,
+      toasts: h.toast.mock.calls.map(([t]) => t as unknown),
+      dialogs: h.dialogs.map((d) => d['title']),
+    }).toEqual(want);
+    expect(check).not.toHaveBeenCalled();
+  });
+
+  it('the bind dialog opens the first binding', async () => {
+    h.answers.push(true);
+    await ExchangeBatteryHandler.exchangeBattery(unbound, cabinet, card, null);
+    expect(h.dialogs[0]).toMatchObject({
+      message: '您还未绑定车辆，请先绑车',
+      positive: '去绑定',
+      negative: '取消',
+      barrierDismissible: false,
+    });
+    expect(h.navigateTo).toHaveBeenCalledWith('/bindCar?isFirstBind=true');
+  });
+});
+
 describe('before the self-service check', () => {
   const rider = new AppState({
     user: new User('u1', 'n', { token: 't' }),
@@ -271,6 +334,20 @@ describe('before the self-service check', () => {
       'EXCHANGE_BATTERY_N1_GUIDE_SHOW_u1',
     ]);
     expect(check).toHaveBeenCalledTimes(4);
+  });
+
+  it('shows the guide when its flag cannot be read, and goes on when it cannot be stored', async () => {
+    const check = accepted();
+    ExchangeBatteryHandler.setDeps({
+      service: { checkExchangeBattery: check } as unknown as typeof ExchangeBatteryService,
+      bluetoothOn: () => Promise.resolve(true),
+      readFlag: () => Promise.reject(new Error('store')),
+      writeFlag: () => Promise.reject(new Error('store')),
+    });
+    h.answers.push(true);
+    await ExchangeBatteryHandler.exchangeBatteryWithoutHelp(rider, cabinet, card);
+    expect(h.guides).toHaveLength(1);
+    expect(check).toHaveBeenCalledTimes(1);
   });
 
   it('with Bluetooth off stops before the confirmation', async () => {

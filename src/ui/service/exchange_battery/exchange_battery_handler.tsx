@@ -13,7 +13,7 @@ import type { AppState } from '@/ui/app_state';
 import { scanCode } from '@/ui/common/qr_scan';
 import { energySettings } from '@/ui/energy/energy_settings';
 import { LoginUtils } from '@/ui/login/login_utils';
-import { toStr } from '@/utils/convert_util';
+import { toNullInt, toStr } from '@/utils/convert_util';
 import { callCustomerService } from '@/widget/customer_service';
 import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
 import { overlayStore } from '@/widget/internal/overlay_store';
@@ -297,7 +297,7 @@ function showLowBatteryDialog(message: string, maxSoc: string | null): Promise<b
 async function showSwapTimesOverDialog(message: string): Promise<void> {
   // Without the product the dialog still shows; "去购买" then opens the product page without an id.
   const ticket = await outcome(deps.service.getElectricTicket());
-  const productId = ticket.ok && isJsonMap(ticket.data) ? toStr(ticket.data['productId']) : null;
+  const productId = ticket.ok && isJsonMap(ticket.data) ? toNullInt(ticket.data['productId']) : null;
   const go = await showMessageDialog({ title: message, negative: '取消', positive: '去购买' });
   if (go === true)
     void Routers.navigateTo(Routers.location(Routers.mallProductDetail, { id: productId ?? '' }));
@@ -472,13 +472,11 @@ export const ExchangeBatteryHandler = {
   ): Promise<void> {
     const nAdd1 = cabinet.isNAdd1;
     const key = userKey(nAdd1 ? EXCHANGE_BATTERY_N1_GUIDE_SHOW : EXCHANGE_BATTERY_GUIDE_SHOW, app.user?.id);
-    try {
-      if (!(await deps.readFlag(key))) {
-        await showGuide(nAdd1);
-        await deps.writeFlag(key);
-      }
-    } catch (e) {
-      Log.fine('guide flag', e);
+    // A flag that cannot be read counts as its default: the guide not yet shown.
+    const shown = await deps.readFlag(key).catch((e: unknown) => (Log.warning('guide flag', e), false));
+    if (!shown) {
+      await showGuide(nAdd1);
+      void deps.writeFlag(key).catch((e: unknown) => Log.warning('guide flag', e));
     }
     let on: boolean;
     try {

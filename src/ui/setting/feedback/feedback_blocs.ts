@@ -4,17 +4,10 @@ import { FeedbackService } from '@/service/feedback_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { loadInto } from '@/ui/bloc/load_into';
 import { type BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
-import { failedLoad, UNREADABLE_TEXT, unreadableReply } from '@/ui/common/failure_text';
-import { outcome, type Reply, Result } from '@/utils/result';
+import { failedLoad, unreadableReply } from '@/ui/common/failure_text';
+import { outcome, type Reply } from '@/utils/result';
 
 type Call<T> = Promise<Reply<T | null>>;
-
-/** A success without the record asked for is a reply the page cannot use: "数据异常", not "no record". */
-async function withRecord<T>(call: Call<T>): Call<T> {
-  const reply = await call;
-  if (!reply.data.isSuccess || reply.data.data != null) return reply;
-  return { ...reply, data: new Result<T | null>(1, UNREADABLE_TEXT, null, true) };
-}
 
 /** The feedback categories, in the server's order. */
 export class FeedbackTypeBloc extends Bloc<BaseBlocEvent, BlocState<FeedbackType[]>> {
@@ -46,7 +39,7 @@ export class FeedbackDetailBloc extends Bloc<BaseBlocEvent, BlocState<ZubFeedbac
   protected async *mapEventToState(event: BaseBlocEvent): AsyncGenerator<BlocState<ZubFeedback>> {
     if (event instanceof NewEvent) yield new BlocState<ZubFeedback>({ isLoading: true });
     else if (!(event instanceof RefreshEvent)) return;
-    const call = withRecord(this.detail(this.id));
+    const call = this.detail(this.id);
     const unreadable = outcome(call).then((a) => !a.ok && unreadableReply(call, a.failure));
     for await (const state of loadInto(
       () => this.state,

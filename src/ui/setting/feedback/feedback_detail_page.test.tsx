@@ -64,8 +64,7 @@ describe('feedback detail page', () => {
   });
 
   it.each<[string, Answer<ZubFeedback | null>, string]>([
-    // A success without its record cannot be shown as "no record": the server answered nothing usable.
-    ['no record', { code: 0, data: null }, '数据异常'],
+    ['no record', { code: 0, data: null }, '暂无记录'],
     ['a body that is no JSON', { fail: 'unreadable' }, '数据异常'],
     // A refusal's text is kept in the state, not shown.
     ['a refusal', { code: 5, message: '无权查看' }, '网络不给力'],
@@ -79,10 +78,10 @@ describe('feedback detail page', () => {
 });
 
 describe('FeedbackDetailBloc', () => {
-  it.each<[string, Answer<ZubFeedback | null>, { error: boolean; message: string | undefined }]>([
+  it.each<[string, Answer<ZubFeedback | null>, { error: boolean; message: string | null }]>([
     ['a refusal keeps its message', { code: 3, message: '不存在' }, { error: true, message: '不存在' }],
     ['a lost call', 'throw', { error: true, message: '网络异常' }],
-    ['a success without its record', { code: 0, data: null }, { error: true, message: '数据异常' }],
+    ['a success without its record', { code: 0, data: null }, { error: false, message: null }],
   ])('%s', async (_, reply, want) => {
     const warn = vi.spyOn(Log, 'warning');
     const bloc = new FeedbackDetailBloc(3, () => answer(reply) as never);

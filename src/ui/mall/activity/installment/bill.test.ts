@@ -187,6 +187,7 @@ describe('the bill page', () => {
         new DebtRecord({ number: 2, installmentMoney: 9900, lateFee: 150, daysOverdue: 3 }),
         new DebtRecord({ number: 3, installmentMoney: 9940, lateFee: 0 }),
         new DebtRecord({ number: 4 }),
+        new DebtRecord({ installmentMoney: 100, lateFee: 20 }),
       ]),
     ).toEqual([
       [
@@ -195,6 +196,11 @@ describe('the bill page', () => {
       ],
       [{ label: '第3期账单金额', amount: '¥99.40' }],
       [{ label: '第4期账单金额', amount: '¥0.00' }],
+      // Neither a missing period nor a missing day count is printed as a number.
+      [
+        { label: '第-期账单金额', amount: '¥1.00' },
+        { label: '第-期滞纳金（逾期-天）', amount: '¥0.20' },
+      ],
     ]);
     expect([repayButtonText(19990), repayButtonText(null)]).toEqual([
       '应付¥199.90，立即还款',

@@ -80,3 +80,23 @@ describe('repaying the overdue debt', () => {
     expect(onRepaid).not.toHaveBeenCalled();
   });
 });
+
+describe('the overdue banner', () => {
+  it.each<[string, number | null, number, boolean]>([
+    ['frozen, no failed period', 0, 1, false],
+    ['frozen, the failed periods not counted', null, 1, false],
+    ['frozen with failed periods', 2, 1, true],
+  ])('%s (failNumber %s, lock %s) offers "去还款": %s', (_, failNumber, lock, repay) => {
+    render(
+      <DebtMessageWidget
+        debtInfo={new DebtInfo({ failNumber, vehicleLockStatus: lock, number: 1 })}
+        debtRecords={[]}
+        totalMoney={0}
+        vehicle={() => null}
+        onRepaid={() => {}}
+      />,
+    );
+    expect(screen.queryByText('去还款') !== null).toBe(repay);
+    expect(screen.queryByText('点击联系在线客服>') !== null).toBe(!repay);
+  });
+});

@@ -28,10 +28,12 @@ export interface DebtRow {
 /** The rows of the repayment dialog: the period's fee, and its late fee when there is one. */
 export function debtRows(records: readonly DebtRecord[] | null | undefined): DebtRow[][] {
   return (records ?? []).map((r) => {
-    const rows = [{ label: `第${r.number ?? ''}期账单金额`, amount: `¥${fixedYuan(r.installmentMoney)}` }];
+    // A missing period number or day count reads "-", as the banner and the bill rows write it.
+    const n = r.number ?? '-';
+    const rows = [{ label: `第${n}期账单金额`, amount: `¥${fixedYuan(r.installmentMoney)}` }];
     if ((r.lateFee ?? 0) > 0)
       rows.push({
-        label: `第${r.number ?? ''}期滞纳金（逾期${r.daysOverdue ?? 0}天）`,
+        label: `第${n}期滞纳金（逾期${r.daysOverdue ?? '-'}天）`,
         amount: `¥${fixedYuan(r.lateFee)}`,
       });
     return rows;

@@ -1,4 +1,5 @@
 import { Log } from 'common';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { InvitationScore } from '@/model/promotion/invite_register_info';
 import { Result, type Reply } from '@/utils/result';
@@ -7,7 +8,10 @@ import { CommunityService } from '@/service/community_service';
 import { Routers } from '@/router/routers';
 import { failedCall } from '@/test/failed_calls';
 import { Toast } from '@/widget/toast';
-import { InviteRegisterMixin, follow, type AwardPorts } from './invite_register_mixin';
+import { bindTestWidgets } from '@/widget/testing';
+import { CongratulationsCard, InviteRegisterMixin, follow, type AwardPorts } from './invite_register_mixin';
+
+bindTestWidgets();
 
 function reply(code: number, data: InvitationScore | null): Reply<InvitationScore> {
   return {
@@ -146,6 +150,18 @@ describe('"关注TA"', () => {
       1,
       '/profileHome?userId=20001',
     ]);
+    vi.restoreAllMocks();
+  });
+
+  it('two taps on 关注TA follow once', async () => {
+    const action = vi
+      .spyOn(CommunityService, 'action')
+      .mockImplementation(() => new Promise(() => {}) as never);
+    render(<CongratulationsCard score={award(1, '20')} close={() => {}} />);
+    fireEvent.click(screen.getByText('关注TA'));
+    fireEvent.click(screen.getByText('关注TA'));
+    await vi.waitFor(() => expect(action).toHaveBeenCalled());
+    expect(action).toHaveBeenCalledTimes(1);
     vi.restoreAllMocks();
   });
 });
