@@ -376,7 +376,7 @@ export class BatteryService {
     return postMap('/bicycle/v1/battery/checkOrderStatus', { orderId }, cancel);
   }
 
-  static batteryInfo(vehicleCode: string, cancel?: Cancel): Promise<Reply<BatteryInfo>> {
+  static batteryInfo(vehicleCode: string | null, cancel?: Cancel): Promise<Reply<BatteryInfo>> {
     return post(
       '/bicycle/v1/battery/batteryInfo',
       { vehicleCode },

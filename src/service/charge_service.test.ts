@@ -315,6 +315,7 @@ describe('charging account, station and order calls', () => {
   it.each([
     ['unreadable', ok({ readCache: 'maybe', rows: [{ siteId: 3 }] })],
     ['absent', ok({ rows: [{ siteId: 3 }] })],
+    ['in a data that is no object', ok([{ siteId: 3 }])],
   ])('a station reply whose cache flag is %s fails as if never answered', async (_name, reply) => {
     spy('/queryNearbySiteMap', reply);
     await expect(

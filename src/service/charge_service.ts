@@ -102,9 +102,10 @@ class UnreadableStationReply extends Error {}
 async function stationReply(response: { data: unknown }, cacheKey: string): Promise<Station[] | null> {
   const body = isJsonMap(response.data) ? response.data : {};
   const data = body['data'];
-  if (!isJsonMap(data)) return null;
-  const readCache = toBool(data['readCache']);
-  if (readCache === null) throw new UnreadableStationReply('station reply without a readable "readCache"');
+  if (data === null || data === undefined) return null;
+  const readCache = isJsonMap(data) ? toBool(data['readCache']) : null;
+  if (!isJsonMap(data) || readCache === null)
+    throw new UnreadableStationReply('station reply without a readable "readCache"');
   let rows: unknown;
   if (readCache) {
     rows = await sp.read(cacheKey);

@@ -23,7 +23,7 @@ const submitDeps: FeedbackSubmitDeps = {
   device: async () => ({
     phoneModel: DeviceUtils.getDeviceModel(),
     phoneSystem: DeviceUtils.systemInfo(),
-    version: await DeviceUtils.appVersion(),
+    version: (await DeviceUtils.appVersion()) ?? '',
   }),
 };
 

@@ -56,7 +56,7 @@ export class SmartService {
     return reply;
   }
 
-  static getTrafficOverview(vehicleCode: string, cancel?: Cancel): Promise<Reply<SmartServiceInfo>> {
+  static getTrafficOverview(vehicleCode: string | null, cancel?: Cancel): Promise<Reply<SmartServiceInfo>> {
     return post(
       '/bicycle/api/trafficPackage/getTrafficOverview',
       { vehicleCode },

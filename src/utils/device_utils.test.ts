@@ -116,6 +116,11 @@ describe('device getters', () => {
     expect(packageInfo).toHaveBeenCalledTimes(2);
   });
 
+  it('a package that cannot be read gives no version, never the empty text to compare', async () => {
+    DeviceUtils.source = fake('android', { packageInfo: () => Promise.reject(new Error('unavailable')) });
+    expect(await DeviceUtils.appVersion()).toBeNull();
+  });
+
   it('the browser build reports the project version', async () => {
     const info = await base.source.packageInfo();
     expect(info.version).toMatch(/^\d+\.\d+\.\d+/);

@@ -103,10 +103,13 @@ export class DeviceUtils {
     return DeviceUtils.packageLoad;
   }
 
-  /** The installed app's version, reading the package information when that has not happened yet. */
-  static async appVersion(): Promise<string> {
+  /**
+   * The installed app's version, reading the package information when that has not happened yet; none
+   * when it cannot be read (never a version to compare).
+   */
+  static async appVersion(): Promise<string | null> {
     if (!DeviceUtils.packageInfo) await DeviceUtils.initPackageInfo().catch(() => undefined);
-    return DeviceUtils.packageInfo?.version ?? '';
+    return DeviceUtils.packageInfo?.version ?? null;
   }
 
   private static get platform(): DevicePlatform {

@@ -439,7 +439,8 @@ export class HttpUtil {
       const t = token ?? (await AccountManager.getUser())?.token;
       if (t !== null && t !== undefined) headers['token'] = t;
     }
-    if (!hasHeader(headers, 'user-agent')) headers['user-agent'] = `ZUB/${await DeviceUtils.appVersion()}`;
+    if (!hasHeader(headers, 'user-agent'))
+      headers['user-agent'] = `ZUB/${(await DeviceUtils.appVersion()) ?? ''}`;
     options.headers = headers;
     return options;
   }

@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import type { LogEntry, LogFiles } from './log_files';
-import { LogConsoleOnShake, LogRecordItem, type PresentRoute } from './log_console';
+import { LogConsoleOnShake, LogConsolePage, LogRecordItem, type PresentRoute } from './log_console';
 import { LogRecord } from './log_record';
 import type { AccelerationSample, AccelerometerSource } from './shake_detector';
 
@@ -95,6 +95,40 @@ describe('log console', () => {
       await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     } finally {
       Date.now = realNow;
+    }
+  });
+
+  it('a file chosen in the tree replaces the records, also when it holds as many', async () => {
+    const record = (messages: string) =>
+      JSON.stringify({ level: 'INFO', time: 1, messages, errors: null, stackTraces: null }) + '\n';
+    const texts: Record<string, string> = { 'log/d/a': record('file a'), 'log/d/b': record('file b') };
+    const twoFiles: LogFiles = {
+      async list(path) {
+        if (path === 'log') return [{ name: 'd', path: 'log/d', type: 'directory', mtime: 1 }];
+        return ['a', 'b'].map((name, i): LogEntry => ({
+          name,
+          path: `log/d/${name}`,
+          type: 'file',
+          mtime: i,
+        }));
+      },
+      async read(path) {
+        return enc.encode(texts[path] ?? '');
+      },
+    };
+    const scrollIntoView = Object.getOwnPropertyDescriptor(Element.prototype, 'scrollIntoView');
+    Element.prototype.scrollIntoView = (() => undefined) as never;
+    try {
+      render(<LogConsolePage files={twoFiles} onClose={() => undefined} />);
+      await screen.findByText(/file b/);
+      fireEvent.click(screen.getByRole('button', { name: 'b' }));
+      const tree = await screen.findByRole('dialog', { name: 'File Tree' });
+      fireEvent.click(within(tree).getByRole('button', { name: 'a' }));
+      await screen.findByText(/file a/);
+      expect(screen.queryByText(/file b/)).toBeNull();
+    } finally {
+      if (scrollIntoView) Object.defineProperty(Element.prototype, 'scrollIntoView', scrollIntoView);
+      else delete (Element.prototype as { scrollIntoView?: unknown }).scrollIntoView;
     }
   });
 

@@ -262,6 +262,7 @@ export function LogConsolePage({
   const [treeOpen, setTreeOpen] = useState(false);
   // The rows shown: kept while the rider reads above the bottom.
   const [shownCount, setShownCount] = useState(0);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const list = useRef<HTMLDivElement>(null);
   const follow = useRef(true);
   follow.current = followBottom;
@@ -299,7 +300,12 @@ export function LogConsolePage({
   };
 
   const chosen = (file: LogEntry | undefined) => {
-    if (file) void service.setLogFile(file).then(() => setShownCount(service.records.length));
+    if (!file) return;
+    void service.setLogFile(file).then(() => {
+      setShownCount(service.records.length);
+      // Another file's records, also when it holds as many as the one shown.
+      redraw();
+    });
   };
 
   const openTree = () => {

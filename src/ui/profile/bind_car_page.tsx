@@ -1,7 +1,7 @@
 import { IonContent, IonPage, IonToggle } from '@ionic/react';
 import { IonIcon } from '@/widget/ion_icon';
 import { chevronForward, scanOutline } from '@/widget/ionicons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useNotifier } from '@/ui/bloc/notifier';
 import { Analytics } from '@/analytics/analytics';
 import { apiConstants } from '@/api_constants';
@@ -32,6 +32,10 @@ import './profile.css';
 import { Tappable } from '@/widget/tappable';
 import { tapProps } from '@/widget/key_tap';
 import { useSubmitGuard } from '@/widget/submit_guard';
+import { focusField } from '@/ui/login/login_views';
+
+const CODE_HINT = '请输入随机码';
+const NAME_HINT = '请为爱车取名（1-10个字符）';
 
 function bindDeps(appBloc: ReturnType<typeof useAppBloc>): Omit<BindCarDeps, 'done'> {
   return {
@@ -83,6 +87,7 @@ function MonitorInfo({ form }: { form: BindCarForm }) {
 export function BindCarPage({ code }: { code?: unknown }) {
   const appBloc = useAppBloc();
   const prefill = typeof code === 'string' ? code : '';
+  const formRoot = useRef<HTMLDivElement>(null);
   const [controllers] = useState(() => ({
     frame: new TextEditingController(prefill),
     code: new TextEditingController(),
@@ -133,7 +138,7 @@ export function BindCarPage({ code }: { code?: unknown }) {
               查看如何绑车
               <IonIcon icon={chevronForward} />
             </div>
-            <div className="bind-car__form">
+            <div className="bind-car__form" ref={formRoot}>
               <TextForm
                 controller={controllers.frame}
                 hintText="请输入15位车架号"
@@ -142,6 +147,7 @@ export function BindCarPage({ code }: { code?: unknown }) {
                 textInputAction="next"
                 autofocus={prefill === ''}
                 hasClear={v.frame !== ''}
+                onFieldSubmitted={() => focusField(formRoot.current, CODE_HINT)}
                 suffixes={[
                   <Tappable key="scan" label="扫码" className="zub-form-icon" onTap={() => void scan()}>
                     <IonIcon icon={scanOutline} className="bind-car__scan-icon" />
@@ -150,12 +156,13 @@ export function BindCarPage({ code }: { code?: unknown }) {
               />
               <TextForm
                 controller={controllers.code}
-                hintText="请输入随机码"
+                hintText={CODE_HINT}
                 keyboardType="number"
                 textInputAction="next"
                 autofocus={prefill !== ''}
                 inputFormatters={[lengthLimitingFormatter(4)]}
                 hasClear={v.code !== ''}
+                onFieldSubmitted={() => focusField(formRoot.current, NAME_HINT)}
                 hasCaptcha
                 captchaContent="获取随机码"
                 captchaStatus={v.status}
@@ -170,7 +177,7 @@ export function BindCarPage({ code }: { code?: unknown }) {
               )}
               <TextForm
                 controller={controllers.name}
-                hintText="请为爱车取名（1-10个字符）"
+                hintText={NAME_HINT}
                 textInputAction="done"
                 inputFormatters={[lengthLimitingFormatter(10)]}
                 hasClear={v.name !== ''}

@@ -2,7 +2,7 @@
 // app account's own phone; closes with true once bound.
 import { AppIcon } from '@/widget/app_icons';
 import { IonContent, IonPage } from '@ionic/react';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { CaptchaType } from '@/service/account_service';
 import { ChargeService } from '@/service/charge_service';
 import { MapService } from '@/service/map_service';
@@ -11,7 +11,7 @@ import { useAppState } from '@/ui/app_context';
 import { energySettings } from '@/ui/energy/energy_settings';
 import { energyAsset } from '@/ui/energy/energy_assets';
 import { mapDialogs } from '@/ui/energy/location/map_dialogs';
-import { codeFormatters, phoneFormatters } from '@/ui/login/login_views';
+import { codeFormatters, focusField, phoneFormatters } from '@/ui/login/login_views';
 import { type UserLoginMixin, useUserLoginMixin } from '@/ui/login/user_login_mixin';
 import { numX } from '@/utils/convert_util';
 import { ClearFocus } from '@/widget/clear_focus';
@@ -49,10 +49,18 @@ export const grantText = (amount: number): string | null =>
 const boundText = (chargePhone: string, appPhone: string) =>
   `充电手机号“${chargePhone}”已绑定至电动账户“${appPhone}”`;
 
-/** The position for a binding; none when it cannot be had. */
-async function bindPosition(): Promise<{ latitude: number | null; longitude: number | null }> {
-  const l = await MapService.instance.getLocationAndPermission(mapDialogs).catch(() => null);
-  return { latitude: l?.latitude ?? null, longitude: l?.longitude ?? null };
+/**
+ * The position for a binding: none when there is none, which still lets the binding go; a failed read is
+ * told as "网络异常, 请重试" and answers nothing, so that nothing is sent.
+ */
+async function bindPosition(): Promise<{ latitude: number | null; longitude: number | null } | null> {
+  try {
+    const l = await MapService.instance.getLocationAndPermission(mapDialogs);
+    return { latitude: l?.latitude ?? null, longitude: l?.longitude ?? null };
+  } catch {
+    Toast.show(NETWORK_ERROR);
+    return null;
+  }
 }
 
 /** The success card: the plain one without a red packet, else the red packet with its amount. */
@@ -157,6 +165,7 @@ function OpenAccount({ appPhone, close }: { appPhone: string; close: (opened: bo
     }
     // The location question comes before the blocking dialog, which would cover it.
     const at = await bindPosition();
+    if (!at) return;
     const block = openBlockDialog();
     const answer = await outcome(ChargeService.createChargeUser(code, at.latitude, at.longitude));
     block.close();
@@ -211,6 +220,7 @@ export function BindChargePage() {
   const app = useAppState();
   const appPhone = app.user?.phone ?? '';
   const mixin = useUserLoginMixin();
+  const card = useRef<HTMLDivElement>(null);
   const phone = useControllerValue(mixin.phoneController).text;
   const code = useControllerValue(mixin.codeController).text;
   const canSubmit = canSubmitBind(phone, code);
@@ -231,6 +241,7 @@ export function BindChargePage() {
     });
     if (ok !== true) return;
     const at = await bindPosition();
+    if (!at) return;
     const block = openBlockDialog();
     const answer = await outcome(ChargeService.bindChargeUser(typed, at.latitude, at.longitude, chargePhone));
     block.close();
@@ -260,7 +271,7 @@ export function BindChargePage() {
       <IonContent className="bind-charge-page__content">
         <ClearFocus>
           {IntroductionImage.fromUrl(picture('/menu/energy/theme_banner.png'))}
-          <div className="bind-charge__card">
+          <div className="bind-charge__card" ref={card}>
             <TextForm
               controller={mixin.phoneController}
               hintText="请输入手机号"
@@ -268,6 +279,7 @@ export function BindChargePage() {
               textInputAction="next"
               inputFormatters={phoneFormatters}
               hasClear={phone !== ''}
+              onFieldSubmitted={() => focusField(card.current, '请输入验证码')}
             />
             <CaptchaCodeField mixin={mixin} onDone={() => void submit()} />
             <Tappable className="bind-charge__open" onTap={openAccount}>

@@ -83,7 +83,7 @@ function MessageItem({ message }: { message: ChargeMessage }) {
         <div className="charge-message__rule" />
         <ZubLinkText
           text="查看订单详情"
-          onTap={() => void ChargingOrderHandler.orderRouteHandleWithOrderId(null, message.orderId ?? '')}
+          onTap={() => void ChargingOrderHandler.orderRouteHandleWithOrderId(null, message.orderId ?? null)}
         />
       </div>
     </div>

@@ -86,7 +86,8 @@ export function stepLine(r: ExchangeRecord): { steps: string[]; current: number 
   const flow = r.flowStatus ?? SwapFlow.waitingForDoor;
   if (r.status !== SwapStatus.swapping || flow > SwapFlow.finished) return null;
   const steps = r.exchangeMode === 1 ? N_ADD_1_STEPS : SELF_STEPS;
-  const index = Math.max(flow - 1, 0);
+  // A step below the first (0) marks no name; only a missing step counts as the first.
+  const index = flow - 1;
   return { steps, current: index === 4 ? 3 : index };
 }
 

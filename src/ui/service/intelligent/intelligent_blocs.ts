@@ -12,7 +12,7 @@ import { outcome, type Reply } from '@/utils/result';
 import { failedLoad, isEnvelopeRefusal, unreadableReply } from '@/ui/common/failure_text';
 
 export interface IntelligentDeps {
-  getTrafficOverview(vehicleCode: string): Promise<Reply<SmartServiceInfo>>;
+  getTrafficOverview(vehicleCode: string | null): Promise<Reply<SmartServiceInfo>>;
   getTrafficPackageList(vehicleCode: string): Promise<Reply<TrafficTemplate[] | null>>;
   getUserScore(): Promise<Reply<number>>;
   demoInfo(): Promise<SmartServiceInfo>;
@@ -28,7 +28,7 @@ const cloud: IntelligentDeps = {
 /** The status page's holder; with `demo` (experience mode, or no vehicle bound) it shows the demo record. */
 export class IntelligentServiceBloc extends Bloc<BaseBlocEvent, BlocState<SmartServiceInfo>> {
   constructor(
-    private readonly vehicleCode: string,
+    private readonly vehicleCode: string | null,
     readonly demo: boolean,
     private readonly deps: IntelligentDeps = cloud,
   ) {

@@ -45,7 +45,7 @@ const idle = { state: BlocState.uninitialized<SmartServiceInfo>(), stream: NEVER
 export function IntelligentServicePage() {
   const app = useAppState();
   const bloc = useCommitted(
-    () => new IntelligentServiceBloc(app.vehicle?.vehicleCode ?? '', app.isExperienceMode || !app.isBound),
+    () => new IntelligentServiceBloc(app.vehicle?.vehicleCode ?? null, app.isExperienceMode || !app.isBound),
   );
   const state = useBloc<BlocState<SmartServiceInfo>>(bloc ?? idle);
   const info = state.data;

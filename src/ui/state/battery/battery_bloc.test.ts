@@ -289,6 +289,14 @@ describe('BatteryBloc', () => {
     expect(sharedImages).not.toHaveBeenCalled();
   });
 
+  it('a vehicle whose record has no code is asked about without one', async () => {
+    const batteryInfo = vi.fn(deps().batteryInfo);
+    const totalData = vi.fn(deps().totalData);
+    const bloc = new BatteryBloc(new Vehicle({}), false, deps({ batteryInfo, totalData }));
+    await settled(bloc);
+    expect([batteryInfo.mock.calls[0]![0], totalData.mock.calls[0]![0]]).toEqual([null, null]);
+  });
+
   it('experience mode calls nothing for the battery but still asks for the pictures', async () => {
     const batteryInfo = vi.fn();
     const totalData = vi.fn();

@@ -24,8 +24,8 @@ export class BatteryInfoData {
 }
 
 export interface BatteryDeps {
-  batteryInfo(vehicleCode: string): Promise<Reply<BatteryInfo>>;
-  totalData(vehicleCode: string): Promise<Reply<ShareExchangeData | null>>;
+  batteryInfo(vehicleCode: string | null): Promise<Reply<BatteryInfo>>;
+  totalData(vehicleCode: string | null): Promise<Reply<ShareExchangeData | null>>;
   sharedImages(): Promise<Reply<BatteryShareImage[]>>;
   demoBattery(): Promise<BatteryInfo>;
 }
@@ -61,7 +61,8 @@ export class BatteryBloc extends Bloc<BaseBlocEvent, State> {
       }
       yield new BlocState({ data, action: Date.now() });
     } else {
-      const code = this.vehicle?.vehicleCode ?? '';
+      // A vehicle without its code is asked about without one, never with an empty code.
+      const code = this.vehicle?.vehicleCode ?? null;
       let message: string | null = null;
       const [battery, exchange] = await Promise.all([
         outcome(this.deps.batteryInfo(code)),

@@ -1,0 +1,46 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { User } from '@/model/user';
+import { sandboxHandlers } from '@/sandbox/server';
+import { ChargeService } from '@/service/charge_service';
+import { MapService } from '@/service/map_service';
+import { AppState } from '@/ui/app_state';
+import { renderRoutedPage } from '@/test/render_app';
+import { resetOverlays } from '@/test/overlays';
+import { Toast } from '@/widget/toast';
+
+beforeAll(
+  () => Promise.all([sandboxHandlers(), import('@/ui/main_page'), import('./bind_charge_page')]),
+  60_000,
+);
+afterEach(() => {
+  resetOverlays();
+  vi.restoreAllMocks();
+});
+
+const open = async () => {
+  renderRoutedPage('/energy/bindCharge', new AppState({ user: new User('u1', '骑手') }));
+  return screen.findByPlaceholderText('请输入手机号', undefined, { timeout: 15_000 });
+};
+
+describe('the charging account binding form', { timeout: 30_000 }, () => {
+  it('"next" on the phone field moves to the code field', async () => {
+    const phone = await open();
+    phone.focus();
+    fireEvent.keyDown(phone, { key: 'Enter' });
+    expect(document.activeElement).toBe(screen.getByPlaceholderText('请输入验证码'));
+  });
+
+  it('a position that cannot be read says "网络异常, 请重试" and binds nothing', async () => {
+    const phone = await open();
+    fireEvent.change(phone, { target: { value: '13900000001' } });
+    fireEvent.change(screen.getByPlaceholderText('请输入验证码'), { target: { value: '123456' } });
+    vi.spyOn(MapService.instance, 'getLocationAndPermission').mockRejectedValue(new Error('no location'));
+    const bind = vi.spyOn(ChargeService, 'bindChargeUser');
+    const toast = vi.spyOn(Toast, 'show');
+    fireEvent.click(screen.getByRole('button', { name: '确认绑定' }));
+    fireEvent.click(await screen.findByText('确定', { exact: true }));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('网络异常, 请重试'));
+    expect(bind).not.toHaveBeenCalled();
+  });
+});
