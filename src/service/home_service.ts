@@ -157,7 +157,7 @@ export class HomeService {
 
   /** The pay parameters (with "payNo") of a service order; `channel` is the pay channel's server value. */
   static async createPayment(
-    orderId: string,
+    orderId: string | null,
     channel: number,
     { appKey = REPAIR_APP_KEY, cancelToken }: { appKey?: string } & Cancel = {},
   ): Promise<Reply<JsonMap | null>> {

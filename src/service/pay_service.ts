@@ -431,7 +431,7 @@ export class PayService {
   }
 
   /** A door-to-door service order. */
-  homeServiceOrderPay({ orderId, type }: { orderId: string; type: PayType }): Promise<PayResult> {
+  homeServiceOrderPay({ orderId, type }: { orderId: string | null; type: PayType }): Promise<PayResult> {
     return this.run({
       name: 'homeServiceOrderPay',
       ...STATUS_CHECKS.homeServiceOrderPay,

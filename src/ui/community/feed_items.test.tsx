@@ -12,7 +12,7 @@ import { EventBloc } from '@/ui/common/event_bloc';
 import { bindTestWidgets } from '@/widget/testing';
 import { CommunityCommonActionMixin } from './community_common_action_mixin';
 import { DiscoveryController } from './discovery_controller';
-import { PostItem } from './feed_items';
+import { ActivityItem, PostItem } from './feed_items';
 import { CycleDetailPage } from './post_views';
 import { TopicPostRows } from './detail_frame';
 import { Timeline } from '@/model/community/timeline';
@@ -94,5 +94,23 @@ describe('the posts of an activity or a topic', () => {
     );
     const shown = [...container.querySelectorAll('article')].map((a) => a.getAttribute('data-model-id'));
     expect([shown, container.querySelectorAll('.community-topic-divider').length]).toEqual([['1', '3'], 1]);
+  });
+});
+
+describe('an activity card', () => {
+  it.each([
+    ['heat and start given', { popularity: 328, publishTime: 1 }, '328', / 开始$/],
+    ['no heat given: no number, never "0"', { publishTime: 1 }, '', / 开始$/],
+    ['no start given: no start line', { popularity: 0 }, '0', /^$/],
+  ])('%s', (_n, fields, heat, start) => {
+    const { actions, bloc } = harness(null);
+    const model = SocialModel.read({ modelId: '2301', modelType: 23, name: '活动', ...fields });
+    const { container } = render(
+      <AppBlocContext.Provider value={bloc}>
+        <ActivityItem model={model} actions={actions} />
+      </AppBlocContext.Provider>,
+    );
+    expect(container.querySelector('.community-card__hot')?.textContent).toBe(heat);
+    expect(container.querySelector('.community-card__start')?.textContent).toMatch(start);
   });
 });

@@ -206,7 +206,7 @@ export function ActivityItem({
             height={14}
             fit="contain"
           />
-          {model.popularity ?? 0}
+          {model.popularity}
         </span>
       </div>
       <div className="community-card__title">{model.name}</div>

@@ -1,5 +1,4 @@
 import { IonPage } from '@ionic/react';
-import { Log } from 'common';
 import { useState } from 'react';
 import type { RoutePageProps } from '@/router/types';
 import { Routers } from '@/router/routers';
@@ -42,16 +41,12 @@ export function OrderConfirmPage({ route }: RoutePageProps) {
       if (!order) return;
       const dialog = openBlockDialog();
       try {
-        const result = await PayService.instance.homeServiceOrderPay({
-          orderId: order.id ?? '',
-          type: channel,
-        });
+        const result = await PayService.instance.homeServiceOrderPay({ orderId: order.id, type: channel });
         dialog.close();
         if (result.success) showPaid();
         else Toast.show(result.message);
         return result;
-      } catch (e) {
-        Log.fine('repair pay', e);
+      } catch {
         dialog.close();
         Toast.show('网络异常, 请重试');
       }

@@ -61,6 +61,12 @@ describe('the reading as the rider reads it', () => {
     ],
     ['a fault code', { status: 2 }, ['车架号：', '胎压状态：异常', '最近监测时间：'], true],
     ['no state at all: only 0 is normal', {}, ['车架号：', '胎压状态：异常', '最近监测时间：'], true],
+    [
+      'a time past the calendar’s end, shown as no time',
+      { vehicleCode: 'X', status: 0, time: 9e18 },
+      ['车架号：X', '胎压状态：正常', '最近监测时间：'],
+      false,
+    ],
   ])('%s', (_label, json, lines, advice) => {
     const { container } = render(<TireCard tire={VehicleTirePressure.fromJson(json)} />);
     expect([...container.querySelectorAll('.tp-line')].map((l) => l.textContent)).toEqual(lines);

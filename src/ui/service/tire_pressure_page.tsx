@@ -41,6 +41,12 @@ export class TirePressureBloc extends Bloc<BaseBlocEvent, BlocState<VehicleTireP
   }
 }
 
+/** The reading's local time; none for no time or one past the calendar's range (which no date can hold). */
+function readingTime(time: number | null): string {
+  if (time === null || Number.isNaN(new Date(time).getTime())) return '';
+  return timeFormatWith(time, 'yyyy/MM/dd HH:mm');
+}
+
 export function TireCard({ tire }: { tire: VehicleTirePressure }) {
   const abnormal = tire.status !== 0;
   return (
@@ -51,9 +57,7 @@ export function TireCard({ tire }: { tire: VehicleTirePressure }) {
       <div className="tp-line">
         胎压状态：<span className={abnormal ? 'tp-abnormal' : undefined}>{abnormal ? '异常' : '正常'}</span>
       </div>
-      <div className="tp-line">
-        最近监测时间：{tire.time === null ? '' : timeFormatWith(tire.time, 'yyyy/MM/dd HH:mm')}
-      </div>
+      <div className="tp-line">最近监测时间：{readingTime(tire.time)}</div>
       {abnormal && (
         <>
           <div className="tp-divider" />

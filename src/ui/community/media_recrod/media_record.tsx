@@ -135,10 +135,11 @@ export function MediaRecordPage({ route }: { route: RouteProps }) {
             <Tappable
               className="media-record__confirm"
               label="确定"
-              onTap={() => {
-                const result = controller.confirm();
-                if (result) Routers.pop(result);
-              }}
+              onTap={() =>
+                void controller.confirmWritten().then((result) => {
+                  if (result) Routers.pop(result);
+                })
+              }
             >
               <AppIcon glyph={0xe010} size={28} color="currentColor" />
             </Tappable>

@@ -68,6 +68,19 @@ describe('MediaRecordController shutter', () => {
     expect(c.snapshot.phase).toBe(2);
   });
 
+  it('a confirm tap while the video is still being finished closes with it once it is written, once', async () => {
+    let finish = () => {};
+    const stop = channel.stopVideoRecording.bind(channel);
+    channel.stopVideoRecording = (args) => new Promise((r) => (finish = () => r(stop(args))));
+    const c = await opened();
+    await press(c, 1000);
+    expect([c.snapshot.phase, c.snapshot.written]).toEqual([2, false]);
+    const [first, second] = [c.confirmWritten(), c.confirmWritten()];
+    finish();
+    expect((await first)?.type).toBe(1);
+    expect(await second).toBeNull();
+  });
+
   it('names files by time in the pictures and movies folders', async () => {
     vi.setSystemTime(1700000000000);
     const c = await opened();

@@ -69,6 +69,9 @@ export class MediaRecordController extends ChangeNotifier {
   private holdTimer: ReturnType<typeof setTimeout> | null = null;
   private recordTimer: ReturnType<typeof setInterval> | null = null;
   private startingVideo: Promise<void> | null = null;
+  /** The recording's file being finished after its stop. */
+  private finishing: Promise<void> | null = null;
+  private confirmed = false;
   private closed = false;
 
   constructor(
@@ -94,8 +97,7 @@ export class MediaRecordController extends ChangeNotifier {
     let cameras: CameraDescription[];
     try {
       cameras = await availableCameras(CameraUse.capture);
-    } catch (e) {
-      Log.fine(`camera list: ${describe(e)}`);
+    } catch {
       return;
     }
     const first = cameras[0];
@@ -112,8 +114,8 @@ export class MediaRecordController extends ChangeNotifier {
     this.set({ camera });
     try {
       await camera.initialize();
-    } catch (e) {
-      Log.fine(`camera: ${describe(e)}`);
+    } catch {
+      // The preview stays black and every capture says to select a camera.
     }
     Log.severe('initialized');
     if (this.closed) void camera.dispose();
@@ -219,13 +221,18 @@ export class MediaRecordController extends ChangeNotifier {
     const camera = this.state.camera;
     if (!camera || !camera.value.isRecordingVideo) return;
     this.set({ phase: 2 });
-    try {
-      await camera.stopVideoRecording();
-      this.set({ written: true });
-    } catch (e) {
-      this.deps.toast(describe(e));
-      this.set({ phase: 0 });
-    }
+    const finish = async () => {
+      try {
+        await camera.stopVideoRecording();
+        this.set({ written: true });
+      } catch (e) {
+        this.deps.toast(describe(e));
+        this.set({ phase: 0 });
+      }
+    };
+    this.finishing = finish();
+    await this.finishing;
+    this.finishing = null;
   }
 
   /** Back to the live preview; the discarded capture's file stays where it was written. */
@@ -237,6 +244,19 @@ export class MediaRecordController extends ChangeNotifier {
   confirm(): MediaRecordData | null {
     if (this.state.phase !== 2 || !this.state.path || !this.state.written) return null;
     return new MediaRecordData(this.state.isVideo ? 1 : 2, this.state.path);
+  }
+
+  /**
+   * The result for the confirm tap: a video still being finished is waited for. Only the first tap gets it,
+   * so the page is closed once.
+   */
+  async confirmWritten(): Promise<MediaRecordData | null> {
+    if (this.confirmed) return null;
+    this.confirmed = true;
+    if (this.finishing) await this.finishing;
+    const result = this.confirm();
+    if (!result) this.confirmed = false;
+    return result;
   }
 
   /** The page went away: timers stop, the camera is released; written files stay. */

@@ -91,6 +91,32 @@ describe('ProfileHomeNotifier', () => {
     expect(n.repository.moreState?.hasMore).toBe(false);
   });
 
+  it.each([
+    [
+      'the last post has no time: the one before it is the cursor',
+      [...posts(9), post('9', null as never)],
+      992,
+    ],
+    [
+      'no post has a time: no next page is asked',
+      Array.from({ length: 10 }, (_, i) => post(String(i), null as never)),
+      null,
+    ],
+  ])('%s', async (_label, page, cursor) => {
+    vi.spyOn(UserService, 'getUser').mockResolvedValue(reply(rider('30001')));
+    const timeline = vi
+      .spyOn(UserService, 'timelineList')
+      .mockResolvedValueOnce(reply(new UserTimeline(null, page, 0)))
+      .mockResolvedValue(reply(new UserTimeline(null, [], 0)));
+    const n = new ProfileHomeNotifier('30001');
+    await n.load();
+    await n.loadMore();
+    expect(timeline.mock.calls.slice(1).map((c) => (c[2] as { pageTime: number }).pageTime)).toEqual(
+      cursor === null ? [] : [cursor],
+    );
+    expect(n.repository.moreState?.hasMore).toBe(false);
+  });
+
   it('fails the load when the rider cannot be read', async () => {
     vi.spyOn(UserService, 'getUser').mockResolvedValue(reply(null, 404, '用户不存在'));
     const timeline = vi.spyOn(UserService, 'timelineList');

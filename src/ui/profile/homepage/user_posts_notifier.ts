@@ -9,7 +9,13 @@ import {
 } from '@/ui/community/discovery_controller';
 import { listOutcome } from '@/ui/common/failure_text';
 import type { Answered } from '@/utils/result';
-import { type FetchedMore, morePage, RepositoryController, type RepositoryData } from '@/widget/smart_page';
+import {
+  type FetchedMore,
+  morePage,
+  noMorePage,
+  RepositoryController,
+  type RepositoryData,
+} from '@/widget/smart_page';
 
 export const USER_POSTS_PAGE_SIZE = 10;
 
@@ -41,7 +47,9 @@ export abstract class UserPostsNotifier<H>
   /** The next page appended after the loaded posts; the header stays. */
   async fetchMore(): Promise<FetchedMore<RepositoryData<H, Timeline>>> {
     const loaded = this._repository.data;
-    const cursor = loaded?.array.at(-1)?.timelineTime ?? 0;
+    // A post without a time is no cursor: read as 0 it would ask for the first page again, for ever.
+    const cursor = loaded?.array.findLast((t) => t.timelineTime != null)?.timelineTime;
+    if (cursor == null) return noMorePage();
     const answer = await this.postsPage(cursor);
     if (!answer.ok) return answer;
     const page = answer.data;

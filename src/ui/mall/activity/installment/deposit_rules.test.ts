@@ -379,6 +379,11 @@ describe('amounts and the fee table', () => {
     expect(feeRows(null)).toEqual([]);
   });
 
+  it('a null step is no row, and the last step there is reads "及以后"', () => {
+    const first = new PriceItem({ installmentYear: 1, installmentAmount: 9900 });
+    expect(feeRows([first, null])).toEqual([{ year: '第1年及以后', amount: '月付金额99元' }]);
+  });
+
   it.each([
     [null, 29900, '299'],
     [19900, 29900, '199'],
