@@ -15,6 +15,7 @@ import {
   firstPage,
   type FetchedMore,
   morePage,
+  noMorePage,
   RepositoryController,
   RepositoryData,
 } from '@/widget/smart_page';
@@ -48,7 +49,9 @@ export class FavoritesNotifier extends RepositoryController<Favorites> implement
 
   async fetchMore(): Promise<FetchedMore<Favorites>> {
     const loaded = this._repository.data?.array ?? [];
-    const pageTime = loaded.at(-1)?.timelineTime ?? 0;
+    // A record without a time is no cursor: read as 0 it would ask for the first page again, for ever.
+    const pageTime = loaded.findLast((t) => t.timelineTime != null)?.timelineTime;
+    if (pageTime == null) return noMorePage();
     const answer = await listOutcome(UserService.myFavorites(this.pageSize, { pageTime }));
     if (!answer.ok) return answer;
     const list = answer.data ?? [];

@@ -269,6 +269,31 @@ describe('favourites', () => {
     expect(n.repository.data).toBeNull();
   });
 
+  it.each([
+    [
+      'the last record has no time: the one before it is the cursor',
+      [...posts(9), post('9', null as never)],
+      992,
+    ],
+    [
+      'no record has a time: no next page is asked',
+      Array.from({ length: 10 }, (_, i) => post(String(i), null as never)),
+      null,
+    ],
+  ])('%s', async (_label, page, cursor) => {
+    const call = vi
+      .spyOn(UserService, 'myFavorites')
+      .mockResolvedValueOnce(reply(page))
+      .mockResolvedValue(reply([]));
+    const n = new FavoritesNotifier();
+    await n.load();
+    await n.loadMore();
+    expect(call.mock.calls.slice(1).map((c) => (c[1] as { pageTime: number }).pageTime)).toEqual(
+      cursor === null ? [] : [cursor],
+    );
+    expect(n.repository.moreState?.hasMore).toBe(false);
+  });
+
   it('follows the community events: an unfavourite made elsewhere takes the row, a favourite adds none', async () => {
     vi.spyOn(UserService, 'myFavorites').mockResolvedValue(reply(posts(3)));
     const n = new FavoritesNotifier();
