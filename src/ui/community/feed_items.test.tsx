@@ -12,7 +12,7 @@ import { EventBloc } from '@/ui/common/event_bloc';
 import { bindTestWidgets } from '@/widget/testing';
 import { CommunityCommonActionMixin } from './community_common_action_mixin';
 import { DiscoveryController } from './discovery_controller';
-import { ActivityItem, PostItem } from './feed_items';
+import { ActivityItem, NormalTopic, PostItem } from './feed_items';
 import { CycleDetailPage } from './post_views';
 import { TopicPostRows } from './detail_frame';
 import { Timeline } from '@/model/community/timeline';
@@ -112,5 +112,22 @@ describe('an activity card', () => {
     );
     expect(container.querySelector('.community-card__hot')?.textContent).toBe(heat);
     expect(container.querySelector('.community-card__start')?.textContent).toMatch(start);
+  });
+});
+
+describe('a topic card', () => {
+  it.each([
+    ['a count given', { popularity: 12 }, '12人讨论'],
+    ['a count of 0', { popularity: 0 }, '0人讨论'],
+    ['no count given: "-", never "0"', {}, '-人讨论'],
+  ])('%s', (_n, fields, shown) => {
+    const { actions, bloc } = harness(null);
+    const model = SocialModel.read({ modelId: '2101', modelType: 21, name: '话题', ...fields });
+    const { container } = render(
+      <AppBlocContext.Provider value={bloc}>
+        <NormalTopic model={model} actions={actions} />
+      </AppBlocContext.Provider>,
+    );
+    expect(container.querySelector('.community-topic__count')?.textContent).toBe(shown);
   });
 });

@@ -264,7 +264,7 @@ export function NormalTopic({ model, actions }: { model: SocialModel; actions: C
     >
       <div className="community-topic__name">{model.name}</div>
       <div className="community-topic__summary">{model.summary ?? ''}</div>
-      <div className="community-topic__count">{model.popularity ?? 0}人讨论</div>
+      <div className="community-topic__count">{model.popularity ?? '-'}人讨论</div>
       {/* The ink splash of a tap. */}
       <IonRippleEffect />
     </article>

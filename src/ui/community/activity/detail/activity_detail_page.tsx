@@ -120,7 +120,7 @@ function ActivityBody({
                         height={12}
                         asset="assets/set_fire_to_the_rain.png"
                       />
-                      {m.popularity ?? 0}热度
+                      {m.popularity ?? '-'}热度
                     </span>
                   </div>
                 </div>
