@@ -81,4 +81,20 @@ describe('UpdateFieldPage', () => {
     fireEvent.click(screen.getByRole('button', { name: '清除' }));
     expect((field() as HTMLInputElement).value).toBe('');
   });
+
+  it.each([
+    ['a plain Enter saves', {}, 1],
+    ['the Enter that ends a composition does not', { isComposing: true }, 0],
+    ['nor one reported with key code 229', { keyCode: 229 }, 0],
+  ])('on the keyboard, %s', async (_, key, times) => {
+    const send = vi.spyOn(CommonService, 'updateField').mockResolvedValue({
+      data: { code: 0, message: 'ok', data: null, isSuccess: true },
+    } as never);
+    render(<UpdateFieldPage {...props()} onSaved={vi.fn()} />);
+    const input = field() as HTMLInputElement;
+    fireEvent.change(input, { target: { value: 'ni' } });
+    // The browser submits the field's form as the default of its Enter.
+    if (fireEvent.keyDown(input, { key: 'Enter', ...key })) fireEvent.submit(input.form!);
+    await waitFor(() => expect(send).toHaveBeenCalledTimes(times));
+  });
 });

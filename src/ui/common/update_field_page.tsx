@@ -5,6 +5,7 @@ import { Routers, type RouteProps } from '@/router/routers';
 import { CommonService } from '@/service/common_service';
 import { toastFailure } from '@/ui/common/failure_text';
 import { outcome } from '@/utils/result';
+import { holdComposingEnter } from '@/widget/key_tap';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubLinkText } from '@/widget/zub_link_text';
@@ -75,6 +76,7 @@ export function UpdateFieldPage(props: UpdateFieldPageProps & { onSaved?: (value
             value={text}
             enterKeyHint="done"
             aria-label={props.title || props.fieldName || '输入内容'}
+            onKeyDown={holdComposingEnter}
             maxLength={props.maxLengthWhenInput && props.maxLength !== null ? props.maxLength : undefined}
             onChange={(e) => setText(e.target.value)}
           />
