@@ -247,4 +247,29 @@ describe('community search', () => {
     await search(page).getByText('取消', { exact: true }).click();
     await page.locator('.discovery-page').waitFor({ timeout: TIMEOUT });
   });
+
+  it("an administrator's avatar carries the whole badge over its lower right, 2 from the edges", async () => {
+    const page = await openSearch();
+    // The rider "骑行小王" is then an administrator with two flags.
+    await page.evaluate(() => localStorage.setItem('sandbox:searchRiderFlags', '1'));
+    const field = search(page).getByPlaceholder('搜索资讯、帖子或用户');
+    await field.fill('骑行小王');
+    await field.press('Enter');
+    await tab(page, '用户').click();
+    const avatar = shownTab(page)
+      .locator('.community-search__user')
+      .filter({ hasText: '骑行小王' })
+      .locator('.community-avatar');
+    const badge = avatar.locator('.community-avatar__admin');
+    await badge.waitFor({ timeout: TIMEOUT });
+    const [a, b] = await Promise.all(
+      [avatar, badge].map((l) => l.evaluate((e) => e.getBoundingClientRect())),
+    );
+    expect([a!.right - b!.right, a!.bottom - b!.bottom]).toEqual([2, 2]);
+    // Only the picture is cut round: nothing clips the badge where it passes the circle's edge.
+    await expectLook(avatar, [
+      [':scope', 'overflow', 'visible'],
+      [':scope > img', 'border-top-left-radius', '50%'],
+    ]);
+  });
 });

@@ -94,6 +94,11 @@ describe('product detail', () => {
     // "回到顶部" waits 60 above the bar, 10 from the right edge.
     const [up, barBox] = await Promise.all([page.locator('.product-detail__top'), bar].map(boxOf));
     expect([Math.round((barBox!.top - up!.bottom) * 10) / 10, 390 - up!.right]).toEqual([60, 10]);
+    // A white circle whose thin light-grey border lies inside it.
+    await expectLook(page, [
+      ['.product-detail__top', 'background-color', '#FFFFFF'],
+      ['.product-detail__top', 'box-shadow', 'rgb(229, 229, 229) 0px 0px 0px 0.5px inset'],
+    ]);
     // The carousel's dots 10 above the picture's bottom edge.
     const [pictures, dots] = await Promise.all(
       [page.locator('.product-detail__pictures'), page.locator('.product-detail__dots')].map(boxOf),

@@ -344,6 +344,9 @@ describe('posters through the one machinery', () => {
       ['.poster-appbar + div', 'height', 50],
       ['.poster-appbar + div + div > div:first-child', 'height', 20],
       ['.bind-poster__bike', 'padding-top', 25],
+      // The background picture at its own size, scaled down to fit the stack (lower than the picture).
+      ['.bind-poster__bike', 'background-size', 'contain'],
+      ['.bind-poster__bike', 'background-position', '50% 0%'],
       ['.bind-poster__bike > div:first-child', 'height', 200],
       ['.bind-poster__bike', 'box-height', 225],
       // The vehicle's box at 254 : 166.
@@ -413,7 +416,11 @@ describe('posters through the one machinery', () => {
       ['.check-poster__hundred', 'color', '0xFF4BC8A7'],
       ['.check-poster__stamp', 'top', 15],
       ['.check-poster__stamp', 'right', -5],
+      // The stamp is given no size: its picture's own, 72.
+      ['.check-poster__stamp', 'box-width', 72],
       ['.check-poster__bike', 'padding-top', 25],
+      ['.check-poster__bike', 'background-size', 'contain'],
+      ['.check-poster__bike', 'background-position', '50% 0%'],
       ['.check-poster__bike > div:first-child', 'height', 140],
       ['.check-poster__card', 'margin-left', 30],
       ['.check-poster__card', 'margin-right', 30],

@@ -783,6 +783,10 @@ describe('owner rights', () => {
       ['[data-asset="assets/img_prize_success.png"]', 'width', 150],
       ['.rights-success__card', 'background-color', '#FFFFFF'],
       ['.rights-success__card', 'border-top-left-radius', 10],
+      // Its picture 65 under its top edge, with no inset at the sides.
+      ['.rights-success__card', 'padding-top', 65],
+      ['.rights-success__card', 'padding-left', 0],
+      ['.rights-success__card', 'padding-right', 0],
       ['.rights-success__go .zub-button', 'width', 210],
       ['.rights-success__go .zub-button', 'height', 40],
       [

@@ -260,6 +260,26 @@ const onceTaps: OnceTapCase[] = [
       top(page).getByRole('button', { name: '已关注', exact: true }).first().waitFor({ timeout: TIMEOUT }),
   },
   {
+    action: 'an activity sponsor\'s "关注"',
+    rider: '10003',
+    call: '/social/action',
+    open: async (page) => {
+      await page.goto(`${baseUrl()}/activityDetail?modelId=2301&modelType=23`);
+      const sponsor = top(page).locator('.community-activity__sponsor');
+      await sponsor.waitFor({ timeout: TIMEOUT });
+      const follow = sponsor.getByRole('button', { name: '关注', exact: true });
+      await follow.scrollIntoViewIfNeeded();
+      return follow;
+    },
+    after: (page) =>
+      top(page)
+        .locator('.community-activity__sponsor')
+        .getByRole('button', { name: '已关注', exact: true })
+        .waitFor({ timeout: TIMEOUT }),
+    // Its blocking dialog is up before a double click's second press: two presses in one frame.
+    sameFrame: true,
+  },
+  {
     action: 'the profile tab\'s "签到"',
     rider: '10001',
     call: 'c=points&a=SignIn',

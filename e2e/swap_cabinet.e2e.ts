@@ -206,6 +206,13 @@ describe('at the cabinet', () => {
     await poster.getByText('邀请好友体验柯骊出行').waitFor();
     expect((await poster.innerText()).replace(/\s+/g, '')).toContain('已完成13次换电累计节省费用3.5元');
     await screenshot(page, 'swap-poster');
+    // Scaled to fit the space left less 40 on both axes, to the fraction of a pixel.
+    const room = await share.evaluate((e) => {
+      const area = e.querySelector('.swap-share-page__area')!.getBoundingClientRect();
+      const frame = e.querySelector('.swap-share-page__frame')!.getBoundingClientRect();
+      return Math.min(area.width - 40 - frame.width, area.height - 40 - frame.height);
+    });
+    expect(room).toBeCloseTo(0, 2);
     // The poster's QR code is 60 square in the poster's own units (the preview scales the whole poster).
     const qr = poster.getByRole('img', { name: '二维码' });
     expect(await qr.evaluate((el: HTMLElement) => [el.offsetWidth, el.offsetHeight])).toEqual([60, 60]);

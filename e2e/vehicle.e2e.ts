@@ -54,6 +54,8 @@ const STATE_LOOK: readonly LookRow[] = [
   ['.vs-ctrl-button[aria-label="异动警报已关"] svg path', 'stroke', '#999999'],
   ['.vs-ctrl-button[aria-label="电子围栏已关"] svg path', 'stroke', '#999999'],
   ['.vs-ctrl-button[aria-label="寻车"] svg path', 'stroke', '#999999'],
+  // The buttons' thin vertical dividers: one device pixel.
+  ['.vs-ctrl__divider', 'box-width', 0.5],
   ['.vs-energy-item .vs-din', 'font-family', /DIN/],
   ['.vs-top__energy', 'background-image', /state_car_bottom_bg/],
   ['.vs-address svg path', 'stroke', /^url\(/],

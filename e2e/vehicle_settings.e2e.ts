@@ -251,6 +251,17 @@ describe('vehicle information and settings', () => {
     await rowValue(page, '异动警报灵敏度', '标准').waitFor();
     await screenshot(page, 'vehicle-info');
     await expectLook(page.getByTestId('vehicle-info'), INFO_LOOK);
+    // The picture, at its own ratio, stands at the card's bottom right.
+    const edges = () =>
+      page.locator('.vinfo-card__body').evaluate((body) => {
+        const b = body.getBoundingClientRect();
+        const img = body.querySelector<HTMLImageElement>('.vinfo-card__picture img');
+        if (!img?.naturalWidth) return null;
+        const p = img.getBoundingClientRect();
+        const ratio = Math.abs(p.height - (p.width * img.naturalHeight) / img.naturalWidth) < 0.5;
+        return [b.right - p.right, b.bottom - p.bottom, ratio];
+      });
+    await expect.poll(edges, { timeout: TIMEOUT }).toEqual([0, 0, true]);
 
     await row(page, '异动警报灵敏度').click();
     await text(page, '设置异动警报灵敏度').waitFor({ timeout: TIMEOUT });

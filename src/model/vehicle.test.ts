@@ -146,6 +146,7 @@ describe('display getters', () => {
     expect(new Vehicle({ autoParkingLockStatus: 1, autoParkingLockConfig: 5 }).autoParkingLockText).toBe(
       '驻车5分钟自动锁车',
     );
+    expect(new Vehicle({ autoParkingLockStatus: 1 }).autoParkingLockText).toBe('驻车-分钟自动锁车');
     expect(new Vehicle({ autoParkingLockStatus: 0 }).autoParkingLockText).toBe('已关闭');
     expect(new Vehicle().vehicleTimeStr).toBe('');
     expect(new Vehicle().positionedTimeStr).toBe('');

@@ -392,7 +392,10 @@ export class Vehicle {
   }
 
   get autoParkingLockText(): string {
-    return this.autoParkingLockStatus === 1 ? `驻车${this.autoParkingLockConfig}分钟自动锁车` : '已关闭';
+    // A missing delay reads "-", never the word "null".
+    return this.autoParkingLockStatus === 1
+      ? `驻车${this.autoParkingLockConfig ?? '-'}分钟自动锁车`
+      : '已关闭';
   }
 
   /** Unlocked: `securityControl` 3 or 4. */

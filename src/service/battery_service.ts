@@ -308,7 +308,7 @@ export class BatteryService {
   /** A renewal, paid once or signed as a withholding agreement ("paySign"/"payInfo" carry either). */
   static async autoRenewPay(
     channel: number,
-    templateId: number | string,
+    templateId: number | string | null,
     {
       appKey = RENT_APP_KEY,
       returnUrl = AUTO_RENEW_RETURN_URL,
@@ -339,9 +339,9 @@ export class BatteryService {
     );
   }
 
-  /** The Alipay credit freeze of an instalment plan. */
+  /** The Alipay credit freeze of an instalment plan (a plan without an id is sent without one). */
   static async createInstallmentAuthorization(
-    installmentId: number | string,
+    installmentId: number | string | null,
     { appKey = RENT_APP_KEY, cancelToken }: KeyOption = {},
   ): Promise<Reply<JsonMap | null>> {
     return postMap('/bicycle/v1/battery/installment/authFreeze', { installmentId, appKey }, { cancelToken });
@@ -418,7 +418,7 @@ export class BatteryService {
   }
 
   /** "batterySn" (now in the vehicle), "oldBatterySn" (last monitored), "lastDealerOrderBatterySn" (last swap). */
-  static getBatterySn(vehicleCode: string, cancel?: Cancel): Promise<Reply<JsonMap>> {
+  static getBatterySn(vehicleCode: string | null, cancel?: Cancel): Promise<Reply<JsonMap>> {
     return post(
       '/bicycle/api/lockBattery/getBatteryByVehicleCode',
       { vehicleCode },
@@ -433,7 +433,12 @@ export class BatteryService {
     return post('/bicycle/api/lockBattery/sendCaptcha', { type: turnOn ? 1 : 2 }, noData, undefined, cancel);
   }
 
-  static turnOn(batterySn: string, code: string, vehicleCode: string, cancel?: Cancel): Promise<Reply<null>> {
+  static turnOn(
+    batterySn: string,
+    code: string,
+    vehicleCode: string | null,
+    cancel?: Cancel,
+  ): Promise<Reply<null>> {
     return post(
       '/bicycle/api/lockBattery/addBatteryMonitor',
       { vehicleCode, batterySn, code },
@@ -443,7 +448,12 @@ export class BatteryService {
     );
   }
 
-  static turnOff(batterySn: string, code: string, id: string, cancel?: Cancel): Promise<Reply<null>> {
+  static turnOff(
+    batterySn: string | null,
+    code: string,
+    id: string | null,
+    cancel?: Cancel,
+  ): Promise<Reply<null>> {
     return post(
       '/bicycle/api/lockBattery/closeBatteryMonitor',
       { id, batterySn, code },

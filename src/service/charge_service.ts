@@ -211,7 +211,7 @@ export class ChargeService {
   );
 
   /** Stops the station's fee template opening by itself. */
-  static hideBillTemplate(stationId: string, cancel?: Cancel): Promise<Reply<null>> {
+  static hideBillTemplate(stationId: string | null, cancel?: Cancel): Promise<Reply<null>> {
     return call('/charger/cmQuery/api/zubBicycle/notShowTemplate', { siteId: stationId }, nothing, cancel);
   }
 

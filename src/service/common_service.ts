@@ -258,7 +258,7 @@ export class CommonService {
    * Whether the score of this task and order was already taken; null when the record does not say. A
    * reply without its record is unreadable, as for the two calls below: no record holds no points.
    */
-  static async checkScore(id: number, orderNo: string): Promise<Reply<boolean | null>> {
+  static async checkScore(id: number, orderNo: string | null): Promise<Reply<boolean | null>> {
     const response = await HttpUtil.post(`${constants.communityHost}/account/checkScore`, {
       data: { id, orderNo },
     });
@@ -266,7 +266,7 @@ export class CommonService {
   }
 
   /** Claims the score; the points granted. */
-  static async commonScore(id: number, orderNo: string): Promise<Reply<number>> {
+  static async commonScore(id: number, orderNo: string | null): Promise<Reply<number>> {
     const response = await HttpUtil.post(`${constants.communityHost}/account/commonScore`, {
       data: { id, orderNo },
     });

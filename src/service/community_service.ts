@@ -149,7 +149,7 @@ export class CommunityService {
     );
   }
 
-  static getCommentDetail(modelId: string, via?: Via): Promise<Reply<SocialModel | null>> {
+  static getCommentDetail(modelId: string | null, via?: Via): Promise<Reply<SocialModel | null>> {
     return get('/social/getChildCommentList', { modelId }, one, via);
   }
 

@@ -262,7 +262,7 @@ export class ExchangeBatteryService {
     );
   }
 
-  static retryOpenDoor(id: string, cancel?: Cancel): Promise<Reply<null>> {
+  static retryOpenDoor(id: string | null, cancel?: Cancel): Promise<Reply<null>> {
     return send('/exchange/api/autoExchangeBattery/retryOpenDoor', { id }, none, cancel);
   }
 
@@ -462,8 +462,8 @@ export class ExchangeBatteryService {
    */
   static async createCardPayOrder(
     cardId: string | null | undefined,
-    storeId: string,
-    templateId: string,
+    storeId: string | null,
+    templateId: string | null,
     channel: string,
     { appKey = CARD_APP_KEY, cancelToken }: { appKey?: string } & Cancel = {},
   ): Promise<Reply<JsonMap | null>> {

@@ -135,4 +135,14 @@ describe('submitting', () => {
     const result = await FeedbackService.submit(null, '文字', ['a'], 1, deps);
     expect([result.code, result.message, posted.length]).toEqual([1, '上传图片失败', 0]);
   });
+
+  it.each([
+    ['a picture without its id', [{ imageId: 'id-a' }, { imageId: null }]],
+    ['fewer pictures than were sent', [{ imageId: 'id-a' }]],
+  ])('posts nothing when the upload answers %s', async (_, answered) => {
+    const { deps, posted } = fakes();
+    deps.upload = () => Promise.resolve(new Result(0, null, answered));
+    const result = await FeedbackService.submit(null, '文字', ['a', 'b'], 1, deps);
+    expect([result.code, result.message, posted.length]).toEqual([1, '数据异常', 0]);
+  });
 });

@@ -76,6 +76,8 @@ export class FeedbackService {
     const upload = await deps.upload(images);
     if (upload.code !== 0) return new Result<null>(upload.code, upload.message, null);
     const ids = (upload.data ?? []).map((u) => u.imageId ?? '');
+    // A picture the upload names no id for would be lost from a feedback that reads as sent.
+    if (ids.length !== images.length || ids.includes('')) return new Result<null>(1, '数据异常', null, true);
     const device = await deps.device();
     const body: JsonMap = {
       content,

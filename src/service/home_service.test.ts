@@ -314,6 +314,8 @@ describe('a cancel token', () => {
   it.each<[string, (c: { cancelToken: AbortSignal }) => Promise<unknown>]>([
     ['orderList', (c) => HomeService.orderList(ONLINE_VEHICLE_CODE, c)],
     ['orderFee', (c) => HomeService.orderFee('HS0000000001', c)],
+    ['initCreateOrder', (c) => HomeService.initCreateOrder(c)],
+    ['fetchMaintainDetail', (c) => HomeService.fetchMaintainDetail(ONLINE_VEHICLE_CODE, c)],
   ])('is handed to the client by %s', async (_, call) => {
     const abort = new AbortController();
     abort.abort();

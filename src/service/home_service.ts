@@ -62,8 +62,8 @@ export function splitPictures(images: readonly unknown[]): { kept: string[]; loc
 }
 
 export class HomeService {
-  static async initCreateOrder(): Promise<Reply<InitCreateOrder>> {
-    return post(`${BASE}/initCreateOrder`, {}, obj(InitCreateOrder.fromJson));
+  static async initCreateOrder(cancel?: Cancel): Promise<Reply<InitCreateOrder>> {
+    return post(`${BASE}/initCreateOrder`, {}, obj(InitCreateOrder.fromJson), undefined, cancel);
   }
 
   /** Uploads the new pictures first; the saved order's id (the edited one's own id on an edit). */
@@ -208,15 +208,22 @@ export class HomeService {
   /** The vehicle's spare parts with their guide prices; null when the data holds no "records" list. */
   static async fetchMaintainDetail(
     vehicleCode: string | null,
+    cancel?: Cancel,
   ): Promise<Reply<MaintainsDetailModel[] | null>> {
-    return post(`${BASE}/sparePartList`, { vehicleCode }, (data) => {
-      // A reply without its data object, or whose "records" is not a list, is a data error; no
-      // "records" at all means no parts.
-      const records = asJsonMap(data, 'data')['records'];
-      return records === null || records === undefined
-        ? null
-        : readList(records, MaintainsDetailModel.fromJson, 'records');
-    });
+    return post(
+      `${BASE}/sparePartList`,
+      { vehicleCode },
+      (data) => {
+        // A reply without its data object, or whose "records" is not a list, is a data error; no
+        // "records" at all means no parts.
+        const records = asJsonMap(data, 'data')['records'];
+        return records === null || records === undefined
+          ? null
+          : readList(records, MaintainsDetailModel.fromJson, 'records');
+      },
+      undefined,
+      cancel,
+    );
   }
 
   static async orderFee(orderId: string, cancel?: Cancel): Promise<Reply<OrderFee>> {

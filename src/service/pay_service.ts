@@ -386,8 +386,8 @@ export class PayService {
     type,
   }: {
     cardId?: string | null;
-    storeId: string;
-    templateId: string;
+    storeId: string | null;
+    templateId: string | null;
     type: PayType;
   }): Promise<PayResult> {
     return this.run({
@@ -496,7 +496,8 @@ export class PayService {
     isSign = false,
   }: {
     type: PayType;
-    templateId: number | string;
+    /** None for an offer without an id: the order is then asked for without one. */
+    templateId: number | string | null;
     isSign?: boolean;
   }): Promise<PayResult> {
     return this.run({
@@ -525,7 +526,12 @@ export class PayService {
   }
 
   /** The Alipay credit freeze of an instalment plan (an authorisation; `type` is not used). */
-  installmentAuth({ installmentId }: { installmentId: number | string; type?: PayType }): Promise<PayResult> {
+  installmentAuth({
+    installmentId,
+  }: {
+    installmentId: number | string | null;
+    type?: PayType;
+  }): Promise<PayResult> {
     return this.run({
       name: 'installmentAuth',
       ...STATUS_CHECKS.installmentAuth,

@@ -163,7 +163,7 @@ export class VehicleService {
   /** 16 enter remote-key pairing, 17 leave it, 18 open the seat. */
   static sendSecurityControlCmd(
     securityControlCode: number,
-    vehicleCode: string,
+    vehicleCode: string | null,
     cancel?: Cancel,
   ): Promise<Reply<null>> {
     return post(
@@ -418,7 +418,7 @@ export class VehicleService {
 
   /** Remote keys; an absent element stays absent. */
   static controlKeyMatchResult(
-    vehicleCode: string,
+    vehicleCode: string | null,
     cancel?: Cancel,
   ): Promise<Reply<(VehicleKey | null)[] | null>> {
     return post(
@@ -430,7 +430,7 @@ export class VehicleService {
     );
   }
 
-  static getNFCResult(vehicleCode: string, cancel?: Cancel): Promise<Reply<string | null>> {
+  static getNFCResult(vehicleCode: string | null, cancel?: Cancel): Promise<Reply<string | null>> {
     return post(
       '/electricMessage/api/bicycle/event/getNFCResult',
       { vehicleCode },

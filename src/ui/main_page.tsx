@@ -17,9 +17,8 @@ import { flushSync } from 'react-dom';
 import { constants } from '@/constants';
 import { Analytics } from '@/analytics/analytics';
 import { useRouteAware } from '@/ui/route_aware_mixin';
-import { useCommitted } from '@/ui/bloc/use_committed';
 import { ZubButton } from '@/widget/zub_button';
-import { MainTabChangeEvent } from './app_bloc';
+import { MainTabChangeEvent, type AppBloc } from './app_bloc';
 import { useAppBloc, useAppSelect } from './app_context';
 import { MainTabType, type AppState } from './app_state';
 import { TabIcon } from './common/tab_icons';
@@ -95,14 +94,38 @@ export async function preloadFirstTab(): Promise<void> {
   await (await vehiclePage()).preloadVehicleTab();
 }
 
-/** The energy tab, under the advertisements of its location (7). */
-function EnergyTabPage() {
-  const adBloc = useCommitted(() => new AdBloc(AdLocation.energy));
-  return (
-    <AdBlocContext.Provider value={adBloc}>
-      <EnergyTabBody />
-    </AdBlocContext.Provider>
-  );
+/**
+ * The advertisements of the energy tab's location (7), asked for once for the whole run when the first
+ * frame is on screen. Its pop-up shows only when it comes while the energy tab is the current main tab
+ * and a rider is signed in (the tab's own page is there only then); one that comes on another tab is not
+ * shown later.
+ */
+function useEnergyAds(app: AppBloc): AdBloc | null {
+  const [ads, setAds] = useState<AdBloc | null>(null);
+  useEffect(() => {
+    let made: { ads: AdBloc; stop: () => void } | null = null;
+    let gone = false;
+    afterFirstFrame(() => {
+      if (gone) return;
+      const bloc = new AdBloc(AdLocation.energy);
+      const sub = bloc.stream.subscribe((s) => {
+        const popup = s.data?.popupAd;
+        if (s.isLoading || s.isError || !popup) return;
+        if (app.state.isNotLogin || app.state.mainTabType !== MainTabType.service) return;
+        void import('./common/ad/ad_mixin').then((m) =>
+          m.showPopupAd(popup, m.adHost(AdLocation.energy, bloc)),
+        );
+      });
+      made = { ads: bloc, stop: () => sub.unsubscribe() };
+      setAds(bloc);
+    });
+    return () => {
+      gone = true;
+      made?.stop();
+      void made?.ads.close();
+    };
+  }, [app]);
+  return ads;
 }
 
 const signedOutOf = (s: AppState) => s.isNotLogin;
@@ -144,7 +167,7 @@ const TAB_PAGES: Record<MainTabType, ComponentType> = {
   [MainTabType.vehicle]: VehicleTab,
   [MainTabType.discovery]: DiscoveryTab,
   [MainTabType.mall]: MallTab,
-  [MainTabType.service]: EnergyTabPage,
+  [MainTabType.service]: EnergyTabBody,
   [MainTabType.profile]: ProfileTab,
 };
 
@@ -277,6 +300,7 @@ export interface MainPageProps {
 
 export function MainPage({ communityTracker = noTracker, discoveryNeedsTop, onDiscoveryTop }: MainPageProps) {
   const bloc = useAppBloc();
+  const energyAds = useEnergyAds(bloc);
   // The bar draws the theme and asks for a tab's code by the rider: a tab change does not draw it again.
   const isDark = useAppSelect(isDarkOf);
   const signedOut = useAppSelect(signedOutOf);
@@ -403,11 +427,13 @@ export function MainPage({ communityTracker = noTracker, discoveryNeedsTop, onDi
       <MainPublisherContext.Provider value={publisherSlot}>
         <IonPage className={isDark ? 'main-page main-page--dark' : 'main-page'}>
           <div className="main-page__body">
-            {MAIN_TAB_TABLE.map((tab, i) =>
-              visited.has(i) ? (
-                <TabPanel key={tab.type} type={tab.type} label={tab.label} hidden={i !== index} />
-              ) : null,
-            )}
+            <AdBlocContext.Provider value={energyAds}>
+              {MAIN_TAB_TABLE.map((tab, i) =>
+                visited.has(i) ? (
+                  <TabPanel key={tab.type} type={tab.type} label={tab.label} hidden={i !== index} />
+                ) : null,
+              )}
+            </AdBlocContext.Provider>
           </div>
           <nav
             className="main-tab-bar"

@@ -632,6 +632,8 @@ describe('lifecycle', () => {
     h.events.start();
     await tick();
     const mark = h.log.length;
+    // Covered but in the foreground (inactive) is no exit.
+    h.lifecycle.next('inactive');
     h.lifecycle.next('paused');
     h.lifecycle.next('resumed');
     await tick();

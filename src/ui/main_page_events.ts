@@ -426,7 +426,7 @@ export class MainPageEvents {
     if (state === 'resumed') {
       if (this.p.platform() === 'ios') void this.p.push.setBadge(0).catch(quietly('badge'));
       this.p.analytics('return_app');
-    } else {
+    } else if (state === 'paused') {
       this.p.analytics('exit_app');
     }
   }

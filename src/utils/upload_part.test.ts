@@ -54,6 +54,14 @@ describe('fromFile', () => {
     expect(files.files.has('/tmp/v.mp4')).toBe(false);
   });
 
+  it('deletes the file when it cannot be read once the upload has started on it', async () => {
+    files.files.set('/tmp/r.jpg', bytes(10));
+    vi.spyOn(files, 'read').mockRejectedValueOnce(new Error('unreadable'));
+    const part = await fromFile('/tmp/r.jpg');
+    await expect(partToBlob(part)).rejects.toThrow('unreadable');
+    await vi.waitFor(() => expect(files.files.has('/tmp/r.jpg')).toBe(false));
+  });
+
   it('fails for a missing file and deletes nothing', async () => {
     files.files.set('/tmp/other.jpg', bytes(1));
     await expect(fromFile('/tmp/missing.jpg')).rejects.toThrow();

@@ -55,6 +55,8 @@ function deletingStream(path: string, size: number): ReadableStream<Uint8Array> 
       try {
         data ??= await appFiles().read(path);
       } catch (e) {
+        // The upload ends here: it has given up on the file.
+        release();
         controller.error(e);
         return;
       }

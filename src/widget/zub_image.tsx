@@ -206,6 +206,11 @@ export interface ZubImageProps {
   framed?: boolean;
   /** Drawn in the box over the picture (a badge, a count). */
   children?: ReactNode;
+  /**
+   * What is drawn over the picture may reach past the box's outline (a badge over a round avatar's edge):
+   * the box clips nothing, so the picture keeps its own corners.
+   */
+  overhang?: boolean;
   /** The picture's name in the design's picture list ("assets/…"), marked on the box as `data-asset`. */
   asset?: string;
   /**
@@ -370,7 +375,7 @@ export function ZubImage(props: ZubImageProps) {
         ...(framed ? null : pictureBox(fit, width, height)),
         // Clipped without being a scroll container (no scroll area of its own per picture); the zero
         // minimum sizes are the ones a scroll container had in a flex or grid line.
-        overflow: 'clip',
+        overflow: props.overhang ? 'visible' : 'clip',
         minWidth: 0,
         minHeight: 0,
         ...props.style,

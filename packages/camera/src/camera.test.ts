@@ -134,6 +134,15 @@ describe('CameraController values and events', () => {
     ]);
   });
 
+  it('reads an event without its text as no text', async () => {
+    const { c, ch } = await opened();
+    ch.emit(3, { eventType: 'barcode', data: 'https://c.example/cp/1' });
+    ch.emit(3, { eventType: 'barcode' });
+    expect(c.value.barcodeContent).toBeNull();
+    ch.emit(3, { eventType: 'error', errorDescription: 42 });
+    expect(c.value.errorDescription).toBeNull();
+  });
+
   it('clears the recording flag on "cameraClosing" and ignores events after dispose', async () => {
     const { c, ch } = await opened();
     await c.startVideoRecording('/v.mp4');
@@ -176,6 +185,7 @@ describe('CameraController dispose', () => {
     await starting;
     await disposing;
     expect(ch.methods()).toEqual(['initialize', 'dispose']);
+    expect(c.value.isInitialized).toBe(true);
   });
 
   it('sends nothing after a failed start', async () => {
@@ -249,8 +259,13 @@ describe('the camera list and its records', () => {
       ['0', 'back', 90],
       ['1', 'front', 270],
     ]);
-    ch.cameras = [...ch.cameras, { name: '2', lensFacing: 'sideways', sensorOrientation: 0 }];
-    expect((await failure(() => availableCameras())).description).toBe('Unknown CameraLensDirection value');
+    for (const lensFacing of ['sideways', 'toString', 'constructor', '']) {
+      ch.cameras = [
+        { name: '0', lensFacing: 'back', sensorOrientation: 90 },
+        { name: '2', lensFacing, sensorOrientation: 0 },
+      ];
+      expect((await failure(() => availableCameras())).description).toBe('Unknown CameraLensDirection value');
+    }
   });
 
   it.each([

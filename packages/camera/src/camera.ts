@@ -177,13 +177,15 @@ export async function availableCameras(use: CameraUse = CameraUse.scan): Promise
   const ch = await selectCameraChannel(use);
   const { cameras } = await call(() => ch.availableCameras());
   return cameras.map((c) => {
-    const lens = LENS[c.lensFacing];
+    const lens = Object.hasOwn(LENS, c.lensFacing) ? LENS[c.lensFacing] : undefined;
     if (!lens) throw new CameraException('error', 'Unknown CameraLensDirection value');
     return new CameraDescription(c.name, lens, c.sensorOrientation);
   });
 }
 
 const UNINIT = 'Uninitialized CameraController';
+
+const text = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 
 export class CameraController {
   private current = CameraValue.uninitialized();
@@ -254,7 +256,6 @@ export class CameraController {
         }),
       );
       this.textureIdValue = reply.textureId;
-      if (this.disposed) return;
       this.value = this.current.copyWith({
         isInitialized: true,
         previewSize: { width: Number(reply.previewWidth), height: Number(reply.previewHeight) },
@@ -271,10 +272,10 @@ export class CameraController {
     const e = event as Record<string, unknown>;
     switch (e['eventType']) {
       case 'error':
-        this.value = this.current.copyWith({ errorDescription: String(e['errorDescription'] ?? '') });
+        this.value = this.current.copyWith({ errorDescription: text(e['errorDescription']) });
         break;
       case 'barcode':
-        this.value = this.current.copyWith({ barcodeContent: String(e['data'] ?? '') });
+        this.value = this.current.copyWith({ barcodeContent: text(e['data']) });
         break;
       case 'cameraClosing':
         this.value = this.current.copyWith({ isRecordingVideo: false });

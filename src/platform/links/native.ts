@@ -1,4 +1,5 @@
 import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
 import { Observable } from 'rxjs';
 import type { AppLifecycle, AppLifecycleState, AppLinkSource } from './types';
 
@@ -25,12 +26,23 @@ export class NativeLinkSource implements AppLinkSource {
   }
 }
 
-/** App lifecycle from @capacitor/app (in the browser its web side follows the page's visibility). */
+/**
+ * App lifecycle from @capacitor/app (in the browser its web side follows the page's visibility). On iOS the
+ * plug-in's state change reports the app not active (inactive) already when it is covered; it is paused
+ * only once it is in the background ("pause"). On Android the state change comes at onStop: paused.
+ */
 export class CapacitorLifecycle implements AppLifecycle {
+  constructor(private readonly platform: () => string = () => Capacitor.getPlatform()) {}
+
   readonly changes = new Observable<AppLifecycleState>((subscriber) => {
-    const handle = App.addListener('appStateChange', ({ isActive }) =>
-      subscriber.next(isActive ? 'resumed' : 'paused'),
-    );
-    return () => void handle.then((h) => h.remove());
+    const ios = this.platform() === 'ios';
+    const handles = [
+      App.addListener('appStateChange', ({ isActive }) => {
+        if (isActive) subscriber.next('resumed');
+        else subscriber.next(ios ? 'inactive' : 'paused');
+      }),
+    ];
+    if (ios) handles.push(App.addListener('pause', () => subscriber.next('paused')));
+    return () => handles.forEach((handle) => void handle.then((h) => h.remove()));
   });
 }

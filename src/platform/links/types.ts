@@ -8,7 +8,11 @@ export interface AppLinkSource {
   readonly links: Observable<string>;
 }
 
-export type AppLifecycleState = 'resumed' | 'paused';
+/**
+ * "inactive": still in the foreground but not active (iOS: the notification centre pulled down, a call's
+ * banner); "paused": in the background.
+ */
+export type AppLifecycleState = 'resumed' | 'inactive' | 'paused';
 
 /** The app going to the background and coming back. */
 export interface AppLifecycle {

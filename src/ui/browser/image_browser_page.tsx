@@ -218,7 +218,8 @@ function useFlightBack(
 }
 
 function Picture({ url, index, hidden = false }: { url: string; index: number; hidden?: boolean }) {
-  const [loaded, setLoaded] = useState(false);
+  // No address loads nothing: the page stays black, as for a picture that failed.
+  const [loaded, setLoaded] = useState(url === '');
   const [fit, setFit] = useState<ReturnType<typeof galleryFit>>(null);
   const measure = (img: HTMLImageElement) => {
     const box = img.parentElement;
@@ -239,7 +240,7 @@ function Picture({ url, index, hidden = false }: { url: string; index: number; h
       {!loaded && <IonSpinner name="lines" className="image-browser__spinner" />}
       {/* A raw picture: Swiper's zoom scales the container's bare picture, which a Picture's box would clip. */}
       <img
-        src={url}
+        src={url || undefined}
         alt=""
         draggable={false}
         onLoad={(e) => {
@@ -306,8 +307,10 @@ export function ImageBrowserView({ urls, index }: ImageBrowserArgs) {
 /** The route "/imageBrowser". */
 export function ImageBrowserRoute({ route }: { route: { args: unknown } }) {
   const args = route.args as Partial<ImageBrowserArgs> | null;
-  const urls = Array.isArray(args?.urls) ? args.urls.filter((u): u is string => typeof u === 'string') : [];
-  if (urls.length === 0) {
+  const given: unknown[] = Array.isArray(args?.urls) ? args.urls : [];
+  // An entry that is no address keeps its page (empty), so the index still names the tapped picture.
+  const urls = given.map((u) => (typeof u === 'string' ? u : ''));
+  if (!given.some((u) => typeof u === 'string')) {
     return (
       <IonPage className="image-browser">
         <Toolbar brightness="dark" backgroundColor="transparent" />

@@ -13,6 +13,27 @@ describe('the gallery route', () => {
     expect(screen.getByText('图片地址无效')).toBeTruthy();
   });
 
+  it('an entry that is no address keeps its page, so the index names the same picture', () => {
+    render(
+      <ImageBrowserRoute
+        route={{ args: { urls: [null, 'https://h/a.png', 'https://h/b.png'], index: 1 } }}
+      />,
+    );
+    const slides = screen.getAllByTestId('image-browser-slide');
+    // Each page carries its address and index.
+    expect(slides.map((s) => s.querySelector('[data-hero]')?.getAttribute('data-hero'))).toEqual([
+      '_0',
+      'https://h/a.png_1',
+      'https://h/b.png_2',
+    ]);
+    // The page without an address is not left loading.
+    expect(slides.map((s) => s.querySelector('.image-browser__spinner') !== null)).toEqual([
+      false,
+      true,
+      true,
+    ]);
+  });
+
   it('opened with pictures shows them without the message', () => {
     render(
       <ImageBrowserRoute route={{ args: { urls: ['https://h/a.png', 'https://h/b.png'], index: 1 } }} />,

@@ -47,6 +47,14 @@ describe('ServiceBrowserBloc', () => {
     ]);
   });
 
+  it('a call without an answer is logged with its failure', async () => {
+    const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
+    await settled(new ServiceBrowserBloc('小明', { cloudService: () => failedCall('network') }));
+    const logged = warn.mock.calls.map((c) => (c[1] as { kind?: unknown } | undefined)?.kind);
+    warn.mockRestore();
+    expect(logged).toEqual(['network']);
+  });
+
   it('a reply it cannot read is told and shows the error view, not the empty one', async () => {
     const toasts: unknown[] = [];
     vi.spyOn(Toast, 'show').mockImplementation((t) => void toasts.push(t));

@@ -38,7 +38,7 @@ export class ServiceBrowserBloc extends Bloc<BaseBlocEvent, BlocState<PageMap>> 
     else if (isEnvelopeRefusal(answer.failure) || isSilent(answer.failure))
       yield this.state.copyWith({ isLoading: false, isError: false });
     else {
-      Log.warning('customer-service address', answer.failure.text);
+      Log.warning('customer-service address', answer.failure);
       yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
     }
   }

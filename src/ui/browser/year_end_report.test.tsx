@@ -11,7 +11,9 @@ import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
 import { MediaManager } from 'media_manager';
 import { MediaSelecter } from '@/ui/media_select/media_selecter';
 import { overlayStore } from '@/widget/internal/overlay_store';
-import { doShare, type ReportYear, saveReportPicture } from './year_end_report';
+import { AccountManager } from '@/utils/account_manager';
+import type { LinkContext } from '@/router/link_handler';
+import { doShare, type ReportYear, saveReportPicture, startReport } from './year_end_report';
 
 beforeAll(() => bindTestWidgets());
 afterEach(() => {
@@ -182,4 +184,20 @@ describe('saving a picture the 2021 report sends', () => {
     if (saves) expect(save.mock.calls[0]?.[1]?.name).toMatch(/^ZUB_IMG_\d{13}$/);
     expect(overlayStore.open().filter((e) => e.kind === 'block')).toEqual([]);
   });
+});
+
+describe('opening a report', () => {
+  it.each<[ReportYear, RegExp]>([
+    [2020, /\/annual\/#\/\?finished=true&isApp=true&token=$/],
+    [2021, /\/year_account_2021\/\?isApp=1&token=&phone=&putScene=551700$/],
+  ])(
+    '%s: an account store without the user still opens the report, with empty values',
+    async (year, address) => {
+      vi.spyOn(AccountManager, 'getUser').mockResolvedValue(null);
+      const open = vi.spyOn(Routers, 'navigateTo').mockResolvedValue(undefined as never);
+      await startReport({ state: { isNotLogin: false } } as unknown as LinkContext, year);
+      expect(open).toHaveBeenCalledTimes(1);
+      expect((open.mock.calls[0]![1] as { arguments: { url: string } }).arguments.url).toMatch(address);
+    },
+  );
 });

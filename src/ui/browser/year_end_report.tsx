@@ -78,9 +78,8 @@ export async function startReport(context: LinkContext, year: ReportYear): Promi
     if (!signedIn) return;
   }
   const user = await AccountManager.getUser();
-  if (!user) return;
   await Routers.navigateTo(REPORT_PATHS[year], {
-    arguments: { url: reportAddress(year, user.token, user.phone) },
+    arguments: { url: reportAddress(year, user?.token ?? null, user?.phone ?? null) },
   });
 }
 

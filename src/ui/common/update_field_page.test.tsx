@@ -74,6 +74,16 @@ describe('UpdateFieldPage', () => {
     expect((field() as HTMLInputElement).value).toBe('新名字');
   });
 
+  it.each([
+    ['ten letters of eleven', 'abcdefghijk', 'abcdefghij'],
+    ['ten emoji, each one character', '😀'.repeat(10), '😀'.repeat(10)],
+    ['ten emoji of eleven', '😀'.repeat(11), '😀'.repeat(10)],
+  ])('limits typing to ten characters: %s', (_, typed, kept) => {
+    render(<UpdateFieldPage {...props({ maxLengthWhenInput: true })} />);
+    fireEvent.change(field(), { target: { value: typed } });
+    expect((field() as HTMLInputElement).value).toBe(kept);
+  });
+
   it('offers its clear button also while the field is empty, and the button empties it', () => {
     render(<UpdateFieldPage {...props({ defaultValue: '' })} />);
     expect(screen.getByRole('button', { name: '清除' })).toBeTruthy();

@@ -5,6 +5,7 @@ import { Routers, type RouteProps } from '@/router/routers';
 import { CommonService } from '@/service/common_service';
 import { toastFailure } from '@/ui/common/failure_text';
 import { outcome } from '@/utils/result';
+import { lengthLimitingFormatter } from '@/widget/form/text_editing';
 import { holdComposingEnter } from '@/widget/key_tap';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
@@ -37,6 +38,18 @@ export function checkFieldValue(
 
 export function UpdateFieldPage(props: UpdateFieldPageProps & { onSaved?: (value: string) => void }) {
   const [text, setText] = useState(props.defaultValue ?? '');
+  // Counted in characters, as the other fields count them: an emoji is one, not two.
+  const limit =
+    props.maxLengthWhenInput && props.maxLength !== null ? lengthLimitingFormatter(props.maxLength) : null;
+  const typed = (next: string) =>
+    setText((old) =>
+      limit
+        ? limit(
+            { text: old, selection: { start: 0, end: 0 } },
+            { text: next, selection: { start: 0, end: 0 } },
+          ).text
+        : next,
+    );
 
   const save = async () => {
     const checked = checkFieldValue(text, props);
@@ -77,8 +90,7 @@ export function UpdateFieldPage(props: UpdateFieldPageProps & { onSaved?: (value
             enterKeyHint="done"
             aria-label={props.title || props.fieldName || '输入内容'}
             onKeyDown={holdComposingEnter}
-            maxLength={props.maxLengthWhenInput && props.maxLength !== null ? props.maxLength : undefined}
-            onChange={(e) => setText(e.target.value)}
+            onChange={(e) => typed(e.target.value)}
           />
           <span className="update-field__clear">
             <ZubIconButton

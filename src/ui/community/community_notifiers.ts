@@ -450,7 +450,7 @@ export class CommentDetailNotifier extends CommentListNotifier {
   constructor(
     readonly postId: string | null,
     _modelType: number,
-    readonly modelId: string,
+    readonly modelId: string | null,
   ) {
     super();
   }

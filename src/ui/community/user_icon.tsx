@@ -89,6 +89,8 @@ export function userIcon({
       width={size}
       height={size}
       fit="cover"
+      // The administrator badge lies over the circle's edge, whole: only the pictures are cut round.
+      overhang={showAdmin && user?.isAdmin === true}
       tap={
         onTap || (tappable && user?.id)
           ? { run: open, label: user?.nickname || '柯骊用户', role: 'link', keyless: linkBeside }

@@ -127,7 +127,7 @@ export class EnergyInfoNotifier extends ChangeNotifier {
   /** Reloads the charging account after a binding. */
   async requestChargeInfo(): Promise<void> {
     const failure = await this.loadChargeAccount();
-    if (failure) Log.warning(`charging account reload failed: ${failure.kind}`);
+    if (failure) Log.warning('charging account reload failed', failure);
     else this.notifyListeners();
   }
 

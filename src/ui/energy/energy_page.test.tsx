@@ -60,16 +60,25 @@ describe('energy tab status bar', { timeout: 30_000 }, () => {
 });
 
 describe('energy tab pop-up advertisement', { timeout: 30_000 }, () => {
-  it('is shown once when its answer came before the page', async () => {
+  // The main page asks once for the whole run; the pop-up shows only if it comes while the tab is in front.
+  it.each([
+    ['comes while the energy tab is in front is shown once', true, 1],
+    ['came while another tab was in front is not shown when the tab opens', false, 0],
+  ])('one that %s', async (_name, answerOnTab, shows) => {
     const popup = AdBanner.fromJson({
       adsId: 71,
       imageUrl: 'https://cdn.example/energy.png',
       adsType: AdsType.popup,
     });
-    vi.spyOn(AdService.instance, 'getAdBannerList').mockImplementation(
-      async ({ adType, location }) =>
-        new Result(0, null, adType === AdsType.popup && location === AdLocation.energy ? [popup] : []),
-    );
+    let answer: () => void = () => undefined;
+    const popupAsked = new Promise<void>((asked) => {
+      vi.spyOn(AdService.instance, 'getAdBannerList').mockImplementation(async ({ adType, location }) => {
+        if (adType !== AdsType.popup || location !== AdLocation.energy) return new Result(0, null, []);
+        asked();
+        await new Promise<void>((r) => (answer = r));
+        return new Result(0, null, [popup]);
+      });
+    });
     const shown = vi.spyOn(AdService.instance, 'recordAds').mockResolvedValue(undefined as never);
     const user = User.fromJson({ id: RIDER.id, token: tokenOf(RIDER.id), phone: RIDER.phone });
     await AccountManager.setUser(user);
@@ -77,10 +86,15 @@ describe('energy tab pop-up advertisement', { timeout: 30_000 }, () => {
     await screen.findByText('图片地址无效', { exact: true }, { timeout: 15_000 });
     await act(async () => void Routers.pop());
     const tabs = await screen.findAllByRole('tab', {}, { timeout: 15_000 });
+    await popupAsked;
+    if (!answerOnTab) await act(async () => answer());
     fireEvent.click(tabs.find((t) => t.textContent?.includes('能源'))!);
     await screen.findByTestId('energy-page', {}, { timeout: 15_000 });
-    await vi.waitFor(() => expect(shown).toHaveBeenCalledTimes(1), { timeout: 15_000 });
-    expect(shown.mock.calls[0]?.[0].ad).toBe(popup);
+    // The app state names the energy tab once its dark status bar is set.
+    await vi.waitFor(() => expect(statusBar.set.at(-1)).toBe('dark'), { timeout: 15_000 });
+    if (answerOnTab) await act(async () => answer());
+    await vi.waitFor(() => expect(shown).toHaveBeenCalledTimes(shows), { timeout: 15_000 });
+    expect(shown.mock.calls.map((c) => c[0].ad)).toEqual(shows ? [popup] : []);
   });
 });
 

@@ -9,10 +9,6 @@ import { useNotifier } from '@/ui/bloc/notifier';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { useMainPage } from '@/ui/main_context';
 import { TabShowings } from '@/ui/tab_showings';
-import type { BlocState } from '@/ui/bloc/bloc_state';
-import type { AdModel } from '@/ui/common/ad/ad_bloc';
-import { useAdBloc } from '@/ui/common/ad/ad_context';
-import { adHost, showPopupAd } from '@/ui/common/ad/ad_mixin';
 import { scanCode } from '@/ui/common/qr_scan';
 import { useRouteAware } from '@/ui/route_aware_mixin';
 import { StageState, StateMixin } from '@/ui/state_mixin';
@@ -35,7 +31,6 @@ import { LocationTimerNotifier } from './location/location_timer_notifier';
 import { ChargeEnergyPageIndexNotifier, ChargeEnergyPreNotifier } from './charge/charge_energy_notifiers';
 import './energy.css';
 import { Tappable } from '@/widget/tappable';
-import { AdLocation } from '@/model/advertisement/ad_banner';
 
 // The charging half of the tab loads with its own module.
 const ChargeEnergyPage = lazy(() =>
@@ -131,7 +126,6 @@ function EnergyTab({ energy }: { energy: EnergyInfoNotifier }) {
   const [selected, setSelected] = useState<number | null>(null);
   const [ports] = useState(() => gatePorts(energy));
   useNotifier(energy);
-  const adBloc = useAdBloc();
   const appRef = useRef(app);
   appRef.current = app;
 
@@ -168,29 +162,6 @@ function EnergyTab({ energy }: { energy: EnergyInfoNotifier }) {
       void energy.request({ refresh: false });
     }
   }, [app.action]); // eslint-disable-line react-hooks/exhaustive-deps
-
-  // The tab's holder asks before this page's code is loaded, and the app state names the tab a moment
-  // after: what it answered by the time the tab is first in front shows then.
-  const seenFront = useRef(false);
-  const showAd = (s: BlocState<AdModel>) => {
-    const ad = s.data?.popupAd;
-    if (s.isLoading || s.isError || !ad || !adBloc) return;
-    if (appRef.current.mainTabType !== MainTabType.service) return;
-    void showPopupAd(ad, adHost(AdLocation.energy, adBloc));
-  };
-  useEffect(() => {
-    if (!adBloc) return;
-    const sub = adBloc.stream.subscribe((s) => {
-      if (seenFront.current) showAd(s);
-    });
-    return () => sub.unsubscribe();
-  }, [adBloc]); // eslint-disable-line react-hooks/exhaustive-deps
-  const onEnergyTab = app.mainTabType === MainTabType.service;
-  useEffect(() => {
-    if (!adBloc || seenFront.current || !onEnergyTab) return;
-    seenFront.current = true;
-    showAd(adBloc.state);
-  }, [adBloc, onEnergyTab]); // eslint-disable-line react-hooks/exhaustive-deps
 
   // The tab keeps the app's dark status-bar icons whenever it comes to the front, whatever a page left.
   const front = useIsCurrentRoute() && app.mainTabType === MainTabType.service;

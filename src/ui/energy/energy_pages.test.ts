@@ -1,5 +1,5 @@
 import { Log } from 'common';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { BatteryUpdateInfo } from '@/model/exchange_battery/battery_update_info';
 import { CardModel } from '@/model/exchange_battery/card_model';
 import { ChargeGeneralInfo } from '@/model/charge/charge_general_info';
@@ -119,6 +119,25 @@ describe('energy account data', () => {
       0,
       1050,
     ]);
+  });
+
+  it('a failed reload of the charging account after a binding is logged with its failure and told to nobody', async () => {
+    let fail = false;
+    const n = new EnergyInfoNotifier('V1', {
+      deps: deps({
+        getUserGeneralInfo: () => (fail ? failedCall('refused') : reply(0, new ChargeGeneralInfo())),
+      }),
+    });
+    await vi.waitFor(() => expect(n.tabState).toBe(StageState.success));
+    fail = true;
+    const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
+    onTestFinished(() => warn.mockRestore());
+    const told = vi.fn();
+    n.addListener(told);
+    await n.requestChargeInfo();
+    expect(told).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0]?.[1]).toMatchObject({ kind: 'refused', text: '服务繁忙' });
   });
 
   it('asks for the account only once bound, and the home loads the red packet and statistics silently', async () => {

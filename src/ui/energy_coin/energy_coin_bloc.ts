@@ -55,7 +55,11 @@ export class EnergyCoinBloc extends Bloc<BaseBlocEvent, BlocState<EnergyCoinMode
     // A call that got no answer wins over a refusal, whichever came first.
     const failures = [records, info, tasks].flatMap((a) => (a.ok ? [] : [a.failure]));
     const failure = failures.find((f) => !isEnvelopeRefusal(f)) ?? failures[0]!;
-    if (isSilent(failure)) return;
+    // An ended session ends the load showing nothing, not the loading view for good.
+    if (isSilent(failure)) {
+      yield this.state.copyWith({ isLoading: false });
+      return;
+    }
     Log.warning(`energy coin wallet: ${failure.kind} ${failure.text}`);
     yield this.state.copyWith({
       isLoading: false,
@@ -82,7 +86,9 @@ export class EnergyCoinBloc extends Bloc<BaseBlocEvent, BlocState<EnergyCoinMode
       });
     } else if (isEnvelopeRefusal(answer.failure)) {
       yield this.state.copyWith({ isLoading: false, isError: true });
-    } else if (!isSilent(answer.failure)) {
+    } else if (isSilent(answer.failure)) {
+      yield this.state.copyWith({ isLoading: false });
+    } else {
       yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: NETWORK_TEXT });
     }
   }

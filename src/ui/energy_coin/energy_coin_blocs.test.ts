@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
+import { CanceledError } from 'axios';
 import { Log } from 'common';
 import { BaasRentInfo, EnergyCoin, EnergyCoinInfo, EnergyCoinTask } from '@/model/energy_coin/energy_coin';
 import { MoreEvent, RefreshEvent, UpdateEvent } from '@/ui/bloc/bloc_state';
-import { Result } from '@/utils/result';
+import { Result, SESSION_CHANGED } from '@/utils/result';
 import { Toast } from '@/widget/toast';
 import { EnergyCoinBloc, type EnergyCoinApi } from './energy_coin_bloc';
 import { EnergyCoinRecordBloc, type EnergyCoinRecordApi } from './energy_coin_record_bloc';
@@ -124,6 +125,28 @@ describe('the wallet', () => {
     bloc.add(new UpdateEvent({ type: 2 }));
     bloc.add(new RefreshEvent());
     expect(await settle(bloc)).toBe(s);
+  });
+
+  it('a load or a reload the ended session cut short stops loading and shows nothing', async () => {
+    const ended = () => Promise.reject(new CanceledError(SESSION_CHANGED)) as never;
+    const totals = [() => now({ code: 0, data: info() }), ended];
+    const loaded = new EnergyCoinBloc({
+      getEnergyCoinList: () => now(list),
+      getEnergyCoinInfo: () => totals.shift()!(),
+      getTask: () => now({ code: 0, data: [task] }),
+    });
+    await settle(loaded);
+    loaded.add(new UpdateEvent({ type: 1 }));
+    const reloaded = await settle(loaded);
+    expect([reloaded.isLoading, reloaded.isError, reloaded.data?.info?.restCount]).toEqual([
+      false,
+      false,
+      1500,
+    ]);
+    const cut = await settle(
+      new EnergyCoinBloc({ getEnergyCoinList: () => now(list), getEnergyCoinInfo: ended, getTask: ended }),
+    );
+    expect([cut.isLoading, cut.isError, cut.errorMessage, cut.data]).toEqual([false, false, null, null]);
   });
 });
 

@@ -59,4 +59,29 @@ describe('"提交工单" on the open repair orders', () => {
         expect(nav).toHaveBeenCalledWith(Routers.homeService, { arguments: { poi: { title: '文三路' } } });
     },
   );
+
+  it.each([
+    ['the vehicle left since the page opened: the owners-only toast, nothing asked', 'V1', null, []],
+    ['a vehicle chosen since: it is the one checked', null, 'V2', ['V2']],
+  ])('%s', async (_label, opened, current, asked) => {
+    bindTestWidgets();
+    app.vehicle = opened ? { vehicleCode: opened } : null;
+    const list = vi
+      .spyOn(HomeService, 'orderList')
+      .mockResolvedValue({ data: new Result(0, '', []) } as never);
+    const power = vi
+      .spyOn(HomeService, 'checkCreatePower')
+      .mockImplementation(() => reply(7, '车辆已有工单'));
+    const shown: unknown[] = [];
+    vi.spyOn(Toast, 'show').mockImplementation((t) => void shown.push(t));
+    const view = render(<OrderListPage />);
+    await screen.findByText('提交工单');
+    app.vehicle = current ? { vehicleCode: current } : null;
+    view.rerender(<OrderListPage />);
+    fireEvent.click(screen.getByText('提交工单'));
+    await waitFor(() => expect(shown).toEqual([current ? '车辆已有工单' : '仅限柯骊车主才可提交工单']));
+    expect(power.mock.calls.map((c) => c[0])).toEqual(asked);
+    // The list stays the one of the vehicle the page was opened for.
+    expect(list.mock.calls.map((c) => c[0])).toEqual([opened]);
+  });
 });

@@ -30,10 +30,10 @@ export function OrderListPage() {
   const app = useAppState();
   const [vehicleCode] = useState(() => app.vehicle?.vehicleCode ?? null);
   const bloc = useCommitted(() => new OrderListBloc(vehicleCode));
-  return bloc && <OrderListView bloc={bloc} vehicleCode={vehicleCode} />;
+  return bloc && <OrderListView bloc={bloc} />;
 }
 
-function OrderListView({ bloc, vehicleCode }: { bloc: OrderListBloc; vehicleCode: string | null }) {
+function OrderListView({ bloc }: { bloc: OrderListBloc }) {
   const app = useAppState();
   const state = useBloc(bloc);
   useOrderListSettles(bloc, Routers.homeServiceOrderList);
@@ -54,13 +54,15 @@ function OrderListView({ bloc, vehicleCode }: { bloc: OrderListBloc; vehicleCode
   });
 
   // One check and one booking page per tap, however fast the rider taps.
+  // The booking is for the vehicle current at the tap; the list stays the one the page was opened for.
   const book = useSubmitGuard(async () => {
-    if (!vehicleCode) {
+    const current = app.vehicle?.vehicleCode;
+    if (!current) {
       Toast.show('仅限柯骊车主才可提交工单');
       return;
     }
     const dialog = openBlockDialog();
-    const power = await outcome(HomeService.checkCreatePower(vehicleCode));
+    const power = await outcome(HomeService.checkCreatePower(current));
     if (!power.ok) {
       dialog.close();
       Toast.show(failureText(power.failure));

@@ -106,17 +106,21 @@ describe('UserLoginMixin', () => {
     expect([mixin.captchaStatus, mixin.counter]).toEqual([CaptchaStatus.Countdown, 57]);
   });
 
-  it('a host disposed during the send or the countdown is not redrawn again', async () => {
+  it.each([
+    [reply(0), '验证码发送成功'],
+    [reply(10001, '发送太频繁'), '发送太频繁'],
+  ])('a host disposed during the send is not redrawn again, but its toast shows', async (answered, toast) => {
     let answer: (r: Reply) => void = () => undefined;
     vi.spyOn(AccountService, 'getCaptcha').mockReturnValue(new Promise((r) => (answer = r)));
     const { mixin, redraws } = host();
     mixin.phoneController.text = '13800000001';
     mixin.requestCaptcha(CaptchaType.Login);
     mixin.dispose();
-    answer(reply(0));
+    answer(answered);
     await vi.advanceTimersByTimeAsync(5000);
     expect(redraws).toEqual([CaptchaStatus.Loading]);
     expect(mixin.timer).toBeNull();
+    expect(toasts).toEqual([toast]);
   });
 
   it('a custom send rebuilds through the given setter, ticks included', async () => {

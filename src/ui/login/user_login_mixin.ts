@@ -100,13 +100,14 @@ export class UserLoginMixin extends ChangeNotifier {
   private async run(send: () => Promise<CaptchaReply>, setState: SetState): Promise<void> {
     this.rebuild(setState, () => (this.captchaStatus = CaptchaStatus.Loading));
     const answer = await outcome(send());
-    if (this.detached) return;
+    // A host gone by now is not redrawn and starts no countdown; its toast still tells the rider.
     if (!answer.ok) {
       this.rebuild(setState, () => (this.captchaStatus = CaptchaStatus.Retry));
       toastFailure(answer.failure);
       return;
     }
     Toast.show('验证码发送成功');
+    if (this.detached) return;
     this.rebuild(setState, () => {
       this.counter = this.countdownTotal;
       this.captchaStatus = CaptchaStatus.Countdown;

@@ -20,7 +20,25 @@ describe('points', () => {
     [0, '+0'],
     [-30, '-30'],
     [5, '+5'],
-  ])('value %d reads %s', (v, text) => expect(pointValueText(new Point(1, v))).toBe(text));
+    [null, ''],
+  ])('value %s reads %j', (v, text) => expect(pointValueText(new Point(1, v))).toBe(text));
+
+  it('a further page starts from the last entry that has a time', async () => {
+    const cursors: number[] = [];
+    const first = [...range(1, POINTS_PAGE_SIZE - 1), new Point(99, 1, null, 'no time')];
+    const pages = [first, range(20, 3)];
+    const bloc = new PointsBloc({
+      getUserScore: () => answer(0, 1),
+      pointList: (_size, time) => {
+        cursors.push(time);
+        return answer(0, pages.shift() ?? []);
+      },
+    });
+    await settle(bloc);
+    bloc.add(new MoreEvent());
+    await settle(bloc);
+    expect(cursors).toEqual([0, entry(POINTS_PAGE_SIZE - 1).ctime]);
+  });
 
   it('pages by the last entry time, drops repeated ids and ends on a short page', async () => {
     const cursors: number[] = [];

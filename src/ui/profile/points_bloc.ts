@@ -9,10 +9,20 @@ import { failedLoad, tellUnreadable } from '@/ui/common/failure_text';
 
 export const POINTS_PAGE_SIZE = 20;
 
-/** A ledger value as shown: its own sign when negative, else "+" (also for 0). */
+/** A ledger value as shown: its own sign when negative, else "+" (also for 0); no text without a value. */
 export function pointValueText(point: Point): string {
-  const v = point.value ?? 0;
+  const v = point.value;
+  if (v === null) return '';
   return v < 0 ? String(v) : `+${v}`;
+}
+
+/** Where a further page starts: the time of the last loaded entry that has one (0 when none has). */
+export function pointsCursor(points: readonly Point[]): number {
+  for (let i = points.length - 1; i >= 0; i--) {
+    const time = points[i]?.ctime ?? null;
+    if (time !== null) return time;
+  }
+  return 0;
 }
 
 export interface PointData {
@@ -70,8 +80,7 @@ export class PointsBloc extends Bloc<BaseBlocEvent, BlocState<PointData>> {
   private async *fetchList(refresh: boolean): AsyncGenerator<BlocState<PointData>> {
     yield this.state.copyWith({ isLoading: true, isError: false });
     const data = this.current;
-    const last = data.points[data.points.length - 1];
-    const cursor = refresh ? 0 : (last?.ctime ?? 0);
+    const cursor = refresh ? 0 : pointsCursor(data.points);
     const answer = await outcome(this.api.pointList(POINTS_PAGE_SIZE, cursor));
     if (!answer.ok) {
       yield failedLoad(this.state, answer.failure, { log: 'points ledger' });

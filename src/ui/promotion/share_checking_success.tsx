@@ -30,7 +30,7 @@ function CheckContent({ compact }: { compact: boolean }) {
           今天又是<span className="check-poster__hundred">100</span>分哦
         </div>
         <span className="check-poster__stamp">
-          <Picture src={sharePerfect} asset="assets/share_perfect.png" alt="" width={60} block />
+          <Picture src={sharePerfect} asset="assets/share_perfect.png" alt="" block />
         </span>
       </div>
       <div

@@ -195,6 +195,12 @@ describe('ride and check cards', () => {
     expect(screen.getByText('累计骑行 1.5 km')).toBeInTheDocument();
   });
 
+  it('a summary without its distance or days reads -- for what is missing', () => {
+    render(<TrackCard data={new TrackGeneral({ runCountDay: 4 })} onTap={() => undefined} />);
+    expect(screen.getByText('累计骑行 -- km')).toBeInTheDocument();
+    expect(screen.getByText('骑行 4 天')).toBeInTheDocument();
+  });
+
   it.each([
     [6, '6天未体检', true],
     [5, '5天未体检', false],

@@ -190,8 +190,9 @@ export function formatDistance(metres: number): { value: string; unit: string } 
 }
 
 export function TrackCard({ data, onTap }: { data: TrackGeneral | null | undefined; onTap: () => void }) {
+  // A summary without its distance reads as one without data: no ride total of 0 the cloud never gave.
   const d = data?.runDistanceCount;
-  const dist = data ? formatDistance(d ?? 0) : { value: '--', unit: 'km' };
+  const dist = d !== null && d !== undefined ? formatDistance(d) : { value: '--', unit: 'km' };
   return (
     <section className="vs-card vs-track" role="button" {...tapProps(onTap)}>
       <div>

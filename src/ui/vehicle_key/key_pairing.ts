@@ -16,9 +16,9 @@ export type CommandOutcome =
   | { kind: 'ended' };
 
 export async function sendCommand(
-  send: (code: number, vehicleCode: string) => Promise<Reply<null>>,
+  send: (code: number, vehicleCode: string | null) => Promise<Reply<null>>,
   code: number,
-  vehicleCode: string,
+  vehicleCode: string | null,
 ): Promise<CommandOutcome> {
   const answer = await outcome(send(code, vehicleCode));
   if (answer.ok) return { kind: 'ok' };
@@ -31,7 +31,8 @@ export async function sendCommand(
 
 /** The rider-facing side of the pairing flows, so the flows can be tried without pages. */
 export interface PairingUi {
-  send(code: number, vehicleCode: string): Promise<CommandOutcome>;
+  /** `vehicleCode` none when no vehicle is bound: the request then carries none. */
+  send(code: number, vehicleCode: string | null): Promise<CommandOutcome>;
   /** Shows the blocking dialog; the answer closes it. */
   block(): { close(): void };
   toast(message: string): void;
@@ -45,7 +46,11 @@ export interface PairingUi {
 }
 
 /** Puts the vehicle into pairing and opens the pairing page; true once that page has closed again. */
-export async function startPairing(ui: PairingUi, vehicleCode: string, isNfc: boolean): Promise<boolean> {
+export async function startPairing(
+  ui: PairingUi,
+  vehicleCode: string | null,
+  isNfc: boolean,
+): Promise<boolean> {
   const dialog = ui.block();
   const outcome = await ui.send(PAIRING_ON, vehicleCode).finally(() => dialog.close());
   if (outcome.kind === 'ended') return false;
@@ -66,7 +71,7 @@ export async function startPairing(ui: PairingUi, vehicleCode: string, isNfc: bo
  * Takes the vehicle out of pairing, then closes the pairing page; a failure asks the rider first, and
  * "离开" closes the page with pairing left on.
  */
-export async function exitPairing(ui: PairingUi, vehicleCode: () => string): Promise<void> {
+export async function exitPairing(ui: PairingUi, vehicleCode: () => string | null): Promise<void> {
   for (;;) {
     const code = vehicleCode();
     const dialog = ui.block();

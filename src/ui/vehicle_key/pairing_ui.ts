@@ -10,7 +10,7 @@ const pictureHost = (buildSetting('VITE_PICTURE_HOST') ?? '').replace(/\/+$/, ''
 /** A picture of the key pages on the maker's picture store. */
 export const keyPicture = (file: string) => `${pictureHost}/menu/ykys/${file}`;
 
-export const sendPairingCommand = (code: number, vehicleCode: string) =>
+export const sendPairingCommand = (code: number, vehicleCode: string | null) =>
   sendCommand((c, v) => VehicleService.sendSecurityControlCmd(c, v), code, vehicleCode);
 
 /** The pairing flows against the cloud, the app's dialogs and its navigator. */

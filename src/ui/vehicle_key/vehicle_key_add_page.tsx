@@ -35,7 +35,7 @@ export function VehicleKeyAddPage({ route }: RoutePageProps) {
     if (exiting.current) return;
     exiting.current = true;
     try {
-      await exitPairing(cloudPairingUi(), () => latest.current.vehicle?.vehicleCode ?? '');
+      await exitPairing(cloudPairingUi(), () => latest.current.vehicle?.vehicleCode ?? null);
     } finally {
       exiting.current = false;
     }
@@ -63,7 +63,7 @@ export function VehicleKeyAddPage({ route }: RoutePageProps) {
     let live = true;
     const watch = new NfcWatch(
       async () => {
-        const r = (await VehicleService.getNFCResult(latest.current.vehicle?.vehicleCode ?? '')).data;
+        const r = (await VehicleService.getNFCResult(latest.current.vehicle?.vehicleCode ?? null)).data;
         return r.code === 0 && r.data !== null;
       },
       () => {

@@ -5,12 +5,13 @@ import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc
 import { failedLoad } from '@/ui/common/failure_text';
 import { outcome, type Reply } from '@/utils/result';
 
-type Load = (vehicleCode: string) => Promise<Reply<(VehicleKey | null)[] | null>>;
+type Load = (vehicleCode: string | null) => Promise<Reply<(VehicleKey | null)[] | null>>;
 
 /** The current vehicle's paired keys and cards. */
 export class VehicleKeyBloc extends Bloc<BaseBlocEvent, BlocState<VehicleKey[]>> {
   constructor(
-    readonly vehicleCode: string,
+    /** None when no vehicle is bound. */
+    readonly vehicleCode: string | null,
     readonly isExperienceMode: boolean,
     { load = (c) => VehicleService.controlKeyMatchResult(c) }: { load?: Load } = {},
   ) {

@@ -65,7 +65,7 @@ function chooseKind(): Promise<boolean | undefined> {
 /** "遥控钥匙": the current vehicle's paired keys and cards, and "添加钥匙". */
 export function VehicleKeyPage() {
   const app = useAppState();
-  const vehicleCode = app.vehicle?.vehicleCode ?? '';
+  const vehicleCode = app.vehicle?.vehicleCode ?? null;
   const experience = app.isExperienceMode;
   const bloc = useCommitted(() => new VehicleKeyBloc(vehicleCode, experience));
   const state = useBloc<BlocState<VehicleKey[]>>(bloc ?? idle);
@@ -95,7 +95,7 @@ export function VehicleKeyPage() {
     if (experience) return Toast.show('体验模式不可查看');
     const isNfc = await chooseKind();
     if (isNfc === undefined || !bloc) return;
-    const closed = await startPairing(cloudPairingUi(), app.vehicle?.vehicleCode ?? '', isNfc);
+    const closed = await startPairing(cloudPairingUi(), app.vehicle?.vehicleCode ?? null, isNfc);
     if (!closed) return;
     if ((bloc.state.data ?? []).length > 0) cover.current ??= openBlockDialog();
     bloc.add(new RefreshEvent());
@@ -104,7 +104,7 @@ export function VehicleKeyPage() {
   const content = (
     <div key="keys" className="vk-page">
       <div className="vk-card">
-        <div className="vk-line">车架号：{vehicleCode}</div>
+        <div className="vk-line">车架号：{vehicleCode ?? ''}</div>
         <div className="vk-line">电池号：{app.vehicle?.batterySn ?? ''}</div>
       </div>
       {keys.length > 0 && (

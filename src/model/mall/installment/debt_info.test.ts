@@ -88,6 +88,24 @@ describe('DebtInfo.message', () => {
         tip: null,
       },
     ],
+    [
+      'one fail, frozen, without its overdue day',
+      { failNumber: 1, number: 4, vehicleLockStatus: 1 },
+      {
+        title: '第4期账单扣款失败，车辆已冻结',
+        content: '还款后即可解冻车辆，继续骑行。',
+        tip: '如--仍未还款，将开始每日计费违约金',
+      },
+    ],
+    [
+      'one fail without its deduction day, read as long past',
+      { failNumber: 1, number: 3 },
+      {
+        title: '第3期账单扣款失败',
+        content: '请及时还款，避免车辆被冻结，影响骑行。',
+        tip: '如--扔未还款，将开始每日计费违约金',
+      },
+    ],
     ['one fail due later', { failNumber: 1, number: 3, payTime: LATER }, null],
     [
       'no fail, frozen',

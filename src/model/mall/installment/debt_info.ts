@@ -58,8 +58,10 @@ export class DebtInfo {
 
 /** The banner texts of a debt at the time `now` (ms). */
 export function debtMessage(d: DebtInfo, now: number): DebtMessage | null {
-  const payDate = timeFormatWith(d.payTime ?? 0, DAY);
-  const overdueDate = timeFormatWith(d.overdueTime ?? 0, DAY);
+  // An absent date is written "--", never the 1970 of a time of 0; the rules still read it as 0.
+  const day = (time: number | null) => (time === null ? '--' : timeFormatWith(time, DAY));
+  const payDate = day(d.payTime);
+  const overdueDate = day(d.overdueTime);
   // No period number reads "第-期", as the bill rows write it.
   const n = d.number ?? '-';
   const fails = d.failNumber ?? 0;

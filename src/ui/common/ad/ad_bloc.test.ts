@@ -98,6 +98,13 @@ describe('AdBloc', () => {
     expect(refused.state.errorMessage).toBe('活动已结束');
   });
 
+  it('asks the charging score of no order, never of an empty one, when it has none', async () => {
+    const asked: Array<string | null> = [];
+    const bloc = new AdBloc(3, {}, sources({ checkScore: async (id) => (asked.push(id), ok(false)) }));
+    await settle(bloc);
+    expect(asked).toEqual([null]);
+  });
+
   it('keeps the earlier pop-up when a reload finds none', async () => {
     let round = 0;
     const bloc = new AdBloc(

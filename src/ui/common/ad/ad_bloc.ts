@@ -25,7 +25,7 @@ export interface AdSources {
     location: number;
     stationId?: string | null;
   }): Promise<Envelope<AdBanner[]>>;
-  checkScore(orderId: string): Promise<Envelope<boolean | null>>;
+  checkScore(orderId: string | null): Promise<Envelope<boolean | null>>;
 }
 
 const defaultSources: AdSources = {
@@ -82,7 +82,7 @@ export class AdBloc extends Bloc<BaseBlocEvent, BlocState<AdModel>> {
         stationId: this.stationId,
       }),
     ];
-    if (this.location === AdLocation.charging) requests.push(this.sources.checkScore(this.orderId ?? ''));
+    if (this.location === AdLocation.charging) requests.push(this.sources.checkScore(this.orderId));
     const settled = await Promise.allSettled(requests);
     let failed = false;
     settled.forEach((outcome, i) => {

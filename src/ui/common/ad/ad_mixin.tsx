@@ -238,7 +238,7 @@ export function buildEnergyBanner(ads: readonly AdBanner[], host: AdHost) {
   return <AdCarousel ads={ads} host={host} aspectRatio={345 / 55} energy />;
 }
 
-function ChargeScoreCard({ orderId, close }: { orderId: string; close: () => void }) {
+function ChargeScoreCard({ orderId, close }: { orderId: string | null; close: () => void }) {
   const [score, setScore] = useState<number | null>(null);
   const claim = async () => {
     if (score !== null) return;
@@ -293,7 +293,7 @@ function ChargeScoreCard({ orderId, close }: { orderId: string; close: () => voi
 }
 
 /** The card on which the rider claims the community points of a charging order. */
-export function showChargeScore(orderId: string): Promise<void> {
+export function showChargeScore(orderId: string | null): Promise<void> {
   return overlayStore
     .push<void>({
       kind: 'layer',

@@ -3,6 +3,7 @@ import { Log } from 'common';
 import { ChargingDevice } from '@/model/charge/charging_device';
 import { ChargingOrder } from '@/model/charge/charging_order';
 import { ChargeService } from '@/service/charge_service';
+import { failedCall } from '@/test/failed_calls';
 import { Result, type Reply } from '@/utils/result';
 
 const ui = vi.hoisted(() => ({ shown: [] as string[], blocks: 0, closed: 0 }));
@@ -58,6 +59,14 @@ describe('looking a post up', () => {
     ['a refused device', '3000000009', () => reply(null), 'refused', ['toast 未找到该充电桩'], 0],
     ['a lost device', '3000000009', () => reply(null), 'offline', ['toast 网络异常, 请重试'], 1],
     ['a device read that breaks', '3000000009', () => reply(null), 'broken', ['toast 网络异常, 请重试'], 1],
+    [
+      'a device read with an error status',
+      '3000000009',
+      () => reply(null),
+      'status',
+      ['toast 网络异常, 请重试'],
+      1,
+    ],
   ] as const)('%s', async (_name, num, emergency, device, shown, warnings) => {
     const warning = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
     vi.spyOn(ChargeService, 'getEmergencyCode').mockImplementation(emergency as never);
@@ -68,7 +77,9 @@ describe('looking a post up', () => {
           ? reply(null, 1, '未找到该充电桩')
           : device === 'broken'
             ? Promise.reject(broken)
-            : offline()) as never);
+            : device === 'status'
+              ? failedCall('httpRefused')
+              : offline()) as never);
     await ChargingDeviceHandler.getDeviceDetail(num);
     expect(ui.shown).toEqual(shown);
     expect([ui.blocks, ui.closed]).toEqual([1, 1]);

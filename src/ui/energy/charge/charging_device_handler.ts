@@ -8,7 +8,7 @@ import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
 import { NETWORK_ERROR } from './charging_order_handler';
 import { type Failure, isSilent, outcome } from '@/utils/result';
-import { failureText, UNREADABLE_TEXT } from '@/ui/common/failure_text';
+import { failureText, isEnvelopeRefusal, UNREADABLE_TEXT } from '@/ui/common/failure_text';
 
 const MINI_NAME = '"柯骊充电"';
 const REFUND = '\n\n本单已发起退款，金额和红包将原路退回。';
@@ -39,7 +39,7 @@ export function alipayLiteTexts(type: number): { title: string; message: string 
 function handleError(failure: Failure | null): void {
   if (failure && isSilent(failure)) return;
   // A refusal is the server's answer, shown as it is; only a failed call is logged.
-  if (failure && failure.kind !== 'refused') {
+  if (failure && !isEnvelopeRefusal(failure)) {
     Log.warning(`post not read: ${failure.kind} ${failure.text}`, failure.cause, failure.cause?.stack);
   }
   Toast.show(failure ? failureText(failure, NETWORK_ERROR) : UNREADABLE_TEXT);

@@ -81,6 +81,11 @@ export function redPacketExpiry(p: RedPacket): { date: string; remainDays: numbe
   return { date, remainDays: days !== null && days <= 10 ? days : null };
 }
 
+/** The amount in yuan; "--" for a red packet that names none. */
+export function redPacketAmount(p: RedPacket): string {
+  return p.redpacketMoney === null ? '--' : intX.moneyFormat(p.redpacketMoney);
+}
+
 /** A red packet: selection mode (a check box, the whole card taps) or use mode ("立即使用"). */
 export function RedPacketItem({
   redPacket,
@@ -102,7 +107,7 @@ export function RedPacketItem({
     <>
       <span className="red-packet-item__edge" data-asset="assets/bg_red_packet_1.png" />
       <div>
-        ¥<b>{intX.moneyFormat(redPacket.redpacketMoney ?? 0)}</b>
+        ¥<b>{redPacketAmount(redPacket)}</b>
       </div>
       {!selectable && <span className="red-packet-item__use">立即使用</span>}
     </>
@@ -587,7 +592,7 @@ function FeeTemplateView({
   const [hideOn, setHideOn] = useState(false);
   const hide = async () => {
     const block = openBlockDialog();
-    const answer = await outcome(ChargeService.hideBillTemplate(device.stationId ?? ''));
+    const answer = await outcome(ChargeService.hideBillTemplate(device.stationId));
     block.close();
     if (answer.ok) {
       close();

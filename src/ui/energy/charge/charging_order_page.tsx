@@ -202,7 +202,7 @@ function ChargingOrderView({ bloc, ad }: { bloc: ChargingOrderBloc; ad: AdBloc }
     const offAd = ad.listenNow((s) => {
       if (s.isLoading || s.isError || !s.data) return;
       const action = chargingAdAction(s.data.scoreReceived, s.data.popupAd);
-      if (action === 'score') void showChargeScore(ad.orderId ?? '');
+      if (action === 'score') void showChargeScore(ad.orderId ?? null);
       else if (action === 'popup' && s.data.popupAd) void showPopupAd(s.data.popupAd, host);
     });
     return () => {

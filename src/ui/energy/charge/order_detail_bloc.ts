@@ -21,8 +21,8 @@ export class ChargingOrderModel {
 }
 
 export interface OrderDetailSources {
-  getOrderDetail(orderId: string): Promise<Reply<ChargingOrder>>;
-  getOrderBillInfo(orderId: string): Promise<Reply<ChargingOrderBill>>;
+  getOrderDetail(orderId: string | null): Promise<Reply<ChargingOrder>>;
+  getOrderBillInfo(orderId: string | null): Promise<Reply<ChargingOrderBill>>;
   getUserGeneralInfo(): Promise<Reply<ChargeGeneralInfo>>;
 }
 
@@ -54,7 +54,8 @@ export class OrderDetailBloc extends Bloc<BaseBlocEvent, BlocState<ChargingOrder
   private async *fetchData(): AsyncGenerator<BlocState<ChargingOrderModel>> {
     yield this.state.copyWith({ isLoading: true, isError: false });
     const model = this.state.data ?? new ChargingOrderModel();
-    const id = this.initialOrder?.orderId ?? '';
+    // An order read without its id is asked for as it is: an empty id would name an order of its own.
+    const id = this.initialOrder?.orderId ?? null;
     let error: string | null = null;
     let bill: ChargingOrderBill | null = null;
     const billCall = this.sources.getOrderBillInfo(id);

@@ -397,6 +397,18 @@ describe('OrderDetailBloc', () => {
     await bloc.close();
   });
 
+  it('an order without its id is asked for without one, never by an empty id', async () => {
+    const asked: unknown[] = [];
+    const bloc = new OrderDetailBloc(order({ orderId: null, status: 2000 }), {
+      getOrderDetail: async (id) => (asked.push(id), reply<ChargingOrder>(null, 7)),
+      getOrderBillInfo: async (id) => (asked.push(id), reply<ChargingOrderBill>(null, 7)),
+      getUserGeneralInfo: async () => reply(ChargeGeneralInfo.fromJson({ balance: 0 })),
+    });
+    await settle();
+    expect(asked).toEqual([null, null]);
+    await bloc.close();
+  });
+
   it('a load that the session ended under stops loading and shows no failure', async () => {
     const bloc = new OrderDetailBloc(order({ status: 2000 }), {
       getOrderDetail: () => failedCall<ChargingOrder>('sessionEnded'),
@@ -408,7 +420,7 @@ describe('OrderDetailBloc', () => {
     await bloc.close();
   });
 
-  // Opened without an order: the load runs for no id, and its failure is the page's error, not an empty view.
+  // Opened without an order: the load asks with no id (none, not an empty one), and its failure is the page's error, not an empty view.
   it.each([
     ['refused', async () => reply<ChargingOrder>(null, 1), '拒绝'],
     [
@@ -419,7 +431,7 @@ describe('OrderDetailBloc', () => {
       '网络异常',
     ],
   ])('without an order, a load %s is an error', async (_name, getOrderDetail, message) => {
-    const asked: string[] = [];
+    const asked: Array<string | null> = [];
     const bloc = new OrderDetailBloc(null, {
       getOrderDetail: (id) => {
         asked.push(id);
@@ -429,7 +441,7 @@ describe('OrderDetailBloc', () => {
       getUserGeneralInfo: async () => reply(ChargeGeneralInfo.fromJson({ balance: 0 })),
     });
     await settle();
-    expect(asked).toEqual(['']);
+    expect(asked).toEqual([null]);
     expect(bloc.state).toMatchObject({ isError: true, errorMessage: message, isLoading: false });
     expect(bloc.state.data?.order ?? null).toBeNull();
     await bloc.close();

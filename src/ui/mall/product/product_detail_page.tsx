@@ -78,7 +78,8 @@ function DetailBody({ bloc }: { bloc: ProductDetailBloc }) {
         const p = s.data;
         if (s.isLoading || !p) return;
         reportMallClick(appBloc.state, MallType.productDetail, {
-          goodsId: String(p.id),
+          // The id the page was opened with: a reply without a record reads as a product of id 0.
+          goodsId: bloc.productId === null ? '' : String(bloc.productId),
           goodsName: p.name,
           goodsGroupName: p.goodsGroupName,
           goodsParentName: p.parentName,

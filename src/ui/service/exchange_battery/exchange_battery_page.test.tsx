@@ -102,3 +102,28 @@ describe('the running orders on the swap service page', () => {
     expect(screen.getByText('换电站：东单站')).toBeTruthy();
   }, 30_000);
 });
+
+describe('"查看更多换电站" on the swap service page', () => {
+  it('says "定位超时" when the site page does not open', async () => {
+    const { MapService } = await import('@/service/map_service');
+    const { Toast } = await import('@/widget/toast');
+    vi.spyOn(ExchangeBatteryService, 'getSiteInfo').mockImplementation(() => ok(new Site()));
+    vi.spyOn(ExchangeBatteryService, 'unEndDealerOrderListByCard').mockImplementation(() => ok([]));
+    vi.spyOn(ExchangeBatteryService, 'getCardInfo').mockImplementation(() => ok(opened));
+    vi.spyOn(MapService.instance, 'requestPermission').mockResolvedValue(true);
+    vi.spyOn(MapService.instance, 'getLocationOnceStarted').mockResolvedValue(here as never);
+    const toasts: unknown[] = [];
+    vi.spyOn(Toast, 'show').mockImplementation((t) => void toasts.push(t));
+    renderRoutedPage('/');
+    void Routers.navigateTo(Routers.exchangeBattery, { arguments: { card: opened, location: here } });
+    await screen.findByText('开通的月卡', {}, { timeout: 10_000 });
+    const navigate = Routers.navigateTo.bind(Routers);
+    vi.spyOn(Routers, 'navigateTo').mockImplementation((path, options) =>
+      path.startsWith('/exchangeBattery/site?')
+        ? Promise.reject(new Error('chunk'))
+        : navigate(path, options),
+    );
+    fireEvent.click(screen.getByText('查看更多换电站'));
+    await waitFor(() => expect(toasts).toEqual(['定位超时']));
+  }, 30_000);
+});

@@ -13,7 +13,14 @@ import { ExchangeBatteryService } from '@/service/exchange_battery_service';
 import { type MapLocation, MapService } from '@/service/map_service';
 
 import { Bloc, useBloc } from '@/ui/bloc/bloc';
-import { type BaseBlocEvent, BlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
+import {
+  type BaseBlocEvent,
+  BlocEvent,
+  BlocState,
+  MoreEvent,
+  NewEvent,
+  RefreshEvent,
+} from '@/ui/bloc/bloc_state';
 import { scanCode } from '@/ui/common/qr_scan';
 import { SiteItem } from '@/ui/energy/exchange/site_item';
 import { useRouteAware } from '@/ui/route_aware_mixin';
@@ -62,6 +69,15 @@ export class ApplyEvent extends BlocEvent {
   }
 }
 export class CancelApplyEvent extends BlocEvent {}
+/** A card and a site to show in place of the current ones; null keeps the current one. */
+export class UpdateCard extends BlocEvent {
+  constructor(
+    readonly card: CardModel | null,
+    readonly site: Site | null,
+  ) {
+    super();
+  }
+}
 
 export interface ExchangeBatteryDeps {
   getSiteInfo(type: number | null, lat: string | null, lng: string | null): Promise<Reply<Site>>;
@@ -113,10 +129,14 @@ export class ExchangeBatteryBloc extends Bloc<BaseBlocEvent, BlocState<ExchangeM
       yield* this.fetchList(this.card === null);
     } else if (event instanceof RefreshEvent) {
       yield* this.fetchList(true);
+    } else if (event instanceof MoreEvent) {
+      yield* this.fetchList(false);
     } else if (event instanceof ApplyEvent) {
       yield this.withModel((m) => new ExchangeModel(m.card, m.site, [event.record]));
     } else if (event instanceof CancelApplyEvent) {
       yield this.withModel((m) => new ExchangeModel(m.card, m.site, []));
+    } else if (event instanceof UpdateCard) {
+      yield this.withModel((m) => m.copyWith({ card: event.card, site: event.site }));
     }
   }
 
@@ -183,7 +203,7 @@ export class ExchangeBatteryBloc extends Bloc<BaseBlocEvent, BlocState<ExchangeM
       }
     }
     if (lost) {
-      Log.warning('swap service page: load failed', (lost as Failure).kind);
+      Log.warning('swap service page: load failed', lost);
       remember('网络异常');
       card = this.state.data?.card ?? this.card;
       site = this.state.data?.site ?? null;
@@ -269,7 +289,12 @@ function Content({ bloc, model }: { bloc: ExchangeBatteryBloc; model: ExchangeMo
   }, [state, controller]);
 
   const moreSites = async () => {
-    const result = await showSites(undefined, { isList: 1, args: { card }, refused: null });
+    const result = await showSites(undefined, {
+      isList: 1,
+      args: { card },
+      refused: null,
+      notOpened: '定位超时',
+    });
     if (result && typeof result === 'object' && 'orderNo' in result) {
       bloc.add(new ApplyEvent(result as ExchangeRecord));
     }

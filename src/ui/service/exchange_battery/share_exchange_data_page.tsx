@@ -155,7 +155,11 @@ export function ShareExchangeDataPageView({ route }: { route?: { args?: unknown 
   useLayoutEffect(() => {
     const el = area.current;
     if (!el) return;
-    const measure = () => setScale(posterScale(el.clientWidth, el.clientHeight));
+    // The laid-out box, fractions included: the client sizes are rounded to whole pixels.
+    const measure = () => {
+      const box = el.getBoundingClientRect();
+      setScale(posterScale(box.width, box.height));
+    };
     measure();
     if (typeof ResizeObserver === 'undefined') return;
     const ro = new ResizeObserver(measure);

@@ -12,7 +12,7 @@ import { failedCall } from '@/test/failed_calls';
 import { cabinetFaultsSwitch } from '@/platform/ble/sim';
 import { canSubmit, cancelRequest } from './cancel_exchange_order_page';
 import { DEFAULT_FLAGS, refusalOf, retryFlags } from './exchange_battery_handler';
-import { ExchangeBatteryBloc, type ExchangeBatteryDeps } from './exchange_battery_page';
+import { ExchangeBatteryBloc, type ExchangeBatteryDeps, UpdateCard } from './exchange_battery_page';
 import { ExchangeRecordDetailBloc } from './record/record_detail_bloc';
 import { isOwnReport, reportFor, restartsAutoUnlock } from './record/use_record_detail';
 import { ChargeBleRespond } from '@/ble/charge/bluetooth_util';
@@ -72,11 +72,12 @@ describe('swap service page loading', () => {
     expect(deps.getCardInfo).not.toHaveBeenCalled();
   });
 
-  it('a transport failure applies no reply, keeps the card and is logged', async () => {
+  it('a transport failure applies no reply, keeps the card and is logged with its error', async () => {
     const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
     const deps = serviceDeps({ unEndDealerOrderListByCard: vi.fn(() => Promise.reject(new Error('net'))) });
     const s = await settled(new ExchangeBatteryBloc(card, location, deps));
     expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0]?.[1]).toMatchObject({ kind: 'network', text: '发生错误' });
     warn.mockRestore();
     expect([s.errorMessage, s.data?.card, s.data?.site, s.data?.records]).toEqual([
       '网络异常',
@@ -104,6 +105,33 @@ describe('swap service page loading', () => {
     const deps = serviceDeps({ getSiteInfo: vi.fn(() => reply(new Site())) });
     const s = await settled(new ExchangeBatteryBloc(card, location, deps));
     expect([s.isError, s.data?.site, s.data?.records?.length]).toEqual([false, null, 1]);
+  });
+
+  it('"more" loads again without reading the card', async () => {
+    const deps = serviceDeps();
+    const bloc = new ExchangeBatteryBloc(card, location, deps);
+    await settled(bloc);
+    const next = settled(bloc);
+    bloc.add(new MoreEvent());
+    await next;
+    expect([
+      vi.mocked(deps.getSiteInfo).mock.calls.length,
+      vi.mocked(deps.unEndDealerOrderListByCard).mock.calls.length,
+      vi.mocked(deps.getCardInfo).mock.calls.length,
+    ]).toEqual([2, 2, 0]);
+  });
+
+  it.each([
+    ['a card and a site replace both', new CardModel({ id: '777' }), new Site(), ['777', true]],
+    ['nothing keeps both', null, null, ['501', false]],
+  ])('an update with %s', async (_n, nextCard, nextSite, [id, siteReplaced]) => {
+    const bloc = new ExchangeBatteryBloc(card, location, serviceDeps());
+    await settled(bloc);
+    const next = settled(bloc);
+    bloc.add(new UpdateCard(nextCard, nextSite));
+    const s = await next;
+    expect(s.data?.card?.id).toBe(id);
+    expect([s.data?.site === nextSite, s.data?.site === site]).toEqual([siteReplaced, !siteReplaced]);
   });
 
   it('a refresh also reads the card, and an empty order list clears the orders', async () => {

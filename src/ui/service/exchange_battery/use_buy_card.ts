@@ -17,7 +17,7 @@ import { failureText, NETWORK_RETRY } from '@/ui/common/failure_text';
 import { startExchangeBatteryPage } from './exchange_battery_page';
 
 /** Alipay for the card; the payment service is loaded with the first purchase. */
-async function cardPay(args: { templateId: string; storeId: string; cardId: string | null }) {
+async function cardPay(args: { templateId: string | null; storeId: string | null; cardId: string | null }) {
   const { PayService, PayType } = await import('@/service/pay_service');
   return PayService.instance.cardPay({ ...args, type: PayType.aliapy });
 }
@@ -192,8 +192,8 @@ export function useBuyCard(
       const dialog = openBlockDialog();
       try {
         const result = await cardPay({
-          templateId: template.id ?? '',
-          storeId: store.id ?? '',
+          templateId: template.id,
+          storeId: store.id,
           cardId: renewed?.id ?? null,
         });
         dialog.close();

@@ -5,7 +5,7 @@ import { Store } from '@/model/exchange_battery/store';
 import { Result } from '@/utils/result';
 import { useBuyCard } from './use_buy_card';
 
-const calls = vi.hoisted(() => ({ storeInfo: vi.fn(), cardPay: vi.fn() }));
+const calls = vi.hoisted(() => ({ storeInfo: vi.fn(), template: vi.fn(), cardPay: vi.fn() }));
 
 vi.mock('@/service/map_service', () => ({
   MapService: {
@@ -19,8 +19,7 @@ vi.mock('@/service/map_service', () => ({
 vi.mock('@/service/exchange_battery_service', () => ({
   ExchangeBatteryService: {
     getStoreInfo: calls.storeInfo,
-    getTemplate: () =>
-      Promise.resolve({ data: new Result(0, '', [new CardTemplate({ id: 't1', price: 9900 })]) }),
+    getTemplate: calls.template,
   },
 }));
 vi.mock('@/service/pay_service', () => ({
@@ -35,6 +34,9 @@ vi.mock('@/widget/dialogs', () => ({
 
 beforeEach(() => {
   calls.storeInfo.mockReset().mockResolvedValue({ data: new Result(0, '', new Store({ id: 's1' })) });
+  calls.template
+    .mockReset()
+    .mockResolvedValue({ data: new Result(0, '', [new CardTemplate({ id: 't1', price: 9900 })]) });
   calls.cardPay.mockReset().mockResolvedValue({ success: false, message: '支付失败' });
 });
 
@@ -52,5 +54,17 @@ describe('buy card: what the purchase goes on', () => {
     await waitFor(() => expect(calls.cardPay).toHaveBeenCalled());
     expect(calls.cardPay.mock.calls[0]?.[0]).toMatchObject({ templateId: 't1', storeId: 's1', cardId });
     expect(result.current.isBuy).toBe(cardId === null);
+  });
+
+  it('a store and a package the cloud gave no id go without one, not as ""', async () => {
+    calls.storeInfo.mockResolvedValue({ data: new Result(0, '', new Store({ shopName: '东单换电站' })) });
+    calls.template.mockResolvedValue({ data: new Result(0, '', [new CardTemplate({ price: 9900 })]) });
+    const { result } = renderHook(() =>
+      useBuyCard({ path: '/buyCard', args: {} } as never, () => Promise.resolve(true)),
+    );
+    await waitFor(() => expect(result.current.template?.price).toBe(9900));
+    await act(async () => result.current.buy());
+    await waitFor(() => expect(calls.cardPay).toHaveBeenCalled());
+    expect(calls.cardPay.mock.calls[0]?.[0]).toMatchObject({ templateId: null, storeId: null, cardId: null });
   });
 });

@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import { Log } from 'common';
 import { describe, expect, it, vi } from 'vitest';
 import { SmartServiceInfo } from '@/model/smart_service/smart_service_info';
@@ -12,6 +11,7 @@ import {
 } from './intelligent_blocs';
 import {
   amountToPay,
+  dayText,
   expiryBadge,
   newExpiry,
   pointsYuanText,
@@ -22,9 +22,6 @@ import { Result, type Reply } from '@/utils/result';
 import { MoreEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 
 const at = (y: number, m: number, d: number) => new Date(y, m - 1, d).getTime();
-const ymd = (d: Date) => format(d, 'yyyy/MM/dd');
-const epoch = new Date(0);
-const EPOCH_PLUS_ONE = ymd(new Date(epoch.getFullYear() + 1, epoch.getMonth(), epoch.getDate()));
 
 describe('the expiry after a renewal', () => {
   it.each([
@@ -32,15 +29,18 @@ describe('the expiry after a renewal', () => {
     ['a valid one from its expiry', 1, at(2024, 12, 1), 2, at(2024, 3, 15), '2026/12/01'],
     ['about to expire counts as valid', 2, at(2025, 1, 10), 1, at(2025, 1, 1), '2026/01/10'],
     ['29 February moves to 1 March', 1, at(2024, 2, 29), 1, at(2024, 1, 1), '2025/03/01'],
-    ['no expiry: from the epoch', 1, null, 1, at(2024, 1, 1), EPOCH_PLUS_ONE],
+    ['an expired one without an expiry from today too', 3, null, 1, at(2024, 3, 15), '2025/03/15'],
+    // A record without its expiry gives no date to renew from: "--", never a day after 1970.
+    ['a valid one without an expiry: none', 1, null, 1, at(2024, 1, 1), '--'],
   ])('%s', (_label, status, expirationDate, duration, now, shown) => {
-    expect(ymd(newExpiry(new SmartServiceInfo({ status, expirationDate }), { duration }, now))).toBe(shown);
+    const renewed = newExpiry(new SmartServiceInfo({ status, expirationDate }), { duration }, now);
+    expect(dayText(renewed, 'yyyy/MM/dd')).toBe(shown);
   });
 });
 
 it.each([
   ['its day', at(2024, 5, 20), '有效期至 2024/05/20'],
-  ['the epoch when there is none', null, `有效期至 ${ymd(epoch)}`],
+  ['"--" when there is none', null, '有效期至 --'],
 ])('the card is valid until %s', (_label, expirationDate, shown) => {
   expect(validUntilText(expirationDate)).toBe(shown);
 });

@@ -6,16 +6,23 @@ import type { TrafficTemplate } from '@/model/smart_service/traffic_template';
 
 /**
  * The expiry after renewing with a package: from today when the service has run out (status 3),
- * else from the current expiry (the epoch when there is none); the same calendar day `duration`
+ * else from the current expiry (none when the record has none); the same calendar day `duration`
  * years on, at local midnight. A 29 February with no such day next time gives 1 March.
  */
 export function newExpiry(
   info: Pick<SmartServiceInfo, 'status' | 'expirationDate'> | null,
   template: Pick<TrafficTemplate, 'duration'>,
   now: number = Date.now(),
-): Date {
-  const base = new Date(info?.status === 3 ? now : (info?.expirationDate ?? 0));
+): Date | null {
+  const from = info?.status === 3 ? now : (info?.expirationDate ?? null);
+  if (from === null) return null;
+  const base = new Date(from);
   return new Date(base.getFullYear() + (template.duration ?? 0), base.getMonth(), base.getDate());
+}
+
+/** A day as `pattern` gives it; "--" for a day the record does not give. */
+export function dayText(day: Date | number | null, pattern: string): string {
+  return day === null ? '--' : format(day, pattern);
 }
 
 /** Points pay fen for fen, at most the package's price. */
@@ -38,9 +45,9 @@ export function amountToPay(
   return Math.max(0, (template.presentPrice ?? 0) - (usePoints ? usablePoints(points, template) : 0));
 }
 
-/** The card's validity: the expiry as a day, the epoch's when there is none. */
+/** The card's validity: the expiry as a day, "--" when there is none. */
 export function validUntilText(expirationDate: number | null): string {
-  return `有效期至 ${format(new Date(expirationDate ?? 0), 'yyyy/MM/dd')}`;
+  return `有效期至 ${dayText(expirationDate, 'yyyy/MM/dd')}`;
 }
 
 /** The badge of the service card. */

@@ -1,5 +1,4 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { format } from 'date-fns';
 import { NEVER } from 'rxjs';
 import type { SmartServiceInfo } from '@/model/smart_service/smart_service_info';
 import { Routers } from '@/router/routers';
@@ -14,12 +13,10 @@ import { Toolbar } from '@/widget/toolbar';
 import { ZubButton } from '@/widget/zub_button';
 import { AppIcon } from '@/widget/app_icons';
 import { IntelligentServiceBloc } from './intelligent_blocs';
-import { expiryBadge, validUntilText } from './intelligent_service';
+import { dayText, expiryBadge, validUntilText } from './intelligent_service';
 import './intelligent_service.css';
 import { VehicleImage } from '@/widget/vehicle_pictures';
 import { VehicleImagePosition, type VehicleImageModel } from '@/model/vehicle_image_model';
-
-const day = (ms: number | null, pattern: string) => (ms === null ? '--' : format(new Date(ms), pattern));
 
 function ServiceCard({ info, images }: { info: SmartServiceInfo; images: VehicleImageModel | null }) {
   const badge = expiryBadge(info.status);
@@ -70,7 +67,7 @@ export function IntelligentServicePage() {
             智能服务已过期
           </div>
           <div className="is-expired__text">
-            {`智能服务已于${day(info.expirationDate, 'yyyy年MM月dd日')}到期，如需使用app内的智能车辆控制和实时车端数据等智能服务，请及时续费。`}
+            {`智能服务已于${dayText(info.expirationDate, 'yyyy年MM月dd日')}到期，如需使用app内的智能车辆控制和实时车端数据等智能服务，请及时续费。`}
           </div>
         </div>
       )}

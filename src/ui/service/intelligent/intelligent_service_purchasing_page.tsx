@@ -1,7 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { Picture } from '@/widget/picture';
 import { Log } from 'common';
-import { format } from 'date-fns';
 import { useRef, useState } from 'react';
 import { NEVER } from 'rxjs';
 import { apiConstants } from '@/api_constants';
@@ -27,6 +26,7 @@ import { IntelligentServicePurchasingBloc, SelectEvent } from './intelligent_blo
 import {
   type PurchasingState,
   amountToPay,
+  dayText,
   newExpiry,
   pointsYuanText,
   usablePoints,
@@ -75,7 +75,7 @@ export function IntelligentServicePurchasingPage({ route }: RoutePageProps) {
           <span>智能服务续费成功!</span>
         </div>
       ),
-      message: `感谢您对柯骊出行的信任和支持\n智能服务有效期至${format(newExpiry(s.info, s.template), 'yyyy年MM月dd日')}`,
+      message: `感谢您对柯骊出行的信任和支持\n智能服务有效期至${dayText(newExpiry(s.info, s.template), 'yyyy年MM月dd日')}`,
       positive: '知道了',
       barrierDismissible: false,
     });
@@ -134,7 +134,7 @@ export function IntelligentServicePurchasingPage({ route }: RoutePageProps) {
                 {...tapProps(() => bloc?.add(new SelectEvent(t)))}
               >
                 <div className="is-package__name">{t.packageName ?? ''}</div>
-                <div className="is-grey">续费后有效期至 {format(newExpiry(data.info, t), 'yyyy/MM/dd')}</div>
+                <div className="is-grey">续费后有效期至 {dayText(newExpiry(data.info, t), 'yyyy/MM/dd')}</div>
                 <div className="is-package__prices">
                   <s className="is-grey">¥{yuan(t.originalPrice)}</s>
                   <span className="is-package__price">¥{yuan(t.presentPrice)}</span>

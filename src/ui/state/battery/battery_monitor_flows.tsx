@@ -100,7 +100,7 @@ function isTopRoute(): boolean {
 }
 
 /** The monitor page's state and its switch flows (the captcha dialogs, the battery change offer). */
-export function useBatteryMonitor(bloc: BatteryMonitorBloc, code: string) {
+export function useBatteryMonitor(bloc: BatteryMonitorBloc, code: string | null) {
   const appBloc = useAppBloc();
   const app = useAppState();
   const state = useBloc(bloc);
@@ -116,7 +116,7 @@ export function useBatteryMonitor(bloc: BatteryMonitorBloc, code: string) {
     void showMessageDialog({
       message: (
         <CaptchaAlert
-          vehicleCode={code}
+          vehicleCode={code ?? ''}
           batterySn={batterySn}
           phone={phone}
           turnOn={turnOn}
@@ -133,7 +133,7 @@ export function useBatteryMonitor(bloc: BatteryMonitorBloc, code: string) {
         const answer = await outcome(
           turnOn
             ? BatteryService.turnOn(batterySn, controller.text, code)
-            : BatteryService.turnOff(m?.batterySn ?? '', controller.text, m?.id ?? ''),
+            : BatteryService.turnOff(m?.batterySn ?? null, controller.text, m?.id ?? null),
         );
         dialog.close();
         if (!answer.ok) {
@@ -275,7 +275,7 @@ export function useBatteryMonitor(bloc: BatteryMonitorBloc, code: string) {
       monitorRef.current = data?.monitor ?? null;
       const m = data?.monitor;
       if (data?.newBatterySn && m?.batterySn) {
-        const vc = appBloc.state.isExperienceMode ? (m.vehicleCode ?? '') : code;
+        const vc = appBloc.state.isExperienceMode ? (m.vehicleCode ?? '') : (code ?? '');
         offerChange(vc, data.newBatterySn);
       }
     };
@@ -290,7 +290,7 @@ export function useBatteryMonitor(bloc: BatteryMonitorBloc, code: string) {
   monitorRef.current = data?.monitor ?? null;
   return {
     state,
-    card: data?.loaded ? monitorCard(data.monitor, app.vehicle, exp, code) : null,
+    card: data?.loaded ? monitorCard(data.monitor, app.vehicle, exp, code ?? '') : null,
     onSwitch: (on: boolean) => (on ? turnOffFlow() : void turnOnFlow()),
     onRetry: () => bloc.add(new NewEvent()),
   };

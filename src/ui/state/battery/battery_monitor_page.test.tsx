@@ -17,6 +17,8 @@ import { ThemeEvent } from '@/ui/app_bloc';
 import { AppState } from '@/ui/app_state';
 import { renderRoutedPage } from '@/test/render_app';
 import { AccountManager } from '@/utils/account_manager';
+import { BatteryService } from '@/service/battery_service';
+import { Result, type Reply } from '@/utils/result';
 import { Toast } from '@/widget/toast';
 import { Log } from 'common';
 
@@ -108,6 +110,36 @@ describe('battery monitor page', { timeout: 20_000 }, () => {
     expect(screen.getByRole('switch')).toBeInTheDocument();
     expect(toasts).toEqual([]);
   }, 30_000);
+
+  it.each([
+    ['a route without a vehicle code asks for the battery of none', '', 'getBatterySn', [null]],
+    [
+      'a monitor without an id is turned off without one',
+      `?vehicleCode=${ONLINE_VEHICLE_CODE}`,
+      'turnOff',
+      ['B1', '', null],
+    ],
+  ] as const)(
+    '%s, never an empty text',
+    async (_n, query, call, sent) => {
+      const user = User.fromJson({ id: RIDER.id, token: tokenOf(RIDER.id), phone: RIDER.phone });
+      await AccountManager.setUser(user);
+      sandboxServer.use(
+        http.post('*/bicycle/api/lockBattery/selectBatteryMonitor', () =>
+          HttpResponse.json({ errcode: 0, errmsg: 'ok', data: [{ batterySn: 'B1', openStatus: true }] }),
+        ),
+      );
+      const refused = { data: new Result(1, '拒绝', null) } as Reply<never>;
+      const asked = vi.spyOn(BatteryService, call).mockResolvedValue(refused);
+      startApp(`/service/batteryMonitor${query}`, new AppState({ user, vehicles: [bike] }));
+      await screen.findByText(query ? '已开启' : '未开启', {}, { timeout: 10_000 });
+      fireEvent.click(screen.getByRole('switch'));
+      if (call === 'turnOff') fireEvent.click(await screen.findByRole('button', { name: '确认关闭' }));
+      await vi.waitFor(() => expect(toasts).toEqual(['拒绝']));
+      expect(asked.mock.calls[0]?.slice(0, sent.length)).toEqual(sent);
+    },
+    30_000,
+  );
 
   it('a failed first load is the error view with its message and no switch; a tap reloads', async () => {
     const user = User.fromJson({ id: RIDER.id, token: tokenOf(RIDER.id), phone: RIDER.phone });

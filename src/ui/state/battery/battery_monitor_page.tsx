@@ -21,14 +21,14 @@ export function BatteryMonitorPage({
   const made = useCommitted(
     () => {
       const code = typeof vehicleCode === 'string' ? vehicleCode : null;
-      return { code: code ?? '', bloc: new BatteryMonitorBloc(isExperienceMode === true, code) };
+      return { code, bloc: new BatteryMonitorBloc(isExperienceMode === true, code) };
     },
     (m) => void m.bloc.close(),
   );
   return made && <BatteryMonitorView bloc={made.bloc} code={made.code} />;
 }
 
-function BatteryMonitorView({ bloc, code }: { bloc: BatteryMonitorBloc; code: string }) {
+function BatteryMonitorView({ bloc, code }: { bloc: BatteryMonitorBloc; code: string | null }) {
   const { state, card, onSwitch, onRetry } = useBatteryMonitor(bloc, code);
   let body: React.ReactNode;
   if (card) {

@@ -301,7 +301,7 @@ export function VehicleInfoPage() {
                 {vehicle.thirdVehicleCode ? <Line label="钢架号：" value={vehicle.thirdVehicleCode} /> : null}
               </div>
               <div className="vinfo-card__picture">
-                <VehicleImage position={VehicleImagePosition.info} model={app.vehicleImage} fit="contain" />
+                <VehicleImage position={VehicleImagePosition.info} model={app.vehicleImage} fit="fitWidth" />
               </div>
             </div>
           </section>

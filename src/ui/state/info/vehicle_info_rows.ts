@@ -22,7 +22,7 @@ function fenceRadiusText(v: Vehicle | null): string {
 }
 
 function noKeyText(v: Vehicle | null): string {
-  return v?.noKeyUnlockStatus === 1 ? `手机离车${v.noKeyUnlockConfig}米\n可无钥匙启动车` : '已关闭';
+  return v?.noKeyUnlockStatus === 1 ? `手机离车${v.noKeyUnlockConfig ?? '-'}米\n可无钥匙启动车` : '已关闭';
 }
 
 /** The rows of the card but the switch, in their order (the switch follows the fence). */

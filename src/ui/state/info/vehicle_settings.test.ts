@@ -249,6 +249,9 @@ describe('information page rows', () => {
     ['自动锁车', v({ autoParkingLockStatus: 0, autoParkingLockConfig: 8 }), '已关闭'],
     ['无钥匙启动', v({ noKeyUnlockStatus: 1, noKeyUnlockConfig: 2 }), '手机离车2米\n可无钥匙启动车'],
     ['无钥匙启动', v({ noKeyUnlockConfig: 2 }), '已关闭'],
+    // On without a stored amount: "-", never "null".
+    ['自动锁车', v({ autoParkingLockStatus: 1 }), '驻车-分钟自动锁车'],
+    ['无钥匙启动', v({ noKeyUnlockStatus: 1 }), '手机离车-米\n可无钥匙启动车'],
     // With no current vehicle the range-algorithm row shows a single space, not the default settings.
     ['续航里程算法', null, ' '],
     ['电子围栏半径', null, '1000米'],

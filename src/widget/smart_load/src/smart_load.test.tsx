@@ -79,6 +79,25 @@ it("gives the page's handle its own scroll controller, and takes it back when it
   expect(onRefresh).not.toHaveBeenCalled();
 });
 
+it('gives a new handle the scroll controller in use; the ones it replaces keep it', async () => {
+  const { controller, rerender, unmount } = await shown();
+  const scroll = controller.scrollController;
+  const given = (handle: SmartLoadController) => (
+    <div className="ion-page">
+      <input aria-label="搜索" />
+      <div style={{ height: 600 }}>
+        <SmartLoad smartLoadController={handle} enabledHeader slivers={<div>row</div>} />
+      </div>
+    </div>
+  );
+  const [second, third] = [new SmartLoadController(), new SmartLoadController()];
+  rerender(given(second));
+  rerender(given(third));
+  expect([controller, second, third].map((c) => c.scrollController)).toEqual([scroll, scroll, scroll]);
+  unmount();
+  expect(third.scrollController).toBeNull();
+});
+
 describe('a list in a hidden tab', () => {
   it('is not laid out when its page renders again; shown, it is', async () => {
     const { controller, rerender } = await shown();

@@ -153,11 +153,19 @@ export function SmartLoad({
 
   const controllerRef = useRef<SmartLoadController | null>(null);
   const scrollRef = useRef(scroll);
+  // Declared first, so that its clean-up runs before the others' when the list leaves.
+  const leaving = useRef(false);
+  useLayoutEffect(
+    () => () => {
+      leaving.current = true;
+    },
+    [],
+  );
   useLayoutEffect(() => {
     const engine = engineRef.current;
     if (!engine) return;
     attach(smartLoadController, scroll, engine, enabledHeader);
-    return () => detach(smartLoadController, scroll, engine);
+    return () => detach(smartLoadController, scroll, engine, leaving.current);
   }, [smartLoadController, scroll, enabledHeader]);
 
   const onEngine = useMemo(
@@ -166,7 +174,7 @@ export function SmartLoad({
       engineRef.current = engine;
       const controller = controllerRef.current;
       if (engine) attach(controller, scrollRef.current, engine, enabledHeader);
-      else if (previous) detach(controller, scrollRef.current, previous);
+      else if (previous) detach(controller, scrollRef.current, previous, leaving.current);
     },
     [enabledHeader],
   );
@@ -221,14 +229,16 @@ function attach(
   controller.attackFooter(engine.footer.requestTask);
 }
 
+/** A handle the list is no longer given keeps its scroll controller; the list leaving takes it back. */
 function detach(
   controller: SmartLoadController | null,
   scroll: ScrollController,
   engine: ScrollEngine,
+  leaving: boolean,
 ): void {
   scroll.detach(engine);
   if (!controller) return;
-  if (controller.scrollController === scroll) controller.scrollController = null;
+  if (leaving) controller.scrollController = null;
   controller.detachHeader();
   controller.detachFooter();
 }

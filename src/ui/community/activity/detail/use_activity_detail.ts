@@ -83,7 +83,8 @@ export function useActivityDetail(modelId: string, modelType: number, eventBloc:
     if (!done) return;
     void notifier?.joinSuccess();
   });
-  const follow = async (model: SocialModel) => {
+  // One follow per tap: the blocking dialog comes up a frame after it.
+  const follow = useSubmitGuard(async (model: SocialModel) => {
     const sponsor = model.sponsor;
     if (!sponsor) return;
     if (state.isNotLogin) {
@@ -94,7 +95,7 @@ export function useActivityDetail(modelId: string, modelType: number, eventBloc:
     if (!(await sendFollow(code, String(sponsor.uid ?? '')))) return;
     sponsor.isFollow = code === 4 ? 1 : 0;
     notifier?.changed();
-  };
+  });
   const openDetail = (model: SocialModel) => {
     click(3);
     const url = model.detailUrl ?? '';

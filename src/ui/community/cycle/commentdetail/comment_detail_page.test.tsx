@@ -12,6 +12,7 @@ import { AppState } from '@/ui/app_state';
 import { DiscoveryController, PostEvent } from '@/ui/community/discovery_controller';
 import { CommentDetailPage, shownCommentText } from './comment_detail_page';
 import { SocialModel } from '@/model/community/social_model';
+import { CommunityService } from '@/service/community_service';
 
 beforeAll(
   () => Promise.all([sandboxHandlers(), import('@/ui/main_page'), import('./comment_detail_page')]),
@@ -60,6 +61,14 @@ describe('comment detail page', () => {
     ['a comment without text', { modelType: 3 }, ''],
   ])('copies what the header shows: %s', (_label, json, copied) => {
     expect(shownCommentText(SocialModel.read({ modelId: '1', ...json }))).toBe(copied);
+  });
+
+  it('opened without a comment id asks for the thread without one, never by an empty id', async () => {
+    const asked = vi.spyOn(CommunityService, 'getCommentDetail');
+    renderRoutedPage('/commentDetail?postId=2010', new AppState({ agreementShown: true }));
+    await waitFor(() => expect(asked).toHaveBeenCalled(), { timeout: 10_000 });
+    expect(asked.mock.calls[0]?.[0]).toBeNull();
+    await act(() => Promise.resolve());
   });
 
   it('opens with the query its opener writes, leaving out a missing type', async () => {

@@ -34,7 +34,7 @@ function CommentDetailView({
   modelType,
   postId,
 }: {
-  modelId: string;
+  modelId: string | null;
   modelType: number;
   postId: string | null;
 }) {
@@ -113,7 +113,7 @@ export const CommentDetailPage = Object.assign(
   function CommentDetailPage(props: RoutePageProps) {
     return (
       <CommentDetailView
-        modelId={String(props['modelId'] ?? '')}
+        modelId={typeof props['modelId'] === 'string' ? props['modelId'] : null}
         modelType={Number(props['modelType'] ?? 0)}
         postId={typeof props['postId'] === 'string' ? props['postId'] : null}
       />

@@ -6,6 +6,7 @@ import type { JsonMap } from '@/model/vehicle_json';
 import type { User } from '@/model/user';
 import { Routers } from '@/router/routers';
 import type { RoutePageProps } from '@/router/types';
+import { useBloc } from '@/ui/bloc/bloc';
 import { NewEvent } from '@/ui/bloc/bloc_state';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { PagedBlocList, plainFailureView } from '@/ui/paged_bloc_list';
@@ -53,6 +54,8 @@ function FriendListPage({
   messageType: number;
   content: JsonMap | null;
 }) {
+  const state = useBloc(bloc);
+  const last = (state.data?.length ?? 0) - 1;
   return (
     <PagedBlocList
       bloc={bloc}
@@ -77,6 +80,8 @@ function FriendListPage({
         <>
           {i > 0 ? <div className="share-friend__divider" /> : null}
           <ContactRow user={user} onTap={() => openChat(user, content, messageType)} />
+          {/* The load-more row below the last contact is a row of the list too. */}
+          {i === last && state.hasMore ? <div className="share-friend__divider" /> : null}
         </>
       )}
     />

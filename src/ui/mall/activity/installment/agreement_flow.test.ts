@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BatteryTag } from '@/model/mall/installment/battery_tag';
 import { InstallmentInfo } from '@/model/mall/installment/installment_info';
 
+import { failedCall } from '@/test/failed_calls';
 import { Result, type Reply } from '@/utils/result';
 import {
   AgreementFlow,
@@ -333,7 +334,9 @@ describe('a start whose call fails', () => {
 
   it.each([
     ['a refusal', async () => reply(4, null, '身份证号码有误'), ['toast 身份证号码有误']],
-    ['no network', async () => Promise.reject(new Error('offline')), ['toast 发生错误']],
+    ['no network', async () => Promise.reject(new Error('offline')), ['toast 网络异常']],
+    ['a lost connection', () => failedCall('network'), ['toast 网络异常']],
+    ['an error status', () => failedCall('httpRefused'), ['toast 网络异常']],
     ['a canceled call', async () => Promise.reject(new axios.Cancel('page closed')), []],
   ])('%s closes the dialog and opens nothing', async (_, individualFace, shown) => {
     let open = 0;

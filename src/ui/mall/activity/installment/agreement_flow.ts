@@ -6,7 +6,8 @@ import type { EsignKind } from '@/platform/esign/types';
 
 import type { DepositOutcome } from './deposit_rule';
 import { ChangeNotifier } from '@/ui/bloc/notifier';
-import { isEnvelopeRefusal, isSilent, outcome, type Reply } from '@/utils/result';
+import { failureText, NETWORK_TEXT } from '@/ui/common/failure_text';
+import { isEnvelopeRefusal, outcome, type Reply } from '@/utils/result';
 
 // The face check and the contract signing of the agreement page. Both run outside the app; their
 // outcome is asked of the server when the rider is back, then every 10 s from its answer while the app
@@ -125,7 +126,9 @@ export class AgreementFlow extends ChangeNotifier {
     dialog.close();
     if (this.closed) return;
     if (!answer.ok) {
-      if (!isSilent(answer.failure)) this.deps.toast(answer.failure.text);
+      // The server's words for its refusal; a call that got no answer says "网络异常".
+      const text = failureText(answer.failure, NETWORK_TEXT);
+      if (text !== null) this.deps.toast(text);
       return;
     }
     const data = answer.data;

@@ -102,7 +102,7 @@ function useFlowReturns(flow: AgreementFlow): void {
       if (live) subs.push(p.returns.subscribe(() => flow.returned()));
     });
     void appLifecycle().then((l) => {
-      if (live) subs.push(l.changes.subscribe((s) => (s === 'paused' ? flow.paused() : flow.resumed())));
+      if (live) subs.push(l.changes.subscribe((s) => (s === 'resumed' ? flow.resumed() : flow.paused())));
     });
     return () => {
       live = false;

@@ -90,6 +90,50 @@ describe('binding the deduction account', () => {
   );
 });
 
+describe('binding with the Alipay credit freeze or Huabei', () => {
+  const bindWith = async (deductionType: number, id: number | null) => {
+    vi.spyOn(BatteryService, 'getInstallmentSetInfo').mockResolvedValue(
+      reply(
+        new InstallmentInfo({
+          id,
+          deductionExtendList: [new BaasPayInfo({ deductionType, defaultFlag: 1 })],
+        }),
+      ),
+    );
+    vi.spyOn(BatteryService, 'getBossConfig').mockResolvedValue(reply(null, 1));
+    render(<AuthorizePage route={{ params: {}, args: new BatteryTag({ status: 3 }), name: '' }} />);
+    const bind = await screen.findByRole('button', { name: '绑定扣款账户' }, { timeout: 5000 });
+    await waitFor(() => expect(bind.getAttribute('aria-disabled')).not.toBe('true'));
+    fireEvent.click(bind);
+  };
+
+  it.each([
+    [7, 7],
+    [null, null],
+  ])('a plan with id %s freezes credit for instalment %s', async (id, sent) => {
+    vi.spyOn(BatteryService, 'checkUserBatteryTag').mockResolvedValue(reply(new BatteryTag({ status: 3 })));
+    const freeze = vi
+      .spyOn(PayService.instance, 'installmentAuth')
+      .mockReturnValue(new Promise(() => undefined));
+    await bindWith(1, id);
+    await waitFor(() => expect(freeze).toHaveBeenCalledWith({ installmentId: sent }));
+  });
+
+  it('a reload after Huabei that names no state says so and leaves the page as it is', async () => {
+    vi.spyOn(BatteryService, 'checkUserBatteryTag')
+      .mockResolvedValueOnce(reply(new BatteryTag({ status: 3 })))
+      .mockResolvedValue(reply(null));
+    vi.spyOn(PayService.instance, 'installmentHbfq').mockResolvedValue({
+      success: true,
+      message: '',
+    } as never);
+    const toast = vi.spyOn(Toast, 'show');
+    await bindWith(3, 7);
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('数据异常'));
+    expect(screen.getByText('请进行信用授权，授权后，自动生成电池租用账单')).toBeTruthy();
+  });
+});
+
 describe('the deduction options offered', () => {
   const option = (deductionType: number, defaultFlag = 0) => new BaasPayInfo({ deductionType, defaultFlag });
   it.each([

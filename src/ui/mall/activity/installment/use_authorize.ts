@@ -141,19 +141,24 @@ export function useAuthorize(bloc: AuthorizeBloc) {
       return;
     }
     const fresh = answer.data;
+    // A reply naming no state leaves the page as it is.
+    if (fresh === null) {
+      Toast.show(UNREADABLE_TEXT);
+      return;
+    }
     switch (reloadActionOf(fresh, tagRef.current.status)) {
       case 'finish':
         await finish(current.installmentInfo);
         return;
       case 'deposit': {
-        const deposit = depositArgsOf(fresh!, current.installmentInfo, current.bossConfig);
+        const deposit = depositArgsOf(fresh, current.installmentInfo, current.bossConfig);
         if (!deposit.ok) {
           Toast.show(deposit.message);
           return;
         }
         // From here a Huabei contract hands over the plan's deposit itself.
         const args =
-          fresh!.signContractType === 4
+          fresh.signContractType === 4
             ? { ...deposit.args, depositAmount: current.installmentInfo.depositAmount }
             : deposit.args;
         void Routers.navigateTo(Routers.depositPay, { arguments: args, replace: true });
@@ -162,7 +167,7 @@ export function useAuthorize(bloc: AuthorizeBloc) {
       case 'unchanged':
         return;
       case 'store':
-        tagRef.current = fresh!;
+        tagRef.current = fresh;
         if (live.current) setFreshTag(fresh);
     }
   };
@@ -221,7 +226,7 @@ export function useAuthorize(bloc: AuthorizeBloc) {
         const hbfq = selected.deductionType === 3;
         const result = await (hbfq
           ? PayService.instance.installmentHbfq()
-          : PayService.instance.installmentAuth({ installmentId: info.id ?? 0 }));
+          : PayService.instance.installmentAuth({ installmentId: info.id }));
         if (!result.success) {
           dialog.close();
           Toast.show(result.message);

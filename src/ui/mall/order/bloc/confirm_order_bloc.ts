@@ -147,7 +147,7 @@ export class ConfirmOrderBloc extends Bloc<BaseBlocEvent, BlocState<ConfirmOrder
     }
     const lost = unanswered[0];
     if (lost) {
-      Log.warning('confirm order', lost.text);
+      Log.warning('confirm order', lost);
       yield this.state.copyWith({ data, isLoading: false, isError: true, errorMessage: NETWORK_TEXT });
       return;
     }

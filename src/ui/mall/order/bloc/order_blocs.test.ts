@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { Log } from 'common';
 import { Address } from '@/model/address';
 import { Store } from '@/model/exchange_battery/store';
 import { ChooseCoupons } from '@/model/mall/coupon';
@@ -191,6 +192,16 @@ describe('ConfirmOrderBloc failures', () => {
       expect(couponCalls).toHaveLength(kind === 'refused' ? 1 : 0);
     },
   );
+
+  it('a call without reply is logged at warning with its failure', async () => {
+    const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
+    const { bloc } = confirmBloc(args(), { address: () => failedCall('network') });
+    await settled(bloc);
+    expect(warn.mock.calls.map((c) => [c[0], (c[1] as { kind?: unknown } | undefined)?.kind])).toEqual([
+      ['confirm order', 'network'],
+    ]);
+    warn.mockRestore();
+  });
 
   it.each(kinds)('a coupon reload %s: error %s, text %s', async (kind, isError, text) => {
     const kept = ChooseCoupons.fromJson({ couponNum: 1, coupon: [] });

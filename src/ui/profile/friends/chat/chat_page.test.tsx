@@ -12,13 +12,14 @@ import { Result } from '@/utils/result';
 import { installLayoutStubs } from '@/widget/paged/testing';
 import { overlayStore, topOverlay } from '@/widget/internal/overlay_store';
 import { RefreshEvent } from '@/ui/bloc/bloc_state';
-import { ChatBloc, type ChatCalls } from './chat_bloc';
+import { ChatBloc, PublishEvent, type ChatCalls } from './chat_bloc';
 import { Conversation } from './chat_page';
 import { SharedPostCard, SharedProductCard } from './shared_cards';
 import { SocialModel } from '@/model/community/social_model';
 import { CycleDetailPage } from '@/ui/community/post_views';
 import { failedCall } from '@/test/failed_calls';
 import { Toast } from '@/widget/toast';
+import { Routers } from '@/router/routers';
 import type { FriendsBloc } from '../friends_bloc';
 
 const yearEnd = vi.hoisted(() => ({ start: vi.fn(() => Promise.resolve()) }));
@@ -102,6 +103,22 @@ describe('ChatPage input bar and bubbles', () => {
     expect(hint()).toBeNull();
     fireEvent.change(field, { target: { value: '' } });
     expect(hint()?.textContent).toBe(' 有话要说...');
+    await bloc.close();
+  });
+
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ["the keyboard's send sends the text as typed", {}, ['  ni hao ']],
+    ['an Enter that ends a composition only commits it', { isComposing: true }, []],
+    ['nor one the browser reports as still composing', { keyCode: 229 }, []],
+  ])('%s', async (_name, key, sent) => {
+    const bloc = await openChat();
+    const add = vi.spyOn(bloc, 'add');
+    const field = screen.getByLabelText('有话要说');
+    fireEvent.change(field, { target: { value: '  ni hao ' } });
+    fireEvent.keyDown(field, { key: 'Enter', ...key });
+    const published = add.mock.calls.flatMap(([e]) => (e instanceof PublishEvent ? [e.message] : []));
+    expect(published.map((m) => m.messageContent)).toEqual(sent);
+    expect((field as HTMLTextAreaElement).value).toBe(sent.length ? '' : '  ni hao ');
     await bloc.close();
   });
 
@@ -328,6 +345,32 @@ describe('opening a shared post', () => {
     expect(screen.getByTestId('shared-product').querySelector('.chat-card__summary')?.textContent).toMatch(
       /^¥ \S/,
     );
+  });
+});
+
+describe('a shared card that cannot be read or names no product', () => {
+  it("draws an unreadable share in its author's bubble", () => {
+    render(
+      <AppBlocContext.Provider value={appBloc}>
+        <SharedPostCard content="{not json" mine />
+        <SharedProductCard content="[]" mine={false} />
+      </AppBlocContext.Provider>,
+    );
+    const [post, product] = screen.getAllByText('[其他]');
+    expect(post?.className).toBe('chat-bubble chat-bubble--mine');
+    expect(product?.className).toBe('chat-bubble');
+  });
+
+  it.each([
+    ['a product id', { productId: 35 }, '/mall/productDetail?id=35'],
+    ['no product id', {}, '/mall/productDetail?id=0'],
+  ])('opens the product page for %s', async (_name, fields, path) => {
+    const open = vi.spyOn(Routers, 'navigateTo').mockResolvedValue(undefined);
+    onTestFinished(() => open.mockRestore());
+    render(<SharedProductCard content={JSON.stringify({ name: '头盔', ...fields })} mine={false} />);
+    fireEvent.click(screen.getByTestId('shared-product'));
+    await waitFor(() => expect(open).toHaveBeenCalledTimes(1));
+    expect(String(open.mock.calls[0]?.[0])).toBe(path);
   });
 });
 

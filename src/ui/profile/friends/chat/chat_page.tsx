@@ -409,7 +409,8 @@ export function Conversation({ bloc, opened }: { bloc: ChatBloc; opened: Opened 
             enterKeyHint="send"
             onChange={(e) => setText(e.target.value)}
             onKeyDown={(e) => {
-              if (e.key === 'Enter' && !e.shiftKey) {
+              // An Enter that ends a composition (pinyin) only commits the characters.
+              if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing && e.keyCode !== 229) {
                 e.preventDefault();
                 send();
               }

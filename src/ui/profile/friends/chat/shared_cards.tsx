@@ -18,6 +18,11 @@ import { Picture } from '@/widget/picture';
 import coverDefault from './assets/post_img_default.svg';
 import { tapProps } from '@/widget/key_tap';
 
+/** A shared item whose content cannot be read, in its author's bubble. */
+function Unreadable({ mine }: { mine: boolean }) {
+  return <div className={`chat-bubble${mine ? ' chat-bubble--mine' : ''}`}>[其他]</div>;
+}
+
 function parse<T>(content: string, read: (m: Record<string, unknown>) => T): T | null {
   try {
     const json: unknown = JSON.parse(content);
@@ -100,7 +105,7 @@ export function SharedPostCard({ content, mine }: { content: string; mine: boole
   const app = useAppState();
   const appBloc = useAppBloc();
   const model = parse(content, (m) => SocialModel.fromJson(m));
-  if (!model) return <div className="chat-bubble">[其他]</div>;
+  if (!model) return <Unreadable mine={mine} />;
   const type = model.modelType ?? 0;
   let title = '';
   let summary: ReactNode = model.summary ?? '';
@@ -132,9 +137,7 @@ export function SharedPostCard({ content, mine }: { content: string; mine: boole
 
 export function SharedProductCard({ content, mine }: { content: string; mine: boolean }) {
   const product = parse(content, (m) => Product.fromJson(m));
-  if (!product) return <div className="chat-bubble">[其他]</div>;
-  const id = product.id;
-  const whole = Number.isSafeInteger(id) && id > 0;
+  if (!product) return <Unreadable mine={mine} />;
   return (
     <Card
       testId="shared-product"
@@ -142,10 +145,8 @@ export function SharedProductCard({ content, mine }: { content: string; mine: bo
       summary={product.alias ? product.alias : `¥ ${product.priceText}`}
       cover={product.images?.[0] ?? ''}
       mine={mine}
-      onTap={
-        whole
-          ? () => void Routers.navigateTo(Routers.location(Routers.mallProductDetail, { id: String(id) }))
-          : undefined
+      onTap={() =>
+        void Routers.navigateTo(Routers.location(Routers.mallProductDetail, { id: String(product.id) }))
       }
     />
   );

@@ -299,7 +299,7 @@ export function useRecordDetail(bloc: ExchangeRecordDetailBloc) {
     );
     if (go !== true) return;
     const dialog = openBlockDialog();
-    const answer = await outcome(ExchangeBatteryService.retryOpenDoor(order.id ?? ''));
+    const answer = await outcome(ExchangeBatteryService.retryOpenDoor(order.id));
     dialog.close();
     if (!answer.ok) {
       if (!isSilent(answer.failure)) Toast.show(answer.failure.text);

@@ -65,9 +65,13 @@ describe('choosing a city', () => {
     const next = base.copyWith({ province: nationwide, city: null });
     expect([next.province, next.city]).toEqual([nationwide, null]);
   });
-  it('the same choice, or the same sites alone, keeps the record', () => {
+  it('the same choice keeps the record; without a city given it is kept only when none is held', () => {
     expect(base.copyWith({ province: zj, city: hz })).toBe(base);
-    expect(base.copyWith({ sites: base.sites })).toBe(base);
+    const sameSites = base.copyWith({ sites: base.sites });
+    expect(sameSites).not.toBe(base);
+    expect([sameSites.sites, sameSites.province, sameSites.city]).toEqual([base.sites, zj, hz]);
+    const noCity = new SiteState([], [nationwide, zj], nationwide, null);
+    expect(noCity.copyWith({ sites: noCity.sites })).toBe(noCity);
   });
   it('new sites alone keep the chosen province and city', () => {
     const next = base.copyWith({ sites: [] });

@@ -53,16 +53,17 @@ export class SiteState {
   }
 
   copyWith(f: { city?: ExchangeCity | null; province?: ExchangeProvince | null; sites?: Site[] }): SiteState {
-    // A province given without a city clears the city; neither given keeps it.
-    const keepCity = f.province === undefined && f.city === undefined;
-    const city = keepCity ? this.city : (f.city ?? null);
+    // The same record only when the city given (none when absent) is the one held; a province given
+    // without a city clears the city, neither given keeps it in the new record.
     if (
       (f.sites === undefined || f.sites === this.sites) &&
       (f.province === undefined || f.province === this.province) &&
-      city === this.city
+      (f.city ?? null) === this.city
     ) {
       return this;
     }
+    const keepCity = f.province === undefined && f.city === undefined;
+    const city = keepCity ? this.city : (f.city ?? null);
     return new SiteState(f.sites ?? this.sites, this.provinces, f.province ?? this.province, city);
   }
 }

@@ -8,7 +8,9 @@ import {
   renewButtonText,
   renewChannels,
   renewMonths,
+  renewPayment,
   renewRefusal,
+  riderName,
 } from './baas_renew';
 import { argsOf } from './baas_renew_result_page';
 
@@ -27,6 +29,36 @@ describe('renewal offers', () => {
   ])('renewType %s covers %i months: %s', (type, months, text) => {
     expect(renewMonths(offer(type))).toBe(months);
     expect(periodText(config, offer(type))).toBe(text);
+  });
+
+  it.each<[number, string]>([
+    [2, '第-期(2024/03/15) - 第-期(2024/08/15)'],
+    [3, '第-期(2024/03/15)'],
+  ])('a config without its period number names none (renewType %s): %s', (type, text) => {
+    const unnumbered = new RenewConfig({ payTime: config.payTime });
+    expect(periodText(unnumbered, offer(type))).toBe(text);
+  });
+
+  it.each<[string | null, string | null, string]>([
+    ['骑行达人', '138****0001', '骑行达人(138****0001）'],
+    [null, null, '柯骊用户(-）'],
+    ['', '138****0001', '(138****0001）'],
+  ])('the rider %j with phone %j reads %s', (nickname, phone, text) => {
+    expect(riderName(nickname, phone)).toBe(text);
+  });
+
+  it.each<[string, RenewTemplate, PayType, { templateId: number | null; isSign: boolean }]>([
+    ['continuous renewal by Alipay signs', offer(0), PayType.aliapy, { templateId: 1, isSign: true }],
+    ['continuous renewal by WeChat Pay pays', offer(0), PayType.wxpay, { templateId: 1, isSign: false }],
+    ['a prepayment by Alipay pays', offer(2), PayType.aliapy, { templateId: 1, isSign: false }],
+    [
+      'an offer without an id is asked for without one',
+      new RenewTemplate({ renewType: 2, payPrice: 53400 }),
+      PayType.aliapy,
+      { templateId: null, isSign: false },
+    ],
+  ])('%s', (_, t, type, asked) => {
+    expect(renewPayment(t, type)).toEqual({ type, ...asked });
   });
 
   it.each<[string, RenewTemplate | null, string, PayType[]]>([

@@ -27,16 +27,29 @@ export function renewButtonText(selected: RenewTemplate | null): string {
   return selected ? `确认支付 ¥${selected.payPriceText ?? ''}` : '确认支付';
 }
 
-/** "第N期(date)", and " - 第M期(date)" for the last period when more than one is paid. */
+/** "第N期(date)", and " - 第M期(date)" for the last period when more than one is paid; "-" for an unknown N. */
 export function periodText(config: RenewConfig, t: RenewTemplate): string {
   const months = renewMonths(t);
-  const n = config.number ?? 0;
-  let text = `第${n}期(${config.payTimeText2 ?? ''})`;
+  const n = config.number;
+  let text = `第${n ?? '-'}期(${config.payTimeText2 ?? ''})`;
   if (months > 1) {
     const last = config.payTime === null ? '' : t.getPayTimeAfter(config.payTime, months - 1);
-    text += ` - 第${n + months - 1}期(${last})`;
+    text += ` - 第${n === null ? '-' : n + months - 1}期(${last})`;
   }
   return text;
+}
+
+/** The rider line's name: the nickname, "柯骊用户" without one, then the phone the server knows ("-" without). */
+export function riderName(nickname: string | null | undefined, phone: string | null): string {
+  return `${nickname ?? '柯骊用户'}(${phone ?? '-'}）`;
+}
+
+/** What the renewal payment is asked for: the offer's own id, a signing only for continuous renewal by Alipay. */
+export function renewPayment(
+  offer: RenewTemplate,
+  type: PayType,
+): { type: PayType; templateId: number | null; isSign: boolean } {
+  return { type, templateId: offer.id, isSign: isAutoRenew(offer) && type === PayType.aliapy };
 }
 
 /** The checks before paying; the toast that stops it, or null to go on. */

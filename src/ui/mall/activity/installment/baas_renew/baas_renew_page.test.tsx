@@ -1,6 +1,8 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { User } from '@/model/user';
 import { BatteryService } from '@/service/battery_service';
+import { PayService, PayType } from '@/service/pay_service';
 import type { AppBloc } from '@/ui/app_bloc';
 import { AppBlocContext } from '@/ui/app_context';
 import { AppState } from '@/ui/app_state';
@@ -55,4 +57,50 @@ describe('the offer chosen on load', () => {
     expect(await screen.findByText(button, { exact: true })).toBeTruthy();
     unmount();
   });
+});
+
+const withUser = (user: User | null) =>
+  ({
+    state: new AppState({ user }),
+    stream: { subscribe: () => ({ unsubscribe() {} }) },
+  }) as unknown as AppBloc;
+
+function renewPage(bloc: AppBloc, data: Record<string, unknown>) {
+  vi.spyOn(BatteryService, 'autoRenewConfig').mockResolvedValue({
+    data: Result.fromBody({ errcode: 0, data }, (d) => RenewConfig.fromJson(d as never)),
+  } as never);
+  return render(
+    <AppBlocContext.Provider value={bloc}>
+      <BaasRenewPage />
+    </AppBlocContext.Provider>,
+  );
+}
+
+describe("the rider's line", () => {
+  it.each([
+    ['a nickname', '小柯', '小柯(13800000001）'],
+    ['an empty nickname: as it is', '', '(13800000001）'],
+    ['no nickname', undefined, '柯骊用户(13800000001）'],
+  ])('%s', async (_, nickname, line) => {
+    const { unmount } = renewPage(withUser(User.fromJson({ id: '10001', nickname })), {
+      phone: '13800000001',
+    });
+    expect(await screen.findByText(line, { exact: true })).toBeTruthy();
+    unmount();
+  });
+});
+
+it('an offer without an id is paid for without one, not as offer 0', async () => {
+  const pay = vi
+    .spyOn(PayService.instance, 'baasRenew')
+    .mockResolvedValue({ success: false, message: '无效套餐' } as never);
+  vi.spyOn(PayService.instance, 'isAlipayInstalled').mockResolvedValue(true);
+  const { unmount } = renewPage(app, { autoRenewList: [{ renewType: 0, renewTypeName: '连续包月' }] });
+  await screen.findByText('立即开通');
+  fireEvent.click(screen.getByText('我已阅读并同意'));
+  fireEvent.click(screen.getByText('立即开通'));
+  await waitFor(() =>
+    expect(pay).toHaveBeenCalledWith({ type: PayType.aliapy, templateId: null, isSign: true }),
+  );
+  unmount();
 });

@@ -27,7 +27,9 @@ import {
   periodText,
   renewButtonText,
   renewChannels,
+  renewPayment,
   renewRefusal,
+  riderName,
 } from './baas_renew';
 import '../installment.css';
 import './baas_renew.css';
@@ -123,7 +125,7 @@ function BaasRenewView({ bloc }: { bloc: BaasRenewBloc }) {
         if (!auto && (await confirmRenewal(config, offer)) !== true) return;
         const dialog = openBlockDialog();
         const result = await PayService.instance
-          .baasRenew({ type: payType, templateId: offer.id ?? 0, isSign: auto && payType === PayType.aliapy })
+          .baasRenew(renewPayment(offer, payType))
           .finally(() => dialog.close());
         if (result.success) showPaid(result, auto);
         else Toast.show(result.message);
@@ -149,9 +151,7 @@ function BaasRenewView({ bloc }: { bloc: BaasRenewBloc }) {
         <div className="baas-renew-rider">
           <UserIcon user={user ?? null} size={40} />
           <div>
-            <div className="baas-renew-rider__name">
-              {`${user?.nickname || '柯骊用户'}(${config.phone ?? '-'}）`}
-            </div>
+            <div className="baas-renew-rider__name">{riderName(user?.nickname, config.phone)}</div>
             <div className="baas-renew-rider__next">
               {config.autoRenewStatus === 1 ? '已开通连续包月服务，' : ''}下期扣款日：
               <span className="baas-renew-rider__date">

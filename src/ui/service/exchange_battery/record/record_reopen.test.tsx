@@ -1,0 +1,46 @@
+import { act, renderHook } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, expect, it, vi } from 'vitest';
+import { ExchangeRecord } from '@/model/exchange_battery/exchange_record';
+import { ExchangeBatteryService } from '@/service/exchange_battery_service';
+import type { AppBloc } from '@/ui/app_bloc';
+import { AppBlocContext } from '@/ui/app_context';
+import { AppState } from '@/ui/app_state';
+import { Result } from '@/utils/result';
+import * as dialogs from '@/widget/dialogs';
+import { Toast } from '@/widget/toast';
+import { bindTestWidgets } from '@/widget/testing';
+import { ExchangeRecordDetailBloc } from './record_detail_bloc';
+import { useRecordDetail } from './use_record_detail';
+
+afterEach(() => vi.restoreAllMocks());
+
+const app = {
+  state: new AppState(),
+  stream: { subscribe: () => ({ unsubscribe() {} }) },
+} as unknown as AppBloc;
+const wrapper = ({ children }: { children: ReactNode }) => (
+  <AppBlocContext.Provider value={app}>{children}</AppBlocContext.Provider>
+);
+
+it.each([
+  ['an order with an id asks to reopen that order', 'R1', 'R1'],
+  ['one without an id asks without one, not for ""', null, null],
+])('%s', async (_label, id, asked) => {
+  bindTestWidgets();
+  const order = new ExchangeRecord({ id, status: 0, exchangeMode: 1 });
+  const bloc = new ExchangeRecordDetailBloc('', order, null, {
+    getExchangeRecordInfo: () => new Promise(() => {}),
+    totalData: () => new Promise(() => {}),
+  });
+  vi.spyOn(dialogs, 'showMessageDialog').mockResolvedValue(true);
+  const reopen = vi
+    .spyOn(ExchangeBatteryService, 'retryOpenDoor')
+    .mockResolvedValue({ data: new Result(0, '', null) } as never);
+  const shown: unknown[] = [];
+  vi.spyOn(Toast, 'show').mockImplementation((t) => void shown.push(t));
+  const { result } = renderHook(() => useRecordDetail(bloc), { wrapper });
+  await act(async () => result.current.reopen(order));
+  await vi.waitFor(() => expect(shown).toEqual(['柜门已开启']));
+  expect(reopen.mock.calls.map((c) => c[0])).toEqual([asked]);
+});
