@@ -84,6 +84,21 @@ describe('UpdateFieldPage', () => {
     expect((field() as HTMLInputElement).value).toBe(kept);
   });
 
+  it('sends once for two taps on 保存 at once', async () => {
+    let answer: (v: unknown) => void = () => undefined;
+    const send = vi
+      .spyOn(CommonService, 'updateField')
+      .mockImplementation(() => new Promise((r) => (answer = r)) as never);
+    const onSaved = vi.fn();
+    render(<UpdateFieldPage {...props()} onSaved={onSaved} />);
+    fireEvent.change(field(), { target: { value: '新名字' } });
+    save();
+    save();
+    answer({ data: { code: 0, message: 'ok', data: null, isSuccess: true } });
+    await waitFor(() => expect(onSaved).toHaveBeenCalledTimes(1));
+    expect(send).toHaveBeenCalledTimes(1);
+  });
+
   it('offers its clear button also while the field is empty, and the button empties it', () => {
     render(<UpdateFieldPage {...props({ defaultValue: '' })} />);
     expect(screen.getByRole('button', { name: '清除' })).toBeTruthy();

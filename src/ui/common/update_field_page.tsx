@@ -7,6 +7,7 @@ import { toastFailure } from '@/ui/common/failure_text';
 import { outcome } from '@/utils/result';
 import { lengthLimitingFormatter } from '@/widget/form/text_editing';
 import { holdComposingEnter } from '@/widget/key_tap';
+import { useSubmitGuard } from '@/widget/submit_guard';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubLinkText } from '@/widget/zub_link_text';
@@ -51,7 +52,7 @@ export function UpdateFieldPage(props: UpdateFieldPageProps & { onSaved?: (value
         : next,
     );
 
-  const save = async () => {
+  const save = useSubmitGuard(async () => {
     const checked = checkFieldValue(text, props);
     if ('message' in checked) {
       Toast.show(checked.message);
@@ -68,7 +69,7 @@ export function UpdateFieldPage(props: UpdateFieldPageProps & { onSaved?: (value
     );
     if (answer.ok) (props.onSaved ?? ((v: string) => Routers.pop(v)))(checked.value);
     else toastFailure(answer.failure);
-  };
+  });
 
   return (
     <IonPage>
