@@ -246,4 +246,25 @@ describe('the charge-score card', () => {
       overlayStore.reset();
     }
   });
+
+  it('claims once for two taps at once', async () => {
+    let open: () => void = () => undefined;
+    const replied = new Promise<void>((r) => (open = r));
+    const claim = vi.spyOn(CommonService, 'commonScore').mockImplementation(async () => {
+      await replied;
+      return { data: new Result(0, '', 10) } as never;
+    });
+    void showChargeScore('O1');
+    try {
+      render(<>{topOverlay()!.render(() => undefined)}</>);
+      fireEvent.click(screen.getByLabelText('领取积分'));
+      fireEvent.click(screen.getByLabelText('领取积分'));
+      await vi.waitFor(() => expect(claim).toHaveBeenCalled());
+      open();
+      await screen.findByText('获得10积分');
+      expect(claim).toHaveBeenCalledTimes(1);
+    } finally {
+      overlayStore.reset();
+    }
+  });
 });

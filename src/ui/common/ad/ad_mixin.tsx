@@ -245,18 +245,22 @@ export function buildEnergyBanner(ads: readonly AdBanner[], host: AdHost) {
 
 function ChargeScoreCard({ orderId, close }: { orderId: string | null; close: () => void }) {
   const [score, setScore] = useState<number | null>(null);
-  const claim = async () => {
-    if (score !== null) return;
-    void showBlockDialog();
-    const answer = await outcome(
-      import('@/service/common_service').then((m) => m.CommonService.commonScore(CHARGE_SCORE_TASK, orderId)),
-    );
-    popOverlay();
-    if (!answer.ok) toastFailure(answer.failure);
-    // A success without the points granted could not be read: the card stays unclaimed.
-    else if (typeof answer.data !== 'number') Toast.show(UNREADABLE_TEXT);
-    else setScore(answer.data);
-  };
+  const [guard] = useState(guardAtFirstTap);
+  const claim = () =>
+    guard.run(async () => {
+      if (score !== null) return;
+      void showBlockDialog();
+      const answer = await outcome(
+        import('@/service/common_service').then((m) =>
+          m.CommonService.commonScore(CHARGE_SCORE_TASK, orderId),
+        ),
+      );
+      popOverlay();
+      if (!answer.ok) toastFailure(answer.failure);
+      // A success without the points granted could not be read: the card stays unclaimed.
+      else if (typeof answer.data !== 'number') Toast.show(UNREADABLE_TEXT);
+      else setScore(answer.data);
+    });
   const picture = score === null ? '/menu/energy/chaijifen_default.png' : '/menu/energy/chaijifen_click.png';
   return (
     <div className="charge-score">
