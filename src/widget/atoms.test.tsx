@@ -5,6 +5,7 @@ import { Badge, RedDot, badgeText } from './badge';
 import { SearchBar } from './search_bar';
 import { Card } from './card';
 import { TextEditingController } from './form/text_editing';
+import { TextFormField } from './form/text_form';
 import { ListRow } from './list_row';
 import { CapturedPictures, Picture, pictureAddress, pictureLayers, type PictureStatus } from './picture';
 import { Tappable } from './tappable';
@@ -429,5 +430,32 @@ describe('SearchBar', () => {
     expect(screen.queryByRole('button', { name: '清除' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '取消' }));
     expect(cancel).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('an Enter on a text field', () => {
+  // The browser submits a field's form as the default of its Enter.
+  const press = (input: HTMLInputElement, key: Record<string, unknown>) => {
+    if (fireEvent.keyDown(input, { key: 'Enter', ...key }) && input.form) fireEvent.submit(input.form);
+  };
+  const fields: [string, (done: () => void) => ReactNode][] = [
+    ['the search bar', (done) => <SearchBar hintText="搜索" mode="editing" value="ni" onSubmitted={done} />],
+    ['the form field', (done) => <TextFormField hintText="搜索" onEditingComplete={done} />],
+  ];
+  it.each(
+    fields.flatMap(([name, field]) =>
+      (
+        [
+          ['acts on a plain Enter', {}, 1],
+          ['ignores the Enter that ends a composition', { isComposing: true }, 0],
+          ['ignores one reported with key code 229', { keyCode: 229 }, 0],
+        ] as const
+      ).map(([what, key, times]) => [`${name} ${what}`, field, key, times] as const),
+    ),
+  )('%s', (_name, field, key, times) => {
+    const done = vi.fn();
+    render(field(done));
+    press(screen.getByPlaceholderText('搜索') as HTMLInputElement, key);
+    expect(done).toHaveBeenCalledTimes(times);
   });
 });

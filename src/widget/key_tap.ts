@@ -21,3 +21,16 @@ export function tapProps(onTap: (() => unknown) | null | undefined) {
   if (!onTap) return {};
   return { onClick: () => void onTap(), ...keyTap(onTap) };
 }
+
+/**
+ * An Enter the rider meant: not the one that ends an input method's composition (pinyin), which only
+ * commits the characters. Safari reports that one after the composition ended, with key code 229.
+ */
+export function plainEnter(e: KeyboardEvent<HTMLElement>): boolean {
+  return e.key === 'Enter' && !e.nativeEvent.isComposing && e.keyCode !== 229;
+}
+
+/** For a field in a form: an Enter that ends a composition does not submit the form. */
+export function holdComposingEnter(e: KeyboardEvent<HTMLElement>) {
+  if (e.key === 'Enter' && !plainEnter(e)) e.preventDefault();
+}

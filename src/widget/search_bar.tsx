@@ -2,6 +2,7 @@
 import { useState, type ReactNode } from 'react';
 import { limitCharacters } from '@/utils/text_limit';
 import { AppIcon } from './app_icons';
+import { holdComposingEnter } from './key_tap';
 import { TapKey } from './tap_key';
 import { ZubLinkText } from './zub_link_text';
 import { TextEditingController, useControllerValue } from './form/text_editing';
@@ -136,6 +137,7 @@ export function SearchBar({
             value={value}
             placeholder={hintText}
             aria-label={label}
+            onKeyDown={holdComposingEnter}
             onChange={(e) =>
               setValue(
                 maxLength === undefined ? e.target.value : limitCharacters(value, e.target.value, maxLength),

@@ -50,7 +50,7 @@ export function Tappable(props: TappableProps) {
 type Guard = Pick<SubmitGuard, 'run'>;
 
 /** The area's submit guard, made at its first tap: the guard's code loads with the pages that create or pay. */
-function guardAtFirstTap(): Guard {
+export function guardAtFirstTap(): Guard {
   let guard: Promise<SubmitGuard> | null = null;
   return {
     run: (flow) =>

@@ -84,11 +84,42 @@ describe('UpdateFieldPage', () => {
     expect((field() as HTMLInputElement).value).toBe(kept);
   });
 
+  it('sends once for two taps on 保存 at once', async () => {
+    let answer: (v: unknown) => void = () => undefined;
+    const send = vi
+      .spyOn(CommonService, 'updateField')
+      .mockImplementation(() => new Promise((r) => (answer = r)) as never);
+    const onSaved = vi.fn();
+    render(<UpdateFieldPage {...props()} onSaved={onSaved} />);
+    fireEvent.change(field(), { target: { value: '新名字' } });
+    save();
+    save();
+    answer({ data: { code: 0, message: 'ok', data: null, isSuccess: true } });
+    await waitFor(() => expect(onSaved).toHaveBeenCalledTimes(1));
+    expect(send).toHaveBeenCalledTimes(1);
+  });
+
   it('offers its clear button also while the field is empty, and the button empties it', () => {
     render(<UpdateFieldPage {...props({ defaultValue: '' })} />);
     expect(screen.getByRole('button', { name: '清除' })).toBeTruthy();
     fireEvent.change(field(), { target: { value: 'x' } });
     fireEvent.click(screen.getByRole('button', { name: '清除' }));
     expect((field() as HTMLInputElement).value).toBe('');
+  });
+
+  it.each([
+    ['a plain Enter saves', {}, 1],
+    ['the Enter that ends a composition does not', { isComposing: true }, 0],
+    ['nor one reported with key code 229', { keyCode: 229 }, 0],
+  ])('on the keyboard, %s', async (_, key, times) => {
+    const send = vi.spyOn(CommonService, 'updateField').mockResolvedValue({
+      data: { code: 0, message: 'ok', data: null, isSuccess: true },
+    } as never);
+    render(<UpdateFieldPage {...props()} onSaved={vi.fn()} />);
+    const input = field() as HTMLInputElement;
+    fireEvent.change(input, { target: { value: 'ni' } });
+    // The browser submits the field's form as the default of its Enter.
+    if (fireEvent.keyDown(input, { key: 'Enter', ...key })) fireEvent.submit(input.form!);
+    await waitFor(() => expect(send).toHaveBeenCalledTimes(times));
   });
 });

@@ -6,6 +6,8 @@ import { CommonService } from '@/service/common_service';
 import { toastFailure } from '@/ui/common/failure_text';
 import { outcome } from '@/utils/result';
 import { lengthLimitingFormatter } from '@/widget/form/text_editing';
+import { holdComposingEnter } from '@/widget/key_tap';
+import { useSubmitGuard } from '@/widget/submit_guard';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubLinkText } from '@/widget/zub_link_text';
@@ -50,7 +52,7 @@ export function UpdateFieldPage(props: UpdateFieldPageProps & { onSaved?: (value
         : next,
     );
 
-  const save = async () => {
+  const save = useSubmitGuard(async () => {
     const checked = checkFieldValue(text, props);
     if ('message' in checked) {
       Toast.show(checked.message);
@@ -67,7 +69,7 @@ export function UpdateFieldPage(props: UpdateFieldPageProps & { onSaved?: (value
     );
     if (answer.ok) (props.onSaved ?? ((v: string) => Routers.pop(v)))(checked.value);
     else toastFailure(answer.failure);
-  };
+  });
 
   return (
     <IonPage>
@@ -88,6 +90,7 @@ export function UpdateFieldPage(props: UpdateFieldPageProps & { onSaved?: (value
             value={text}
             enterKeyHint="done"
             aria-label={props.title || props.fieldName || '输入内容'}
+            onKeyDown={holdComposingEnter}
             onChange={(e) => typed(e.target.value)}
           />
           <span className="update-field__clear">

@@ -12,6 +12,7 @@ import { useAppBloc, useAppState } from '@/ui/app_context';
 import { AppIcon } from '@/widget/app_icons';
 import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
+import { useSubmitGuard } from '@/widget/submit_guard';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
 import { ZubButton } from '@/widget/zub_button';
@@ -50,7 +51,7 @@ export function ScooterInfoPage() {
     updateScooter(merged, appBloc);
   };
 
-  const changeColor = async () => {
+  const changeColor = useSubmitGuard(async () => {
     const picked = await ZubBottomSheet.showBottomSheet(scooterColors.map((c) => c.name));
     const color = scooterColors.find((c) => c.name === picked);
     if (!color) return;
@@ -66,9 +67,9 @@ export function ScooterInfoPage() {
     setVehicle(next);
     updateScooter(next, appBloc);
     Toast.show('车辆颜色切换成功');
-  };
+  });
 
-  const unbind = async () => {
+  const unbind = useSubmitGuard(async () => {
     if (appBloc.state.isExperienceMode) {
       Toast.show('体验模式不可查看');
       return;
@@ -79,7 +80,7 @@ export function ScooterInfoPage() {
     Toast.show('解绑成功');
     VehicleCache.deleteVehicle(vehicle, scooterListSink(appBloc));
     Routers.pop();
-  };
+  });
 
   const color = ScooterColor.fromName(vehicle.color);
   const picture = scooterPicture(color);

@@ -26,7 +26,7 @@ import { limitCharacters } from '@/utils/text_limit';
 import { bluetoothIsOn, scooterPicture, stopScan, updateScooter } from './scooter_views';
 import { Picture } from '@/widget/picture';
 import { FadingCircle } from '@/widget/loading/spinner';
-import { tapProps } from '@/widget/key_tap';
+import { plainEnter, tapProps } from '@/widget/key_tap';
 import { useSubmitGuard } from '@/widget/submit_guard';
 
 const OFF_OR_LOST = '请开启蓝牙并靠近滑板车后，再重试';
@@ -192,7 +192,7 @@ export function ScooterSearchPage() {
                     setName((before) => limitCharacters(before, typed, 10));
                   }}
                   onKeyDown={(e) => {
-                    if (e.key === 'Enter') e.currentTarget.blur();
+                    if (plainEnter(e)) e.currentTarget.blur();
                   }}
                 />
                 <ZubIconButton

@@ -7,6 +7,7 @@ import { ScooterBluetooth } from '@/ble/scooter/bluetooth_helper';
 import { useRouteAware } from '@/ui/route_aware_mixin';
 import { PICTURE_HOST } from '@/ui/state/state_guide_bloc';
 import { openBlockDialog } from '@/widget/dialogs';
+import { useSubmitGuard } from '@/widget/submit_guard';
 import { ZubDivisionSlider } from '@/widget/division_slider';
 import { IntroductionImage } from '@/widget/introduction_image';
 import { Toast } from '@/widget/toast';
@@ -56,7 +57,7 @@ function ScooterSettingPage({ kind, route }: { kind: SettingKind; route: RoutePa
     updateVehicle: (record) => updateScooter(record, appBloc),
   };
 
-  const save = async () => {
+  const save = useSubmitGuard(async () => {
     const block = openBlockDialog();
     device.current = await findSettingDevice(ports, device.current);
     const chosen = page.choices[index] ?? page.choices[0];
@@ -66,7 +67,7 @@ function ScooterSettingPage({ kind, route }: { kind: SettingKind; route: RoutePa
     device.current = outcome.device;
     Toast.show(outcome.toast);
     if (outcome.confirmed) Routers.pop(device.current);
-  };
+  });
 
   const slider = (
     <ZubDivisionSlider

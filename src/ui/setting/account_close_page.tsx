@@ -11,6 +11,7 @@ import { isSilent, outcome } from '@/utils/result';
 import { ClearFocus } from '@/widget/clear_focus';
 import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
 import { lengthLimitingFormatter } from '@/widget/form/text_editing';
+import { useSubmitGuard } from '@/widget/submit_guard';
 import { TextForm } from '@/widget/form/text_form';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
@@ -87,13 +88,13 @@ export function AccountClosePage() {
   const app = useAppState();
   const appBloc = useAppBloc();
 
-  const submit = async () => {
+  const submit = useSubmitGuard(async () => {
     if (!codeStep) {
       if (await checkAccount(appDeps)) setCodeStep(true);
     } else if (await closeAccount(appDeps, mixin.codeController.text)) {
       appBloc.add(new AppLogoutEvent(AppLogoutType.delete));
     }
-  };
+  });
   const requestCode = async () => {
     await mixin.requestCustomCaptcha(AccountService.getCaptchaForCloseAccount(app.user?.phone ?? ''));
   };

@@ -70,6 +70,16 @@ describe('"点击关闭"', () => {
     expect(h.toast).not.toHaveBeenCalled();
   });
 
+  it('sends once for two taps at once', async () => {
+    const sent = vi.spyOn(AccountService, 'updateSettings').mockImplementation(ok);
+    openOn(new NoticeSetting('s-1', 1, 1));
+    const button = await screen.findByText('点击关闭');
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await screen.findByText('立即开启');
+    expect(sent).toHaveBeenCalledTimes(1);
+  });
+
   it.each<[FailedCallKind, string]>([
     ['refused', REFUSED_TEXT],
     ['network', '网络异常, 请重试'],

@@ -8,6 +8,7 @@ import { AccountService } from '@/service/account_service';
 import { WxApi } from '@/social/wx_api';
 import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
 import { RefreshController, RefreshView } from '@/widget/refresh';
+import { useSubmitGuard } from '@/widget/submit_guard';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubButton } from '@/widget/zub_button';
@@ -50,7 +51,7 @@ export function WxNoticePage({ route }: RoutePageProps) {
     if (waiting.current) void refresh(true);
   });
 
-  const close = async () => {
+  const close = useSubmitGuard(async () => {
     const ok = await showMessageDialog({
       title: '确认关闭微信通知?',
       message: '关闭后，您将不能继续在微信公众号中接收消息提醒，不能及时关注爱车最新情况',
@@ -63,7 +64,7 @@ export function WxNoticePage({ route }: RoutePageProps) {
     dialog.close();
     if (answer.ok) setOpened(false);
     else toastFailure(answer.failure);
-  };
+  });
 
   return (
     <IonPage className="setting-white">

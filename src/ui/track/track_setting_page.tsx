@@ -6,6 +6,7 @@ import { VehicleService } from '@/service/vehicle_service';
 import { isSilent, outcome } from '@/utils/result';
 import { tellUnreadable } from '@/ui/common/failure_text';
 import { showMessageDialog } from '@/widget/dialogs';
+import { useSubmitGuard } from '@/widget/submit_guard';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import './track.css';
@@ -31,17 +32,13 @@ export async function deleteAllTrack(): Promise<void> {
 
 /** "/trackSetting". */
 export function TrackSettingPage() {
+  const clear = useSubmitGuard(deleteAllTrack);
   return (
     <IonPage className="track-setting-page">
       <Toolbar title="历史轨迹设置" />
       <IonContent>
         <div className="track-setting__list">
-          <ListRow
-            title="删除所有历史轨迹"
-            size="roomy"
-            chevron={false}
-            onTap={() => void deleteAllTrack()}
-          />
+          <ListRow title="删除所有历史轨迹" size="roomy" chevron={false} onTap={() => void clear()} />
         </div>
       </IonContent>
     </IonPage>

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, 
 import { AppIcon } from '../app_icons';
 import { cssColor, textStyleCss, type Colour, type TextStyle } from '../gradient';
 import { addPostFrameCallback } from '../paged/route_aware_core';
+import { plainEnter } from '../key_tap';
 import { Tappable } from '../tappable';
 import { ZubLinkText } from '../zub_link_text';
 import { focusWhenOverlayIn } from '../internal/overlay_store';
@@ -228,7 +229,7 @@ export function TextFormField(p: TextFormFieldProps) {
           p.onChanged?.(next.text);
         }}
         onKeyDown={(e) => {
-          if (e.key !== 'Enter') return;
+          if (!plainEnter(e)) return;
           p.onEditingComplete?.();
           p.onFieldSubmitted?.(controller.text);
         }}

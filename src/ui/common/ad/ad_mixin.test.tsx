@@ -11,7 +11,14 @@ import { Toast } from '@/widget/toast';
 import { bindWidgets, resetWidgetBindings } from '@/widget/internal/widget_bindings';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { overlayStore, topOverlay } from '@/widget/internal/overlay_store';
-import { AdCarousel, adHost, openAd, receiveRedPacket, showChargeScore } from './ad_mixin';
+import {
+  AdCarousel,
+  adHost,
+  handleClickedBannerAd,
+  openAd,
+  receiveRedPacket,
+  showChargeScore,
+} from './ad_mixin';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -109,6 +116,27 @@ describe('the red packet of an advertisement', () => {
     expect(shown).toEqual(toasts);
     if (opens) await vi.waitFor(() => expect(dispatch).toHaveBeenCalled());
     else expect(dispatch).not.toHaveBeenCalled();
+  });
+
+  it('claims once for two taps at once', async () => {
+    vi.spyOn(Toast, 'show').mockImplementation(() => undefined as never);
+    let open: () => void = () => undefined;
+    const replied = new Promise<void>((r) => (open = r));
+    const claim = vi.spyOn(RedPacketService, 'receiveRedPacket').mockImplementation(async () => {
+      await replied;
+      return envelope(0, { redpacketMoney: 150 });
+    });
+    vi.spyOn(AdService.instance, 'recordAds').mockResolvedValue(undefined as never);
+    const dispatch = vi.spyOn(LinkHandler, 'handleLink').mockResolvedValue(undefined);
+    const ad = new AdBanner({ adsId: 'a2', adType: 1, linkUrl: 'rivomax://mall/home', redPacketCode: 'rp1' });
+    const host = { location: 1, app: { state: new AppState() } };
+    const taps = [handleClickedBannerAd(ad, host), handleClickedBannerAd(ad, host)];
+    await vi.waitFor(() => expect(claim).toHaveBeenCalled());
+    open();
+    await Promise.all(taps);
+    await vi.waitFor(() => expect(dispatch).toHaveBeenCalled());
+    expect(claim).toHaveBeenCalledTimes(1);
+    expect(dispatch).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -214,6 +242,27 @@ describe('the charge-score card', () => {
       else await vi.waitFor(() => expect(shown).toEqual([toasted]));
       // Unclaimed, the card offers the claim again.
       expect(screen.queryByText('去看看') === null).toBe(title === null);
+    } finally {
+      overlayStore.reset();
+    }
+  });
+
+  it('claims once for two taps at once', async () => {
+    let open: () => void = () => undefined;
+    const replied = new Promise<void>((r) => (open = r));
+    const claim = vi.spyOn(CommonService, 'commonScore').mockImplementation(async () => {
+      await replied;
+      return { data: new Result(0, '', 10) } as never;
+    });
+    void showChargeScore('O1');
+    try {
+      render(<>{topOverlay()!.render(() => undefined)}</>);
+      fireEvent.click(screen.getByLabelText('领取积分'));
+      fireEvent.click(screen.getByLabelText('领取积分'));
+      await vi.waitFor(() => expect(claim).toHaveBeenCalled());
+      open();
+      await screen.findByText('获得10积分');
+      expect(claim).toHaveBeenCalledTimes(1);
     } finally {
       overlayStore.reset();
     }

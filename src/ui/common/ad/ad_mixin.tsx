@@ -15,6 +15,7 @@ import { CHARGE_SCORE_TASK } from './ad_bloc';
 import { energySettings } from '@/ui/energy/energy_settings';
 import { showBlockDialog } from '@/widget/dialogs';
 import { overlayStore, popOverlay } from '@/widget/internal/overlay_store';
+import { guardAtFirstTap } from '@/widget/tappable';
 import { Toast } from '@/widget/toast';
 import { widgetBindings } from '@/widget/internal/widget_bindings';
 import './ad_mixin.css';
@@ -89,10 +90,14 @@ export async function receiveRedPacket(activityId: string, ad: AdBanner, host: A
   await openAd(ad, host);
 }
 
+// One red packet claim at a time, whichever advertisement was tapped: a tap while one is out does nothing.
+const claims = guardAtFirstTap();
+
 /** A tap on an advertisement: its red packet first when it has one, otherwise its link. */
-export function handleClickedBannerAd(ad: AdBanner, host: AdHost): Promise<void> {
-  if (ad.redPacketCode) return receiveRedPacket(ad.redPacketCode, ad, host);
-  return openAd(ad, host);
+export async function handleClickedBannerAd(ad: AdBanner, host: AdHost): Promise<void> {
+  const code = ad.redPacketCode;
+  if (code) await claims.run(() => receiveRedPacket(code, ad, host));
+  else await openAd(ad, host);
 }
 
 /** Shows the pop-up card; completes when it closes. */
@@ -240,18 +245,22 @@ export function buildEnergyBanner(ads: readonly AdBanner[], host: AdHost) {
 
 function ChargeScoreCard({ orderId, close }: { orderId: string | null; close: () => void }) {
   const [score, setScore] = useState<number | null>(null);
-  const claim = async () => {
-    if (score !== null) return;
-    void showBlockDialog();
-    const answer = await outcome(
-      import('@/service/common_service').then((m) => m.CommonService.commonScore(CHARGE_SCORE_TASK, orderId)),
-    );
-    popOverlay();
-    if (!answer.ok) toastFailure(answer.failure);
-    // A success without the points granted could not be read: the card stays unclaimed.
-    else if (typeof answer.data !== 'number') Toast.show(UNREADABLE_TEXT);
-    else setScore(answer.data);
-  };
+  const [guard] = useState(guardAtFirstTap);
+  const claim = () =>
+    guard.run(async () => {
+      if (score !== null) return;
+      void showBlockDialog();
+      const answer = await outcome(
+        import('@/service/common_service').then((m) =>
+          m.CommonService.commonScore(CHARGE_SCORE_TASK, orderId),
+        ),
+      );
+      popOverlay();
+      if (!answer.ok) toastFailure(answer.failure);
+      // A success without the points granted could not be read: the card stays unclaimed.
+      else if (typeof answer.data !== 'number') Toast.show(UNREADABLE_TEXT);
+      else setScore(answer.data);
+    });
   const picture = score === null ? '/menu/energy/chaijifen_default.png' : '/menu/energy/chaijifen_click.png';
   return (
     <div className="charge-score">

@@ -31,6 +31,7 @@ import { outcome } from '@/utils/result';
 import { toastFailure } from '@/ui/common/failure_text';
 import './cart.css';
 import { TapKey } from '@/widget/tap_key';
+import { useSubmitGuard } from '@/widget/submit_guard';
 
 /** The amount bar: "再买 ¥…，免运费" while something is missing, else "已免运费". */
 export function carriageFreeText(price: number | null | undefined): string {
@@ -83,7 +84,7 @@ function CarriageFreeBody({ bloc }: { bloc: CarriageFreeBloc }) {
     void Routers.navigateTo(Routers.shoppingCart);
   };
 
-  const addFlow = async (tapped: Product) => {
+  const addFlow = useSubmitGuard(async (tapped: Product) => {
     const dialog = openBlockDialog();
     const answer = await outcome(MallService.productDetail(tapped.id));
     dialog.close();
@@ -126,7 +127,7 @@ function CarriageFreeBody({ bloc }: { bloc: CarriageFreeBloc }) {
       },
       { tall: true },
     );
-  };
+  });
 
   const model = state.data;
   let body: ReactNode;

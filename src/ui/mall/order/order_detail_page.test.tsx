@@ -8,7 +8,7 @@ import { MapService } from '@/service/map_service';
 import { MemoryClipboard, setClipboard } from '@/platform/clipboard';
 import { type FailedCallKind, failedCall, REFUSED_TEXT } from '@/test/failed_calls';
 import { Toast } from '@/widget/toast';
-import { popOverlay, topOverlay } from '@/widget/internal/overlay_store';
+import { overlayStore, popOverlay, topOverlay } from '@/widget/internal/overlay_store';
 import { Result } from '@/utils/result';
 import { bindTestWidgets } from '@/widget/testing';
 import { OrderDetailPage, useStoreDistance } from './order_detail_page';
@@ -136,5 +136,37 @@ describe('an order action that fails', () => {
     await waitFor(() => expect(toast).toHaveBeenCalledWith(text));
     expect(screen.getByText(button)).toBeTruthy();
     expect(asked.mock.calls[0]?.[0]).toBe(70003);
+  });
+});
+
+describe('an order action tapped twice at once', () => {
+  it.each([
+    ['确认收货', { status: 3 }, 'confirmOrder', true],
+    ['取消订单', { status: 1 }, 'cancelOrder', 2],
+    ['撤销申请', { status: 2, refundStatus: 1 }, 'cancelRefund', true],
+  ] as const)('%s asks and sends once', async (button, over, call, answer) => {
+    vi.spyOn(MallService, 'orderDetail').mockResolvedValue({
+      data: new Result(0, 'ok', Order.fromJson({ orderId: 70004, expireTime: Date.now() + 600000, ...over })),
+    } as never);
+    const asked = vi.spyOn(MallService, call).mockImplementation(() => failedCall<null>('refused'));
+    const toast = vi.spyOn(Toast, 'show').mockImplementation(() => undefined as never);
+    render(
+      <OrderDetailPage
+        id="70004"
+        route={{ params: { id: '70004' }, args: null, name: Routers.mallOrderDetail }}
+      />,
+    );
+    const tapped = await screen.findByText(button);
+    fireEvent.click(tapped);
+    fireEvent.click(tapped);
+    // Every question or sheet the taps brought up is answered.
+    await waitFor(() => {
+      for (const e of overlayStore.open())
+        if (e.kind !== 'block') act(() => void overlayStore.close(e.id, answer));
+      expect(toast).toHaveBeenCalledWith(REFUSED_TEXT);
+    });
+    await waitFor(() => expect(overlayStore.open()).toEqual([]));
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(toast).toHaveBeenCalledTimes(1);
   });
 });

@@ -29,6 +29,7 @@ import { ZubBottomSheet, openNavigation } from '@/widget/zub_bottom_sheet';
 import { ZubButton } from '@/widget/zub_button';
 import { ZubIcon } from '@/widget/zub_icon';
 import { ZubOutlineButton } from '@/widget/zub_outline_button';
+import { useSubmitGuard } from '@/widget/submit_guard';
 import { OrderDetailBloc } from './order_detail_bloc';
 import { orderAsset } from './order_assets';
 import { detailBar, detailSubtitle, orderStatusName, refundRows } from './order_logic';
@@ -302,7 +303,7 @@ function ProductsCard({ order }: { order: Order }) {
 }
 
 function BottomBar({ bloc, order, bar }: { bloc: OrderDetailBloc; order: Order; bar: string }) {
-  const cancel = async () => {
+  const cancel = useSubmitGuard(async () => {
     const reason = await showCancelReasonSheet();
     if (reason === null) return;
     const dialog = openBlockDialog();
@@ -322,22 +323,24 @@ function BottomBar({ bloc, order, bar }: { bloc: OrderDetailBloc; order: Order; 
       Routers.navigateToRoot();
       eventBus.fire(new JumpToTabEvent(MainTabType.mall));
     }
-  };
-  const ask = async (
-    title: string,
-    message: string,
-    negative: string,
-    positive: string,
-    call: () => ReturnType<typeof MallService.confirmOrder>,
-  ) => {
-    const yes = await showMessageDialog({ title, message, negative, positive });
-    if (yes !== true) return;
-    const dialog = openBlockDialog();
-    const answer = await outcome(call());
-    dialog.close();
-    if (answer.ok) bloc.add(new RefreshEvent());
-    else toastFailure(answer.failure, NETWORK_RETRY);
-  };
+  });
+  const ask = useSubmitGuard(
+    async (
+      title: string,
+      message: string,
+      negative: string,
+      positive: string,
+      call: () => ReturnType<typeof MallService.confirmOrder>,
+    ) => {
+      const yes = await showMessageDialog({ title, message, negative, positive });
+      if (yes !== true) return;
+      const dialog = openBlockDialog();
+      const answer = await outcome(call());
+      dialog.close();
+      if (answer.ok) bloc.add(new RefreshEvent());
+      else toastFailure(answer.failure, NETWORK_RETRY);
+    },
+  );
   const refund = async () => {
     const done = await Routers.navigateTo(
       Routers.location(Routers.mallRequestRefund, { id: String(order.orderId ?? '') }),

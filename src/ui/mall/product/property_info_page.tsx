@@ -18,7 +18,7 @@ import { FORMAT_ERROR, type MessagesCallback, usePropertyPanel } from './use_pro
 import { Toast } from '@/widget/toast';
 // The panel's own sheet: the free-postage page opens it without the product page's styles loaded.
 import './product_detail.css';
-import { tapProps } from '@/widget/key_tap';
+import { plainEnter, tapProps } from '@/widget/key_tap';
 
 export interface PropertyInfoPageProps {
   height: number;
@@ -264,7 +264,7 @@ function MessageField({
           value={text}
           onChange={(e) => onText(e.target.value)}
           onKeyDown={(e) => {
-            if (e.key !== 'Enter') return;
+            if (!plainEnter(e)) return;
             // An empty box fails its check too, as the keyboard submits it.
             if (breaksFormat(field, text)) {
               Toast.show(FORMAT_ERROR);

@@ -22,7 +22,7 @@ import './address.css';
 import { outcome } from '@/utils/result';
 import { toastFailure } from '@/ui/common/failure_text';
 import { Tappable } from '@/widget/tappable';
-import { tapProps } from '@/widget/key_tap';
+import { plainEnter, tapProps } from '@/widget/key_tap';
 import { useSubmitGuard } from '@/widget/submit_guard';
 
 function TextFieldItem({
@@ -51,7 +51,7 @@ function TextFieldItem({
         value={value}
         onChange={(e) => onChange(e.target.value)}
         onKeyDown={(e) => {
-          if (e.key === 'Enter') e.currentTarget.blur();
+          if (plainEnter(e)) e.currentTarget.blur();
         }}
       />
       <Tappable className="address-form__clear" label={`清除${label}`} onTap={() => onChange('')}>

@@ -149,7 +149,8 @@ function RiderCard({
           {signedIn && !own && user ? (
             <Tappable
               className={`profile-home__follow${followed ? ' profile-home__follow--on' : ''}`}
-              onTap={() => void follow()}
+              guard
+              onTap={follow}
             >
               {followButtonText(user)}
             </Tappable>

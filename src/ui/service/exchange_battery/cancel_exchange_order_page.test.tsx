@@ -38,6 +38,18 @@ describe('the cancel page', () => {
     );
   });
 
+  it('sends one cancel for two taps at once', async () => {
+    let answer: (v: unknown) => void = () => undefined;
+    h.cancel.mockImplementation(() => new Promise((r) => (answer = r)));
+    const close = vi.fn();
+    render(<CancelExchangeOrderPage record={new ExchangeRecord({ id: '7', orderNo: 'N7' })} close={close} />);
+    fireEvent.click(screen.getByText('确定'));
+    fireEvent.click(screen.getByText('确定'));
+    answer({ data: new Result(0, null, null) });
+    await waitFor(() => expect(close).toHaveBeenCalledWith(true));
+    expect(h.cancel).toHaveBeenCalledTimes(1);
+  });
+
   it('counts an emoji once, keeps the explanation when another reason is chosen and still sends it', async () => {
     h.cancel.mockImplementation(() => Promise.resolve({ data: new Result(0, null, null) }));
     render(

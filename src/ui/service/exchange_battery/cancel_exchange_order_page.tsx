@@ -5,6 +5,7 @@ import { type ExchangeRecord, SwapFlow } from '@/model/exchange_battery/exchange
 import { ExchangeBatteryService } from '@/service/exchange_battery_service';
 import { openBlockDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
+import { useSubmitGuard } from '@/widget/submit_guard';
 import { overlayStore } from '@/widget/internal/overlay_store';
 import { PlainToolbar } from '@/widget/plain_toolbar';
 import { AppReturnButton } from '@/widget/toolbar_parts';
@@ -52,7 +53,7 @@ export function CancelExchangeOrderPage({
   const [reason, setReason] = useState(0);
   const [text, setText] = useState('');
 
-  const submit = async () => {
+  const submit = useSubmitGuard(async () => {
     const dialog = openBlockDialog();
     const answer = await outcome(
       ExchangeBatteryService.cancelOrderByUser(cancelRequest(record, reason, text)),
@@ -64,7 +65,7 @@ export function CancelExchangeOrderPage({
     }
     Toast.show('已成功取消换电');
     close(true);
-  };
+  });
 
   return (
     <div className="swap-cancel" data-testid="swap-cancel-page">

@@ -95,8 +95,11 @@ describe('the running orders on the swap service page', () => {
       orders.mockImplementation(() => ok([swapping]));
       return ok(null);
     });
+    // A quick second tap opens no second cancel page.
+    fireEvent.click(screen.getByText('取消'));
     fireEvent.click(screen.getByText('取消'));
     fireEvent.click(await screen.findByText('确定'));
+    expect(screen.getAllByTestId('swap-cancel-page')).toHaveLength(1);
     await waitFor(() => expect(screen.queryByText('换电站：建国门站')).toBeNull());
     await waitFor(() => expect(screen.queryByLabelText('加载中')).toBeNull());
     expect(screen.getByText('换电站：东单站')).toBeTruthy();

@@ -45,6 +45,7 @@ import './exchange_battery.css';
 import { type Failure, type Outcome, outcome, type Reply } from '@/utils/result';
 import { isEnvelopeRefusal } from '@/ui/common/failure_text';
 import { tapProps } from '@/widget/key_tap';
+import { useSubmitGuard } from '@/widget/submit_guard';
 
 /** The page's data: the card, the recommended site and the running orders. */
 export class ExchangeModel {
@@ -244,10 +245,10 @@ function OrderRow({ record, onCancelled }: { record: ExchangeRecord; onCancelled
     void Routers.navigateTo(Routers.location(Routers.exchangeRecordDetail, { id: record.id ?? '' }), {
       arguments: record,
     });
-  const cancel = async () => {
+  const cancel = useSubmitGuard(async () => {
     const done = await startCancelExchangeOrder(record);
     if (done === true) onCancelled();
-  };
+  });
   return (
     <div
       className="swap-order"

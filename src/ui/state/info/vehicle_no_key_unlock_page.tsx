@@ -9,6 +9,7 @@ import { useAppBloc } from '@/ui/app_context';
 import { isOn, startAutoUnlock, stopAutoUnlock } from '@/ble/bluetooth_helper';
 import { useRouteAware } from '@/ui/route_aware_mixin';
 import { showMessageDialog } from '@/widget/dialogs';
+import { useSubmitGuard } from '@/widget/submit_guard';
 import { ZubDivisionSlider } from '@/widget/division_slider';
 import { IntroductionImage } from '@/widget/introduction_image';
 import {
@@ -92,24 +93,21 @@ function NoKeyBody({ vehicle }: { vehicle: Vehicle }) {
   const [start] = useState(() => noKeyStart(vehicle));
   const [status, setStatus] = useState<0 | 1>(start.status);
   const [distance, setDistance] = useState(start.amount);
+  const save = useSubmitGuard(() =>
+    saveNoKey(
+      vehicle.vehicleCode ?? '',
+      { status, amount: distance },
+      ports,
+      () => {
+        if (aware.isCurrent) Routers.pop();
+      },
+      () => {
+        if (status !== 1) setDistance(3);
+      },
+    ),
+  );
   return (
-    <SettingFrame
-      title="无钥匙启动设置"
-      button="保存设置"
-      onSave={() => {
-        void saveNoKey(
-          vehicle.vehicleCode ?? '',
-          { status, amount: distance },
-          ports,
-          () => {
-            if (aware.isCurrent) Routers.pop();
-          },
-          () => {
-            if (status !== 1) setDistance(3);
-          },
-        );
-      }}
-    >
+    <SettingFrame title="无钥匙启动设置" button="保存设置" onSave={() => void save()}>
       <SwitchRow
         title="无钥匙启动"
         bold

@@ -7,6 +7,7 @@ import { Routers } from '@/router/routers';
 import { useAppBloc } from '@/ui/app_context';
 import { useRouteAware } from '@/ui/route_aware_mixin';
 import { showMessageDialog } from '@/widget/dialogs';
+import { useSubmitGuard } from '@/widget/submit_guard';
 import { ZubDivisionSlider } from '@/widget/division_slider';
 import { IntroductionImage } from '@/widget/introduction_image';
 import { RulerPicker } from '@/widget/picker/ruler_picker';
@@ -34,7 +35,8 @@ type PageProps = { vehicleCode?: unknown };
 function useSave() {
   const appBloc = useAppBloc();
   const aware = useRouteAware();
-  return (s: Omit<DirectiveSave, 'closeIfCurrent'>) =>
+  // One save at a time: the blocking dialog comes up a frame after the tap.
+  return useSubmitGuard((s: Omit<DirectiveSave, 'closeIfCurrent'>) =>
     saveDirective(
       {
         ...s,
@@ -43,7 +45,8 @@ function useSave() {
         },
       },
       directivePorts(appBloc),
-    );
+    ),
+  );
 }
 
 function ChoiceBox({

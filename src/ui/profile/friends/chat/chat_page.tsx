@@ -3,6 +3,7 @@ import { IonPage } from '@ionic/react';
 import { IonSpinner } from '@/widget/ion_spinner';
 import { IonIcon } from '@/widget/ion_icon';
 import { alertCircle, imageOutline } from '@/widget/ionicons';
+import { plainEnter } from '@/widget/key_tap';
 import { createContext, memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso, type Components, type VirtuosoHandle } from 'react-virtuoso';
 import { v1 as uuidV1 } from 'uuid';
@@ -409,8 +410,7 @@ export function Conversation({ bloc, opened }: { bloc: ChatBloc; opened: Opened 
             enterKeyHint="send"
             onChange={(e) => setText(e.target.value)}
             onKeyDown={(e) => {
-              // An Enter that ends a composition (pinyin) only commits the characters.
-              if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing && e.keyCode !== 229) {
+              if (plainEnter(e) && !e.shiftKey) {
                 e.preventDefault();
                 send();
               }

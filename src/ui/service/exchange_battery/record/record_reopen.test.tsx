@@ -44,3 +44,25 @@ it.each([
   await vi.waitFor(() => expect(shown).toEqual(['柜门已开启']));
   expect(reopen.mock.calls.map((c) => c[0])).toEqual([asked]);
 });
+
+it('reopens once for two taps at once', async () => {
+  bindTestWidgets();
+  const order = new ExchangeRecord({ id: 'R1', status: 0, exchangeMode: 1 });
+  const bloc = new ExchangeRecordDetailBloc('', order, null, {
+    getExchangeRecordInfo: () => new Promise(() => {}),
+    totalData: () => new Promise(() => {}),
+  });
+  vi.spyOn(dialogs, 'showMessageDialog').mockResolvedValue(true);
+  const reopen = vi
+    .spyOn(ExchangeBatteryService, 'retryOpenDoor')
+    .mockResolvedValue({ data: new Result(0, '', null) } as never);
+  const shown: unknown[] = [];
+  vi.spyOn(Toast, 'show').mockImplementation((t) => void shown.push(t));
+  const { result } = renderHook(() => useRecordDetail(bloc), { wrapper });
+  act(() => {
+    result.current.reopen(order);
+    result.current.reopen(order);
+  });
+  await vi.waitFor(() => expect(shown).toContain('柜门已开启'));
+  expect(reopen).toHaveBeenCalledTimes(1);
+});

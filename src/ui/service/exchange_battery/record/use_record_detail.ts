@@ -27,6 +27,7 @@ import { isSilent, outcome } from '@/utils/result';
 import { type BlockDialog, openBlockDialog, showMessageDialog } from '@/widget/dialogs';
 import { overlayStore, topOverlay } from '@/widget/internal/overlay_store';
 import { Toast } from '@/widget/toast';
+import { useSubmitGuard } from '@/widget/submit_guard';
 import { UNREADABLE_TEXT } from '@/ui/common/failure_text';
 import { type StepReport, applyCabinetReply, synData } from '../swap_views';
 import type { ExchangeRecordDetailBloc } from './record_detail_bloc';
@@ -309,6 +310,9 @@ export function useRecordDetail(bloc: ExchangeRecordDetailBloc) {
     setReopened(true);
   };
 
+  // The order's actions one at a time: a second tap while one is under way does nothing.
+  const act = useSubmitGuard((flow: () => Promise<void>) => flow());
+
   const cancel = async (order: ExchangeRecord) => {
     const done = await startCancelExchangeOrder(order);
     if (done !== true) return;
@@ -353,8 +357,8 @@ export function useRecordDetail(bloc: ExchangeRecordDetailBloc) {
     completedImageUrl,
     reported,
     refreshProgress,
-    openDoor: (order: ExchangeRecord) => void openDoor(order),
-    reopen: (order: ExchangeRecord) => void reopenBox(order),
-    cancel: (order: ExchangeRecord) => void cancel(order),
+    openDoor: (order: ExchangeRecord) => void act(() => openDoor(order)),
+    reopen: (order: ExchangeRecord) => void act(() => reopenBox(order)),
+    cancel: (order: ExchangeRecord) => void act(() => cancel(order)),
   };
 }

@@ -1,0 +1,37 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, expect, it, vi } from 'vitest';
+import { Vehicle } from '@/model/vehicle';
+import { VehicleService } from '@/service/vehicle_service';
+import { resetOverlays } from '@/test/overlays';
+import { renderRoutedPage, returningRider } from '@/test/render_app';
+import { AppState } from '@/ui/app_state';
+import { Result } from '@/utils/result';
+import { warmSandbox } from '@/test/warm_sandbox';
+
+warmSandbox();
+
+afterEach(() => {
+  resetOverlays();
+  vi.restoreAllMocks();
+});
+
+// Two taps before the blocking dialog is up send one directive.
+it.each([
+  ['the alarm sensitivity', '/VehicleAlarmLevelPage?vehicleCode=V1'],
+  ['no-key start', '/VehicleNoKeyUnlockPage?vehicleCode=V1'],
+])('%s saves once for two taps at once', async (_name, path) => {
+  await returningRider();
+  let answer: (v: unknown) => void = () => undefined;
+  const sent = vi
+    .spyOn(VehicleService, 'smartSetting')
+    .mockImplementation(() => new Promise((r) => (answer = r)) as never);
+  const vehicle = new Vehicle({ vehicleCode: 'V1', vehicleName: '小柯' });
+  renderRoutedPage(path, new AppState({ vehicles: [vehicle] }));
+  const button = await screen.findByText('保存设置', undefined, { timeout: 10_000 });
+  fireEvent.click(button);
+  fireEvent.click(button);
+  await waitFor(() => expect(sent).toHaveBeenCalled());
+  answer({ data: new Result(1, '设备离线', null) });
+  await waitFor(() => expect(screen.queryByText('保存设置')).not.toBeNull());
+  expect(sent).toHaveBeenCalledTimes(1);
+});
