@@ -458,4 +458,27 @@ describe('an Enter on a text field', () => {
     press(screen.getByPlaceholderText('搜索') as HTMLInputElement, key);
     expect(done).toHaveBeenCalledTimes(times);
   });
+
+  it.each([
+    ['"next" moves to the next field', 'next', undefined, '号码'],
+    ['"done" stays', 'done', undefined, '姓名'],
+    ['"next" with a handler that takes the focus leaves it there', 'next', '备注', '备注'],
+  ] as const)('%s', (_name, action, handlerTarget, focused) => {
+    const focus = (hint: string) => (screen.getByPlaceholderText(hint) as HTMLInputElement).focus();
+    render(
+      <div className="ion-page">
+        <TextFormField
+          hintText="姓名"
+          textInputAction={action}
+          onFieldSubmitted={handlerTarget ? () => focus(handlerTarget) : undefined}
+        />
+        <input type="checkbox" aria-label="同意" />
+        <TextFormField hintText="号码" />
+        <TextFormField hintText="备注" />
+      </div>,
+    );
+    focus('姓名');
+    press(screen.getByPlaceholderText('姓名') as HTMLInputElement, {});
+    expect(document.activeElement).toBe(screen.getByPlaceholderText(focused));
+  });
 });

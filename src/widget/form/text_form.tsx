@@ -230,8 +230,14 @@ export function TextFormField(p: TextFormFieldProps) {
         }}
         onKeyDown={(e) => {
           if (!plainEnter(e)) return;
-          p.onEditingComplete?.();
+          const input = e.currentTarget;
+          if (p.onEditingComplete) p.onEditingComplete();
           p.onFieldSubmitted?.(controller.text);
+          // "next" moves on to the page's next field unless a handler has taken the focus elsewhere.
+          if (!p.onEditingComplete && p.textInputAction === 'next' && document.activeElement === input) {
+            e.preventDefault();
+            focusNextField(input);
+          }
         }}
       />
       {p.suffixIcon}
@@ -392,4 +398,17 @@ export function TextForm(p: TextFormProps) {
       }
     />
   );
+}
+
+const TEXT_FIELDS = ['hidden', 'checkbox', 'radio', 'file', 'button', 'submit', 'range']
+  .reduce((selector, type) => `${selector}:not([type="${type}"])`, 'input')
+  .concat(', textarea');
+
+/** Focuses the text field after `input` on its page, in the order the page lists them. */
+function focusNextField(input: HTMLInputElement): void {
+  const page = input.closest('.ion-page') ?? document.body;
+  const fields = Array.from(
+    page.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(TEXT_FIELDS),
+  ).filter((f) => !f.disabled && !f.readOnly);
+  fields[fields.indexOf(input) + 1]?.focus();
 }
