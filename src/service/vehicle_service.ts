@@ -278,7 +278,7 @@ export class VehicleService {
     );
   }
 
-  static vehicleTraceDetails(recordId: string, cancel?: Cancel): Promise<Reply<TrackDetail[]>> {
+  static vehicleTraceDetails(recordId: string | null, cancel?: Cancel): Promise<Reply<TrackDetail[]>> {
     return post(
       '/bicycle/api/vehicleTrace/getTraceByRecordId',
       { recordId },
