@@ -474,6 +474,16 @@ describe('inviting friends to test-drive', () => {
     await text(posters, '邀请好友试驾').waitFor({ timeout: TIMEOUT });
     await expect.poll(() => ownPosters(posters).count(), { timeout: TIMEOUT }).toBe(2);
     await expect.poll(() => ownCodes(posters).count(), { timeout: TIMEOUT }).toBe(2);
+    // Shrunk into the carousel's item to the fraction of a pixel: by its width over 375 or its height over
+    // the card's, whichever is less, never grown.
+    const fit = await posters.locator('.swiper-slide-active .invite-drive-card').evaluate((card) => {
+      const used = (el: Element, side: 'width' | 'height') => parseFloat(getComputedStyle(el)[side]);
+      const area = card.querySelector('.invite-drive-card__area')!;
+      const item = card.parentElement!;
+      const scale = Math.min(1, used(item, 'width') / 375, used(item, 'height') / used(area, 'height'));
+      return [used(card, 'width') - 375 * scale, used(card, 'height') - used(area, 'height') * scale];
+    });
+    expect(fit.map((o) => Math.abs(o) < 0.01)).toEqual([true, true]);
     // White 17-point title; 10-round cards on the carousel 15 above and below, the poster picture at least
     // 500 high, the header 40 under its top and the code block 30 above its foot (as laid out: the
     // carousel scales its pages as they move).

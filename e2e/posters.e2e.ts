@@ -578,6 +578,20 @@ describe('posters through the one machinery', () => {
     await page.goto(`${baseUrl()}/medal`);
     await page.getByRole('button', { name: '分享勋章墙' }).click({ timeout: TIMEOUT });
     await page.getByTestId('medal-wall').waitFor({ timeout: TIMEOUT });
+    // Fitted into its area inside the padding to the fraction of a pixel, by width or by height.
+    const fit = await page.locator('.medal-layer__fit').evaluate((fitted) => {
+      const area = fitted.parentElement!;
+      const s = getComputedStyle(area);
+      const box = area.getBoundingClientRect();
+      const across = box.width - parseFloat(s.paddingLeft) - parseFloat(s.paddingRight);
+      const down = box.height - parseFloat(s.paddingTop) - parseFloat(s.paddingBottom);
+      const height = parseFloat(getComputedStyle(fitted.firstElementChild!).height);
+      const scale = Math.min(across / 375, down / height);
+      const drawn = fitted.getBoundingClientRect();
+      return [drawn.width - 375 * scale, drawn.height - height * scale];
+    });
+    // Within the layout's 1/64 px.
+    expect(fit.map((o) => Math.abs(o) < 0.02)).toEqual([true, true]);
     await page.getByRole('button', { name: '朋友圈' }).last().click();
     await expect.poll(async () => (await wxShares(page)).length, { timeout: TIMEOUT }).toBe(1);
     const share = (await wxShares(page))[0];

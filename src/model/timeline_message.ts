@@ -30,9 +30,9 @@ export class TimelineMessage {
     this.url = init.url ?? null;
   }
 
-  /** "刚刚", minutes or hours ago, or the date. */
+  /** "刚刚", minutes or hours ago, or the date; "--" without a time (not a day of 1970). */
   get ctimeStr(): string {
-    return timeFormatTimestamp(this.ctime ?? 0);
+    return this.ctime ? timeFormatTimestamp(this.ctime) : '--';
   }
 
   static fromJson(json: JsonMap): TimelineMessage {

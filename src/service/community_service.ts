@@ -130,7 +130,11 @@ export class CommunityService {
     return get('/timeline/getHotTag', { page, pageSize }, HotTagModel.fromJsonList, via);
   }
 
-  static getSocialDetail(modelId: string, modelType: number, via?: Via): Promise<Reply<SocialModel | null>> {
+  static getSocialDetail(
+    modelId: string | null,
+    modelType: number,
+    via?: Via,
+  ): Promise<Reply<SocialModel | null>> {
     return get('/social/detail', { modelId, modelType }, one, via);
   }
 
@@ -269,7 +273,7 @@ export class CommunityService {
 
   static action(
     action: number,
-    modelIds: string,
+    modelIds: string | null,
     modelType: number,
     via?: Via,
   ): Promise<Reply<SocialAction | null>> {
@@ -307,7 +311,7 @@ export class CommunityService {
   static publishComment(
     atIds: string[],
     content: string,
-    modelId: string,
+    modelId: string | null,
     modelType: number,
     via?: Via,
   ): Promise<Reply<SocialModel | null>> {
@@ -342,11 +346,16 @@ export class CommunityService {
     return postQuery('/social/appSetPostIsTop', { postId, isTop: flag(isTop), tabType }, nothing, via);
   }
 
-  static adminHideComment(modelId: string, modelType: number, via?: Via): Promise<Reply<null>> {
+  static adminHideComment(modelId: string | null, modelType: number, via?: Via): Promise<Reply<null>> {
     return get('/social/adminHideComment', { modelId, modelType }, nothing, via);
   }
 
-  static report(modelId: string, modelType: number, reason: number, via?: Via): Promise<Reply<JsonMap>> {
+  static report(
+    modelId: string | null,
+    modelType: number,
+    reason: number,
+    via?: Via,
+  ): Promise<Reply<JsonMap>> {
     return postBody('/social/report', { modelId, modelType, reason }, emptyMap, via);
   }
 

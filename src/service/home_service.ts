@@ -149,7 +149,7 @@ export class HomeService {
   static async cancelOrder(
     cancelMsg: string,
     cancelType: string,
-    orderId: string,
+    orderId: string | null,
     cancel?: Cancel,
   ): Promise<Reply<null>> {
     return post(`${BASE}/userCancel`, { id: orderId, cancelType, cancelMsg }, noData, undefined, cancel);

@@ -212,7 +212,7 @@ export class VehicleService {
   static smartSetting(
     directiveName: string,
     value: string,
-    vehicleCode: string,
+    vehicleCode: string | null,
     cancel?: Cancel,
   ): Promise<Reply<null>> {
     return post(
@@ -278,7 +278,7 @@ export class VehicleService {
     );
   }
 
-  static vehicleTraceDetails(recordId: string, cancel?: Cancel): Promise<Reply<TrackDetail[]>> {
+  static vehicleTraceDetails(recordId: string | null, cancel?: Cancel): Promise<Reply<TrackDetail[]>> {
     return post(
       '/bicycle/api/vehicleTrace/getTraceByRecordId',
       { recordId },
@@ -508,7 +508,7 @@ export class VehicleService {
 
   static upgradeVehicleInfo(
     colour: string,
-    vehicleCode: string,
+    vehicleCode: string | null,
     { options, cancelToken }: { options?: RequestOptions } & Cancel = {},
   ): Promise<Reply<null>> {
     return post(

@@ -56,11 +56,13 @@ describe('order texts', () => {
   });
 
   it.each([
-    ['today', new Date(2026, 11, 27, 8, 5, 9), '08:05:09'],
-    ['yesterday', new Date(2026, 11, 26, 8, 5, 9), '昨天 08:05:09'],
-    ['over a month end', new Date(2026, 10, 30, 23, 0, 0), '2026-11-30 23:00:00'],
-  ])('created %s', (_name, at, text) => {
-    expect(order({ createTime: at.getTime() }).createTimeText(NOW)).toBe(text);
+    ['today', new Date(2026, 11, 27, 8, 5, 9).getTime(), '08:05:09'],
+    ['yesterday', new Date(2026, 11, 26, 8, 5, 9).getTime(), '昨天 08:05:09'],
+    ['over a month end', new Date(2026, 10, 30, 23, 0, 0).getTime(), '2026-11-30 23:00:00'],
+    ['at no time given', null, '--'],
+    ['at time 0', 0, '--'],
+  ])('created %s', (_name, createTime, text) => {
+    expect(order({ createTime }).createTimeText(NOW)).toBe(text);
   });
 
   it('yesterday across a month end', () => {

@@ -325,9 +325,11 @@ export class ChargingOrder {
     return k !== null && k in SOURCE_NAMES ? SOURCE_NAMES[k]! : null;
   }
 
-  /** "HH:mm:ss" today, "昨天 HH:mm:ss" yesterday, else the full date. */
+  /** "HH:mm:ss" today, "昨天 HH:mm:ss" yesterday, else the full date; "--" without a time. */
   createTimeText(now = Date.now()): string {
-    const at = new Date(this.createTime ?? 0);
+    // An order without its time is not dated 1970.
+    if (!this.createTime) return '--';
+    const at = new Date(this.createTime);
     const day = (d: Date) => format(d, 'yyyy-MM-dd');
     const next = new Date(at.getFullYear(), at.getMonth(), at.getDate() + 1);
     const today = day(new Date(now));

@@ -18,6 +18,14 @@ describe('Coupon texts', () => {
     ]);
   });
 
+  const at = (d: number) => new Date(2024, 2, d, 12).getTime();
+  it.each([
+    ['both dates', { startTime: at(9), endTime: at(10) }, '2024.03.09-2024.03.10'],
+    ['no dates', {}, '--'],
+    ['no start', { endTime: at(10) }, '---2024.03.10'],
+    ['no end', { startTime: at(9) }, '2024.03.09---'],
+  ])('valid time with %s reads %s', (_, fields, text) => expect(c(fields).validTimeText).toBe(text));
+
   it.each([
     [0, '不限制'],
     [10000, '满100元可用'],

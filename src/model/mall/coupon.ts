@@ -131,7 +131,10 @@ export class Coupon {
   }
 
   get validTimeText(): string {
-    return `${day(this.startTime)}-${day(this.endTime)}`;
+    // A date the coupon does not give (read as 0) is not 1970.
+    if (this.startTime <= 0 && this.endTime <= 0) return '--';
+    const end = (ms: number) => (ms > 0 ? day(ms) : '--');
+    return `${end(this.startTime)}-${end(this.endTime)}`;
   }
 
   get receiveTimeText(): string {

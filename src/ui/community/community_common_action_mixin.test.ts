@@ -283,6 +283,42 @@ describe('post actions', () => {
 });
 
 describe('the other ends of post actions', () => {
+  // A record or rider without its id names none in the request, never an empty id.
+  it.each<
+    [string, 'get' | 'post', string, (a: CommunityCommonActionMixin, r: SocialModel) => Promise<unknown>]
+  >([
+    ['a favourite', 'post', '/social/action', (a, r) => a.doCollect(r)],
+    ['a delete', 'post', '/social/action', (a, r) => a.doDelete(r)],
+    ['a hide', 'post', '/social/action', (a, r) => a.doHide(r)],
+    ['a best comment', 'post', '/social/action', (a, r) => a.doChoice(r)],
+    ['a follow', 'post', '/social/action', (a) => a.doFollow(new User(null, '骑行小王'))],
+    ['a report', 'post', '/social/report', (a, r) => ((ui.sheetChoice = '广告'), a.doReport(r))],
+    [
+      'a comment',
+      'post',
+      '/social/publishComment',
+      (a, r) => ((ui.typed = '好'), a.publishComment({ detail: r })),
+    ],
+    ['a hidden comment', 'get', '/social/adminHideComment', (a, r) => a.hideComment({ model: r, type: 2 })],
+  ])('%s without an id sends none', async (_n, method, path, run) => {
+    const sent: Record<string, unknown>[] = [];
+    sandboxServer.use(
+      http[method](`*${path}`, async ({ request }) => {
+        sent.push(
+          method === 'get'
+            ? Object.fromEntries(new URL(request.url).searchParams)
+            : ((await request.json()) as Record<string, unknown>),
+        );
+        return HttpResponse.json({ errcode: 0, errmsg: 'ok', data: null });
+      }),
+    );
+    await run(mixin({ user: admin }).actions, record({ modelId: null }));
+    await flush();
+    expect(sent.map((b) => [Object.hasOwn(b, 'modelId'), Object.hasOwn(b, 'modelIds')])).toEqual([
+      [false, false],
+    ]);
+  });
+
   it('a favourite removed clears its time; a rider is reported by id as kind 1 with its own question', async () => {
     answerAction('ok');
     const bodies: unknown[] = [];

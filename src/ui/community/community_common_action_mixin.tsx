@@ -102,7 +102,7 @@ export class CommunityCommonActionMixin {
    */
   private async actionCall(
     code: number,
-    modelId: string,
+    modelId: string | null,
     modelType: number,
     {
       quiet = false,
@@ -166,7 +166,7 @@ export class CommunityCommonActionMixin {
     }
     const following = user.isFollow === 1;
     const code = following ? SocialActionCode.unfollow : SocialActionCode.follow;
-    const ok = await this.actionCall(code, String(user.id ?? ''), ModelType.user, {
+    const ok = await this.actionCall(code, user.id == null ? null : String(user.id), ModelType.user, {
       data: user,
       onSuccess: () => {
         user.isFollow = following ? 0 : 1;
@@ -182,7 +182,7 @@ export class CommunityCommonActionMixin {
     const favorite = model.favoriteStatus?.favorite === true;
     await this.actionCall(
       favorite ? SocialActionCode.unfavorite : SocialActionCode.favorite,
-      model.modelId ?? '',
+      model.modelId ?? null,
       model.modelType ?? 0,
       {
         onSuccess: () => {
@@ -203,7 +203,7 @@ export class CommunityCommonActionMixin {
       barrierDismissible: false,
     });
     if (sure !== true) return;
-    await this.actionCall(SocialActionCode.delete, model.modelId ?? '', model.modelType ?? 0, {
+    await this.actionCall(SocialActionCode.delete, model.modelId ?? null, model.modelType ?? 0, {
       successToast: '删除成功',
       onActionComplete,
     });
@@ -220,7 +220,7 @@ export class CommunityCommonActionMixin {
     if (sure !== true) return;
     await this.actionCall(
       hidden ? SocialActionCode.show : SocialActionCode.hide,
-      model.modelId ?? '',
+      model.modelId ?? null,
       model.modelType ?? 0,
       {
         onSuccess: () => {
@@ -248,7 +248,7 @@ export class CommunityCommonActionMixin {
     const dialog = openBlockDialog();
     const answer = await outcome(
       CommunityService.report(
-        model ? (model.modelId ?? '') : String(user?.id ?? ''),
+        model ? (model.modelId ?? null) : user?.id == null ? null : String(user.id),
         model ? (model.modelType ?? 0) : ModelType.user,
         REPORT_REASONS.indexOf(reason) + 1,
       ),
@@ -365,7 +365,7 @@ export class CommunityCommonActionMixin {
         close();
         const dialog = openBlockDialog();
         const answer = await outcome(
-          CommunityService.publishComment(atIds, text, target.modelId ?? '', target.modelType ?? 0),
+          CommunityService.publishComment(atIds, text, target.modelId ?? null, target.modelType ?? 0),
         );
         dialog.close();
         if (!answer.ok) {
@@ -434,7 +434,7 @@ export class CommunityCommonActionMixin {
     });
     if (sure !== true) return;
     const dialog = openBlockDialog();
-    const answer = await outcome(CommunityService.adminHideComment(model.modelId ?? '', type));
+    const answer = await outcome(CommunityService.adminHideComment(model.modelId ?? null, type));
     dialog.close();
     if (!answer.ok) {
       this.tellFailure('hide comment', answer.failure);
@@ -459,7 +459,7 @@ export class CommunityCommonActionMixin {
     if (sure !== true) return;
     const dialog = openBlockDialog();
     const answer = await outcome(
-      CommunityService.action(best ? 12 : 11, comment.modelId ?? '', comment.modelType ?? 0),
+      CommunityService.action(best ? 12 : 11, comment.modelId ?? null, comment.modelType ?? 0),
     );
     dialog.close();
     if (!answer.ok) {

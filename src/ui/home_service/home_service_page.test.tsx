@@ -172,6 +172,16 @@ describe('cancelling an order', () => {
     expect(cancel.mock.calls).toEqual([['', '费用有点贵;信息填错了', 'HS1']]);
     expect(pop.mock.calls).toEqual(pops ? [[true]] : []);
   });
+
+  it('an order without an id is cancelled without one, not by an empty id', async () => {
+    bindTestWidgets();
+    const cancel = vi.spyOn(HomeService, 'cancelOrder').mockReturnValue(new Promise(() => undefined));
+    const order = Order.fromJson({ status: 0 });
+    render(<OrderCancelPage route={{ params: {}, args: order, name: '/homeService/orderCancel' }} />);
+    fireEvent.click(screen.getByText('信息填错了'));
+    fireEvent.click(screen.getByText('提交'));
+    await waitFor(() => expect(cancel.mock.calls).toEqual([['', '信息填错了', null]]));
+  });
 });
 
 describe('the booking address row', () => {

@@ -43,7 +43,7 @@ export function OrderCancelPage({ route }: RoutePageProps) {
   // One cancellation per tap: a second tap while it is sent would toast and pop twice.
   const submit = useSubmitGuard(async () => {
     const dialog = openBlockDialog();
-    const answer = await outcome(HomeService.cancelOrder(note, reasonText(selected), order?.id ?? ''));
+    const answer = await outcome(HomeService.cancelOrder(note, reasonText(selected), order?.id ?? null));
     dialog.close();
     if (!answer.ok) {
       Toast.show(failureText(answer.failure));

@@ -192,7 +192,7 @@ export function useHomeServiceBooking(route: RoutePageProps['route']) {
         const { failure } = answer;
         if (isSilent(failure)) return;
         if (isEnvelopeRefusal(failure)) {
-          Toast.show(failure.text);
+          Toast.show(failureText(failure));
           return;
         }
         Log.fine('repair booking', failure.text);

@@ -218,11 +218,21 @@ describe('password page answers', () => {
   }
 
   it.each([
-    ['a refused code shows the server text', '000000', '验证码错误'],
-    ['a lost connection asks to try again', SANDBOX_SMS_CODE, '网络异常, 请重试'],
-  ])('%s and keeps the page with its input', async (_, code, text) => {
-    if (text === '网络异常, 请重试')
-      vi.spyOn(AccountService, 'findPassword').mockRejectedValue(new TypeError('Failed to fetch'));
+    ['a refused code shows the server text', '000000', '验证码错误', null],
+    [
+      'a lost connection asks to try again',
+      SANDBOX_SMS_CODE,
+      '网络异常, 请重试',
+      () => Promise.reject(new TypeError('Failed to fetch')),
+    ],
+    [
+      'a refusal without words asks to try again',
+      SANDBOX_SMS_CODE,
+      '网络异常, 请重试',
+      () => Promise.resolve({ data: new Result(7, '', null) }),
+    ],
+  ])('%s and keeps the page with its input', async (_, code, text, answer) => {
+    if (answer) vi.spyOn(AccountService, 'findPassword').mockImplementation(answer as never);
     const { navigator } = startApp(`${Routers.modifyPassword}?name=13800000001`);
     await submitReset(code);
     await waitFor(() => expect(toasts).toEqual([text]));

@@ -8,6 +8,7 @@ import { ClearFocus } from '@/widget/clear_focus';
 import { PhoneNumberTextInputFormatter } from '@/widget/form/phone_formatter';
 import { useControllerValue } from '@/widget/form/text_editing';
 import { isSilent, outcome } from '@/utils/result';
+import { failureText } from '@/ui/common/failure_text';
 import { Toast } from '@/widget/toast';
 import { useSubmitGuard } from '@/widget/submit_guard';
 import { Toolbar } from '@/widget/toolbar';
@@ -82,7 +83,7 @@ export function ModifyPasswordPage({ name = null, type = null }: ModifyPasswordP
       return;
     }
     const { failure } = answer;
-    if (failure.kind === 'refused' && !failure.status) Toast.show(failure.text);
+    if (failure.kind === 'refused' && !failure.status) Toast.show(failureText(failure, null));
     else if (!isSilent(failure)) Toast.show('网络异常, 请重试');
   });
 

@@ -27,8 +27,15 @@ function useFittedScale() {
     const card = inner.current;
     if (!item || !card) return;
     const measure = () => {
-      const height = card.offsetHeight;
-      const scale = Math.min(1, item.clientWidth / POSTER_WIDTH, height ? item.clientHeight / height : 1);
+      // Used sizes, fractions included (the offset and client sizes are rounded to whole pixels), and before
+      // the carousel's own scaling of its pages as they move.
+      const used = (el: Element, side: 'width' | 'height') => parseFloat(getComputedStyle(el)[side]) || 0;
+      const height = used(card, 'height');
+      const scale = Math.min(
+        1,
+        used(item, 'width') / POSTER_WIDTH,
+        height ? used(item, 'height') / height : 1,
+      );
       setFit((f) => (f.scale === scale && f.height === height ? f : { scale, height }));
     };
     measure();

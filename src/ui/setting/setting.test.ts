@@ -256,6 +256,16 @@ describe('account closing', () => {
     expect(await checkAccount(deps(0).d)).toBe(true);
   });
 
+  it('a refusal without words says 网络异常, 请重试 in both steps, never an empty line', async () => {
+    const { d } = deps(10020, '');
+    expect(await checkAccount(d)).toBe(false);
+    expect(await closeAccount(d, '123456')).toBe(false);
+    expect([vi.mocked(d.alert).mock.calls, vi.mocked(d.toast).mock.calls]).toEqual([
+      [['网络异常, 请重试']],
+      [['网络异常, 请重试']],
+    ]);
+  });
+
   it.each([
     ['   ', 0, false, '请输入验证码', []],
     [' 123456 ', 0, true, '该用户已成功注销', [{ code: '123456' }]],

@@ -23,7 +23,7 @@ import './track.css';
 import { ZubIconButton } from '@/widget/zub_icon_button';
 
 export interface TrackDetailsDeps {
-  details(recordId: string): Promise<Reply<TrackDetail[]>>;
+  details(recordId: string | null): Promise<Reply<TrackDetail[]>>;
   demoDetails(id: string): Promise<TrackDetail[]>;
   convert: Convert;
 }
@@ -46,9 +46,9 @@ export class TrackDetailsState {
 
   /** Loads the ride's points once; a failure draws nothing and only a reply it cannot read is told. */
   async requestVehicleTrace(isExperienceMode: boolean): Promise<void> {
-    const id = this.track.id ?? '';
+    const id = this.track.id ?? null;
     if (isExperienceMode) {
-      this.points = await this.deps.demoDetails(id).catch(() => []);
+      this.points = await this.deps.demoDetails(id ?? '').catch(() => []);
       await this.changeTrackPoint();
       return;
     }

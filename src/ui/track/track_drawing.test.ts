@@ -210,6 +210,17 @@ describe('the ride details points', () => {
     expect([state.points?.length, map.of('polyline').length]).toEqual([3, 1]);
   });
 
+  it.each([
+    ['its id', ride, 'r1'],
+    ['no id: none, not an empty one', new Track({}), null],
+  ])('asks for the points of a ride with %s', async (_, track, sent) => {
+    const details = vi.fn(async () => ({ data: new Result(0, '', points(1)) }) as Reply<TrackDetail[]>);
+    await new TrackDetailsState(track, { details, demoDetails: async () => [], convert }).requestVehicleTrace(
+      false,
+    );
+    expect(details.mock.calls).toEqual([[sent]]);
+  });
+
   it.each<[FailedCallKind, string[]]>([
     ['refused', []],
     ['network', []],

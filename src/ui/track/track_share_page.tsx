@@ -123,7 +123,11 @@ export function TrackSharePage({ route }: { route?: { args?: unknown } }) {
   useLayoutEffect(() => {
     const el = preview.current;
     if (!el) return;
-    const measure = () => setLayout(posterLayout(el.clientWidth, el.clientHeight));
+    // The laid-out box, fractions included: the client sizes are rounded to whole pixels.
+    const measure = () => {
+      const box = el.getBoundingClientRect();
+      setLayout(posterLayout(box.width, box.height));
+    };
     measure();
     if (typeof ResizeObserver === 'undefined') return;
     const ro = new ResizeObserver(measure);

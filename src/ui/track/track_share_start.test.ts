@@ -8,7 +8,7 @@ let invitation: () => Promise<Reply<unknown>>;
 
 vi.mock('@/service/vehicle_service', () => ({
   VehicleService: {
-    vehicleTraceDetails: (id: string) => (log.push(`points ${id}`), details()),
+    vehicleTraceDetails: (id: string | null) => (log.push(`points ${id}`), details()),
   },
 }));
 vi.mock('@/service/promotion_service', () => ({ getInvitationInfo: () => invitation() }));
@@ -59,6 +59,13 @@ describe('opening the ride poster', () => {
     invitation = () => answered(new InviteRegisterInfo('https://x'));
     await startTrackShare(TrackShareSource.list, ride);
     expect(log).toEqual(['block', 'points r1', ...after]);
+  });
+
+  it('asks for the points of a ride without an id by none, not by an empty id', async () => {
+    details = () => answered([]);
+    invitation = () => answered(new InviteRegisterInfo('https://x'));
+    await startTrackShare(TrackShareSource.list, new Track({}));
+    expect(log).toEqual(['block', 'points null', 'pop', 'poster 0']);
   });
 
   it.each<[FailedCallKind, string]>([

@@ -23,7 +23,7 @@ export async function startTrackShare(
   void showBlockDialog();
   let points = polylineList ?? null;
   if (!points) {
-    const call = VehicleService.vehicleTraceDetails(track.id ?? '');
+    const call = VehicleService.vehicleTraceDetails(track.id ?? null);
     const found = await outcome(call);
     if (found.ok) points = found.data ?? null;
     // The poster still opens, without a route.

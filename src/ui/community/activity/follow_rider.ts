@@ -2,6 +2,7 @@
 import { CommunityService } from '@/service/community_service';
 import { Log } from 'common';
 import { outcome } from '@/utils/result';
+import { failureText } from '@/ui/common/failure_text';
 import { openBlockDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
 
@@ -33,7 +34,7 @@ export async function sendFollow(
     // The server's refusal and a reply that cannot be read are told; a request that did not get through
     // changes nothing.
     const { kind } = answer.failure;
-    if (kind === 'refused' || kind === 'unreadable') ports.toast(answer.failure.text);
+    if (kind === 'refused' || kind === 'unreadable') ports.toast(failureText(answer.failure, null) ?? '');
     else Log.fine('follow', answer.failure.text);
     return false;
   }

@@ -96,6 +96,13 @@ describe('follow call', () => {
     ['a follow taken', 4, async () => reply(null), true, ['关注成功']],
     ['an unfollow taken', 5, async () => reply(null), true, ['取消关注成功']],
     ['a refusal', 4, async () => reply(null, 3), false, ['拒绝']],
+    [
+      'a refusal without words',
+      4,
+      async () => ({ data: new Result(3, '', null) }) as never,
+      false,
+      ['网络异常, 请重试'],
+    ],
     ['no network', 4, offline, false, []],
     [
       'an unreadable reply',

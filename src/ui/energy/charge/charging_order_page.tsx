@@ -228,7 +228,7 @@ function ChargingOrderView({ bloc, ad }: { bloc: ChargingOrderBloc; ad: AdBloc }
     if (stopping.current) return;
     const block = openBlockDialog(stopBlockText(order.starFlag));
     stopping.current = true;
-    const answer = await outcome(ChargeService.stopCharging(order.orderId ?? ''));
+    const answer = await outcome(ChargeService.stopCharging(order.orderId ?? null));
     stopping.current = false;
     if (answer.ok) {
       bloc.add(new RefreshEvent());

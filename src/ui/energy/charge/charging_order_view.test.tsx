@@ -21,6 +21,11 @@ vi.mock('@/ui/common/ad/ad_bloc', async () => {
   }
   return { AdBloc };
 });
+vi.mock('@/widget/dialogs', async (original) => ({
+  ...(await original<object>()),
+  showMessageDialog: async () => true,
+  openBlockDialog: () => ({ close: () => undefined }),
+}));
 vi.mock('@/router/routers', () => ({
   Routers: {
     chargingOrder: '/energy/chargingOrder',
@@ -78,6 +83,16 @@ describe('the running charge page', () => {
     await open({ orderId: 'o1', status: 200, starFlag: 0, ...json });
     expect(screen.queryByText('结束充电') !== null).toBe(stop);
     expect(screen.queryByLabelText('蓝牙') !== null).toBe(mark);
+  });
+
+  it.each([
+    ['its id', { orderId: 'o1' }, 'o1'],
+    ['no id: none, not an empty one', {}, null],
+  ])('the stop button stops the order by %s', async (_n, id, sent) => {
+    await open({ ...id, status: 200, starFlag: 0, deviceType: 300, channelId: 1 });
+    const stop = vi.spyOn(ChargeService, 'stopCharging').mockReturnValue(new Promise(() => undefined));
+    fireEvent.click(screen.getByText('结束充电'));
+    await vi.waitFor(() => expect(stop.mock.calls.map((c) => c[0])).toEqual([sent]));
   });
 
   it('an offline post shows its picture in place of the clock', async () => {

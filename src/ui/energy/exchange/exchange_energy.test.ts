@@ -356,6 +356,13 @@ describe("a site marker's tap", () => {
       'kept',
       ['站点不存在'],
     ],
+    [
+      'a refusal without words says 网络异常, 请重试',
+      'b',
+      () => reply(7, null, ''),
+      'kept',
+      ['网络异常, 请重试'],
+    ],
     ['the chosen site again asks nothing', 'a', () => Promise.reject(new Error('asked')), 'kept', []],
     ['a marker without a site id asks nothing', '', () => Promise.reject(new Error('asked')), 'kept', []],
   ])('%s', async (_name, data, answer, card, told) => {

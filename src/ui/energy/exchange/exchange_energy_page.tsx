@@ -27,8 +27,8 @@ import { adHost, buildEnergyBanner } from '@/ui/common/ad/ad_mixin';
 import { scanCode } from '@/ui/common/qr_scan';
 import { useRouteAware } from '@/ui/route_aware_mixin';
 import { StageState, StateMixin } from '@/ui/state_mixin';
-import { isSilent, outcome, type Reply } from '@/utils/result';
-import { UNREADABLE_TEXT } from '@/ui/common/failure_text';
+import { outcome, type Reply } from '@/utils/result';
+import { toastFailure, UNREADABLE_TEXT } from '@/ui/common/failure_text';
 import { LazyIndexedStack } from '@/widget/lazy_indexed_stack';
 import { showCityPicker } from '@/widget/city_picker/city_picker';
 import { openBlockDialog } from '@/widget/dialogs';
@@ -108,7 +108,7 @@ export async function tappedSite(
   if (!id || id === chosen?.siteId) return null;
   const answer = await outcome(detail(id));
   if (!answer.ok) {
-    if (!isSilent(answer.failure)) Toast.show(answer.failure.text);
+    toastFailure(answer.failure, null);
     return null;
   }
   if (!answer.data) Toast.show(UNREADABLE_TEXT);

@@ -10,6 +10,7 @@ import { Bloc, useBloc } from '@/ui/bloc/bloc';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { type Reply, isSilent, outcome } from '@/utils/result';
+import { toastFailure } from '@/ui/common/failure_text';
 import { callCustomerService } from '@/widget/customer_service';
 import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
 import { IntroductionImage } from '@/widget/introduction_image';
@@ -112,7 +113,7 @@ export function BatteryUpdatePage({ route, isExchanging }: { route?: RouteProps;
     );
     dialog.close();
     if (!answer.ok) {
-      if (!isSilent(answer.failure)) Toast.show(answer.failure.text);
+      toastFailure(answer.failure, null);
       return;
     }
     Toast.show('更新成功');

@@ -51,6 +51,11 @@ describe('CounterHandler.checkCoupons', () => {
       { errcode: 1, errmsg: '所选优惠券不可同时使用', data: null },
       '所选优惠券不可同时使用',
     ],
+    [
+      'a refusal without words says 网络异常, 请重试',
+      { errcode: 1, errmsg: '', data: null },
+      '网络异常, 请重试',
+    ],
     ['a failed check shows the transport error', 'error', '网络异常'],
   ])('%s, logs nothing and answers false', async (_, reply, shown) => {
     replying(reply);
@@ -162,6 +167,11 @@ describe('CounterHandler.navigateTo', () => {
   it.each([
     ['a refusal shows its message', { errcode: 1, errmsg: '库存不足', data: null }, '库存不足'],
     ['an order without id is a data fault', { errcode: 0, errmsg: 'ok', data: {} }, '数据异常'],
+    [
+      'a refusal without words says 网络异常, 请重试',
+      { errcode: 1, errmsg: '', data: null },
+      '网络异常, 请重试',
+    ],
     ['a transport failure shows the request error', 'error', '网络异常'],
   ])('%s and opens nothing', async (_, reply, shown) => {
     replying(reply);

@@ -3,12 +3,12 @@ import type { Coupon } from '@/model/mall/coupon';
 import type { JsonMap } from '@/model/vehicle_json';
 import { MallService } from '@/service/mall_service';
 import { toInt, toNullInt } from '@/utils/convert_util';
-import { isSilent, outcome } from '@/utils/result';
+import { outcome } from '@/utils/result';
 import { Routers } from '@/router/routers';
 import { openBlockDialog } from '@/widget/dialogs';
 import { SubmitGuard } from '@/widget/submit_guard';
 import { Toast } from '@/widget/toast';
-import { mayHaveReached } from '@/ui/common/failure_text';
+import { mayHaveReached, toastFailure } from '@/ui/common/failure_text';
 
 // One order is created at a time, whichever page asks; after a create whose reply was lost the rider's
 // orders are offered first.
@@ -69,7 +69,7 @@ export const CounterHandler = {
       );
       dialog.close();
       if (!answer.ok) {
-        if (!isSilent(answer.failure)) Toast.show(answer.failure.text);
+        toastFailure(answer.failure, null);
         return { replyLost: mayHaveReached(answer.failure) };
       }
       // A created order always carries its id; without one there is nothing to pay.
@@ -104,7 +104,7 @@ export const CounterHandler = {
     );
     if (answer.ok) return true;
     // The toast is the only trace of a failure.
-    if (!isSilent(answer.failure)) Toast.show(answer.failure.text);
+    toastFailure(answer.failure, null);
     return false;
   },
 };

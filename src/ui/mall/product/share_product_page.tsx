@@ -110,7 +110,9 @@ export function ShareProductView({ route }: { route?: { args?: unknown } }) {
   const [size, setSize] = useState({ w: 375, h: 625 });
   useLayoutEffect(() => {
     const el = area.current;
-    if (el) setSize({ w: el.clientWidth, h: el.clientHeight });
+    // The laid-out box, fractions included: the client sizes are rounded to whole pixels.
+    const box = el?.getBoundingClientRect();
+    if (box) setSize({ w: box.width, h: box.height });
   }, []);
   // Opened without its arguments (a reload of its path): nothing to show.
   if (!args) return <NotFoundPage />;

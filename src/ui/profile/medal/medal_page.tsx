@@ -161,10 +161,17 @@ function FittedPoster({ children }: { children: ReactNode }) {
     const area = outer.current?.parentElement;
     if (!el || !area) return;
     const measure = () => {
+      // Laid-out sizes, fractions included: the client and offset sizes are rounded to whole pixels. The
+      // design's height is its used height, before the scale laid on it.
       const style = getComputedStyle(area);
-      const across = area.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
-      const down = area.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom);
-      const height = el.offsetHeight;
+      const px = (...sides: string[]) =>
+        sides.reduce((sum, k) => sum + parseFloat(style.getPropertyValue(k)), 0);
+      const box = area.getBoundingClientRect();
+      const across =
+        box.width - px('padding-left', 'padding-right', 'border-left-width', 'border-right-width');
+      const down =
+        box.height - px('padding-top', 'padding-bottom', 'border-top-width', 'border-bottom-width');
+      const height = parseFloat(getComputedStyle(el).height) || 0;
       const scale = Math.max(0, Math.min(across / 375, height > 0 ? down / height : Infinity));
       setFit((f) => (f.scale === scale && f.height === height ? f : { scale, height }));
     };

@@ -15,7 +15,7 @@ import {
 import { User } from '@/model/user';
 import { VehicleMessage } from '@/model/vehicle_message';
 import { MoreEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
-import { scrollToEnd, showTimeAt, uploadPercent } from '@/ui/profile/friends/chat/chat_page';
+import { chatTimeText, scrollToEnd, showTimeAt, uploadPercent } from '@/ui/profile/friends/chat/chat_page';
 import { Result } from '@/utils/result';
 import { Toast } from '@/widget/toast';
 import { MessageVehicleBloc, NO_VEHICLE_CODE } from './message_vehicle_bloc';
@@ -109,6 +109,14 @@ describe('interaction rows', () => {
     expect([followStatusOf(n), followStatusText(followStatusOf(n))]).toEqual([status, label]);
   });
 
+  it.each([
+    ['a time just now', Math.trunc(Date.now() / 1000) - 5, '刚刚'],
+    ['no time', null, '--'],
+    ['a time of 0', 0, '--'],
+  ])('a notice with %s reads %s', (_name, ctime, text) => {
+    expect(new TimelineMessage({ ctime }).ctimeStr).toBe(text);
+  });
+
   it.each<[number, Record<string, unknown> | null, string | null, string]>([
     [1, { content: '拍得真好' }, null, '拍得真好'],
     [2, null, null, '赞了你的帖子'],
@@ -186,6 +194,14 @@ describe('chat rows', () => {
     ['60 s apart: only the oldest', at(1060, 1000), [false, true]],
   ])('time lines %s', (_name, list, shown) => {
     expect(list.map((_m, i) => showTimeAt(list, i))).toEqual(shown);
+  });
+
+  it.each([
+    ['a time just now', Math.trunc(Date.now() / 1000) - 5, '刚刚'],
+    ['no time', null, '--'],
+    ['a time of 0', 0, '--'],
+  ])('a message with %s is timed %s', (_name, ctime, text) => {
+    expect(chatTimeText(new ChatMessage({ ctime }))).toBe(text);
   });
 
   it.each<[number | null, number]>([

@@ -253,6 +253,14 @@ describe('the staff-assisted application', () => {
     await ExchangeBatteryHandler.exchangeBatteryWithHelp(app, card, new Site());
     expect(shown()).toEqual({ toasts, dialogs: [] });
   });
+
+  it('an application refused without words says 网络异常, 请重试', async () => {
+    useService({
+      applyForExchangeBattery: () => Promise.resolve({ data: new Result(7, '', null) } as Reply<never>),
+    });
+    await ExchangeBatteryHandler.exchangeBatteryWithHelp(app, card, new Site());
+    expect(shown()).toEqual({ toasts: ['网络异常, 请重试'], dialogs: [] });
+  });
 });
 
 describe('starting an application', () => {
@@ -364,13 +372,22 @@ describe('before the self-service check', () => {
     expect(check).not.toHaveBeenCalled();
   });
 
-  it('a refused card lookup is toasted and the application goes on without a card', async () => {
-    const check = accepted();
-    useService({ getCardInfo: () => failedCall('refused'), checkExchangeBattery: check });
-    await ExchangeBatteryHandler.exchangeBattery(rider, cabinet, null, new Site());
-    expect(h.toast).toHaveBeenCalledWith(REFUSED_TEXT);
-    expect(check).toHaveBeenCalledWith(expect.objectContaining({ cardId: '', serialNumber: 'C-1' }));
-  });
+  it.each([
+    ['its words', REFUSED_TEXT, REFUSED_TEXT],
+    ['no words: 网络异常, 请重试', '', '网络异常, 请重试'],
+  ])(
+    'a card lookup refused with %s is toasted and the application goes on without a card',
+    async (_n, words, told) => {
+      const check = accepted();
+      useService({
+        getCardInfo: () => Promise.resolve({ data: new Result(7, words, null) } as Reply<never>),
+        checkExchangeBattery: check,
+      });
+      await ExchangeBatteryHandler.exchangeBattery(rider, cabinet, null, new Site());
+      expect(h.toast).toHaveBeenCalledWith(told);
+      expect(check).toHaveBeenCalledWith(expect.objectContaining({ cardId: '', serialNumber: 'C-1' }));
+    },
+  );
 
   it('a mismatch whose scan matches the bound battery checks again with that number', async () => {
     const mismatch = new ExchangeRecord({ vehicleBatterySn: 'A', lastBatterySn: 'B' });

@@ -207,7 +207,7 @@ async function scanAndCheckBatterySn(showConfirm = true): Promise<ConfirmInfo> {
     });
     return again === true ? scanAndCheckBatterySn(true) : { confirmed: false };
   }
-  Toast.show(answer.failure.text);
+  Toast.show(failureText(answer.failure));
   return { confirmed: false };
 }
 
@@ -418,7 +418,7 @@ async function checkWithHelp(
     if (ok === true) return checkWithHelp(app, card, site, false);
     return;
   }
-  Toast.show(failure.text);
+  Toast.show(failureText(failure));
 }
 
 /** The swap flow's shared steps. */
@@ -458,7 +458,7 @@ export const ExchangeBatteryHandler = {
         return;
       }
       if (found.ok) own = found.data;
-      else Toast.show(found.failure.text);
+      else Toast.show(failureText(found.failure));
     }
     if (cabinet.unSupportAutoExchange === true)
       await ExchangeBatteryHandler.exchangeBatteryWithHelp(app, own, site);

@@ -10,10 +10,17 @@ import { AppState } from '@/ui/app_state';
 import { defaultAppDeps } from '@/ui/common/app_bloc_deps';
 import { RedPointContext, RedPointHolder } from '@/ui/profile/message/red_point_holder';
 import { bindTestWidgets } from '@/widget/testing';
-import { VehicleInfoPage } from './vehicle_info_page';
+import { InfoActions, VehicleInfoPage } from './vehicle_info_page';
+import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
 import { VehicleInfoBloc, type VehicleInfoHost } from './vehicle_info_bloc';
 import { failedCall, failureCases } from '@/test/failed_calls';
 import { Result } from '@/utils/result';
+
+vi.mock('@/widget/dialogs', async (original) => ({
+  ...(await original<object>()),
+  showMessageDialog: async () => true,
+  openBlockDialog: () => ({ close: () => undefined }),
+}));
 
 beforeEach(() => bindTestWidgets());
 afterEach(() => vi.restoreAllMocks());
@@ -57,6 +64,33 @@ describe('the vehicle information page', () => {
     expect(container.querySelector('.vinfo-version__check > svg[data-glyph]')).not.toBeNull();
     expect(screen.getByRole('main')).toContainElement(screen.getByText('解除绑定'));
     expect(screen.getByRole('switch', { name: '锁车自动开启异动警报' })).toBeDefined();
+  });
+});
+
+describe('the saves of the information page', () => {
+  const actions = () =>
+    new InfoActions(
+      new AppBloc(new AppState({ function: new VehicleFunction({ lockMode: on }) }), defaultAppDeps()),
+      { current: null },
+    );
+
+  it.each([
+    ['its code', 'C', 'C'],
+    ['no code: none, not an empty one', null, null],
+  ])('name the vehicle by %s', async (_n, code, sent) => {
+    const vehicle = new Vehicle({ vehicleCode: code, lockMode: 1, colorList: ['星空灰'] });
+    const lock = vi.spyOn(VehicleService, 'smartSetting').mockReturnValue(new Promise(() => undefined));
+    const colour = vi
+      .spyOn(VehicleService, 'upgradeVehicleInfo')
+      .mockReturnValue(new Promise(() => undefined));
+    vi.spyOn(ZubBottomSheet, 'showBottomSheet').mockResolvedValue('星空灰' as never);
+    void actions().autoAlarmedSetting(vehicle, false);
+    void actions().changeColor(vehicle);
+    await vi.waitFor(() => expect(colour.mock.calls.length + lock.mock.calls.length).toBe(2));
+    expect([lock.mock.calls[0], colour.mock.calls[0]]).toEqual([
+      ['lockMode', '2', sent],
+      ['星空灰', sent],
+    ]);
   });
 });
 

@@ -37,7 +37,7 @@ import { renameLocation } from './rename_location';
 
 const EXPERIENCE = '体验模式不可查看';
 
-class InfoActions {
+export class InfoActions {
   constructor(
     private readonly appBloc: AppBloc,
     /** The page's refresher; made once the page is on screen. */
@@ -93,7 +93,7 @@ class InfoActions {
     });
     if (ok !== true) return;
     const dialog = openBlockDialog();
-    const answer = await outcome(VehicleService.upgradeVehicleInfo(colour, vehicle.vehicleCode ?? ''));
+    const answer = await outcome(VehicleService.upgradeVehicleInfo(colour, vehicle.vehicleCode ?? null));
     dialog.close();
     if (!answer.ok) {
       toastFailure(answer.failure);
@@ -119,7 +119,7 @@ class InfoActions {
     if (ok !== true) return;
     const dialog = openBlockDialog();
     const answer = await outcome(
-      VehicleService.smartSetting('lockMode', on ? '1' : '2', vehicle.vehicleCode ?? ''),
+      VehicleService.smartSetting('lockMode', on ? '1' : '2', vehicle.vehicleCode ?? null),
     );
     dialog.close();
     if (!answer.ok) {

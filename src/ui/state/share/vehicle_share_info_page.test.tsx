@@ -49,6 +49,12 @@ describe('the share account editor', () => {
       '共享人未注册',
       0,
     ],
+    [
+      'a refusal without words says 网络异常, 请重试',
+      () => Promise.resolve({ data: new Result(3, '', null) }),
+      '网络异常, 请重试',
+      0,
+    ],
     ['a lost call shows the error text', () => Promise.reject(new Error('offline')), '发生错误', 0],
   ])('%s', async (_label, answer, text, pops) => {
     const shown = vi.spyOn(Toast, 'show').mockImplementation(() => undefined);

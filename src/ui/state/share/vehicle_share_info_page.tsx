@@ -9,7 +9,8 @@ import { VehicleService } from '@/service/vehicle_service';
 import { useAppBloc } from '@/ui/app_context';
 import { useNotifier } from '@/ui/bloc/notifier';
 import { useCommittedForFirstFrame } from '@/ui/bloc/use_committed';
-import { isSilent, outcome, type Failure } from '@/utils/result';
+import { outcome, type Failure } from '@/utils/result';
+import { toastFailure } from '@/ui/common/failure_text';
 import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
 import { PhoneNumberTextInputFormatter } from '@/widget/form/phone_formatter';
 import { digitsOnlyFormatter, lengthLimitingFormatter } from '@/widget/form/text_editing';
@@ -71,7 +72,7 @@ function Label({ text, small }: { text: string; small?: string }) {
 const IDLE_DRAFT = new ShareDraft(null, false);
 
 function showFailure(failure: Failure): void {
-  if (!isSilent(failure)) Toast.show(failure.text);
+  toastFailure(failure, null);
 }
 
 /** "/vehicleShareInfo" with {"cardId", "item"}: editing with an item, adding without. */

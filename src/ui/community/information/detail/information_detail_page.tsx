@@ -137,6 +137,10 @@ function VoteBlock({
   );
 }
 
+/** The article's publish day from its time in seconds; "--" without one, never 01-01 of 1970. */
+export const publishDay = (seconds: number | null | undefined): string =>
+  seconds ? format(new Date(seconds * 1000), 'MM-dd') : '--';
+
 function Article({
   article,
   chosen,
@@ -153,7 +157,7 @@ function Article({
     <div className="community-article">
       <h1 className="community-article__title">{article.name}</h1>
       <div className="community-article__line">
-        <span>{format(new Date((article.publishTime ?? 0) * 1000), 'MM-dd')}</span>
+        <span>{publishDay(article.publishTime)}</span>
         <span className="community-article__reads">
           <AppIcon glyph={57421} size={12} color="var(--color-text-hint)" /> {article.readCountText}人读过
         </span>

@@ -49,10 +49,11 @@ describe('InstallmentHandler.navigateTo', () => {
   });
 
   it.each([
-    [true, ['block', 'close', 'toast 未登录']],
-    [false, ['block', 'close']],
-  ])('a refused reply toasts only with showError %s', async (showError, expected) => {
-    const { deps, log } = harness(async () => reply(1, null, '未登录'));
+    [true, '未登录', ['block', 'close', 'toast 未登录']],
+    [true, '', ['block', 'close', 'toast 网络异常, 请重试']],
+    [false, '未登录', ['block', 'close']],
+  ])('a refused reply toasts only with showError %s (its words "%s")', async (showError, words, expected) => {
+    const { deps, log } = harness(async () => reply(1, null, words));
     await navigateToRental(deps, { showError });
     expect(log).toEqual(expected);
   });

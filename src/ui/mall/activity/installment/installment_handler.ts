@@ -3,7 +3,8 @@ import type { BatteryTag } from '@/model/mall/installment/battery_tag';
 import { Routers } from '@/router/routers';
 import { BatteryService } from '@/service/battery_service';
 
-import { isSilent, outcome, type Reply } from '@/utils/result';
+import { outcome, type Reply } from '@/utils/result';
+import { failureText } from '@/ui/common/failure_text';
 import { openBlockDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
 
@@ -42,7 +43,8 @@ export async function navigateToRental(
   dialog.close();
   if (!answer.ok) {
     Log.fine('rental state', answer.failure);
-    if (showError && !isSilent(answer.failure)) deps.toast(answer.failure.text);
+    const told = failureText(answer.failure, null);
+    if (showError && told !== null) deps.toast(told);
     return;
   }
   const tag = answer.data;

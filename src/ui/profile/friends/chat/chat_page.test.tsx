@@ -288,6 +288,23 @@ describe('a shared community card', () => {
     expect([detail.mock.calls.length, yearEnd.start.mock.calls.length]).toEqual(checked ? [1, 0] : [0, 1]);
     detail.mockRestore();
   });
+
+  it.each([
+    ['its id', { modelId: '9' }, '9'],
+    ['no id: none, not an empty one', {}, null],
+  ])('a post with %s is checked by it', async (_name, id, sent) => {
+    const detail = vi
+      .spyOn(CommunityService, 'getSocialDetail')
+      .mockReturnValue(new Promise(() => undefined) as never);
+    onTestFinished(() => detail.mockRestore());
+    render(
+      <AppBlocContext.Provider value={appBloc}>
+        <SharedPostCard content={JSON.stringify({ ...id, modelType: 2 })} mine={false} />
+      </AppBlocContext.Provider>,
+    );
+    fireEvent.click(screen.getByTestId('shared-post'));
+    await waitFor(() => expect(detail.mock.calls).toEqual([[sent, 2]]));
+  });
 });
 
 describe('opening a shared post', () => {

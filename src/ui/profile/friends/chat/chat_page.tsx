@@ -36,6 +36,9 @@ import { Picture } from '@/widget/picture';
 import { PictureButton } from '@/widget/picture_variants';
 
 /** Whether the row at `i` (newest first) shows its time: the oldest, or more than 60 s after the one above. */
+/** The time line of a message; "--" for one without a time, never a day of 1970. */
+export const chatTimeText = (m: ChatMessage): string => (m.ctime ? chatTimeFormat(m.ctime * 1000) : '--');
+
 export function showTimeAt(list: readonly ChatMessage[], i: number): boolean {
   const above = list[i + 1];
   if (!above) return true;
@@ -170,7 +173,7 @@ const MessageRow = memo(
   }) {
     return (
       <div className="chat-row-wrap" data-testid="chat-message" data-status={message.status ?? ''}>
-        {showTime && <div className="chat-time">{chatTimeFormat((message.ctime ?? 0) * 1000)}</div>}
+        {showTime && <div className="chat-time">{chatTimeText(message)}</div>}
         <div className={`chat-row${mine ? ' chat-row--mine' : ''}`}>
           {!mine && <UserIcon user={message.author} size={37} />}
           {mine && message.status === Status.sending && (

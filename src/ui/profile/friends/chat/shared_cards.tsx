@@ -81,7 +81,7 @@ function Card({
 /** The item's current record must still be there and visible before its page opens. */
 async function checkAndOpen(model: SocialModel, app: AppState, open: (m: SocialModel) => unknown) {
   const dialog = openBlockDialog();
-  const answer = await outcome(CommunityService.getSocialDetail(model.modelId ?? '', model.modelType ?? 0));
+  const answer = await outcome(CommunityService.getSocialDetail(model.modelId ?? null, model.modelType ?? 0));
   dialog.close();
   if (!answer.ok) {
     toastFailure(answer.failure);

@@ -66,3 +66,24 @@ it('reopens once for two taps at once', async () => {
   await vi.waitFor(() => expect(shown).toContain('柜门已开启'));
   expect(reopen).toHaveBeenCalledTimes(1);
 });
+
+it.each([
+  ['a refusal shows its words', '柜门故障', '柜门故障'],
+  ['a refusal without words says 网络异常, 请重试', '', '网络异常, 请重试'],
+])('%s and the door stays as it was', async (_label, message, toast) => {
+  bindTestWidgets();
+  const order = new ExchangeRecord({ id: 'R1', status: 0, exchangeMode: 1 });
+  const bloc = new ExchangeRecordDetailBloc('', order, null, {
+    getExchangeRecordInfo: () => new Promise(() => {}),
+    totalData: () => new Promise(() => {}),
+  });
+  vi.spyOn(dialogs, 'showMessageDialog').mockResolvedValue(true);
+  vi.spyOn(ExchangeBatteryService, 'retryOpenDoor').mockResolvedValue({
+    data: new Result(7, message, null),
+  } as never);
+  const shown: unknown[] = [];
+  vi.spyOn(Toast, 'show').mockImplementation((t) => void shown.push(t));
+  const { result } = renderHook(() => useRecordDetail(bloc), { wrapper });
+  await act(async () => result.current.reopen(order));
+  await vi.waitFor(() => expect(shown).toEqual([toast]));
+});

@@ -23,12 +23,12 @@ import { mapDialogs } from '@/ui/energy/location/map_dialogs';
 import { PermissionUtil } from '@/ui/permission_util';
 import { addTimestamp } from '@/utils/convert_util';
 import { DeviceUtils } from '@/utils/device_utils';
-import { isSilent, outcome } from '@/utils/result';
+import { outcome } from '@/utils/result';
 import { type BlockDialog, openBlockDialog, showMessageDialog } from '@/widget/dialogs';
 import { overlayStore, topOverlay } from '@/widget/internal/overlay_store';
 import { Toast } from '@/widget/toast';
 import { useSubmitGuard } from '@/widget/submit_guard';
-import { UNREADABLE_TEXT } from '@/ui/common/failure_text';
+import { toastFailure, UNREADABLE_TEXT } from '@/ui/common/failure_text';
 import { type StepReport, applyCabinetReply, synData } from '../swap_views';
 import type { ExchangeRecordDetailBloc } from './record_detail_bloc';
 import { startCancelExchangeOrder } from '../cancel_exchange_order_page';
@@ -303,7 +303,7 @@ export function useRecordDetail(bloc: ExchangeRecordDetailBloc) {
     const answer = await outcome(ExchangeBatteryService.retryOpenDoor(order.id));
     dialog.close();
     if (!answer.ok) {
-      if (!isSilent(answer.failure)) Toast.show(answer.failure.text);
+      toastFailure(answer.failure, null);
       return;
     }
     Toast.show('柜门已开启');

@@ -28,10 +28,9 @@ import { SiteItem } from '@/ui/energy/exchange/site_item';
 import { energySettings } from '@/ui/energy/energy_settings';
 import { StateMixin } from '@/ui/state_mixin';
 import { PagedBlocList, plainFailureView } from '@/ui/paged_bloc_list';
-import { isSilent, outcome, type Reply } from '@/utils/result';
-import { failedLoad } from '@/ui/common/failure_text';
+import { outcome, type Reply } from '@/utils/result';
+import { failedLoad, toastFailure } from '@/ui/common/failure_text';
 import { showCityPicker } from '@/widget/city_picker/city_picker';
-import { Toast } from '@/widget/toast';
 import { MarkerMap } from '@/widget/marker_map';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubButton } from '@/widget/zub_button';
@@ -276,9 +275,8 @@ function MapTab({ bloc, location }: { bloc: ExchangeSiteListBloc; location: MapL
     const id = typeof data === 'string' ? data : '';
     if (!id || id === selectedRef.current?.siteId) return;
     const answer = await outcome(ExchangeBatteryService.getMapSiteDetail(id));
-    if (!answer.ok) {
-      if (!isSilent(answer.failure)) Toast.show(answer.failure.text);
-    } else setSelected(answer.data);
+    if (!answer.ok) toastFailure(answer.failure, null);
+    else setSelected(answer.data);
   };
 
   // The first site of the city, or the rider without sites, at zoom 15.
