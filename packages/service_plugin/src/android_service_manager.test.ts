@@ -146,6 +146,27 @@ describe('web side', () => {
   });
 });
 
+describe('the background entry started by the service', () => {
+  it('leaves its failure to the handler of uncaught errors', async () => {
+    // A plain function: a mock would take the rejection itself to record it.
+    const failing = async () => {
+      throw new Error('background channel gone');
+    };
+    const handle = AndroidServiceManager.registerCallback('testFailingEntry', failing);
+    listenForServiceStart(channel);
+    // The test runner's own handlers stand aside while this one takes the rejection.
+    const runner = process.listeners('unhandledRejection');
+    process.removeAllListeners('unhandledRejection');
+    try {
+      const reported = new Promise<unknown>((resolve) => process.once('unhandledRejection', resolve));
+      channel.emit('serviceStart', { handle });
+      expect(String(await reported)).toContain('background channel gone');
+    } finally {
+      for (const l of runner) process.on('unhandledRejection', l);
+    }
+  });
+});
+
 describe('Android side', () => {
   it('shows the service notification while the entry runs in the page, and takes it away on stop', async () => {
     const android = new ServicePluginAndroid();

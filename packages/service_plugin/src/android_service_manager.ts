@@ -143,7 +143,8 @@ export function listenForServiceStart(plugin: ServicePlugin): void {
   plugin
     .addListener('serviceStart', (event) => {
       const fn = byHandle.get(event.handle);
-      if (fn && fn.length === 0) void Promise.resolve((fn as () => unknown)()).catch(() => undefined);
+      // Not awaited: a failing entry is left to the app's handler of uncaught errors.
+      if (fn && fn.length === 0) void Promise.resolve((fn as () => unknown)());
     })
     .catch((e: unknown) => console.warn('the service cannot start the app:', e));
 }

@@ -2,6 +2,7 @@ import { Log } from 'common';
 import type { Vehicle } from '@/model/vehicle';
 
 import { vehicleService } from '@/ui/state/vehicle_calls';
+import { failureText } from '@/ui/common/failure_text';
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { type Failure, isEnvelopeRefusal, isSilent, type Outcome, outcome, type Reply } from '@/utils/result';
@@ -71,7 +72,7 @@ export class StateBloc extends Bloc<BaseBlocEvent, BlocState<Vehicle>> {
         if (isSilent(answer.failure)) silent = true;
         else if (isEnvelopeRefusal(answer.failure)) {
           isError = true;
-          errorMessage = answer.failure.text;
+          errorMessage = failureText(answer.failure);
         } else failure ??= answer.failure;
         return;
       }

@@ -127,6 +127,17 @@ describe('StateBloc', () => {
     bloc.close();
   });
 
+  it('a refusal without a message is told as a call without an answer', async () => {
+    const { h } = host(current());
+    const bloc = new StateBloc(h, {
+      staticInfo: async () => ok(new Vehicle({ vehicleName: 'static' })),
+      dynamicInfo: async () => ok(null as unknown as Vehicle, 3, ' '),
+    });
+    const last = (await statesUntil(bloc as never, 3))[2] as BlocState<Vehicle>;
+    expect([last.isError, last.errorMessage]).toEqual([true, '网络异常, 请重试']);
+    bloc.close();
+  });
+
   it('both refused leaves the cache alone and shows the later message', async () => {
     const { h, updated } = host(current());
     const bloc = new StateBloc(h, {

@@ -31,9 +31,9 @@ describe('survey choices', () => {
 
   it('"完成" needs every answer and an area', () => {
     const answers = [{ id: 1, name: 'q', preferencesValueQueries: chosen(1) }];
-    expect(canFinish(answers, null)).toBe(false);
-    expect(canFinish(answers, '110101')).toBe(true);
-    expect(canFinish([...answers, { id: 2, name: 'q2', preferencesValueQueries: [] }], '110101')).toBe(false);
+    expect(canFinish(answers, false)).toBe(false);
+    expect(canFinish(answers, true)).toBe(true);
+    expect(canFinish([...answers, { id: 2, name: 'q2', preferencesValueQueries: [] }], true)).toBe(false);
   });
 });
 

@@ -44,8 +44,8 @@ export const emptyAnswers = (questions: readonly Question[]): Answer[] =>
   questions.map((q) => ({ id: q['id'], name: q['name'], preferencesValueQueries: [] }));
 
 /** "完成" needs every question answered and a service area. */
-export const canFinish = (answers: readonly Answer[] | null, areaCode: string | null): boolean =>
-  areaCode !== null && answers !== null && answers.every((a) => a.preferencesValueQueries.length > 0);
+export const canFinish = (answers: readonly Answer[] | null, areaChosen: boolean): boolean =>
+  areaChosen && answers !== null && answers.every((a) => a.preferencesValueQueries.length > 0);
 
 /** The purchase-intention questions of the server. */
 export class PurchaseIntentionBloc extends Bloc<BaseBlocEvent, BlocState<Question[]>> {

@@ -85,4 +85,37 @@ describe('the purchase survey', () => {
     await waitFor(() => expect(toast).toHaveBeenCalledWith('已成功登录, 欢迎进入柯骊骑行生活'));
     expect(pop).toHaveBeenCalledTimes(1);
   });
+
+  it('keeps an answer per question when two share an id, and takes an area without a code', async () => {
+    const twice = [
+      { id: 'q', name: '预算', num: '1', item: [{ id: 1, favourName: '3000' }] },
+      { id: 'q', name: '时间', num: '1', item: [{ id: 2, favourName: '一个月内' }] },
+    ];
+    vi.spyOn(CommonService, 'queryFavourList').mockResolvedValue({
+      data: new Result(0, null, twice),
+    } as never);
+    const save = vi
+      .spyOn(CommonService, 'addServiceAddressAndBuyCarIdea')
+      .mockResolvedValue({ data: new Result(0, null, null) } as never);
+    vi.spyOn(LocationSelectPage, 'start').mockResolvedValue({
+      name: '某地',
+      code: null,
+      province: null,
+      city: null,
+    });
+    render(<PurchaseIntentionPage />);
+    const tap = async (name: string) => fireEvent.click(await screen.findByText(name, { exact: true }));
+    await tap('3000');
+    await tap('一个月内');
+    await tap('选择您的服务地区');
+    await screen.findByText('某地', { exact: true });
+    expect(screen.getByRole('button', { name: '完成' }).getAttribute('aria-disabled')).toBe('false');
+    expect(save.mock.calls.at(-1)).toEqual([
+      [
+        { id: 'q', name: '预算', preferencesValueQueries: [{ id: 1, name: '3000' }] },
+        { id: 'q', name: '时间', preferencesValueQueries: [{ id: 2, name: '一个月内' }] },
+      ],
+      null,
+    ]);
+  });
 });

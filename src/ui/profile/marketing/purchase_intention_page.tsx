@@ -105,8 +105,9 @@ function SurveyBody({ bloc }: { bloc: PurchaseIntentionBloc }) {
     return route.navigator.refuseBack(route.record.id);
   }, [refuse, route]);
 
-  const change = (next: Answer) => {
-    const list = (answersRef.current ?? []).map((a) => (a.id === next.id ? next : a));
+  // Answers are one per question in question order: two questions sharing an id still keep their own.
+  const change = (index: number, next: Answer) => {
+    const list = (answersRef.current ?? []).map((a, i) => (i === index ? next : a));
     setAnswers(list);
     void save(list, area?.code ?? null);
   };
@@ -133,13 +134,13 @@ function SurveyBody({ bloc }: { bloc: PurchaseIntentionBloc }) {
       <div className="survey" data-testid="survey">
         <div className="survey__note">请填写以下信息，以便柯骊更好地为您服务</div>
         <div className="survey__area" role="button" {...tapProps(() => void chooseArea())}>
-          <span>{area?.name || '选择您的服务地区'}</span>
+          <span>{area ? area.name : '选择您的服务地区'}</span>
           <Picture src={locationIcon} alt="" width={16} height={16} asset="assets/ic_location.png" />
         </div>
         {questions.map((q, i) => {
-          const answer = answers?.find((a) => a.id === q['id']);
+          const answer = answers?.[i];
           return answer ? (
-            <ItemGroup key={String(q['id'] ?? i)} question={q} answer={answer} onChanged={change} />
+            <ItemGroup key={i} question={q} answer={answer} onChanged={(next) => change(i, next)} />
           ) : null;
         })}
       </div>
@@ -166,7 +167,7 @@ function SurveyBody({ bloc }: { bloc: PurchaseIntentionBloc }) {
       <IonContent className="survey__content">{StateMixin.switcher(body)}</IonContent>
       {questions.length > 0 && (
         <div className="survey__done">
-          <SubmitButton text="完成" onTap={canFinish(answers, area?.code ?? null) ? finish : undefined} />
+          <SubmitButton text="完成" onTap={canFinish(answers, area !== null) ? finish : undefined} />
         </div>
       )}
     </>
