@@ -324,6 +324,14 @@ describe('site markers', () => {
     expect([...markers.keys()]).toEqual(['a', 'b']);
   });
 
+  it('leaves out a site whose reply has no position and centres on the first one that has', async () => {
+    const map = new FakeMapController();
+    const unplaced = site({ siteId: 'x' });
+    const markers = await drawSites(map, { latitude: 1, longitude: 2 }, [unplaced, ...sites], false);
+    expect(map.of('camera')[0]).toMatchObject({ target: { latitude: 30, longitude: 120 } });
+    expect([...markers.keys()]).toEqual(['a', 'b']);
+  });
+
   it('selects the tapped marker and deselects on a tap elsewhere', () => {
     const store = new OverlayStore();
     const a = store.addMarker({
