@@ -22,7 +22,7 @@ export function storeMarker(position: LatLng, id: string | null): MarkerOptions 
 }
 
 /** A site whose reply has no position reads 0 there; no swap site lies on the equator or the prime meridian. */
-function hasPosition(site: Site): boolean {
+export function hasPosition(site: Site): boolean {
   return site.latitude !== 0 && site.longitude !== 0;
 }
 
