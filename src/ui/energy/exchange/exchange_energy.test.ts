@@ -21,7 +21,7 @@ import {
 } from './exchange_energy_notifiers';
 import { siteTarget, tappedSite, typeItems } from './exchange_energy_page';
 import { drawSites } from '../map/site_markers';
-import { availability, tagLook } from './site_item';
+import { availability, navigationTarget, tagLook } from './site_item';
 
 const reply = <T>(code: number, data: T | null, message = 'ok') =>
   Promise.resolve({ data: new Result<T>(code, message, data) } as never);
@@ -101,6 +101,18 @@ describe('site row', () => {
     const t = siteTarget(site(json), null);
     expect(t.path).toBe(path);
     expect(t.args).toMatchObject(args);
+  });
+
+  it.each([
+    [
+      'a placed site',
+      { siteName: '国贸换电站', latitude: 39.9, longitude: 116.45 },
+      ['国贸换电站', 39.9, 116.45],
+    ],
+    ['a site without a position', { siteName: '国贸换电站' }, ['国贸换电站', null, null]],
+    ['a site without a name', { latitude: 39.9, longitude: 116.45 }, ['您所选的换电站', 39.9, 116.45]],
+  ])('the address line of %s navigates to %j', (_, json, [name, latitude, longitude]) => {
+    expect(navigationTarget(site(json))).toEqual({ name, latitude, longitude });
   });
 });
 
@@ -321,6 +333,14 @@ describe('site markers', () => {
     expect(map.ops().slice(0, 2)).toEqual(['clear', 'camera']);
     expect(map.of('camera')[0]).toMatchObject({ target: centre, zoom: 12 });
     expect(map.of('marker').map((m) => m.options.object?.['data'])).toEqual(['a', 'b']);
+    expect([...markers.keys()]).toEqual(['a', 'b']);
+  });
+
+  it('leaves out a site whose reply has no position and centres on the first one that has', async () => {
+    const map = new FakeMapController();
+    const unplaced = site({ siteId: 'x' });
+    const markers = await drawSites(map, { latitude: 1, longitude: 2 }, [unplaced, ...sites], false);
+    expect(map.of('camera')[0]).toMatchObject({ target: { latitude: 30, longitude: 120 } });
     expect([...markers.keys()]).toEqual(['a', 'b']);
   });
 

@@ -4,6 +4,7 @@ import { openNavigation } from '@/widget/zub_bottom_sheet';
 import '../energy.css';
 import { keyTap } from '@/widget/key_tap';
 import { TapKey } from '@/widget/tap_key';
+import { hasPosition } from '../map/site_markers';
 
 const SITE_STATUS_TEXTS: Record<number, string> = {
   1: '换电柜维护中',
@@ -53,12 +54,28 @@ export function BatteryQuantityTag({
   );
 }
 
+/** Where the address line navigates to; a site without a position has none, which the launcher refuses. */
+export function navigationTarget(site: Site): {
+  name: string;
+  latitude: number | null;
+  longitude: number | null;
+} {
+  const placed = hasPosition(site);
+  return {
+    name: site.siteName ?? '您所选的换电站',
+    latitude: placed ? site.latitude : null,
+    longitude: placed ? site.longitude : null,
+  };
+}
+
 /** A swap site's card; a tap on its address line starts navigation, anywhere else `onTap`. */
 export function SiteItem({ site, onTap }: { site: Site | null; onTap?: () => void }) {
   if (!site) return null;
   const a = availability(site);
-  const navigate = () =>
-    void openNavigation(site.siteName ?? '您所选的换电站', site.latitude, site.longitude);
+  const navigate = () => {
+    const t = navigationTarget(site);
+    void openNavigation(t.name, t.latitude, t.longitude);
+  };
   return (
     <div
       className={onTap ? 'site-item zub-tap-key-host' : 'site-item'}

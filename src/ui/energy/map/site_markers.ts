@@ -21,7 +21,15 @@ export function storeMarker(position: LatLng, id: string | null): MarkerOptions 
   };
 }
 
-/** Draws the sites: camera on the first site (or the point while a place is searched), one marker each. */
+/** A site whose reply has no position reads 0 there; no swap site lies on the equator or the prime meridian. */
+export function hasPosition(site: Site): boolean {
+  return site.latitude !== 0 && site.longitude !== 0;
+}
+
+/**
+ * Draws the sites: camera on the first site (or the point while a place is searched), one marker each;
+ * a site without a position gets no marker and is not centred on.
+ */
 export async function drawSites(
   controller: MapController,
   point: { latitude: number; longitude: number } | null,
@@ -31,10 +39,11 @@ export async function drawSites(
 ): Promise<Map<string, string>> {
   await controller.clear();
   const markers = new Map<string, string>();
-  const first = sites[0];
+  const placed = sites.filter(hasPosition);
+  const first = placed[0];
   const centre = first && !placeSearched ? { latitude: first.latitude, longitude: first.longitude } : point;
   if (centre) await controller.moveCamera(centre, zoom);
-  for (const site of sites) {
+  for (const site of placed) {
     const id = await controller.addMarker(
       storeMarker({ latitude: site.latitude, longitude: site.longitude }, site.siteId),
     );

@@ -46,6 +46,7 @@ import { type Failure, type Outcome, outcome, type Reply } from '@/utils/result'
 import { isEnvelopeRefusal } from '@/ui/common/failure_text';
 import { tapProps } from '@/widget/key_tap';
 import { useSubmitGuard } from '@/widget/submit_guard';
+import { dartDouble } from '@/utils/sign_util';
 
 /** The page's data: the card, the recommended site and the running orders. */
 export class ExchangeModel {
@@ -184,7 +185,9 @@ export class ExchangeBatteryBloc extends Bloc<BaseBlocEvent, BlocState<ExchangeM
       const loc = this.location;
       const [siteAnswer, orders, cardAnswer] = await Promise.all([
         hasPoint(loc)
-          ? outcome(this.deps.getSiteInfo(asked.batteryTypeId, String(loc.latitude), String(loc.longitude)))
+          ? outcome(
+              this.deps.getSiteInfo(asked.batteryTypeId, dartDouble(loc.latitude), dartDouble(loc.longitude)),
+            )
           : Promise.resolve(null),
         outcome(this.deps.unEndDealerOrderListByCard(asked.id)),
         refreshCard ? outcome(this.deps.getCardInfo()) : Promise.resolve(null),

@@ -101,6 +101,12 @@ describe('swap service page loading', () => {
     expect(deps.getSiteInfo).not.toHaveBeenCalled();
   });
 
+  it('asks for the nearest site with the position as decimal texts, a whole degree included', async () => {
+    const deps = serviceDeps();
+    await settled(new ExchangeBatteryBloc(card, { latitude: 30, longitude: 116.4 }, deps));
+    expect(vi.mocked(deps.getSiteInfo).mock.calls[0]).toEqual([2, '30.0', '116.4']);
+  });
+
   it('a nearest-site reply without data, read as an empty site, shows no site', async () => {
     const deps = serviceDeps({ getSiteInfo: vi.fn(() => reply(new Site())) });
     const s = await settled(new ExchangeBatteryBloc(card, location, deps));
