@@ -210,6 +210,13 @@ describe('the LeXin hand-off', () => {
 describe('retrying the deposit after its deduction failed', () => {
   it.each<[string, () => unknown, unknown, string, number]>([
     ['a refused deduction says why', () => ({ data: new Result(1, '余额不足', null) }), null, '余额不足', 0],
+    [
+      'a deduction refused without a message says the call failed',
+      () => ({ data: new Result(1, '', null) }),
+      null,
+      '网络异常, 请重试',
+      0,
+    ],
     ['an order not paid fails at once', () => reply({ orderId: 9 }), { status: 2 }, '支付失败', 1],
     ['a paid order ends the sign-up', () => reply({ orderId: 9 }), { status: 1 }, '授权已完成', 1],
     ['an order id sent as text is read', () => reply({ orderId: '9' }), { status: 1 }, '授权已完成', 1],

@@ -14,10 +14,10 @@ import { payOffer } from '@/ui/common/pay_offer';
 import { WxApi } from '@/social/wx_api';
 import { useBloc } from '@/ui/bloc/bloc';
 import { NewEvent } from '@/ui/bloc/bloc_state';
-import { getErrorMsg, isSilent, outcome, type Failure } from '@/utils/result';
+import { getErrorMsg, outcome, type Failure } from '@/utils/result';
 import { openBlockDialog } from '@/widget/dialogs';
 import { SubmitGuard } from '@/widget/submit_guard';
-import { UNREADABLE_TEXT } from '@/ui/common/failure_text';
+import { failureText, UNREADABLE_TEXT } from '@/ui/common/failure_text';
 import { Toast } from '@/widget/toast';
 import type { AuthorizeBloc } from './authorize_bloc';
 import { depositArgsOf } from './deposit_rule';
@@ -59,9 +59,8 @@ export function lexinTarget(data: Record<string, unknown> | null): { id: string;
   return plain(id) && plain(path) ? { id, path } : null;
 }
 
-const showFailure = (failure: Failure) => {
-  if (!isSilent(failure)) Toast.show(failure.text);
-};
+// A refusal without a message is told as a call without an answer.
+const showFailure = (failure: Failure) => Toast.show(failureText(failure, null));
 
 /** A failed wait's own text (an ended session's is empty: nothing is shown), or the request's. */
 const showThrown = (e: unknown) => {
