@@ -204,3 +204,41 @@ describe('the booking address row', () => {
     expect(nav).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('a refused booking', () => {
+  const init = InitCreateOrder.fromJson({
+    serviceTypeList: [{ itemId: 1, itemName: '维修', tags: [{ tagId: 7, tagName: '刹车', orderType: 2 }] }],
+  });
+  const order = Order.fromJson({
+    id: 'HS1',
+    status: 0,
+    serviceType: '1',
+    serviceTag: '7',
+    serviceMsg: '刹车异响',
+    serviceImgs: ['https://img.example/a.png'],
+    serviceUserName: '李四',
+    servicePhone: '13800000009',
+    serviceAddress: '北京市东城区',
+  });
+  it.each([
+    ['with its message', '维护中', '维护中'],
+    ['without a message', '', '网络异常, 请重试'],
+  ])('%s says so and keeps the form', async (_label, message, shown) => {
+    bindTestWidgets();
+    vi.spyOn(HomeService, 'initCreateOrder').mockImplementation(() => ok(init));
+    vi.spyOn(HomeService, 'orderDetail').mockImplementation(() => ok(order));
+    const save = vi
+      .spyOn(HomeService, 'saveOrUpdate')
+      .mockResolvedValue(new Result<string>(5, message, null));
+    const toasts: unknown[] = [];
+    vi.spyOn(Toast, 'show').mockImplementation((t) => void toasts.push(t));
+    const nav = vi.spyOn(Routers, 'navigateTo');
+    render(<HomeServicePage route={{ params: {}, args: { order }, name: '/homeService' }} />);
+    await screen.findByDisplayValue('刹车异响');
+    fireEvent.click(screen.getByText('提交'));
+    await waitFor(() => expect(toasts).toEqual([shown]));
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(nav).not.toHaveBeenCalled();
+    expect(screen.getByDisplayValue('刹车异响')).toBeInTheDocument();
+  });
+});

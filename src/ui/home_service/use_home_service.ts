@@ -17,6 +17,7 @@ import {
   isEnvelopeRefusal,
   mayHaveReached,
   NETWORK_RETRY,
+  toastFailure,
   UNREADABLE_TEXT,
   unreadableReply,
 } from '@/ui/common/failure_text';
@@ -192,7 +193,7 @@ export function useHomeServiceBooking(route: RoutePageProps['route']) {
         const { failure } = answer;
         if (isSilent(failure)) return;
         if (isEnvelopeRefusal(failure)) {
-          Toast.show(failureText(failure));
+          toastFailure(failure);
           return;
         }
         Log.fine('repair booking', failure.text);

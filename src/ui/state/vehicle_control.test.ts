@@ -525,6 +525,19 @@ describe('e-fence and find the vehicle', () => {
     expect(f.log).toEqual(log);
     expect(f.written()).toBe(written);
   });
+  it('marks the radius explanation shown only once the rider has answered it', async () => {
+    const f = withCalls({}, false, { code: 0, message: null }, { code: 0, message: null });
+    const ports = (f.control as unknown as { ports: VehicleControlPorts }).ports;
+    const dialog: { answer?: (a: boolean) => void } = {};
+    ports.showMessageDialog = () => new Promise((resolve) => (dialog.answer = resolve));
+    const done = f.control.securitySetting(true);
+    await expect.poll(() => dialog.answer !== undefined).toBe(true);
+    expect(f.written()).toBe(false);
+    dialog.answer?.(true);
+    await done;
+    expect(f.written()).toBe(true);
+    expect(f.log).toEqual(['block ', 'fence true 1000', 'close', 'cache 1']);
+  });
   it.each<[string, Partial<Env>, ControlReply | 'throw', string[]]>([
     [
       'confirmed and done',

@@ -541,18 +541,20 @@ export class VehicleControl {
     const explained = await p.eFenceExplained.read();
     const radius = v.parkingAlarmRadius ?? 1000;
     if (!explained && enable) {
-      const answer = p.showMessageDialog({
+      const answer = await p.showMessageDialog({
         message: `电子围栏将以半径${radius}米进行监控，是否确认开启电子围栏？`,
         negative: '修改半径',
         positive: '确认开启',
       });
+      const update = answer === true ? this.updateEFence(v, enable, radius) : null;
+      if (!update) p.openEFencePage(v);
       p.eFenceExplained.write();
-      if ((await answer) === true) await this.updateEFence(v, enable, radius);
-      else p.openEFencePage(v);
+      await update;
       return;
     }
+    const update = this.updateEFence(v, enable, radius);
     p.eFenceExplained.write();
-    await this.updateEFence(v, enable, radius);
+    await update;
   }
 
   private async updateEFence(v: Vehicle, status: boolean, radius: number): Promise<void> {

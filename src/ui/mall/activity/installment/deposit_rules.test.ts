@@ -323,6 +323,7 @@ describe('waiting for the deposit', () => {
 
   it.each([
     ['a refused reply', async () => reply(1, null, '未登录'), '未登录'],
+    ['a refused reply without a message', async () => reply(1, null, ''), '网络异常, 请重试'],
     ['a failed call', async () => Promise.reject(new Error('x')), '发生错误'],
   ])('the deduction fails on %s', async (_name, check, text) => {
     await expect(waitForDepositDeduction(check as never, () => undefined)).rejects.toThrow(text);

@@ -2,7 +2,8 @@ import type { BatteryTag } from '@/model/mall/installment/battery_tag';
 import type { JsonMap } from '@/model/vehicle_json';
 
 import { toInt } from '@/utils/convert_util';
-import { isSilent, outcome, type Reply } from '@/utils/result';
+import { failureText } from '@/ui/common/failure_text';
+import { outcome, type Reply } from '@/utils/result';
 
 // The two waits of the authorisation page after the rider's provider answered. Each settles once: the
 // first of its deadline, an answer or a failure; what comes later is dropped.
@@ -50,7 +51,7 @@ function pollUntil<R>(
         const reply = await outcome(ask());
         if (!reply.ok) {
           // An ended session fails the wait with no text: nothing is shown.
-          fail(isSilent(reply.failure) ? '' : reply.failure.text);
+          fail(failureText(reply.failure, null) ?? '');
           return;
         }
         read(reply.data);
