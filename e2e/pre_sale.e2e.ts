@@ -193,6 +193,10 @@ describe('the pre-sale campaign', () => {
       // The rules are indented, not the rows: the rider's pale yellow row spans the card.
       ['.na-rank__row::before', 'left', 15],
       ['.na-rank__row::before', 'right', 15],
+      // Every entry is set off by the same thin divider: the rows' rules as the foot's.
+      ['.na-rank__row::before', 'box-shadow', 'rgb(229, 229, 229) 0px 0.5px 0px 0px inset'],
+      ['.na-rank__row::before', 'background-color', 'rgba(0, 0, 0, 0)'],
+      ['.na-rank__foot', 'box-shadow', 'rgb(229, 229, 229) 0px 0.5px 0px 0px inset'],
       ['.na-rank__row[data-me]', 'box-width', 370],
       ['.na-rank__row[data-me]', 'background-color', '#FEF4E5'],
       ['.na-rank__row[data-me] .na-rank__me', 'box-width', 18],

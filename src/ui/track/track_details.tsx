@@ -44,11 +44,12 @@ export class TrackDetailsState {
     private readonly deps: TrackDetailsDeps = defaultDeps,
   ) {}
 
-  /** Loads the ride's points once; a failure draws nothing and only a reply it cannot read is told. */
+  /** Loads the ride's points once; a failed cloud call draws nothing and only a reply it cannot read is told. */
   async requestVehicleTrace(isExperienceMode: boolean): Promise<void> {
     const id = this.track.id ?? null;
     if (isExperienceMode) {
-      this.points = await this.deps.demoDetails(id ?? '').catch(() => []);
+      // A demo read that fails is left to the app's handler of uncaught errors.
+      this.points = await this.deps.demoDetails(id ?? '');
       await this.changeTrackPoint();
       return;
     }

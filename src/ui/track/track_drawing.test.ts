@@ -235,6 +235,28 @@ describe('the ride details points', () => {
     toast.mockRestore();
   });
 
+  it.each<[string, TrackDetailsDeps['demoDetails'], number | null]>([
+    ['draws the demo points of the ride', async () => points(2), 1],
+    ['a demo ride it lacks draws nothing', async () => [], 0],
+  ])('in experience mode %s', async (_label, demoDetails, lines) => {
+    const details = vi.fn();
+    const state = new TrackDetailsState(ride, { details, demoDetails, convert });
+    const map = new FakeMapController();
+    await state.onMapCreated(map);
+    await state.requestVehicleTrace(true);
+    expect([map.of('polyline').length, details.mock.calls.length]).toEqual([lines, 0]);
+  });
+
+  it('in experience mode a demo read that fails is not taken for a ride without points', async () => {
+    const state = new TrackDetailsState(ride, {
+      details: vi.fn(),
+      demoDetails: () => Promise.reject(new Error('demo data not loaded')),
+      convert,
+    });
+    await expect(state.requestVehicleTrace(true)).rejects.toThrow('demo data not loaded');
+    expect(state.points).toBeNull();
+  });
+
   it("tells a reply whose points cannot be read with the envelope's text", async () => {
     const toast = vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
     const { state } = await ask(

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Log } from 'common';
 import { RepairOrder, repairStateOf } from '@/model/after_sale';
 import { MediaItem } from '@/ui/media_select/media_selecter';
 import { MoreEvent } from '@/ui/bloc/bloc_state';
@@ -12,6 +13,7 @@ const reply = <T>(code: number, data: T | null, message = 'm') =>
 const settle = async () => {
   for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
 };
+afterEach(() => vi.restoreAllMocks());
 
 describe('after-sales types', () => {
   // The error view keeps its own texts; the state carries why.
@@ -26,7 +28,8 @@ describe('after-sales types', () => {
     ),
     ['data the reader refused', () => reply(1, null, '数据异常'), true, '数据异常'],
     ['an empty list', () => reply(0, []), true, '网络异常'],
-  ])('%s: error %s, %s', async (_n, load, isError, text) => {
+  ])('%s: error %s, %s, nothing logged', async (_n, load, isError, text) => {
+    const warning = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
     const bloc = new CustomerServiceBloc(load);
     await settle();
     expect([
@@ -34,6 +37,7 @@ describe('after-sales types', () => {
       bloc.state.isError,
       bloc.state.isError ? bloc.state.errorMessage : null,
     ]).toEqual([false, isError, text]);
+    expect(warning).not.toHaveBeenCalled();
     await bloc.close();
   });
 });
@@ -72,6 +76,21 @@ describe('repair tickets', () => {
     };
     expect(RepairOrder.fromJson(json).toJson()).toEqual(json);
   });
+
+  it.each([
+    ['refused', () => reply(1, null, '查询失败'), '查询失败', 0],
+    ['without an answer', () => failedCall('network') as Promise<never>, '网络异常', 1],
+  ])(
+    'a first page %s is an error with its text, a warning logged only without an answer',
+    async (_n, load, text, logged) => {
+      const warning = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
+      const bloc = new CustomerServicesBloc('13800000001', load);
+      await settle();
+      expect([bloc.state.isError, bloc.state.errorMessage]).toEqual([true, text]);
+      expect(warning).toHaveBeenCalledTimes(logged);
+      await bloc.close();
+    },
+  );
 
   it('offers more only after a full page and moves on only after a successful one', async () => {
     const pages: number[] = [];

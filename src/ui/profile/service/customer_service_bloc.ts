@@ -1,4 +1,3 @@
-import { Log } from 'common';
 import type { AfterType, RepairOrder } from '@/model/after_sale';
 import { ServeService } from '@/service/serve_service';
 import { Bloc } from '@/ui/bloc/bloc';
@@ -33,14 +32,13 @@ export class CustomerServiceBloc extends Bloc<BaseBlocEvent | SelectTypeEvent, B
     yield new BlocState<AfterType[]>({ isLoading: true });
     const answer = await outcome(this.load());
     if (!answer.ok) {
-      yield failedLoad(this.state, answer.failure, { log: 'after-sales types' });
+      yield failedLoad(this.state, answer.failure);
       return;
     }
     const list = answer.data ?? [];
     const first = list[0];
+    // The form cannot be filled without a type.
     if (!first) {
-      // The form cannot be filled without a type.
-      Log.warning('after-sales types', 'none listed');
       yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
       return;
     }

@@ -161,7 +161,7 @@ function ServiceForm({ bloc }: { bloc: CustomerServiceBloc }) {
               onTap={() =>
                 void MediaSelecter.selectPicture({ maxLength: MAX_PICTURES, selectedMedias: pictures }).then(
                   (picked) => {
-                    if (picked) setPictures(picked.slice(0, MAX_PICTURES));
+                    if (picked) setPictures(picked);
                   },
                 )
               }
