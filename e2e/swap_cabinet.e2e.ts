@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { screenshot } from './helpers';
+import { scanCode, screenshot } from './helpers';
 import { expectLook } from './look';
 import { expectPicturesCaptured, picturePlaces } from './captured_pictures';
 import {
@@ -324,6 +324,14 @@ describe('at the cabinet', () => {
           boxOf(card.locator('.swap-offline__text')),
         ]);
         expect(Math.round(line.top - picture.bottom)).toBe(15);
+        // "扫码换电" opens the scan page for the battery code, where the number may also be typed.
+        await dialogButton(page, '扫码换电').click();
+        await text(page, '请将车内的电池二维码放入框内，即可自动扫描').waitFor({ timeout: TIMEOUT });
+        await scanCode(page, 'BT2024000001');
+        await has(page, '请确认车内电池号：BT2024000001').waitFor({ timeout: TIMEOUT });
+        await dialogButton(page, '取消').click();
+        await text(page, '换电柜详情').waitFor();
+        continue;
       }
       await dialogButton(page, close).click();
       await text(page, '换电柜详情').waitFor();
