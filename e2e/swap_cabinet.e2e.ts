@@ -236,10 +236,10 @@ describe('at the cabinet', () => {
       ['.swap-poster', 'height', 667],
       ['.swap-poster__upper', 'height', 579],
       ['.swap-poster__figures', 'padding-left', 30],
-      // On the poster's picture the site name is white, and the count and saving lines, given no colour or
-      // size, keep white at the body's 14; the invitation lines on the white part keep the page's text colour.
+      // The site name alone is white; the count and saving lines, given no colour or size, keep the page's
+      // text colour (the toolkit's #1C1C1C) at the body's 14, as do both invitation lines.
       ['.swap-poster__site-name', 'color', '#FFFFFF'],
-      ['.swap-poster__line', 'color', '#FFFFFF'],
+      ['.swap-poster__line', 'color', '#1C1C1C'],
       ['.swap-poster__line', 'font-size', 14],
       ['.swap-poster__invite', 'font-size', 14],
       ['.swap-poster__invite-sub', 'font-size', 14],
