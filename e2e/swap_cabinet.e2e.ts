@@ -377,7 +377,7 @@ describe('at the cabinet', () => {
     await passGuide(page);
     await confirmSwap(page);
     await text(page, '低电量提醒').waitFor({ timeout: TIMEOUT });
-    // The message centred, its figure in the highlight colour.
+    // The message centred, its figure in red (the swap pages' red, 0xFFE85220, as a closed record's status).
     await expectLook(page.locator('.swap-low-battery'), [
       [':scope', 'text-align', 'center'],
       ['.swap-percent', 'color', '0xFFE85220'],
