@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { screenshot } from './helpers';
+import { scanCode, screenshot } from './helpers';
 import { expectLook } from './look';
 import { expectPicturesCaptured, picturePlaces } from './captured_pictures';
 import {
@@ -236,10 +236,10 @@ describe('at the cabinet', () => {
       ['.swap-poster', 'height', 667],
       ['.swap-poster__upper', 'height', 579],
       ['.swap-poster__figures', 'padding-left', 30],
-      // On the poster's picture the site name is white, and the count and saving lines, given no colour or
-      // size, keep white at the body's 14; the invitation lines on the white part keep the page's text colour.
+      // The site name alone is white; the count and saving lines, given no colour or size, keep the page's
+      // text colour (the toolkit's #1C1C1C) at the body's 14, as do both invitation lines.
       ['.swap-poster__site-name', 'color', '#FFFFFF'],
-      ['.swap-poster__line', 'color', '#FFFFFF'],
+      ['.swap-poster__line', 'color', '#1C1C1C'],
       ['.swap-poster__line', 'font-size', 14],
       ['.swap-poster__invite', 'font-size', 14],
       ['.swap-poster__invite-sub', 'font-size', 14],
@@ -324,6 +324,14 @@ describe('at the cabinet', () => {
           boxOf(card.locator('.swap-offline__text')),
         ]);
         expect(Math.round(line.top - picture.bottom)).toBe(15);
+        // "扫码换电" opens the scan page for the battery code, where the number may also be typed.
+        await dialogButton(page, '扫码换电').click();
+        await text(page, '请将车内的电池二维码放入框内，即可自动扫描').waitFor({ timeout: TIMEOUT });
+        await scanCode(page, 'BT2024000001');
+        await has(page, '请确认车内电池号：BT2024000001').waitFor({ timeout: TIMEOUT });
+        await dialogButton(page, '取消').click();
+        await text(page, '换电柜详情').waitFor();
+        continue;
       }
       await dialogButton(page, close).click();
       await text(page, '换电柜详情').waitFor();
@@ -369,7 +377,7 @@ describe('at the cabinet', () => {
     await passGuide(page);
     await confirmSwap(page);
     await text(page, '低电量提醒').waitFor({ timeout: TIMEOUT });
-    // The message centred, its figure in the highlight colour.
+    // The message centred, its figure in red (the swap pages' red, 0xFFE85220, as a closed record's status).
     await expectLook(page.locator('.swap-low-battery'), [
       [':scope', 'text-align', 'center'],
       ['.swap-percent', 'color', '0xFFE85220'],

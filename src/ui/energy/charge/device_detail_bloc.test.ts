@@ -33,6 +33,11 @@ describe('the post page loads', () => {
     ],
     ['a lost call shows the network word when nothing refused', { card: lost }, '网络异常'],
     ['a refusal wins over a lost call', { card: lost, faults: () => refused('故障失败') }, '故障失败'],
+    [
+      'a refusal without a text is told as a load without an answer',
+      { faults: () => refused(' ') },
+      '网络异常',
+    ],
   ])('%s', async (_name, over, error) => {
     const bloc = new DeviceDetailBloc(ChargingDevice.fromJson({ eqNum: 'E1' }), deps(over));
     await bloc.load();

@@ -75,7 +75,9 @@ export class DeviceDetailBloc extends ChangeNotifier {
     if (redPackets.ok) m.redPackets = redPackets.data ?? [];
     [pending, faults, card, redPackets].forEach((answer, i) => {
       if (answer.ok) return;
-      if (isEnvelopeRefusal(answer.failure)) setMessage(answer.failure.text, i === 3);
+      // A refusal without a text is told as a load that got no answer.
+      const text = answer.failure.text.trim() === '' ? NETWORK_TEXT : answer.failure.text;
+      if (isEnvelopeRefusal(answer.failure)) setMessage(text, i === 3);
       else if (!isSilent(answer.failure)) lost = true;
     });
     if (lost) setMessage(NETWORK_TEXT);

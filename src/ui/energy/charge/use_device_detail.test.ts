@@ -3,13 +3,25 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { ChargingDevice, ChargingProduct, type ChargingSocket } from '@/model/charge/charging_device';
 import { sandboxServer } from '@/sandbox/server';
+import { ChargingOrder } from '@/model/charge/charging_order';
+import { Routers } from '@/router/routers';
 import { ChargingDeviceHandler } from './charging_device_handler';
+import { ChargingOrderHandler } from './charging_order_handler';
 import { Result } from '@/utils/result';
 import { DeviceDetailBloc, type DeviceDetailDeps } from './device_detail_bloc';
 import { useDeviceDetail } from './use_device_detail';
 import type * as OptionView from './charging_option_view';
+import type * as Dialogs from '@/widget/dialogs';
 
 const sheet = vi.hoisted(() => ({ opened: 0, close: (_v?: boolean) => {} }));
+const dialogs = vi.hoisted(() => [] as { message?: unknown; onPositiveTap?: (close: () => void) => void }[]);
+vi.mock('@/widget/dialogs', async (original) => ({
+  ...(await original<typeof Dialogs>()),
+  showMessageDialog: (options: (typeof dialogs)[number]) => {
+    dialogs.push(options);
+    return new Promise(() => undefined);
+  },
+}));
 vi.mock('./charging_option_view', async (original) => ({
   ...(await original<typeof OptionView>()),
   showChargingOption: () => {
@@ -97,5 +109,43 @@ describe('a wallet start the post refuses for its price (316)', () => {
     await waitFor(() => expect(lite).toHaveBeenCalled());
     expect([params.product.subsidyPrice, lite.mock.calls[0]![1]]).toEqual([100, 4]);
     lite.mockRestore();
+  });
+});
+
+describe('"去支付" of the unpaid-orders dialog', () => {
+  it.each([
+    ['three orders still unpaid open the order list', 3, 'list'],
+    ['a reload that left one unpaid order opens that order', 1, 'order'],
+  ])('%s', async (_name, unpaidAtTap, opened) => {
+    const order = (i: number) => ChargingOrder.fromJson({ orderId: `o${i}`, status: 2000 });
+    let unpaid = 3;
+    const deps: DeviceDetailDeps = {
+      pending: () => ok({ unpaidOrders: Array.from({ length: unpaid }, (_, i) => order(i)) }),
+      faults: () => ok([]),
+      card: () => ok({ accountNum: 1000 }),
+      redPackets: () => ok([]),
+    };
+    const toList = vi.spyOn(Routers, 'navigateTo').mockResolvedValue(undefined as never);
+    const toOrder = vi.spyOn(ChargingOrderHandler, 'orderRouteHandle').mockResolvedValue(undefined);
+    const device = ChargingDevice.fromJson({ eqNum: 'E1' });
+    const bloc = new DeviceDetailBloc(device, deps);
+    const { result } = renderHook(() => useDeviceDetail(device, bloc));
+    await waitFor(() => expect(bloc.loads).toBe(1));
+    dialogs.length = 0;
+    result.current.params.socket = { portId: 1, status: 0 } as ChargingSocket;
+    act(() => result.current.onSubmit());
+    expect(dialogs.map((d) => d.message)).toEqual(['您有未支付的充电订单，请支付后再开启充电']);
+    unpaid = unpaidAtTap;
+    await act(() => bloc.load());
+    dialogs[0]!.onPositiveTap!(() => undefined);
+    if (opened === 'list') {
+      expect(toList).toHaveBeenCalledWith(Routers.chargeOrderList);
+      expect(toOrder).not.toHaveBeenCalled();
+    } else {
+      expect(toOrder.mock.calls.map((c) => (c[1] as ChargingOrder).orderId)).toEqual(['o0']);
+      expect(toList).not.toHaveBeenCalledWith(Routers.chargeOrderList);
+    }
+    toList.mockRestore();
+    toOrder.mockRestore();
   });
 });

@@ -246,7 +246,13 @@ export function useDeviceDetail(device: ChargingDevice, bloc: DeviceDetailBloc) 
           message: '您有未支付的充电订单，请支付后再开启充电',
           negative: '取消',
           positive: '去支付',
-          onPositiveTap: () => void Routers.navigateTo(Routers.chargeOrderList),
+          // Read at the tap: a reload meanwhile may have left a single order to pay.
+          onPositiveTap: () => {
+            const orders = model.unpaidOrders ?? [];
+            const only = orders.length === 1 ? orders[0] : null;
+            if (only) void ChargingOrderHandler.orderRouteHandle(null, only);
+            else void Routers.navigateTo(Routers.chargeOrderList);
+          },
         });
         return false;
       case 'offline':

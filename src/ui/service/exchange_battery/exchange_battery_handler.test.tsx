@@ -389,6 +389,43 @@ describe('before the self-service check', () => {
     },
   );
 
+  it.each<[string, (empty: () => Promise<Reply<never>>) => Promise<void>]>([
+    [
+      'card lookup',
+      async (empty) => {
+        useService({ getCardInfo: empty, checkExchangeBattery: accepted() });
+        await ExchangeBatteryHandler.exchangeBattery(rider, cabinet, null, new Site());
+      },
+    ],
+    [
+      'staff-assisted application',
+      async (empty) => {
+        useService({ applyForExchangeBattery: empty });
+        await ExchangeBatteryHandler.exchangeBatteryWithHelp(rider, card, new Site());
+      },
+    ],
+    [
+      'battery-number check',
+      async (empty) => {
+        const mismatch = new ExchangeRecord({ vehicleBatterySn: 'A', lastBatterySn: 'B' });
+        useService(
+          {
+            checkExchangeBattery: () =>
+              Promise.resolve({ data: new Result(0, '', mismatch) } as Reply<ExchangeRecord>),
+            checkBatterySnRule: empty,
+            scanBatteryCodeEvent: () => Promise.resolve({ data: new Result(0, '', null) } as Reply<null>),
+          },
+          () => Promise.resolve('BT1'),
+        );
+        h.answers.push(true, true);
+        await ExchangeBatteryHandler.exchangeBatteryWithoutHelp(rider, cabinet, card);
+      },
+    ],
+  ])('a %s refused without a text says the call failed', async (_case, run) => {
+    await run(() => Promise.resolve({ data: new Result<never>(9, ' ', null) } as Reply<never>));
+    expect(h.toast.mock.calls.map(([t]) => t as unknown)).toContain('网络异常, 请重试');
+  });
+
   it('a mismatch whose scan matches the bound battery checks again with that number', async () => {
     const mismatch = new ExchangeRecord({ vehicleBatterySn: 'A', lastBatterySn: 'B' });
     const check = vi

@@ -48,11 +48,9 @@ const defaultDeps: HandlerDeps = {
   bluetoothOn: async () => (await selectBleCentral()).isOn(),
   readFlag: async (key) => (await sp.read<boolean>(key, { defaultValue: false })) === true,
   writeFlag: async (key) => void (await sp.write(key, true)),
-  // The battery number is scanned, never typed.
   scan: () =>
     scanCode('source', '请将车内的电池二维码放入框内，即可自动扫描', {
       errorMessage: '请扫描车内电池二维码',
-      showInput: false,
     }),
 };
 
@@ -207,7 +205,7 @@ async function scanAndCheckBatterySn(showConfirm = true): Promise<ConfirmInfo> {
     });
     return again === true ? scanAndCheckBatterySn(true) : { confirmed: false };
   }
-  Toast.show(failureText(answer.failure));
+  Toast.show(failureText(answer.failure, NET_ERROR));
   return { confirmed: false };
 }
 
@@ -418,7 +416,7 @@ async function checkWithHelp(
     if (ok === true) return checkWithHelp(app, card, site, false);
     return;
   }
-  Toast.show(failureText(failure));
+  Toast.show(failureText(failure, NET_ERROR));
 }
 
 /** The swap flow's shared steps. */
@@ -458,7 +456,7 @@ export const ExchangeBatteryHandler = {
         return;
       }
       if (found.ok) own = found.data;
-      else Toast.show(failureText(found.failure));
+      else Toast.show(failureText(found.failure, NET_ERROR));
     }
     if (cabinet.unSupportAutoExchange === true)
       await ExchangeBatteryHandler.exchangeBatteryWithHelp(app, own, site);

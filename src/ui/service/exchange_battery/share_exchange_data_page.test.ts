@@ -68,8 +68,8 @@ describe('swap poster texts', () => {
 
   it.each([
     [415, 707, 1],
-    // A larger space draws it larger: the poster fits the space, it is not held at its own size.
-    [430, 900, 390 / 375],
+    // A larger space keeps it at its own size: it is scaled down to fit, never up.
+    [430, 900, 1],
     [390, 600, (600 - 40) / 667],
     [200, 900, 160 / 375],
   ])('space %i x %i scales the poster by %d', (w, hgt, scale) => {

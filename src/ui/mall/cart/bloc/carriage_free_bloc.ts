@@ -56,17 +56,16 @@ export class CarriageFreeBloc extends Bloc<BaseBlocEvent, BlocState<CarriageFree
       // Without a list yet the error view shows the server's message; "已免运费" over nothing would mislead.
       let errorMessage: string | null = '';
       if (!answer.ok && !isEnvelopeRefusal(answer.failure)) Log.warning('carriage free', answer.failure);
-      if (!answer.ok)
-        errorMessage = isEnvelopeRefusal(answer.failure)
-          ? answer.failure.text
-          : failureText(answer.failure, NETWORK_TEXT) || null;
+      // A refusal without a text is told as a load that got no answer.
+      if (!answer.ok) errorMessage = failureText(answer.failure, NETWORK_TEXT) || null;
       const refused = !answer.ok && isEnvelopeRefusal(answer.failure);
+      const told = refused && answer.failure.text.trim() !== '';
       // A refusal brought no products, so it offers no more; a lost reply may be asked again.
       yield this.state.copyWith({
         isLoading: false,
         isError: true,
         errorMessage,
-        action: refused ? REFUSED : null,
+        action: told ? REFUSED : null,
         ...(refused ? { hasMore: false } : {}),
       });
       return;
