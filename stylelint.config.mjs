@@ -6,6 +6,8 @@ const hairlineMessages = stylelint.utils.ruleMessages(HAIRLINE, {
   rejected: (prop) =>
     `a box 0.5 in ${prop} is painted a whole pixel or not at all: draw it 1px and scale it by half (see docs/design.md)`,
 });
+// A box of half a pixel, or of one device pixel worked out in CSS pixels: both are painted whole or not at all.
+const FRACTION_BOX = /^(0\.5px|calc\(\s*1px\s*\/\s*var\(--zub-dpr\b.*\))$/;
 /** A hairline is a 1px box scaled by half: a 0.5 box that draws a ground or an inset line is refused. */
 const hairline = stylelint.createPlugin(HAIRLINE, (on) => (root, result) => {
   if (!on) return;
@@ -16,7 +18,7 @@ const hairline = stylelint.createPlugin(HAIRLINE, (on) => (root, result) => {
     );
     if (!drawn) return;
     for (const d of decls)
-      if ((d.prop === 'height' || d.prop === 'width') && d.value.trim() === '0.5px')
+      if ((d.prop === 'height' || d.prop === 'width') && FRACTION_BOX.test(d.value.trim()))
         stylelint.utils.report({
           ruleName: HAIRLINE,
           result,

@@ -43,6 +43,11 @@ describe('the sheet lint', () => {
       ['zub/hairline-scaled', 'zub/hairline-scaled'],
     ],
     [
+      'refuses a box of one device pixel worked out in CSS pixels, painted whole as well',
+      '.a { height: calc(1px / var(--zub-dpr)); background: var(--color-divider); }',
+      ['zub/hairline-scaled'],
+    ],
+    [
       'takes a 1px line scaled by half, and a 0.5 box that draws nothing',
       '.a { height: 1px; background: var(--color-divider); transform: scaleY(0.5); } .b { width: 0.5px; margin: 0 4px; }',
       [],
