@@ -8,6 +8,7 @@ import { useAppBloc, useAppState } from '@/ui/app_context';
 import { AppLogoutType } from '@/ui/app_state';
 import { useUserLoginMixin } from '@/ui/login/user_login_mixin';
 import { isSilent, outcome } from '@/utils/result';
+import { failureText } from '@/ui/common/failure_text';
 import { ClearFocus } from '@/widget/clear_focus';
 import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
 import { lengthLimitingFormatter } from '@/widget/form/text_editing';
@@ -48,8 +49,9 @@ export async function checkAccount(deps: CloseAccountDeps): Promise<boolean> {
   if (answer.ok) return true;
   const { failure } = answer;
   // The server's refusal is read out in a dialog; a session that ended says nothing more.
-  if (failure.kind === 'refused' && !failure.status) await deps.alert(failure.text);
-  else if (!isSilent(failure)) deps.toast(failure.text);
+  if (failure.kind === 'refused' && !failure.status && failure.text.trim() !== '')
+    await deps.alert(failure.text);
+  else if (!isSilent(failure)) deps.toast(failureText(failure, null));
   return false;
 }
 
@@ -68,7 +70,7 @@ export async function closeAccount(deps: CloseAccountDeps, typed: string): Promi
     return true;
   }
   Log.fine('close account', answer.failure.kind);
-  if (!isSilent(answer.failure)) deps.toast(answer.failure.text);
+  if (!isSilent(answer.failure)) deps.toast(failureText(answer.failure, null));
   return false;
 }
 

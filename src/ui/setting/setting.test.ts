@@ -256,12 +256,20 @@ describe('account closing', () => {
     expect(await checkAccount(deps(0).d)).toBe(true);
   });
 
+  it('step 1: a refusal without a message is told as a call that got no answer', async () => {
+    const { d } = deps(10020, ' ');
+    expect(await checkAccount(d)).toBe(false);
+    expect(d.alert).not.toHaveBeenCalled();
+    expect(d.toast).toHaveBeenCalledWith('网络异常, 请重试');
+  });
+
   it.each([
     ['   ', 0, false, '请输入验证码', []],
     [' 123456 ', 0, true, '该用户已成功注销', [{ code: '123456' }]],
     ['111111', 10004, false, '验证码错误', [{ code: '111111' }]],
-  ])('step 2 with "%s"', async (typed, code, closed, toast, sent) => {
-    const { d, calls } = deps(code, '验证码错误');
+    ['222222', 10004, false, '网络异常, 请重试', [{ code: '222222' }], ''],
+  ])('step 2 with "%s"', async (typed, code, closed, toast, sent, message = '验证码错误') => {
+    const { d, calls } = deps(code, message);
     expect(await closeAccount(d, typed)).toBe(closed);
     expect(d.toast).toHaveBeenCalledWith(toast);
     expect(calls).toEqual(sent);
