@@ -19,7 +19,8 @@ import {
   type SiteListDeps,
   cityText,
 } from './exchange_energy_notifiers';
-import { siteTarget, tappedSite, typeItems } from './exchange_energy_page';
+import { siteTarget, typeItems } from './exchange_energy_page';
+import { tappedSite } from '../map/site_markers';
 import { drawSites } from '../map/site_markers';
 import { availability, tagLook } from './site_item';
 
@@ -355,6 +356,13 @@ describe("a site marker's tap", () => {
       () => reply(7, null, '站点不存在'),
       'kept',
       ['站点不存在'],
+    ],
+    [
+      'a refusal without a message keeps the card and says the call got no answer',
+      'b',
+      () => reply(7, null, ''),
+      'kept',
+      ['网络异常, 请重试'],
     ],
     ['the chosen site again asks nothing', 'a', () => Promise.reject(new Error('asked')), 'kept', []],
     ['a marker without a site id asks nothing', '', () => Promise.reject(new Error('asked')), 'kept', []],
