@@ -208,6 +208,19 @@ describe('shared components', () => {
     await expect.poll(() => result(page).textContent()).toBe('block:closed');
     await expect.poll(() => page.getByText('远程锁车中…').count()).toBe(0);
 
+    // A long message widens the card up to the screen less the 40 at each side.
+    const long = '车辆正在执行远程指令，请保持网络畅通并耐心等待，完成后会在这里告诉您结果';
+    await page.evaluate((message) => void window.__zubOverlays?.showBlockDialog({ message }), long);
+    await page.getByText(long).waitFor();
+    await page
+      .locator('ion-loading.zub-block .loading-wrapper')
+      .evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+    await expectLook(page.locator('ion-loading.zub-block'), [
+      ['.loading-wrapper', 'box-width', 390 - 2 * 40],
+    ]);
+    await page.evaluate(() => window.__zubOverlays?.popOverlay());
+    await expect.poll(() => page.getByText(long).count()).toBe(0);
+
     // Action sheet: "取消" answers nothing, a choice answers its index.
     await page.getByText('操作菜单').click();
     await page.getByRole('button', { name: '取消' }).click();

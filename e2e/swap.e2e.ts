@@ -279,7 +279,7 @@ describe('battery swap', () => {
       ['.swap-site-map__bottom .swap-site-row', 'margin-bottom', 10],
     ]);
     await screenshot(page, 'swap-sites-map');
-    // Another marker whose lookup answers no site leaves no site chosen: its card goes.
+    // Another marker whose lookup answers no site leaves no site chosen: its card goes, and the rider is told.
     await sandbox(
       page,
       'emptyReply',
@@ -287,6 +287,7 @@ describe('battery swap', () => {
     );
     await tapMarker(page, 1);
     await page.getByTestId('swap-site-card').waitFor({ state: 'detached', timeout: TIMEOUT });
+    await toast(page, '数据异常').waitFor({ timeout: TIMEOUT });
   });
 
   it('another city lists its sites twenty a page, then the rest', async () => {

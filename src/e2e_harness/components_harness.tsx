@@ -31,7 +31,7 @@ import { ZubLinkText } from '@/widget/zub_link_text';
 
 declare global {
   interface Window {
-    __zubOverlays?: { popOverlay: typeof popOverlay };
+    __zubOverlays?: { popOverlay: typeof popOverlay; showBlockDialog: typeof showBlockDialog };
   }
 }
 
@@ -42,7 +42,7 @@ export default function ComponentsHarness() {
   const phoneFormatter = new PhoneNumberTextInputFormatter();
   const [tabs] = useState(() => new TabController(5, 1));
   const [fixedTabs] = useState(() => new TabController(3, 0));
-  window.__zubOverlays = { popOverlay };
+  window.__zubOverlays = { popOverlay, showBlockDialog };
   const row = {
     display: 'flex',
     gap: 12,

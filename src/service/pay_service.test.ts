@@ -393,15 +393,20 @@ describe('the product flows', () => {
     expect(run.result).toEqual(expected);
   });
 
-  it.each(Object.keys(FLOWS))(
-    '%s: a create reply with another code ends with its message, unasked',
-    async (name) => {
+  it.each(
+    Object.keys(FLOWS).flatMap((name) => [
+      [name, '订单已关闭', '订单已关闭'],
+      [name, ' ', '网络异常, 请重试'],
+    ]),
+  )(
+    '%s: a create reply with another code and message %j ends with %j, unasked',
+    async (name, errmsg, message) => {
       const flow = FLOWS[name]!;
-      script(flow.create[0], [{ errcode: 3001, errmsg: '订单已关闭', data: null }], flow.create[1]);
+      script(flow.create[0], [{ errcode: 3001, errmsg, data: null }], flow.create[1]);
       const asked = script(flow.status[0], [okReply(flow.pending)], flow.status[1]);
       const run = track(flow.start(service));
       await advance(20_000);
-      expect(run.result).toEqual(failed('订单已关闭'));
+      expect(run.result).toEqual(failed(message));
       expect(asked).toEqual([]);
       expect(apps.alipayOrders.length + apps.wechatOrders.length + apps.unionCalls.length).toBe(0);
     },

@@ -660,7 +660,8 @@ export class PayService {
         return;
       }
     }
-    const message = reply.message ?? '';
+    // A refusal without a word is told as a call that got no answer: an empty toast would show nothing.
+    const message = ok || reply.message?.trim() ? (reply.message ?? '') : '网络异常, 请重试';
     if (flow.sign) await this._handleSign(flow.type, ok, data, message, payment);
     else await this._handlePayment(flow.type, ok, data, message, payment);
   }

@@ -42,19 +42,28 @@ describe('QrCodeHandler.decodedChargeQrCode', () => {
     ['https://c.example', T.unknown, ''],
     ['https://c.example/CB/1', T.unknown, '1'],
     ['https://c.example/cp/%E6%A1%A9', T.plug, '桩'],
-    ['https://c.example/cp/%zz', T.plug, '%zz'],
     ['https://c.example:8080/cp/1', T.plug, '1'],
     ['https://[::1]:80/cb/2', T.exchange, '2'],
   ])('%s gives %s with id %s', (text, type, id) => {
     expect(classify(text)).toEqual({ type, id });
   });
 
-  it.each([[null], ['https://c.example:abc/cp/1'], ['https://[::1/cp/1'], ['http://a]b/cp/1']])(
-    '%s gives no result',
-    (text) => {
-      expect(classify(text)).toBeNull();
-    },
-  );
+  it.each([
+    [null],
+    ['https://c.example:abc/cp/1'],
+    ['https://[::1/cp/1'],
+    ['http://a]b/cp/1'],
+    // Outside the generic syntax: a "%" without two hex digits, a space, a character no URI holds.
+    ['https://c.example/cp/%zz'],
+    ['https://c.example/cb/CAB1?id=%4'],
+    ['https://c.example/cb/CAB 1'],
+    ['https://c.ex ample/cb/1'],
+    ['https://c.example/h5#/vedivNFC/K#7'],
+    ['https://c.example/cb/<1>'],
+    ['桩3000000001'],
+  ])('%s gives no result', (text) => {
+    expect(classify(text)).toBeNull();
+  });
 
   it('recognises no card without a partner host', () => {
     expect(QrCodeHandler.decodedChargeQrCode('https://card.partner.example/card/5', '')?.type).toBe(

@@ -35,16 +35,29 @@ export interface UriParts {
 // RFC 3986, appendix B.
 const REFERENCE = /^(?:([^:/?#]+):)?(?:\/\/([^/?#]*))?([^?#]*)(?:\?([^#]*))?(?:#(.*))?$/s;
 const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*$/;
+// What each part may hold in the generic syntax: unreserved, sub-delims, a whole "%HH" escape and the part's own extras.
+const PCT = '%[0-9A-Fa-f]{2}';
+const BASE = "A-Za-z0-9\\-._~!$&'()*+,;=";
+const chars = (extra: string) => new RegExp(`^(?:[${BASE}${extra}]|${PCT})*$`);
+const USERINFO = chars(':');
+const REG_NAME = chars('');
+const IP_LITERAL = /^\[[A-Za-z0-9\-._~!$&'()*+,;=:]+\]$/;
+const PATH = chars(':@/');
+const QUERY = chars(':@/?');
 
-/** Splits a URI reference; null when its authority is malformed (a bad port, an open "["). */
+/** Splits a URI reference; null when it is none (a bad port, an open "[", a stray "%", a space). */
 export function splitUri(text: string): UriParts | null {
   const m = REFERENCE.exec(text);
   if (!m) return null;
   const [, scheme, authority, path = '', query, fragment] = m;
   if (scheme !== undefined && !SCHEME.test(scheme)) return null;
+  if (!PATH.test(path) || (query !== undefined && !QUERY.test(query))) return null;
+  if (fragment !== undefined && !QUERY.test(fragment)) return null;
   let host: string | null = null;
   if (authority !== undefined) {
-    const hostPort = authority.slice(authority.lastIndexOf('@') + 1);
+    const at = authority.lastIndexOf('@');
+    if (at >= 0 && !USERINFO.test(authority.slice(0, at))) return null;
+    const hostPort = authority.slice(at + 1);
     let port = '';
     if (hostPort.startsWith('[')) {
       const close = hostPort.indexOf(']');
@@ -60,6 +73,7 @@ export function splitUri(text: string): UriParts | null {
       if (host.includes('[') || host.includes(']')) return null;
     }
     if (!/^\d*$/.test(port)) return null;
+    if (!(host.startsWith('[') ? IP_LITERAL : REG_NAME).test(host)) return null;
     host = host.toLowerCase();
   }
   return { scheme: scheme ?? null, host, path, query: query ?? null, fragment: fragment ?? null };

@@ -270,8 +270,9 @@ describe('account closing', () => {
     ['   ', 0, false, '请输入验证码', []],
     [' 123456 ', 0, true, '该用户已成功注销', [{ code: '123456' }]],
     ['111111', 10004, false, '验证码错误', [{ code: '111111' }]],
-  ])('step 2 with "%s"', async (typed, code, closed, toast, sent) => {
-    const { d, calls } = deps(code, '验证码错误');
+    ['222222', 10004, false, '网络异常, 请重试', [{ code: '222222' }], ''],
+  ])('step 2 with "%s"', async (typed, code, closed, toast, sent, message = '验证码错误') => {
+    const { d, calls } = deps(code, message);
     expect(await closeAccount(d, typed)).toBe(closed);
     expect(d.toast).toHaveBeenCalledWith(toast);
     expect(calls).toEqual(sent);

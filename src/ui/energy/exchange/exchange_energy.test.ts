@@ -19,7 +19,8 @@ import {
   type SiteListDeps,
   cityText,
 } from './exchange_energy_notifiers';
-import { siteTarget, tappedSite, typeItems } from './exchange_energy_page';
+import { siteTarget, typeItems } from './exchange_energy_page';
+import { tappedSite } from '../map/site_markers';
 import { drawSites } from '../map/site_markers';
 import { availability, navigationTarget, tagLook } from './site_item';
 

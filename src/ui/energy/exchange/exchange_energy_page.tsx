@@ -14,7 +14,6 @@ import type { CardModel } from '@/model/exchange_battery/card_model';
 import { type Site, specsTypeTextFromValue } from '@/model/exchange_battery/site';
 import type { MapController } from '@/platform/map';
 import { Routers } from '@/router/routers';
-import { ExchangeBatteryService } from '@/service/exchange_battery_service';
 import { type MapLocation, MapService, type PoiItem } from '@/service/map_service';
 import { useAppState } from '@/ui/app_context';
 import { MainTabType } from '@/ui/app_state';
@@ -27,21 +26,18 @@ import { adHost, buildEnergyBanner } from '@/ui/common/ad/ad_mixin';
 import { scanCode } from '@/ui/common/qr_scan';
 import { useRouteAware } from '@/ui/route_aware_mixin';
 import { StageState, StateMixin } from '@/ui/state_mixin';
-import { outcome, type Reply } from '@/utils/result';
-import { toastFailure, UNREADABLE_TEXT } from '@/ui/common/failure_text';
 import { LazyIndexedStack } from '@/widget/lazy_indexed_stack';
 import { showCityPicker } from '@/widget/city_picker/city_picker';
 import { openBlockDialog } from '@/widget/dialogs';
 import { Picker } from '@/widget/picker/picker_view';
 import { showMenu } from '@/widget/popup_menu';
 import { RefreshController, RefreshView } from '@/widget/refresh';
-import { Toast } from '@/widget/toast';
 import { ZubButton } from '@/widget/zub_button';
 import type { EnergyInfoNotifier } from '../energy_info_notifier';
 import type { LocationPermissionNotifier } from '../location/location_permission_notifier';
 import type { LocationTimerNotifier } from '../location/location_timer_notifier';
 import { MarkerMap } from '@/widget/marker_map';
-import { drawSites } from '../map/site_markers';
+import { drawSites, tappedSite } from '../map/site_markers';
 import {
   ExchangeEnergyListNotifier,
   ExchangeEnergyMapNotifier,
@@ -93,26 +89,6 @@ export function siteTarget(
     path: Routers.location(Routers.exchangeSiteDetail, { id: site.siteId ?? '' }),
     args: { location },
   };
-}
-
-/**
- * The card after a tap on a site's marker: the site the detail answers, or no card for an answer without one
- * (told as unreadable); null leaves the card as it is (the chosen site tapped again, no id, a failed call).
- */
-export async function tappedSite(
-  data: unknown,
-  chosen: Site | null,
-  detail: (id: string) => Promise<Reply<Site | null>> = (id) => ExchangeBatteryService.getMapSiteDetail(id),
-): Promise<{ site: Site | null } | null> {
-  const id = typeof data === 'string' ? data : null;
-  if (!id || id === chosen?.siteId) return null;
-  const answer = await outcome(detail(id));
-  if (!answer.ok) {
-    toastFailure(answer.failure, null);
-    return null;
-  }
-  if (!answer.data) Toast.show(UNREADABLE_TEXT);
-  return { site: answer.data };
 }
 
 function openSite(site: Site, location: MapLocation | null): void {

@@ -1,6 +1,10 @@
 // The store pins of the energy maps and the swap-site map.
 import type { Site } from '@/model/exchange_battery/site';
 import type { LatLng, MapController, MarkerOptions } from '@/platform/map';
+import { ExchangeBatteryService } from '@/service/exchange_battery_service';
+import { failureText, UNREADABLE_TEXT } from '@/ui/common/failure_text';
+import { isSilent, outcome, type Reply } from '@/utils/result';
+import { Toast } from '@/widget/toast';
 import { energyAsset } from '../energy_assets';
 
 const MARKER_ICON = 'assets/ic_marker_store.png';
@@ -50,4 +54,25 @@ export async function drawSites(
     if (site.siteId) markers.set(site.siteId, id);
   }
   return markers;
+}
+
+/**
+ * The card after a tap on a site's marker: the site the detail answers, or no card for an answer without one
+ * (told as unreadable); null leaves the card as it is (the chosen site tapped again, no id, a failed call).
+ */
+export async function tappedSite(
+  data: unknown,
+  chosen: Site | null,
+  detail: (id: string) => Promise<Reply<Site | null>> = (id) => ExchangeBatteryService.getMapSiteDetail(id),
+): Promise<{ site: Site | null } | null> {
+  const id = typeof data === 'string' ? data : null;
+  if (!id || id === chosen?.siteId) return null;
+  const answer = await outcome(detail(id));
+  if (!answer.ok) {
+    // The server's words, the client's text of a call without an answer, never an empty toast.
+    if (!isSilent(answer.failure)) Toast.show(failureText(answer.failure, null));
+    return null;
+  }
+  if (!answer.data) Toast.show(UNREADABLE_TEXT);
+  return { site: answer.data };
 }

@@ -22,14 +22,14 @@ import {
   RefreshEvent,
 } from '@/ui/bloc/bloc_state';
 import { startIntroductionImagePage } from '@/ui/common/introduction_image_page';
-import { drawSites } from '@/ui/energy/map/site_markers';
+import { drawSites, tappedSite } from '@/ui/energy/map/site_markers';
 import { cityText } from '@/ui/energy/exchange/exchange_energy_notifiers';
 import { SiteItem } from '@/ui/energy/exchange/site_item';
 import { energySettings } from '@/ui/energy/energy_settings';
 import { StateMixin } from '@/ui/state_mixin';
 import { PagedBlocList, plainFailureView } from '@/ui/paged_bloc_list';
 import { outcome, type Reply } from '@/utils/result';
-import { failedLoad, toastFailure } from '@/ui/common/failure_text';
+import { failedLoad } from '@/ui/common/failure_text';
 import { showCityPicker } from '@/widget/city_picker/city_picker';
 import { MarkerMap } from '@/widget/marker_map';
 import { Toolbar } from '@/widget/toolbar';
@@ -272,11 +272,8 @@ function MapTab({ bloc, location }: { bloc: ExchangeSiteListBloc; location: MapL
       : null;
 
   const onMarker = async (data: unknown) => {
-    const id = typeof data === 'string' ? data : '';
-    if (!id || id === selectedRef.current?.siteId) return;
-    const answer = await outcome(ExchangeBatteryService.getMapSiteDetail(id));
-    if (!answer.ok) toastFailure(answer.failure, null);
-    else setSelected(answer.data);
+    const next = await tappedSite(data, selectedRef.current);
+    if (next) setSelected(next.site);
   };
 
   // The first site of the city, or the rider without sites, at zoom 15.
