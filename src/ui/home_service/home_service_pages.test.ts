@@ -259,6 +259,22 @@ describe('order detail loading', () => {
     },
   );
 
+  it.each(['', '  '])(
+    'a refusal without a text (%j) over the order shown reads as no answer',
+    async (text) => {
+      const shown = new Order({ id: 'A', orderNo: 'N' });
+      const s = await loadDetail(
+        calls({ orderFee: () => reply<OrderFee>(500, null, text) }),
+        'A',
+        1,
+        null,
+        shown,
+        true,
+      );
+      expect([s.order?.orderNo, s.error]).toEqual(['N', '网络异常']);
+    },
+  );
+
   it('a reload asked while a load runs starts only once that load is shown, and its answer is the one kept', async () => {
     const answers: Array<(r: Reply<Order>) => void> = [];
     const asked = vi

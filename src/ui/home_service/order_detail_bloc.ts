@@ -1,6 +1,6 @@
 import { Log } from 'common';
 import { outcome, type Outcome, type Reply } from '@/utils/result';
-import { isEnvelopeRefusal, UNREADABLE_TEXT } from '@/ui/common/failure_text';
+import { failureText, isEnvelopeRefusal, UNREADABLE_TEXT } from '@/ui/common/failure_text';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Order, type OrderFee } from '@/model/home_service/order';
 import type { RateItemModel } from '@/model/home_service/rate_item_model';
@@ -83,7 +83,7 @@ export async function loadDetail(
     if (answer.ok) take(answer.data);
     // An ended session or a cancelled call ends the load silently.
     else if (answer.failure.kind === 'sessionEnded' || answer.failure.kind === 'canceled') return;
-    else if (isEnvelopeRefusal(answer.failure)) note(answer.failure.text, always);
+    else if (isEnvelopeRefusal(answer.failure)) note(failureText(answer.failure, NETWORK_ERROR), always);
     else {
       Log.warning('repair order load', answer.failure.kind);
       lost = true;
