@@ -22,9 +22,8 @@ import { MainTabChangeEvent, type AppBloc } from './app_bloc';
 import { useAppBloc, useAppSelect } from './app_context';
 import { MainTabType, type AppState } from './app_state';
 import { TabIcon } from './common/tab_icons';
-import { AdBloc } from './common/ad/ad_bloc';
+import type { AdBloc } from './common/ad/ad_bloc';
 import { AdBlocContext } from './common/ad/ad_context';
-import { AdLocation } from '@/model/advertisement/ad_banner';
 import { AdService } from '@/service/ad_service';
 import { afterFirstFrame, afterPaint, firstFrameShown } from './first_frame';
 import type * as TabPagesModule from './main_tab_pages';
@@ -94,12 +93,7 @@ export async function preloadFirstTab(): Promise<void> {
   await (await vehiclePage()).preloadVehicleTab();
 }
 
-/**
- * The advertisements of the energy tab's location (7), asked for once for the whole run when the first
- * frame is on screen. Its pop-up shows only when it comes while the energy tab is the current main tab
- * and a rider is signed in (the tab's own page is there only then); one that comes on another tab is not
- * shown later.
- */
+/** The energy tab's advertisements, asked for once for the whole run when the first frame is on screen. */
 function useEnergyAds(app: AppBloc): AdBloc | null {
   const [ads, setAds] = useState<AdBloc | null>(null);
   useEffect(() => {
@@ -107,17 +101,11 @@ function useEnergyAds(app: AppBloc): AdBloc | null {
     let gone = false;
     afterFirstFrame(() => {
       if (gone) return;
-      const bloc = new AdBloc(AdLocation.energy);
-      const sub = bloc.stream.subscribe((s) => {
-        const popup = s.data?.popupAd;
-        if (s.isLoading || s.isError || !popup) return;
-        if (app.state.isNotLogin || app.state.mainTabType !== MainTabType.service) return;
-        void import('./common/ad/ad_mixin').then((m) =>
-          m.showPopupAd(popup, m.adHost(AdLocation.energy, bloc)),
-        );
+      void import('./energy/energy_ads').then(({ startEnergyAds }) => {
+        if (gone) return;
+        made = startEnergyAds(app);
+        setAds(made.ads);
       });
-      made = { ads: bloc, stop: () => sub.unsubscribe() };
-      setAds(bloc);
     });
     return () => {
       gone = true;
