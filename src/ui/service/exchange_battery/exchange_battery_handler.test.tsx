@@ -469,6 +469,16 @@ describe('renewing the swap times', () => {
       opened: h.navigateTo.mock.calls.map(([l]) => l as unknown),
     }).toEqual(want);
   });
+
+  it('two taps at once ask once and open the product once', async () => {
+    useService({ getElectricTicket: ticket({ productId: 88 }) });
+    h.answers.push(true, true);
+    await Promise.all([
+      ExchangeBatteryHandler.renewExchangeCard(),
+      ExchangeBatteryHandler.renewExchangeCard(),
+    ]);
+    expect([h.dialogs.length, h.navigateTo.mock.calls.length]).toEqual([1, 1]);
+  });
 });
 
 describe('a retried self-service check', () => {

@@ -422,8 +422,10 @@ async function checkWithHelp(
   Toast.show(failureText(failure));
 }
 
-// One application at a time: its questions and the blocking dialog come up a frame after the tap.
+// One application, and one renewal question, at a time: the questions and the blocking dialog come up a
+// frame after the tap.
 const startGuard = new SubmitGuard();
+const renewGuard = new SubmitGuard();
 
 async function startApplication(
   app: AppState,
@@ -530,17 +532,19 @@ export const ExchangeBatteryHandler = {
 
   /** Explains the renewal; "去续费" opens the mall product that sells extra swaps. */
   async renewExchangeCard(): Promise<void> {
-    const go = await showMessageDialog<boolean>({
-      title: RENEW_TITLE,
-      message: RENEW_TEXT,
-      negative: '取消',
-      positive: '去续费',
+    await renewGuard.run(async () => {
+      const go = await showMessageDialog<boolean>({
+        title: RENEW_TITLE,
+        message: RENEW_TEXT,
+        negative: '取消',
+        positive: '去续费',
+      });
+      if (go !== true) return;
+      const ticket = await withBlock(() => outcome(deps.service.getElectricTicket()));
+      const id = ticket.ok && isJsonMap(ticket.data) ? toStr(ticket.data['productId']) : null;
+      if (!ticket.ok) Toast.show(failureText(ticket.failure, NET_ERROR));
+      else if (!id) Toast.show('数据异常');
+      else void Routers.navigateTo(Routers.location(Routers.mallProductDetail, { id }));
     });
-    if (go !== true) return;
-    const ticket = await withBlock(() => outcome(deps.service.getElectricTicket()));
-    const id = ticket.ok && isJsonMap(ticket.data) ? toStr(ticket.data['productId']) : null;
-    if (!ticket.ok) Toast.show(failureText(ticket.failure, NET_ERROR));
-    else if (!id) Toast.show('数据异常');
-    else void Routers.navigateTo(Routers.location(Routers.mallProductDetail, { id }));
   },
 };
