@@ -20,6 +20,7 @@ import { PlainToolbar } from '@/widget/plain_toolbar';
 import { ZubButton } from '@/widget/zub_button';
 import { PhoneField, SignInCodeField, SubmitButton } from './login_fields';
 import { LoginUtils } from './login_utils';
+import { useSubmitGuard } from '@/widget/submit_guard';
 import {
   AgreementRow,
   blurFields,
@@ -127,12 +128,14 @@ export function LoginPage() {
   const canSubmit =
     agreed && phone.length === PHONE_FIELD_LENGTH && (passwordLogin ? code.length >= 6 : code.length === 6);
 
-  const submit = () => {
+  // One sign-in per tap: the blocking dialog comes up a frame after it.
+  const signIn = useSubmitGuard(async () => {
     if (!canSubmit) return;
     const trimmed = PhoneNumberTextInputFormatter.trim(phone);
     blurFields();
-    void LoginUtils.login(passwordLogin ? null : code, passwordLogin ? code : null, trimmed);
-  };
+    await LoginUtils.login(passwordLogin ? null : code, passwordLogin ? code : null, trimmed);
+  });
+  const submit = () => void signIn();
 
   const toggleMode = () => {
     mixin.codeController.clear();

@@ -339,6 +339,23 @@ describe('login page', () => {
     else expect(login).not.toHaveBeenCalled();
   });
 
+  it('two taps at once on 登录 send one sign-in', async () => {
+    let answer: (v: unknown) => void = () => undefined;
+    const sent = vi
+      .spyOn(AccountService, 'login')
+      .mockImplementation(() => new Promise((r) => (answer = r)) as never);
+    startApp(Routers.loginGuide);
+    await type('请输入手机号', '13800000001');
+    await type('请输入验证码', '123456');
+    agree();
+    tapText('登录');
+    tapText('登录');
+    await waitFor(() => expect(sent).toHaveBeenCalled());
+    answer({ data: new Result(1, '验证码错误', null) });
+    await waitFor(() => expect(toasts).toEqual(['验证码错误']));
+    expect(sent).toHaveBeenCalledTimes(1);
+  });
+
   it('"忘记密码?" opens the reset page with the typed phone, spaces removed', async () => {
     startApp(Routers.loginGuide);
     await type('请输入手机号', '13800000001');

@@ -15,6 +15,7 @@ import { addTimestamp, mapToQueryString } from '@/utils/convert_util';
 import { SceneCode } from '@/utils/scene_code';
 import { Carousel } from '@/widget/carousel';
 import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
+import { guardSubmit } from '@/widget/submit_guard';
 import { GradientText, brandTextGradient } from '@/widget/gradient';
 import { IntroductionImage } from '@/widget/introduction_image';
 import { ScrollParentContext } from '@/widget/paged/scroll_parent';
@@ -264,7 +265,8 @@ function Deposit({ model }: { model: Model }) {
   );
 }
 
-export async function notifyPickUp(name: string | null): Promise<void> {
+/** One reminder at a time: the question comes up a frame after the tap. */
+export const notifyPickUp = guardSubmit(async (name: string | null): Promise<void> => {
   const yes = await showMessageDialog({
     message: '是否确认提醒好友提车？',
     negative: '取消',
@@ -275,7 +277,7 @@ export async function notifyPickUp(name: string | null): Promise<void> {
   const answer = await outcome(NewArrivalService.pushShareSms(name));
   block.close();
   Toast.show(answer.ok ? '成功提醒好友提车' : failureText(answer.failure, RETRY_TOAST));
-}
+});
 
 function InviteFriend({ model }: { model: Model }) {
   const tail = !bookingPhase(model.activity);

@@ -62,6 +62,17 @@ describe('the pick-up reminder', () => {
     expect(shown).toEqual([`${toast} 0`]);
   });
 
+  it('two taps at once ask once and send one reminder', async () => {
+    const send = vi
+      .spyOn(NewArrivalService, 'pushShareSms')
+      .mockResolvedValue({ data: new Result(0, '', null) } as Reply<null>);
+    vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    const asked = vi.mocked((await import('@/widget/dialogs')).showMessageDialog);
+    asked.mockClear();
+    await Promise.all([notifyPickUp('小柯'), notifyPickUp('小柯')]);
+    expect([asked.mock.calls.length, send.mock.calls.length]).toEqual([1, 1]);
+  });
+
   it('declining the question sends nothing', async () => {
     ui.answer = false;
     const send = vi.spyOn(NewArrivalService, 'pushShareSms');

@@ -13,6 +13,7 @@ import { outcome } from '@/utils/result';
 import { BlacklistBloc, BlockUserEvent } from './blacklist/blacklist_bloc';
 import './setting.css';
 import { tapProps } from '@/widget/key_tap';
+import { useSubmitGuard } from '@/widget/submit_guard';
 
 export interface UnblockDeps {
   blockUser: (block: number, userId: string | null) => ReturnType<typeof UserService.blockUser>;
@@ -48,14 +49,23 @@ const appDeps: UnblockDeps = {
   block: () => openBlockDialog(),
 };
 
-function openSheet(bloc: BlacklistBloc, user: User): void {
-  void showModalBottomView<void>((close) => (
+/** The row's sheet: "移出黑名单" or "取消". */
+export function UnblockSheet({
+  bloc,
+  user,
+  close,
+  deps = appDeps,
+}: {
+  bloc: BlacklistBloc;
+  user: User;
+  close: () => void;
+  deps?: UnblockDeps;
+}) {
+  // One request per tap: the blocking dialog comes up a frame after it.
+  const unblock = useSubmitGuard(() => unblockUser(deps, bloc, user, close));
+  return (
     <div className="blacklist-sheet">
-      <div
-        className="blacklist-sheet__item"
-        role="button"
-        {...tapProps(() => void unblockUser(appDeps, bloc, user, close))}
-      >
+      <div className="blacklist-sheet__item" role="button" {...tapProps(() => void unblock())}>
         移出黑名单
       </div>
       <div className="blacklist-sheet__bar" />
@@ -63,7 +73,11 @@ function openSheet(bloc: BlacklistBloc, user: User): void {
         取消
       </div>
     </div>
-  ));
+  );
+}
+
+function openSheet(bloc: BlacklistBloc, user: User): void {
+  void showModalBottomView<void>((close) => <UnblockSheet bloc={bloc} user={user} close={() => close()} />);
 }
 
 /** "/setting/blacklist": the riders the rider blocked, each can be taken off. */

@@ -12,6 +12,7 @@ import { fileSizeFormat } from '@/utils/convert_util';
 import { DeviceUtils } from '@/utils/device_utils';
 import { showAppUpdateView } from '@/widget/dialog_views';
 import { showBlockDialog, showMessageDialog } from '@/widget/dialogs';
+import { useSubmitGuard } from '@/widget/submit_guard';
 import { Card } from '@/widget/card';
 import { Toolbar } from '@/widget/toolbar';
 import { CacheSizeNotifier, SettingBloc, hasNewVersion, wxNoticeBadge } from './setting_bloc';
@@ -70,12 +71,13 @@ function SettingBody({ bloc, cache }: { bloc: SettingBloc; cache: CacheSizeNotif
     if (ok !== true) return;
     await cache.clear();
   };
-  const logout = async () => {
+  // One question per tap: it comes up a frame after the tap.
+  const logout = useSubmitGuard(async () => {
     const ok = await showMessageDialog({ title: '退出登录？', negative: '取消', positive: '确定' });
     if (ok !== true) return;
     void showBlockDialog();
     appBloc.add(new AppLogoutEvent(AppLogoutType.active));
-  };
+  });
 
   return (
     <div className="setting-list">

@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { Vehicle } from '@/model/vehicle';
 import { VehicleFunction, VehicleFunctionItem } from '@/model/vehicle_function';
 import {
+  CtrlButton,
   EnergyItem,
   ServiceItemGroup,
   changeVehicle,
@@ -189,5 +190,18 @@ describe('EnergyItem', () => {
     expect(container.querySelector('.vs-energy-item__value')!.innerHTML).toContain('var(--color-orange-red)');
     rerender(<EnergyItem title="电池电量" value="76" unit="%" />);
     expect(value().style.color).toBe('');
+  });
+});
+
+describe('CtrlButton', () => {
+  it('without an action is drawn inert, off the tab order; with one it takes the tap', () => {
+    const tap = vi.fn();
+    const { rerender } = render(<CtrlButton title="车已上锁" icon={null} />);
+    const button = () => screen.getByRole('button', { name: '车已上锁' });
+    expect(button()).toBeDisabled();
+    rerender(<CtrlButton title="车已上锁" icon={null} onTap={tap} />);
+    expect(button()).toBeEnabled();
+    fireEvent.click(button());
+    expect(tap).toHaveBeenCalledOnce();
   });
 });

@@ -198,13 +198,13 @@ function ServiceItem({ data, onPress }: { data: ServiceItemData; onPress: () => 
   );
 }
 
-// Without a vehicle the controls stay drawn as they are; a tap has nothing to act on.
+// Without a vehicle the controls stay drawn as they are, inert: a tap has nothing to act on.
 const NO_TAP = () => undefined;
 
-/** A control-row button: the icon above the title, the whole box tappable. */
+/** A control-row button: the icon above the title, the whole box tappable; without `onTap` inert. */
 export function CtrlButton({ title, icon, onTap }: { title: string; icon: ReactNode; onTap?: () => void }) {
   return (
-    <Tappable className="vs-ctrl-button" onTap={onTap ?? NO_TAP} label={title}>
+    <Tappable className="vs-ctrl-button" onTap={onTap ?? NO_TAP} disabled={!onTap} label={title}>
       {icon}
       <span className="vs-ctrl-button__title">{title}</span>
     </Tappable>

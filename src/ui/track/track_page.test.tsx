@@ -1,7 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { Capacitor } from '@capacitor/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { VehicleService } from '@/service/vehicle_service';
 import { AppState } from '@/ui/app_state';
+import { Result } from '@/utils/result';
 import { renderRoutedPage, returningRider } from '@/test/render_app';
 import { resetOverlays } from '@/test/overlays';
 import { warmSandbox } from '@/test/warm_sandbox';
@@ -39,5 +41,23 @@ describe('a ride row on Android', { timeout: 30_000 }, () => {
     fireEvent.click(open);
     await vi.waitFor(() => expect(names()).toContain('/trackDetails'));
     expect(names().filter((n) => n === '/trackDetails')).toHaveLength(1);
+  });
+});
+
+describe('a ride row on iOS', { timeout: 30_000 }, () => {
+  it('two taps at once on 删除 ask once and delete the ride once', async () => {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('ios');
+    const deleted = vi
+      .spyOn(VehicleService, 'deleteVehicleTrace')
+      .mockResolvedValue({ data: new Result(0, '', null) } as never);
+    await firstRide();
+    const remove = screen.getAllByText('删除')[0]!;
+    fireEvent.click(remove);
+    fireEvent.click(remove);
+    await screen.findByText('删除轨迹后不可恢复，是否确认删除？', undefined, { timeout: 5000 });
+    for (const confirm of screen.getAllByRole('button', { name: '确定' })) fireEvent.click(confirm);
+    await vi.waitFor(() => expect(deleted).toHaveBeenCalled());
+    expect(screen.queryAllByText('删除轨迹后不可恢复，是否确认删除？').length).toBeLessThanOrEqual(1);
+    expect(deleted).toHaveBeenCalledTimes(1);
   });
 });

@@ -19,6 +19,7 @@ import { useBloc } from '@/ui/bloc/bloc';
 import { type BlocState, DeleteEvent, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { StateMixin } from '@/ui/state_mixin';
 import { showMessageDialog } from '@/widget/dialogs';
+import { guardSubmit } from '@/widget/submit_guard';
 import { ScrollParentContext } from '@/widget/paged/virtual_list';
 import { RefreshController, RefreshFooter, RefreshHeader, RefreshView } from '@/widget/refresh';
 import { Tappable } from '@/widget/tappable';
@@ -139,17 +140,20 @@ function TrackItem({ track, experience }: { track: Track; experience: boolean })
   );
 }
 
-function deleteTrack(bloc: TrackBloc, id: string | null): void {
-  void showMessageDialog({
+// One question and one deletion at a time: a second hold or a second 确定 while the question
+// closes adds nothing.
+const askDelete = guardSubmit(async (bloc: TrackBloc, id: string | null) => {
+  const ok = await showMessageDialog({
     message: '删除轨迹后不可恢复，是否确认删除？',
     negative: '取消',
     positive: '确定',
     barrierDismissible: false,
-    onPositiveTap: (close) => {
-      bloc.add(new DeleteEvent({ id }));
-      close(true);
-    },
   });
+  if (ok === true) bloc.add(new DeleteEvent({ id }));
+});
+
+function deleteTrack(bloc: TrackBloc, id: string | null): void {
+  void askDelete(bloc, id);
 }
 
 function DeletableRow({

@@ -89,6 +89,29 @@ describe('updating the bound battery number', () => {
   });
 });
 
+it('two taps at once ask once and update once', async () => {
+  bindTestWidgets();
+  const asked = vi.spyOn(dialogs, 'showMessageDialog').mockResolvedValue(true);
+  vi.spyOn(ExchangeBatteryService, 'getAutoHandleTime').mockResolvedValue({
+    data: new Result(0, '', counts),
+  } as Reply<BatteryUpdateInfo | null>);
+  const update = vi
+    .spyOn(ExchangeBatteryService, 'autoHandleUpdateBattery')
+    .mockImplementation(updated as () => never);
+  const shown = vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
+  const bloc = { state: { vehicle: { vehicleCode: 'C' } }, stream: NEVER } as unknown as AppBloc;
+  render(
+    <AppBlocContext.Provider value={bloc}>
+      <BatteryUpdatePage />
+    </AppBlocContext.Provider>,
+  );
+  const button = await screen.findByText('更新绑定电池号');
+  fireEvent.click(button);
+  fireEvent.click(button);
+  await waitFor(() => expect(shown).toHaveBeenCalledWith('更新成功'));
+  expect([asked.mock.calls.length, update.mock.calls.length]).toEqual([1, 1]);
+});
+
 describe('loading the counts', () => {
   // Every load ends: a session that ended on the way shows nothing, but leaves no endless load behind.
   it.each<[string, () => Promise<Reply<BatteryUpdateInfo | null>>, boolean, () => Promise<string | null>]>([

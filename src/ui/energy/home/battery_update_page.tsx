@@ -18,6 +18,7 @@ import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubButton } from '@/widget/zub_button';
 import { ZubLinkText } from '@/widget/zub_link_text';
+import { useSubmitGuard } from '@/widget/submit_guard';
 import { energySettings } from '../energy_settings';
 import './energy_home.css';
 
@@ -99,7 +100,8 @@ export function BatteryUpdatePage({ route, isExchanging }: { route?: RouteProps;
   const line = quotaLine(info);
   const button = updateButton(info);
 
-  const update = async () => {
+  // One question and one update per tap: the question comes up a frame after it.
+  const update = useSubmitGuard(async () => {
     const confirmed = await showMessageDialog<boolean>({
       title: '确定更新车辆绑定电池号吗？',
       message: `每月${text(info?.totalAutoHandleTime)}次机会，本月剩余${text(info?.autoHandleTime)}次`,
@@ -119,7 +121,7 @@ export function BatteryUpdatePage({ route, isExchanging }: { route?: RouteProps;
     Toast.show('更新成功');
     if (exchanging) Routers.pop();
     else bloc?.add(new RefreshEvent());
-  };
+  });
 
   return (
     <IonPage className="battery-update">

@@ -114,7 +114,7 @@ function CarriageFreeBody({ bloc }: { bloc: CarriageFreeBloc }) {
             directlyAddToCart
             onClose={() => close()}
             onDirectlyAddToCart={(messages) =>
-              void CartMixin.addToCart(host, messages, product, selection, (count) => {
+              CartMixin.addToCart(host, messages, product, selection, (count) => {
                 cart.cartNum = count;
                 const unit = product.getPrice(selection)?.price ?? product.price;
                 const price = missingAtOpening - unit * (selection.get(COUNT_KEY) ?? 0);

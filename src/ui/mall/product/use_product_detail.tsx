@@ -59,10 +59,10 @@ export function useProductDetail(product: Product) {
             properties={working}
             onClose={() => close()}
             onBuy={(messages) =>
-              void CartMixin.buy(host, { product, properties: working, leaveMessages: messages })
+              CartMixin.buy(host, { product, properties: working, leaveMessages: messages })
             }
             onCart={(messages) =>
-              void CartMixin.addToCart(host, messages, product, working, (count) => {
+              CartMixin.addToCart(host, messages, product, working, (count) => {
                 cart.cartNum = count;
                 Toast.show('加入购物车成功');
               })

@@ -8,6 +8,7 @@ import { ChangeNotifier, useNotifier } from '@/ui/bloc/notifier';
 import { navToLogin } from '@/ui/common/login_gate';
 import { useShoppingCart } from '@/ui/common/shopping_cart_notifier';
 import { Toast } from '@/widget/toast';
+import { useSubmitGuard } from '@/widget/submit_guard';
 import { AnimationCart } from '../cart/animation_cart';
 import {
   badFormatField,
@@ -20,7 +21,8 @@ import {
   stockOf,
 } from './property_logic';
 
-export type MessagesCallback = (messages: LeaveMessage[]) => void;
+/** A panel action; one that answers a promise holds the panel's guard until it settles. */
+export type MessagesCallback = (messages: LeaveMessage[]) => unknown;
 
 export const FORMAT_ERROR = '格式有误！';
 
@@ -76,18 +78,22 @@ export function usePropertyPanel(
     }
     return collectMessages(product, texts);
   };
-  const act = (callback: MessagesCallback | undefined) => {
+  const run = async (callback: MessagesCallback | undefined) => {
     const messages = collect();
-    if (messages && callback) callback(messages);
+    if (messages && callback) await callback(messages);
   };
-  const flyThen = async (target: Element | null, callback: MessagesCallback | undefined) => {
-    if (badFormatField(product, texts)) {
-      Toast.show(FORMAT_ERROR);
-      return;
-    }
-    await AnimationCart.showAnimation(target, picture.current, selectionTag(product.id, properties));
-    act(callback);
-  };
+  // One action at a time: a second tap during the fly animation or the cart's request adds nothing.
+  const guarded = useSubmitGuard((flow: () => Promise<void>) => flow());
+  const act = (callback: MessagesCallback | undefined) => void guarded(() => run(callback));
+  const flyThen = (target: Element | null, callback: MessagesCallback | undefined) =>
+    guarded(async () => {
+      if (badFormatField(product, texts)) {
+        Toast.show(FORMAT_ERROR);
+        return;
+      }
+      await AnimationCart.showAnimation(target, picture.current, selectionTag(product.id, properties));
+      await run(callback);
+    });
 
   const openCart = async () => {
     if (appBloc.state.isNotLogin) {

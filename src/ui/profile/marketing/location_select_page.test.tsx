@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type LocationPermissionState, useMapPlatform } from '@/platform/map';
 import { MapService } from '@/service/map_service';
@@ -61,5 +61,20 @@ describe('service-area sheet, hot cities', () => {
     await screen.findByText(chips[0]!);
     const row = document.querySelectorAll('.location-select__chips')[1]!;
     expect([...row.children].map((c) => c.textContent)).toEqual(chips);
+  });
+});
+
+describe('service-area sheet, 完成', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('is inert until the wheels have their tree, then closes with the wheels’ choice', async () => {
+    vi.spyOn(MapService.instance, 'requestPermission').mockResolvedValue(false);
+    const close = vi.fn();
+    render(<LocationSheet height={600} close={close} />);
+    const done = () => screen.getByRole('button', { name: '完成' });
+    expect(done().getAttribute('aria-disabled')).toBe('true');
+    await vi.waitFor(() => expect(done().getAttribute('aria-disabled')).toBe('false'));
+    fireEvent.click(done());
+    expect(close).toHaveBeenCalledWith(expect.objectContaining({ name: expect.any(String) }));
   });
 });

@@ -186,11 +186,10 @@ export function LocationSheet({ height, close }: { height: number; close: (v?: S
         )}
       </div>
       <div className="location-select__done">
+        {/* Inert until the wheels have their tree: there is nothing to choose yet. */}
         <SubmitButton
           text="完成"
-          onTap={() => {
-            if (tree && controller) close(wheelSelection(tree, controller.selectedItems));
-          }}
+          onTap={tree && controller ? () => close(wheelSelection(tree, controller.selectedItems)) : undefined}
         />
       </div>
     </div>

@@ -312,6 +312,24 @@ describe('starting an application', () => {
   });
 });
 
+it('two taps at once on 开始换电 make one application', async () => {
+  const rider = new AppState({
+    user: new User('u1', 'n', { token: 't' }),
+    vehicles: [Object.assign(new Vehicle(), { vehicleCode: 'V1', vehicleType: 1 })],
+  });
+  const check = vi.fn(() => Promise.resolve({ data: new Result(0, '', new ExchangeRecord({ id: '9' })) }));
+  useService({ checkExchangeBattery: check as never });
+  h.answers.push(true);
+  await Promise.all([
+    ExchangeBatteryHandler.exchangeBattery(rider, cabinet, card, null),
+    ExchangeBatteryHandler.exchangeBattery(rider, cabinet, card, null),
+  ]);
+  expect([h.dialogs.length, check.mock.calls.length]).toEqual([1, 1]);
+  h.answers.push(true);
+  await ExchangeBatteryHandler.exchangeBattery(rider, cabinet, card, null);
+  expect(check).toHaveBeenCalledTimes(2);
+});
+
 describe('before the self-service check', () => {
   const rider = new AppState({
     user: new User('u1', 'n', { token: 't' }),
@@ -487,6 +505,16 @@ describe('renewing the swap times', () => {
       toasts: h.toast.mock.calls.map(([t]) => t as unknown),
       opened: h.navigateTo.mock.calls.map(([l]) => l as unknown),
     }).toEqual(want);
+  });
+
+  it('two taps at once ask once and open the product once', async () => {
+    useService({ getElectricTicket: ticket({ productId: 88 }) });
+    h.answers.push(true, true);
+    await Promise.all([
+      ExchangeBatteryHandler.renewExchangeCard(),
+      ExchangeBatteryHandler.renewExchangeCard(),
+    ]);
+    expect([h.dialogs.length, h.navigateTo.mock.calls.length]).toEqual([1, 1]);
   });
 });
 

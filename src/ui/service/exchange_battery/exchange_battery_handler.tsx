@@ -25,6 +25,7 @@ import './exchange_battery.css';
 import { Toast } from '@/widget/toast';
 import { Picture } from '@/widget/picture';
 import { outcome } from '@/utils/result';
+import { SubmitGuard } from '@/widget/submit_guard';
 import { failureText, isEnvelopeRefusal } from '@/ui/common/failure_text';
 
 export const RENEW_TITLE = '续费换电次数说明';
@@ -419,6 +420,48 @@ async function checkWithHelp(
   Toast.show(failureText(failure, NET_ERROR));
 }
 
+// One application, and one renewal question, at a time: the questions and the blocking dialog come up a
+// frame after the tap.
+const startGuard = new SubmitGuard();
+const renewGuard = new SubmitGuard();
+
+async function startApplication(
+  app: AppState,
+  cabinet: BatteryGroup,
+  card: CardModel | null,
+  site: Site | null,
+): Promise<void> {
+  if (app.isNotLogin) {
+    void LoginUtils.navToLogin();
+    return;
+  }
+  if (!app.isBound) {
+    const go = await showMessageDialog({
+      title: '提示',
+      message: '您还未绑定车辆，请先绑车',
+      negative: '取消',
+      positive: '去绑定',
+      barrierDismissible: false,
+    });
+    if (go === true) void Routers.navigateTo(Routers.location(Routers.bindCar, { isFirstBind: 'true' }));
+    return;
+  }
+  let own = card;
+  if (!own) {
+    const found = await withBlock(() => outcome(deps.service.getCardInfo()));
+    // A refusal goes on without a card; a lookup without an answer stops.
+    if (!found.ok && !isEnvelopeRefusal(found.failure)) {
+      Toast.show(failureText(found.failure, NET_ERROR));
+      return;
+    }
+    if (found.ok) own = found.data;
+    else Toast.show(failureText(found.failure, NET_ERROR));
+  }
+  if (cabinet.unSupportAutoExchange === true)
+    await ExchangeBatteryHandler.exchangeBatteryWithHelp(app, own, site);
+  else await ExchangeBatteryHandler.exchangeBatteryWithoutHelp(app, cabinet, own);
+}
+
 /** The swap flow's shared steps. */
 export const ExchangeBatteryHandler = {
   setDeps(next: Partial<HandlerDeps> | null): void {
@@ -432,35 +475,7 @@ export const ExchangeBatteryHandler = {
     card: CardModel | null,
     site: Site | null,
   ): Promise<void> {
-    if (app.isNotLogin) {
-      void LoginUtils.navToLogin();
-      return;
-    }
-    if (!app.isBound) {
-      const go = await showMessageDialog({
-        title: '提示',
-        message: '您还未绑定车辆，请先绑车',
-        negative: '取消',
-        positive: '去绑定',
-        barrierDismissible: false,
-      });
-      if (go === true) void Routers.navigateTo(Routers.location(Routers.bindCar, { isFirstBind: 'true' }));
-      return;
-    }
-    let own = card;
-    if (!own) {
-      const found = await withBlock(() => outcome(deps.service.getCardInfo()));
-      // A refusal goes on without a card; a lookup without an answer stops.
-      if (!found.ok && !isEnvelopeRefusal(found.failure)) {
-        Toast.show(failureText(found.failure, NET_ERROR));
-        return;
-      }
-      if (found.ok) own = found.data;
-      else Toast.show(failureText(found.failure, NET_ERROR));
-    }
-    if (cabinet.unSupportAutoExchange === true)
-      await ExchangeBatteryHandler.exchangeBatteryWithHelp(app, own, site);
-    else await ExchangeBatteryHandler.exchangeBatteryWithoutHelp(app, cabinet, own);
+    await startGuard.run(() => startApplication(app, cabinet, card, site));
   },
 
   async exchangeBatteryWithoutHelp(
@@ -515,17 +530,19 @@ export const ExchangeBatteryHandler = {
 
   /** Explains the renewal; "去续费" opens the mall product that sells extra swaps. */
   async renewExchangeCard(): Promise<void> {
-    const go = await showMessageDialog<boolean>({
-      title: RENEW_TITLE,
-      message: RENEW_TEXT,
-      negative: '取消',
-      positive: '去续费',
+    await renewGuard.run(async () => {
+      const go = await showMessageDialog<boolean>({
+        title: RENEW_TITLE,
+        message: RENEW_TEXT,
+        negative: '取消',
+        positive: '去续费',
+      });
+      if (go !== true) return;
+      const ticket = await withBlock(() => outcome(deps.service.getElectricTicket()));
+      const id = ticket.ok && isJsonMap(ticket.data) ? toStr(ticket.data['productId']) : null;
+      if (!ticket.ok) Toast.show(failureText(ticket.failure, NET_ERROR));
+      else if (!id) Toast.show('数据异常');
+      else void Routers.navigateTo(Routers.location(Routers.mallProductDetail, { id }));
     });
-    if (go !== true) return;
-    const ticket = await withBlock(() => outcome(deps.service.getElectricTicket()));
-    const id = ticket.ok && isJsonMap(ticket.data) ? toStr(ticket.data['productId']) : null;
-    if (!ticket.ok) Toast.show(failureText(ticket.failure, NET_ERROR));
-    else if (!id) Toast.show('数据异常');
-    else void Routers.navigateTo(Routers.location(Routers.mallProductDetail, { id }));
   },
 };

@@ -10,6 +10,7 @@ import { formatPhone } from '@/utils/convert_util';
 import { toastFailure } from '@/ui/common/failure_text';
 import { outcome } from '@/utils/result';
 import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
+import { guardSubmit } from '@/widget/submit_guard';
 import { TextEditingController, lengthLimitingFormatter } from '@/widget/form/text_editing';
 import { TextForm } from '@/widget/form/text_form';
 import { Toast } from '@/widget/toast';
@@ -127,7 +128,8 @@ export function useBatteryMonitor(bloc: BatteryMonitorBloc, code: string | null)
       positive: `确认${verb}`,
       negative: '取消',
       barrierDismissible: false,
-      onPositiveTap: async (close) => {
+      // One request per tap: the blocking dialog comes up a frame after it.
+      onPositiveTap: guardSubmit(async (close: (v?: boolean) => void) => {
         const dialog = openBlockDialog();
         const m = monitorRef.current;
         const answer = await outcome(
@@ -144,7 +146,7 @@ export function useBatteryMonitor(bloc: BatteryMonitorBloc, code: string | null)
         Routers.popUntilWithName(MONITOR_PATH);
         refresh();
         Toast.show(`成功${verb}电池失窃监控`);
-      },
+      }),
     });
   };
 
@@ -245,7 +247,8 @@ export function useBatteryMonitor(bloc: BatteryMonitorBloc, code: string | null)
       positive: '确认更换',
       negative: '下次吧',
       barrierDismissible: false,
-      onPositiveTap: async (close) => {
+      // One request per tap: the blocking dialog comes up a frame after it.
+      onPositiveTap: guardSubmit(async (close: (v?: boolean) => void) => {
         const dialog = openBlockDialog();
         const answer = await outcome(BatteryService.turnOn(newBatterySn, controller.text, vehicleCode));
         dialog.close();
@@ -256,7 +259,7 @@ export function useBatteryMonitor(bloc: BatteryMonitorBloc, code: string | null)
         refresh();
         close(true);
         Toast.show('已成功更换监控的电池，可进入[失窃监控]，查看最新的监控信息');
-      },
+      }),
       onNegativeTap: (close) => {
         close(false);
         void showMessageDialog({

@@ -141,6 +141,30 @@ describe('battery monitor page', { timeout: 20_000 }, () => {
     30_000,
   );
 
+  it('two taps at once on 确认关闭 turn the monitor off once', async () => {
+    const user = User.fromJson({ id: RIDER.id, token: tokenOf(RIDER.id), phone: RIDER.phone });
+    await AccountManager.setUser(user);
+    let answer = () => undefined as void;
+    const sent = vi
+      .spyOn(BatteryService, 'turnOff')
+      .mockImplementation(
+        () => new Promise((r) => (answer = () => r({ data: new Result(1, '拒绝', null) } as Reply<never>))),
+      );
+    startApp(
+      `/service/batteryMonitor?vehicleCode=${ONLINE_VEHICLE_CODE}`,
+      new AppState({ user, vehicles: [bike] }),
+    );
+    await screen.findByText('已开启', {}, { timeout: 10_000 });
+    fireEvent.click(screen.getByRole('switch'));
+    const confirm = await screen.findByRole('button', { name: '确认关闭' });
+    fireEvent.click(confirm);
+    fireEvent.click(confirm);
+    await vi.waitFor(() => expect(sent).toHaveBeenCalled());
+    answer();
+    await vi.waitFor(() => expect(toasts).toEqual(['拒绝']));
+    expect(sent).toHaveBeenCalledTimes(1);
+  }, 30_000);
+
   it('a failed first load is the error view with its message and no switch; a tap reloads', async () => {
     const user = User.fromJson({ id: RIDER.id, token: tokenOf(RIDER.id), phone: RIDER.phone });
     await AccountManager.setUser(user);

@@ -27,6 +27,16 @@ export const defaultEFenceDeps = (updateVehicle: EFenceDeps['updateVehicle']): E
   updateVehicle,
 });
 
+/** A radius to save, with what to call once the cloud has answered it. */
+class RadiusSaveEvent extends UpdateEvent {
+  constructor(
+    radius: number,
+    readonly done: () => void,
+  ) {
+    super({ radius });
+  }
+}
+
 /** Loads the radius choices at once; an `UpdateEvent` {"radius"} saves one and arms the parking alarm. */
 export class VehicleEFenceBloc extends Bloc<BaseBlocEvent, BlocState<VehicleEFenceData>> {
   constructor(
@@ -37,11 +47,21 @@ export class VehicleEFenceBloc extends Bloc<BaseBlocEvent, BlocState<VehicleEFen
     this.add(new NewEvent());
   }
 
+  /** Saves the radius as an `UpdateEvent` does; settles once the save has ended. */
+  saveRadius(radius: number): Promise<void> {
+    if (this.isClosed) return Promise.resolve();
+    return new Promise((done) => this.add(new RadiusSaveEvent(radius, done)));
+  }
+
   protected async *mapEventToState(event: BaseBlocEvent): AsyncGenerator<BlocState<VehicleEFenceData>> {
     if (event instanceof NewEvent || event instanceof RefreshEvent) yield* this.fetchInfo();
     else if (event instanceof UpdateEvent) {
-      yield this.state.copyWith({ isLoading: true });
-      yield* this.save(toInt(event.parameters?.['radius']));
+      try {
+        yield this.state.copyWith({ isLoading: true });
+        yield* this.save(toInt(event.parameters?.['radius']));
+      } finally {
+        if (event instanceof RadiusSaveEvent) event.done();
+      }
     }
   }
 

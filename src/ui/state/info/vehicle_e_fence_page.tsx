@@ -16,7 +16,7 @@ import { MapService } from '@/service/map_service';
 import { VehicleCache } from '@/service/vehicle_service';
 import { useAppBloc } from '@/ui/app_context';
 import { useBloc } from '@/ui/bloc/bloc';
-import { UpdateEvent, type BlocState } from '@/ui/bloc/bloc_state';
+import type { BlocState } from '@/ui/bloc/bloc_state';
 import { useRouteAware } from '@/ui/route_aware_mixin';
 import { vehicleListSink } from '@/ui/state/vehicle_page';
 import { AddressLoader } from '@/widget/city_picker/address_loader';
@@ -25,6 +25,7 @@ import { ZubNoteList } from '@/widget/zub_note_list';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubButton } from '@/widget/zub_button';
+import { useSubmitGuard } from '@/widget/submit_guard';
 import { CLOSE_DELAY_MS } from './directive_save';
 import { startPage, useSettingVehicle } from './info_common';
 import {
@@ -155,6 +156,8 @@ function FenceView({ bloc, vehicle }: { bloc: VehicleEFenceBloc; vehicle: Vehicl
   const controller = useRef<MapController | null>(null);
   const live = useRef({ vehicle, aware });
   live.current = { vehicle, aware };
+  // One save at a time: the blocking dialog comes up a frame after the tap.
+  const save = useSubmitGuard(() => bloc.saveRadius(radius));
 
   useEffect(() => {
     const listener = new FenceStateListener({
@@ -232,7 +235,7 @@ function FenceView({ bloc, vehicle }: { bloc: VehicleEFenceBloc; vehicle: Vehicl
                   }}
                 />
               </div>
-              <ZubButton text="保存设置" onTap={() => bloc.add(new UpdateEvent({ radius }))} />
+              <ZubButton text="保存设置" onTap={() => void save()} />
             </div>
           </div>
         </div>

@@ -92,6 +92,20 @@ describe('the saves of the information page', () => {
       ['星空灰', sent],
     ]);
   });
+
+  it.each([
+    ['the colour', 'upgradeVehicleInfo', (a: InfoActions, v: Vehicle) => a.changeColor(v)],
+    ['the alarm on locking', 'smartSetting', (a: InfoActions, v: Vehicle) => a.autoAlarmedSetting(v, false)],
+  ] as const)('two taps at once on %s send one request', async (_n, call, tap) => {
+    const vehicle = new Vehicle({ vehicleCode: 'C', lockMode: 1, colorList: ['星空灰'] });
+    const sent = vi.spyOn(VehicleService, call).mockReturnValue(new Promise(() => undefined));
+    const sheet = vi.spyOn(ZubBottomSheet, 'showBottomSheet').mockResolvedValue('星空灰' as never);
+    const a = actions();
+    void tap(a, vehicle);
+    void tap(a, vehicle);
+    await vi.waitFor(() => expect(sent).toHaveBeenCalled());
+    expect([sent.mock.calls.length, sheet.mock.calls.length]).toEqual([1, call === 'smartSetting' ? 0 : 1]);
+  });
 });
 
 describe('the vehicle information reload', () => {

@@ -18,6 +18,7 @@ import { useRedPoint } from '@/ui/profile/message/red_point_bloc';
 import { showFunctionUnsupported } from '@/ui/state/vehicle_state_mixin';
 import { vehicleListSink } from '@/ui/state/vehicle_page';
 import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
+import { SubmitGuard } from '@/widget/submit_guard';
 import { VehicleImage } from '@/widget/vehicle_pictures';
 import { glyphIcon } from '@/widget/app_icons';
 import { RedDot } from '@/widget/badge';
@@ -43,6 +44,10 @@ export class InfoActions {
     /** The page's refresher; made once the page is on screen. */
     private readonly bloc: { readonly current: VehicleInfoBloc | null },
   ) {}
+
+  // One flow per action at a time: its sheet, question and blocking dialog come up a frame after the tap.
+  private readonly colourGuard = new SubmitGuard();
+  private readonly alarmGuard = new SubmitGuard();
 
   private get app() {
     return this.appBloc.state;
@@ -81,53 +86,57 @@ export class InfoActions {
   }
 
   async changeColor(vehicle: Vehicle): Promise<void> {
-    const colours = vehicle.colorList ?? [];
-    if (colours.length === 0) return;
-    const colour = await ZubBottomSheet.showBottomSheet(colours);
-    if (colour === undefined) return;
-    const ok = await showMessageDialog({
-      title: '温馨提示',
-      message: `车辆颜色是否改为“${colour}”？\n注：车辆颜色只能切换1次`,
-      negative: '取消',
-      positive: '确认',
+    await this.colourGuard.run(async () => {
+      const colours = vehicle.colorList ?? [];
+      if (colours.length === 0) return;
+      const colour = await ZubBottomSheet.showBottomSheet(colours);
+      if (colour === undefined) return;
+      const ok = await showMessageDialog({
+        title: '温馨提示',
+        message: `车辆颜色是否改为“${colour}”？\n注：车辆颜色只能切换1次`,
+        negative: '取消',
+        positive: '确认',
+      });
+      if (ok !== true) return;
+      const dialog = openBlockDialog();
+      const answer = await outcome(VehicleService.upgradeVehicleInfo(colour, vehicle.vehicleCode ?? null));
+      dialog.close();
+      if (!answer.ok) {
+        toastFailure(answer.failure);
+        return;
+      }
+      this.bloc.current?.add(new RefreshEvent());
+      this.appBloc.add(new ChangedVehicleColorEvent());
+      Toast.show('车辆颜色切换成功');
     });
-    if (ok !== true) return;
-    const dialog = openBlockDialog();
-    const answer = await outcome(VehicleService.upgradeVehicleInfo(colour, vehicle.vehicleCode ?? null));
-    dialog.close();
-    if (!answer.ok) {
-      toastFailure(answer.failure);
-      return;
-    }
-    this.bloc.current?.add(new RefreshEvent());
-    this.appBloc.add(new ChangedVehicleColorEvent());
-    Toast.show('车辆颜色切换成功');
   }
 
   async autoAlarmedSetting(vehicle: Vehicle, on: boolean): Promise<void> {
-    if (this.app.isExperienceMode) {
-      Toast.show(EXPERIENCE);
-      return;
-    }
-    if (!(await this.allowed('lockMode'))) return;
-    const ok = await showMessageDialog({
-      title: '温馨提示',
-      message: on ? '开启后，锁车时将自动开启异动警报' : '关闭后，异动警报需手动开启',
-      negative: '取消',
-      positive: on ? '确认开启' : '确认关闭',
+    await this.alarmGuard.run(async () => {
+      if (this.app.isExperienceMode) {
+        Toast.show(EXPERIENCE);
+        return;
+      }
+      if (!(await this.allowed('lockMode'))) return;
+      const ok = await showMessageDialog({
+        title: '温馨提示',
+        message: on ? '开启后，锁车时将自动开启异动警报' : '关闭后，异动警报需手动开启',
+        negative: '取消',
+        positive: on ? '确认开启' : '确认关闭',
+      });
+      if (ok !== true) return;
+      const dialog = openBlockDialog();
+      const answer = await outcome(
+        VehicleService.smartSetting('lockMode', on ? '1' : '2', vehicle.vehicleCode ?? null),
+      );
+      dialog.close();
+      if (!answer.ok) {
+        toastFailure(answer.failure);
+        return;
+      }
+      this.store(new Vehicle({ vehicleCode: vehicle.vehicleCode, lockMode: on ? 1 : 2 }));
+      Toast.show(on ? '开启成功，锁车将自动开启异动警报' : '关闭成功，锁车后不再自动开启异动警报');
     });
-    if (ok !== true) return;
-    const dialog = openBlockDialog();
-    const answer = await outcome(
-      VehicleService.smartSetting('lockMode', on ? '1' : '2', vehicle.vehicleCode ?? null),
-    );
-    dialog.close();
-    if (!answer.ok) {
-      toastFailure(answer.failure);
-      return;
-    }
-    this.store(new Vehicle({ vehicleCode: vehicle.vehicleCode, lockMode: on ? 1 : 2 }));
-    Toast.show(on ? '开启成功，锁车将自动开启异动警报' : '关闭成功，锁车后不再自动开启异动警报');
   }
 
   openMessages(): void {

@@ -17,13 +17,14 @@ afterEach(() => {
 
 // Two taps before the blocking dialog is up send one directive.
 it.each([
-  ['the alarm sensitivity', '/VehicleAlarmLevelPage?vehicleCode=V1'],
-  ['no-key start', '/VehicleNoKeyUnlockPage?vehicleCode=V1'],
-])('%s saves once for two taps at once', async (_name, path) => {
+  ['the alarm sensitivity', '/VehicleAlarmLevelPage?vehicleCode=V1', 'smartSetting'],
+  ['no-key start', '/VehicleNoKeyUnlockPage?vehicleCode=V1', 'smartSetting'],
+  ['the fence radius', '/VehicleEFencePage?vehicleCode=V1', 'securitySetting'],
+] as const)('%s saves once for two taps at once', async (_name, path, call) => {
   await returningRider();
   let answer: (v: unknown) => void = () => undefined;
   const sent = vi
-    .spyOn(VehicleService, 'smartSetting')
+    .spyOn(VehicleService, call)
     .mockImplementation(() => new Promise((r) => (answer = r)) as never);
   const vehicle = new Vehicle({ vehicleCode: 'V1', vehicleName: '小柯' });
   renderRoutedPage(path, new AppState({ vehicles: [vehicle] }));

@@ -110,6 +110,16 @@ describe('removing an account', () => {
     expect(toast.mock.calls).toEqual([[told]]);
     expect(hasOverlay()).toBe(false);
   });
+
+  it('two taps at once ask once and remove once', async () => {
+    const asked = vi.spyOn(dialogs, 'showMessageDialog').mockResolvedValue(true);
+    const remove = vi
+      .spyOn(VehicleService, 'removeShare')
+      .mockResolvedValue(envelope(0, null) as Reply<null>);
+    vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    expect(await Promise.all([removeShareAccount(9), removeShareAccount(9)])).toEqual([true, undefined]);
+    expect([asked.mock.calls.length, remove.mock.calls.length]).toEqual([1, 1]);
+  });
 });
 
 describe('share account editor', () => {

@@ -14,6 +14,7 @@ import { pictureUrl } from '@/ui/state/info/picture_url';
 import { toastFailure } from '@/ui/common/failure_text';
 import { outcome } from '@/utils/result';
 import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
+import { guardSubmit } from '@/widget/submit_guard';
 import { cssColor } from '@/widget/gradient';
 import { IntroductionImage } from '@/widget/introduction_image';
 import { Tappable } from '@/widget/tappable';
@@ -28,8 +29,11 @@ import './share.css';
 import { Picture } from '@/widget/picture';
 import successPicture from '@/ui/service/intelligent/assets/ic_intelligent_service_purchasing_success.svg';
 
-/** Asks, then removes the account; true when it is gone. */
-export async function removeShareAccount(id: number | null): Promise<boolean> {
+/**
+ * Asks, then removes the account; true when it is gone. One at a time: the question comes up a frame after
+ * the tap.
+ */
+export const removeShareAccount = guardSubmit(async (id: number | null): Promise<boolean> => {
   const ok = await showMessageDialog({
     title: '确定删除该账号吗？',
     message: '共享中的账号会结束共享',
@@ -46,7 +50,7 @@ export async function removeShareAccount(id: number | null): Promise<boolean> {
   }
   Toast.show('删除成功');
   return true;
-}
+});
 
 function ShareItem({
   item,
