@@ -135,14 +135,20 @@ describe('the face check', () => {
     expect(h.flow.state.status).toBe(2);
   });
 
-  it('checks one at a time and drops a reply that comes after the final result', async () => {
+  it('lets a tick check while another check is out, and drops a reply that comes after the final result', async () => {
     const h = harness(1);
     await h.flow.start('a', 'b');
     let release: (r: Reply<number | null>) => void = () => undefined;
-    vi.mocked(h.deps.checkIndividualStatus).mockImplementationOnce(() => new Promise((r) => (release = r)));
+    let calls = 0;
+    // The first check after the return answers; the second hangs while the next ticks ask again.
+    vi.mocked(h.deps.checkIndividualStatus).mockImplementation(async () => {
+      calls++;
+      return calls === 2 ? new Promise((r) => (release = r)) : reply(0, 0);
+    });
     h.flow.returned();
-    await vi.advanceTimersByTimeAsync(POLL_MS * 2);
-    expect(h.deps.checkIndividualStatus).toHaveBeenCalledTimes(1);
+    await settle();
+    await vi.advanceTimersByTimeAsync(POLL_MS * 3);
+    expect(calls).toBe(4);
     // A pull answers first and ends the check; the slow reply of the older round changes nothing.
     h.answers.push(1);
     await h.flow.pull();

@@ -11,8 +11,8 @@ import { isEnvelopeRefusal, outcome, type Reply } from '@/utils/result';
 
 // The face check and the contract signing of the agreement page. Both run outside the app; their
 // outcome is asked of the server when the rider is back, then every 10 s from its answer while the app
-// is in the foreground (one check at a time), and on a pull. A final result ends the polling, and replies that
-// arrive after it are dropped.
+// is in the foreground, and on a pull. A final result ends the polling, and replies that arrive after it
+// are dropped.
 
 export const POLL_MS = 10_000;
 
@@ -80,7 +80,6 @@ export class AgreementFlow extends ChangeNotifier {
   private view: AgreementView;
   private flowId: string | null = null;
   private timer: ReturnType<typeof setInterval> | null = null;
-  private inFlight = false;
   /** Moves on with every final result and new start: replies of an older round are dropped. */
   private round = 0;
   private background = false;
@@ -186,7 +185,6 @@ export class AgreementFlow extends ChangeNotifier {
 
   /** One status check; false when the call got no answer (a refusal is an answer). */
   private async check(kind: Kind, pulled: boolean): Promise<boolean> {
-    if (this.inFlight && !pulled) return true;
     const round = this.round;
     const d = this.deps;
     const call =
@@ -197,9 +195,7 @@ export class AgreementFlow extends ChangeNotifier {
         : pulled
           ? d.checkESignStatus2E
           : d.checkEsignStatus;
-    this.inFlight = true;
     const answer = await outcome(call.call(d, this.flowId));
-    this.inFlight = false;
     if (!answer.ok) Log.fine('e-sign check', answer.failure);
     const answered = answer.ok || isEnvelopeRefusal(answer.failure);
     const value = answer.ok ? answer.data : null;
