@@ -319,6 +319,12 @@ describe('at the cabinet', () => {
           ['.swap-offline__text', 'text-align', 'center'],
           ['.zub-dialog__button .zub-gradient-text', 'background-image', /^linear-gradient\(/],
         ]);
+        // Read once the dialog has come in: its entry scales both boxes, and the gap with them.
+        await card.evaluate((el) =>
+          Promise.all(
+            (el.closest('ion-modal') ?? el).getAnimations({ subtree: true }).map((a) => a.finished),
+          ),
+        );
         const [picture, line] = await Promise.all([
           boxOf(card.locator('[data-asset="assets/img_battery_offline.png"]')),
           boxOf(card.locator('.swap-offline__text')),
