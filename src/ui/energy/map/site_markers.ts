@@ -1,6 +1,7 @@
 // The store pins of the energy maps and the swap-site map.
 import type { Site } from '@/model/exchange_battery/site';
 import type { LatLng, MapController, MarkerOptions } from '@/platform/map';
+import { hasRecordedPosition } from '@/platform/map/geo';
 import { energyAsset } from '../energy_assets';
 
 const MARKER_ICON = 'assets/ic_marker_store.png';
@@ -21,9 +22,9 @@ export function storeMarker(position: LatLng, id: string | null): MarkerOptions 
   };
 }
 
-/** A site whose reply has no position reads 0 there; no swap site lies on the equator or the prime meridian. */
+/** A site whose reply has no position reads 0 there. */
 export function hasPosition(site: Site): boolean {
-  return site.latitude !== 0 && site.longitude !== 0;
+  return hasRecordedPosition(site);
 }
 
 /**
