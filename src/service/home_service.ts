@@ -195,7 +195,7 @@ export class HomeService {
     );
   }
 
-  static async getCommentTags(id: string, cancel?: Cancel): Promise<Reply<RateItemModel[]>> {
+  static async getCommentTags(id: string | null, cancel?: Cancel): Promise<Reply<RateItemModel[]>> {
     return post(
       `${BASE}/commentTagList`,
       { id },
@@ -226,7 +226,7 @@ export class HomeService {
     );
   }
 
-  static async orderFee(orderId: string, cancel?: Cancel): Promise<Reply<OrderFee>> {
+  static async orderFee(orderId: string | null, cancel?: Cancel): Promise<Reply<OrderFee>> {
     return post(
       '/dealer/toc/repairOrder/getRepairOrderMaterial',
       { orderId },
