@@ -183,7 +183,7 @@ export class HomeService {
       images,
       score,
       tags,
-    }: { content: string; id: string; images?: string[] | null; score: number; tags: JsonMap[] },
+    }: { content: string; id: string | null; images?: string[] | null; score: number; tags: JsonMap[] },
     cancel?: Cancel,
   ): Promise<Reply<null>> {
     return post(
