@@ -314,6 +314,28 @@ describe('the control decision', () => {
       1,
     ],
     [
+      'a restart refused without words says the network failed',
+      {
+        network: [false],
+        ble: false,
+        flags: { bluetoothUnlocking: 1, resetVehicle: 1 },
+        dialogs: [true],
+        reset: { code: 9, message: ' ' },
+      },
+      L.unlockedAndStopAntiTheft,
+      [
+        'block 蓝牙解锁中…',
+        'ble securityRequest unlockedAndStopAntiTheft',
+        'close',
+        'dialog |手机蓝牙无法连接车辆，请重启车辆后再重试',
+        'block 车辆重启中',
+        'cloud reset',
+        'close',
+        'toast 网络异常, 请重试',
+      ],
+      1,
+    ],
+    [
       'a vehicle without its Bluetooth key says so, with no restart offer',
       { network: [false], ble: 'nokey', flags: { bluetoothUnlocking: 1, resetVehicle: 1 } },
       L.unlockedAndStopAntiTheft,
@@ -502,6 +524,15 @@ describe('e-fence and find the vehicle', () => {
       true,
     ],
     [
+      'a refusal without words toasts the network text',
+      {},
+      true,
+      true,
+      { code: 5, message: '' },
+      ['block ', 'fence true 1000', 'close', 'toast 网络异常, 请重试'],
+      true,
+    ],
+    [
       'a failed call toasts the network text',
       {},
       true,
@@ -550,6 +581,12 @@ describe('e-fence and find the vehicle', () => {
       { dialogs: [true] },
       { code: 3, message: '忙' },
       ['dialog 确定要开启寻车吗？|', 'block ', 'find', 'close', 'toast 忙'],
+    ],
+    [
+      'refused without words',
+      { dialogs: [true] },
+      { code: 3, message: null },
+      ['dialog 确定要开启寻车吗？|', 'block ', 'find', 'close', 'toast 网络异常, 请重试'],
     ],
     [
       'a failed call',

@@ -24,6 +24,11 @@ export const BLE_CONNECT_ERROR = new BluetoothError(
 );
 
 const BLE_PERMISSION_TEXT = '请允许柯骊出行连接蓝牙，用于车辆操作';
+const NETWORK_RETRY = '网络异常, 请重试';
+
+/** A cloud refusal's message; one without words is told as a call without an answer. */
+const refusalText = (message: string | null | undefined): string =>
+  message?.trim() ? message : NETWORK_RETRY;
 const BLE_RESET_PERMISSION_TEXT = '请允许柯骊出行连接蓝牙，用于重启车辆';
 
 /** What a cloud call of the control gives back: the envelope's code and message. */
@@ -260,7 +265,7 @@ export class VehicleControl {
     this.hideBlock();
     if (!supports(p.vehicleFunction(), 'bluetoothUnlocking')) {
       this.isControlling = false;
-      p.toast(errorMsg ? errorMsg : '网络异常, 请重试');
+      p.toast(refusalText(errorMsg));
       return;
     }
     const failureText = getResultText(request, false);
@@ -396,7 +401,7 @@ export class VehicleControl {
       const reply = await p.cloud.deviceReset(code);
       if (this.ended()) return;
       this.hideBlock();
-      p.toast(reply.code === 0 ? '车辆重启成功' : (reply.message ?? ''));
+      p.toast(reply.code === 0 ? '车辆重启成功' : refusalText(reply.message));
     } catch {
       if (this.ended()) return;
       this.hideBlock();
@@ -569,7 +574,7 @@ export class VehicleControl {
         v.parkingAlarmStatus = status;
         p.updateVehicle(v);
       } else {
-        p.toast(reply.message ?? '');
+        p.toast(refusalText(reply.message));
       }
     } catch {
       if (this.ended(flow)) return;
@@ -601,7 +606,7 @@ export class VehicleControl {
       setFinding(false);
       if (this.ended(flow)) return;
       this.hideBlock();
-      p.toast(reply.code === 0 ? '已开启转向灯闪烁，且播放寻车语音' : (reply.message ?? ''));
+      p.toast(reply.code === 0 ? '已开启转向灯闪烁，且播放寻车语音' : refusalText(reply.message));
     } catch {
       setFinding(false);
       if (this.ended(flow)) return;
