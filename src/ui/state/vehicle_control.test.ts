@@ -406,6 +406,29 @@ describe('the control decision', () => {
   });
 });
 
+describe('a vehicle without its code', () => {
+  // The cloud is asked about the vehicle without a code, never with an empty one.
+  it.each<[string, (c: VehicleControl) => Promise<void>]>([
+    ['the lock', (c) => c.onSecurityRequest(L.unlockedAndStopAntiTheft)],
+    ['the alarm', (c) => c.onSecurityRequest(L.stopAntiTheft)],
+    ['the seat', (c) => c.unlockSaddle(() => undefined)],
+    ['the e-fence', (c) => c.securitySetting(true)],
+    ['finding it', (c) => c.findingCar(() => undefined)],
+  ])('%s sends none', async (_n, run) => {
+    const f = fake({ vehicle: { onlineStatus: true, securityControl: 1, lockMode: 1 }, dialogs: [true] });
+    const cloud = (f.control as unknown as { ports: VehicleControlPorts }).ports.cloud;
+    const sent: unknown[] = [];
+    const take = (code: unknown) => (sent.push(code), Promise.resolve({ code: 0, message: null }));
+    cloud.lock = (_t, code) => take(code);
+    cloud.alarmSwitch = (_v, code) => take(code);
+    cloud.sendSecurityControlCmd = (_n, code) => take(code);
+    cloud.securitySetting = (code) => take(code);
+    cloud.findingCar = (code) => take(code);
+    await run(f.control);
+    expect(sent).toEqual([null]);
+  });
+});
+
 describe('seat and restore', () => {
   it('opens the seat over the cloud, and over Bluetooth after a refusal without the restart offer', async () => {
     const a = fake();

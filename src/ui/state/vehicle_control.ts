@@ -69,13 +69,13 @@ export interface VehicleControlPorts {
   updateVehicle(vehicle: Vehicle): void;
   refreshDynamic(): void;
   cloud: {
-    lock(lockType: number, vehicleCode: string): Promise<ControlReply>;
-    alarmSwitch(value: string, vehicleCode: string): Promise<ControlReply>;
-    sendSecurityControlCmd(code: number, vehicleCode: string): Promise<ControlReply>;
+    lock(lockType: number, vehicleCode: string | null): Promise<ControlReply>;
+    alarmSwitch(value: string, vehicleCode: string | null): Promise<ControlReply>;
+    sendSecurityControlCmd(code: number, vehicleCode: string | null): Promise<ControlReply>;
     deviceReset(vehicleCode: string): Promise<ControlReply>;
-    updateSecurityControl(vehicleId: string, securityControl: string): Promise<unknown>;
-    securitySetting(vehicleCode: string, on: boolean, radius: number): Promise<ControlReply>;
-    findingCar(vehicleCode: string): Promise<ControlReply>;
+    updateSecurityControl(vehicleId: string | null, securityControl: string): Promise<unknown>;
+    securitySetting(vehicleCode: string | null, on: boolean, radius: number): Promise<ControlReply>;
+    findingCar(vehicleCode: string | null): Promise<ControlReply>;
   };
   /** "VEHICLE_E_FENCE_SETTING_KEY": the e-fence radius explanation was shown. */
   eFenceExplained: { read(): Promise<boolean>; write(): void };
@@ -234,7 +234,7 @@ export class VehicleControl {
     const p = this.ports;
     const v = p.vehicle();
     if (!v) return this.release();
-    const code = v.vehicleCode ?? '';
+    const code = v.vehicleCode ?? null;
     this.showBlock(`远程${nameOfSecurityRequest(request)}中…`);
     let reply: ControlReply;
     try {
@@ -371,7 +371,7 @@ export class VehicleControl {
     if (this.flow.ended) return;
     if (network) {
       void p.cloud
-        .updateSecurityControl(v.vehicleCode ?? '', String(v.securityControl))
+        .updateSecurityControl(v.vehicleCode ?? null, String(v.securityControl))
         .catch(() => undefined);
     }
     p.toast(getResultText(request, true));
@@ -442,7 +442,7 @@ export class VehicleControl {
     }
     this.showBlock();
     try {
-      const reply = await p.cloud.sendSecurityControlCmd(18, v.vehicleCode ?? '');
+      const reply = await p.cloud.sendSecurityControlCmd(18, v.vehicleCode ?? null);
       if (this.ended()) return;
       if (reply.code === 0) {
         this.hideBlock();
@@ -567,7 +567,7 @@ export class VehicleControl {
     const flow = sessionFlow();
     this.showBlock();
     try {
-      const reply = await p.cloud.securitySetting(v.vehicleCode ?? '', status, radius);
+      const reply = await p.cloud.securitySetting(v.vehicleCode ?? null, status, radius);
       if (this.ended(flow)) return;
       this.hideBlock();
       if (reply.code === 0) {
@@ -602,7 +602,7 @@ export class VehicleControl {
     setFinding(true);
     this.showBlock();
     try {
-      const reply = await p.cloud.findingCar(v.vehicleCode ?? '');
+      const reply = await p.cloud.findingCar(v.vehicleCode ?? null);
       setFinding(false);
       if (this.ended(flow)) return;
       this.hideBlock();
