@@ -41,14 +41,14 @@ export function chargeMinutesText(product: ChargingProduct | null | undefined): 
 
 /** The start body shared by the charging starts, in the server's order. */
 export function startBody(
-  deviceNum: string,
+  deviceNum: string | null,
   product: ChargingProduct | null | undefined,
   redPacketId: string | null | undefined,
-  socketNum: string,
+  socketNum: string | null,
 ): JsonMap {
   return {
-    eqNum: deviceNum,
-    portId: socketNum,
+    eqNum: deviceNum ?? undefined,
+    portId: socketNum ?? undefined,
     cost: product?.price === null || product?.price === undefined ? undefined : String(product.price),
     time: chargeMinutesText(product),
     ifFullOf: product?.smartCharge ? 0 : undefined,
@@ -182,10 +182,10 @@ export class ChargeService {
 
   /** A charge paid from the charging wallet. */
   static startCharging(
-    deviceNum: string,
+    deviceNum: string | null,
     product: ChargingProduct | null | undefined,
     redPacketId: string | null | undefined,
-    socketNum: string,
+    socketNum: string | null,
     cancel?: Cancel,
   ): Promise<Reply<JsonMap>> {
     return call(
@@ -232,10 +232,10 @@ export class ChargeService {
    */
   static async createAuthPayment(
     channel: string,
-    deviceNum: string,
+    deviceNum: string | null,
     product: ChargingProduct | null | undefined,
     redPacketId: string | null | undefined,
-    socketNum: string,
+    socketNum: string | null,
     cancel?: Cancel,
   ): Promise<Reply<JsonMap>> {
     const payAppKey = channel === 'alipay' ? chargePayKeys.alipay : chargePayKeys.other;

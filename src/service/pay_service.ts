@@ -408,8 +408,8 @@ export class PayService {
     redPacketId = null,
     payType,
   }: {
-    deviceNum: string;
-    socketNum: string;
+    deviceNum: string | null;
+    socketNum: string | null;
     product: ChargingProduct | null;
     redPacketId?: string | null;
     payType: PayType;
