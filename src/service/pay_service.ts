@@ -450,9 +450,9 @@ export class PayService {
     hasIntegral,
   }: {
     type?: PayType;
-    vehicleCode: string;
-    templateId: string;
-    trafficOverviewId: string;
+    vehicleCode: string | null;
+    templateId: string | null;
+    trafficOverviewId: string | null;
     hasIntegral: boolean;
   }): Promise<PayResult> {
     return this.run({
