@@ -32,6 +32,7 @@ describe('the post page loads', () => {
       '红包失败',
     ],
     ['a lost call shows the network word when nothing refused', { card: lost }, '网络异常'],
+    ['a refusal without words shows the network word', { faults: () => refused('') }, '网络异常'],
     ['a refusal wins over a lost call', { card: lost, faults: () => refused('故障失败') }, '故障失败'],
   ])('%s', async (_name, over, error) => {
     const bloc = new DeviceDetailBloc(ChargingDevice.fromJson({ eqNum: 'E1' }), deps(over));

@@ -64,8 +64,9 @@ export class DeviceDetailBloc extends ChangeNotifier {
       outcome(this.deps.redPackets(eqNum)),
     ]);
     let message: string | null = null;
+    // A refusal without words is told as a lost call.
     const setMessage = (m: string | null, replace = false) => {
-      if (replace || message === null) message = m ?? '';
+      if (replace || message === null) message = m?.trim() ? m : NETWORK_TEXT;
     };
     let lost = false;
     const m = this.model;
