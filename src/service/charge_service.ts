@@ -148,7 +148,7 @@ export class ChargeService {
   }
 
   /** What the rider can pay with at the post; its "accountNum" is the wallet balance in fen. */
-  static getCardInfoForDevice(deviceNum: string, cancel?: Cancel): Promise<Reply<JsonMap | null>> {
+  static getCardInfoForDevice(deviceNum: string | null, cancel?: Cancel): Promise<Reply<JsonMap | null>> {
     return call(
       '/charger/startCharger/api/zubBicycle/userPayMethod',
       { pno: deviceNum },
@@ -158,7 +158,7 @@ export class ChargeService {
   }
 
   /** The sockets suspected faulty; unreadable entries become null, data that is no list gives none. */
-  static getDeviceFault(deviceNum: string, cancel?: Cancel): Promise<Reply<(number | null)[] | null>> {
+  static getDeviceFault(deviceNum: string | null, cancel?: Cancel): Promise<Reply<(number | null)[] | null>> {
     return call(
       '/charger/startCharger/api/zubBicycle/getDeviceFault',
       { serialNumber: deviceNum },

@@ -40,6 +40,21 @@ describe('the post page loads', () => {
     expect([bloc.error, bloc.loading, bloc.loads]).toEqual([error, false, 1]);
   });
 
+  it.each([
+    ['its number', { eqNum: 'E1' }, 'E1'],
+    ['no number: none, not an empty one', {}, null],
+  ])('asks about the post by %s', async (_n, json, sent) => {
+    const asked: unknown[] = [];
+    const bloc = new DeviceDetailBloc(ChargingDevice.fromJson(json), {
+      pending: () => ok({ unpaidOrders: [] }),
+      faults: (n) => (asked.push(n), ok([])),
+      card: (n) => (asked.push(n), ok({})),
+      redPackets: (n) => (asked.push(n), ok([])),
+    });
+    await bloc.load();
+    expect(asked).toEqual([sent, sent, sent]);
+  });
+
   it('keeps what answered beside what failed', async () => {
     const bloc = new DeviceDetailBloc(ChargingDevice.fromJson({ eqNum: 'E1' }), deps({ redPackets: lost }));
     await bloc.load();

@@ -24,9 +24,9 @@ export class DeviceModel {
 
 export interface DeviceDetailDeps {
   pending(): Promise<Reply<PendingOrders | null>>;
-  faults(eqNum: string): Promise<Reply<(number | null)[] | null>>;
-  card(eqNum: string): Promise<Reply<JsonMap | null>>;
-  redPackets(eqNum: string): Promise<Reply<RedPacket[]>>;
+  faults(eqNum: string | null): Promise<Reply<(number | null)[] | null>>;
+  card(eqNum: string | null): Promise<Reply<JsonMap | null>>;
+  redPackets(eqNum: string | null): Promise<Reply<RedPacket[]>>;
 }
 
 const liveDeps: DeviceDetailDeps = {
@@ -56,7 +56,7 @@ export class DeviceDetailBloc extends ChangeNotifier {
     this.loading = true;
     this.error = null;
     this.notifyListeners();
-    const eqNum = this.model.device.eqNum ?? '';
+    const eqNum = this.model.device.eqNum ?? null;
     const [pending, faults, card, redPackets] = await Promise.all([
       outcome(this.deps.pending()),
       outcome(this.deps.faults(eqNum)),
