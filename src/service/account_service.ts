@@ -225,11 +225,11 @@ export class AccountService {
   }
 
   /** WeChat's authorisation code; a user without id means the identity has no phone bound yet. */
-  static weChatLoginByCode(code: string): Promise<Reply<User>> {
+  static weChatLoginByCode(code: string | null): Promise<Reply<User>> {
     return signInCall('/userLogin/v1/user/app/weChatLoginByCode', { code }, identityOrSession);
   }
 
-  static qqChatLoginByOpenId(accessToken: string, openId: string): Promise<Reply<User>> {
+  static qqChatLoginByOpenId(accessToken: string | null, openId: string | null): Promise<Reply<User>> {
     return signInCall(
       '/userLogin/v1/user/app/qqChatLoginByOpenId',
       { openId, accessToken },

@@ -76,6 +76,8 @@ describe('start body', () => {
   it('leaves out what is not there', () => {
     const body = startBody('E', product({ chargerHour: 1, templateUnit: TimeUnit.hour }), null, '2');
     expect(JSON.parse(JSON.stringify(body))).toEqual({ eqNum: 'E', portId: '2', time: '60.0' });
+    const bare = startBody(null, product({ chargerHour: 1, templateUnit: TimeUnit.hour }), null, null);
+    expect(JSON.parse(JSON.stringify(bare))).toEqual({ time: '60.0' });
   });
 });
 

@@ -41,14 +41,14 @@ export function chargeMinutesText(product: ChargingProduct | null | undefined): 
 
 /** The start body shared by the charging starts, in the server's order. */
 export function startBody(
-  deviceNum: string,
+  deviceNum: string | null,
   product: ChargingProduct | null | undefined,
   redPacketId: string | null | undefined,
-  socketNum: string,
+  socketNum: string | null,
 ): JsonMap {
   return {
-    eqNum: deviceNum,
-    portId: socketNum,
+    eqNum: deviceNum ?? undefined,
+    portId: socketNum ?? undefined,
     cost: product?.price === null || product?.price === undefined ? undefined : String(product.price),
     time: chargeMinutesText(product),
     ifFullOf: product?.smartCharge ? 0 : undefined,
@@ -148,7 +148,7 @@ export class ChargeService {
   }
 
   /** What the rider can pay with at the post; its "accountNum" is the wallet balance in fen. */
-  static getCardInfoForDevice(deviceNum: string, cancel?: Cancel): Promise<Reply<JsonMap | null>> {
+  static getCardInfoForDevice(deviceNum: string | null, cancel?: Cancel): Promise<Reply<JsonMap | null>> {
     return call(
       '/charger/startCharger/api/zubBicycle/userPayMethod',
       { pno: deviceNum },
@@ -158,7 +158,7 @@ export class ChargeService {
   }
 
   /** The sockets suspected faulty; unreadable entries become null, data that is no list gives none. */
-  static getDeviceFault(deviceNum: string, cancel?: Cancel): Promise<Reply<(number | null)[] | null>> {
+  static getDeviceFault(deviceNum: string | null, cancel?: Cancel): Promise<Reply<(number | null)[] | null>> {
     return call(
       '/charger/startCharger/api/zubBicycle/getDeviceFault',
       { serialNumber: deviceNum },
@@ -182,10 +182,10 @@ export class ChargeService {
 
   /** A charge paid from the charging wallet. */
   static startCharging(
-    deviceNum: string,
+    deviceNum: string | null,
     product: ChargingProduct | null | undefined,
     redPacketId: string | null | undefined,
-    socketNum: string,
+    socketNum: string | null,
     cancel?: Cancel,
   ): Promise<Reply<JsonMap>> {
     return call(
@@ -232,10 +232,10 @@ export class ChargeService {
    */
   static async createAuthPayment(
     channel: string,
-    deviceNum: string,
+    deviceNum: string | null,
     product: ChargingProduct | null | undefined,
     redPacketId: string | null | undefined,
-    socketNum: string,
+    socketNum: string | null,
     cancel?: Cancel,
   ): Promise<Reply<JsonMap>> {
     const payAppKey = channel === 'alipay' ? chargePayKeys.alipay : chargePayKeys.other;

@@ -183,7 +183,7 @@ export class HomeService {
       images,
       score,
       tags,
-    }: { content: string; id: string; images?: string[] | null; score: number; tags: JsonMap[] },
+    }: { content: string; id: string | null; images?: string[] | null; score: number; tags: JsonMap[] },
     cancel?: Cancel,
   ): Promise<Reply<null>> {
     return post(
@@ -195,7 +195,7 @@ export class HomeService {
     );
   }
 
-  static async getCommentTags(id: string, cancel?: Cancel): Promise<Reply<RateItemModel[]>> {
+  static async getCommentTags(id: string | null, cancel?: Cancel): Promise<Reply<RateItemModel[]>> {
     return post(
       `${BASE}/commentTagList`,
       { id },
@@ -226,7 +226,7 @@ export class HomeService {
     );
   }
 
-  static async orderFee(orderId: string, cancel?: Cancel): Promise<Reply<OrderFee>> {
+  static async orderFee(orderId: string | null, cancel?: Cancel): Promise<Reply<OrderFee>> {
     return post(
       '/dealer/toc/repairOrder/getRepairOrderMaterial',
       { orderId },

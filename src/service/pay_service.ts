@@ -408,8 +408,8 @@ export class PayService {
     redPacketId = null,
     payType,
   }: {
-    deviceNum: string;
-    socketNum: string;
+    deviceNum: string | null;
+    socketNum: string | null;
     product: ChargingProduct | null;
     redPacketId?: string | null;
     payType: PayType;
@@ -450,9 +450,9 @@ export class PayService {
     hasIntegral,
   }: {
     type?: PayType;
-    vehicleCode: string;
-    templateId: string;
-    trafficOverviewId: string;
+    vehicleCode: string | null;
+    templateId: string | null;
+    trafficOverviewId: string | null;
     hasIntegral: boolean;
   }): Promise<PayResult> {
     return this.run({

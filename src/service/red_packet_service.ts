@@ -7,7 +7,7 @@ import type { Reply } from '@/utils/result';
 
 export class RedPacketService {
   /** The rider's red packets usable on a post, in the server's order. */
-  static getUserRedPacketList(deviceNum: string, cancel?: Cancel): Promise<Reply<RedPacket[]>> {
+  static getUserRedPacketList(deviceNum: string | null, cancel?: Cancel): Promise<Reply<RedPacket[]>> {
     return post(
       '/charger/mcRedpacket/user/getAvailableRedPacketList',
       { eqNum: deviceNum },

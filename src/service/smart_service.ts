@@ -99,9 +99,9 @@ export class SmartService {
   static recharge(
     channel: number,
     hasIntegral: boolean,
-    templateId: string,
-    trafficOverviewId: string,
-    vehicleCode: string,
+    templateId: string | null,
+    trafficOverviewId: string | null,
+    vehicleCode: string | null,
     { appKey = CARD_APP_KEY, cancelToken }: { appKey?: string } & Cancel = {},
   ): Promise<Reply<unknown>> {
     return post(

@@ -122,7 +122,7 @@ export class VehicleService {
     );
   }
 
-  static async dynamicInfo(vehicleCode: string, cancel?: Cancel) {
+  static async dynamicInfo(vehicleCode: string | null, cancel?: Cancel) {
     return notBoundCheck(
       await post(
         '/bicycle/v1/vehicle/dynamicInfo',
@@ -135,7 +135,7 @@ export class VehicleService {
   }
 
   /** `lockType` is the security request's wire value; a plain lock (1) goes out as a lock with alarm (2). */
-  static lock(lockType: number, vehicleCode: string, cancel?: Cancel): Promise<Reply<number | null>> {
+  static lock(lockType: number, vehicleCode: string | null, cancel?: Cancel): Promise<Reply<number | null>> {
     return post(
       '/bicycle/api/lockVehicle/lock',
       { vehicleCode, lockType: lockType === 1 ? 2 : lockType },
@@ -146,7 +146,7 @@ export class VehicleService {
   }
 
   /** `value` "1" switches the anti-theft alarm off, "0" on. */
-  static alarmSwitch(value: string, vehicleCode: string, cancel?: Cancel): Promise<Reply<null>> {
+  static alarmSwitch(value: string, vehicleCode: string | null, cancel?: Cancel): Promise<Reply<null>> {
     return post(
       '/bicycle/api/lockVehicle/warningDefense',
       { vehicleCode, lockType: value },
@@ -156,7 +156,7 @@ export class VehicleService {
     );
   }
 
-  static findingCar(vehicleCode: string, cancel?: Cancel): Promise<Reply<null>> {
+  static findingCar(vehicleCode: string | null, cancel?: Cancel): Promise<Reply<null>> {
     return post('/bicycle/v1/vehicle/findingCar', { vehicleCode }, noData, COMMAND_TIMEOUT, cancel);
   }
 
@@ -175,13 +175,13 @@ export class VehicleService {
     );
   }
 
-  static deviceReset(vehicleCode: string, cancel?: Cancel): Promise<Reply<null>> {
+  static deviceReset(vehicleCode: string | null, cancel?: Cancel): Promise<Reply<null>> {
     return post('/bicycle/api/brainpower/deviceReset', { vehicleCode }, noData, undefined, cancel);
   }
 
   /** Reports a state reached over Bluetooth; the vehicle code travels as "vehicleId". */
   static updateSecurityControl(
-    vehicleId: string,
+    vehicleId: string | null,
     securityControl: string,
     cancel?: Cancel,
   ): Promise<Reply<null>> {
@@ -195,7 +195,7 @@ export class VehicleService {
   }
 
   static securitySetting(
-    vehicleCode: string,
+    vehicleCode: string | null,
     on: boolean,
     radius: number,
     cancel?: Cancel,
@@ -243,7 +243,10 @@ export class VehicleService {
     return post('/bicycle/api/vehicleTrace/refreshPosDataInfo', { vehicleCode }, noData, undefined, cancel);
   }
 
-  static getVehiclePositionInfo(vehicleCode: string, cancel?: Cancel): Promise<Reply<VehiclePosition>> {
+  static getVehiclePositionInfo(
+    vehicleCode: string | null,
+    cancel?: Cancel,
+  ): Promise<Reply<VehiclePosition>> {
     return post(
       '/bicycle/api/vehicleTrace/getPosDataInfo',
       { vehicleCode },

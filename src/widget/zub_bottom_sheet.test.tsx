@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { overlayStore, topOverlay } from './internal/overlay_store';
-import { NO_MAP_APP, ZubBottomSheet, openNavigation } from './zub_bottom_sheet';
+import { NO_MAP_APP, ZubBottomSheet, navigateToPlace, openNavigation } from './zub_bottom_sheet';
 import { mapDialogs } from './map_dialogs';
 import { bindTestWidgets } from './testing';
 import { FlashHelper } from './toast';
@@ -91,5 +91,25 @@ describe('openNavigation', () => {
   it('fails loudly while the map port is unbound', async () => {
     resetWidgetBindings();
     await expect(openNavigation('站点', 22.8, 108.3)).rejects.toBeInstanceOf(UnboundWidgetError);
+  });
+});
+
+describe('navigateToPlace', () => {
+  // A store or site read from a reply without a position holds 0 there.
+  it.each([
+    ['a placed store marks its place', { latitude: 22.8, longitude: 108.3 }, [], 1],
+    ['a store without a position', { latitude: 0, longitude: 0 }, ['坐标异常'], 0],
+    ['a store without a latitude', { latitude: 0, longitude: 108.3 }, ['坐标异常'], 0],
+    ['a store without a longitude', { latitude: 22.8, longitude: 0 }, ['坐标异常'], 0],
+  ])('%s', async (_case, place, told, chooser) => {
+    const toasts: string[] = [];
+    FlashHelper.reset();
+    FlashHelper.init({ presentToast: async (t) => void toasts.push(t) });
+    const chooseMapApp = vi.fn<WidgetBindings['chooseMapApp']>(async () => undefined);
+    bindTestWidgets({ chooseMapApp });
+    await navigateToPlace('门店', place);
+    await vi.waitFor(() => expect(toasts).toEqual(told));
+    expect(chooseMapApp).toHaveBeenCalledTimes(chooser);
+    FlashHelper.reset();
   });
 });

@@ -1,7 +1,7 @@
 // The app's action sheet (a list of choices and a cancel bar) and the navigation-app choice.
 import { type ReactNode } from 'react';
 import { Log } from 'common';
-import { isValidLatLng } from '@/platform/map/geo';
+import { hasRecordedPosition, isValidLatLng } from '@/platform/map/geo';
 import { LauncherUtil } from '@/utils/launcher_util';
 import { presentActionSheet, showModalBottomView } from './bottom_view';
 import { mapDialogs } from './map_dialogs';
@@ -146,4 +146,13 @@ export async function openNavigation(
       app?.showMarker?.({ coords: { latitude: lat as number, longitude: lng as number }, title: name }),
     ).catch((e: unknown) => Log.fine(`map app: ${String(e)}`));
   });
+}
+
+/** `openNavigation` to a store's or a site's place: one read without a position gets "坐标异常", not 0, 0. */
+export function navigateToPlace(
+  name: string,
+  place: { readonly latitude: number; readonly longitude: number },
+): Promise<void> {
+  const placed = hasRecordedPosition(place);
+  return openNavigation(name, placed ? place.latitude : null, placed ? place.longitude : null);
 }

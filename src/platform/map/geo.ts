@@ -22,6 +22,17 @@ export function isValidLatLng(lat: number | null | undefined, lng: number | null
   return typeof lat === 'number' && typeof lng === 'number' && Math.abs(lat) <= 90 && Math.abs(lng) <= 180;
 }
 
+/**
+ * Whether a record read from a reply holds a position: a store or a swap site without one reads 0 there, and
+ * none of them lies on the equator or the prime meridian.
+ */
+export function hasRecordedPosition(place: {
+  readonly latitude: number;
+  readonly longitude: number;
+}): boolean {
+  return place.latitude !== 0 && place.longitude !== 0;
+}
+
 export function clampZoom(zoom: number): number {
   return Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, zoom));
 }

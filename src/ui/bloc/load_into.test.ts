@@ -99,7 +99,8 @@ describe('loadInto', () => {
 
   it.each([
     ['a refusal keeps the data and shows the server text', reply(5, '无权限', null), '无权限'],
-    ['a refusal without text shows none', reply(5, null, null), ''],
+    ['a refusal without text shows the network text', reply(5, null, null), '网络异常'],
+    ['a refusal of blanks shows the network text', reply(5, '  ', null), '网络异常'],
     ['a failed request shows the network text', () => Promise.reject(new Error('offline')), '网络异常'],
     ['a time-out shows the network text', () => failedCall<string | null>('timeout'), '网络异常'],
     ['an unreadable reply shows the network text', () => failedCall<string | null>('unreadable'), '网络异常'],

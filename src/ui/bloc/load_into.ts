@@ -6,7 +6,7 @@ import type { BlocState } from './bloc_state';
  * One request published into a `BlocState`: a loading state, then the reply's data with a fresh `action`
  * (the time it came, or what `stamp` makes; after the loading state, so every load reaches listeners), or
  * the server's text of a
- * refusal, "网络异常" for a call without an answer, and only the end of the loading once the session ended.
+ * refusal, "网络异常" for a call without an answer or a refusal without a text, and only the end of the loading once the session ended.
  * `state` is read again before each state, so each builds on the one published before it.
  * The first tab's ride totals load through here: it tells the failure itself, off the failure text module.
  * With `quietRefusal` a refusal only ends the loading: what was shown stays, without an error (a reply that
@@ -46,6 +46,6 @@ export async function* loadInto<T>(
   yield state().copyWith({
     isLoading: false,
     isError: true,
-    errorMessage: refused ? failure.text : '网络异常',
+    errorMessage: refused && failure.text.trim() !== '' ? failure.text : '网络异常',
   });
 }

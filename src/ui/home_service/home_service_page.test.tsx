@@ -242,3 +242,22 @@ describe('a refused booking', () => {
     expect(screen.getByDisplayValue('刹车异响')).toBeInTheDocument();
   });
 });
+
+describe('sending a rating', () => {
+  it.each([
+    ['its id', { id: 'HS1' }, 'HS1'],
+    ['no id: none, not an empty one', {}, null],
+  ])('rates the order by %s', async (_n, id, sent) => {
+    bindTestWidgets();
+    const order = Order.fromJson({ ...id, orderNo: 'WB1', status: 4 });
+    vi.spyOn(homeServiceCalls, 'getCommonScore').mockImplementation(() => ok(10));
+    vi.spyOn(homeServiceCalls, 'getCommentTags').mockImplementation(() => ok([]));
+    const rating = vi.spyOn(HomeService, 'rating').mockReturnValue(new Promise(() => undefined));
+    render(<RatingPage route={{ params: {}, args: order, name: '/homeService/rating' }} />);
+    fireEvent.change(await screen.findByLabelText('评价内容'), {
+      target: { value: '师傅很专业，修得又快又好' },
+    });
+    fireEvent.click(screen.getByText('提交'));
+    await waitFor(() => expect(rating.mock.calls.map(([r]) => r.id)).toEqual([sent]));
+  });
+});

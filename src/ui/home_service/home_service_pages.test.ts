@@ -275,6 +275,30 @@ describe('order detail loading', () => {
     },
   );
 
+  it('an order reload refused without words says 网络异常, never an empty toast', async () => {
+    const shown = new Order({ id: 'A', orderNo: 'N' });
+    const s = await loadDetail(
+      calls({ orderDetail: () => reply<Order>(7, null, '') }),
+      'A',
+      1,
+      null,
+      shown,
+      true,
+    );
+    expect([s.order?.orderNo, s.error]).toEqual(['N', '网络异常']);
+  });
+
+  it.each([
+    ['its id', 'A', 'A'],
+    ['no id: none, not an empty one', null, null],
+  ])('an order is asked for by %s', async (_n, id, sent) => {
+    const asked = vi.spyOn(homeServiceCalls, 'orderDetail').mockImplementation(() => reply(0, new Order({})));
+    vi.spyOn(homeServiceCalls, 'orderFee').mockImplementation(() => reply(0, new OrderFee({})));
+    renderHook(() => useOrderDetail(id, 1, null));
+    await waitFor(() => expect(asked.mock.calls.map((c) => c[0])).toEqual([sent]));
+    vi.restoreAllMocks();
+  });
+
   it('a reload asked while a load runs starts only once that load is shown, and its answer is the one kept', async () => {
     const answers: Array<(r: Reply<Order>) => void> = [];
     const asked = vi

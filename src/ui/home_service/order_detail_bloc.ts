@@ -15,10 +15,10 @@ const NETWORK_ERROR = '网络异常';
 const RATING_POINTS_ID = 25;
 
 export interface DetailCalls {
-  orderDetail: (id: string) => Promise<Reply<Order>>;
-  orderFee: (id: string) => Promise<Reply<OrderFee>>;
+  orderDetail: (id: string | null) => Promise<Reply<Order>>;
+  orderFee: (id: string | null) => Promise<Reply<OrderFee>>;
   getCommonScore: (id: number) => Promise<Reply<number>>;
-  getCommentTags: (id: string) => Promise<Reply<RateItemModel[]>>;
+  getCommentTags: (id: string | null) => Promise<Reply<RateItemModel[]>>;
 }
 
 export const homeServiceCalls: DetailCalls = {
@@ -54,7 +54,7 @@ export function requestsFor(
  */
 export async function loadDetail(
   calls: DetailCalls,
-  id: string,
+  id: string | null,
   pageType: PageType,
   handed: Order | null,
   shown: Order | null,
@@ -120,7 +120,7 @@ export function useOrderDetail(id: string | null, pageType: PageType, handed: Or
   const shown = useRef<Order | null>(null);
   // Loads run one after another: a reload asked while one runs starts once that one has been shown.
   const turn = useRef<Promise<unknown>>(Promise.resolve());
-  const orderId = id ?? handed?.id ?? '';
+  const orderId = id ?? handed?.id ?? null;
   const load = useCallback(
     (refresh: boolean): Promise<DetailState> => {
       const run = turn.current.then(async () => {

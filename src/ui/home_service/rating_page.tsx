@@ -154,7 +154,7 @@ export function RatingPage({ route }: RoutePageProps) {
     const answer = await outcome(
       HomeService.rating({
         content: text,
-        id: order.id ?? '',
+        id: order.id ?? null,
         images,
         score,
         tags: ratingTags(groups, chosen),

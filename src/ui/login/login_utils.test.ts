@@ -490,6 +490,17 @@ describe('WeChat and QQ', () => {
     expectBackWhereItStarted();
   });
 
+  it.each([
+    ['a code', RIDER.wxCode, RIDER.wxCode],
+    ['no code', undefined, null],
+  ])('a WeChat authorisation with %s signs in with that code, never an empty one', async (_n, code, sent) => {
+    WxApi.setPlatform(new FakeWechat((state) => ({ kind: 'auth', errCode: 0, code, state })));
+    const { AccountService } = await import('@/service/account_service');
+    const asked = vi.spyOn(AccountService, 'weChatLoginByCode').mockReturnValue(new Promise(() => undefined));
+    void LoginUtils.loginWithWechat();
+    await vi.waitFor(() => expect(asked.mock.calls).toEqual([[sent]]));
+  });
+
   it('a bound WeChat identity signs in and leaves "LOGIN_NAME" alone', async () => {
     WxApi.setPlatform(new FakeWechat((state) => ({ kind: 'auth', errCode: 0, code: RIDER.wxCode, state })));
     const guard = LoginUtils.navToLogin();

@@ -345,7 +345,12 @@ export class LoginUtils {
     }
     if (auth.errCode === 0) {
       const dialog = openBlockDialog();
-      void LoginUtils.socialSignIn(() => AccountService.weChatLoginByCode(auth.code ?? ''), 1, dialog, start);
+      void LoginUtils.socialSignIn(
+        () => AccountService.weChatLoginByCode(auth.code ?? null),
+        1,
+        dialog,
+        start,
+      );
     } else Toast.show(auth.errCode === -2 ? '取消授权' : '授权失败');
   }
 
@@ -357,7 +362,7 @@ export class LoginUtils {
       const dialog = openBlockDialog();
       Log.warning(`id: ${auth.openid ?? ''}`);
       void LoginUtils.socialSignIn(
-        () => AccountService.qqChatLoginByOpenId(auth.accessToken ?? '', auth.openid ?? ''),
+        () => AccountService.qqChatLoginByOpenId(auth.accessToken ?? null, auth.openid ?? null),
         2,
         dialog,
         start,

@@ -57,6 +57,14 @@ describe('the promoter code', () => {
     expect(code).not.toHaveBeenCalled();
   });
 
+  it('a share data call refused without words says the network failed, never an empty line', async () => {
+    vi.spyOn(PromotionService, 'promotionInfo').mockResolvedValue({
+      data: new Result<PromotionShareData>(7, ' ', null),
+    } as Reply<PromotionShareData>);
+    const bloc = await loaded();
+    expect([bloc.isError, bloc.errorMessage]).toEqual([true, '网络异常, 请重试']);
+  });
+
   it('a success without data is an error reading "发生错误", never an empty code', async () => {
     vi.spyOn(PromotionService, 'promotionInfo').mockResolvedValue({
       data: new Result<PromotionShareData>(0, '', null),

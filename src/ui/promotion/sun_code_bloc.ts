@@ -5,6 +5,7 @@ import type { PromotionShareData } from '@/model/promotion/promotion_share_data'
 import type { User } from '@/model/user';
 import { PromotionService, withSceneCode } from '@/service/promotion_service';
 import { ChangeNotifier } from '@/ui/bloc/notifier';
+import { failureText } from '@/ui/common/failure_text';
 import { getErrorMsg } from '@/utils/http_util';
 import { isSilent, outcome } from '@/utils/result';
 
@@ -32,7 +33,7 @@ export class SunCodeBloc extends ChangeNotifier {
     if (!answer.ok) {
       // An ended session only stops the loading.
       this.isError = !isSilent(answer.failure);
-      this.errorMessage = answer.failure.text;
+      this.errorMessage = failureText(answer.failure, null);
     } else if (!answer.data) {
       // A success without its share data is no share data: the shared text of a failure that is no lost call.
       this.isError = true;

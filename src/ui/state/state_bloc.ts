@@ -19,8 +19,8 @@ export interface StateBlocHost {
 }
 
 export interface StateBlocDeps {
-  staticInfo(vehicleCode: string): Promise<Reply<Vehicle>>;
-  dynamicInfo(vehicleCode: string): Promise<Reply<Vehicle>>;
+  staticInfo(vehicleCode: string | null): Promise<Reply<Vehicle>>;
+  dynamicInfo(vehicleCode: string | null): Promise<Reply<Vehicle>>;
 }
 
 const defaultDeps: StateBlocDeps = {
@@ -58,7 +58,7 @@ export class StateBloc extends Bloc<BaseBlocEvent, BlocState<Vehicle>> {
     yield this.state.copyWith({ isLoading: true, isError: false });
     const start = this.host.state.vehicle;
     if (!start) return;
-    const code = start.vehicleCode ?? '';
+    const code = start.vehicleCode ?? null;
     let errorMessage: string | null = null;
     let isError = false;
     let failure = null as Failure | null;

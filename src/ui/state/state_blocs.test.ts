@@ -47,6 +47,21 @@ function host(vehicle: Vehicle | null, over: Partial<{ experience: boolean; sign
 const current = () => new Vehicle({ vehicleCode: 'C', vehicleName: 'n', socStatus: 10, onlineStatus: true });
 
 describe('StateBloc', () => {
+  it.each([
+    ['its code', 'C', 'C'],
+    ['no code: none, not an empty one', null, null],
+  ])('asks the cloud about the vehicle by %s', async (_n, code, sent) => {
+    const { h } = host(new Vehicle({ vehicleCode: code, onlineStatus: true }));
+    const asked: unknown[] = [];
+    const bloc = new StateBloc(h, {
+      staticInfo: async (c) => (asked.push(c), ok(new Vehicle({}))),
+      dynamicInfo: async (c) => (asked.push(c), ok(new Vehicle({}))),
+    });
+    await statesUntil(bloc as never, 3);
+    expect(asked).toEqual([sent, sent]);
+    bloc.close();
+  });
+
   it('merges the static, then the dynamic reply, and stores the merged vehicle', async () => {
     const { h, updated } = host(current());
     const bloc = new StateBloc(h, {

@@ -314,6 +314,28 @@ describe('the control decision', () => {
       1,
     ],
     [
+      'a restart refused without words says the network failed',
+      {
+        network: [false],
+        ble: false,
+        flags: { bluetoothUnlocking: 1, resetVehicle: 1 },
+        dialogs: [true],
+        reset: { code: 9, message: ' ' },
+      },
+      L.unlockedAndStopAntiTheft,
+      [
+        'block 蓝牙解锁中…',
+        'ble securityRequest unlockedAndStopAntiTheft',
+        'close',
+        'dialog |手机蓝牙无法连接车辆，请重启车辆后再重试',
+        'block 车辆重启中',
+        'cloud reset',
+        'close',
+        'toast 网络异常, 请重试',
+      ],
+      1,
+    ],
+    [
       'a vehicle without its Bluetooth key says so, with no restart offer',
       { network: [false], ble: 'nokey', flags: { bluetoothUnlocking: 1, resetVehicle: 1 } },
       L.unlockedAndStopAntiTheft,
@@ -381,6 +403,29 @@ describe('the control decision', () => {
     [1, null, L.unlockedAndStopAntiTheft, '确定要解锁吗？'],
   ])('lock mode %s with state %s asks for %s', (lockMode, sc, request, question) => {
     expect(lockRequestOf(new Vehicle({ lockMode, securityControl: sc }))).toEqual({ request, question });
+  });
+});
+
+describe('a vehicle without its code', () => {
+  // The cloud is asked about the vehicle without a code, never with an empty one.
+  it.each<[string, (c: VehicleControl) => Promise<void>]>([
+    ['the lock', (c) => c.onSecurityRequest(L.unlockedAndStopAntiTheft)],
+    ['the alarm', (c) => c.onSecurityRequest(L.stopAntiTheft)],
+    ['the seat', (c) => c.unlockSaddle(() => undefined)],
+    ['the e-fence', (c) => c.securitySetting(true)],
+    ['finding it', (c) => c.findingCar(() => undefined)],
+  ])('%s sends none', async (_n, run) => {
+    const f = fake({ vehicle: { onlineStatus: true, securityControl: 1, lockMode: 1 }, dialogs: [true] });
+    const cloud = (f.control as unknown as { ports: VehicleControlPorts }).ports.cloud;
+    const sent: unknown[] = [];
+    const take = (code: unknown) => (sent.push(code), Promise.resolve({ code: 0, message: null }));
+    cloud.lock = (_t, code) => take(code);
+    cloud.alarmSwitch = (_v, code) => take(code);
+    cloud.sendSecurityControlCmd = (_n, code) => take(code);
+    cloud.securitySetting = (code) => take(code);
+    cloud.findingCar = (code) => take(code);
+    await run(f.control);
+    expect(sent).toEqual([null]);
   });
 });
 
@@ -502,6 +547,15 @@ describe('e-fence and find the vehicle', () => {
       true,
     ],
     [
+      'a refusal without words toasts the network text',
+      {},
+      true,
+      true,
+      { code: 5, message: '' },
+      ['block ', 'fence true 1000', 'close', 'toast 网络异常, 请重试'],
+      true,
+    ],
+    [
       'a failed call toasts the network text',
       {},
       true,
@@ -550,6 +604,12 @@ describe('e-fence and find the vehicle', () => {
       { dialogs: [true] },
       { code: 3, message: '忙' },
       ['dialog 确定要开启寻车吗？|', 'block ', 'find', 'close', 'toast 忙'],
+    ],
+    [
+      'refused without words',
+      { dialogs: [true] },
+      { code: 3, message: null },
+      ['dialog 确定要开启寻车吗？|', 'block ', 'find', 'close', 'toast 网络异常, 请重试'],
     ],
     [
       'a failed call',

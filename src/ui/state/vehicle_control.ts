@@ -24,6 +24,11 @@ export const BLE_CONNECT_ERROR = new BluetoothError(
 );
 
 const BLE_PERMISSION_TEXT = '请允许柯骊出行连接蓝牙，用于车辆操作';
+const NETWORK_RETRY = '网络异常, 请重试';
+
+/** A cloud refusal's message; one without words is told as a call without an answer. */
+const refusalText = (message: string | null | undefined): string =>
+  message?.trim() ? message : NETWORK_RETRY;
 const BLE_RESET_PERMISSION_TEXT = '请允许柯骊出行连接蓝牙，用于重启车辆';
 
 /** What a cloud call of the control gives back: the envelope's code and message. */
@@ -64,13 +69,13 @@ export interface VehicleControlPorts {
   updateVehicle(vehicle: Vehicle): void;
   refreshDynamic(): void;
   cloud: {
-    lock(lockType: number, vehicleCode: string): Promise<ControlReply>;
-    alarmSwitch(value: string, vehicleCode: string): Promise<ControlReply>;
-    sendSecurityControlCmd(code: number, vehicleCode: string): Promise<ControlReply>;
+    lock(lockType: number, vehicleCode: string | null): Promise<ControlReply>;
+    alarmSwitch(value: string, vehicleCode: string | null): Promise<ControlReply>;
+    sendSecurityControlCmd(code: number, vehicleCode: string | null): Promise<ControlReply>;
     deviceReset(vehicleCode: string): Promise<ControlReply>;
-    updateSecurityControl(vehicleId: string, securityControl: string): Promise<unknown>;
-    securitySetting(vehicleCode: string, on: boolean, radius: number): Promise<ControlReply>;
-    findingCar(vehicleCode: string): Promise<ControlReply>;
+    updateSecurityControl(vehicleId: string | null, securityControl: string): Promise<unknown>;
+    securitySetting(vehicleCode: string | null, on: boolean, radius: number): Promise<ControlReply>;
+    findingCar(vehicleCode: string | null): Promise<ControlReply>;
   };
   /** "VEHICLE_E_FENCE_SETTING_KEY": the e-fence radius explanation was shown. */
   eFenceExplained: { read(): Promise<boolean>; write(): void };
@@ -229,7 +234,7 @@ export class VehicleControl {
     const p = this.ports;
     const v = p.vehicle();
     if (!v) return this.release();
-    const code = v.vehicleCode ?? '';
+    const code = v.vehicleCode ?? null;
     this.showBlock(`远程${nameOfSecurityRequest(request)}中…`);
     let reply: ControlReply;
     try {
@@ -260,7 +265,7 @@ export class VehicleControl {
     this.hideBlock();
     if (!supports(p.vehicleFunction(), 'bluetoothUnlocking')) {
       this.isControlling = false;
-      p.toast(errorMsg ? errorMsg : '网络异常, 请重试');
+      p.toast(refusalText(errorMsg));
       return;
     }
     const failureText = getResultText(request, false);
@@ -366,7 +371,7 @@ export class VehicleControl {
     if (this.flow.ended) return;
     if (network) {
       void p.cloud
-        .updateSecurityControl(v.vehicleCode ?? '', String(v.securityControl))
+        .updateSecurityControl(v.vehicleCode ?? null, String(v.securityControl))
         .catch(() => undefined);
     }
     p.toast(getResultText(request, true));
@@ -396,7 +401,7 @@ export class VehicleControl {
       const reply = await p.cloud.deviceReset(code);
       if (this.ended()) return;
       this.hideBlock();
-      p.toast(reply.code === 0 ? '车辆重启成功' : (reply.message ?? ''));
+      p.toast(reply.code === 0 ? '车辆重启成功' : refusalText(reply.message));
     } catch {
       if (this.ended()) return;
       this.hideBlock();
@@ -437,7 +442,7 @@ export class VehicleControl {
     }
     this.showBlock();
     try {
-      const reply = await p.cloud.sendSecurityControlCmd(18, v.vehicleCode ?? '');
+      const reply = await p.cloud.sendSecurityControlCmd(18, v.vehicleCode ?? null);
       if (this.ended()) return;
       if (reply.code === 0) {
         this.hideBlock();
@@ -562,14 +567,14 @@ export class VehicleControl {
     const flow = sessionFlow();
     this.showBlock();
     try {
-      const reply = await p.cloud.securitySetting(v.vehicleCode ?? '', status, radius);
+      const reply = await p.cloud.securitySetting(v.vehicleCode ?? null, status, radius);
       if (this.ended(flow)) return;
       this.hideBlock();
       if (reply.code === 0) {
         v.parkingAlarmStatus = status;
         p.updateVehicle(v);
       } else {
-        p.toast(reply.message ?? '');
+        p.toast(refusalText(reply.message));
       }
     } catch {
       if (this.ended(flow)) return;
@@ -597,11 +602,11 @@ export class VehicleControl {
     setFinding(true);
     this.showBlock();
     try {
-      const reply = await p.cloud.findingCar(v.vehicleCode ?? '');
+      const reply = await p.cloud.findingCar(v.vehicleCode ?? null);
       setFinding(false);
       if (this.ended(flow)) return;
       this.hideBlock();
-      p.toast(reply.code === 0 ? '已开启转向灯闪烁，且播放寻车语音' : (reply.message ?? ''));
+      p.toast(reply.code === 0 ? '已开启转向灯闪烁，且播放寻车语音' : refusalText(reply.message));
     } catch {
       setFinding(false);
       if (this.ended(flow)) return;

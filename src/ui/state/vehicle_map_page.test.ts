@@ -157,6 +157,16 @@ describe('the position map drawing', () => {
 });
 
 describe('reloading the vehicle', () => {
+  it.each([
+    ['its code', bike(), 'C1'],
+    ['no code: none, not an empty one', bike({ vehicleCode: null }), null],
+    ['no vehicle: none', null, null],
+  ])('asks for the vehicle by %s', async (_n, vehicle, sent) => {
+    const { page, deps } = setup({ vehicle });
+    await page.requestVehicle();
+    expect(vi.mocked(deps.dynamicInfo).mock.calls).toEqual([[sent]]);
+  });
+
   it('a business error keeps the old vehicle and redraws it', async () => {
     const old = bike({ address: '旧地址' });
     const { page, map } = setup({

@@ -60,7 +60,7 @@ export function positionTip(position: VehiclePosition | null | undefined): strin
 }
 
 export interface VehicleMapDeps {
-  dynamicInfo(vehicleCode: string): Promise<Reply<Vehicle>>;
+  dynamicInfo(vehicleCode: string | null): Promise<Reply<Vehicle>>;
   convertCoordinate(lat: number | null, lng: number | null): Promise<LatLng | null>;
   lastLocation(): MapLocation | null;
   requestPermission(settingCallback: (opened: boolean) => void): Promise<boolean>;
@@ -116,7 +116,7 @@ export class VehicleMapState extends ChangeNotifier {
       return;
     }
     this.requesting = true;
-    const call = this.deps.dynamicInfo(this.opened?.vehicleCode ?? '');
+    const call = this.deps.dynamicInfo(this.opened?.vehicleCode ?? null);
     const answer = await outcome(call);
     this.requesting = false;
     // Any other failure keeps the vehicle shown so far; one whose reply could not be read says so.
@@ -294,7 +294,7 @@ function VehicleMap({ vehicleCode }: { vehicleCode?: string | null }) {
   const [opened] = useState<Vehicle | null>(
     () => (vehicleCode ? app.vehicles?.find((v) => v.vehicleCode === vehicleCode) : app.vehicle) ?? null,
   );
-  const [bloc] = useState(() => new VehiclePositionBloc(opened?.vehicleCode ?? '', app.isExperienceMode));
+  const [bloc] = useState(() => new VehiclePositionBloc(opened?.vehicleCode ?? null, app.isExperienceMode));
   const experience = app.isExperienceMode;
   const [page] = useState(() => new VehicleMapState(opened, bloc, () => experience));
   const [options] = useState(() => mapOptions(opened));

@@ -47,6 +47,12 @@ describe('vehicleUnfreeze', () => {
     expect(log.some((l) => l.startsWith('toast'))).toBe(false);
   });
 
+  it('a refusal without words asks under the network text', async () => {
+    const { p, log } = ports([answer(5, '')], [false]);
+    expect(await vehicleUnfreeze(null, p)).toBe(false);
+    expect(log).toEqual(['block:解冻中…', 'close', 'ask:网络异常, 请重试']);
+  });
+
   it('a transport error closes the dialog and shows the network text', async () => {
     const { p, log } = ports([() => Promise.reject(new Error('offline'))], []);
     expect(await vehicleUnfreeze(null, p)).toBe(false);

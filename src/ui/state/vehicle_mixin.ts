@@ -49,7 +49,9 @@ export async function vehicleUnfreeze(
       ports.toast(NETWORK_RETRY);
       return false;
     }
-    if ((await ports.ask(answer.failure.text)) !== true) return false;
+    // A refusal without words asks as a lost call would say: the dialog would otherwise say nothing.
+    if ((await ports.ask(answer.failure.text.trim() ? answer.failure.text : NETWORK_RETRY)) !== true)
+      return false;
   }
 }
 

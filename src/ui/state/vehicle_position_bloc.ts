@@ -5,12 +5,12 @@ import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc
 import { loadInto } from '@/ui/bloc/load_into';
 import type { Reply } from '@/utils/result';
 
-export type PositionSource = (vehicleCode: string) => Promise<Reply<VehiclePosition>>;
+export type PositionSource = (vehicleCode: string | null) => Promise<Reply<VehiclePosition>>;
 
 /** The vehicle's last position report, loaded once when the position map opens. */
 export class VehiclePositionBloc extends Bloc<BaseBlocEvent, BlocState<VehiclePosition>> {
   constructor(
-    readonly vehicleCode: string,
+    readonly vehicleCode: string | null,
     readonly isExperienceMode: boolean,
     private readonly load: PositionSource = (code) => VehicleService.getVehiclePositionInfo(code),
   ) {

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type CommandOutcome, type PairingUi, exitPairing, sendCommand, startPairing } from './key_pairing';
 import { failedCall, type FailedCallKind, REFUSED_TEXT } from '@/test/failed_calls';
 import { NfcWatch } from './nfc_watch';
+import { Result, type Reply } from '@/utils/result';
 import { Session } from '@/utils/session';
 
 const ok: CommandOutcome = { kind: 'ok' };
@@ -62,6 +63,15 @@ describe('a pairing command', () => {
     ['sessionEnded', { kind: 'ended' }],
   ])('%s comes back as %j', async (kind, expected) => {
     expect(await sendCommand(() => failedCall(kind), 16, 'V1')).toEqual(expected);
+  });
+
+  it('refused without words comes back with the network text', async () => {
+    const send = () => Promise.resolve({ data: new Result<null>(175, '', null) } as Reply<null>);
+    expect(await sendCommand(send, 16, 'V1')).toEqual({
+      kind: 'refused',
+      code: 175,
+      message: '网络异常, 请重试',
+    });
   });
 });
 

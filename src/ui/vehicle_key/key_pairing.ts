@@ -24,7 +24,13 @@ export async function sendCommand(
   if (answer.ok) return { kind: 'ok' };
   const { failure } = answer;
   if (isSilent(failure)) return { kind: 'ended' };
-  if (isEnvelopeRefusal(failure)) return { kind: 'refused', code: failure.code ?? -1, message: failure.text };
+  // A refusal without words is told as a call without an answer: an empty toast or notice says nothing.
+  if (isEnvelopeRefusal(failure))
+    return {
+      kind: 'refused',
+      code: failure.code ?? -1,
+      message: failure.text.trim() ? failure.text : NETWORK_ERROR,
+    };
   Log.warning(`key pairing ${code}`, failure.text);
   return { kind: 'failed' };
 }

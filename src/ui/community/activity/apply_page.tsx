@@ -7,6 +7,7 @@ import { Routers } from '@/router/routers';
 import type { RoutePageProps } from '@/router/types';
 import { CommunityService } from '@/service/community_service';
 import { useAppState } from '@/ui/app_context';
+import { toastFailure } from '@/ui/common/failure_text';
 import { navToLogin } from '@/ui/common/login_gate';
 import { Tappable } from '@/widget/tappable';
 import { AppIcon } from '@/widget/app_icons';
@@ -15,7 +16,7 @@ import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import '../community_detail.css';
 import { useSubmitGuard } from '@/widget/submit_guard';
-import { isSilent, outcome } from '@/utils/result';
+import { outcome } from '@/utils/result';
 
 export type ApplyCheck =
   { kind: 'login' } | { kind: 'toast'; text: string } | { kind: 'send'; remark: string };
@@ -66,7 +67,7 @@ export function ApplyPage(props: RoutePageProps) {
     }
     const { failure } = answer;
     if (failure.kind !== 'refused') Log.warning('sign-up form', failure.text);
-    if (!isSilent(failure)) Toast.show(failure.kind === 'refused' ? failure.text : '网络异常');
+    toastFailure(failure, '网络异常', 'any');
   });
   return (
     <IonPage className="community-detail-page">

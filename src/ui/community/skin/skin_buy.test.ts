@@ -62,6 +62,11 @@ describe('buying a skin', () => {
 
   it.each([
     ['a refusal shows the server text', new Result<Product>(500, '商品已下架', null), '商品已下架'],
+    [
+      'a refusal without text says the network failed',
+      new Result<Product>(500, '', null),
+      '网络异常, 请重试',
+    ],
     ['a failed request', 'thrown' as const, '网络异常, 请重试'],
     // An order of no product would be confirmed empty.
     ['a success without the product says so', new Result<Product>(0, 'ok', null), '数据异常'],

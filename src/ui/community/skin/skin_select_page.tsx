@@ -4,7 +4,7 @@ import { IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { buildSetting } from '@/constants';
 import { SkinVehicle, type SkinInfo, type SkinVehicleColor } from '@/model/community/skin';
-import { UNREADABLE_TEXT } from '@/ui/common/failure_text';
+import { toastFailure, UNREADABLE_TEXT } from '@/ui/common/failure_text';
 import { Routers } from '@/router/routers';
 import type { RoutePageProps } from '@/router/types';
 import { MallService } from '@/service/mall_service';
@@ -19,7 +19,7 @@ import { IntroductionImage } from '@/widget/introduction_image';
 import { showMenu } from '@/widget/popup_menu';
 import { RepositoryView } from '@/widget/smart_page';
 import { CircularProgress } from '@/widget/smart_page/src/circular_progress';
-import { isSilent, outcome } from '@/utils/result';
+import { outcome } from '@/utils/result';
 import { TabBar } from '@/widget/tab_bar';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
@@ -46,8 +46,7 @@ export async function _buy(page: SkinSelectPageState, signedIn: boolean): Promis
   const answer = await outcome(MallService.productDetail(theme.productId, theme.productDesc));
   dialog.close();
   if (!answer.ok) {
-    const { failure } = answer;
-    if (!isSilent(failure)) Toast.show(failure.kind === 'refused' ? failure.text : '网络异常, 请重试');
+    toastFailure(answer.failure, '网络异常, 请重试', 'any');
     return;
   }
   const product = answer.data;

@@ -18,8 +18,8 @@ export const staysOnChargingPage = (status: number | null | undefined): boolean 
   isPolledStatus(status) || status === 100;
 
 export interface ChargingOrderSources {
-  getOrderDetail(orderId: string): Promise<Reply<ChargingOrder>>;
-  pollingOrderInfo(orderId: string): Promise<Reply<ChargingOrder>>;
+  getOrderDetail(orderId: string | null): Promise<Reply<ChargingOrder>>;
+  pollingOrderInfo(orderId: string | null): Promise<Reply<ChargingOrder>>;
 }
 
 const defaultSources: ChargingOrderSources = {
@@ -41,8 +41,8 @@ export class ChargingOrderBloc extends Bloc<BaseBlocEvent, BlocState<ChargingOrd
     this.add(new NewEvent());
   }
 
-  private get orderId(): string {
-    return this.initialOrder.orderId ?? '';
+  private get orderId(): string | null {
+    return this.initialOrder.orderId ?? null;
   }
 
   protected async *mapEventToState(event: BaseBlocEvent): AsyncGenerator<BlocState<ChargingOrder>> {

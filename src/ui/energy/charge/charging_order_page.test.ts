@@ -190,6 +190,19 @@ describe('ChargingOrderBloc', () => {
     await b.close();
   });
 
+  it.each([
+    ['its id', { orderId: 'o7' }, 'o7'],
+    ['no id: none, not an empty one', { orderId: null }, null],
+  ])('loads and polls an order by %s', async (_n, id, sent) => {
+    const { b, sources } = bloc({ status: 200, ...id }, [{ status: 200 }]);
+    await tick();
+    expect([
+      vi.mocked(sources.getOrderDetail).mock.calls[0]?.[0],
+      vi.mocked(sources.pollingOrderInfo).mock.calls[0]?.[0],
+    ]).toEqual([sent, sent]);
+    await b.close();
+  });
+
   it('merges polls and stops for good at a final status', async () => {
     const { b, sources } = bloc({ status: 200, stationName: '东站', phoneVisible: 1 }, [
       'fail',

@@ -32,6 +32,7 @@ describe('the post page loads', () => {
       '红包失败',
     ],
     ['a lost call shows the network word when nothing refused', { card: lost }, '网络异常'],
+    ['a refusal without words shows the network word', { faults: () => refused('') }, '网络异常'],
     ['a refusal wins over a lost call', { card: lost, faults: () => refused('故障失败') }, '故障失败'],
     [
       'a refusal without a text is told as a load without an answer',
@@ -42,6 +43,21 @@ describe('the post page loads', () => {
     const bloc = new DeviceDetailBloc(ChargingDevice.fromJson({ eqNum: 'E1' }), deps(over));
     await bloc.load();
     expect([bloc.error, bloc.loading, bloc.loads]).toEqual([error, false, 1]);
+  });
+
+  it.each([
+    ['its number', { eqNum: 'E1' }, 'E1'],
+    ['no number: none, not an empty one', {}, null],
+  ])('asks about the post by %s', async (_n, json, sent) => {
+    const asked: unknown[] = [];
+    const bloc = new DeviceDetailBloc(ChargingDevice.fromJson(json), {
+      pending: () => ok({ unpaidOrders: [] }),
+      faults: (n) => (asked.push(n), ok([])),
+      card: (n) => (asked.push(n), ok({})),
+      redPackets: (n) => (asked.push(n), ok([])),
+    });
+    await bloc.load();
+    expect(asked).toEqual([sent, sent, sent]);
   });
 
   it('keeps what answered beside what failed', async () => {

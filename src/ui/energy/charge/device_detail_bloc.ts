@@ -24,9 +24,9 @@ export class DeviceModel {
 
 export interface DeviceDetailDeps {
   pending(): Promise<Reply<PendingOrders | null>>;
-  faults(eqNum: string): Promise<Reply<(number | null)[] | null>>;
-  card(eqNum: string): Promise<Reply<JsonMap | null>>;
-  redPackets(eqNum: string): Promise<Reply<RedPacket[]>>;
+  faults(eqNum: string | null): Promise<Reply<(number | null)[] | null>>;
+  card(eqNum: string | null): Promise<Reply<JsonMap | null>>;
+  redPackets(eqNum: string | null): Promise<Reply<RedPacket[]>>;
 }
 
 const liveDeps: DeviceDetailDeps = {
@@ -56,7 +56,7 @@ export class DeviceDetailBloc extends ChangeNotifier {
     this.loading = true;
     this.error = null;
     this.notifyListeners();
-    const eqNum = this.model.device.eqNum ?? '';
+    const eqNum = this.model.device.eqNum ?? null;
     const [pending, faults, card, redPackets] = await Promise.all([
       outcome(this.deps.pending()),
       outcome(this.deps.faults(eqNum)),
@@ -64,8 +64,9 @@ export class DeviceDetailBloc extends ChangeNotifier {
       outcome(this.deps.redPackets(eqNum)),
     ]);
     let message: string | null = null;
+    // A refusal without words is told as a lost call.
     const setMessage = (m: string | null, replace = false) => {
-      if (replace || message === null) message = m ?? '';
+      if (replace || message === null) message = m?.trim() ? m : NETWORK_TEXT;
     };
     let lost = false;
     const m = this.model;

@@ -6,7 +6,13 @@ import { ChargeService } from '@/service/charge_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { isSilent, outcome, type Reply } from '@/utils/result';
-import { NETWORK_TEXT, UNREADABLE_TEXT, isEnvelopeRefusal, unreadableReply } from '@/ui/common/failure_text';
+import {
+  NETWORK_TEXT,
+  UNREADABLE_TEXT,
+  failureText,
+  isEnvelopeRefusal,
+  unreadableReply,
+} from '@/ui/common/failure_text';
 
 export class ChargingOrderModel {
   order: ChargingOrder | null = null;
@@ -66,7 +72,7 @@ export class OrderDetailBloc extends Bloc<BaseBlocEvent, BlocState<ChargingOrder
       outcome(infoCall),
     ]);
     if (order.ok && order.data) model.order = order.data;
-    else if (!order.ok && isEnvelopeRefusal(order.failure)) error = order.failure.text;
+    else if (!order.ok && isEnvelopeRefusal(order.failure)) error = failureText(order.failure, NETWORK_TEXT);
     if (billReply.ok) bill = billReply.data;
     if (info.ok) model.balance = info.data?.balance ?? null;
     // A refused bill or balance only leaves its part out; one that cannot be read is told, it would pass

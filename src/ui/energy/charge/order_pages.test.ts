@@ -333,6 +333,14 @@ describe('OrderDetailBloc', () => {
       '拒绝',
     ],
     [
+      'the order refused without words',
+      { data: new Result<ChargingOrder>(7, '', null) } as Reply<ChargingOrder>,
+      reply(new ChargingOrderBill()),
+      '柯骊充电站',
+      null,
+      '网络异常',
+    ],
+    [
       'the bill refused',
       reply(order({ orderId: 'o1', status: 2000, stationName: '新站' })),
       reply<ChargingOrderBill>(null, 7),

@@ -149,3 +149,38 @@ describe('"去支付" of the unpaid-orders dialog', () => {
     toOrder.mockRestore();
   });
 });
+
+describe('a wallet start', () => {
+  it.each([
+    ['a post and socket with their numbers send them', { eqNum: 'E1' }, 1, { eqNum: 'E1', portId: '1' }],
+    ['a post and socket without them send none, not empty ones', {}, null, {}],
+  ])('%s', async (_n, json, portId, sent) => {
+    const bodies: Record<string, unknown>[] = [];
+    sandboxServer.use(
+      http.post('*/startChargeByBalanceAndECard', async ({ request }) => {
+        bodies.push((await request.json()) as Record<string, unknown>);
+        return HttpResponse.json({ errcode: 7, errmsg: '桩忙', data: null });
+      }),
+    );
+    const deps: DeviceDetailDeps = {
+      pending: () => ok({ unpaidOrders: [] }),
+      faults: () => ok([]),
+      card: () => ok({ accountNum: 1000 }),
+      redPackets: () => ok([]),
+    };
+    const device = ChargingDevice.fromJson(json);
+    const bloc = new DeviceDetailBloc(device, deps);
+    const { result } = renderHook(() => useDeviceDetail(device, bloc));
+    await waitFor(() => expect(bloc.loads).toBe(1));
+    const { params } = result.current;
+    params.socket = { portId, status: 0 } as ChargingSocket;
+    params.product = new ChargingProduct({ price: 400 });
+    act(() => result.current.onSubmit());
+    await waitFor(() => expect(bodies).toHaveLength(1));
+    expect({ eqNum: bodies[0]!['eqNum'], portId: bodies[0]!['portId'] }).toEqual({
+      eqNum: undefined,
+      portId: undefined,
+      ...sent,
+    });
+  });
+});

@@ -62,6 +62,10 @@ export async function waitForOrder(
   }
 }
 
+/** The socket number a start sends: its text, none for a socket without one. */
+const socketNumber = (socket: ChargingSocket | null | undefined): string | null =>
+  socket?.portId === null || socket?.portId === undefined ? null : String(socket.portId);
+
 /** The post page's state and taps: the charge being set up, the loaded model, a socket's tap, the start. */
 export function useDeviceDetail(device: ChargingDevice, bloc: DeviceDetailBloc) {
   const [params] = useState(() => new ChargingParameter(device));
@@ -169,10 +173,10 @@ export function useDeviceDetail(device: ChargingDevice, bloc: DeviceDetailBloc) 
   const startWithBalance = async () => {
     void LoadingView.showFakeProgress('充电开启中');
     const call = ChargeService.startCharging(
-      params.device.eqNum ?? '',
+      params.device.eqNum ?? null,
       params.product,
       params.redPacket?.id ?? null,
-      String(params.socket?.portId ?? ''),
+      socketNumber(params.socket),
     );
     const answer = await outcome(call);
     if (answer.ok) {
@@ -206,8 +210,8 @@ export function useDeviceDetail(device: ChargingDevice, bloc: DeviceDetailBloc) 
       const payType = payTypeWithKey(params.payChannel);
       if (payType === null) throw new Error(`no pay type for ${params.payChannel}`);
       const result = await PayService.instance.chargingOrderAuthPay({
-        deviceNum: params.device.eqNum ?? '',
-        socketNum: String(params.socket?.portId ?? ''),
+        deviceNum: params.device.eqNum ?? null,
+        socketNum: socketNumber(params.socket),
         product: params.product,
         redPacketId: params.redPacket?.id ?? null,
         payType,

@@ -5,6 +5,7 @@ import { ExchangeBatteryService } from '@/service/exchange_battery_service';
 import { failureText, UNREADABLE_TEXT } from '@/ui/common/failure_text';
 import { isSilent, outcome, type Reply } from '@/utils/result';
 import { Toast } from '@/widget/toast';
+import { hasRecordedPosition } from '@/platform/map/geo';
 import { energyAsset } from '../energy_assets';
 
 const MARKER_ICON = 'assets/ic_marker_store.png';
@@ -25,9 +26,9 @@ export function storeMarker(position: LatLng, id: string | null): MarkerOptions 
   };
 }
 
-/** A site whose reply has no position reads 0 there; no swap site lies on the equator or the prime meridian. */
+/** A site whose reply has no position reads 0 there. */
 export function hasPosition(site: Site): boolean {
-  return site.latitude !== 0 && site.longitude !== 0;
+  return hasRecordedPosition(site);
 }
 
 /**

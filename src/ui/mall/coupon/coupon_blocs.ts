@@ -54,7 +54,7 @@ export class StoreListBloc extends Bloc<BaseBlocEvent, BlocState<Store[]>> {
   readonly size = STORE_PAGE_SIZE;
 
   constructor(
-    readonly couponId: string,
+    readonly couponId: string | null,
     readonly latitude: number | null,
     readonly longitude: number | null,
     private readonly call: StoreCall = storeCall,

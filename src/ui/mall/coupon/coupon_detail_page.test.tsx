@@ -9,6 +9,7 @@ import { resetOverlays } from '@/test/overlays';
 import { Result } from '@/utils/result';
 import { bindTestWidgets } from '@/widget/testing';
 import { CouponDetailPage } from './coupon_detail_page';
+import { StoreListPage } from './store_list_page';
 
 afterEach(() => {
   resetOverlays();
@@ -52,5 +53,19 @@ describe('the nearest store of a coupon', () => {
     render(<CouponDetailPage route={{ args: { coupon } } as never} latitude={30.27} />);
     await waitFor(() => expect(call).toHaveBeenCalled());
     expect(call.mock.calls[0]!.slice(0, 2)).toEqual([sent, 30.27]);
+  });
+});
+
+describe("a coupon's store list", () => {
+  it.each([
+    ['its coupon', 'C1', 'C1'],
+    ['no coupon: none, not an empty one', undefined, null],
+  ])('asks for the stores of %s', async (_n, couponId, sent) => {
+    bindTestWidgets();
+    const asked = vi
+      .spyOn(MallService, 'getCouponStoreList')
+      .mockResolvedValue({ data: new Result(0, null, []) } as never);
+    render(<StoreListPage couponId={couponId} latitude={null} longitude={null} />);
+    await waitFor(() => expect(asked.mock.calls.map((c) => c[0])).toEqual([sent]));
   });
 });

@@ -12,7 +12,7 @@ import { ZubIcon } from '@/widget/zub_icon';
 import { ZubImage } from '@/widget/zub_image';
 import { OutlineButtonType } from '@/widget/gradient';
 import { ZubOutlineButton } from '@/widget/zub_outline_button';
-import { openNavigation } from '@/widget/zub_bottom_sheet';
+import { navigateToPlace } from '@/widget/zub_bottom_sheet';
 import given from './assets/coupon_marker_given.svg';
 import giving from './assets/coupon_marker_giving.svg';
 import notstart from './assets/coupon_marker_notstart.svg';
@@ -174,7 +174,7 @@ export function StoreRow({ store }: { store: Store }) {
       <Tappable
         className="coupon-store__nav"
         label={controlName('导航', store.distance > 0 ? formatDistance(store.distance) : '')}
-        onTap={() => void openNavigation('您所选的门店', store.latitude, store.longitude)}
+        onTap={() => void navigateToPlace('您所选的门店', store)}
       >
         <ZubIcon active icon={0xe088} size={20} />
         {store.distance > 0 && <span>{formatDistance(store.distance)}</span>}

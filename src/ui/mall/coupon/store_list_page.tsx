@@ -19,7 +19,7 @@ export function StoreListPage({
   latitude?: number | null;
   longitude?: number | null;
 }) {
-  const bloc = useCommitted(() => new StoreListBloc(couponId ?? '', latitude ?? null, longitude ?? null));
+  const bloc = useCommitted(() => new StoreListBloc(couponId ?? null, latitude ?? null, longitude ?? null));
   return (
     <IonPage className="coupon-stores">
       <Toolbar title="适用门店" />

@@ -16,7 +16,7 @@ import { StateMixin } from '@/ui/state_mixin';
 import { formatDistance, numX } from '@/utils/convert_util';
 import { blurOnBackgroundTap } from '@/widget/keyboard_dismiss';
 import { Toolbar } from '@/widget/toolbar';
-import { openNavigation } from '@/widget/zub_bottom_sheet';
+import { navigateToPlace } from '@/widget/zub_bottom_sheet';
 import { ZubButton } from '@/widget/zub_button';
 import { ZubOutlineButton } from '@/widget/zub_outline_button';
 import { ZubIconButton } from '@/widget/zub_icon_button';
@@ -285,7 +285,7 @@ function DeliveryBlock({
             <Tappable
               className="mall-confirm__nav"
               label={controlName('导航', distance)}
-              onTap={() => void openNavigation('您所选门店', store.latitude, store.longitude)}
+              onTap={() => void navigateToPlace('您所选门店', store)}
             >
               <IonIcon icon={navigateOutline} />
               {distance !== '' && <span>{distance}</span>}

@@ -7,6 +7,7 @@ import { setKeyboardResizer } from '@/platform/keyboard';
 import { Routers } from '@/router/routers';
 import { Result, type Reply } from '@/utils/result';
 import { bindTestWidgets } from '@/widget/testing';
+import { Toast } from '@/widget/toast';
 import { FetchStoreListPage } from './fetch_store_list_page';
 
 afterEach(() => vi.restoreAllMocks());
@@ -72,6 +73,29 @@ describe('the pick-up store list', () => {
     for (const b of [card, ...inner]) expect(b.parentElement?.closest('button, [role="button"]')).toBeNull();
     fireEvent.click(card);
     expect(pop).toHaveBeenCalledWith(store);
+  });
+
+  it.each([
+    ['a placed store opens the map apps', { latitude: 30.2, longitude: 120.1 }, 1, []],
+    ['a store without a position says 坐标异常', {}, 0, ['坐标异常']],
+  ])('its address line: %s', async (_n, position, chooser, told) => {
+    const chooseMapApp = vi.fn(async () => undefined);
+    bindTestWidgets({ chooseMapApp });
+    const toast = vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    const store = Store.fromJson({ id: '6001', shopName: '柯骊东城门店', address: '建国路1号', ...position });
+    vi.spyOn(MallService, 'checkSelfFetch').mockResolvedValue({
+      data: new Result(0, '', [store]),
+    } as Reply<Store[]>);
+    render(
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 120 }}>
+        <FetchStoreListPage
+          route={{ params: {}, args: { productIds: '1', skuIds: '0' }, name: '/mall/fetchStores' }}
+        />
+      </VirtuosoMockContext.Provider>,
+    );
+    fireEvent.click(await screen.findByRole('button', { name: /建国路1号/ }));
+    await vi.waitFor(() => expect(chooseMapApp).toHaveBeenCalledTimes(chooser));
+    expect(toast.mock.calls.map(([t]) => t)).toEqual(told);
   });
 
   it.each([

@@ -16,7 +16,7 @@ import { ClearFocus } from '@/widget/clear_focus';
 import { type BlockDialog, openBlockDialog } from '@/widget/dialogs';
 import { PagedBlocList, plainFailureView } from '@/ui/paged_bloc_list';
 import { Toolbar } from '@/widget/toolbar';
-import { openNavigation } from '@/widget/zub_bottom_sheet';
+import { navigateToPlace } from '@/widget/zub_bottom_sheet';
 import { Tappable } from '@/widget/tappable';
 import { ZubButton } from '@/widget/zub_button';
 import { ZubOutlineButton } from '@/widget/zub_outline_button';
@@ -122,7 +122,7 @@ function StoreCard({ store, selected }: { store: Store; selected: Store | null }
       </div>
       <Tappable
         className="mall-stores__line mall-stores__navigate"
-        onTap={() => void openNavigation(store.shopName || '您所选门店', store.latitude, store.longitude)}
+        onTap={() => void navigateToPlace(store.shopName || '您所选门店', store)}
       >
         <span className="mall-stores__text mall-stores__address">
           <IonIcon icon={locationOutline} /> {store.address ?? ''}

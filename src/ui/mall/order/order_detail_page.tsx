@@ -25,7 +25,7 @@ import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { OutlineButtonType } from '@/widget/gradient';
-import { ZubBottomSheet, openNavigation } from '@/widget/zub_bottom_sheet';
+import { ZubBottomSheet, navigateToPlace } from '@/widget/zub_bottom_sheet';
 import { ZubButton } from '@/widget/zub_button';
 import { ZubIcon } from '@/widget/zub_icon';
 import { ZubOutlineButton } from '@/widget/zub_outline_button';
@@ -246,7 +246,7 @@ function AddressCard({ order, distance }: { order: Order; distance: string }) {
               <Tappable
                 className="mall-store__nav"
                 label={controlName('导航', distance)}
-                onTap={() => void openNavigation(store.shopName ?? '门店', store.latitude, store.longitude)}
+                onTap={() => void navigateToPlace(store.shopName ?? '门店', store)}
               >
                 <ZubIcon active icon={0xe088} size={22} />
                 <span>{distance}</span>

@@ -3,7 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { Medal, MedalCategory } from '@/model/medal/medal';
 import { Result, type Reply } from '@/utils/result';
 import { Session } from '@/utils/session';
-import { cardGrid, medalTimeText, newMedals, ownList, wallGrid } from './medal_bloc';
+import { User } from '@/model/user';
+import { cardGrid, MedalBloc, medalTimeText, newMedals, ownList, wallGrid } from './medal_bloc';
 
 const reply = <T>(data: T | null, code = 0): Reply<T> =>
   ({ data: new Result<T>(code, code ? '拒绝' : 'ok', data) }) as Reply<T>;
@@ -68,5 +69,20 @@ describe('new medals', () => {
     } finally {
       fine.mockRestore();
     }
+  });
+});
+
+describe('a failed medal wall', () => {
+  it.each<[string, () => Promise<Reply<MedalCategory[]>>, string]>([
+    ['a refusal shows its words', () => Promise.resolve(reply<MedalCategory[]>(null, 3)), '拒绝'],
+    [
+      'a refusal without words says the network failed',
+      () => Promise.resolve({ data: new Result<MedalCategory[]>(3, '', null) } as Reply<MedalCategory[]>),
+      '网络异常, 请重试',
+    ],
+  ])('%s', async (_, load, text) => {
+    const bloc = new MedalBloc(new User('u1'), load);
+    await vi.waitFor(() => expect(bloc.state.isError).toBe(true));
+    expect(bloc.state.errorMessage).toBe(text);
   });
 });

@@ -16,7 +16,7 @@ import { activityHost } from '@/ui/login/user_protocol';
 import { LauncherUtil } from '@/utils/launcher_util';
 import { showMessageDialog } from '@/widget/dialogs';
 import { Toolbar } from '@/widget/toolbar';
-import { openNavigation } from '@/widget/zub_bottom_sheet';
+import { navigateToPlace } from '@/widget/zub_bottom_sheet';
 import { ZubButton } from '@/widget/zub_button';
 import { ZubLinkText } from '@/widget/zub_link_text';
 import { brandTextGradient, GradientText } from '@/widget/gradient';
@@ -125,9 +125,7 @@ export function BuyCardPage({ route }: { route?: RouteProps }) {
               <Tappable
                 className="buy-card__line"
                 block
-                onTap={() =>
-                  void openNavigation(store.shopName ?? '您所选的门店', store.latitude, store.longitude)
-                }
+                onTap={() => void navigateToPlace(store.shopName ?? '您所选的门店', store)}
               >
                 <IonIcon icon={locationOutline} />
                 <span className="swap-site__where">{store.address ?? ''}</span>

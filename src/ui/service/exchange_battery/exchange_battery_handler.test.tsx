@@ -211,6 +211,37 @@ describe('the refusal dialogs', () => {
     expect(h.navigateTo).toHaveBeenCalledWith(opened);
   });
 
+  const mismatch = new ExchangeRecord({ vehicleBatterySn: 'A', lastBatterySn: 'B' });
+  type Refused = [string, Record<string, unknown>, (a: AppState) => Promise<void>];
+  it.each<Refused>([
+    ...[127, 132, 130, 7].map((code): Refused => [
+      `a check refused with ${code}`,
+      { checkExchangeBattery: refusedWith(code, ''), getElectricTicket: refusedWith(0, '') },
+      (a: AppState) => ExchangeBatteryHandler.exchangeBatteryWithoutHelp(a, cabinet, card),
+    ]),
+    [
+      'an application refused with 127',
+      { applyForExchangeBattery: refusedWith(127, '') },
+      (a) => ExchangeBatteryHandler.exchangeBatteryWithHelp(a, card, new Site()),
+    ],
+    [
+      'a scanned battery number refused with 177',
+      {
+        checkExchangeBattery: refusedWith(0, '', mismatch),
+        checkBatterySnRule: refusedWith(177, ''),
+        scanBatteryCodeEvent: refusedWith(0, ''),
+      },
+      (a) => ExchangeBatteryHandler.exchangeBatteryWithoutHelp(a, cabinet, card),
+    ],
+  ])('%s without words says 网络异常, 请重试 in its dialog', async (_case, service, start) => {
+    useService(service as Partial<typeof ExchangeBatteryService>);
+    h.answers.push(true, true);
+    await start(app);
+    const told = h.dialogs.map((d) => d['title'] ?? d['message']);
+    expect(told).toContain('网络异常, 请重试');
+    expect(told).not.toContain('');
+  });
+
   it('a scan page left without a code still has the number checked, as it came back', async () => {
     const rule = vi.fn(() => Promise.resolve({ data: new Result(0, '', null) } as Reply<null>));
     const mismatch = new ExchangeRecord({ vehicleBatterySn: 'A', lastBatterySn: 'B' });

@@ -199,7 +199,7 @@ async function scanAndCheckBatterySn(showConfirm = true): Promise<ConfirmInfo> {
   }
   if (answer.failure.code === 177) {
     const again = await showMessageDialog({
-      message: answer.failure.text,
+      message: failureText(answer.failure),
       negative: '取消',
       positive: '重新扫码',
       barrierDismissible: false,
@@ -334,7 +334,8 @@ async function checkWithoutHelp(
   // A refusal's envelope still carries the record: the low-battery one gives the highest charge.
   const refused = (await call).data.data;
   const refusal = refusalOf(failure.code ?? -1);
-  const message = failure.text;
+  // A dialog with no words of its own says what a toast would.
+  const message = failureText(failure) ?? '';
   switch (refusal) {
     case 'monitor':
       return showMonitorDialog(app);
@@ -374,7 +375,7 @@ async function checkWithoutHelp(
       return;
     }
     case 'lowBattery': {
-      const go = await showLowBatteryDialog(message, refused?.maxSoc ?? null);
+      const go = await showLowBatteryDialog(failure.text, refused?.maxSoc ?? null);
       if (go === true) return checkWithoutHelp(app, cardId, deviceNum, retryFlags(refusal, flags)!);
       return;
     }
@@ -413,7 +414,7 @@ async function checkWithHelp(
   }
   if (failure.code === 180) return showMonitorDialog(app);
   if (failure.code === 127) {
-    const ok = await showMessageDialog({ message: failure.text, negative: '取消', positive: '确定' });
+    const ok = await showMessageDialog({ message: failureText(failure), negative: '取消', positive: '确定' });
     if (ok === true) return checkWithHelp(app, card, site, false);
     return;
   }

@@ -165,7 +165,8 @@ export class ExchangeBatteryBloc extends Bloc<BaseBlocEvent, BlocState<ExchangeM
     let site = this.state.data?.site ?? null;
     let records = this.state.data?.records ?? null;
     let error: string | null = null;
-    const remember = (m: string | null) => (error ??= m ?? '');
+    // A refusal without words is told as a lost call.
+    const remember = (m: string | null) => (error ??= m?.trim() ? m : '网络异常');
     // A call without an answer fails the whole load, which keeps what the page showed.
     let lost: Failure | null = null;
     const lostIn = (a: Outcome<unknown> | null) =>

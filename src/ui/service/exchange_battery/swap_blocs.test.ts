@@ -72,6 +72,14 @@ describe('swap service page loading', () => {
     expect(deps.getCardInfo).not.toHaveBeenCalled();
   });
 
+  it('a refusal without words reads 网络异常, never an empty toast', async () => {
+    const deps = serviceDeps({
+      unEndDealerOrderListByCard: vi.fn(() => reply<ExchangeRecord[]>(null, 500, '')),
+    });
+    const s = await settled(new ExchangeBatteryBloc(card, location, deps));
+    expect([s.isError, s.errorMessage]).toEqual([true, '网络异常']);
+  });
+
   it('a transport failure applies no reply, keeps the card and is logged with its error', async () => {
     const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
     const deps = serviceDeps({ unEndDealerOrderListByCard: vi.fn(() => Promise.reject(new Error('net'))) });

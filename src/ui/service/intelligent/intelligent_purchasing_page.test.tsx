@@ -28,16 +28,28 @@ afterEach(() => {
 
 const NOT_BOUND = '您还未绑定车辆，请先绑车';
 
-function open(vehicle: { vehicleCode: string } | null) {
+function open(
+  vehicle: { vehicleCode: string } | null,
+  ids: { template?: number | null; info?: number | null } = {},
+) {
   bindTestWidgets();
   app.vehicle = vehicle;
   const packages = vi.spyOn(SmartService, 'getTrafficPackageList').mockResolvedValue({
     data: new Result(0, '', [
-      new TrafficTemplate({ id: 1, packageName: '一年', duration: 1, presentPrice: 300 }),
+      new TrafficTemplate({
+        id: 'template' in ids ? ids.template : 1,
+        packageName: '一年',
+        duration: 1,
+        presentPrice: 300,
+      }),
     ]),
   } as never);
   vi.spyOn(MallService, 'getUserScore').mockResolvedValue({ data: new Result(0, '', 500) } as Reply<number>);
-  const info = new SmartServiceInfo({ id: 9, status: 1, expirationDate: new Date(2024, 11, 1).getTime() });
+  const info = new SmartServiceInfo({
+    id: 'info' in ids ? ids.info : 9,
+    status: 1,
+    expirationDate: new Date(2024, 11, 1).getTime(),
+  });
   render(
     <IntelligentServicePurchasingPage
       route={{ params: {}, args: info, name: '/intelligentServicePurchasing' }}
@@ -90,5 +102,19 @@ describe('the renewal page', () => {
     expect(pay.mock.calls).toEqual([
       [{ type: 'wxpay', vehicleCode: 'K1', templateId: '1', trafficOverviewId: '9', hasIntegral: true }],
     ]);
+  });
+
+  it('a package and service without their ids are paid for without them, not with empty ones', async () => {
+    open({ vehicleCode: 'K1' }, { template: null, info: null });
+    const pay = vi
+      .spyOn(PayService.instance, 'intelligentServicePay')
+      .mockReturnValue(new Promise(() => undefined));
+    fireEvent.click(await screen.findByText('立即购买'));
+    await waitFor(() => expect(pay).toHaveBeenCalledTimes(1));
+    expect(pay.mock.calls[0]![0]).toMatchObject({
+      vehicleCode: 'K1',
+      templateId: null,
+      trafficOverviewId: null,
+    });
   });
 });

@@ -91,9 +91,9 @@ export function IntelligentServicePurchasingPage({ route }: RoutePageProps) {
       try {
         const result = await PayService.instance.intelligentServicePay({
           type: channel,
-          vehicleCode: vehicleCode ?? '',
-          templateId: String(s.template.id ?? ''),
-          trafficOverviewId: String(s.info.id ?? ''),
+          vehicleCode: vehicleCode ?? null,
+          templateId: s.template.id === null ? null : String(s.template.id),
+          trafficOverviewId: s.info.id === null ? null : String(s.info.id),
           hasIntegral: usePoints,
         });
         dialog.close();

@@ -7,7 +7,7 @@ import { outcome, type Reply } from '@/utils/result';
 
 export interface VehicleInfoHost {
   readonly state: { readonly vehicle: Vehicle | null; readonly isExperienceMode: boolean };
-  staticInfo(vehicleCode: string): Promise<Reply<Vehicle>>;
+  staticInfo(vehicleCode: string | null): Promise<Reply<Vehicle>>;
   /** `VehicleCache.updateVehicle`: the refreshed vehicle reaches the page through the app state. */
   updateVehicle(vehicle: Vehicle): void;
 }
@@ -47,7 +47,7 @@ export class VehicleInfoBloc extends Bloc<BaseBlocEvent, BlocState<Vehicle>> {
     const current = this.host.state.vehicle;
     if (!current || this.host.state.isExperienceMode) return;
     yield this.state.copyWith({ isLoading: true, isError: false });
-    const answer = await outcome(this.host.staticInfo(current.vehicleCode ?? ''));
+    const answer = await outcome(this.host.staticInfo(current.vehicleCode ?? null));
     if (answer.ok) {
       // The vehicle may have changed meanwhile; the reply is merged into the latest one.
       const latest = this.host.state.vehicle ?? current;

@@ -132,6 +132,19 @@ describe('the vehicle information reload', () => {
   });
 
   it.each([
+    ['its code', 'C', 'C'],
+    ['no code: none, not an empty one', null, null],
+  ])('asks for the vehicle by %s', async (_n, code, sent) => {
+    const staticInfo = vi.fn(() => new Promise<never>(() => undefined));
+    new VehicleInfoBloc({
+      state: { vehicle: new Vehicle({ vehicleCode: code }), isExperienceMode: false },
+      staticInfo,
+      updateVehicle: vi.fn(),
+    });
+    await vi.waitFor(() => expect(staticInfo.mock.calls).toEqual([[sent]]));
+  });
+
+  it.each([
     ['the same vehicle, renamed meanwhile: merged into the renamed one', 'C', '新名字'],
     ['another vehicle by then: not stored', 'D', null],
   ])('a reply for %s', async (_n, codeThen, stored) => {

@@ -8,6 +8,7 @@ import { LinkHandler } from '@/router/link_handler';
 import { CommunityService } from '@/service/community_service';
 import { useAppBloc, useAppState } from '@/ui/app_context';
 import { ImageBrowserPage } from '@/ui/browser/image_browser_page';
+import { toastFailure } from '@/ui/common/failure_text';
 import { navToLogin } from '@/ui/common/login_gate';
 import { CommentedDetail, useCommentFamily } from '@/ui/community/comment_views';
 import { NETWORK_RETRY, useCommunityActions } from '@/ui/community/community_common_action_mixin';
@@ -33,7 +34,7 @@ import { ZubCircleCheckBox } from '@/widget/zub_circle_check_box';
 import { ZubTag } from '@/widget/zub_tag';
 import { canVote, chooseVoteOption, percentText } from './vote_choice';
 import '../../community_detail.css';
-import { isSilent, outcome } from '@/utils/result';
+import { outcome } from '@/utils/result';
 import { tapProps } from '@/widget/key_tap';
 import { useSubmitGuard } from '@/widget/submit_guard';
 
@@ -209,7 +210,7 @@ function InformationDetailView({ modelId, modelType }: { modelId: string; modelT
     if (!answer.ok) {
       const { failure } = answer;
       if (failure.kind !== 'refused') Log.warning('vote', failure.text);
-      if (!isSilent(failure)) Toast.show(failure.kind === 'refused' ? failure.text : NETWORK_RETRY);
+      toastFailure(failure, NETWORK_RETRY, 'any');
       return;
     }
     void notifier?.refresh();

@@ -5,7 +5,7 @@ import { MallService } from '@/service/mall_service';
 
 import { Bloc } from '@/ui/bloc/bloc';
 import { BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
-import { NETWORK_TEXT, UNREADABLE_TEXT } from '@/ui/common/failure_text';
+import { failureText, NETWORK_TEXT, UNREADABLE_TEXT } from '@/ui/common/failure_text';
 import { isEnvelopeRefusal, isSilent, outcome, type Reply } from '@/utils/result';
 
 /** Mirrors a selection the server accepted (or an edit-mode tick) into the held lines. */
@@ -78,12 +78,12 @@ export class CartBloc extends Bloc<CartEvent, BlocState<CartModel>> {
       Log.warning('cart', 'a reply without its cart');
       refusal = UNREADABLE_TEXT;
     } else {
-      refusal = cart.failure.text;
+      refusal = failureText(cart.failure, NETWORK_TEXT);
     }
     // A refused points reply is a noted failure too; the held points stay.
     let pointsRefusal: string | null = null;
     if (points?.ok) model.points = points.data;
-    else if (points) pointsRefusal = points.failure.text;
+    else if (points) pointsRefusal = failureText(points.failure, NETWORK_TEXT);
     // A refused first load shows the error view with the server's message, never an empty cart.
     if (refusal !== null && held === null) {
       yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: refusal });

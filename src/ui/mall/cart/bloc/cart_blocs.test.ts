@@ -45,6 +45,7 @@ describe('CartBloc', () => {
   // Only a load without a usable reply is logged; the server's refusal is shown, not logged.
   it.each<[string, Answer<ShoppingCart>, string, number]>([
     ['a refused cart', { code: 1, message: '购物车维护中' }, '购物车维护中', 0],
+    ['a cart refused without words', { code: 1, message: '' }, '网络异常', 0],
     ['a lost cart', 'throw', '网络异常', 1],
     ['a success without its cart', { code: 0 }, '数据异常', 1],
   ])('a first load with %s: its error and warnings', async (_, cart, error, warnings) => {

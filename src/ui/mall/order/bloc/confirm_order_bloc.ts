@@ -11,7 +11,7 @@ import { UserService } from '@/service/user_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent, UpdateEvent } from '@/ui/bloc/bloc_state';
 import { toNullInt, toStr } from '@/utils/convert_util';
-import { isEnvelopeRefusal, NETWORK_TEXT } from '@/ui/common/failure_text';
+import { failureText, isEnvelopeRefusal, NETWORK_TEXT } from '@/ui/common/failure_text';
 import { isSilent, outcome, type Outcome, type Reply } from '@/utils/result';
 
 export class ConfirmOrder {
@@ -131,7 +131,8 @@ export class ConfirmOrderBloc extends Bloc<BaseBlocEvent, BlocState<ConfirmOrder
     let message: string | null = null;
     const handle = <T>(answer: Outcome<T> | null, fill: (v: T | null) => void) => {
       if (answer?.ok) fill(answer.data);
-      else if (answer && isEnvelopeRefusal(answer.failure)) message ??= answer.failure.text;
+      else if (answer && isEnvelopeRefusal(answer.failure))
+        message ??= failureText(answer.failure, NETWORK_TEXT);
     };
     handle(addresses, (l) => (data.address = l?.[0] ?? null));
     handle(points, (v) => (data.userScore = v));
@@ -187,7 +188,7 @@ export class ConfirmOrderBloc extends Bloc<BaseBlocEvent, BlocState<ConfirmOrder
       yield new BlocState<ConfirmOrder>({
         data,
         isError: true,
-        errorMessage: answer.failure.text,
+        errorMessage: failureText(answer.failure, NETWORK_TEXT),
         action: mark,
       });
     } else {

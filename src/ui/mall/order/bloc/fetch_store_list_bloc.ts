@@ -67,11 +67,8 @@ export class FetchStoreListBloc extends Bloc<BaseBlocEvent, BlocState<Store[]>> 
         yield this.state.copyWith({ isLoading: false });
         return;
       }
-      // A refusal without text shows an empty title, as before.
       if (!isEnvelopeRefusal(answer.failure)) Log.warning('pick-up stores', answer.failure);
-      const errorMessage = isEnvelopeRefusal(answer.failure)
-        ? answer.failure.text
-        : failureText(answer.failure, NETWORK_TEXT) || null;
+      const errorMessage = failureText(answer.failure, NETWORK_TEXT) || null;
       yield this.state.copyWith({ isLoading: false, isError: true, errorMessage });
       return;
     }

@@ -141,6 +141,28 @@ describe('ConfirmOrderBloc', () => {
     expect([refused.errorMessage, refused.data?.chooseCoupons]).toEqual(['x', null]);
   });
 
+  it.each([
+    ['the first load', { address: { code: 1, message: '' } }, false],
+    [
+      'a coupon reload',
+      {
+        coupons: [
+          { code: 0, data: new ChooseCoupons() },
+          { code: 1, message: ' ' },
+        ],
+      },
+      true,
+    ],
+  ] as const)('%s refused without words reads 网络异常', async (_n, replies, reload) => {
+    const { bloc } = confirmBloc(args(), replies as Parameters<typeof confirmBloc>[1]);
+    let s = await settled(bloc);
+    if (reload) {
+      bloc.add(new UpdateEvent({ type: 2, isSelfFetch: 0 }));
+      s = await settled(bloc);
+    }
+    expect([s.isError, s.errorMessage]).toEqual([true, '网络异常']);
+  });
+
   it('a reload refused after a loaded one keeps its mark: the page chooses again and counts no coupon', async () => {
     const offered = ChooseCoupons.fromJson({
       couponNum: 1,
@@ -262,6 +284,7 @@ describe('FetchStoreListBloc', () => {
 
   it.each<[string, () => Promise<Reply<Store[]>>, string]>([
     ['refused', () => answer<Store[]>({ code: 1, message: '门店维护中' }), '门店维护中'],
+    ['refused without words', () => answer<Store[]>({ code: 1, message: '' }), '网络异常'],
     ['lost in transport', () => failedCall('network'), '网络异常'],
     ['answered by an error page', () => failedCall('httpRefused'), '网络异常'],
   ])(

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Site } from '@/model/exchange_battery/site';
 import { energySettings } from '@/ui/energy/energy_settings';
 import { bindTestWidgets } from '@/widget/testing';
+import { Toast } from '@/widget/toast';
 import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
 import { SiteInfo } from './site_mixin';
 
@@ -23,5 +24,21 @@ describe("the site panel's phone", () => {
     render(<SiteInfo site={site} canToSiteDetail={false} location={null} />);
     fireEvent.click(screen.getByRole('button', { name: '电话' }));
     expect(tel.mock.calls).toEqual(dialled);
+  });
+});
+
+describe("the site panel's navigation", () => {
+  it.each([
+    ['a placed site opens the map apps', { latitude: 39.9, longitude: 116.4 }, 1, []],
+    ['a site without a position says 坐标异常', {}, 0, ['坐标异常']],
+  ])('%s', async (_n, position, chooser, told) => {
+    const chooseMapApp = vi.fn(async () => undefined);
+    bindTestWidgets({ chooseMapApp });
+    const toast = vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    const site = Site.fromJson({ siteId: 's1', siteName: '东单换电站', ...position });
+    render(<SiteInfo site={site} canToSiteDetail={false} location={null} />);
+    fireEvent.click(screen.getByRole('button', { name: '导航' }));
+    await vi.waitFor(() => expect(chooseMapApp).toHaveBeenCalledTimes(chooser));
+    expect(toast.mock.calls.map(([t]) => t)).toEqual(told);
   });
 });

@@ -11,7 +11,7 @@ import { activityHost } from '@/ui/login/user_protocol';
 import { StateMixin } from '@/ui/state_mixin';
 import { callCustomerService } from '@/widget/customer_service';
 import { Toast } from '@/widget/toast';
-import { ZubBottomSheet, openNavigation } from '@/widget/zub_bottom_sheet';
+import { ZubBottomSheet, navigateToPlace } from '@/widget/zub_bottom_sheet';
 import { Picture } from '@/widget/picture';
 import { Tappable } from '@/widget/tappable';
 import { ZubLinkText } from '@/widget/zub_link_text';
@@ -123,7 +123,7 @@ export function SiteInfo({
           icon={<IonIcon icon={navigateOutline} className="swap-site__tool" />}
           label="导航"
           padding={BUTTON_INSETS}
-          onTap={() => void openNavigation(site.siteName ?? '您所选的换电站', site.latitude, site.longitude)}
+          onTap={() => void navigateToPlace(site.siteName ?? '您所选的换电站', site)}
         />
         <ZubIconButton
           icon={
