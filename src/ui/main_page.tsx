@@ -18,7 +18,7 @@ import { constants } from '@/constants';
 import { Analytics } from '@/analytics/analytics';
 import { useRouteAware } from '@/ui/route_aware_mixin';
 import { ZubButton } from '@/widget/zub_button';
-import { MainTabChangeEvent, type AppBloc } from './app_bloc';
+import { MainTabChangeEvent } from './app_bloc';
 import { useAppBloc, useAppSelect } from './app_context';
 import { MainTabType, type AppState } from './app_state';
 import { TabIcon } from './common/tab_icons';
@@ -93,19 +93,20 @@ export async function preloadFirstTab(): Promise<void> {
   await (await vehiclePage()).preloadVehicleTab();
 }
 
-/** The energy tab's advertisements, asked for once for the whole run when the first frame is on screen. */
-function useEnergyAds(app: AppBloc): AdBloc | null {
+/**
+ * The energy tab under the advertisements of its location (7): one holder for the whole run, made when the
+ * tab is first shown (the tab stays built after that), its code loaded with it.
+ */
+function EnergyTabPage() {
+  const app = useAppBloc();
   const [ads, setAds] = useState<AdBloc | null>(null);
   useEffect(() => {
     let made: { ads: AdBloc; stop: () => void } | null = null;
     let gone = false;
-    afterFirstFrame(() => {
+    void import('./energy/energy_ads').then(({ startEnergyAds }) => {
       if (gone) return;
-      void import('./energy/energy_ads').then(({ startEnergyAds }) => {
-        if (gone) return;
-        made = startEnergyAds(app);
-        setAds(made.ads);
-      });
+      made = startEnergyAds(app);
+      setAds(made.ads);
     });
     return () => {
       gone = true;
@@ -113,7 +114,11 @@ function useEnergyAds(app: AppBloc): AdBloc | null {
       void made?.ads.close();
     };
   }, [app]);
-  return ads;
+  return (
+    <AdBlocContext.Provider value={ads}>
+      <EnergyTabBody />
+    </AdBlocContext.Provider>
+  );
 }
 
 const signedOutOf = (s: AppState) => s.isNotLogin;
@@ -155,7 +160,7 @@ const TAB_PAGES: Record<MainTabType, ComponentType> = {
   [MainTabType.vehicle]: VehicleTab,
   [MainTabType.discovery]: DiscoveryTab,
   [MainTabType.mall]: MallTab,
-  [MainTabType.service]: EnergyTabBody,
+  [MainTabType.service]: EnergyTabPage,
   [MainTabType.profile]: ProfileTab,
 };
 
@@ -288,7 +293,6 @@ export interface MainPageProps {
 
 export function MainPage({ communityTracker = noTracker, discoveryNeedsTop, onDiscoveryTop }: MainPageProps) {
   const bloc = useAppBloc();
-  const energyAds = useEnergyAds(bloc);
   // The bar draws the theme and asks for a tab's code by the rider: a tab change does not draw it again.
   const isDark = useAppSelect(isDarkOf);
   const signedOut = useAppSelect(signedOutOf);
@@ -415,13 +419,11 @@ export function MainPage({ communityTracker = noTracker, discoveryNeedsTop, onDi
       <MainPublisherContext.Provider value={publisherSlot}>
         <IonPage className={isDark ? 'main-page main-page--dark' : 'main-page'}>
           <div className="main-page__body">
-            <AdBlocContext.Provider value={energyAds}>
-              {MAIN_TAB_TABLE.map((tab, i) =>
-                visited.has(i) ? (
-                  <TabPanel key={tab.type} type={tab.type} label={tab.label} hidden={i !== index} />
-                ) : null,
-              )}
-            </AdBlocContext.Provider>
+            {MAIN_TAB_TABLE.map((tab, i) =>
+              visited.has(i) ? (
+                <TabPanel key={tab.type} type={tab.type} label={tab.label} hidden={i !== index} />
+              ) : null,
+            )}
           </div>
           <nav
             className="main-tab-bar"

@@ -8,7 +8,7 @@ import { AdBanner, AdLocation, AdsType } from '@/model/advertisement/ad_banner';
 import { AdService } from '@/service/ad_service';
 import { MapService } from '@/service/map_service';
 import { Result } from '@/utils/result';
-import { AppState } from '@/ui/app_state';
+import { AppState, MainTabType } from '@/ui/app_state';
 import { renderRoutedPage, returningRider } from '@/test/render_app';
 import { resetOverlays } from '@/test/overlays';
 import { warmSandbox } from '@/test/warm_sandbox';
@@ -60,10 +60,11 @@ describe('energy tab status bar', { timeout: 30_000 }, () => {
 });
 
 describe('energy tab pop-up advertisement', { timeout: 30_000 }, () => {
-  // The main page asks once for the whole run; the pop-up shows only if it comes while the tab is in front.
+  // Asked once for the whole run, when the tab is first shown; the pop-up shows only if it comes while the
+  // tab is in front.
   it.each([
     ['comes while the energy tab is in front is shown once', true, 1],
-    ['came while another tab was in front is not shown when the tab opens', false, 0],
+    ['came while another tab was in front is not shown when the tab opens again', false, 0],
   ])('one that %s', async (_name, answerOnTab, shows) => {
     const popup = AdBanner.fromJson({
       adsId: 71,
@@ -82,17 +83,22 @@ describe('energy tab pop-up advertisement', { timeout: 30_000 }, () => {
     const shown = vi.spyOn(AdService.instance, 'recordAds').mockResolvedValue(undefined as never);
     const user = User.fromJson({ id: RIDER.id, token: tokenOf(RIDER.id), phone: RIDER.phone });
     await AccountManager.setUser(user);
-    renderRoutedPage('/imageBrowser', new AppState({ user }));
+    const { bloc } = renderRoutedPage('/imageBrowser', new AppState({ user }));
     await screen.findByText('图片地址无效', { exact: true }, { timeout: 15_000 });
     await act(async () => void Routers.pop());
     const tabs = await screen.findAllByRole('tab', {}, { timeout: 15_000 });
-    await popupAsked;
-    if (!answerOnTab) await act(async () => answer());
-    fireEvent.click(tabs.find((t) => t.textContent?.includes('能源'))!);
+    const open = async (label: string, tab: MainTabType) => {
+      fireEvent.click(tabs.find((t) => t.textContent?.includes(label))!);
+      await vi.waitFor(() => expect(bloc.state.mainTabType).toBe(tab), { timeout: 15_000 });
+    };
+    await open('能源', MainTabType.service);
     await screen.findByTestId('energy-page', {}, { timeout: 15_000 });
-    // The app state names the energy tab once its dark status bar is set.
-    await vi.waitFor(() => expect(statusBar.set.at(-1)).toBe('dark'), { timeout: 15_000 });
-    if (answerOnTab) await act(async () => answer());
+    await popupAsked;
+    if (!answerOnTab) {
+      await open('车况', MainTabType.vehicle);
+      await act(async () => answer());
+      await open('能源', MainTabType.service);
+    } else await act(async () => answer());
     await vi.waitFor(() => expect(shown).toHaveBeenCalledTimes(shows), { timeout: 15_000 });
     expect(shown.mock.calls.map((c) => c[0].ad)).toEqual(shows ? [popup] : []);
   });
