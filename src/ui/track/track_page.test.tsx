@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { Capacitor } from '@capacitor/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { VehicleService } from '@/service/vehicle_service';
 import { AppState } from '@/ui/app_state';
 import { renderRoutedPage, returningRider } from '@/test/render_app';
 import { resetOverlays } from '@/test/overlays';
@@ -39,5 +40,30 @@ describe('a ride row on Android', { timeout: 30_000 }, () => {
     fireEvent.click(open);
     await vi.waitFor(() => expect(names()).toContain('/trackDetails'));
     expect(names().filter((n) => n === '/trackDetails')).toHaveLength(1);
+  });
+});
+
+describe('the ride list usage report', { timeout: 30_000 }, () => {
+  it('goes out at the start, neither awaited nor swallowed when it fails', async () => {
+    const traceEvent = VehicleService.traceEvent.bind(VehicleService);
+    const runner = process.listeners('unhandledRejection');
+    const uncaught: unknown[] = [];
+    process.removeAllListeners('unhandledRejection');
+    process.on('unhandledRejection', (e) => uncaught.push(e));
+    try {
+      // Not a spy: a spy keeps each answer and so handles its rejection.
+      const sent: number[][] = [];
+      VehicleService.traceEvent = (page, type) => {
+        sent.push([page, type]);
+        return Promise.reject(new Error('offline'));
+      };
+      await firstRide();
+      expect(sent).toEqual([[1, 1]]);
+      await vi.waitFor(() => expect(uncaught).toHaveLength(1));
+    } finally {
+      VehicleService.traceEvent = traceEvent;
+      process.removeAllListeners('unhandledRejection');
+      for (const l of runner) process.on('unhandledRejection', l);
+    }
   });
 });
