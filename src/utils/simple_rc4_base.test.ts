@@ -34,6 +34,15 @@ describe('RC4 (vehicle variant)', () => {
     expect(used.encodeBytes(data)).not.toEqual(first);
   });
 
+  it('an odd length fails at its last step, leaving the box moved by the steps before it', () => {
+    const failed = new RC4([5, 6]);
+    expect(() => failed.encodeBytes([1, 2, 3])).toThrow(/偶数/);
+    const twoSteps = new RC4([5, 6]);
+    twoSteps.encodeBytes([0, 0, 0, 0]);
+    const data = [9, 8, 7, 6];
+    expect(failed.encodeBytes(data)).toEqual(twoSteps.encodeBytes(data));
+  });
+
   it('accepts exactly 256 bytes', () => {
     expect(new RC4([9]).encodeBytes(new Array(256).fill(1))).toHaveLength(256);
   });

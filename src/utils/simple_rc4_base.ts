@@ -23,11 +23,11 @@ export class RC4 {
   }
 
   /**
-   * Data must be of even length and at most 256 bytes: an odd length would read past its end, and a
-   * longer one never ends because the index wraps at 256.
+   * Data must be of even length and at most 256 bytes: an odd length reads past its end at the last
+   * step (after the earlier steps have moved the box), and a longer one never ends because the index
+   * wraps at 256.
    */
   encodeBytes(data: ArrayLike<number>): number[] {
-    if (data.length % 2 !== 0) throw new RangeError(`RC4: 数据长度须为偶数 (${data.length})`);
     if (data.length > 256) throw new RangeError(`RC4: 数据过长 (${data.length} > 256)`);
     const s = this.box;
     const out: number[] = [];
@@ -38,6 +38,7 @@ export class RC4 {
       j = (j + s[x]!) % 256;
       [s[x], s[j]] = [s[j]!, s[x]!];
       const k = s[(s[x]! + s[j]!) % 256]!;
+      if (x >= data.length) throw new RangeError(`RC4: 数据长度须为偶数 (${data.length})`);
       out.push(0, (data[x]! ^ k) & 0xff);
       x = x + 1;
     }

@@ -52,7 +52,7 @@ export function ContactPage() {
                   title="柯骊电动官网"
                   flush
                   divider="hairline"
-                  onTap={() => void LauncherUtil.openUrl(WEB_SITE).catch(() => false)}
+                  onTap={() => void LauncherUtil.openUrl(WEB_SITE)}
                 />
                 <SettingItem
                   title="去评分"

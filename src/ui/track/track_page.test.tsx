@@ -61,3 +61,28 @@ describe('a ride row on iOS', { timeout: 30_000 }, () => {
     expect(deleted).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('the ride list usage report', { timeout: 30_000 }, () => {
+  it('goes out at the start, neither awaited nor swallowed when it fails', async () => {
+    const traceEvent = VehicleService.traceEvent.bind(VehicleService);
+    const runner = process.listeners('unhandledRejection');
+    const uncaught: unknown[] = [];
+    process.removeAllListeners('unhandledRejection');
+    process.on('unhandledRejection', (e) => uncaught.push(e));
+    try {
+      // Not a spy: a spy keeps each answer and so handles its rejection.
+      const sent: number[][] = [];
+      VehicleService.traceEvent = (page, type) => {
+        sent.push([page, type]);
+        return Promise.reject(new Error('offline'));
+      };
+      await firstRide();
+      expect(sent).toEqual([[1, 1]]);
+      await vi.waitFor(() => expect(uncaught).toHaveLength(1));
+    } finally {
+      VehicleService.traceEvent = traceEvent;
+      process.removeAllListeners('unhandledRejection');
+      for (const l of runner) process.on('unhandledRejection', l);
+    }
+  });
+});

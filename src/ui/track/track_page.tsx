@@ -67,8 +67,9 @@ export function generalChildren(general: TrackGeneral | null | undefined): Gener
   return out;
 }
 
+// Not awaited nor checked: a report that fails reaches the handler of uncaught errors.
 function reportTrace(page: number, type: number): void {
-  void VehicleService.traceEvent(page, type).catch(() => undefined);
+  void VehicleService.traceEvent(page, type);
 }
 
 /** Follows the page's scroll offset (the top bar fades in over the first 44 + status bar pixels). */
