@@ -91,7 +91,7 @@ function openAgreement(title: string, path: string): void {
 }
 
 async function showOff(data: ShareExchangeData): Promise<void> {
-  void ExchangeBatteryService.reportEvent(HOME_PAGE_EVENT, 2).catch(() => undefined);
+  void ExchangeBatteryService.reportEvent(HOME_PAGE_EVENT, 2);
   const { ShareExchangeDataPage } = await import('@/ui/service/exchange_battery/share_exchange_data_page');
   void ShareExchangeDataPage.start(data, { source: 'home' });
 }
@@ -411,7 +411,7 @@ function EnergyHome({ energy }: { energy: EnergyInfoNotifier }) {
   const [opacity, setOpacity] = useState(0);
 
   useEffect(() => {
-    void ExchangeBatteryService.reportEvent(HOME_PAGE_EVENT, 1).catch(() => undefined);
+    void ExchangeBatteryService.reportEvent(HOME_PAGE_EVENT, 1);
   }, []);
 
   useEffect(() => {

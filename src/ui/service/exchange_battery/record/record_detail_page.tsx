@@ -209,7 +209,7 @@ function Success({
     // "Shown" once per visit of the page.
     if (reported.current) return;
     reported.current = true;
-    void ExchangeBatteryService.reportEvent(page, 1).catch(() => undefined);
+    void ExchangeBatteryService.reportEvent(page, 1);
   }, [page, reported]);
   useEffect(() => {
     const popup = ad.data?.popupAd;
@@ -218,7 +218,7 @@ function Success({
   }, [ad, adBloc]);
 
   const share = async () => {
-    void ExchangeBatteryService.reportEvent(page, 2).catch(() => undefined);
+    void ExchangeBatteryService.reportEvent(page, 2);
     const { ShareExchangeDataPage } = await import('../share_exchange_data_page');
     void ShareExchangeDataPage.start(stats, { source: isOver ? 'record' : 'finish' });
   };
