@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setBleCentral } from '@/platform/ble';
 import { SimCabinet, SimRadio } from '@/platform/ble/sim';
 import { ChargeBluetoothMixin, type ChargeDoorEvent } from './bluetooth_mixin';
-import { ChargeBluetoothUtil } from './bluetooth_util';
+import { ChargeBleRespond, ChargeBluetoothUtil } from './bluetooth_util';
 
 const DEVICE = 'HDG2024000001';
 const ORDER = '00ab12cd34ef56780011223344556677';
@@ -160,6 +160,15 @@ describe('opening a cabinet door', () => {
     expect(errors(events)).toEqual([
       { title: null, message: '请开启蓝牙并靠近换电柜后，再重试', type: 'off' },
     ]);
+  });
+
+  it('only a pending handshake holds frames back: after a failed one a report is passed on', async () => {
+    radio.setAdapterState('off');
+    await run(10);
+    const events = open();
+    await run(500);
+    mixin._handleReceiveData(new ChargeBleRespond(30, { success: true }));
+    expect(reports(events)).toEqual([30]);
   });
 
   it('Bluetooth switched off during the exchange gives one off error and ends the link', async () => {

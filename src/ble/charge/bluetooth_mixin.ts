@@ -49,7 +49,6 @@ export class ChargeBluetoothMixin {
   private services: BleService[] | null = null;
   private writeCharacteristic: Characteristic | null = null;
   private handshake: Completer<boolean> | null = null;
-  private handshakeDone = false;
   private openDoorTimer: ReturnType<typeof setTimeout> | null = null;
   private controller: { subject: ReplaySubject<ChargeDoorEvent>; open: boolean } | null = null;
   private adapterSubscription: Subscription | null = null;
@@ -142,14 +141,14 @@ export class ChargeBluetoothMixin {
     void this.disconnect();
   }
 
+  /** No handshake yet, or one still waiting for the cabinet's reply. */
   private get handshakePending(): boolean {
-    return !this.handshakeDone;
+    return !this.handshake?.isCompleted;
   }
 
   async _handshake(deviceCode: string, options: { user: CabinetUser; timeout?: number }): Promise<boolean> {
     const handshake = new Completer<boolean>();
     this.handshake = handshake;
-    this.handshakeDone = false;
     try {
       if (await this._checkConnect(deviceCode, { timeout: options.timeout ?? 20 })) {
         const frame = ChargeBluetoothUtil.package(CabinetCmd.handshake, {
@@ -270,10 +269,7 @@ export class ChargeBluetoothMixin {
 
   _handleReceiveData(respond: ChargeBleRespond): void {
     if (respond.cmd === CabinetCmd.handshake) {
-      if (this.handshake && !this.handshake.isCompleted) {
-        this.handshakeDone = true;
-        this.handshake.complete(true);
-      }
+      this.handshake?.complete(true);
       return;
     }
     Log.fine(`收到指令：${DataUtil.toHexString([respond.cmd])}\n指令数据：${JSON.stringify(respond.data)}`);

@@ -253,6 +253,15 @@ describe('scooter session', () => {
     expect(r.at).toBeLessThan(5000);
   });
 
+  it('fails a command missing its parameters at once, writing nothing for it', async () => {
+    const r = await settle(
+      link.sendCommand({ macAddress: MAC_TEXT, cmd: 66, respCmd: 67, data: { item: 5 } }),
+    );
+    expect((r.error as Error).message).toBe('滑板车指令缺少参数value');
+    expect(r.at).toBeLessThan(15_000);
+    expect(scooter.received).not.toContain(66);
+  });
+
   it('fails clearly when the build has no authentication table, logged at severe', async () => {
     const severe = vi.spyOn(Log, 'severe');
     ScooterBluetoothUtil.instance.useAuthTable(null);

@@ -350,7 +350,13 @@ export class ScooterBluetooth {
       subs.push(
         options.cmd.subscribe({
           next: (request) => {
-            const frame = ScooterBluetoothUtil.instance.package(request.cmd, { params: request.data });
+            let frame: number[] | null;
+            try {
+              frame = ScooterBluetoothUtil.instance.package(request.cmd, { params: request.data });
+            } catch (e) {
+              session.completeError(e);
+              return;
+            }
             if (!frame) return;
             this._sendMessage(id, frame).catch((e: unknown) => session.completeError(e));
           },

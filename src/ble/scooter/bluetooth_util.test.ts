@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildScooterTable } from '@/platform/ble/sim';
 import { type ScooterState, ScooterVersion } from '@/model/scooter/scooter_state';
-import { MissingAuthTableError, ScooterBluetoothUtil } from './bluetooth_util';
+import { MissingAuthTableError, MissingParamError, ScooterBluetoothUtil } from './bluetooth_util';
 
 const util = ScooterBluetoothUtil.instance;
 const hex = (t: string) => (t.replace(/ /g, '').match(/../g) ?? []).map((x) => parseInt(x, 16));
@@ -46,6 +46,19 @@ describe('scooter frame building', () => {
     ['end of firmware', 54, {}, 'AA 36 00 1F'],
   ])('%s', (_, cmd, params, bytes) => {
     expect(util.package(cmd, { params })).toEqual(hex(bytes));
+  });
+
+  // A made-up 0 would set the scooter's light, gear or lock.
+  it.each([
+    ['control without a value', 66, { item: 5 }, 'value'],
+    ['control without an item', 66, { value: 2 }, 'item'],
+    ['parameter query without its group', 71, {}, 'team'],
+    ['upgrade announcement without a length', 50, { crc: 1 }, 'length'],
+    ['firmware chunk without its bytes', 52, { index: 0 }, 'data'],
+    ['firmware chunk without its index', 52, { data: [1] }, 'index'],
+  ])('builds no frame for a %s', (_, cmd, params, name) => {
+    expect(() => util.package(cmd, { params })).toThrow(MissingParamError);
+    expect(() => util.package(cmd, { params })).toThrow(`滑板车指令缺少参数${name}`);
   });
 
   it('builds nothing for a reply code', () => {

@@ -49,6 +49,23 @@ export class MissingAuthTableError extends Error {
   }
 }
 
+/** A request without one of the parameters its frame carries. */
+export class MissingParamError extends Error {
+  constructor(name: string) {
+    super(`滑板车指令缺少参数${name}`);
+    this.name = 'MissingParamError';
+  }
+}
+
+type NumberParam = Exclude<keyof ScooterBleParams, 'data'>;
+
+// A frame with a made-up 0 would set a real scooter's light, gear or lock to 0.
+function need(p: ScooterBleParams, key: NumberParam): number {
+  const v = p[key];
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw new MissingParamError(key);
+  return v;
+}
+
 function tableFromEnv(): number[] | null {
   const text = buildSetting('VITE_SCOOTER_AUTH_TABLE') ?? '';
   return /^[0-9a-fA-F]{512}$/.test(text) ? DataUtil.fromHexString(text) : null;
@@ -113,7 +130,7 @@ export class ScooterBluetoothUtil {
     return this.table;
   }
 
-  /** The whole request frame, or none for a command without a request. */
+  /** The whole request frame, or none for a command without a request; throws without its parameters. */
   package(cmd: number, options: { params?: ScooterBleParams } = {}): number[] | null {
     const p = options.params ?? {};
     switch (cmd) {
@@ -126,7 +143,7 @@ export class ScooterBluetoothUtil {
       case ScooterCmd.control:
         return this.packData(cmd, this.packCtrlData(p));
       case ScooterCmd.params:
-        return this.packData(cmd, [(p.team ?? 0) & 0xff]);
+        return this.packData(cmd, [need(p, 'team') & 0xff]);
       case ScooterCmd.version:
       case ScooterCmd.errorCodeAck:
       case ScooterCmd.reset:
@@ -149,15 +166,16 @@ export class ScooterBluetoothUtil {
   }
 
   packUpgradeData(p: ScooterBleParams): number[] {
-    return [(p.crc ?? 0) & 0xff, ...u32(p.length ?? 0)];
+    return [need(p, 'crc') & 0xff, ...u32(need(p, 'length'))];
   }
 
   packDataWriteData(p: ScooterBleParams): number[] {
-    return [...u32(p.index ?? 0), ...(p.data ?? [])];
+    if (!Array.isArray(p.data)) throw new MissingParamError('data');
+    return [...u32(need(p, 'index')), ...p.data];
   }
 
   packCtrlData(p: ScooterBleParams): number[] {
-    return [(p.item ?? 0) & 0xff, ...u16(p.value ?? 0)];
+    return [need(p, 'item') & 0xff, ...u16(need(p, 'value'))];
   }
 
   packData(cmd: number, data: readonly number[] | null | undefined): number[] {
@@ -277,10 +295,8 @@ export class ScooterBluetoothUtil {
     if (!unpacked) return null;
     try {
       return new ScooterBleResponse(unpacked.cmd, this._handleData(unpacked.cmd, unpacked.data));
-    } catch (e) {
-      Log.fine(
-        `dropped scooter frame ${DataUtil.toHexString(frame)}: ${e instanceof Error ? e.message : String(e)}`,
-      );
+    } catch {
+      // Shorter than its layout, or a model that is not UTF-8.
       return null;
     }
   }

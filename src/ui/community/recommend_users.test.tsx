@@ -77,7 +77,7 @@ describe('a batch that fails', () => {
     ],
     ['without a reply', () => Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK')), []],
     ['ended with the session', () => failedCall<never>('sessionEnded') as Promise<never>, []],
-  ])('%s: the toasts, the riders shown kept, none ticked', async (name, second, toasts) => {
+  ])('%s: the toasts, the riders shown kept, none ticked', async (_name, second, toasts) => {
     const shownToasts = vi.spyOn(Toast, 'show');
     const warned = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
     vi.spyOn(CommunityService, 'fetchCommunityCycleRecommendWatch')
@@ -95,8 +95,7 @@ describe('a batch that fails', () => {
     expect(shown.map((c) => c.dataset.userId)).toEqual(['7', '8']);
     expect(container.querySelectorAll('.recommend-user__mark--on')).toHaveLength(0);
     expect(shownToasts.mock.calls.map((c) => c[0])).toEqual(toasts);
-    // Only a batch that did not arrive is logged; an ended session has nothing to say.
-    expect(warned).toHaveBeenCalledTimes(name === 'without a reply' ? 1 : 0);
+    expect(warned).not.toHaveBeenCalled();
   });
 });
 
@@ -133,6 +132,48 @@ describe('"一键关注" without a signed-in rider', () => {
     expect(follow).not.toHaveBeenCalled();
     expect(overlayStore.open().filter((e) => e.kind === 'block')).toEqual([]);
   });
+});
+
+describe('"一键关注" for a signed-in rider', () => {
+  it.each<[string, () => Promise<never>, string[], number]>([
+    ['followed', () => Promise.resolve({ data: new Result(0, 'ok', null) } as never), [], 1],
+    ['refused', () => Promise.resolve({ data: new Result(5, '系统繁忙', null) } as never), ['网络错误'], 0],
+    [
+      'without a reply',
+      () => Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK')),
+      ['网络错误'],
+      0,
+    ],
+  ])(
+    '%s: sends the ticked ids in their order, then its toast and the rider reloaded once followed',
+    async (_, reply, toasts, reloads) => {
+      const shownToasts = vi.spyOn(Toast, 'show');
+      const warned = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
+      const follow = vi.spyOn(CommunityService, 'action').mockImplementation(reply);
+      vi.spyOn(CommunityService, 'fetchCommunityCycleRecommendWatch').mockResolvedValue({
+        data: new Result(0, 'ok', batch('7', '8', '9')),
+      } as never);
+      const add = vi.fn();
+      const bloc = {
+        state: { isNotLogin: false, user: { id: '1' } },
+        stream: new Subject(),
+        add,
+      } as unknown as AppBloc;
+      const { container, getByText } = renderBlock(bloc);
+      await vi.waitFor(() => expect(container.querySelectorAll('.recommend-user__mark--on')).toHaveLength(3));
+      const marks = () => [...container.querySelectorAll<HTMLElement>('.recommend-user__mark')];
+      act(() => marks()[0]!.click());
+      act(() => marks()[0]!.click());
+      await act(async () => getByText('一键关注').click());
+      await vi.waitFor(() => expect(follow).toHaveBeenCalledOnce());
+      await act(async () => undefined);
+      expect(follow.mock.calls[0]!.slice(0, 3)).toEqual([4, '8,9,7', 1]);
+      expect(shownToasts.mock.calls.map((c) => c[0])).toEqual(toasts);
+      expect(add).toHaveBeenCalledTimes(reloads);
+      expect(overlayStore.open().filter((e) => e.kind === 'block')).toEqual([]);
+      expect(warned).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('taps on the block as an empty list view', () => {

@@ -1,7 +1,6 @@
 // "推荐关注": a batch of recommended riders, all ticked; "一键关注" follows the ticked ones, "换一批" asks for
 // another batch (of overlapping batches the reply that arrives last decides).
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Log } from 'common';
 import { CycleRecommendUser } from '@/model/community/information';
 import { SocialAction } from '@/model/community/social_model';
 import { Routers } from '@/router/routers';
@@ -46,7 +45,6 @@ export function RecommendUsers() {
       // A list refused or unreadable is told; one that did not arrive changes nothing.
       if (answer.failure.kind === 'refused' || answer.failure.kind === 'unreadable')
         Toast.show('获取推荐关注用户失败');
-      else if (!isSilent(answer.failure)) Log.warning('recommended riders', answer.failure.text);
       return;
     }
     const list = answer.data ?? [];
@@ -80,9 +78,7 @@ export function RecommendUsers() {
     const answer = await outcome(CommunityService.action(SocialActionCode.follow, followIds(chosen), 1));
     dialog.close();
     if (!answer.ok) {
-      if (isSilent(answer.failure)) return;
-      Log.warning('follow recommended riders', answer.failure.text);
-      Toast.show('网络错误');
+      if (!isSilent(answer.failure)) Toast.show('网络错误');
       return;
     }
     bloc.add(new FetchUserInfoAndUpdate());

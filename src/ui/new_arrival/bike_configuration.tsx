@@ -1,7 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { Log } from 'common';
 import { outcome } from '@/utils/result';
-import { failedLoad, failureText, isEnvelopeRefusal } from '@/ui/common/failure_text';
+import { failedLoad, failureText } from '@/ui/common/failure_text';
 import { useEffect, useRef, useState } from 'react';
 import {
   type BikeModel,
@@ -62,10 +61,7 @@ export class BikeConfigurationBloc extends Bloc<BaseBlocEvent, BlocState<BikeMod
         initialized: true,
         data: answer.data ?? [],
       });
-    else {
-      if (!isEnvelopeRefusal(answer.failure)) Log.warning('bike configurations', answer.failure.kind);
-      yield failedLoad(this.state, answer.failure, { lost: NETWORK_ERROR, fields: { initialized: true } });
-    }
+    else yield failedLoad(this.state, answer.failure, { lost: NETWORK_ERROR, fields: { initialized: true } });
   }
 }
 

@@ -331,8 +331,9 @@ describe('bike configuration', () => {
   });
 
   it.each(failureCases('网络异常'))(
-    'a reload that fails %s keeps the list and holds %s as its reason',
+    'a reload that fails %s keeps the list and holds %s as its reason, logging nothing',
     async (kind, reason) => {
+      const warning = vi.spyOn(Log, 'warning');
       let fail = false;
       const bloc = new BikeConfigurationBloc('A', async () => (fail ? failedCall(kind) : reply(models())));
       await settled(bloc);
@@ -340,6 +341,8 @@ describe('bike configuration', () => {
       bloc.add(new NewEvent());
       const s = await settled(bloc);
       expect([s.isError, s.errorMessage, s.data?.length]).toEqual([reason !== null, reason, 1]);
+      expect(warning).not.toHaveBeenCalled();
+      warning.mockRestore();
       bloc.close();
     },
   );

@@ -30,6 +30,10 @@ function TabTitle({ title, hasNews = false }: { title: string; hasNews?: boolean
 
 const wholeOrNull = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) ? v : null);
 
+/** The tab the centre opens on: the asked one, else (none, or none of the three) the newest unread one's. */
+export const firstTab = (index: number | null, newest: number): number =>
+  index !== null && index >= 0 && index < TITLES.length ? index : newest;
+
 /** The message centre, opening on the asked tab or on the one with the newest unread item. */
 export function MessagePage({ route }: RoutePageProps) {
   const index = wholeOrNull(route.params['index']);
@@ -49,7 +53,7 @@ export function MessagePage({ route }: RoutePageProps) {
       setShown((s) => (s.has(tabs.index) ? s : new Set(s).add(tabs.index)));
     };
     const stop = tabs.subscribe(mark);
-    const first = index ?? redPointBloc.redPoint.tabIndex;
+    const first = firstTab(index, redPointBloc.redPoint.tabIndex);
     // The controller reports changes only: opening on tab 0 leaves its dot lit until the rider comes back to it.
     if (first > 0 && first < 3) tabs.animateTo(first, 0);
     else setShown(new Set([0]));

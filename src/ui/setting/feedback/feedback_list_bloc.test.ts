@@ -3,7 +3,7 @@ import { ZubFeedback } from '@/model/feedback';
 import { type BaseBlocEvent, MoreEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { type Answer, answer, settled } from '@/ui/mall/mall_testing';
 import { FeedbackListBloc } from './feedback_blocs';
-import { feedbackTimeLine } from './feedback_list_page';
+import { feedbackDetailLocation, feedbackTimeLine } from './feedback_list_page';
 
 const rows = (n: number, from = 1) =>
   Array.from({ length: n }, (_, i) => Object.assign(new ZubFeedback(), { id: from + i }));
@@ -118,5 +118,14 @@ describe("a feedback row's time line", () => {
     const at = (day: number) => new Date(2021, 0, day, 8, 0).getTime() / 1000;
     const f = ZubFeedback.fromJson({ status, ctime: at(1), rtime: at(2) });
     expect(feedbackTimeLine(f)).toBe(line);
+  });
+});
+
+describe("a feedback row's detail address", () => {
+  it.each([
+    [{ id: 42 }, '/setting/feedback/detail?id=42'],
+    [{}, '/setting/feedback/detail'],
+  ])('%j opens %s', (json, location) => {
+    expect(feedbackDetailLocation(ZubFeedback.fromJson(json))).toBe(location);
   });
 });

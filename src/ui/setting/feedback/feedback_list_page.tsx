@@ -19,6 +19,10 @@ import { tapProps } from '@/widget/key_tap';
 export const feedbackTimeLine = (f: ZubFeedback): string =>
   f.status === FeedbackStatus.handled ? `回复时间：${f.rTimeText}` : `添加时间：${f.cTimeText}`;
 
+/** The detail of a row: a record without an id names none rather than a made-up one. */
+export const feedbackDetailLocation = (f: ZubFeedback): string =>
+  Routers.location(Routers.feedbackDetail, { id: f.id });
+
 /** "/setting/feedback/list": "我的反馈"; a rider without feedback gets the form instead. */
 export function FeedbackListPage() {
   const bloc = useCommitted(() => new FeedbackListBloc());
@@ -37,9 +41,7 @@ function FeedbackRow({ f }: { f: ZubFeedback }) {
       className="feedback-card"
       role="button"
       data-testid="feedback-row"
-      {...tapProps(
-        () => void Routers.navigateTo(Routers.location(Routers.feedbackDetail, { id: f.id ?? 0 })),
-      )}
+      {...tapProps(() => void Routers.navigateTo(feedbackDetailLocation(f)))}
     >
       <div className="feedback-card__head">
         <span className="feedback-card__type">{f.userFeedbackType?.name ?? ''}</span>
