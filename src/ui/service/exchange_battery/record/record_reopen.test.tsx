@@ -23,10 +23,8 @@ const wrapper = ({ children }: { children: ReactNode }) => (
   <AppBlocContext.Provider value={app}>{children}</AppBlocContext.Provider>
 );
 
-it.each([
-  ['an order with an id asks to reopen that order', 'R1', 'R1'],
-  ['one without an id asks without one, not for ""', null, null],
-])('%s', async (_label, id, asked) => {
+/** The page's reopen flow for an order with `id`, the door answered with `code` and `message`. */
+function reopenFlow(id: string | null, code = 0, message = '') {
   bindTestWidgets();
   const order = new ExchangeRecord({ id, status: 0, exchangeMode: 1 });
   const bloc = new ExchangeRecordDetailBloc('', order, null, {
@@ -36,29 +34,25 @@ it.each([
   vi.spyOn(dialogs, 'showMessageDialog').mockResolvedValue(true);
   const reopen = vi
     .spyOn(ExchangeBatteryService, 'retryOpenDoor')
-    .mockResolvedValue({ data: new Result(0, '', null) } as never);
+    .mockResolvedValue({ data: new Result(code, message, null) } as never);
   const shown: unknown[] = [];
   vi.spyOn(Toast, 'show').mockImplementation((t) => void shown.push(t));
   const { result } = renderHook(() => useRecordDetail(bloc), { wrapper });
+  return { order, reopen, shown, result };
+}
+
+it.each([
+  ['an order with an id asks to reopen that order', 'R1', 'R1'],
+  ['one without an id asks without one, not for ""', null, null],
+])('%s', async (_label, id, asked) => {
+  const { order, reopen, shown, result } = reopenFlow(id);
   await act(async () => result.current.reopen(order));
   await vi.waitFor(() => expect(shown).toEqual(['柜门已开启']));
   expect(reopen.mock.calls.map((c) => c[0])).toEqual([asked]);
 });
 
 it('reopens once for two taps at once', async () => {
-  bindTestWidgets();
-  const order = new ExchangeRecord({ id: 'R1', status: 0, exchangeMode: 1 });
-  const bloc = new ExchangeRecordDetailBloc('', order, null, {
-    getExchangeRecordInfo: () => new Promise(() => {}),
-    totalData: () => new Promise(() => {}),
-  });
-  vi.spyOn(dialogs, 'showMessageDialog').mockResolvedValue(true);
-  const reopen = vi
-    .spyOn(ExchangeBatteryService, 'retryOpenDoor')
-    .mockResolvedValue({ data: new Result(0, '', null) } as never);
-  const shown: unknown[] = [];
-  vi.spyOn(Toast, 'show').mockImplementation((t) => void shown.push(t));
-  const { result } = renderHook(() => useRecordDetail(bloc), { wrapper });
+  const { order, reopen, shown, result } = reopenFlow('R1');
   act(() => {
     result.current.reopen(order);
     result.current.reopen(order);
@@ -71,19 +65,7 @@ it.each([
   ['a refusal shows its words', '柜门故障', '柜门故障'],
   ['a refusal without words says 网络异常, 请重试', '', '网络异常, 请重试'],
 ])('%s and the door stays as it was', async (_label, message, toast) => {
-  bindTestWidgets();
-  const order = new ExchangeRecord({ id: 'R1', status: 0, exchangeMode: 1 });
-  const bloc = new ExchangeRecordDetailBloc('', order, null, {
-    getExchangeRecordInfo: () => new Promise(() => {}),
-    totalData: () => new Promise(() => {}),
-  });
-  vi.spyOn(dialogs, 'showMessageDialog').mockResolvedValue(true);
-  vi.spyOn(ExchangeBatteryService, 'retryOpenDoor').mockResolvedValue({
-    data: new Result(7, message, null),
-  } as never);
-  const shown: unknown[] = [];
-  vi.spyOn(Toast, 'show').mockImplementation((t) => void shown.push(t));
-  const { result } = renderHook(() => useRecordDetail(bloc), { wrapper });
+  const { order, shown, result } = reopenFlow('R1', 7, message);
   await act(async () => result.current.reopen(order));
   await vi.waitFor(() => expect(shown).toEqual([toast]));
 });
