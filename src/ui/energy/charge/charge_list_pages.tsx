@@ -199,7 +199,7 @@ function StationDetailBody({ bloc, holder }: { bloc: StationDetailBloc; holder: 
             <PostItem
               key={post.eqNum ?? i}
               post={post}
-              onTap={() => void openStationPost(account, post.eqNum ?? '')}
+              onTap={() => void openStationPost(account, post.eqNum ?? null)}
             />
           ) : null,
         )}

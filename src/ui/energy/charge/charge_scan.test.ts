@@ -60,6 +60,17 @@ describe('"扫码充电" taps', () => {
   });
 });
 
+describe('a post tap with the account read', () => {
+  it.each([
+    ['its number', 'P1', { posts: ['P1'], toasts: [] }],
+    ['no number', null, { posts: [], toasts: ['数据异常'] }],
+    ['an empty number', '', { posts: [], toasts: ['数据异常'] }],
+  ])('a post with %s', async (_name, eqNum, expected) => {
+    await openStationPost({ chargeInfo: {}, requestChargeInfo: async () => undefined } as never, eqNum);
+    expect({ posts: calls.posts, toasts: calls.toasts }).toEqual(expected);
+  });
+});
+
 describe('a station opened without the energy holder reads the charging account itself', () => {
   const reply = <T>(code: number, data: T) => Promise.resolve({ data: new Result(code, 'msg', data) });
   const account = (bound: () => Promise<unknown>, asked: string[] = []) =>

@@ -3,7 +3,13 @@ import type { ChargeGeneralInfo } from '@/model/charge/charge_general_info';
 import { Routers } from '@/router/routers';
 import { ChargeService } from '@/service/charge_service';
 import { scanCode } from '@/ui/common/qr_scan';
-import { failureText, isEnvelopeRefusal, NETWORK_RETRY, unreadableReply } from '@/ui/common/failure_text';
+import {
+  failureText,
+  isEnvelopeRefusal,
+  NETWORK_RETRY,
+  UNREADABLE_TEXT,
+  unreadableReply,
+} from '@/ui/common/failure_text';
 import { type Failure, isSilent, outcome, type Reply } from '@/utils/result';
 import { openBlockDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
@@ -114,10 +120,18 @@ export async function scanToCharge(holder: ChargeAccountHolder | null): Promise<
 }
 
 /** A post of a station: the binding first without an account, else the post page. */
-export async function openStationPost(holder: ChargeAccountHolder | null, eqNum: string): Promise<void> {
+export async function openStationPost(
+  holder: ChargeAccountHolder | null,
+  eqNum: string | null,
+): Promise<void> {
   if (holder?.ensureRead && !(await holder.ensureRead())) return;
   if (holder && holder.chargeInfo === null) {
     await bindChargeAccount(holder);
+    return;
+  }
+  // A post the station lists without its number cannot be looked up.
+  if (!eqNum) {
+    Toast.show(UNREADABLE_TEXT);
     return;
   }
   await ChargingDeviceHandler.getDeviceDetail(eqNum);
