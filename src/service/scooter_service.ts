@@ -33,11 +33,11 @@ export const ScooterService = {
   },
 
   /** The colour only: "vehicleName" is null and the client drops it. */
-  updateScooter(colour: string, vehicleCode: string): Promise<Reply<unknown>> {
+  updateScooter(colour: string, vehicleCode: string | null): Promise<Reply<unknown>> {
     return post('/bicycle/api/scooter/updateBindScooter', { vehicleCode, vehicleName: null, colour });
   },
 
-  unbind(vehicleCode: string): Promise<Reply<unknown>> {
+  unbind(vehicleCode: string | null): Promise<Reply<unknown>> {
     return post('/bicycle/api/scooter/unbindScooter', { vehicleCode });
   },
 

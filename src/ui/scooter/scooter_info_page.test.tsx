@@ -13,10 +13,11 @@ afterEach(() => {
 });
 
 describe('the scooter info page tapped twice at once', () => {
+  // The page is given no vehicle here: its code is sent as none, never as an empty text.
   it.each([
-    ['解除绑定', 'unbind'],
-    ['切换', 'updateScooter'],
-  ] as const)('%s asks and sends once', async (button, call) => {
+    ['解除绑定', 'unbind', [null]],
+    ['切换', 'updateScooter', ['黑红', null]],
+  ] as const)('%s asks and sends once', async (button, call, args) => {
     await returningRider();
     const sent = vi.spyOn(ScooterService, call).mockImplementation(() => failedCall<null>('refused'));
     const toast = vi.spyOn(Toast, 'show').mockImplementation(() => undefined as never);
@@ -32,5 +33,6 @@ describe('the scooter info page tapped twice at once', () => {
     });
     await waitFor(() => expect(overlayStore.open()).toEqual([]));
     expect(sent).toHaveBeenCalledTimes(1);
+    expect(sent).toHaveBeenCalledWith(...args);
   });
 });

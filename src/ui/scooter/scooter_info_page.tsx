@@ -36,7 +36,7 @@ export function ScooterInfoPage() {
   const appBloc = useAppBloc();
   const appState = useAppState();
   const [vehicle, setVehicle] = useState<Vehicle>(() => appBloc.state.vehicle ?? new Vehicle());
-  const code = vehicle.vehicleCode ?? '';
+  const code = vehicle.vehicleCode ?? null;
 
   const modifyName = async () => {
     if (appBloc.state.isExperienceMode) {
