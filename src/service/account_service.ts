@@ -332,7 +332,7 @@ export class AccountService {
     return post('/userLogin/v1/user/app/logout', undefined, passThrough, options);
   }
 
-  static getCaptchaForCloseAccount(phone: string): Promise<Reply<unknown>> {
+  static getCaptchaForCloseAccount(phone: string | null): Promise<Reply<unknown>> {
     return post('/userLogin/v1/user/app/removeAccountSendVerificationCode', { phone }, passThrough);
   }
 

@@ -4,6 +4,8 @@ import { AccountService } from '@/service/account_service';
 import { resetOverlays } from '@/test/overlays';
 import { renderRoutedPage, returningRider } from '@/test/render_app';
 import { Result } from '@/utils/result';
+import { AppState } from '@/ui/app_state';
+import { User } from '@/model/user';
 
 afterEach(() => {
   resetOverlays();
@@ -23,4 +25,19 @@ it('asks the server once for two taps on 继续注销 at once', async () => {
   answer({ data: new Result(0, '', null) });
   await screen.findByText('确认注销');
   expect(asked).toHaveBeenCalledTimes(1);
+});
+
+it.each([
+  ['a phone', '13800000001', '13800000001'],
+  ['no phone', null, null],
+])('asks for the code for the rider with %s', async (_name, phone, sent) => {
+  await returningRider();
+  vi.spyOn(AccountService, 'removeAccount').mockResolvedValue({ data: new Result(0, '', null) } as never);
+  const asked = vi
+    .spyOn(AccountService, 'getCaptchaForCloseAccount')
+    .mockResolvedValue({ data: new Result(0, '', null) } as never);
+  renderRoutedPage('/setting/accountClose', new AppState({ user: new User('u1', null, { phone }) }));
+  fireEvent.click(await screen.findByText('继续注销', undefined, { timeout: 10_000 }));
+  fireEvent.click(await screen.findByText('获取验证码'));
+  await vi.waitFor(() => expect(asked).toHaveBeenCalledWith(sent));
 });

@@ -99,7 +99,7 @@ export function AccountClosePage() {
     }
   });
   const requestCode = async () => {
-    await mixin.requestCustomCaptcha(AccountService.getCaptchaForCloseAccount(app.user?.phone ?? ''));
+    await mixin.requestCustomCaptcha(AccountService.getCaptchaForCloseAccount(app.user?.phone ?? null));
   };
 
   return (
