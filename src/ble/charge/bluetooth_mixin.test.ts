@@ -152,6 +152,16 @@ describe('opening a cabinet door', () => {
     ]);
   });
 
+  it('connects to no nameless peer when given no cabinet code, and times out', async () => {
+    cabinet = new SimCabinet({ deviceCode: '', localNameOnly: true });
+    setBleCentral(new SimRadio([cabinet]));
+    const events: ChargeDoorEvent[] = [];
+    mixin.openDoor({ deviceCode: '', orderNo: ORDER, user: USER }).subscribe((e) => events.push(e));
+    await run(20_100);
+    expect(reports(events)).toEqual([]);
+    expect(errors(events).map((e) => e.type)).toEqual(['timeout']);
+  });
+
   it('reports Bluetooth off when the door opening starts', async () => {
     radio.setAdapterState('off');
     await run(10);

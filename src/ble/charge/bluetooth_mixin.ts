@@ -197,7 +197,8 @@ export class ChargeBluetoothMixin {
           const name = r.device.name ?? '';
           const local = cutLocalName(r.localName);
           if (name || local) Log.fine(`Device: ${name} | ${local} | ${r.device.deviceId} `);
-          if (name !== this.deviceCode && local !== this.deviceCode) return;
+          // A peer without a name is never the cabinet, also when no code was given.
+          if (!this.deviceCode || (name !== this.deviceCode && local !== this.deviceCode)) return;
           done = true;
           void c.stopScan();
           this.scanSubscription?.unsubscribe();

@@ -60,6 +60,7 @@ describe('"开柜门" on a waiting order', () => {
     const waiting = new ExchangeRecord({
       id: 'SW1',
       orderNo: '01',
+      cupboardNo: 'HDG2024000001',
       status: SwapStatus.swapping,
       flowStatus: SwapFlow.waitingForDoor,
     });

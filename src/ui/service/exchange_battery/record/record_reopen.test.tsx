@@ -11,6 +11,7 @@ import * as dialogs from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
 import { bindTestWidgets } from '@/widget/testing';
 import { ExchangeRecordDetailBloc } from './record_detail_bloc';
+import { PermissionUtil } from '@/ui/permission_util';
 import { useRecordDetail } from './use_record_detail';
 
 afterEach(() => vi.restoreAllMocks());
@@ -68,4 +69,15 @@ it.each([
   const { order, shown, result } = reopenFlow('R1', 7, message);
   await act(async () => result.current.reopen(order));
   await vi.waitFor(() => expect(shown).toEqual([toast]));
+});
+
+it.each([
+  ['cabinet', { orderNo: 'O1' }],
+  ['order', { cupboardNo: 'HDG1' }],
+])('an order without its %s number opens no door and says the data is unreadable', async (_n, fields) => {
+  const { shown, result } = reopenFlow('R1');
+  const asked = vi.spyOn(PermissionUtil, 'getPermissions');
+  await act(async () => result.current.openDoor(new ExchangeRecord({ id: 'R1', status: 0, ...fields })));
+  await vi.waitFor(() => expect(shown).toEqual(['数据异常']));
+  expect(asked).not.toHaveBeenCalled();
 });

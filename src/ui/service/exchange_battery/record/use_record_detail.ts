@@ -258,6 +258,11 @@ export function useRecordDetail(bloc: ExchangeRecordDetailBloc) {
   };
 
   const openDoor = async (order: ExchangeRecord) => {
+    // The cabinet is found by its number and told the order's: without them there is nothing to open.
+    if (!order.cupboardNo || !order.orderNo) {
+      Toast.show(UNREADABLE_TEXT);
+      return;
+    }
     if ((DeviceUtils.getSdkInt() ?? 0) >= 23) {
       const granted = await MapService.instance.requestPermission(mapDialogs, {
         message: '才可操作，避免操作失败。',
@@ -277,8 +282,8 @@ export function useRecordDetail(bloc: ExchangeRecordDetailBloc) {
     closeListener();
     subscription.current = link
       .openDoor({
-        deviceCode: order.cupboardNo ?? '',
-        orderNo: order.orderNo ?? '',
+        deviceCode: order.cupboardNo,
+        orderNo: order.orderNo,
         batterySn: order.returnBatterySn,
         user,
       })
