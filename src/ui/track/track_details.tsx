@@ -10,6 +10,7 @@ import { plainMapOptions } from '@/platform/map/types';
 import { MapView } from '@/platform/map/map_view';
 import { MapService } from '@/service/map_service';
 import { VehicleService } from '@/service/vehicle_service';
+import { reportTrace } from './track_report';
 import { useAppState } from '@/ui/app_context';
 import type { AppState } from '@/ui/app_state';
 import { isSilent, outcome, type Reply } from '@/utils/result';
@@ -139,7 +140,7 @@ export function TrackDetails({ track: json }: { track?: unknown }) {
   const experience = app.isExperienceMode;
 
   useEffect(() => {
-    void VehicleService.traceEvent(2, 1).catch(() => undefined);
+    reportTrace(2, 1);
     void page.requestVehicleTrace(experience);
     // Loaded once per page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -150,7 +151,7 @@ export function TrackDetails({ track: json }: { track?: unknown }) {
       Toast.show('体验模式不可查看');
       return;
     }
-    void VehicleService.traceEvent(2, 2).catch(() => undefined);
+    reportTrace(2, 2);
     void startTrackShare(TrackShareSource.detail, track, { polylineList: page.points });
   };
 

@@ -63,7 +63,7 @@ describe('a ride row on iOS', { timeout: 30_000 }, () => {
 });
 
 describe('the ride list usage report', { timeout: 30_000 }, () => {
-  it('goes out at the start, neither awaited nor swallowed when it fails', async () => {
+  it('goes out at the start of the list and of a ride, neither awaited nor swallowed when it fails', async () => {
     const traceEvent = VehicleService.traceEvent.bind(VehicleService);
     const runner = process.listeners('unhandledRejection');
     const uncaught: unknown[] = [];
@@ -76,9 +76,18 @@ describe('the ride list usage report', { timeout: 30_000 }, () => {
         sent.push([page, type]);
         return Promise.reject(new Error('offline'));
       };
-      await firstRide();
+      const { open } = await firstRide();
       expect(sent).toEqual([[1, 1]]);
       await vi.waitFor(() => expect(uncaught).toHaveLength(1));
+      // The ride details report their opening the same way.
+      fireEvent.click(open);
+      await vi.waitFor(() =>
+        expect(sent).toEqual([
+          [1, 1],
+          [2, 1],
+        ]),
+      );
+      await vi.waitFor(() => expect(uncaught).toHaveLength(2));
     } finally {
       VehicleService.traceEvent = traceEvent;
       process.removeAllListeners('unhandledRejection');

@@ -13,7 +13,7 @@ import {
 } from '@/model/track';
 import type { TrackGeneral } from '@/model/track_general';
 import { Routers } from '@/router/routers';
-import { VehicleService } from '@/service/vehicle_service';
+import { reportTrace } from './track_report';
 import { useAppState } from '@/ui/app_context';
 import { useBloc } from '@/ui/bloc/bloc';
 import { type BlocState, DeleteEvent, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
@@ -65,11 +65,6 @@ export function generalChildren(general: TrackGeneral | null | undefined): Gener
     });
   }
   return out;
-}
-
-// Not awaited nor checked: a report that fails reaches the handler of uncaught errors.
-function reportTrace(page: number, type: number): void {
-  void VehicleService.traceEvent(page, type);
 }
 
 /** Follows the page's scroll offset (the top bar fades in over the first 44 + status bar pixels). */

@@ -8,7 +8,7 @@ import { MapView } from '@/platform/map/map_view';
 import { pngDataUrl } from '@/platform/map/overlays';
 import { Routers } from '@/router/routers';
 import { MapService } from '@/service/map_service';
-import { VehicleService } from '@/service/vehicle_service';
+import { reportTrace } from './track_report';
 import { useAppState } from '@/ui/app_context';
 import { resolveAsset } from '@/widget/assets';
 import { showBlockDialog, showMessageDialog } from '@/widget/dialogs';
@@ -110,7 +110,7 @@ export function TrackSharePage({ route }: { route?: { args?: unknown } }) {
   const [state] = useState(
     () =>
       new TrackPosterState(data.source, {
-        traceEvent: (page, type) => void VehicleService.traceEvent(page, type).catch(() => undefined),
+        traceEvent: reportTrace,
         showProgress: () => void showBlockDialog(),
         closeProgress: () => Routers.pop(),
         showNotReady: () => showMessageDialog({ title: '骑行轨迹未准备就绪，请重试' }),
