@@ -80,12 +80,13 @@ const record = (fields: Record<string, unknown> = {}) =>
     ...fields,
   });
 
-function answerAction(reply: 'ok' | 'refused' | 'offline' | 'unreadable') {
+function answerAction(reply: 'ok' | 'refused' | 'refusedQuietly' | 'offline' | 'unreadable') {
   sandboxServer.use(
     http.post('*/social/action', async ({ request }) => {
       if (reply === 'offline') return HttpResponse.error();
       if (reply === 'unreadable') return HttpResponse.text('<html>502</html>');
       if (reply === 'refused') return HttpResponse.json({ errcode: 500, errmsg: '操作太频繁', data: null });
+      if (reply === 'refusedQuietly') return HttpResponse.json({ errcode: 500, errmsg: ' ', data: null });
       const b = (await request.json()) as Record<string, unknown>;
       return HttpResponse.json({
         errcode: 0,
@@ -105,6 +106,7 @@ describe('post actions', () => {
     ['a like', 'ok', [2], []],
     ['an offline like', 'offline', [], ['网络异常, 请重试']],
     ['a refused like', 'refused', [], ['操作太频繁']],
+    ['a like refused without words', 'refusedQuietly', [], ['网络异常, 请重试']],
   ] as const)('%s', async (_n, reply, codes, toasts) => {
     answerAction(reply);
     const { actions, events } = mixin();

@@ -22,7 +22,7 @@ import { FetchUserInfoAndUpdate } from '@/ui/app_bloc';
 import { useAppBloc } from '@/ui/app_context';
 import type { AppState } from '@/ui/app_state';
 import { navToLogin } from '@/ui/common/login_gate';
-import { UNREADABLE_TEXT } from '@/ui/common/failure_text';
+import { failureText, UNREADABLE_TEXT } from '@/ui/common/failure_text';
 import { isSilent, outcome, type Failure } from '@/utils/result';
 import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
@@ -78,7 +78,8 @@ export class CommunityCommonActionMixin {
     if (isSilent(failure)) return;
     // A quiet failure (`otherwise` null) still tells a reply that cannot be read.
     const quiet = failure.kind === 'unreadable' ? UNREADABLE_TEXT : null;
-    const text = failure.kind === 'refused' ? failure.text : (otherwise ?? quiet);
+    // A refusal without words is told as a call without an answer, never as an empty toast.
+    const text = failure.kind === 'refused' ? failureText(failure, otherwise, 'any') : (otherwise ?? quiet);
     if (text !== null) this.toast(text);
   }
 
