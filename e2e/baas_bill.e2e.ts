@@ -30,11 +30,12 @@ describe('the rental bill', () => {
       [card.locator('.baas-bill-card__contract'), 'border-bottom-left-radius', '0px'],
       [row, 'width', '390px'],
       [row, 'padding-top', '20px'],
-      [row, 'padding-bottom', '20px'],
-      // The thin line comes after the 20 below the lines, not within it: a hairline of the divider grey.
-      [row, 'border-bottom-style', 'none'],
-      [row, 'margin-bottom', '0.5px'],
-      [row, 'box-shadow', '#E5E5E5 0px 0.5px 0px 0px'],
+      // The thin line comes after the 20 below the lines: a hairline of the divider grey across the row,
+      // every row's own (the next row's ground never covers it).
+      [row.locator('.baas-bill-item__line').nth(1), 'space-below', '20px'],
+      [page.getByTestId('bill-item').nth(1).locator('.baas-bill-item__divider'), 'drawn-height', '0.5px'],
+      [page.getByTestId('bill-item').nth(1).locator('.baas-bill-item__divider'), 'width', '390px'],
+      [row.locator('.baas-bill-item__divider'), 'background-color', '#E5E5E5'],
       [row, 'padding-left', '25px'],
       [row, 'border-top-left-radius', '0px'],
       [row, 'background-color', '#F5F5F5'],

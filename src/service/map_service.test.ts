@@ -264,6 +264,36 @@ describe('MapService.requestPermission', () => {
   });
 });
 
+describe('MapService.requestPermission when the settings page fails to open', () => {
+  it('keeps the dialog up, tells the caller nothing and leaves the failure to the handler of uncaught errors', async () => {
+    const runner = process.listeners('unhandledRejection');
+    const uncaught: unknown[] = [];
+    process.removeAllListeners('unhandledRejection');
+    process.on('unhandledRejection', (e) => uncaught.push(e));
+    try {
+      const p = permissions({ status: 'permanentlyDenied' });
+      p.openAppSettings = () => Promise.reject(new Error('no settings page'));
+      useMapPlatform({ permissions: p });
+      const closed = vi.fn();
+      const opened = vi.fn();
+      const d: MapServiceDialogs = {
+        showMessageDialog: (o) => {
+          o.onPositiveTap?.(closed);
+          return new Promise(() => undefined);
+        },
+        showNavigationSheet: async () => undefined,
+      };
+      void (await started()).requestPermission(d, { settingCallback: opened });
+      await vi.waitFor(() => expect(uncaught).toHaveLength(1));
+      expect((uncaught[0] as Error).message).toBe('no settings page');
+      expect([closed.mock.calls.length, opened.mock.calls.length]).toEqual([0, 0]);
+    } finally {
+      process.removeAllListeners('unhandledRejection');
+      for (const l of runner) process.on('unhandledRejection', l);
+    }
+  });
+});
+
 describe('MapService.searchNearPoi', () => {
   const place = { title: '东单' } as unknown as PoiItem;
 

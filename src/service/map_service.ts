@@ -248,14 +248,13 @@ export class MapService {
         message: '您需要打开定位权限' + message,
         negative: '取消',
         positive: '设置',
+        // A settings page that fails to open leaves the dialog up and its failure to the handler of
+        // uncaught errors.
         onPositiveTap: (close) => {
-          void permissions
-            .openAppSettings()
-            .catch(() => false)
-            .then((opened) => {
-              settingCallback?.(opened);
-              close();
-            });
+          void permissions.openAppSettings().then((opened) => {
+            settingCallback?.(opened);
+            close();
+          });
         },
       });
       return false;

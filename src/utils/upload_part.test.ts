@@ -62,6 +62,24 @@ describe('fromFile', () => {
     await vi.waitFor(() => expect(files.files.has('/tmp/r.jpg')).toBe(false));
   });
 
+  it('leaves a delete that fails to the handler of uncaught errors', async () => {
+    const runner = process.listeners('unhandledRejection');
+    const uncaught: unknown[] = [];
+    process.removeAllListeners('unhandledRejection');
+    process.on('unhandledRejection', (e) => uncaught.push(e));
+    try {
+      files.files.set('/tmp/d.jpg', bytes(10));
+      // Not a spy: a spy keeps each answer and so handles its rejection.
+      files.delete = () => Promise.reject(new Error('read-only'));
+      await partToBlob(await fromFile('/tmp/d.jpg'));
+      await vi.waitFor(() => expect(uncaught.map((e) => (e as Error).message)).toEqual(['read-only']));
+    } finally {
+      process.removeAllListeners('unhandledRejection');
+      for (const l of runner) process.on('unhandledRejection', l);
+      vi.restoreAllMocks();
+    }
+  });
+
   it('fails for a missing file and deletes nothing', async () => {
     files.files.set('/tmp/other.jpg', bytes(1));
     await expect(fromFile('/tmp/missing.jpg')).rejects.toThrow();

@@ -1,6 +1,5 @@
 // One file of a multipart upload: the file's content as a stream, deleted once the upload has read
 // it (or given up), so callers hand over temporary copies only.
-import { Log } from 'common';
 import { lookup } from 'mrmime';
 import { appFiles } from '@/platform/files';
 
@@ -46,9 +45,8 @@ function deletingStream(path: string, size: number): ReadableStream<Uint8Array> 
   const release = () => {
     if (released) return;
     released = true;
-    void appFiles()
-      .delete(path)
-      .catch((e: unknown) => Log.fine(`upload file not deleted: ${String(e)}`));
+    // Not awaited by the upload: a delete that fails reaches the handler of uncaught errors.
+    void appFiles().delete(path);
   };
   return new ReadableStream<Uint8Array>({
     async pull(controller) {

@@ -83,6 +83,10 @@ describe('the sub-page a picture opens', () => {
     [{ url: '/x?id=12', name: "(*)!'" }, '/mall/smallPage?id=12&title=%28%2A%29%21%27'],
     [{ url: 'https://m.example.com/p', name: '新品' }, '/mall/smallPage?id=null&title=%E6%96%B0%E5%93%81'],
     [{ url: '/x?id=12a' }, '/mall/smallPage?id=null&title='],
+    // An id given twice: the later one, as the address's query reads.
+    [{ url: '/x?id=5&id=7' }, '/mall/smallPage?id=7&title='],
+    [{ url: '/x?id=5#id=9' }, '/mall/smallPage?id=5&title='],
+    [{ url: '/x?id=%E0' }, '/mall/smallPage?id=null&title='],
     [{ url: '' }, '/mall/smallPage?id=null&title='],
     [{ url: '/x?id=7', type: 'Page' }, null],
     [{ url: '/x?id=7', type: 'PAGE' }, null],

@@ -3,7 +3,7 @@
 import { type JsonMap, JsonTypeError, asJsonMap } from '@/model/vehicle_json';
 import { asSent as int, toJsonList as jsonList, str } from './mall_json';
 import { toInt } from '@/utils/convert_util';
-import { encodeQueryComponent } from '@/utils/sign_util';
+import { encodeQueryComponent, queryOf, splitQueryString } from '@/utils/sign_util';
 import { Product } from './product';
 
 export enum FieldType {
@@ -41,16 +41,17 @@ function list<T>(m: JsonMap, k: string, read: (m: JsonMap) => T, nulls: boolean)
   });
 }
 
+/** The "id" of the link's query, read as an address's query is read: a later "id" wins. */
 function pageIdOf(url: string | null): number | null {
   if (!url) return null;
-  let query: URLSearchParams;
+  let id: string | undefined;
   try {
-    query = new URL(url, 'rivomax://app/').searchParams;
+    new URL(url, 'rivomax://app/');
+    id = splitQueryString(queryOf(url)).get('id');
   } catch {
     return null;
   }
-  const id = query.get('id');
-  return id !== null && /^[+-]?\d+$/.test(id) ? Number.parseInt(id, 10) : null;
+  return id !== undefined && /^[+-]?\d+$/.test(id) ? Number.parseInt(id, 10) : null;
 }
 
 export class ImageAd {

@@ -396,6 +396,16 @@ describe('StateGuideBloc failures', () => {
       expect([s.isError, s.data?.order, s.data?.batteryTag?.status]).toEqual([false, null, 4]);
     },
   );
+
+  it('records a lost call in its state only, without a log line', async () => {
+    const logged = (['fine', 'info', 'warning'] as const).map((l) => vi.spyOn(Log, l).mockClear());
+    const s = await last({
+      productIntroList: () => failedCall('network'),
+      orderDetail: () => failedCall('timeout'),
+    });
+    expect([s.errorMessage, logged.flatMap((l) => l.mock.calls)]).toEqual(['网络异常', []]);
+    vi.restoreAllMocks();
+  });
 });
 
 describe('StateGuideBloc replies it cannot read', () => {

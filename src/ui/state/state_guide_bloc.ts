@@ -114,11 +114,7 @@ export class StateGuideBloc extends Bloc<BaseBlocEvent, BlocState<StateGuideMode
     if (!tag) this.model.batteryTag = null;
     else if (tag.ok) this.model.batteryTag = tag.data ?? null;
     else if (isEnvelopeRefusal(tag.failure)) message = tag.failure.text;
-    const lost = failures.filter((f) => !isEnvelopeRefusal(f));
-    if (lost.length > 0) {
-      for (const f of lost) Log.warning('vehicle guide', f.text);
-      message ??= '网络异常';
-    }
+    if (failures.some((f) => !isEnvelopeRefusal(f))) message ??= '网络异常';
     if (kept) {
       const orderCall = this.deps.orderDetail(kept.activityCode);
       const order = await outcome(orderCall);
@@ -127,7 +123,6 @@ export class StateGuideBloc extends Bloc<BaseBlocEvent, BlocState<StateGuideMode
         return;
       }
       answered.push([orderCall, order]);
-      if (!order.ok && !isEnvelopeRefusal(order.failure)) Log.warning('pre-sale order', order.failure.text);
       this.model.order = order.ok ? (order.data ?? null) : null;
     } else {
       this.model.order = null;

@@ -144,7 +144,77 @@ describe('the battery-rental invitation', () => {
   });
 });
 
+describe("the invitation's rider name", () => {
+  const ok = <T,>(data: T) => ({ data: new Result(0, 'ok', data) }) as AxiosResponse<Result<T>>;
+  it.each([
+    ['no nickname reads 柯骊用户', undefined, true],
+    ['an empty nickname is drawn empty', '', false],
+  ])('%s', async (_n, nickname, fallback) => {
+    const user = Object.assign(new User('u1'), { nickname });
+    const app = new AppBloc(new AppState({ user }), {
+      ...defaultAppDeps(),
+      logoutEvents: undefined,
+      autoUnlock: { start: () => undefined, stop: () => undefined },
+    });
+    const intros = [new VehicleIntro({ pictureUrl: 'https://img.test/intro.jpg' })];
+    const guide = new StateGuideBloc(390, 844, {
+      canCall: () => true,
+      cachedIntros: async () => intros,
+      productIntroList: async () => ok(intros),
+      activityInfo: async () => ok(null),
+      checkUserBatteryTag: async () => ok({ status: 1, bikeTypeName: 'K1', colour: '白' }),
+      orderDetail: async () => ok(null),
+    });
+    render(
+      <AppBlocContext.Provider value={app}>
+        <StateGuidePage bloc={guide} trip={new TripOrderNotifier(async () => ok(null))} />
+      </AppBlocContext.Provider>,
+    );
+    await screen.findByText('去签约', {}, { timeout: 20_000 });
+    expect(screen.queryAllByText('柯骊用户').length > 0).toBe(fallback);
+    await guide.close();
+    await app.close();
+  });
+});
+
 describe("an intro's button", () => {
+  it('leaves a link that fails to open to the handler of uncaught errors', async () => {
+    const runner = process.listeners('unhandledRejection');
+    const uncaught: unknown[] = [];
+    process.removeAllListeners('unhandledRejection');
+    process.on('unhandledRejection', (e) => uncaught.push(e));
+    vi.spyOn(LinkHandler, 'handleLink').mockRejectedValue(new Error('no route'));
+    const app = new AppBloc(new AppState(), {
+      ...defaultAppDeps(),
+      autoUnlock: { start: () => undefined, stop: () => undefined },
+    });
+    const intros = [new VehicleIntro({ pictureUrl: 'x.png', skipUrl: 'rivomax://nowhere' })];
+    const ok = <T,>(data: T) => ({ data: new Result(0, 'ok', data) }) as AxiosResponse<Result<T>>;
+    const guide = new StateGuideBloc(390, 844, {
+      canCall: () => true,
+      cachedIntros: async () => intros,
+      productIntroList: async () => ok(intros),
+      activityInfo: async () => ok(null),
+      checkUserBatteryTag: async () => ok(null),
+      orderDetail: async () => ok(null),
+    });
+    try {
+      render(
+        <AppBlocContext.Provider value={app}>
+          <StateGuidePage bloc={guide} trip={new TripOrderNotifier(async () => ok(null))} />
+        </AppBlocContext.Provider>,
+      );
+      fireEvent.click(await screen.findByRole('button', { name: '了解详情' }, { timeout: 20_000 }));
+      await waitFor(() => expect(uncaught.map((e) => (e as Error).message)).toEqual(['no route']));
+    } finally {
+      process.removeAllListeners('unhandledRejection');
+      for (const l of runner) process.on('unhandledRejection', l);
+      vi.restoreAllMocks();
+      await guide.close();
+      await app.close();
+    }
+  });
+
   it("hands its link to the dispatcher as the app's own content", async () => {
     const dispatch = vi.spyOn(LinkHandler, 'handleLink').mockResolvedValue(undefined);
     const app = new AppBloc(new AppState(), {

@@ -62,11 +62,10 @@ export function presaleNotice(order: Order): string | null {
   return null;
 }
 
+// Not awaited: a link that fails to open reaches the handler of uncaught errors.
 function handleLink(app: LinkContext, link: string | null): void {
   if (!link) return;
-  void import('@/router/link_handler')
-    .then(({ LinkHandler }) => LinkHandler.handleLink(app, link))
-    .catch(() => undefined);
+  void import('@/router/link_handler').then(({ LinkHandler }) => LinkHandler.handleLink(app, link));
 }
 
 function IntroView({ intro }: { intro: VehicleIntro }) {
@@ -126,7 +125,15 @@ function Swiper({ intros }: { intros: VehicleIntro[] }) {
   );
 }
 
-function BaasInvite({ tag, nickname, avatar }: { tag: BatteryTag; nickname: string; avatar: string | null }) {
+function BaasInvite({
+  tag,
+  nickname,
+  avatar,
+}: {
+  tag: BatteryTag;
+  nickname: string | null;
+  avatar: string | null;
+}) {
   const appBloc = useAppBloc();
   const big = tallScreen();
   const fallback = `${GUIDE_FOLDER}${big ? '%E8%BD%A6%E5%86%B5baas_default_%E5%A4%A7.jpg' : '%E8%BD%A6%E5%86%B5baas_default_%E5%B0%8F.jpg'}`;
@@ -149,7 +156,7 @@ function BaasInvite({ tag, nickname, avatar }: { tag: BatteryTag; nickname: stri
       <div className="vs-guide__congrats">
         <h2>恭喜您</h2>
         <Avatar size={56} url={avatar} />
-        <p>{nickname || '柯骊用户'}</p>
+        <p>{nickname ?? '柯骊用户'}</p>
         <p>成为柯骊{tag.bikeTypeName ?? ''} BaaS车主</p>
       </div>
       <div className="vs-guide__intro-button">
@@ -243,7 +250,7 @@ export function StateGuidePage({ bloc, trip }: { bloc: StateGuideBloc; trip: Tri
         {area.kind === 'baas' && (
           <BaasInvite
             tag={area.tag}
-            nickname={user?.nickname ?? ''}
+            nickname={user?.nickname ?? null}
             avatar={user?.image ?? user?.avatar ?? null}
           />
         )}

@@ -1,3 +1,4 @@
+import { Log } from 'common';
 import { AxiosError, CanceledError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFiles, setAppFiles } from '@/platform/files';
@@ -139,7 +140,10 @@ describe('PublishNotifier.publish', () => {
     const n = new PublishNotifier(f.deps);
     const video = type === 3 ? clip : null;
     const pictures = type === 3 ? [] : [picture(1), picture(2)];
+    // The publisher shows and logs none of it: the post's row says it failed.
+    const logged = (['fine', 'info', 'warning'] as const).map((l) => vi.spyOn(Log, l).mockClear());
     await n.publish(PostType.cycle, rider, 'text', video, pictures);
+    expect(logged.flatMap((l) => l.mock.calls)).toEqual([]);
     expect(f.calls).toEqual(calls);
     expect(n.status).toBe(PostStatus.fail);
     expect(n.hasSendingPost).toBe(true);
@@ -180,13 +184,13 @@ describe('PublishNotifier.publish', () => {
     expect(f.calls).toEqual(['images:1', 'publish']);
   });
 
-  it('a list that fails on the news of success does not mark the sent post failed', async () => {
+  it('a list that fails on the news of success does not mark the sent post failed; its failure goes on', async () => {
     const f = fakes();
     const n = new PublishNotifier(f.deps);
     n.addListener(() => {
       if (n.status === PostStatus.success) throw new Error('list broke');
     });
-    await n.publish(PostType.cycle, rider, 'text', null);
+    await expect(n.publish(PostType.cycle, rider, 'text', null)).rejects.toThrow('list broke');
     expect([n.post, n.hasSendingPost, f.calls]).toEqual([null, false, ['publish']]);
   });
 

@@ -132,7 +132,6 @@ async function sent<T>(run: () => Promise<Result<T>>, lost: (f: Failure) => stri
   if (answer.ok || isSilent(answer.failure)) return answer;
   const { failure } = answer;
   if (isEnvelopeRefusal(failure)) return answer;
-  Log.fine(`publish: ${failure.text}`);
   return { ok: false, failure: { ...failure, text: lost(failure) } };
 }
 
@@ -184,14 +183,15 @@ export class PublishNotifier extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The server has the post: the listeners see it as sent once, then the publisher is free. */
+  /**
+   * The server has the post: the listeners see it as sent once, then the publisher is free. A listener
+   * that fails leaves the post sent; its failure goes on to the caller (the app's handler of uncaught errors).
+   */
   succeeded(post: PublishPost, record: NonNullable<PublishPost['modelData']>): void {
     record.postState = PostStatus.success;
     post.modelData = record;
     try {
       this.notifyListeners();
-    } catch (e) {
-      Log.warning('publish listener', e);
     } finally {
       if (this._post === post) this._post = null;
     }

@@ -29,6 +29,8 @@ function page() {
 }
 
 describe('choosing a colour and a skin', () => {
+  afterEach(() => vi.restoreAllMocks());
+
   it.each([
     ['the same series and skin exist', [1, 3], [2, 3], 1, 2, 1, 2, '赤-1-2.jpg'],
     ['the series is shorter: the series stays, the skin goes', [1, 3], [2, 2], 1, 2, 1, null, '赤.jpg'],
@@ -98,9 +100,24 @@ describe('choosing a colour and a skin', () => {
     // One info line lists the photographs in order and the seconds the run took.
     expect(info.mock.calls.map(([line]) => String(line))).toEqual([
       expect.stringMatching(
-        /^图片预加载开始\n1: 0\.jpg\n2: 1\.jpg\n3: 2\.jpg\n图片预加载完成，耗时\d+(\.\d+)?s$/,
+        /^图片预加载开始\n1: 0\.jpg\n2: 1\.jpg\n3: 2\.jpg\n图片预加载完成，耗时\d+\.\d+s$/,
       ),
     ]);
+  });
+
+  it.each([
+    [2000, '2.0'],
+    [1500, '1.5'],
+    [0, '0.0'],
+  ])('a run of %s ms logs its seconds as %s', async (ms, seconds) => {
+    const info = vi.spyOn(Log, 'info').mockImplementation(() => undefined);
+    vi.spyOn(Date, 'now')
+      .mockReturnValueOnce(5000)
+      .mockReturnValueOnce(5000 + ms);
+    const p = new SkinSelectPageState(async () => undefined);
+    p._changedColor(SkinVehicleColor.fromJson({ name: '蓝', imageList: [], skinSeries: [] }));
+    await settle();
+    expect(String(info.mock.calls[0]?.[0])).toBe(`图片预加载开始\n图片预加载完成，耗时${seconds}s`);
   });
 });
 

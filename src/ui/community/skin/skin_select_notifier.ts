@@ -130,7 +130,9 @@ export class SkinSelectPageState extends ChangeNotifier {
       log += `\n${i + 1}: ${url}`;
       await this.precache(url).catch(() => undefined);
     }
-    log += `\n图片预加载完成，耗时${(Date.now() - started) / 1000}s`;
+    // Seconds with their decimals: a whole one reads "2.0".
+    const seconds = (Date.now() - started) / 1000;
+    log += `\n图片预加载完成，耗时${Number.isInteger(seconds) ? seconds.toFixed(1) : seconds}s`;
     Log.info(log);
     this._imagesReady = true;
     this.setState();

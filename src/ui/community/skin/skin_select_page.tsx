@@ -200,7 +200,7 @@ function SkinSeriesView({ page }: { page: SkinSelectPageState }) {
 
 function Content({ page, info }: { page: SkinSelectPageState; info: SkinInfo | null }) {
   useNotifier(page);
-  const first = info?.color?.find((c) => c !== null) ?? null;
+  const first = info?.color?.[0] ?? null;
   useEffect(() => {
     if (!page._tabController && first) page._changedColor(first);
   }, [page, first]);

@@ -6,13 +6,21 @@ import { ChargeService } from '@/service/charge_service';
 import { failedCall } from '@/test/failed_calls';
 import { Result, type Reply } from '@/utils/result';
 
-const ui = vi.hoisted(() => ({ shown: [] as string[], blocks: 0, closed: 0 }));
+const ui = vi.hoisted(() => ({
+  shown: [] as string[],
+  blocks: 0,
+  closed: 0,
+  answer: undefined as boolean | undefined,
+}));
 vi.mock('@/widget/dialogs', () => ({
   openBlockDialog: () => {
     ui.blocks += 1;
     return { close: () => void (ui.closed += 1) };
   },
-  showMessageDialog: async (o: { title: string }) => void ui.shown.push(`dialog ${o.title}`),
+  showMessageDialog: async (o: { title: string }) => {
+    ui.shown.push(`dialog ${o.title}`);
+    return ui.answer;
+  },
 }));
 vi.mock('@/widget/toast', () => ({ Toast: { show: (t: string) => void ui.shown.push(`toast ${t}`) } }));
 vi.mock('@/router/routers', () => ({
@@ -40,6 +48,21 @@ afterEach(() => {
   ui.shown = [];
   ui.blocks = 0;
   ui.closed = 0;
+  ui.answer = undefined;
+});
+
+describe('the mini-program dialog', () => {
+  it('tells a rider without Alipay so, and leaves a launch that fails to the caller', async () => {
+    const { LauncherUtil } = await import('@/utils/launcher_util');
+    ui.answer = true;
+    vi.spyOn(LauncherUtil, 'openAlipayLite').mockResolvedValueOnce(false);
+    await ChargingDeviceHandler.showAlipayLiteDialog(null, 2);
+    expect(ui.shown).toEqual(['dialog 充电桩离线', 'dialog 提示']);
+    ui.shown = [];
+    vi.spyOn(LauncherUtil, 'openAlipayLite').mockRejectedValueOnce(new Error('no launcher'));
+    await expect(ChargingDeviceHandler.showAlipayLiteDialog(null, 2)).rejects.toThrow('no launcher');
+    expect(ui.shown).toEqual(['dialog 充电桩离线']);
+  });
 });
 
 describe('looking a post up', () => {

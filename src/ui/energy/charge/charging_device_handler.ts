@@ -45,8 +45,9 @@ function handleError(failure: Failure | null): void {
   Toast.show(failure ? failureText(failure, NETWORK_ERROR) : UNREADABLE_TEXT);
 }
 
+// A launch that fails is no answer that Alipay is missing: the failure goes on to the caller.
 async function openAlipayLite(): Promise<void> {
-  const opened = await LauncherUtil.openAlipayLite().catch(() => false);
+  const opened = await LauncherUtil.openAlipayLite();
   if (!opened) {
     await showMessageDialog({ title: '提示', message: `您未安装支付宝，暂无法前往${MINI_NAME}支付宝小程序` });
   }

@@ -191,12 +191,15 @@ export function useConfirmOrder(bloc: ConfirmOrderBloc, p: Purchase) {
   // Start: the points switch and the remembered contact name.
   useEffect(() => {
     form.usePoint = price.initialUsePoint(input());
-    void sp
-      .read<string>(MALL_CONTACT_NAME_KEY, { defaultValue: '' })
-      .catch(() => '')
-      .then((name) =>
+    // A failed read still lets the field take the focus; the failure goes on to the handler of uncaught errors.
+    void sp.read<string>(MALL_CONTACT_NAME_KEY, { defaultValue: '' }).then(
+      (name) =>
         form.update({ contact: form.contact === '' ? (name ?? '') : form.contact, contactRead: true }),
-      );
+      (e: unknown) => {
+        form.update({ contactRead: true });
+        throw e;
+      },
+    );
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -371,7 +374,7 @@ export function useConfirmOrder(bloc: ConfirmOrderBloc, p: Purchase) {
     } else {
       addressUser = form.contact.trim();
       addressTel = phone;
-      void sp.write(MALL_CONTACT_NAME_KEY, addressUser).catch(() => false);
+      void sp.write(MALL_CONTACT_NAME_KEY, addressUser);
     }
     const common = {
       address,

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Store } from '@/model/exchange_battery/store';
 import { Product } from '@/model/mall/product';
 import { Routers } from '@/router/routers';
+import { sp } from '@/sp';
 import { MallService } from '@/service/mall_service';
 import { MapService } from '@/service/map_service';
 import { AppBlocContext } from '@/ui/app_context';
@@ -12,6 +13,7 @@ import type { AppBloc } from '@/ui/app_bloc';
 import { UpdateEvent } from '@/ui/bloc/bloc_state';
 import { Result } from '@/utils/result';
 import { ConfirmOrderBloc, type ConfirmOrderCalls } from './bloc/confirm_order_bloc';
+import { CounterHandler } from './counter_handler';
 import { readPurchase, useConfirmOrder } from './use_confirm_order';
 
 const lifecycle = vi.hoisted(() => ({ changes: null as unknown }));
@@ -130,5 +132,52 @@ describe('"提交订单" in pick-up mode', () => {
     await waitFor(() => expect(hook.result.current.form.selectedStore?.id).toBe('A'));
     act(() => hook.result.current.setContact(contact));
     expect([hook.result.current.form.isExpress, hook.result.current.canSubmit]).toEqual([false, enabled]);
+  });
+});
+
+describe('the remembered contact name', () => {
+  // The runner's own listeners are set aside: the failure is expected to go unheard by the page.
+  async function uncaughtWhile(run: () => Promise<void>): Promise<unknown[]> {
+    const runner = process.listeners('unhandledRejection');
+    const uncaught: unknown[] = [];
+    process.removeAllListeners('unhandledRejection');
+    process.on('unhandledRejection', (e) => uncaught.push(e));
+    try {
+      await run();
+      await waitFor(() => expect(uncaught).toHaveLength(1));
+    } finally {
+      process.removeAllListeners('unhandledRejection');
+      for (const l of runner) process.on('unhandledRejection', l);
+    }
+    return uncaught;
+  }
+
+  it('that cannot be read leaves the field ready and reaches the handler of uncaught errors', async () => {
+    const read = sp.read.bind(sp);
+    sp.read = () => Promise.reject(new Error('store broke'));
+    try {
+      let hook: ReturnType<typeof setUp>['hook'] | undefined;
+      const [error] = await uncaughtWhile(async () => void (hook = setUp([store('A')]).hook));
+      expect((error as Error).message).toBe('store broke');
+      expect(hook!.result.current.form.contactRead).toBe(true);
+    } finally {
+      sp.read = read;
+    }
+  });
+
+  it('that cannot be written still sends the order and reaches the handler of uncaught errors', async () => {
+    const write = sp.write.bind(sp);
+    sp.write = () => Promise.reject(new Error('store full'));
+    const sent = vi.spyOn(CounterHandler, 'navigateTo').mockResolvedValue();
+    try {
+      const { hook } = setUp([store('A')]);
+      await waitFor(() => expect(hook.result.current.form.selectedStore?.id).toBe('A'));
+      act(() => hook.result.current.setContact(' 王五 '));
+      const [error] = await uncaughtWhile(async () => act(() => hook.result.current.submit()));
+      expect((error as Error).message).toBe('store full');
+      expect(sent.mock.calls[0]?.[1]).toMatchObject({ addressUser: '王五', isSelfFetch: 1 });
+    } finally {
+      sp.write = write;
+    }
   });
 });

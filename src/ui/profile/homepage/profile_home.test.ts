@@ -16,7 +16,7 @@ import { TabController } from '@/widget/tab_bar';
 import { errorTitleOf } from '@/widget/smart_page/repository_state_view';
 import { ProfileHomeNotifier } from './profile_home_notifier';
 import { RecommendNotifier } from './recommend/recommend_notifier';
-import { followButtonText, recommendText, showSendMessage } from './profile_home_page';
+import { followButtonText, recommendText, riderName, showSendMessage } from './profile_home_page';
 import { blockToast, headerFraction, titleShown } from './use_profile_home';
 
 const reply = <T>(data: T, code = 0, message = code === 0 ? 'ok' : '拒绝') =>
@@ -67,6 +67,15 @@ describe('the home page header and texts', () => {
     ['own page', { isFans: true, isFollow: 1 }, null, true, false],
   ])('message bar: %s', (_, fields, viewer, own, shown) => {
     expect(showSendMessage(rider('2', fields), viewer, own)).toBe(shown);
+  });
+
+  it.each([
+    [{ nickname: '小明' }, '小明'],
+    [{ nickname: null }, '柯骊用户'],
+    [null, '柯骊用户'],
+    [{ nickname: '' }, ''],
+  ])('the name line of %j reads %j', (user, name) => {
+    expect(riderName(user)).toBe(name);
   });
 
   it('blacklist toasts', () => {

@@ -46,6 +46,11 @@ export function recommendText(own: boolean, total: number): string | null {
 }
 
 /** The message bar: another rider's page, and the two follow each other or either side moderates. */
+/** The card's name line: the nickname as given, "柯骊用户" only when the rider has none. */
+export function riderName(user: Pick<User, 'nickname'> | null | undefined): string {
+  return user?.nickname ?? '柯骊用户';
+}
+
 export function showSendMessage(user: User, viewer: User | null, own: boolean): boolean {
   if (own) return false;
   const mutual = user.isFans === true && user.isFollow === 1;
@@ -157,7 +162,7 @@ function RiderCard({
           ) : null}
         </div>
         <div className="profile-home__name">
-          <span>{user?.nickname || '柯骊用户'}</span>
+          <span>{riderName(user)}</span>
           {detail ? (
             <AppIcon
               glyph={detail.sex === 1 ? 0xe09c : 0xe09d}

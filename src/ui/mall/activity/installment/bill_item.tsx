@@ -64,6 +64,7 @@ export function BillItem({
           <span className={t.failed ? 'baas-bill-item__failed' : 'baas-bill-item__status'}>{t.status}</span>
         )}
       </div>
+      <div className="baas-bill-item__divider" />
     </div>
   );
 }

@@ -1,3 +1,4 @@
+import { Log } from 'common';
 import { describe, expect, it, vi } from 'vitest';
 import { BaasPeriod } from '@/model/mall/installment/baas_period';
 import { BaasPrepayTemplate } from '@/model/mall/installment/baas_prepay_template';
@@ -87,9 +88,14 @@ describe('prepay reports', () => {
     expect(sent).toEqual([['1188', null, '预付12个月', 1]]);
   });
 
-  it('a failing report is ignored', async () => {
+  it('a failing report or place is ignored, silently', async () => {
+    const logged = (['fine', 'info', 'warning'] as const).map((l) => vi.spyOn(Log, l).mockClear());
     const { r } = reporter({ send: async () => Promise.reject(new Error('down')) });
     await expect(r.report(1, () => offer)).resolves.toBeUndefined();
+    const place = reporter({ getLocation: () => Promise.reject(new Error('定位超时')) });
+    await expect(place.r.report(2, () => offer)).resolves.toBeUndefined();
+    expect(logged.flatMap((l) => l.mock.calls)).toEqual([]);
+    vi.restoreAllMocks();
   });
 });
 

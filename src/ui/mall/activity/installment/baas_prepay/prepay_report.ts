@@ -1,4 +1,3 @@
-import { Log } from 'common';
 import type { BaasPrepayTemplate } from '@/model/mall/installment/baas_prepay_template';
 
 // The prepay page's visit reports (1 shown, 2 pay tapped, 3 paid): the rider's place is asked (5 s)
@@ -29,8 +28,8 @@ export class PrepayReporter {
       const chosen = offer();
       const location = p ? `${p.province ?? ''}${p.city ?? ''}${p.district ?? ''}` : null;
       await this.deps.send(chosen?.payPriceText ?? null, location, chosen?.title ?? null, type);
-    } catch (e) {
-      Log.fine('prepay report', e);
+    } catch {
+      // A report that fails ends there, without a word: the next one asks for the place again.
     }
   }
 }
