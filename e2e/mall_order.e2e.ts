@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { newProfile, openSignedIn, screenshot, setSwitches, TIMEOUT, text } from './helpers';
+import { newProfile, openSignedIn, screenshot, setSwitches, swipeLeftAcross, TIMEOUT, text } from './helpers';
 import { expectDrawn, expectLook, type LookRow } from './look';
 
 // "我的订单" as its design gives it: a 44-high tab bar with the 30 × 3 gradient underline, labels at 17 (the
@@ -585,9 +585,13 @@ describe('my orders', () => {
     await page.goBack();
     await text(page, '我的订单').waitFor({ timeout: TIMEOUT });
 
-    await page.locator('.my-order__tabs').getByText('换电订单').click();
+    // A finger moving left from the mall list brings the swap-card orders, the tab bar with them.
+    await swipeLeftAcross(page, page.locator('.my-order__pages'));
     await text(page, '订单编号: HD202600005001').waitFor({ timeout: TIMEOUT });
-    const shown = page.locator('.my-order__page:not([hidden])');
+    await expect
+      .poll(() => page.locator('.my-order__tabs [role="tab"][aria-selected="true"]').innerText())
+      .toBe('换电订单');
+    const shown = page.locator('.my-order__page.swiper-slide-active');
     // The swap-card list: 25 on every side and 25 between its cards, none added by the card itself. With
     // more pages to come there is no end row: the last card's own 25 is the spacing below it.
     await expectLook(shown, [
@@ -614,6 +618,9 @@ describe('my orders', () => {
       ['.my-order__record-top span:first-child', 'flex-grow', '1'],
       ['.my-order__record-top span:last-child', 'color', '#666666'],
       ['.my-order__record-top span:last-child', 'flex-shrink', '0'],
+      // A 15 gap under the top row, the 0.5 divider, then 8 to the lines.
+      ['.my-order__record-top', 'padding-bottom', 15.5],
+      ['.my-order__record-lines', 'padding-top', 8],
       ['.my-order__record-lines', 'font-size', 13],
       ['.my-order__record-lines', 'line-height', 26],
       ['.my-order__record-lines > div:first-child', 'color', '#333333'],
@@ -627,7 +634,7 @@ describe('my orders', () => {
     const page = await openApp('/myOrder');
     await page.getByTestId('mall-order-card').first().waitFor({ timeout: TIMEOUT });
     const r = await page.evaluate(async () => {
-      const content = document.querySelector('.my-order__page:not([hidden]) ion-content');
+      const content = document.querySelector('.my-order__page[data-section="0"] ion-content');
       const scroller = await (content as HTMLIonContentElement).getScrollElement();
       const cards = [...document.querySelectorAll('[data-testid="mall-order-card"]')];
       const [first, last] = [cards[0]!, cards.at(-1)!];

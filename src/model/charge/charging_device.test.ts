@@ -120,8 +120,12 @@ describe('package preparation', () => {
     expect([d.defaultProductIndex, d.chargeProducts[2]!.displayTime]).toEqual([0, '30分钟']);
   });
 
-  it('the smart package spans twelve hours in its unit and sets the prepay amount', async () => {
-    const d = await device({ ifFullOf: 0, timerList: [p(100, 60, 1)], billTemplate: [t(100, 1)] });
+  it.each([
+    ['no prepay amount', {}],
+    ['a prepay amount of 0', { prepayAmount: 0 }],
+    ['a prepay amount below 0', { prepayAmount: -1 }],
+  ])('the smart package spans twelve hours in its unit and sets the prepay amount: %s', async (_n, json) => {
+    const d = await device({ ifFullOf: 0, timerList: [p(100, 60, 1)], billTemplate: [t(100, 1)], ...json });
     expect(d.chargeProducts[0]).toMatchObject({ smartCharge: true, price: 1200, chargerHour: 720 });
     expect(d.prepayAmount).toBe(12);
   });
@@ -143,6 +147,7 @@ describe('prices of a post', () => {
     ['no templates', {}, 2000, 2000, 1],
     ['no templates, prepay 5 yuan', { prepayAmount: 5 }, 500, 2000, 1],
     ['prepay 0 counts as absent', { prepayAmount: 0, billTemplate: [t(100, 1)] }, 1200, 1200, 100],
+    ['prepay below 0 counts as absent', { prepayAmount: -3, billTemplate: [t(100, 1)] }, 1200, 1200, 100],
     ['one hourly template', { billTemplate: [t(100, 1)] }, 1200, 1200, 100],
     ['one per-minute template', { billTemplate: [t(100, 1, 0, 0, 1)] }, 72000, 72000, 100],
     ['power 350 picks the middle', { chargingPower: 350, billTemplate: THREE_TEMPLATES }, 2400, 3600, 100],

@@ -371,7 +371,7 @@ export class ChargingDevice {
     const products = [...received];
     const first = received[0]!;
     if (this.ifFullOf === 0 && !first.smartCharge) {
-      if ((this.prepayAmount === null || this.prepayAmount === 0) && this.billTemplate.length > 0) {
+      if ((this.prepayAmount === null || this.prepayAmount <= 0) && this.billTemplate.length > 0) {
         this.prepayAmount = this.smartChargePrice / 100;
       }
       const smart = new ChargingProduct({

@@ -15,13 +15,13 @@ async function settled(load: () => Promise<Reply<TripSubscriptionConfig | null>>
 }
 
 describe('trip subscription', () => {
-  it('a configuration brings the buttons; code 0 without one is told as "数据异常", with no bar', async () => {
+  it('a configuration brings the buttons; code 0 without one brings no bar and no error', async () => {
     const config = new TripSubscriptionConfig('出行订阅服务', '立即订阅', 'rivomax://a', null, null);
     expect(await settled(() => reply(0, config))).toMatchObject({ data: config, isError: false });
     expect(await settled(() => reply(0, null))).toMatchObject({
       data: null,
-      isError: true,
-      errorMessage: '数据异常',
+      isError: false,
+      errorMessage: null,
     });
   });
 

@@ -1,5 +1,4 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { Log } from 'common';
 import { useEffect } from 'react';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { buildSetting } from '@/constants';
@@ -17,7 +16,7 @@ import { ZubButton } from '@/widget/zub_button';
 import { ZubOutlineButton } from '@/widget/zub_outline_button';
 import './invitations.css';
 import { outcome, type Reply } from '@/utils/result';
-import { failedLoad, UNREADABLE_TEXT } from '@/ui/common/failure_text';
+import { failedLoad } from '@/ui/common/failure_text';
 
 // The trip-subscription service: five introduction pictures and the two buttons the server sets.
 
@@ -46,23 +45,16 @@ export class TripSubscriptionBloc extends Bloc<BaseBlocEvent, BlocState<TripSubs
   private async *fetch(): AsyncIterable<BlocState<TripSubscriptionConfig>> {
     yield this.state.copyWith({ isLoading: true, isError: false });
     const answer = await outcome(this.load());
-    // A success without the configuration would leave the page without title or buttons and no word.
-    if (answer.ok && !answer.data)
-      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: UNREADABLE_TEXT });
-    else
-      yield answer.ok
-        ? this.state.copyWith({ isLoading: false, data: answer.data })
-        : failedLoad(this.state, answer.failure, { log: 'trip subscription' });
+    yield answer.ok
+      ? this.state.copyWith({ isLoading: false, data: answer.data })
+      : failedLoad(this.state, answer.failure);
   }
 }
 
 /** A button's tap: its link through the dispatcher; no link, no action. */
 export function linkTap(link: string | null, context: LinkContext): (() => void) | undefined {
   if (!link) return undefined;
-  return () =>
-    void LinkHandler.handleLink(context, link).catch((e: unknown) =>
-      Log.fine('trip subscription link', e instanceof Error ? e.message : String(e)),
-    );
+  return () => void LinkHandler.handleLink(context, link);
 }
 
 export function TripSubscriptionPage() {

@@ -370,9 +370,7 @@ export class VehicleControl {
     const network = !remote && (await p.hasNetwork());
     if (this.flow.ended) return;
     if (network) {
-      void p.cloud
-        .updateSecurityControl(v.vehicleCode ?? null, String(v.securityControl))
-        .catch(() => undefined);
+      void p.cloud.updateSecurityControl(v.vehicleCode ?? null, String(v.securityControl));
     }
     p.toast(getResultText(request, true));
   }

@@ -1,9 +1,10 @@
 import { Log } from 'common';
 import { describe, expect, it, vi } from 'vitest';
 import { Medal, MedalCategory } from '@/model/medal/medal';
-import { Result, type Reply } from '@/utils/result';
+import { Result, getErrorMsg, type Reply } from '@/utils/result';
 import { Session } from '@/utils/session';
 import { User } from '@/model/user';
+import { failedCall } from '@/test/failed_calls';
 import { cardGrid, MedalBloc, medalTimeText, newMedals, ownList, wallGrid } from './medal_bloc';
 
 const reply = <T>(data: T | null, code = 0): Reply<T> =>
@@ -72,6 +73,13 @@ describe('new medals', () => {
   });
 });
 
+const LOST_TEXT = 'lost';
+const lostText = () =>
+  failedCall<unknown>('network').then(
+    () => '',
+    (e: unknown) => getErrorMsg(e),
+  );
+
 describe('a failed medal wall', () => {
   it.each<[string, () => Promise<Reply<MedalCategory[]>>, string]>([
     ['a refusal shows its words', () => Promise.resolve(reply<MedalCategory[]>(null, 3)), '拒绝'],
@@ -80,9 +88,16 @@ describe('a failed medal wall', () => {
       () => Promise.resolve({ data: new Result<MedalCategory[]>(3, '', null) } as Reply<MedalCategory[]>),
       '网络异常, 请重试',
     ],
-  ])('%s', async (_, load, text) => {
-    const bloc = new MedalBloc(new User('u1'), load);
-    await vi.waitFor(() => expect(bloc.state.isError).toBe(true));
-    expect(bloc.state.errorMessage).toBe(text);
+    ["a lost call shows the HTTP layer's text", () => failedCall<MedalCategory[]>('network'), LOST_TEXT],
+  ])('%s, and logs nothing of its own', async (_, load, text) => {
+    const warning = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
+    try {
+      const bloc = new MedalBloc(new User('u1'), load);
+      await vi.waitFor(() => expect(bloc.state.isError).toBe(true));
+      expect(bloc.state.errorMessage).toBe(text === LOST_TEXT ? await lostText() : text);
+      expect(warning).not.toHaveBeenCalled();
+    } finally {
+      warning.mockRestore();
+    }
   });
 });

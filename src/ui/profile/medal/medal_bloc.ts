@@ -6,7 +6,7 @@ import { Bloc } from '@/ui/bloc/bloc';
 import { timeFormatWith } from '@/utils/convert_util';
 import { isSilent, outcome } from '@/utils/result';
 import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
-import { failureText, isEnvelopeRefusal } from '@/ui/common/failure_text';
+import { failureText } from '@/ui/common/failure_text';
 
 /** Grid of a category card of inner width `w`: item width, column spacing (at least 10), row spacing. */
 export function cardGrid(w: number): { item: number; spacing: number; rowSpacing: number } {
@@ -54,7 +54,6 @@ export class MedalBloc extends Bloc<BaseBlocEvent, BlocState<MedalCategory[]>> {
     if (answer.ok) yield new BlocState({ data: answer.data ?? [] });
     else if (isSilent(answer.failure)) yield this.state.copyWith({ isLoading: false });
     else {
-      if (!isEnvelopeRefusal(answer.failure)) Log.warning('medals', answer.failure.text);
       yield this.state.copyWith({
         isLoading: false,
         isError: true,

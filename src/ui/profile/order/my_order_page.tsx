@@ -39,6 +39,7 @@ import './my_order.css';
 import { AppIcon } from '@/widget/app_icons';
 import { Picture } from '@/widget/picture';
 import { useSubmitGuard } from '@/widget/submit_guard';
+import { SectionPager } from '@/ui/community/section_pager';
 
 const TABS = ['商城', '换电订单', '智能服务'] as const;
 
@@ -77,11 +78,9 @@ export function payTimeText(ms: number | null): string {
 /** "/myOrder": "我的订单" with the mall, swap-card and connectivity-service tabs. */
 export function MyOrderPage() {
   const [controller] = useState(() => new TabController(TABS.length, 0));
-  const [index, setIndex] = useState(0);
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
   useEffect(() => {
     const off = controller.subscribe(() => {
-      setIndex(controller.index);
       setShown((s) => (s.has(controller.index) ? s : new Set([...s, controller.index])));
     });
     return () => void off();
@@ -104,17 +103,17 @@ export function MyOrderPage() {
           ))}
         />
       </div>
-      <div className="my-order__pages">
-        {/* Each list keeps its state while another tab shows. */}
-        {[<MallOrderTab key="mall" />, <SwapOrderTab key="swap" />, <ServiceOrderTab key="service" />].map(
-          (tab, i) =>
-            shown.has(i) ? (
-              <div key={i} className="my-order__page" hidden={i !== index}>
-                {tab}
-              </div>
-            ) : null,
-        )}
-      </div>
+      {/* Tapped or swiped; each list is made when its tab first shows and keeps its state after. */}
+      <SectionPager
+        tabs={controller}
+        className="my-order__pages"
+        slideClassName="my-order__page"
+        sections={[
+          { key: 'mall', content: shown.has(0) ? <MallOrderTab /> : null },
+          { key: 'swap', content: shown.has(1) ? <SwapOrderTab /> : null },
+          { key: 'service', content: shown.has(2) ? <ServiceOrderTab /> : null },
+        ]}
+      />
     </IonPage>
   );
 }

@@ -173,7 +173,7 @@ export function ShareExchangeDataPageView({ route }: { route?: { args?: unknown 
   const beforeShared =
     pageValue === null
       ? undefined
-      : () => void ExchangeBatteryService.reportEvent(pageValue, SHARE_EVENT_TYPE).catch(() => undefined);
+      : () => void ExchangeBatteryService.reportEvent(pageValue, SHARE_EVENT_TYPE);
 
   return (
     <IonPage

@@ -75,6 +75,19 @@ describe('BillBloc', () => {
       '网络异常',
     ],
     [
+      'a refusal without words reads "网络异常"',
+      { getInstallmentBill: async () => reply(1, null, ' ') },
+      '网络异常',
+    ],
+    [
+      "a refusal without words leaves the others' message",
+      {
+        getInstallmentBill: async () => reply(1, null, ''),
+        getDebtInfo: async () => reply(1, null, '欠款'),
+      },
+      '欠款',
+    ],
+    [
       'a server message comes before "网络异常"',
       {
         getDebtInfo: async () => Promise.reject(new Error('down')),
