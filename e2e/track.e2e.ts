@@ -467,4 +467,33 @@ describe('vehicle position and rides', () => {
     expect(found.map((p) => p.src)).toContain('data:image/png;base64,');
     await text(page, '保存成功').waitFor({ timeout: TIMEOUT });
   });
+
+  it('a ride without its distance shows no unit on the poster; a share whose report fails still saves', async () => {
+    const ride = { id: 'r-nodist', startTime: Date.now() - 3_600_000, shutdownTime: Date.now() - 3_000_000 };
+    const { page } = await onVehicleTab(
+      {
+        'sandbox:emptyReply': JSON.stringify({ path: 'findByUserIdAndVehicleCode', data: [ride] }),
+        'sandbox:networkDown': '/system/traceEvent',
+      },
+      { position: { latitude: 39.9087, longitude: 116.3975 } },
+    );
+    const uncaught: string[] = [];
+    page.on('console', (m) => {
+      if (m.text().includes('Unhandled Exception')) uncaught.push(m.text());
+    });
+    await page.getByRole('button', { name: '历史轨迹' }).first().click();
+    await cards(page).first().click();
+    await text(page, '轨迹详情').waitFor({ timeout: TIMEOUT });
+    await page.getByRole('button', { name: '分享' }).last().click();
+    const poster = page.getByTestId('track-poster');
+    await poster.locator('.poster-data__label').waitFor({ timeout: TIMEOUT });
+    // Neither value nor unit for a distance the cloud left out.
+    expect(await poster.locator('.poster-data__distance').innerText()).toBe('');
+    await expect.poll(() => poster.getAttribute('data-map-ready'), { timeout: TIMEOUT }).toBe('true');
+    const before = uncaught.length;
+    await page.getByText('保存至相册', { exact: true }).click();
+    await text(page, '保存成功').waitFor({ timeout: TIMEOUT });
+    // The report nobody waits for leaves its failure to the handler of uncaught errors.
+    await expect.poll(() => uncaught.length, { timeout: TIMEOUT }).toBeGreaterThan(before);
+  });
 });

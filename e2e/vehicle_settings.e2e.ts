@@ -419,6 +419,10 @@ describe('vehicle information and settings', () => {
       ['.vinfo-ota__remark', 'color', '#1C1C1C'],
       ['.vinfo-ota__remark', 'font-size', 14],
       ['.vinfo-ota__heading', 'font-size', 14],
+      // Unlimited in the detail, line breaks and spaces as the cloud wrote them.
+      ['.vinfo-ota__note', 'white-space', 'pre-wrap'],
+      ['.vinfo-ota__note', 'text-overflow', 'clip'],
+      ['.vinfo-ota__remark', 'white-space', 'pre-wrap'],
     ]);
     await screenshot(page, 'vehicle-ota-detail');
   });

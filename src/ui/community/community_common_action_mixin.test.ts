@@ -72,6 +72,12 @@ function mixin({ user = me as User | null, publisher = null as { hasSendingPost:
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
+/** The warnings written beside the HTTP client's own line of each failed request. */
+function ownWarnings() {
+  const warning = vi.spyOn(Log, 'warning');
+  onTestFinished(() => warning.mockRestore());
+  return () => warning.mock.calls.filter(([m]) => !(typeof m === 'string' && m.includes('\nUri: ')));
+}
 const record = (fields: Record<string, unknown> = {}) =>
   SocialModel.read({
     modelId: '2001',
@@ -80,13 +86,13 @@ const record = (fields: Record<string, unknown> = {}) =>
     ...fields,
   });
 
-function answerAction(reply: 'ok' | 'refused' | 'refusedQuietly' | 'offline' | 'unreadable') {
+function answerAction(reply: 'ok' | 'refused' | 'refusedWithoutText' | 'offline' | 'unreadable') {
   sandboxServer.use(
     http.post('*/social/action', async ({ request }) => {
       if (reply === 'offline') return HttpResponse.error();
+      if (reply === 'refusedWithoutText') return HttpResponse.json({ errcode: 500, errmsg: '', data: null });
       if (reply === 'unreadable') return HttpResponse.text('<html>502</html>');
       if (reply === 'refused') return HttpResponse.json({ errcode: 500, errmsg: '操作太频繁', data: null });
-      if (reply === 'refusedQuietly') return HttpResponse.json({ errcode: 500, errmsg: ' ', data: null });
       const b = (await request.json()) as Record<string, unknown>;
       return HttpResponse.json({
         errcode: 0,
@@ -106,7 +112,6 @@ describe('post actions', () => {
     ['a like', 'ok', [2], []],
     ['an offline like', 'offline', [], ['网络异常, 请重试']],
     ['a refused like', 'refused', [], ['操作太频繁']],
-    ['a like refused without words', 'refusedQuietly', [], ['网络异常, 请重试']],
   ] as const)('%s', async (_n, reply, codes, toasts) => {
     answerAction(reply);
     const { actions, events } = mixin();
@@ -494,13 +499,17 @@ describe('comment actions', () => {
 });
 
 describe('hiding a comment', () => {
-  function answerHide(reply: 'ok' | 'refused' | 'offline'): Array<Record<string, string>> {
+  function answerHide(
+    reply: 'ok' | 'refused' | 'refusedWithoutText' | 'offline',
+  ): Array<Record<string, string>> {
     const asked: Array<Record<string, string>> = [];
     sandboxServer.use(
       http.get('*/social/adminHideComment', ({ request }) => {
         asked.push(Object.fromEntries(new URL(request.url).searchParams));
         if (reply === 'offline') return HttpResponse.error();
         if (reply === 'refused') return HttpResponse.json({ errcode: 500, errmsg: '无权操作', data: null });
+        if (reply === 'refusedWithoutText')
+          return HttpResponse.json({ errcode: 500, errmsg: '', data: null });
         return HttpResponse.json({ errcode: 0, errmsg: 'ok', data: null });
       }),
     );
@@ -531,12 +540,14 @@ describe('hiding a comment', () => {
 
   it.each([
     ['refused', '无权操作'],
+    ['refusedWithoutText', '网络异常, 请重试'],
     ['offline', '网络异常, 请重试'],
-  ] as const)('%s: the toast, no event', async (reply, toast) => {
+  ] as const)('%s: the toast, no event, nothing logged', async (reply, toast) => {
     answerHide(reply);
+    const warnings = ownWarnings();
     const { actions, events } = mixin({ user: admin });
     await actions.hideComment({ detail: record(), model: comment(), type: 2 });
-    expect([ui.toasts, events]).toEqual([[toast], []]);
+    expect([ui.toasts, events, warnings()]).toEqual([[toast], [], []]);
   });
 
   it('sends nothing unless "隐藏" is chosen', async () => {
@@ -567,16 +578,23 @@ describe('best comments', () => {
   });
 
   it.each([
-    ['refused', ['操作太频繁']],
-    ['offline', []],
+    ['refused', ['操作太频繁'], false],
+    ['refusedWithoutText', ['网络异常, 请重试'], false],
+    // Shows nothing: the call's own failure goes on to the handler of uncaught errors.
+    ['offline', [], true],
     // A reply the app cannot read is told, never silent.
-    ['unreadable', ['数据异常']],
-  ] as const)('%s: the server text or nothing, the record unchanged', async (reply, toasts) => {
+    ['unreadable', ['数据异常'], false],
+  ] as const)('%s: the server text or nothing, the record unchanged', async (reply, toasts, rejects) => {
     answerAction(reply);
+    const warnings = ownWarnings();
     const { actions, events } = mixin({ user: admin });
     const c = SocialModel.read({ modelId: 'c7', modelType: 3, isBest: 1 });
-    await actions.doChoice(c);
-    expect([ui.toasts, c.isBest, events]).toEqual([toasts, 1, []]);
+    const thrown = await actions.doChoice(c).then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect([ui.toasts, c.isBest, events, warnings()]).toEqual([toasts, 1, [], []]);
+    expect(thrown).toEqual(rejects ? expect.objectContaining({ message: 'Network Error' }) : null);
   });
 });
 
@@ -633,22 +651,36 @@ describe('the comment beacon', () => {
 });
 
 describe('sending a comment', () => {
+  // A failed call is logged as itself, with its stack; the server's refusal and a reply the service could
+  // not read (it logs that itself) are not.
   it.each([
-    ['a dropped connection', () => HttpResponse.error(), '网络异常'],
-    ['an HTTP 500', () => new HttpResponse(null, { status: 500 }), '网络异常'],
-    ['a refusal', () => HttpResponse.json({ errcode: 1, errmsg: '评论失败', data: null }), '评论失败'],
-    ['a body that is no JSON', () => HttpResponse.text('<html>502</html>'), '网络异常'],
+    ['a dropped connection', () => HttpResponse.error(), '网络异常', true],
+    ['an HTTP 500', () => new HttpResponse(null, { status: 500 }), '网络异常', true],
+    ['a refusal', () => HttpResponse.json({ errcode: 1, errmsg: '评论失败', data: null }), '评论失败', false],
+    ['a body that is no JSON', () => HttpResponse.text('<html>502</html>'), '网络异常', true],
     [
       'a success whose data is no record',
       () => HttpResponse.json({ errcode: 0, errmsg: 'ok', data: 'c9' }),
       '数据异常',
+      false,
     ],
-  ])('after %s keeps the typed text as the draft', async (_n, reply, toast) => {
+    [
+      'a refusal without a text',
+      () => HttpResponse.json({ errcode: 1, errmsg: '', data: null }),
+      '网络异常',
+      false,
+    ],
+  ])('after %s keeps the typed text as the draft', async (_n, reply, toast, logged) => {
     sandboxServer.use(http.post('*/social/publishComment', reply));
+    const warnings = ownWarnings();
     const { actions, events } = mixin();
     ui.typed = '骑得很稳';
     expect(await actions.publishComment({ detail: record(), draft: '骑' })).toBe('骑得很稳');
     expect([ui.toasts, events]).toEqual([[toast], []]);
+    const itself = warnings().filter(([m]) => m instanceof Error);
+    expect(itself).toEqual(logged ? [[expect.any(Error), expect.any(Error), expect.any(String)]] : []);
+    if (logged)
+      expect([itself[0]?.[0], itself[0]?.[2]]).toEqual([itself[0]?.[1], (itself[0]?.[1] as Error).stack]);
   });
 
   it('an empty text asks for one, keeps the input open and sends nothing', async () => {

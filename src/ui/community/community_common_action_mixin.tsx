@@ -22,8 +22,8 @@ import { FetchUserInfoAndUpdate } from '@/ui/app_bloc';
 import { useAppBloc } from '@/ui/app_context';
 import type { AppState } from '@/ui/app_state';
 import { navToLogin } from '@/ui/common/login_gate';
-import { failureText, UNREADABLE_TEXT } from '@/ui/common/failure_text';
-import { isSilent, outcome, type Failure } from '@/utils/result';
+import { UNREADABLE_TEXT } from '@/ui/common/failure_text';
+import { isEnvelopeRefusal, isSilent, outcome, type Failure } from '@/utils/result';
 import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
 import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
@@ -72,15 +72,24 @@ export class CommunityCommonActionMixin {
     if (this.host.mounted()) Toast.show(text);
   }
 
-  /** A call that did not succeed: the server's text for a refusal, `otherwise` for the rest, nothing when silent. */
-  private tellFailure(what: string, failure: Failure, otherwise: string | null = NETWORK_RETRY): void {
-    if (failure.kind !== 'refused') Log.warning(what, failure.text);
+  /**
+   * A call that did not succeed: the server's text for a refusal, `otherwise` for the rest, nothing when
+   * silent. `what` names the warning a failure that is no refusal logs; null logs nothing.
+   */
+  private tellFailure(what: string | null, failure: Failure, otherwise: string | null = NETWORK_RETRY): void {
+    if (what !== null && failure.kind !== 'refused') Log.warning(what, failure.text);
     if (isSilent(failure)) return;
     // A quiet failure (`otherwise` null) still tells a reply that cannot be read.
     const quiet = failure.kind === 'unreadable' ? UNREADABLE_TEXT : null;
-    // A refusal without words is told as a call without an answer, never as an empty toast.
-    const text = failure.kind === 'refused' ? failureText(failure, otherwise, 'any') : (otherwise ?? quiet);
+    // A refusal without a text is told as a call that got no answer.
+    const refusal = failure.text.trim() === '' ? (otherwise ?? NETWORK_RETRY) : failure.text;
+    const text = failure.kind === 'refused' ? refusal : (otherwise ?? quiet);
     if (text !== null) this.toast(text);
+  }
+
+  /** Writes a caught failure to the log: an error with its stack; anything else is not written. */
+  logError(error: unknown): void {
+    if (error instanceof Error) Log.warning(error, error, error.stack);
   }
 
   private beacon(
@@ -365,12 +374,24 @@ export class CommunityCommonActionMixin {
         }
         close();
         const dialog = openBlockDialog();
-        const answer = await outcome(
-          CommunityService.publishComment(atIds, text, target.modelId ?? null, target.modelType ?? 0),
+        const call = CommunityService.publishComment(
+          atIds,
+          text,
+          target.modelId ?? null,
+          target.modelType ?? 0,
         );
+        const answer = await outcome(call);
+        if (!answer.ok && !isEnvelopeRefusal(answer.failure) && !isSilent(answer.failure)) {
+          this.logError(
+            await call.then(
+              () => null,
+              (error: unknown) => error,
+            ),
+          );
+        }
         dialog.close();
         if (!answer.ok) {
-          this.tellFailure('comment', answer.failure, '网络异常');
+          this.tellFailure(null, answer.failure, '网络异常');
           return false;
         }
         this.toast('评论成功');
@@ -438,7 +459,7 @@ export class CommunityCommonActionMixin {
     const answer = await outcome(CommunityService.adminHideComment(model.modelId ?? null, type));
     dialog.close();
     if (!answer.ok) {
-      this.tellFailure('hide comment', answer.failure);
+      this.tellFailure(null, answer.failure);
       return;
     }
     this.toast('隐藏成功');
@@ -459,13 +480,18 @@ export class CommunityCommonActionMixin {
     });
     if (sure !== true) return;
     const dialog = openBlockDialog();
-    const answer = await outcome(
-      CommunityService.action(best ? 12 : 11, comment.modelId ?? null, comment.modelType ?? 0),
-    );
+    const call = CommunityService.action(best ? 12 : 11, comment.modelId ?? null, comment.modelType ?? 0);
+    const answer = await outcome(call);
     dialog.close();
     if (!answer.ok) {
-      // A choice that did not arrive only logs.
-      this.tellFailure('best comment', answer.failure, null);
+      const { failure } = answer;
+      if (isSilent(failure)) return;
+      if (isEnvelopeRefusal(failure) || failure.kind === 'unreadable') {
+        this.tellFailure(null, failure, null);
+        return;
+      }
+      // A choice that did not arrive shows nothing: its failure goes on to the handler of uncaught errors.
+      await call;
       return;
     }
     comment.isBest = best ? 0 : 1;

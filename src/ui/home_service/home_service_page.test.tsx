@@ -173,14 +173,20 @@ describe('cancelling an order', () => {
     expect(pop.mock.calls).toEqual(pops ? [[true]] : []);
   });
 
-  it('an order without an id is cancelled without one, not by an empty id', async () => {
+  it.each([
+    [
+      'an order without an id is cancelled without one, not by an empty id',
+      Order.fromJson({ status: 0 }),
+      null,
+    ],
+    ['a page opened without an order sends the empty id', 'no order', ''],
+  ])('%s', async (_n, args, id) => {
     bindTestWidgets();
     const cancel = vi.spyOn(HomeService, 'cancelOrder').mockReturnValue(new Promise(() => undefined));
-    const order = Order.fromJson({ status: 0 });
-    render(<OrderCancelPage route={{ params: {}, args: order, name: '/homeService/orderCancel' }} />);
+    render(<OrderCancelPage route={{ params: {}, args, name: '/homeService/orderCancel' }} />);
     fireEvent.click(screen.getByText('信息填错了'));
     fireEvent.click(screen.getByText('提交'));
-    await waitFor(() => expect(cancel.mock.calls).toEqual([['', '信息填错了', null]]));
+    await waitFor(() => expect(cancel.mock.calls).toEqual([['', '信息填错了', id]]));
   });
 });
 

@@ -43,7 +43,8 @@ export function OrderCancelPage({ route }: RoutePageProps) {
   // One cancellation per tap: a second tap while it is sent would toast and pop twice.
   const submit = useSubmitGuard(async () => {
     const dialog = openBlockDialog();
-    const answer = await outcome(HomeService.cancelOrder(note, reasonText(selected), order?.id ?? null));
+    // Without an order the id goes as an empty text; an order's own missing id goes as none.
+    const answer = await outcome(HomeService.cancelOrder(note, reasonText(selected), order ? order.id : ''));
     dialog.close();
     if (!answer.ok) {
       Toast.show(failureText(answer.failure));

@@ -142,12 +142,15 @@ export async function confirmConfiguration(
   if (edition.rentable && buyWay === null) return deps.toast('请选择购买方式');
   const phone = phoneText.trim();
   const baas = buyWay === 2;
-  if (baas && phone.length < 11) return deps.toast('请填写正确的手机号');
+  const block = deps.block();
+  if (baas && phone.length < 11) {
+    block.close();
+    return deps.toast('请填写正确的手机号');
+  }
   const goodsId = baas ? edition.baasGoodsId : edition.wholeGoodsId;
   // A goods id that is no whole number goes as none: the check is sent without a product id and the
   // mall's answer says what is wrong.
-  const productId = /^\s*\d+\s*$/.test(goodsId ?? '') ? toNullInt(goodsId) : null;
-  const block = deps.block();
+  const productId = toNullInt(goodsId);
   if (baas) {
     const white = await outcome(deps.isPhoneNumberWhite(phone));
     if (!white.ok) {

@@ -376,9 +376,11 @@ describe('bike configuration', () => {
     ['a rentable edition without a buy way', (s) => ({ ...s, buyWay: null }), '请选择购买方式'],
     ['a short BaaS phone', (s) => ({ ...s, buyWay: 2 }), '请填写正确的手机号', '1380000000'],
   ])('stops on %s without a call', async (_, change, toast, phone = '13800000001') => {
-    const { d, toasts } = deps();
+    const { d, toasts, closed } = deps();
     await confirmConfiguration(change(preselect(models(), order)), order, phone, d);
     expect(toasts).toEqual([toast]);
+    // The phone is checked behind the blocking dialog, which closes before the toast.
+    expect(closed).toHaveBeenCalledTimes(toast === '请填写正确的手机号' ? 1 : 0);
     expect(d.checkOrder).not.toHaveBeenCalled();
     expect(d.confirmConfig).not.toHaveBeenCalled();
   });
@@ -396,8 +398,9 @@ describe('bike configuration', () => {
   it.each([
     ['x12', null],
     [' 9101 ', 9101],
-    ['-5', null],
-    ['0x1F', null],
+    // The standard integer parse: a sign and a hexadecimal prefix are read as such.
+    ['-5', -5],
+    ['0x1F', 31],
   ])('the goods id %j goes to the quota check as the product %j', async (goods, id) => {
     const model = BikeModel.fromJson({
       vehicleCode: 'K7',

@@ -172,7 +172,7 @@ describe('the poster map picture and sharing', () => {
 });
 
 describe('a second share', () => {
-  it('uses the picture in place at once, without the progress dialog', async () => {
+  it('uses the picture in place, behind the progress dialog as every share', async () => {
     const map = new FakeMapController();
     map.pictures = [new Uint8Array([1])];
     const log: string[] = [];
@@ -189,7 +189,7 @@ describe('a second share', () => {
     await state.toShare(shared);
     await state.toShare(shared);
     expect(shared).toHaveBeenCalledTimes(2);
-    expect(log).toEqual(['trace 1 3', 'trace 1 3']);
+    expect(log).toEqual(['progress', 'close', 'trace 1 3', 'progress', 'close', 'trace 1 3']);
   });
 });
 

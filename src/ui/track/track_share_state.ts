@@ -14,8 +14,7 @@ export function pageValueWithSource(source: TrackShareSource): number {
 /** A one-shot yes or no. */
 class Signal {
   private settle!: (v: boolean) => void;
-  /** The answer once given. */
-  answer: boolean | null = null;
+  private answer: boolean | null = null;
   readonly value = new Promise<boolean>((resolve) => (this.settle = resolve));
 
   complete(v: boolean): void {
@@ -74,12 +73,10 @@ export class TrackPosterState extends ChangeNotifier {
   /** Waits for the map picture behind the progress dialog, then runs the share. */
   async toShare(shared: () => Promise<unknown>, { retry = 1 }: { retry?: number } = {}): Promise<void> {
     const page = pageValueWithSource(this.source);
-    // A picture already in place shares at once, without flashing the progress dialog.
-    const waiting = this.ready.answer !== true;
-    if (waiting) this.ports.showProgress();
+    this.ports.showProgress();
     const ok = await this.ready.value;
     if (ok) {
-      if (waiting) this.ports.closeProgress();
+      this.ports.closeProgress();
       this.ports.traceEvent(page, 3);
       await shared();
       return;

@@ -13,7 +13,9 @@ import { installLayoutStubs } from '@/widget/paged/testing';
 import { overlayStore, topOverlay } from '@/widget/internal/overlay_store';
 import { RefreshEvent } from '@/ui/bloc/bloc_state';
 import { ChatBloc, PublishEvent, type ChatCalls } from './chat_bloc';
-import { Conversation } from './chat_page';
+import { ChatPage, Conversation } from './chat_page';
+import { UserService } from '@/service/user_service';
+import type { RoutePageProps } from '@/router/types';
 import { SharedPostCard, SharedProductCard } from './shared_cards';
 import { SocialModel } from '@/model/community/social_model';
 import { CycleDetailPage } from '@/ui/community/post_views';
@@ -435,5 +437,28 @@ describe('a first load already over when the conversation is drawn', () => {
       </AppBlocContext.Provider>,
     );
     await waitFor(() => check(friends, toast as never));
+  });
+});
+
+describe('leaving the chat', () => {
+  it('asks for the conversations once, leaving a failure to the handler of uncaught errors', () => {
+    // A reply that records whether anyone handles its failure.
+    const handled = vi.fn();
+    const reply = {
+      then: (_ok?: unknown, failed?: unknown) => (failed && handled(), reply),
+      catch: () => (handled(), reply),
+      finally: () => reply,
+    };
+    const sessions = vi.spyOn(UserService, 'sessions').mockReturnValue(reply as never);
+    onTestFinished(() => sessions.mockRestore());
+    const { unmount } = render(
+      <AppBlocContext.Provider value={appBloc}>
+        <ChatPage {...({ route: { args: {}, params: {} } } as unknown as RoutePageProps)} />
+      </AppBlocContext.Provider>,
+    );
+    expect(sessions).not.toHaveBeenCalled();
+    unmount();
+    expect(sessions.mock.calls).toEqual([[20, 0]]);
+    expect(handled).not.toHaveBeenCalled();
   });
 });

@@ -441,7 +441,7 @@ export function ChatPage({ route }: RoutePageProps) {
     (b) => void b?.close(),
   );
   // Leaving asks for the conversations once, so the server marks this one read.
-  useEffect(() => () => void UserService.sessions(20, 0).catch(() => undefined), []);
+  useEffect(() => () => void UserService.sessions(20, 0), []);
   return (
     <IonPage className="chat-page">
       <Toolbar title={opened.user?.nickname ?? ''} elevation={0.5} />
