@@ -12,7 +12,7 @@ import { MapService } from '@/service/map_service';
 import { VehicleService } from '@/service/vehicle_service';
 import { useAppState } from '@/ui/app_context';
 import type { AppState } from '@/ui/app_state';
-import { isSilent, outcome, type Reply } from '@/utils/result';
+import { outcome, type Reply } from '@/utils/result';
 import { Toast } from '@/widget/toast';
 import { tellUnreadable } from '@/ui/common/failure_text';
 import { Toolbar } from '@/widget/toolbar';
@@ -58,8 +58,8 @@ export class TrackDetailsState {
     if (answer.ok) {
       this.points = answer.data;
       if (this.points) await this.changeTrackPoint();
-    } else if (!(await tellUnreadable(call, answer.failure, 'ride points')) && !isSilent(answer.failure)) {
-      Log.fine('ride points', answer.failure.text);
+    } else {
+      await tellUnreadable(call, answer.failure, 'ride points');
     }
   }
 
@@ -139,7 +139,8 @@ export function TrackDetails({ track: json }: { track?: unknown }) {
   const experience = app.isExperienceMode;
 
   useEffect(() => {
-    void VehicleService.traceEvent(2, 1).catch(() => undefined);
+    // Not awaited nor checked: a report that fails reaches the handler of uncaught errors.
+    void VehicleService.traceEvent(2, 1);
     void page.requestVehicleTrace(experience);
     // Loaded once per page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -150,7 +151,7 @@ export function TrackDetails({ track: json }: { track?: unknown }) {
       Toast.show('体验模式不可查看');
       return;
     }
-    void VehicleService.traceEvent(2, 2).catch(() => undefined);
+    void VehicleService.traceEvent(2, 2);
     void startTrackShare(TrackShareSource.detail, track, { polylineList: page.points });
   };
 
