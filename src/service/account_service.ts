@@ -208,7 +208,7 @@ export class AccountService {
   }
 
   /** Exchanges the one-time token of the carrier's one-tap login. */
-  static async oneClickLogin(token: string): Promise<Reply<User>> {
+  static async oneClickLogin(token: string | null): Promise<Reply<User>> {
     const position = await currentPosition();
     return signInCall(
       '/userLogin/api/user/chuangLan/appLoginByChuangLanFlashToken',

@@ -62,6 +62,8 @@ describe('scooter scan results', () => {
   });
 });
 
+const errorOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
 describe('scooter session', () => {
   let radio: SimRadio;
   let scooter: SimScooter;
@@ -156,6 +158,32 @@ describe('scooter session', () => {
     expect((await settle(pending)).value?.cmd).toBe(21);
     expect(scooter.errorAcks).toBe(1);
     expect(radio.written.some((w) => w.value.join() === [0xaa, 0x19, 0x00, 0x3c].join())).toBe(true);
+  });
+
+  it('leaves an acknowledgement it could not write to the handler of uncaught errors', async () => {
+    const runner = process.listeners('unhandledRejection');
+    const uncaught: unknown[] = [];
+    process.removeAllListeners('unhandledRejection');
+    process.on('unhandledRejection', (e) => uncaught.push(e));
+    try {
+      // Not a spy: a spy keeps each answer and so handles its rejection.
+      const write = link._sendMessage.bind(link);
+      link._sendMessage = (id, bytes) =>
+        bytes[1] === 25 ? Promise.reject(new Error('写入失败')) : write(id, bytes);
+      const severe = vi.spyOn(Log, 'severe');
+      scooter.faults.replyDelayMs = 300;
+      const pending = version();
+      for (let t = 0; t < 800 && scooter.authAttempts === 0; t += 10) await vi.advanceTimersByTimeAsync(10);
+      scooter.reportErrorCode(7);
+      expect((await settle(pending)).value?.cmd).toBe(21);
+      // The process tells of an unhandled rejection on a real turn of its loop.
+      vi.useRealTimers();
+      await vi.waitFor(() => expect(uncaught).toHaveLength(1));
+      expect([uncaught.map(errorOf), severe.mock.calls.length]).toEqual([['写入失败'], 0]);
+    } finally {
+      process.removeAllListeners('unhandledRejection');
+      for (const l of runner) process.on('unhandledRejection', l);
+    }
   });
 
   it('fails after 15 seconds without the reply and is no longer logged in', async () => {

@@ -315,8 +315,9 @@ export class ScooterBluetooth {
         return;
       }
       if (r.cmd === ScooterCmd.errorCode) {
+        // Not awaited: an acknowledgement that cannot be written reaches the handler of uncaught errors.
         const ack = ScooterBluetoothUtil.instance.package(ScooterCmd.errorCodeAck);
-        if (ack) void this._sendMessage(id, ack).catch((e: unknown) => Log.severe(`ack: ${errorText(e)}`));
+        if (ack) void this._sendMessage(id, ack);
         return;
       }
       if (!options.receive || !loginDone) return;

@@ -178,7 +178,12 @@ describe('saving a picture the 2021 report sends', () => {
         if (fails.save === false) throw new Error('gallery full');
       });
     const shown = vi.spyOn(Toast, 'show');
-    await saveReportPicture(message);
+    // A failed gallery save is left to the handler of uncaught errors: the call rejects with it.
+    const failed = await saveReportPicture(message).then(
+      () => null,
+      (e: unknown) => (e instanceof Error ? e.message : String(e)),
+    );
+    expect(failed).toBe(fails.save === false ? 'gallery full' : null);
     expect(shown.mock.calls.map((c) => c[0])).toEqual(toasts);
     expect(save).toHaveBeenCalledTimes(saves);
     if (saves) expect(save.mock.calls[0]?.[1]?.name).toMatch(/^ZUB_IMG_\d{13}$/);

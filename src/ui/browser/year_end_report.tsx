@@ -96,7 +96,7 @@ export const savedReportPictureName = (now = Date.now()): string => `ZUB_IMG_${n
 
 /**
  * Saves a picture the 2021 page sends. Every failure closes the blocking dialog; a picture that cannot
- * be read or written to a file says "保存失败", a failed gallery save only shows no success.
+ * be read or written to a file says "保存失败", a failed gallery save shows no success and rejects.
  */
 export async function saveReportPicture(message: string): Promise<void> {
   if (!message.startsWith('data:image/')) {
@@ -114,11 +114,9 @@ export async function saveReportPicture(message: string): Promise<void> {
     Toast.show('保存失败');
     return;
   }
+  // A failed save is nobody's to catch here: it reaches the handler of uncaught errors, with no success.
   try {
     await MediaManager.instance.saveImageToGalleryWithPath(path, { name: savedReportPictureName() });
-  } catch (e) {
-    Log.fine(`report picture to the gallery: ${String(e)}`);
-    return;
   } finally {
     dialog.close();
   }

@@ -382,10 +382,21 @@ describe('site search', () => {
       const bloc = new ExchangeSearchResultBloc('站', { latitude: 1, longitude: 2 }, d);
       await vi.waitFor(() => expect(bloc.state.data?.length).toBe(10));
       d.getSiteList = () => failedCall(kind);
+      const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
+      onTestFinished(() => warn.mockRestore());
+      const states: boolean[] = [];
+      const stop = bloc.listen((st) => states.push(st.isLoading));
+      onTestFinished(stop);
       bloc.add(new MoreEvent());
-      if (text === null) await vi.waitFor(() => expect(bloc.state.isLoading).toBe(true));
-      else await vi.waitFor(() => expect(bloc.state.errorMessage).toBe(text));
-      expect([bloc.state.data?.length, bloc.state.isError]).toEqual([10, text !== null]);
+      // An ended session tells nothing, but the list stops loading all the same.
+      await vi.waitFor(() => expect(states).toEqual([true, false]));
+      expect([bloc.state.data?.length, bloc.state.isError, bloc.state.errorMessage]).toEqual([
+        10,
+        text !== null,
+        text ?? null,
+      ]);
+      // A call that got no answer is logged as a warning; the server's refusal and an ended session are not.
+      expect(warn.mock.calls.length).toBe(kind === 'refused' || kind === 'sessionEnded' ? 0 : 1);
       // The page that failed is asked for again.
       d.getSiteList = (_a, _b, page) => (d.asked.push(page), reply(0, []));
       bloc.add(new MoreEvent());

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Log } from 'common';
 import { ShanyanPlugin } from 'shanyan_login';
 import { FakeShanyanLogin } from 'shanyan_login/src/testing/fake';
 import { Subject } from 'rxjs';
@@ -240,6 +241,13 @@ describe('the success sequence', () => {
     expect(toasts).toEqual([]);
   });
 
+  it('an error inside it ends it with "登录失败" and false, with nothing logged of its own', async () => {
+    const warning = vi.spyOn(Log, 'warning');
+    LoginUtils.bindAppBloc(null);
+    await expect(LoginUtils.oneClickLogin(ONE_TAP_TOKEN)).resolves.toBe(false);
+    expect([toasts, openOverlays(), warning.mock.calls]).toEqual([['登录失败'], [], []]);
+  });
+
   it('asks a rider without a password to set one', async () => {
     const guard = LoginUtils.navToLogin();
     await topIs(Routers.loginGuide);
@@ -326,6 +334,14 @@ describe('the one-tap login', () => {
     expect(bloc.logins[0]?.loginName).toBeNull();
     expectBackWhereItStarted();
     expect(pushes).toEqual([]);
+  });
+
+  it('a login reported without a token asks with no token, never an empty one', async () => {
+    const { AccountService } = await import('@/service/account_service');
+    const asked = vi.spyOn(AccountService, 'oneClickLogin').mockReturnValue(new Promise(() => undefined));
+    await openOneTap();
+    shanyan.report('oneKeyLoginCallback', { success: 1 });
+    await vi.waitFor(() => expect(asked.mock.calls).toEqual([[null]]));
   });
 
   it('leaving the one-tap page (1011) gives false without a toast', async () => {

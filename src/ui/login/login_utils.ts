@@ -229,7 +229,7 @@ export class LoginUtils {
       (r: ShanyanResponse) => {
         dialog.close();
         if (r.success) {
-          void LoginUtils.oneClickLogin(r.token ?? '').then((ok) => result.complete(ok));
+          void LoginUtils.oneClickLogin(r.token).then((ok) => result.complete(ok));
         } else if (r.code === CODE_USER_CANCELLED) {
           result.complete(false);
         } else {
@@ -319,7 +319,7 @@ export class LoginUtils {
   }
 
   /** Exchanges the one-tap token for a sign-in. */
-  static async oneClickLogin(token: string): Promise<boolean> {
+  static async oneClickLogin(token: string | null): Promise<boolean> {
     const dialog = openBlockDialog();
     const answer = await outcome(AccountService.oneClickLogin(token));
     if (!answer.ok || !answer.data) {
@@ -458,8 +458,7 @@ export class LoginUtils {
       Toast.show('登录成功');
       deps.analytics('success_login');
       return true;
-    } catch (e) {
-      Log.warning('sign-in failed', errorText(e));
+    } catch {
       dialog.close();
       Toast.show(SIGN_IN_FAILED);
       return false;

@@ -1,3 +1,4 @@
+import { Log } from 'common';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PromotionShareData } from '@/model/promotion/promotion_share_data';
 import { User } from '@/model/user';
@@ -80,9 +81,12 @@ describe('the promoter code', () => {
         data: new Result(0, '', new PromotionShareData({ page: 'p/i', sence: 'u=8' })),
       } as Reply<PromotionShareData>);
       const code = vi.spyOn(PromotionService, 'getWxacode').mockRejectedValue(new PromotionError(text));
+      const fine = vi.spyOn(Log, 'fine');
       const bloc = new SunCodeBloc(4160, null, 2.75);
       await bloc.settled;
       expect([bloc.isError, bloc.errorMessage, bloc.data]).toEqual([true, '发生错误', null]);
+      // Nothing is shown or logged of it here: the page decides.
+      expect(fine).not.toHaveBeenCalled();
       expect(code.mock.calls[0]?.slice(1)).toEqual(['p/i', 'u=8&pS=4160', 187]);
     },
   );

@@ -1,6 +1,5 @@
 // The signed-in rider's promoter share data with its mini-program code, for a page opened without one
 // (the medal page, scene code 4160).
-import { Log } from 'common';
 import type { PromotionShareData } from '@/model/promotion/promotion_share_data';
 import type { User } from '@/model/user';
 import { PromotionService, withSceneCode } from '@/service/promotion_service';
@@ -52,7 +51,6 @@ export class SunCodeBloc extends ChangeNotifier {
       } catch (e) {
         this.isError = true;
         this.errorMessage = getErrorMsg(e);
-        Log.fine(`promoter code: ${e instanceof Error ? e.message : String(e)}`);
       }
     }
     this.isLoading = false;

@@ -1,5 +1,6 @@
 import { Suspense } from 'react';
 import { render, screen } from '@testing-library/react';
+import { Log } from 'common';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PromotionService } from '@/service/promotion_service';
 import { communityMiniPath, useWxQrcodeBloc, WxQrcodeBloc } from './wx_qrcode_bloc';
@@ -29,7 +30,28 @@ describe('communityMiniPath', () => {
 });
 
 describe('useWxQrcodeBloc', () => {
-  afterEach(() => WxQrcodeBloc.setCodeLoader((path, width) => PromotionService.getWxUnlimited(path, width)));
+  afterEach(() => {
+    WxQrcodeBloc.setCodeLoader((path, width) => PromotionService.getWxUnlimited(path, width));
+    vi.restoreAllMocks();
+  });
+
+  it.each<[string, () => Promise<Uint8Array>, [boolean, string | null, number[] | null]]>([
+    ['the picture', async () => new Uint8Array([1, 2]), [false, null, [1, 2]]],
+    [
+      'its own text of a failed request',
+      () => Promise.reject(new Error('获取二维码失败')),
+      [true, '获取二维码失败', null],
+    ],
+    ['the text of what else failed', () => Promise.reject('offline'), [true, 'offline', null]],
+  ])('a load keeps %s, and logs nothing', async (_label, loader, expected) => {
+    WxQrcodeBloc.setCodeLoader(loader);
+    const fine = vi.spyOn(Log, 'fine');
+    const code = new WxQrcodeBloc('pages/a');
+    await code.start();
+    const data = code.data ? Array.from(code.data) : null;
+    expect([code.isError, code.errorMessage, data]).toEqual(expected);
+    expect([code.isLoading, fine.mock.calls.length]).toEqual([false, 0]);
+  });
 
   it('asks for the code once, for the committed page, not for a render thrown away while a part loads', async () => {
     const loader = vi.fn(async () => new Uint8Array([1]));

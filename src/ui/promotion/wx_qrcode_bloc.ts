@@ -1,7 +1,6 @@
 // The mini-program code of one fixed page path, loaded as soon as a detail page is shown for its share
 // poster: the promotion service's code picture of the page from WeChat (a fresh token each time).
 import { useState } from 'react';
-import { Log } from 'common';
 import { PromotionService } from '@/service/promotion_service';
 import { ChangeNotifier, useNotifier } from '@/ui/bloc/notifier';
 import { useAfterPaint } from '@/ui/bloc/use_committed';
@@ -55,7 +54,6 @@ export class WxQrcodeBloc extends ChangeNotifier {
     } catch (e) {
       this.isError = true;
       this.errorMessage = e instanceof Error ? e.message : String(e);
-      Log.fine(`mini-program code: ${this.errorMessage}`);
     }
     this.isLoading = false;
     this.notifyListeners();

@@ -13,7 +13,7 @@ import { VehicleService } from '@/service/vehicle_service';
 import { reportTrace } from './track_report';
 import { useAppState } from '@/ui/app_context';
 import type { AppState } from '@/ui/app_state';
-import { isSilent, outcome, type Reply } from '@/utils/result';
+import { outcome, type Reply } from '@/utils/result';
 import { Toast } from '@/widget/toast';
 import { tellUnreadable } from '@/ui/common/failure_text';
 import { Toolbar } from '@/widget/toolbar';
@@ -59,8 +59,8 @@ export class TrackDetailsState {
     if (answer.ok) {
       this.points = answer.data;
       if (this.points) await this.changeTrackPoint();
-    } else if (!(await tellUnreadable(call, answer.failure, 'ride points')) && !isSilent(answer.failure)) {
-      Log.fine('ride points', answer.failure.text);
+    } else {
+      await tellUnreadable(call, answer.failure, 'ride points');
     }
   }
 

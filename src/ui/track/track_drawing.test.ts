@@ -1,3 +1,4 @@
+import { Log } from 'common';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -229,9 +230,13 @@ describe('the ride details points', () => {
     ['sessionEnded', []],
   ])('a points call %s draws nothing and keeps no points, telling %j', async (kind, told) => {
     const toast = vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    const fine = vi.spyOn(Log, 'fine');
     const { state, map } = await ask(() => failedCall(kind));
     expect([state.points, map.of('polyline').length]).toEqual([null, 0]);
     expect(toast.mock.calls.map((c) => c[0])).toEqual(told);
+    // Caught and dropped: no line of its own.
+    expect(fine.mock.calls.filter((c) => c[0] === 'ride points')).toEqual([]);
+    fine.mockRestore();
     toast.mockRestore();
   });
 

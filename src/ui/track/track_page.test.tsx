@@ -63,7 +63,31 @@ describe('a ride row on iOS', { timeout: 30_000 }, () => {
 });
 
 describe('the ride list usage report', { timeout: 30_000 }, () => {
-  it('goes out at the start of the list and of a ride, neither awaited nor swallowed when it fails', async () => {
+  it('of the ride details goes out at the start, neither awaited nor swallowed when it fails', async () => {
+    const traceEvent = VehicleService.traceEvent.bind(VehicleService);
+    const runner = process.listeners('unhandledRejection');
+    const uncaught: unknown[] = [];
+    process.removeAllListeners('unhandledRejection');
+    process.on('unhandledRejection', (e) => uncaught.push(e));
+    try {
+      const sent: number[][] = [];
+      VehicleService.traceEvent = (page, type) => {
+        sent.push([page, type]);
+        return Promise.reject(new Error('offline'));
+      };
+      const ride = encodeURIComponent(JSON.stringify({ id: 'r1', startTime: 0, shutdownTime: 60_000 }));
+      renderRoutedPage(`/trackDetails?track=${ride}`, new AppState({ isExperienceMode: true }));
+      await screen.findByText('轨迹详情', undefined, { timeout: 15_000 });
+      await vi.waitFor(() => expect(sent).toEqual([[2, 1]]));
+      await vi.waitFor(() => expect(uncaught).toHaveLength(1));
+    } finally {
+      VehicleService.traceEvent = traceEvent;
+      process.removeAllListeners('unhandledRejection');
+      for (const l of runner) process.on('unhandledRejection', l);
+    }
+  });
+
+  it('goes out at the start, neither awaited nor swallowed when it fails', async () => {
     const traceEvent = VehicleService.traceEvent.bind(VehicleService);
     const runner = process.listeners('unhandledRejection');
     const uncaught: unknown[] = [];
@@ -76,18 +100,9 @@ describe('the ride list usage report', { timeout: 30_000 }, () => {
         sent.push([page, type]);
         return Promise.reject(new Error('offline'));
       };
-      const { open } = await firstRide();
+      await firstRide();
       expect(sent).toEqual([[1, 1]]);
       await vi.waitFor(() => expect(uncaught).toHaveLength(1));
-      // The ride details report their opening the same way.
-      fireEvent.click(open);
-      await vi.waitFor(() =>
-        expect(sent).toEqual([
-          [1, 1],
-          [2, 1],
-        ]),
-      );
-      await vi.waitFor(() => expect(uncaught).toHaveLength(2));
     } finally {
       VehicleService.traceEvent = traceEvent;
       process.removeAllListeners('unhandledRejection');

@@ -7,7 +7,7 @@ import { Bloc } from '@/ui/bloc/bloc';
 import { ChangeNotifier } from '@/ui/bloc/notifier';
 import { type BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { coordText } from './exchange_energy_notifiers';
-import { type Answered, isSilent, outcome, type Reply } from '@/utils/result';
+import { type Answered, isEnvelopeRefusal, isSilent, outcome, type Reply } from '@/utils/result';
 import { failureText, NETWORK_TEXT } from '@/ui/common/failure_text';
 
 export const SITE_SEARCH_ROWS = 10;
@@ -132,7 +132,11 @@ abstract class SearchBloc<T> extends Bloc<BaseBlocEvent, BlocState<T[]>> {
     const answer = await this.request(asked);
     if (generation !== this.generation) return;
     if (!answer.ok) {
-      if (isSilent(answer.failure)) return;
+      // The session ended: nothing is told, but the list stops loading (and its dialog closes).
+      if (isSilent(answer.failure)) {
+        yield this.state.copyWith({ isLoading: false });
+        return;
+      }
       const text = failureText(answer.failure, NETWORK_TEXT) ?? NETWORK_TEXT;
       yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: text });
       return;
@@ -161,7 +165,10 @@ export class ExchangeSearchResultBloc extends SearchBloc<Site> {
     const answer = await outcome(
       this.deps.getSiteList(coordText(at?.latitude), coordText(at?.longitude), page, this.keyword ?? ''),
     );
-    return answer.ok ? { ok: true, data: answer.data ?? [] } : answer;
+    if (answer.ok) return { ok: true, data: answer.data ?? [] };
+    if (!isSilent(answer.failure) && !isEnvelopeRefusal(answer.failure))
+      Log.warning('site search failed', answer.failure.text);
+    return answer;
   }
 }
 

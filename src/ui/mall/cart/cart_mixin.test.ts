@@ -173,6 +173,14 @@ describe('CartMixin.buy', () => {
     ],
     ['answered without a verdict: said, stop', null, undefined, false, ['toast 数据异常']],
     [
+      'answered without a status: said, stop',
+      { jumpPage: 'rivomax://x' },
+      undefined,
+      false,
+      ['toast 数据异常'],
+    ],
+    ['a status that is no number: said, stop', { status: 'x' }, undefined, false, ['toast 数据异常']],
+    [
       'joined, the status sent as text: on',
       { status: '1' },
       undefined,

@@ -8,7 +8,7 @@ import type { BlockDialog } from '@/widget/dialogs';
 import { type Failure, outcome, type Reply } from '@/utils/result';
 import { failureText, isEnvelopeRefusal, NETWORK_RETRY, UNREADABLE_TEXT } from '@/ui/common/failure_text';
 import { Routers } from '@/router/routers';
-import { toInt } from '@/utils/convert_util';
+import { toNullInt } from '@/utils/convert_util';
 
 /** What the checks read of the app state: only the signed-in rider's own data. */
 export interface CartRider {
@@ -226,11 +226,11 @@ export const CartMixin = {
     if (!checked) return false;
     const data = checked.data;
     // A reply without its verdict cannot tell a valid code from an invalid one.
-    if (!data) {
+    const status = data ? toNullInt(data['status']) : null;
+    if (!data || status === null) {
       host.toast(UNREADABLE_TEXT);
       return false;
     }
-    const status = toInt(data['status']);
     if (status === 1) {
       host.toast('拼团成功，下单后可享拼团福利');
       await host.wait(2000);

@@ -69,6 +69,18 @@ describe('monitor card', () => {
       },
     ],
     [
+      "a monitor whose battery number is empty keeps it, not the vehicle's",
+      new BatteryMonitor({ batterySn: '', openStatus: true }),
+      vehicle({ packLockStatus: 0, batterySn: 'V-SN' }),
+      {
+        on: true,
+        locked: false,
+        tag: '已开启',
+        batterySn: '',
+        status: '电池失窃监控中，如检测到电池放入其他车辆中，电池将自动锁定',
+      },
+    ],
+    [
       'nothing known',
       null,
       null,

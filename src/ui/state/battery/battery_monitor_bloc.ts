@@ -124,7 +124,7 @@ export function monitorCard(
     on,
     locked,
     frameNumber: (isExperienceMode ? monitor?.vehicleCode : vehicleCode) ?? '',
-    batterySn: monitor?.batterySn || vehicle?.batterySn || '',
+    batterySn: monitor?.batterySn ?? vehicle?.batterySn ?? '',
     tag: on ? '已开启' : '未开启',
     status: locked
       ? '电池已锁定，'

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { Log } from 'common';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { InstallmentInfo } from '@/model/mall/installment/installment_info';
 import { Routers } from '@/router/routers';
@@ -34,8 +35,9 @@ describe('the deposit page', () => {
   it.each([
     ['a payment that failed', () => Promise.resolve({ success: false, message: '支付已取消' }), '支付已取消'],
     ['a lost request', () => Promise.reject(lost), getErrorMsg(lost)],
-  ])('%s: its message, and the rider stays to pay again', async (_n, answer, shown) => {
+  ])('%s: its message alone, and the rider stays to pay again', async (_n, answer, shown) => {
     const pay = vi.spyOn(PayService.instance, 'createBatteryDeposit').mockImplementation(answer as never);
+    const log = vi.spyOn(Log, 'fine');
     const toast = vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
     const root = vi.spyOn(Routers, 'navigateToRoot').mockImplementation(() => undefined);
     open({ info: plan });
@@ -44,6 +46,7 @@ describe('the deposit page', () => {
     await waitFor(() => expect(toast.mock.calls).toEqual([[shown]]));
     expect(pay).toHaveBeenCalledWith({ type: PayType.wxpay });
     expect(root).not.toHaveBeenCalled();
+    expect(log).not.toHaveBeenCalled();
   });
 
   it('pays once while a payment runs, then leaves for the root and opens the result over it', async () => {

@@ -1,5 +1,4 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { Log } from 'common';
 import { useState } from 'react';
 import { installmentInfoOf } from '@/model/mall/installment/installment_info';
 import { Routers } from '@/router/routers';
@@ -50,7 +49,6 @@ export function DepositPayPage({ route }: RoutePageProps) {
         else Toast.show(result.message);
         return result;
       } catch (e) {
-        Log.fine('deposit pay', e);
         dialog.close();
         Toast.show(getErrorMsg(e));
       }
