@@ -70,6 +70,14 @@ describe('BillBloc', () => {
       '欠款',
     ],
     [
+      'a refusal without words reads "网络异常"',
+      {
+        getInstallmentBill: async () => reply(1, null, ' '),
+        getDebtInfo: async () => reply(1, null, '欠款'),
+      },
+      '网络异常',
+    ],
+    [
       'a transport failure reads "网络异常"',
       { getDebtRecords: async () => Promise.reject(new Error('down')) },
       '网络异常',

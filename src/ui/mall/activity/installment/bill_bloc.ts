@@ -77,7 +77,8 @@ export class BillBloc extends Bloc<BaseBlocEvent, BlocState<BillData>> {
       }
       const { code, message, data: value } = settled.value.data;
       if (code === 0) take(value);
-      else if (wins || error === null) error = message ?? '';
+      // A refusal without words is told as a call that got no answer.
+      else if (wins || error === null) error = message?.trim() ? message : '网络异常';
     };
     apply(bill, (v) => (data.bill = v), true);
     apply(debt, (v) => (data.debtInfo = v));
