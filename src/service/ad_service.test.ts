@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdBanner } from '@/model/advertisement/ad_banner';
 import { AdEvent } from '@/model/advertisement/ad_event';
 import { sandboxServer } from '@/sandbox/server';
@@ -83,6 +83,30 @@ describe('AdService show caps', () => {
     const { s } = service(10 * HOUR);
     await s._updateCachedPresentAds();
     expect(s.presentAds?.map((r) => r.adsId)).toEqual(['a']);
+  });
+});
+
+describe('AdService store failures', () => {
+  it('a start that cannot read the records still ends; reads nobody waits for reach the uncaught handler', async () => {
+    const runner = process.listeners('unhandledRejection');
+    const uncaught: unknown[] = [];
+    process.removeAllListeners('unhandledRejection');
+    process.on('unhandledRejection', (e) => uncaught.push(e));
+    try {
+      const { s } = service();
+      // Own properties, not spies: a spy keeps each answer and so handles its rejection.
+      s._updateCachedPresentAds = () => Promise.reject(new Error('records'));
+      (s as unknown as { _loadCachedEvents: () => Promise<void> })._loadCachedEvents = () =>
+        Promise.reject(new Error('events'));
+      await AdService.init();
+      s.userChanged(null);
+      await vi.waitFor(() =>
+        expect(uncaught.map((e) => (e as Error).message)).toEqual(['events', 'records']),
+      );
+    } finally {
+      process.removeAllListeners('unhandledRejection');
+      for (const l of runner) process.on('unhandledRejection', l);
+    }
   });
 });
 

@@ -75,13 +75,13 @@ export class AdService {
     this.currentUser = (await AccountManager.getUser().catch(() => null)) ?? null;
     await this._updateCachedPresentAds().catch(() => undefined);
     await this._requestLaunchAd();
-    void this._loadCachedEvents().catch(() => undefined);
+    void this._loadCachedEvents();
   }
 
   /** The signed-in user changed (a login or a logout). */
   userChanged(user: User | null | undefined): void {
     this.currentUser = user ?? null;
-    void this._updateCachedPresentAds().catch(() => undefined);
+    void this._updateCachedPresentAds();
   }
 
   async getAdBannerList(args: {

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { Log } from 'common';
-import { requestLog } from '@/utils/http_util';
+import { HttpUtil, requestLog } from '@/utils/http_util';
+import { RequestHeaders, type RequestConfig } from '@/utils/http_transport';
 import { User } from '@/model/user';
 import { MemorySecureStorage, useSecureStorage } from '@/platform/secure_storage';
 import { RIDER, tokenOf } from '@/sandbox/fixtures/account';
@@ -104,6 +105,26 @@ describe('getShareData', () => {
     ]);
   });
 
+  it("takes the client's transport and time-outs: 15 s to connect, no limit of its own to receive", async () => {
+    const sent: RequestConfig[] = [];
+    const platform = HttpUtil.transport;
+    HttpUtil.setTransport(async (config) => {
+      if (!config.url.startsWith(WX_API_HOST)) return platform(config);
+      sent.push(config);
+      const headers = new RequestHeaders({ 'content-type': 'image/png' });
+      return { data: new Uint8Array([1, 2]).buffer, status: 200, statusText: '', headers };
+    });
+    try {
+      const data = await PromotionService.getShareData(68 * 3, { sceneCode: 4112 });
+      expect([...(data.codeImage ?? [])]).toEqual([1, 2]);
+    } finally {
+      HttpUtil.setTransport();
+    }
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({ method: 'post', connectTimeout: 15000 });
+    expect(sent[0]?.receiveTimeout).toBeUndefined();
+  });
+
   it('sends an empty promoter name when nobody is signed in', async () => {
     await AccountManager.setUser(null);
     const bodies = promoterReplies({ ...PROMOTION_SHARE_DATA });
@@ -127,9 +148,11 @@ describe('getShareData', () => {
         sandboxServer.use(http.post(`${WX_API_HOST}/wxa/getwxacodeunlimit`, () => HttpResponse.text('busy'))),
       '获取二维码失败',
     ],
-  ])('fails with its text when %s', async (_name, arrange, message) => {
+  ])('fails with its text when %s, logging no warning of its own', async (_name, arrange, message) => {
+    const warn = vi.spyOn(Log, 'warning');
     arrange();
     await expect(PromotionService.getShareData(204, { sceneCode: 4112 })).rejects.toThrow(message);
+    expect(warn).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -1,4 +1,3 @@
-import axios from 'axios';
 import { buildSetting, constants } from '@/constants';
 import { Log } from 'common';
 import { BatteryShareImage } from '@/model/battery_share_image';
@@ -14,7 +13,14 @@ import {
 } from '@/model/promotion/invite_register_info';
 import { type JsonMap, isJsonMap, readList } from '@/model/vehicle_json';
 import { Result, type Reply } from '@/utils/result';
-import { HIDE_LOG_DATA, HttpUtil } from '@/utils/http_util';
+import { CONNECT_TIMEOUT_MS, HIDE_LOG_DATA, HttpUtil } from '@/utils/http_util';
+import {
+  ERR_BAD_REQUEST,
+  ERR_BAD_RESPONSE,
+  HttpError,
+  RequestHeaders,
+  type RequestConfig,
+} from '@/utils/http_transport';
 import { PromotionShareData } from '@/model/promotion/promotion_share_data';
 import { AccountManager } from '@/utils/account_manager';
 import { SceneCode } from '@/utils/scene_code';
@@ -29,7 +35,6 @@ export const WX_API_HOST: string = (buildSetting('VITE_WX_API_HOST') ?? 'https:/
   '',
 );
 
-const WX_TIMEOUT_MS = 15000;
 /** The text of a code picture that could not be had. */
 export const CODE_FAILED = '获取二维码失败';
 const PAGE_MISSING = '小程序页面不存在或者没有发布';
@@ -101,20 +106,33 @@ export function getInvitationInfo(): Promise<Reply<InviteRegisterInfo>> {
   return post('/userBasic/v1/inviter/generateInviterLink', {}, obj(InviteRegisterInfo.fromJson));
 }
 
-function headerOf(headers: unknown, name: string): string {
-  const h = headers as { get?: (n: string) => unknown } & Record<string, unknown>;
-  const value = typeof h?.get === 'function' ? h.get(name) : h?.[name];
-  return typeof value === 'string' ? value : '';
-}
-
+/**
+ * The code picture request to WeChat: the client's transport and time-outs, but none of its steps (no
+ * session token, no signature, no log of the token).
+ */
 async function wxCodeRequest(token: string | null, body: Record<string, unknown>) {
-  const response = await axios.post<ArrayBuffer>(`${WX_API_HOST}/wxa/getwxacodeunlimit`, body, {
-    params: { access_token: token ?? '' },
+  const config: RequestConfig = {
+    method: 'post',
+    url: `${WX_API_HOST}/wxa/getwxacodeunlimit`,
+    query: new URLSearchParams({ access_token: token ?? '' }).toString(),
+    headers: new RequestHeaders({ 'Content-Type': 'application/json' }),
+    data: JSON.stringify(body),
+    timeout: CONNECT_TIMEOUT_MS,
+    connectTimeout: CONNECT_TIMEOUT_MS,
     responseType: 'arraybuffer',
-    timeout: WX_TIMEOUT_MS,
-    headers: { 'content-type': 'application/json' },
-  });
-  return { type: headerOf(response.headers, 'content-type'), bytes: new Uint8Array(response.data) };
+  };
+  const reply = await HttpUtil.transport(config);
+  if (reply.status < 200 || reply.status >= 300) {
+    throw new HttpError(
+      `Request failed with status code ${reply.status}`,
+      reply.status >= 500 ? ERR_BAD_RESPONSE : ERR_BAD_REQUEST,
+      config,
+    );
+  }
+  return {
+    type: reply.headers.get('content-type') ?? '',
+    bytes: new Uint8Array(reply.data as ArrayBuffer),
+  };
 }
 
 /** WeChat's JSON error reply, logged; its "errcode" or null. */
@@ -123,8 +141,7 @@ function wxErrcode(bytes: Uint8Array): unknown {
     const body: unknown = JSON.parse(new TextDecoder().decode(bytes));
     Log.fine('wxacode reply', body);
     return (body as { errcode?: unknown } | null)?.errcode ?? null;
-  } catch (e) {
-    Log.fine('wxacode reply unreadable', e);
+  } catch {
     return null;
   }
 }
@@ -336,7 +353,6 @@ export class PromotionService {
       return data;
     } catch (e) {
       if (e instanceof PromotionError) throw e;
-      Log.warning('share data', e instanceof Error ? e.message : String(e));
       throw new PromotionError(CODE_FAILED);
     }
   }
@@ -362,7 +378,6 @@ export class PromotionService {
       return data;
     } catch (e) {
       if (e instanceof PromotionError) throw e;
-      Log.warning('test-drive share data', e instanceof Error ? e.message : String(e));
       throw new PromotionError(CODE_FAILED);
     }
   }

@@ -335,9 +335,7 @@ async function send<T>(input: RequestConfig): Promise<AxiosResponse<T>> {
     config.data = transformRequest(config.data, config.headers);
     // Nothing to describe without a body (a get with a content type would need a preflight).
     if (config.data === undefined || config.data === null) config.headers.setContentType(null);
-    const transport =
-      transportOverride ?? (Capacitor.isNativePlatform() ? HttpUtil.nativeTransport : browserTransport);
-    const reply = await transport(config);
+    const reply = await HttpUtil.transport(config);
     const response = toResponse<T>(config, reply, transformResponse(config, reply));
     if (reply.status < 200 || reply.status >= 300) {
       throw new HttpError(
@@ -405,6 +403,11 @@ export class HttpUtil {
   /** Makes the phone's transport afresh at its next use (tests that change the platform). */
   static resetClient(): void {
     HttpUtil.native = undefined;
+  }
+
+  /** The platform's transport (native HTTP on a phone), or the one set by `setTransport`. */
+  static get transport(): Transport {
+    return transportOverride ?? (Capacitor.isNativePlatform() ? HttpUtil.nativeTransport : browserTransport);
   }
 
   /** Sends every request through `transport` (benches); none restores the platform's. */

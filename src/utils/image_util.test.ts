@@ -14,6 +14,8 @@ import {
   type ImageMedia,
 } from './image_util';
 import { drained } from '@/test/drained';
+import { RequestHeaders, type RequestConfig } from './http_transport';
+import { HttpUtil } from './http_util';
 
 let files: MemoryFiles;
 let seen: Request[];
@@ -73,6 +75,26 @@ describe('the picture client', () => {
     expect(logout).not.toHaveBeenCalled();
     for (const header of ['token', 'signature', 'appid', 'timestamp'])
       expect(seen[0]?.headers.get(header)).toBeNull();
+  });
+
+  it("takes the client's transport and time-outs: 15 s to connect, no limit of its own to receive", async () => {
+    const sent: RequestConfig[] = [];
+    HttpUtil.setTransport(async (config) => {
+      sent.push(config);
+      return { data: new ArrayBuffer(3), status: 200, statusText: '', headers: new RequestHeaders() };
+    });
+    try {
+      expect(files.files.get(await ImageUtil.download('https://img.keli.example/p/a.png'))?.length).toBe(3);
+    } finally {
+      HttpUtil.setTransport();
+    }
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({
+      method: 'get',
+      url: 'https://img.keli.example/p/a.png',
+      connectTimeout: 15000,
+    });
+    expect(sent[0]?.receiveTimeout).toBeUndefined();
   });
 });
 

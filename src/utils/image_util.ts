@@ -1,10 +1,16 @@
 // Pictures downloaded into the temporary folder (WeChat sharing, launch advertisements) and shrunk
 // below a size limit for WeChat's mini-program thumbnails.
-import type { AxiosInstance } from 'axios';
 import { Log } from 'common';
 import { appFiles } from '@/platform/files';
 import { roundHalfAway } from './convert_util';
-import { CONNECT_TIMEOUT_MS } from './http_util';
+import {
+  ERR_BAD_REQUEST,
+  ERR_BAD_RESPONSE,
+  HttpError,
+  RequestHeaders,
+  type RequestConfig,
+} from './http_transport';
+import { CONNECT_TIMEOUT_MS, HttpUtil } from './http_util';
 
 /** The image document calls of the maker's media manager. */
 export interface ImageMedia {
@@ -27,18 +33,28 @@ export function setImageMedia(next: ImageMedia): void {
 }
 
 /**
- * A plain client: picture hosts get no token, no signature, and their replies never log anyone out. It
- * loads with the first download, so the pages that may download stay free of the client's code.
+ * Pictures go through the client's transport with its time-outs, but none of its steps: a picture host
+ * gets no token or signature, and its replies never log anyone out.
  */
-let pictureClient: Promise<AxiosInstance> | null = null;
-const pictures = (): Promise<AxiosInstance> =>
-  (pictureClient ??= import('axios').then(
-    ({ default: axios }) => axios.create({ timeout: CONNECT_TIMEOUT_MS, responseType: 'arraybuffer' }),
-    (e: unknown) => {
-      pictureClient = null;
-      throw e;
-    },
-  ));
+async function fetchPicture(url: string): Promise<ArrayBuffer> {
+  const config: RequestConfig = {
+    method: 'get',
+    url,
+    headers: new RequestHeaders(),
+    timeout: CONNECT_TIMEOUT_MS,
+    connectTimeout: CONNECT_TIMEOUT_MS,
+    responseType: 'arraybuffer',
+  };
+  const reply = await HttpUtil.transport(config);
+  if (reply.status < 200 || reply.status >= 300) {
+    throw new HttpError(
+      `Request failed with status code ${reply.status}`,
+      reply.status >= 500 ? ERR_BAD_RESPONSE : ERR_BAD_REQUEST,
+      config,
+    );
+  }
+  return reply.data as ArrayBuffer;
+}
 
 /** Compression passes tried before giving up on a picture that will not shrink. */
 export const MAX_COMPRESS_PASSES = 20;
@@ -73,8 +89,7 @@ export class ImageUtil {
     const dir = await appFiles().tempDir();
     const base = fileName ? (fileName.split(/[\\/]/).pop() ?? '') : `temp_${Date.now()}`;
     const path = `${dir}/${base || `temp_${Date.now()}`}${imageExtension(url)}`;
-    const reply = await (await pictures()).get<ArrayBuffer>(url);
-    await appFiles().write(path, new Uint8Array(reply.data));
+    await appFiles().write(path, new Uint8Array(await fetchPicture(url)));
     return path;
   }
 

@@ -1,3 +1,4 @@
+import { Log } from 'common';
 import { MediaManager } from 'media_manager';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MediaSelecter } from '@/ui/media_select/media_selecter';
@@ -25,9 +26,12 @@ async function save({ file = true, granted = true, saved = true } = {}) {
     return null as never;
   });
   const toasts: string[] = [];
+  const logs = [vi.spyOn(Log, 'fine'), vi.spyOn(Log, 'warning')];
   vi.spyOn(Toast, 'show').mockImplementation((t) => void toasts.push(String(t)));
   await savePicture('https://img.example/p.png');
-  return { steps, toasts };
+  // A save tells the rider with its toast alone, or says nothing; it logs nothing of its own.
+  const logged = () => logs.reduce((n, log) => n + log.mock.calls.length, 0);
+  return { steps, toasts, logged };
 }
 
 describe('saving the picture on screen', () => {
@@ -37,7 +41,7 @@ describe('saving the picture on screen', () => {
   ])('%s: nothing happens', async (_n, answers, steps, toasts) => {
     const run = await save(answers);
     expect(run.steps).toEqual(steps);
-    expect(run.toasts).toEqual(toasts);
+    expect([run.toasts, run.logged()]).toEqual([toasts, 0]);
   });
 
   it.each([
@@ -47,5 +51,6 @@ describe('saving the picture on screen', () => {
     const run = await save({ saved });
     expect(run.steps.at(-1)).toBe('save /cache/p.png IMG_CP_<ms>');
     await vi.waitFor(() => expect(run.toasts).toEqual([toast]));
+    expect(run.logged()).toBe(0);
   });
 });

@@ -1,6 +1,5 @@
 // The full-screen picture gallery: swipe through pictures, zoom, and save the one on screen.
 import { IonPage } from '@ionic/react';
-import { Log } from 'common';
 import { MediaManager } from 'media_manager';
 import { type RefObject, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Zoom } from 'swiper/modules';
@@ -57,18 +56,15 @@ export async function savePicture(url: string | undefined): Promise<void> {
   let path: string;
   try {
     path = await ImageUtil.download(url);
-  } catch (e) {
-    Log.fine(`gallery picture: ${String(e)}`);
+  } catch {
+    // No file for the picture: nothing happens.
     return;
   }
-  if (!(await MediaSelecter.getGalleryWritePermission().catch(() => false))) return;
-  void MediaManager.instance
-    .saveImageToGalleryWithPath(path, { name: savedPictureName() })
-    .then(() => Toast.show('保存成功'))
-    .catch((e: unknown) => {
-      Log.fine(`gallery save: ${String(e)}`);
-      Toast.show('保存失败');
-    });
+  if (!(await MediaSelecter.getGalleryWritePermission())) return;
+  void MediaManager.instance.saveImageToGalleryWithPath(path, { name: savedPictureName() }).then(
+    () => Toast.show('保存成功'),
+    () => Toast.show('保存失败'),
+  );
 }
 
 /**

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { Log } from 'common';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VehicleInfo } from '@/model/promotion/invite_car_data';
 import { MapService, type MapLocation } from '@/service/map_service';
@@ -44,6 +45,7 @@ describe('a claim', () => {
     ['refused says the server text', [here], 'refused', [REFUSED_TEXT], 1],
     ['lost asks to retry', [here], 'network', ['网络异常, 请重试'], 1],
   ] as const)('%s', async (_n, fixes, reply, told, asked) => {
+    const warn = vi.spyOn(Log, 'warning');
     const fix = vi.spyOn(MapService.instance, 'getLocationAndPermission');
     for (const f of fixes) fix.mockResolvedValueOnce(f);
     const claim = vi
@@ -61,6 +63,8 @@ describe('a claim', () => {
     if (reply) await vi.waitFor(() => expect(claim).toHaveBeenCalledWith('123456', here, 'KL1'));
     await vi.waitFor(() => expect(toasts).toEqual(told));
     expect(claim).toHaveBeenCalledTimes(reply ? 1 : 0);
+    // The claim tells the rider and logs nothing of its own.
+    expect(warn).not.toHaveBeenCalled();
   });
 });
 

@@ -1,5 +1,4 @@
 import { IonPage } from '@ionic/react';
-import { Log } from 'common';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { BaasPlusPrize, InviteCarData, type VehicleInfo } from '@/model/promotion/invite_car_data';
@@ -133,9 +132,8 @@ function GetPrizeView({ bloc, route }: { bloc: GetPrizeBloc; route: RoutePagePro
         });
       }
       if (!location.current) throw new Error('no location');
-    } catch (e) {
+    } catch {
       // No position (refused, or it timed out): the claim needs one.
-      Log.warning('prize claim', e instanceof Error ? e.message : String(e));
       dialog.close();
       Toast.show('网络异常, 请重试');
       return;

@@ -44,6 +44,11 @@ describe('QrCodeHandler.decodedChargeQrCode', () => {
     ['https://c.example/cp/%E6%A1%A9', T.plug, '桩'],
     ['https://c.example:8080/cp/1', T.plug, '1'],
     ['https://[::1]:80/cb/2', T.exchange, '2'],
+    ['https://[2001:db8::ff00:42:8329]/cb/3', T.exchange, '3'],
+    ['https://[1:2:3:4:5:6:7:8]/cb/4', T.exchange, '4'],
+    ['https://[::ffff:192.0.2.128]/cb/5', T.exchange, '5'],
+    ['https://[v7.a:b]/cb/6', T.exchange, '6'],
+    ['https://[V1F.x]/cb/7', T.exchange, '7'],
   ])('%s gives %s with id %s', (text, type, id) => {
     expect(classify(text)).toEqual({ type, id });
   });
@@ -53,6 +58,12 @@ describe('QrCodeHandler.decodedChargeQrCode', () => {
     ['https://c.example:abc/cp/1'],
     ['https://[::1/cp/1'],
     ['http://a]b/cp/1'],
+    // Brackets holding no IPv6 address nor an IPvFuture.
+    ['https://[abc]/cb/1'],
+    ['https://[1:2:3:4:5:6:7]/cb/1'],
+    ['https://[1::2::3]/cb/1'],
+    ['https://[::1%25eth0]/cb/1'],
+    ['https://[::256.0.0.1]/cb/1'],
     // Outside the generic syntax: a "%" without two hex digits, a space, a character no URI holds.
     ['https://c.example/cp/%zz'],
     ['https://c.example/cb/CAB1?id=%4'],

@@ -41,7 +41,30 @@ const BASE = "A-Za-z0-9\\-._~!$&'()*+,;=";
 const chars = (extra: string) => new RegExp(`^(?:[${BASE}${extra}]|${PCT})*$`);
 const USERINFO = chars(':');
 const REG_NAME = chars('');
-const IP_LITERAL = /^\[[A-Za-z0-9\-._~!$&'()*+,;=:]+\]$/;
+const IP_FUTURE = /^[vV][0-9A-Fa-f]+\.[A-Za-z0-9\-._~!$&'()*+,;=:]+$/;
+const H16 = /^[0-9A-Fa-f]{1,4}$/;
+const DEC_OCTET = /^(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]\d|\d)$/;
+
+/** RFC 3986's IPv6address: eight 16-bit groups (the last two may be an IPv4 address), "::" once for a run of zeros. */
+function isIPv6(text: string): boolean {
+  const halves = text.split('::');
+  if (halves.length > 2) return false;
+  const groups = (half: string) => (half === '' ? [] : half.split(':'));
+  const parts = halves.flatMap(groups);
+  let count = parts.length;
+  const last = parts[parts.length - 1];
+  if (last !== undefined && last.includes('.')) {
+    const octets = last.split('.');
+    if (octets.length !== 4 || !octets.every((o) => DEC_OCTET.test(o))) return false;
+    parts.pop();
+    count += 1;
+  }
+  if (!parts.every((g) => H16.test(g))) return false;
+  return halves.length === 2 ? count <= 7 : count === 8;
+}
+
+/** An IP literal without its brackets: an IPv6 address or an IPvFuture. */
+const isIpLiteral = (inner: string) => isIPv6(inner) || IP_FUTURE.test(inner);
 const PATH = chars(':@/');
 const QUERY = chars(':@/?');
 
@@ -73,7 +96,7 @@ export function splitUri(text: string): UriParts | null {
       if (host.includes('[') || host.includes(']')) return null;
     }
     if (!/^\d*$/.test(port)) return null;
-    if (!(host.startsWith('[') ? IP_LITERAL : REG_NAME).test(host)) return null;
+    if (host.startsWith('[') ? !isIpLiteral(host.slice(1, -1)) : !REG_NAME.test(host)) return null;
     host = host.toLowerCase();
   }
   return { scheme: scheme ?? null, host, path, query: query ?? null, fragment: fragment ?? null };

@@ -52,6 +52,30 @@ describe('opening an advertisement link', () => {
   });
 });
 
+describe('a click report nobody waits for', () => {
+  it('leaves its failure to the handler of uncaught errors', async () => {
+    const runner = process.listeners('unhandledRejection');
+    const uncaught: unknown[] = [];
+    process.removeAllListeners('unhandledRejection');
+    process.on('unhandledRejection', (e) => uncaught.push(e));
+    const service = AdService.instance;
+    try {
+      vi.spyOn(LinkHandler, 'handleLink').mockResolvedValue(undefined);
+      // An own property, not a spy: a spy keeps each answer and so handles its rejection.
+      service.recordAds = () => Promise.reject(new Error('upload lost'));
+      await openAd(new AdBanner({ adsId: 'a1', adType: 1, linkUrl: 'rivomax://mall/home' }), {
+        location: 7,
+        app: { state: new AppState() },
+      });
+      await vi.waitFor(() => expect(uncaught.map((e) => (e as Error).message)).toEqual(['upload lost']));
+    } finally {
+      delete (service as { recordAds?: unknown }).recordAds;
+      process.removeAllListeners('unhandledRejection');
+      for (const l of runner) process.on('unhandledRejection', l);
+    }
+  });
+});
+
 describe("opening an advertisement's mini program", () => {
   // On a phone without WeChat the tap says so instead of doing nothing.
   it.each([

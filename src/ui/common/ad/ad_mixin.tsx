@@ -66,9 +66,12 @@ export async function openAd(ad: AdBanner, host: AdHost): Promise<void> {
     if (!link) return;
     void handleLink(link, host.app).catch((e: unknown) => Log.warning('advertisement link', e));
   }
-  void AdService.instance
-    .recordAds({ ad, eventType: AdEventType.clicked, location: host.location, context: host.context })
-    .catch(() => undefined);
+  void AdService.instance.recordAds({
+    ad,
+    eventType: AdEventType.clicked,
+    location: host.location,
+    context: host.context,
+  });
 }
 
 /** Receives the advertisement's red packet, tells the rider, then opens the advertisement. */
@@ -102,9 +105,12 @@ export async function handleClickedBannerAd(ad: AdBanner, host: AdHost): Promise
 
 /** Shows the pop-up card; completes when it closes. */
 export function showPopupAd(ad: AdBanner, host: AdHost): Promise<void> {
-  void AdService.instance
-    .recordAds({ ad, eventType: AdEventType.shown, location: host.location, context: host.context })
-    .catch(() => undefined);
+  void AdService.instance.recordAds({
+    ad,
+    eventType: AdEventType.shown,
+    location: host.location,
+    context: host.context,
+  });
   return overlayStore
     .push<void>({
       kind: 'layer',
@@ -131,14 +137,12 @@ export function showPopupAd(ad: AdBanner, host: AdHost): Promise<void> {
               size={32}
               color="var(--color-white)"
               onTap={() => {
-                void AdService.instance
-                  .recordAds({
-                    ad,
-                    eventType: AdEventType.closed,
-                    location: host.location,
-                    context: host.context,
-                  })
-                  .catch(() => undefined);
+                void AdService.instance.recordAds({
+                  ad,
+                  eventType: AdEventType.closed,
+                  location: host.location,
+                  context: host.context,
+                });
                 close();
               }}
             />
@@ -184,9 +188,12 @@ export function AdCarousel({
     shownIndex.current = index;
     const ad = ads[index];
     if (ad) {
-      void AdService.instance
-        .recordAds({ ad, eventType: AdEventType.shown, location: host.location, context: host.context })
-        .catch(() => undefined);
+      void AdService.instance.recordAds({
+        ad,
+        eventType: AdEventType.shown,
+        location: host.location,
+        context: host.context,
+      });
     }
   }, [index, ads, host]);
   // A swipe of the rider's own moves the index once the strip has settled.

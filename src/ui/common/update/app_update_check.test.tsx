@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { resetOverlays } from '@/test/overlays';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { AppVersion } from '@/service/common_service';
 import { OverlayHost } from '@/widget/internal/overlay_host';
 import {
@@ -217,7 +217,15 @@ describe('the agreement dialog', () => {
     expect(onRefuse).toHaveBeenCalledOnce();
   });
 
-  it('an agreement version that cannot be stored keeps the dialog up', async () => {
+  it('an agreement version that cannot be stored keeps the dialog up; the failure reaches the uncaught handler', async () => {
+    const runner = process.listeners('unhandledRejection');
+    const uncaught: unknown[] = [];
+    process.removeAllListeners('unhandledRejection');
+    process.on('unhandledRejection', (e) => uncaught.push(e));
+    onTestFinished(() => {
+      process.removeAllListeners('unhandledRejection');
+      for (const l of runner) process.on('unhandledRejection', l);
+    });
     render(<OverlayHost />);
     const onAgree = vi.fn(() => Promise.reject(new Error('disk full')));
     let shown!: ReturnType<typeof updateDialogs.showProtocolDialog>;
@@ -229,5 +237,6 @@ describe('the agreement dialog', () => {
     await waitFor(() => expect(onAgree).toHaveBeenCalledOnce());
     await act(() => onAgree.mock.results[0]!.value.catch(() => undefined));
     expect([settled, screen.getByText(PROTOCOL_TITLE).isConnected]).toEqual([false, true]);
+    await waitFor(() => expect(uncaught.map((e) => (e as Error).message)).toEqual(['disk full']));
   });
 });

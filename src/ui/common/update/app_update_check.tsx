@@ -131,11 +131,9 @@ export const updateDialogs = {
         close(false);
       },
       onPositiveTap: (close) => {
-        // Closed once the version is stored; a failed write keeps the dialog up.
-        void onAgree().then(
-          () => close(true),
-          (e: unknown) => Log.warning('agreement version not stored', e),
-        );
+        // Closed once the version is stored; a failed write keeps the dialog up and reaches the handler of
+        // uncaught errors.
+        void onAgree().then(() => close(true));
       },
     }),
 };

@@ -1,7 +1,6 @@
 // "填写报名信息": the sign-up form of an activity that needs the rider's address and a remark.
 import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
-import { Log } from 'common';
 import { Address } from '@/model/address';
 import { Routers } from '@/router/routers';
 import type { RoutePageProps } from '@/router/types';
@@ -65,9 +64,7 @@ export function ApplyPage(props: RoutePageProps) {
       Routers.pop(true);
       return;
     }
-    const { failure } = answer;
-    if (failure.kind !== 'refused') Log.warning('sign-up form', failure.text);
-    toastFailure(failure, '网络异常', 'any');
+    toastFailure(answer.failure, '网络异常', 'any');
   });
   return (
     <IonPage className="community-detail-page">

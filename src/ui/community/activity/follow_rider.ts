@@ -1,6 +1,5 @@
 // Following a rider from an activity's pages: the sponsor on the detail, a participant on the list.
 import { CommunityService } from '@/service/community_service';
-import { Log } from 'common';
 import { outcome } from '@/utils/result';
 import { failureText } from '@/ui/common/failure_text';
 import { openBlockDialog } from '@/widget/dialogs';
@@ -35,7 +34,6 @@ export async function sendFollow(
     // changes nothing.
     const { kind } = answer.failure;
     if (kind === 'refused' || kind === 'unreadable') ports.toast(failureText(answer.failure, null) ?? '');
-    else Log.fine('follow', answer.failure.text);
     return false;
   }
   ports.toast(code === 4 ? '关注成功' : '取消关注成功');

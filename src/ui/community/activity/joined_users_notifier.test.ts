@@ -1,5 +1,6 @@
 import axios from 'axios';
-import { describe, expect, it } from 'vitest';
+import { Log } from 'common';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { JoinUsersWithCount, User } from '@/model/user';
 import { Result } from '@/utils/result';
 import { sendFollow, type FollowPorts } from './follow_rider';
@@ -11,6 +12,10 @@ const users = (n: number, from = 0) =>
   Array.from({ length: n }, (_, i) => new User(String(from + i), `u${i}`));
 const offline = () => Promise.reject(new axios.AxiosError('Network Error', 'ERR_NETWORK'));
 const ended = () => Promise.reject(new axios.CanceledError('the session has changed'));
+
+// A failed page or follow is told to the rider (or not at all) and never logged.
+const logged = () => [vi.spyOn(Log, 'fine'), vi.spyOn(Log, 'warning')];
+afterEach(() => vi.restoreAllMocks());
 
 function holder(fetch: JoinedUsersPorts['fetch'], follow: JoinedUsersPorts['follow'] = async () => true) {
   const toasts: string[] = [];
@@ -57,8 +62,10 @@ describe('participants holder', () => {
     ['no network', offline, ['网络错误']],
     ['an ended session', ended, []],
   ])('keeps the list on %s', async (_label, fetch, toasts) => {
+    const logs = logged();
     const h = holder(fetch as JoinedUsersPorts['fetch']);
     await h.n.fetch(false);
+    for (const log of logs) expect(log).not.toHaveBeenCalled();
     expect(h.n.paging.users.length).toBe(10);
     expect(h.toasts).toEqual(toasts);
     expect(h.told()).toBe(0);
@@ -114,8 +121,10 @@ describe('follow call', () => {
     ['a reply that is not JSON', 4, () => Promise.reject(new TypeError('not JSON')), false, ['发生错误']],
     ['an ended session', 4, ended, false, []],
   ] as const)('%s', async (_label, code, send, taken, toasts) => {
+    const logs = logged();
     const { p, toasts: shown, dialog } = ports(send as FollowPorts['send']);
     expect(await sendFollow(code, '7', p)).toBe(taken);
+    for (const log of logs) expect(log).not.toHaveBeenCalled();
     expect(shown).toEqual(toasts);
     expect(dialog.closed).toBe(1);
   });

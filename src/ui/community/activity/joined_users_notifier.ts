@@ -1,5 +1,4 @@
 // The participants of an activity, ten a page, and their follow marks.
-import { Log } from 'common';
 import type { JoinUsersWithCount, User } from '@/model/user';
 import { CommunityService } from '@/service/community_service';
 import { ChangeNotifier } from '@/ui/bloc/notifier';
@@ -60,7 +59,6 @@ export class JoinedUsersNotifier extends ChangeNotifier {
     const now = isRefresh ? { ...this.paging, page: 0 } : this.paging;
     const answer = await outcome(this.ports.fetch(this.modelId, now.page + 1));
     if (!answer.ok) {
-      Log.fine('participants', answer.failure.text);
       if (!isSilent(answer.failure)) this.ports.toast('网络错误');
       return;
     }

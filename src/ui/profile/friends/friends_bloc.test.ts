@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { Log } from 'common';
+import { describe, expect, it, vi } from 'vitest';
 import { ChatMessage, ChatSession } from '@/model/chat_message';
 import type { SessionPage } from '@/service/user_service';
 import { MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
@@ -45,19 +46,25 @@ describe('FriendsBloc', () => {
   it.each([
     ['a refusal', () => reply(1, null), '失败'],
     ['a lost request', () => Promise.reject(new Error('Network Error')), '网络异常'],
-  ])('%s of a refresh keeps the listed conversations and says why', async (_n, failed, message) => {
-    const answers = [() => reply(0, { listTime: 5, sessionList: sessions(1, 2) }), failed];
-    const bloc = new FriendsBloc(() => answers.shift()!() as never);
-    await settle(bloc);
-    bloc.add(new RefreshEvent());
-    const state = await settle(bloc);
-    expect([state.isError, state.isLoading, state.errorMessage, state.data?.length]).toEqual([
-      true,
-      false,
-      message,
-      2,
-    ]);
-  });
+  ])(
+    '%s of a refresh keeps the listed conversations and says why, logging nothing',
+    async (_n, failed, message) => {
+      const warn = vi.spyOn(Log, 'warning');
+      const answers = [() => reply(0, { listTime: 5, sessionList: sessions(1, 2) }), failed];
+      const bloc = new FriendsBloc(() => answers.shift()!() as never);
+      await settle(bloc);
+      bloc.add(new RefreshEvent());
+      const state = await settle(bloc);
+      expect([state.isError, state.isLoading, state.errorMessage, state.data?.length]).toEqual([
+        true,
+        false,
+        message,
+        2,
+      ]);
+      expect(warn).not.toHaveBeenCalled();
+      warn.mockRestore();
+    },
+  );
 
   it('after a failed refresh the next page still follows the conversations shown', async () => {
     const cursors: number[] = [];

@@ -52,7 +52,7 @@ export class FriendsBloc extends Bloc<BaseBlocEvent, BlocState<ChatSession[]>> {
     // A refresh asks from the newest; its cursor is kept until its page comes.
     const answer = await outcome(this.load(this.listSize, more ? this.listTime : 0));
     if (!answer.ok) {
-      yield failedLoad(this.state, answer.failure, { log: 'conversations not loaded' });
+      yield failedLoad(this.state, answer.failure);
       return;
     }
     const page = answer.data ?? { listTime: 0, sessionList: [] };

@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Log } from 'common';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { renderToStaticMarkup } from 'react-dom/server';
 import type { ReactElement } from 'react';
 import { CardModel } from '@/model/exchange_battery/card_model';
@@ -99,11 +100,14 @@ afterEach(() => {
 });
 
 describe('the self-service swap check', () => {
-  it.each(cases)('a check %s shows %j and opens no record', async (kind, expected) => {
+  it.each(cases)('a check %s shows %j, opens no record and logs nothing', async (kind, expected) => {
+    const fine = vi.spyOn(Log, 'fine');
     useService({ checkExchangeBattery: () => failedCall(kind) });
     await ExchangeBatteryHandler.exchangeBatteryWithoutHelp(app, cabinet, card);
     expect(shown()).toEqual(expected);
     expect(h.navigateTo).not.toHaveBeenCalled();
+    expect(fine).not.toHaveBeenCalled();
+    fine.mockRestore();
   });
 
   it('a low-battery refusal marks the highest charge its envelope carries', async () => {
@@ -394,17 +398,27 @@ describe('before the self-service check', () => {
   });
 
   it('shows the guide when its flag cannot be read, and goes on when it cannot be stored', async () => {
+    // The store's refusal of the flag nobody waits for reaches the handler of uncaught errors.
+    const runner = process.listeners('unhandledRejection');
+    const uncaught: unknown[] = [];
+    process.removeAllListeners('unhandledRejection');
+    process.on('unhandledRejection', (e) => uncaught.push(e));
+    onTestFinished(() => {
+      process.removeAllListeners('unhandledRejection');
+      for (const l of runner) process.on('unhandledRejection', l);
+    });
     const check = accepted();
     ExchangeBatteryHandler.setDeps({
       service: { checkExchangeBattery: check } as unknown as typeof ExchangeBatteryService,
       bluetoothOn: () => Promise.resolve(true),
       readFlag: () => Promise.reject(new Error('store')),
-      writeFlag: () => Promise.reject(new Error('store')),
+      writeFlag: () => Promise.reject(new Error('store not written')),
     });
     h.answers.push(true);
     await ExchangeBatteryHandler.exchangeBatteryWithoutHelp(rider, cabinet, card);
     expect(h.guides).toHaveLength(1);
     expect(check).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(uncaught.map((e) => (e as Error).message)).toEqual(['store not written']));
   });
 
   it('with Bluetooth off stops before the confirmation', async () => {

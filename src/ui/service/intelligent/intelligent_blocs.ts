@@ -12,7 +12,7 @@ import { outcome, type Reply } from '@/utils/result';
 import { failedLoad, isEnvelopeRefusal, unreadableReply } from '@/ui/common/failure_text';
 
 export interface IntelligentDeps {
-  getTrafficOverview(vehicleCode: string | null): Promise<Reply<SmartServiceInfo>>;
+  getTrafficOverview(vehicleCode: string | null): Promise<Reply<SmartServiceInfo | null>>;
   getTrafficPackageList(vehicleCode: string): Promise<Reply<TrafficTemplate[] | null>>;
   getUserScore(): Promise<Reply<number>>;
   demoInfo(): Promise<SmartServiceInfo>;
@@ -44,12 +44,8 @@ export class IntelligentServiceBloc extends Bloc<BaseBlocEvent, BlocState<SmartS
       return;
     }
     const answer = await outcome(this.deps.getTrafficOverview(this.vehicleCode));
-    if (answer.ok)
-      yield this.state.copyWith({
-        isLoading: false,
-        isError: false,
-        data: answer.data ?? new SmartServiceInfo(),
-      });
+    // A reply without a record shows the empty view, never the card of the last one.
+    if (answer.ok) yield new BlocState<SmartServiceInfo>({ data: answer.data ?? null });
     else yield failedLoad(this.state, answer.failure, { log: 'connectivity service' });
   }
 

@@ -205,6 +205,22 @@ describe('IntelligentServiceBloc', () => {
     await bloc.close();
   });
 
+  it('answers a reply without a record, also on a refresh, with no record: the empty view', async () => {
+    let record: SmartServiceInfo | null = new SmartServiceInfo({ id: 7, status: 2 });
+    const bloc = new IntelligentServiceBloc(
+      'K1',
+      false,
+      deps({ getTrafficOverview: () => reply(0, record) }),
+    );
+    await settle();
+    expect(bloc.state.data?.id).toBe(7);
+    record = null;
+    bloc.add(new RefreshEvent());
+    await settle();
+    expect([bloc.state.data, bloc.state.isLoading, bloc.state.isError]).toEqual([null, false, false]);
+    await bloc.close();
+  });
+
   it('shows the error view on a transport failure, logged as a warning', async () => {
     const warn = vi.spyOn(Log, 'warning');
     const bloc = new IntelligentServiceBloc(

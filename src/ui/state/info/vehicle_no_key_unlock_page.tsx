@@ -33,7 +33,7 @@ export interface NoKeyPorts extends DirectivePorts {
 function noKeyPorts(base: DirectivePorts): NoKeyPorts {
   return {
     ...base,
-    bluetoothOn: () => isOn().catch(() => false),
+    bluetoothOn: () => isOn(),
     openAppSettings: () =>
       void permissionService()
         .openAppSettings()
@@ -52,7 +52,15 @@ function noKeyPorts(base: DirectivePorts): NoKeyPorts {
 /** Turning the switch on needs the phone's Bluetooth; answers the new status. */
 export async function turnNoKeySwitch(on: boolean, ports: NoKeyPorts): Promise<0 | 1> {
   if (!on) return 0;
-  if (await ports.bluetoothOn()) return 1;
+  let bluetooth: boolean;
+  try {
+    bluetooth = await ports.bluetoothOn();
+  } catch {
+    // A state the phone would not give is no Bluetooth turned off: the rider is told so, not sent to switch it on.
+    ports.toast('未能获取蓝牙状态');
+    return 0;
+  }
+  if (bluetooth) return 1;
   if ((await ports.askBluetooth()) === true) ports.openAppSettings();
   return 0;
 }

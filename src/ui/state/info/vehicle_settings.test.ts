@@ -201,6 +201,15 @@ describe('no-key start', () => {
     expect(p.openAppSettings).toHaveBeenCalledTimes(opened ? 1 : 0);
   });
 
+  it('turning on when the phone will not tell its Bluetooth state says so and stays off', async () => {
+    const p = noKey(true);
+    p.bluetoothOn = () => Promise.reject(new Error('adapter'));
+    const toast = vi.spyOn(p, 'toast');
+    expect(await turnNoKeySwitch(true, p)).toBe(0);
+    expect(p.askBluetooth).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenCalledWith('未能获取蓝牙状态');
+  });
+
   it('turning off asks nothing', async () => {
     const p = noKey(false);
     expect(await turnNoKeySwitch(false, p)).toBe(0);

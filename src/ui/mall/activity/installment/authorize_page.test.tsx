@@ -1,3 +1,4 @@
+import { Log } from 'common';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AxiosResponse } from 'axios';
@@ -7,7 +8,7 @@ import { BatteryService } from '@/service/battery_service';
 import { PayService } from '@/service/pay_service';
 import { warmSandbox } from '@/test/warm_sandbox';
 import { Routers } from '@/router/routers';
-import { Result } from '@/utils/result';
+import { getErrorMsg, Result } from '@/utils/result';
 import { WxApi } from '@/social/wx_api';
 import { Toast } from '@/widget/toast';
 import { bindTestWidgets } from '@/widget/testing';
@@ -55,6 +56,20 @@ describe('binding the deduction account', () => {
     expect(screen.queryByText('押金扣款失败!')).toBeNull();
     expect(screen.getByText('请进行信用授权，授权后，自动生成电池租用账单')).toBeTruthy();
   });
+  it('an authorisation that throws closes its card and tells the error, with no log line of its own', async () => {
+    stubDeposit();
+    const fine = vi.spyOn(Log, 'fine');
+    vi.spyOn(PayService.instance, 'installmentAuth').mockRejectedValue(new Error('支付组件异常'));
+    const toast = vi.spyOn(Toast, 'show');
+    const tag = new BatteryTag({ status: 3, signContractType: 1 });
+    render(<AuthorizePage route={{ params: {}, args: tag, name: '/activity/installment/authorize' }} />);
+    const bind = await screen.findByRole('button', { name: '绑定扣款账户' }, { timeout: 5000 });
+    await waitFor(() => expect(bind.getAttribute('aria-disabled')).not.toBe('true'));
+    fireEvent.click(bind);
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(getErrorMsg(new Error('支付组件异常'))));
+    expect(fine.mock.calls.filter(([tag]) => tag === 'authorise')).toEqual([]);
+  });
+
   it.each([
     // contract kind of the reloaded state, the deposit the deposit page is handed
     [4, 29900],
