@@ -1,6 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { Picture } from '@/widget/picture';
-import { Log } from 'common';
 import { useRef, useState } from 'react';
 import { NEVER } from 'rxjs';
 import { apiConstants } from '@/api_constants';
@@ -103,8 +102,7 @@ export function IntelligentServicePurchasingPage({ route }: RoutePageProps) {
         }
         await showPaid(s);
         return result;
-      } catch (e) {
-        Log.fine('connectivity renewal', e);
+      } catch {
         dialog.close();
         Toast.show('网络异常, 请重试');
       }
