@@ -31,9 +31,9 @@ export class SystemMessage {
     this.redirectTitle = init.redirectTitle ?? null;
   }
 
-  /** "刚刚", minutes or hours ago, or the date. */
+  /** "刚刚", minutes or hours ago, or the date; empty without a time (read as 0). */
   get ctimeStr(): string {
-    return this.ctime == null ? '' : timeFormatTimestamp(this.ctime);
+    return this.ctime == null || this.ctime === 0 ? '' : timeFormatTimestamp(this.ctime);
   }
 
   static fromJson(json: JsonMap): SystemMessage {

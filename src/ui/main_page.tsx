@@ -314,6 +314,7 @@ export function MainPage({ communityTracker = noTracker, discoveryNeedsTop, onDi
       const old = indexRef.current;
       trackCommunityStay(communityTracker, old, next, saved.current);
       for (const event of tabChangeEvents(old, next)) Analytics.event(event);
+      bloc.add(new MainTabChangeEvent(next as MainTabType));
       if (next === old && next === MainTabType.discovery && fromTabBar) onDiscoveryTop?.();
       indexRef.current = next;
       setIndex(next);
@@ -322,9 +323,6 @@ export function MainPage({ communityTracker = noTracker, discoveryNeedsTop, onDi
         aheadLoaded.current.add(next);
         afterPaint(() => void tabPages().then((m) => m.preloadTabAhead(next as MainTabType)));
       }
-      // Every view that reads the app state renders again on the change, and the tabs refresh on it:
-      // that waits until the new tab is on screen.
-      afterPaint(() => bloc.add(new MainTabChangeEvent(next as MainTabType)));
     },
     [bloc, communityTracker, onDiscoveryTop],
   );
@@ -349,8 +347,8 @@ export function MainPage({ communityTracker = noTracker, discoveryNeedsTop, onDi
         .then(() => {
           if (waitingFor.current !== next) return;
           waitingFor.current = null;
-          // Drawn at once, as a click's switch is: the work queued for after the tab's frame (the tab
-          // change reaching the app state) must not come before that frame.
+          // Drawn at once, as a click's switch is: the work queued for after the tab's frame (the tabs
+          // ahead loading) must not come before that frame.
           flushSync(() => switchTo(next, fromTabBar));
         });
     },

@@ -98,7 +98,7 @@ describe('main page tabs', () => {
     expect(loaded.profile).toBe(1);
   });
 
-  it('keeps visited tabs mounted, renders none of them again on a switch, and tells the app state after', async () => {
+  it('keeps visited tabs mounted, renders none of them again on a switch, and tells the app state at the tap', async () => {
     const bloc = renderApp();
     await screen.findByText('vehicle tab');
     const tabs = await screen.findAllByRole('tab');
@@ -113,12 +113,15 @@ describe('main page tabs', () => {
     await waitFor(() => expect(loaded.productDetail).toBe(1), { timeout: 3000 });
     const seen = { ...renders };
 
+    const told = vi.spyOn(bloc, 'add');
     for (const [tab, shown, hidden, type] of [
       [0, '车况', '惊喜', MainTabType.vehicle],
       [2, '惊喜', '车况', MainTabType.mall],
       [0, '车况', '惊喜', MainTabType.vehicle],
     ] as const) {
       fireEvent.click(tabs[tab]!);
+      // The tab change is sent with the tap itself, before the new tab is drawn.
+      expect(told).toHaveBeenLastCalledWith(expect.objectContaining({ mainTabType: type }));
       expect(panel(shown)).not.toHaveAttribute('hidden');
       expect(panel(hidden)).toHaveAttribute('hidden');
       await waitFor(() => expect(bloc.state.mainTabType).toBe(type));

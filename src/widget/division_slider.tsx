@@ -60,6 +60,8 @@ export function ZubDivisionSlider({
   const box = useRef<HTMLDivElement>(null);
   const [index, setIndex] = useState(initialIndex);
   const [thumbX, setThumbX] = useState(0);
+  // A press becomes a horizontal drag once it has moved past the toolkit's slop; a tap is no drag.
+  const press = useRef<{ x: number; slop: number; dragging: boolean } | null>(null);
   const dragging = useRef(false);
   const width = () => box.current?.getBoundingClientRect().width ?? 0;
 
@@ -155,15 +157,24 @@ export function ZubDivisionSlider({
           touchAction: 'pan-y',
         }}
         onPointerDown={(e) => {
-          dragging.current = true;
+          press.current = { x: e.clientX, slop: e.pointerType === 'mouse' ? 1 : 18, dragging: false };
           e.currentTarget.setPointerCapture?.(e.pointerId);
         }}
         onPointerMove={(e) => {
-          if (!dragging.current) return;
+          const p = press.current;
+          if (!p) return;
+          if (!p.dragging && Math.abs(e.clientX - p.x) <= p.slop) return;
+          p.dragging = dragging.current = true;
           setThumbX(clampThumb(localX(e.clientX), r, width()));
         }}
+        onPointerCancel={() => {
+          press.current = null;
+          dragging.current = false;
+        }}
         onPointerUp={(e) => {
-          if (!dragging.current) return;
+          const drag = press.current?.dragging === true;
+          press.current = null;
+          if (!drag) return;
           dragging.current = false;
           const W = width();
           const x = clampThumb(localX(e.clientX), r, W);

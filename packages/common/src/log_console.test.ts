@@ -82,6 +82,30 @@ describe('LogConsole.subscribe', () => {
     expect(await names(fs, 'log/2023-04-05')).toEqual(['14:03:27.123']);
   });
 
+  it('loses the record of a failed write without raising it, and writes the next one', async () => {
+    const common = await fresh();
+    const fs = await seeded(common, []);
+    common.Log.setLevel(common.Level.ALL);
+    await common.LogConsole.subscribe();
+    const file = 'log/2023-04-05/14:03:27.123';
+    const append = vi.spyOn(fs, 'append').mockRejectedValueOnce(new Error('disk full'));
+    const printed = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const raised = vi.fn();
+    process.on('unhandledRejection', raised);
+    try {
+      common.Log.info('lost');
+      await vi.waitFor(() => expect(append).toHaveBeenCalledTimes(1));
+      common.Log.info('kept');
+      await vi.waitFor(() => expect(fs.text(file)).toContain('"messages":"kept"'));
+      for (let i = 0; i < 10; i++) await new Promise((r) => setImmediate(r));
+    } finally {
+      process.off('unhandledRejection', raised);
+    }
+    expect(fs.text(file)).not.toContain('lost');
+    expect(printed.mock.calls.map(([m]) => String(m))).toEqual([`log file ${file}: Error: disk full`]);
+    expect(raised).not.toHaveBeenCalled();
+  });
+
   it('writes nothing with the root level OFF', async () => {
     const common = await fresh();
     const fs = await seeded(common, []);

@@ -113,6 +113,14 @@ describe('getPropertiesMap and defaultProperties', () => {
         [12, 302],
       ],
     ],
+    [
+      ' 12 : 302 ;13:0x10;14:1.5',
+      [
+        [COUNT_KEY, 1],
+        [12, 302],
+        [13, 16],
+      ],
+    ],
   ])('unit %j gives %j', (properties, expected) => {
     const unit = ProductPrice.fromJson({ properties });
     expect([...shirt().getPropertiesMap({ price: unit })]).toEqual(expected);

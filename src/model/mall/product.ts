@@ -3,7 +3,7 @@
 // and are read back with `Product.fromJson`.
 import { type JsonMap, JsonTypeError, asJsonMap } from '@/model/vehicle_json';
 import { asSent, list, records, str, toJsonList } from './mall_json';
-import { numX, toDouble, toInt, toNullInt } from '@/utils/convert_util';
+import { StringX, numX, toDouble, toInt, toNullInt } from '@/utils/convert_util';
 
 /** A selection: property id → chosen value id; the key -1 holds the count. */
 export type Selection = Map<number, number>;
@@ -366,8 +366,8 @@ export class Product {
     for (const pair of price.properties.split(';')) {
       const parts = pair.split(':');
       if (parts.length < 2) continue;
-      const k = strictInt(parts[0] ?? '');
-      const v = strictInt(parts[1] ?? '');
+      const k = StringX.toInt(parts[0] ?? '');
+      const v = StringX.toInt(parts[1] ?? '');
       // A part that is not a whole number has no key or value to hold.
       if (k !== null && v !== null) out.set(k, v);
     }
@@ -472,8 +472,4 @@ export class Product {
     if (this.image !== null) return this.image;
     return this.images?.[0] ?? '';
   }
-}
-
-function strictInt(text: string): number | null {
-  return /^[+-]?\d+$/.test(text.trim()) ? Number.parseInt(text, 10) : null;
 }

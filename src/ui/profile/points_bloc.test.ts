@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { Log } from 'common';
 import { Point } from '@/model/point';
 import { MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { Result } from '@/utils/result';
@@ -72,8 +73,11 @@ describe('points', () => {
   ])('a balance %s stays unknown, told only when it could not be read', async (_n, getUserScore, told) => {
     const toasts: unknown[] = [];
     vi.spyOn(Toast, 'show').mockImplementation((t) => void toasts.push(t));
+    const fine = vi.spyOn(Log, 'fine');
     const s = await settle(new PointsBloc({ getUserScore, pointList: () => answer(0, range(1, 3)) }));
     expect([s.data?.score ?? null, s.data?.points.length, toasts]).toEqual([null, 3, told]);
+    // Silent as well in the log: only a balance that could not be read is told (and logged as a warning).
+    expect(fine.mock.calls.filter(([m]) => m === 'points balance')).toEqual([]);
     vi.restoreAllMocks();
   });
 

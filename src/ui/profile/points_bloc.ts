@@ -1,4 +1,3 @@
-import { Log } from 'common';
 import type { Point } from '@/model/point';
 import { MallService } from '@/service/mall_service';
 import { UserService } from '@/service/user_service';
@@ -70,8 +69,7 @@ export class PointsBloc extends Bloc<BaseBlocEvent, BlocState<PointData>> {
     const answer = await outcome(call);
     if (!answer.ok) {
       // The balance shown stays ("--" before one came); one whose reply could not be read says so.
-      if (!(await tellUnreadable(call, answer.failure, 'points balance')))
-        Log.fine('points balance', answer.failure.text);
+      await tellUnreadable(call, answer.failure, 'points balance');
       return;
     }
     yield this.state.copyWith({ data: { ...this.current, score: answer.data }, action: Date.now() });

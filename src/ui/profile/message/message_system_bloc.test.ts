@@ -59,6 +59,16 @@ describe('MessageSystemBloc', () => {
   });
 });
 
+describe("a system notice's time chip", () => {
+  it.each([
+    ['a time just now', { ctime: Math.trunc(Date.now() / 1000) - 5 }, '刚刚'],
+    ['no time', {}, ''],
+    ['a time of 0', { ctime: 0 }, ''],
+  ])('a notice with %s', (_name, json, text) => {
+    expect(SystemMessage.fromJson(json).ctimeStr).toBe(text);
+  });
+});
+
 describe('SystemNoticeReports', () => {
   it('reports a notice seen once after a code 0, again after a failure; every tap is sent', async () => {
     const sent: [string[], number | null, number, string | null][] = [];

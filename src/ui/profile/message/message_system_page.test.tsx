@@ -35,7 +35,7 @@ function List({
           <div
             key={n.id}
             data-testid="system-notice"
-            data-id={n.id ?? ''}
+            data-index={i}
             ref={(el) => {
               if (el) el.getBoundingClientRect = () => rect(CARD + i * ROW, ROW);
             }}
@@ -96,6 +96,14 @@ describe('the seen-notice watcher', () => {
     act(() => void vi.advanceTimersByTime(200));
     act(() => void scroller.dispatchEvent(new Event('scroll')));
     expect(report).toHaveBeenCalledTimes(1);
+  });
+
+  it('two notices sharing an id are each reported as themselves', () => {
+    const shared = ['甲', '乙'].map((title) => SystemMessage.fromJson({ id: 'same', title }));
+    const report = vi.fn();
+    render(<List scroller={scroller} items={shared} report={report} />);
+    act(() => void vi.advanceTimersByTime(200));
+    expect(report.mock.calls[0]![0].map((n: SystemMessage) => n.title)).toEqual(['甲', '乙']);
   });
 
   it('a grown list still reports what a scroll shows', () => {

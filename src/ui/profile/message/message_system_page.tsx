@@ -103,14 +103,14 @@ export function SeenWatcher({
       // The last row counts only once it is nearly whole on screen.
       const last = shown[shown.length - 1];
       if (last && last.getBoundingClientRect().bottom - area.bottom >= 25) shown.pop();
+      // By the row's place: two notices may share an id.
       latest.current(
         shown.flatMap((el) => {
-          const n = byId.get(el.dataset['id'] ?? '');
+          const n = items[Number(el.dataset['index'])];
           return n ? [n] : [];
         }),
       );
     };
-    const byId = new Map(items.map((n) => [n.id ?? '', n]));
     scroller.addEventListener('scroll', look, { passive: true });
     // A list grown by a further page waits for the next scroll.
     const first = items.length >= 1 && items.length <= FIRST_PAGE ? setTimeout(look, 200) : undefined;
@@ -122,11 +122,19 @@ export function SeenWatcher({
   return null;
 }
 
-function NoticeRow({ notice, onTap }: { notice: SystemMessage; onTap: (n: SystemMessage) => void }) {
+function NoticeRow({
+  notice,
+  index,
+  onTap,
+}: {
+  notice: SystemMessage;
+  index: number;
+  onTap: (n: SystemMessage) => void;
+}) {
   const picture = notice.bigImg || notice.img || '';
   const tappable = !!notice.url;
   return (
-    <div className="system-notice" data-testid="system-notice" data-id={notice.id ?? ''}>
+    <div className="system-notice" data-testid="system-notice" data-index={index}>
       <div className="system-notice__time">
         <span>{notice.ctimeStr}</span>
       </div>
@@ -204,7 +212,7 @@ function SystemNotices({
         </>
       }
       itemKey={(n, i) => n.id ?? i}
-      renderItem={(n) => <NoticeRow notice={n} onTap={onTap} />}
+      renderItem={(n, i) => <NoticeRow notice={n} index={i} onTap={onTap} />}
     />
   );
 }

@@ -220,6 +220,18 @@ describe('swap records paging', () => {
     warn.mockRestore();
   });
 
+  it('a pull that brings no records after a failed load is an empty list, not a failure', async () => {
+    let calls = 0;
+    const bloc = new ExchangeBatteryRecordsBloc({
+      simpleDealerOrderList: () => (calls++ === 0 ? failedCall('network') : reply([])),
+    });
+    expect((await settled(bloc)).isError).toBe(true);
+    const next = settled(bloc);
+    bloc.add(new RefreshEvent());
+    const s = await next;
+    expect([s.isError, s.isLoading, s.data]).toEqual([false, false, []]);
+  });
+
   it.each([
     [21, true],
     [20, true],

@@ -1,3 +1,4 @@
+import { Log } from 'common';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SmartServiceInfo } from '@/model/smart_service/smart_service_info';
@@ -88,6 +89,7 @@ describe('the renewal page', () => {
     ],
   ])('pays once for two taps; %s', async (_label, answer, toasts, dialogs) => {
     open({ vehicleCode: 'K1' });
+    const fine = vi.spyOn(Log, 'fine');
     const pay = vi.spyOn(PayService.instance, 'intelligentServicePay').mockImplementation(answer as never);
     const shown: unknown[] = [];
     vi.spyOn(Toast, 'show').mockImplementation((t) => void shown.push(t));
@@ -99,6 +101,8 @@ describe('the renewal page', () => {
     await waitFor(() =>
       expect([shown, overlayStore.open().length, sent.length]).toEqual([toasts, dialogs, dialogs]),
     );
+    // The page tells the rider and logs nothing of its own.
+    expect(fine.mock.calls.filter(([m]) => m === 'connectivity renewal')).toEqual([]);
     expect(pay.mock.calls).toEqual([
       [{ type: 'wxpay', vehicleCode: 'K1', templateId: '1', trafficOverviewId: '9', hasIntegral: true }],
     ]);

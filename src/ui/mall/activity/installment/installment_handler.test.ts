@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { Log } from 'common';
 import { BatteryTag } from '@/model/mall/installment/battery_tag';
 
 import { Result, type Reply } from '@/utils/result';
@@ -58,9 +59,12 @@ describe('InstallmentHandler.navigateTo', () => {
     expect(log).toEqual(expected);
   });
 
-  it('a failed call closes the card, toasts the shared text and does not throw', async () => {
+  it('a failed call closes the card, toasts the shared text and does not throw or log', async () => {
+    const logged = (['fine', 'info', 'warning', 'severe'] as const).map((level) => vi.spyOn(Log, level));
     const { deps, log } = harness(async () => Promise.reject(new Error('down')));
     await expect(navigateToRental(deps)).resolves.toBeUndefined();
     expect(log).toEqual(['block', 'close', 'toast 发生错误']);
+    expect(logged.filter((spy) => spy.mock.calls.length > 0)).toEqual([]);
+    vi.restoreAllMocks();
   });
 });

@@ -1,4 +1,3 @@
-import { Log } from 'common';
 import type { BatteryTag } from '@/model/mall/installment/battery_tag';
 import { Routers } from '@/router/routers';
 import { BatteryService } from '@/service/battery_service';
@@ -42,7 +41,6 @@ export async function navigateToRental(
   const answer = await outcome(deps.checkUserBatteryTag());
   dialog.close();
   if (!answer.ok) {
-    Log.fine('rental state', answer.failure);
     const told = failureText(answer.failure, null);
     if (showError && told !== null) deps.toast(told);
     return;
