@@ -1,4 +1,3 @@
-import { Log } from 'common';
 import { useEffect, useRef, useState } from 'react';
 import { CardModel, type CardTemplate } from '@/model/exchange_battery/card_model';
 import type { Store } from '@/model/exchange_battery/store';
@@ -200,8 +199,7 @@ export function useBuyCard(
         if (!result.success) Toast.show(result.message);
         else await paySuccess(result.id);
         return result;
-      } catch (e) {
-        Log.fine('card pay failed', e);
+      } catch {
         dialog.close();
         Toast.show('网络异常, 请重试');
       }

@@ -1,8 +1,10 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
+import { Log } from 'common';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CardModel, CardTemplate } from '@/model/exchange_battery/card_model';
 import { Store } from '@/model/exchange_battery/store';
 import { Result } from '@/utils/result';
+import { Toast } from '@/widget/toast';
 import { useBuyCard } from './use_buy_card';
 
 const calls = vi.hoisted(() => ({ storeInfo: vi.fn(), template: vi.fn(), cardPay: vi.fn() }));
@@ -66,5 +68,17 @@ describe('buy card: what the purchase goes on', () => {
     await act(async () => result.current.buy());
     await waitFor(() => expect(calls.cardPay).toHaveBeenCalled());
     expect(calls.cardPay.mock.calls[0]?.[0]).toMatchObject({ templateId: null, storeId: null, cardId: null });
+  });
+
+  it('a payment call that fails says 网络异常, 请重试 and writes no log line', async () => {
+    calls.cardPay.mockRejectedValue(new Error('offline'));
+    const logged = vi.spyOn(Log, 'fine');
+    const { result } = renderHook(() =>
+      useBuyCard({ path: '/buyCard', args: {} } as never, () => Promise.resolve(true)),
+    );
+    await waitFor(() => expect(result.current.template?.id).toBe('t1'));
+    await act(async () => result.current.buy());
+    await waitFor(() => expect(Toast.show).toHaveBeenCalledWith('网络异常, 请重试'));
+    expect(logged).not.toHaveBeenCalled();
   });
 });
