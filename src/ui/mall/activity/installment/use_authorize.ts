@@ -1,7 +1,6 @@
 // The wiring of "电池租用签约授权": the chosen deduction account, binding it with its provider (Alipay
 // credit freeze, Huabei or LeXin), paying a deposit whose deduction failed, and reading the rental state
 // again when the rider comes back from the provider.
-import { Log } from 'common';
 import { useEffect, useRef, useState } from 'react';
 import type { BatteryTag } from '@/model/mall/installment/battery_tag';
 import type { BaasPayInfo, InstallmentInfo } from '@/model/mall/installment/installment_info';
@@ -235,7 +234,6 @@ export function useAuthorize(bloc: AuthorizeBloc) {
         return result;
       }
     } catch (e) {
-      Log.fine('authorise', e);
       dialog.close();
       showThrown(e);
     }
