@@ -190,8 +190,9 @@ export function PagedBlocList<S extends PagedStateBase, T = ItemOf<S>>({
     empty: () => (empty ? empty() : StateMixin.emptyWidget({ fullScreen, onTap: reload })),
   });
   if (scrollMore) {
+    // A scroll that ends while a page loads asks for the one after it, as a later scroll would.
     const more = () => {
-      if (state.hasMore && !state.isLoading) bloc.add(new MoreEvent());
+      if (state.hasMore) bloc.add(new MoreEvent());
     };
     return <ScrollMoreView onNearEnd={more}>{StateMixin.switcher(body)}</ScrollMoreView>;
   }

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { LogEntry, LogFiles } from './log_files';
 import { LogConsoleOnShake, LogConsolePage, LogRecordItem, type PresentRoute } from './log_console';
 import { LogRecord } from './log_record';
@@ -200,6 +200,26 @@ describe('log console', () => {
       Date.now = realNow;
       if (scrollIntoView) Object.defineProperty(Element.prototype, 'scrollIntoView', scrollIntoView);
       else delete (Element.prototype as { scrollIntoView?: unknown }).scrollIntoView;
+    }
+  });
+
+  it('a file listing that fails reaches the handler of uncaught errors and reads nothing', async () => {
+    const runner = process.listeners('unhandledRejection');
+    const uncaught: unknown[] = [];
+    process.removeAllListeners('unhandledRejection');
+    process.on('unhandledRejection', (e) => uncaught.push(e));
+    try {
+      let reads = 0;
+      const broken: LogFiles = {
+        list: () => Promise.reject(new Error('unreadable directory')),
+        read: async () => (reads++, enc.encode('')),
+      };
+      render(<LogConsolePage files={broken} onClose={() => undefined} />);
+      await vi.waitFor(() => expect(uncaught).toHaveLength(1));
+      expect([reads, screen.queryByText('选择日志文件')]).toEqual([0, null]);
+    } finally {
+      process.removeAllListeners('unhandledRejection');
+      for (const l of runner) process.on('unhandledRejection', l);
     }
   });
 });

@@ -272,20 +272,18 @@ export function LogConsolePage({
 
   useEffect(() => {
     let alive = true;
-    void service
-      .loadFileTree()
-      .then(() => {
-        if (!alive) return;
-        setShownCount(service.records.length);
-        service.subscribe(() => {
-          if (follow.current) setShownCount(service.records.length);
-        });
-        void service.startReadLogs().then(() => {
-          if (alive) setShownCount(service.records.length);
-        });
-      })
-      // The listing found so far is drawn through the service's notice.
-      .catch(() => undefined);
+    // A listing that fails goes to the handler of uncaught errors; what it found so far is drawn through the
+    // service's notice, and nothing is read.
+    void service.loadFileTree().then(() => {
+      if (!alive) return;
+      setShownCount(service.records.length);
+      service.subscribe(() => {
+        if (follow.current) setShownCount(service.records.length);
+      });
+      void service.startReadLogs().then(() => {
+        if (alive) setShownCount(service.records.length);
+      });
+    });
     return () => {
       alive = false;
       cancelAnimation.current?.();
@@ -408,9 +406,8 @@ export function LogConsoleOnShake({
   const presentRef = useRef(present);
   presentRef.current = present;
   useEffect(() => {
-    void Promise.resolve()
-      .then(() => LogConsole.subscribe())
-      .catch(() => undefined);
+    // Not waited for: a pipeline that cannot start goes to the handler of uncaught errors.
+    void Promise.resolve().then(() => LogConsole.subscribe());
     const detector = new ShakeDetector(() => {
       if (openRef.current) return;
       openRef.current = true;

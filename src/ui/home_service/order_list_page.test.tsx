@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Log } from 'common';
 import { Routers } from '@/router/routers';
 import { HomeService } from '@/service/home_service';
 import { MapService } from '@/service/map_service';
@@ -35,14 +36,32 @@ describe('"提交工单" on the open repair orders', () => {
       0,
     ],
     ['allowed: the booking page with the place found near the rider', 'V1', () => reply(0), [], 1, 1],
+    [
+      'allowed, the nearby place fails: 网络异常, 请重试',
+      'V1',
+      () => reply(0),
+      ['网络异常, 请重试'],
+      1,
+      0,
+      (): Promise<unknown> => Promise.reject(new Error('no fix')),
+    ],
   ])(
-    '%s; a second tap while the first runs does nothing',
-    async (_label, code, check, toasts, checks, opened) => {
+    '%s; a second tap while the first runs does nothing, nothing logged',
+    async (
+      _label,
+      code,
+      check,
+      toasts,
+      checks,
+      opened,
+      near: () => Promise<unknown> = () => Promise.resolve({ title: '文三路' }),
+    ) => {
       bindTestWidgets();
       app.vehicle = code ? { vehicleCode: code } : null;
       vi.spyOn(HomeService, 'orderList').mockResolvedValue({ data: new Result(0, '', []) } as never);
       const power = vi.spyOn(HomeService, 'checkCreatePower').mockImplementation(check as never);
-      vi.spyOn(MapService.instance, 'searchNearPoi').mockResolvedValue({ title: '文三路' } as never);
+      vi.spyOn(MapService.instance, 'searchNearPoi').mockImplementation(near as never);
+      const logged = vi.spyOn(Log, 'fine');
       const shown: unknown[] = [];
       vi.spyOn(Toast, 'show').mockImplementation((t) => void shown.push(t));
       const nav = vi.spyOn(Routers, 'navigateTo').mockResolvedValue(undefined as never);
@@ -55,6 +74,7 @@ describe('"提交工单" on the open repair orders', () => {
         expect(nav.mock.calls.filter((c) => c[0] === Routers.homeService)).toHaveLength(opened),
       );
       expect(power).toHaveBeenCalledTimes(checks);
+      expect(logged).not.toHaveBeenCalled();
       if (opened)
         expect(nav).toHaveBeenCalledWith(Routers.homeService, { arguments: { poi: { title: '文三路' } } });
     },

@@ -1,6 +1,5 @@
 import { useOrderListSettles } from '@/ui/common/order_list_settles';
 import { IonContent, IonPage } from '@ionic/react';
-import { Log } from 'common';
 import { useRef, useState } from 'react';
 import type { Order } from '@/model/home_service/order';
 import { Routers } from '@/router/routers';
@@ -71,8 +70,7 @@ function OrderListView({ bloc }: { bloc: OrderListBloc }) {
     let poi;
     try {
       poi = await MapService.instance.searchNearPoi();
-    } catch (e) {
-      Log.fine('repair booking: nearby place', e);
+    } catch {
       dialog.close();
       Toast.show(NETWORK_RETRY);
       return;

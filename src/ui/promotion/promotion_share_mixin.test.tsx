@@ -25,6 +25,9 @@ describe("the poster header's name", () => {
     ['useWx with a WeChat nickname', rider('骑行达人', '微信昵称'), true, '微信昵称'],
     ['useWx without a WeChat nickname', rider('骑行达人', null), true, '骑行达人'],
     ['without useWx the WeChat nickname is not used', rider('骑行达人', '微信昵称'), false, '骑行达人'],
+    // An empty name is the rider's name as the server keeps it, not a missing one.
+    ['an empty nickname', rider('', null), false, ''],
+    ['useWx with an empty WeChat nickname', rider('骑行达人', ''), true, ''],
   ])('%s: %s', (_, user, useWx, name) => {
     render(
       <AppBlocContext.Provider value={appWith(user)}>
@@ -89,5 +92,16 @@ describe("the poster header's avatar", () => {
     );
     fireEvent.click(screen.getByRole('button', { name: '我的主页' }));
     expect(nav.mock.calls[0]?.[0]).toBe('/profileHome?userId=10001');
+  });
+
+  it('opens the home page also for a rider the app holds without an id', () => {
+    const nav = vi.spyOn(Routers, 'navigateTo').mockResolvedValue(undefined);
+    render(
+      <AppBlocContext.Provider value={appWith(new User(null, '骑行达人'))}>
+        <PictureTop />
+      </AppBlocContext.Provider>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: '我的主页' }));
+    expect(nav.mock.calls.map((c) => c[0])).toEqual(['/profileHome']);
   });
 });

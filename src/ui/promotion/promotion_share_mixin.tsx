@@ -69,13 +69,12 @@ export function PictureTop({
   useWx?: boolean;
 }) {
   const user = useAppState().user;
-  const name = (useWx ? user?.wxNickname || user?.nickname : user?.nickname) || '柯骊用户';
+  const name = (useWx ? (user?.wxNickname ?? user?.nickname) : user?.nickname) ?? '柯骊用户';
   return (
     <div className="poster-top" style={padding === 20 ? undefined : { padding: `0 ${padding}px` }}>
       <Tappable
         className="poster-top__avatar"
         label="我的主页"
-        disabled={!user?.id}
         onTap={() =>
           void Routers.navigateTo(
             Routers.location(Routers.profileHome, { userId: user?.id }, { dropEmpty: true }),

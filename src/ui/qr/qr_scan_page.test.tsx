@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { resetOverlays } from '@/test/overlays';
 import { setCameraChannel } from 'camera';
 import { FakeCameraChannel } from 'camera/src/testing/fake';
+import { Log } from 'common';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { navigatorTiming } from '@/router/navigator_view';
 import { appNavigator, Routers } from '@/router/routers';
@@ -229,8 +230,9 @@ describe('QrScanPageView', () => {
     ],
     ['is missing', (c: FakeCameraChannel) => (c.cameras = [])],
   ])(
-    'when the camera %s: the page says so, shows the way to type the number, the torch stays disabled',
+    'when the camera %s: the page says so, shows the way to type the number, the torch stays disabled, nothing logged',
     async (_, breakCamera) => {
+      const logged = [vi.spyOn(Log, 'fine'), vi.spyOn(Log, 'warning')];
       breakCamera(channel);
       render(<QrScanPageView errorMessage="x" codeType={T.plug} showInput onResult={() => undefined} />);
       expect(await screen.findByText('无法使用相机')).toBeInTheDocument();
@@ -238,8 +240,19 @@ describe('QrScanPageView', () => {
       expect(document.querySelector('.qr-scan__laser')).toBeNull();
       expect(screen.getByTestId('qr-scan-torch')).toBeDisabled();
       expect(screen.getByTestId('qr-scan-input')).toBeEnabled();
+      expect(logged.map((l) => l.mock.calls.length)).toEqual([0, 0]);
     },
   );
+
+  it('a torch that fails to switch stays as it was, without a word or a log line', async () => {
+    await open(T.plug);
+    const logged = vi.spyOn(Log, 'fine');
+    channel.failing['flashlightOn'] = { code: 'x', message: 'no torch' };
+    fireEvent.click(screen.getByTestId('qr-scan-torch'));
+    await waitFor(() => expect(channel.methods()).toContain('flashlightOn'));
+    await act(async () => undefined);
+    expect([screen.getByText('轻触打开'), logged.mock.calls.length]).toEqual([expect.anything(), 0]);
+  });
 
   it('without typed numbers the unavailable camera is said alone; a working camera says nothing', async () => {
     channel.cameras = [];

@@ -267,8 +267,7 @@ export function QrScanPageView({ message, errorMessage, codeType, showInput, onR
       let cameras;
       try {
         cameras = await availableCameras();
-      } catch (e) {
-        Log.fine(`camera list: ${String(e)}`);
+      } catch {
         if (live) setCameraUnavailable(true);
         return;
       }
@@ -306,9 +305,7 @@ export function QrScanPageView({ message, errorMessage, codeType, showInput, onR
     const p = previewRef.current?.getBoundingClientRect();
     const s = squareRef.current?.getBoundingClientRect();
     if (!p || !s || p.width === 0 || p.height === 0) return;
-    await c
-      .setRectOfInterest(rectOfInterest(p, s))
-      .catch((e: unknown) => Log.fine(`rect of interest: ${String(e)}`));
+    await c.setRectOfInterest(rectOfInterest(p, s)).catch(() => undefined);
   }
 
   async function onAlbum() {
@@ -320,8 +317,8 @@ export function QrScanPageView({ message, errorMessage, codeType, showInput, onR
       if (!controller || !controller.value.isInitialized) return;
       const text = await controller.fileQrDecode(path);
       if (text !== null && text !== '' && scanEnabled.current) checkContent.current(text);
-    } catch (e) {
-      Log.fine(`album decode: ${String(e)}`);
+    } catch {
+      // Nothing picked that could be decoded: the page stays as it was.
     }
   }
 
@@ -360,8 +357,8 @@ export function QrScanPageView({ message, errorMessage, codeType, showInput, onR
     try {
       if (controller.value.isFlashlightOn) await controller.flashlightOff();
       else await controller.flashlightOn();
-    } catch (e) {
-      Log.fine(`torch: ${String(e)}`);
+    } catch {
+      // The torch stays as it was.
     }
   }
 

@@ -35,11 +35,7 @@ export function SiriShotcutPage() {
               <div className="siri-card__title">{s.title}</div>
               <div className="siri-card__line">
                 <span>{s.tips}</span>
-                <ZubOutlineButton
-                  text={siriButtonText(s.type, added)}
-                  height={30}
-                  onTap={() => void add(s)}
-                />
+                <ZubOutlineButton text={siriButtonText(s.type, added)} onTap={() => void add(s)} />
               </div>
             </div>
           ))}

@@ -265,7 +265,7 @@ export function CheckCard({
     body = (
       <div className="vs-check__start">
         <span>您还未体检过爱车</span>
-        <ZubOutlineButton text="立即体检" width={88} height={30} onTap={() => onCheck(null)} />
+        <ZubOutlineButton text="立即体检" onTap={() => onCheck(null)} />
       </div>
     );
   return <section className="vs-card vs-check">{body}</section>;
@@ -302,7 +302,7 @@ function CheckResult({
       </div>
       <div className="vs-check__right">
         <span style={{ color: days.warning ? WARNING : GREY }}>{days.text}</span>
-        <ZubOutlineButton text="智能体检" width={88} height={30} onTap={() => onCheck(health)} />
+        <ZubOutlineButton text="智能体检" onTap={() => onCheck(health)} />
       </div>
     </div>
   );

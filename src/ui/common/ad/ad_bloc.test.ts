@@ -1,8 +1,8 @@
 import { firstValueFrom, filter } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { AdBanner } from '@/model/advertisement/ad_banner';
-import { RefreshEvent } from '@/ui/bloc/bloc_state';
-import { AdBloc, type AdSources } from './ad_bloc';
+import { RefreshEvent, UpdateEvent } from '@/ui/bloc/bloc_state';
+import { AdBloc, AdModel, type AdSources } from './ad_bloc';
 
 const popup = (id: string) => new AdBanner({ adsId: id, adsType: 3 });
 const banner = (id: string) => new AdBanner({ adsId: id, adsType: 2 });
@@ -118,5 +118,15 @@ describe('AdBloc', () => {
     bloc.add(new RefreshEvent());
     await settle(bloc);
     expect(bloc.state.data?.popupAd?.adsId).toBe('first');
+  });
+
+  it('takes no model handed to it: only its own loads change what it holds', async () => {
+    const bloc = new AdBloc(7, {}, sources({ popups: [popup('p')] }));
+    const loaded = await settle(bloc);
+    const handed = new AdModel();
+    bloc.add(new UpdateEvent({ data: handed }));
+    bloc.add(new RefreshEvent());
+    await settle(bloc);
+    expect([bloc.state.data === handed, bloc.state.data === loaded.data]).toEqual([false, true]);
   });
 });

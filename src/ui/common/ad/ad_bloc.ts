@@ -3,7 +3,7 @@
 import { AdLocation, AdsType, type AdBanner } from '@/model/advertisement/ad_banner';
 import { AdService } from '@/service/ad_service';
 import { Bloc } from '@/ui/bloc/bloc';
-import { BlocState, NewEvent, RefreshEvent, UpdateEvent, type BaseBlocEvent } from '@/ui/bloc/bloc_state';
+import { BlocState, NewEvent, RefreshEvent, type BaseBlocEvent } from '@/ui/bloc/bloc_state';
 import type { Result } from '@/utils/result';
 
 /** The charging-score task of a charging order. */
@@ -60,9 +60,6 @@ export class AdBloc extends Bloc<BaseBlocEvent, BlocState<AdModel>> {
       yield* this._fetchList();
     } else if (event instanceof RefreshEvent) {
       yield* this._fetchList();
-    } else if (event instanceof UpdateEvent) {
-      const data = (event.parameters as Record<string, unknown> | null | undefined)?.data;
-      if (data instanceof AdModel) yield this.state.copyWith({ data, isLoading: false, isError: false });
     }
   }
 

@@ -9,6 +9,7 @@ import { MediaRecord } from '@/ui/community/media_recrod/media_record';
 import { SpecialTextMirror } from '@/ui/community/special_text_mirror';
 import { DocumentMedia, MediaSelecter, type MediaItem } from '@/ui/media_select/media_selecter';
 import { AppIcon } from '@/widget/app_icons';
+import { ClearFocus } from '@/widget/clear_focus';
 import { Tappable } from '@/widget/tappable';
 import { ZubButton } from '@/widget/zub_button';
 import { ZubIconButton } from '@/widget/zub_icon_button';
@@ -86,7 +87,7 @@ export function PublishPageView({ route }: { route: RouteProps }) {
   const { location } = page;
   return (
     <IonPage className="publish-page">
-      <div className="publish-page__bar">
+      <ClearFocus className="publish-page__bar">
         <Tappable onTap={page.leave}>
           <span className="publish-page__cancel">取消</span>
         </Tappable>
@@ -97,41 +98,43 @@ export function PublishPageView({ route }: { route: RouteProps }) {
           style={{ fontSize: 'var(--font-size-13)' }}
           onTap={page.canPublish ? page.publish : undefined}
         />
-      </div>
+      </ClearFocus>
       <IonContent>
-        <div className="publish-page__field">
-          <SpecialTextMirror ref={mirror} raw={page.raw} className="publish-page__mirror" />
-          <textarea
-            ref={page.field}
-            aria-label="帖子内容"
-            placeholder="分享新鲜事"
-            rows={6}
-            autoFocus
-            value={page.shown}
-            onScroll={(e) => {
-              if (mirror.current) mirror.current.scrollTop = e.currentTarget.scrollTop;
-            }}
-            onChange={(e) => page.onChange(e.target.value)}
+        <ClearFocus className="publish-page__body">
+          <div className="publish-page__field">
+            <SpecialTextMirror ref={mirror} raw={page.raw} className="publish-page__mirror" />
+            <textarea
+              ref={page.field}
+              aria-label="帖子内容"
+              placeholder="分享新鲜事"
+              rows={6}
+              autoFocus
+              value={page.shown}
+              onScroll={(e) => {
+                if (mirror.current) mirror.current.scrollTop = e.currentTarget.scrollTop;
+              }}
+              onChange={(e) => page.onChange(e.target.value)}
+            />
+          </div>
+          <AttachedMediaGrid
+            media={page.media}
+            canAdd={page.canAdd}
+            addNote={page.isVideo ? undefined : '（最多9张）'}
+            onAdd={page.addMedia}
+            onRemove={page.remove}
           />
-        </div>
-        <AttachedMediaGrid
-          media={page.media}
-          canAdd={page.canAdd}
-          addNote={page.isVideo ? undefined : '（最多9张）'}
-          onAdd={page.addMedia}
-          onRemove={page.remove}
-        />
-        <div className="publish-page__location">
-          <Tappable onTap={location.tap}>
-            <span className="publish-page__location-text">
-              <AppIcon glyph={0xe06d} size={14} color="currentColor" />
-              {location.text}
-            </span>
-          </Tappable>
-          {location.canHide && (
-            <ZubIconButton icon={0xe016} size={12} tone="plain" label="不显示位置" onTap={location.hide} />
-          )}
-        </div>
+          <div className="publish-page__location">
+            <Tappable onTap={location.tap}>
+              <span className="publish-page__location-text">
+                <AppIcon glyph={0xe06d} size={14} color="currentColor" />
+                {location.text}
+              </span>
+            </Tappable>
+            {location.canHide && (
+              <ZubIconButton icon={0xe016} size={12} tone="plain" label="不显示位置" onTap={location.hide} />
+            )}
+          </div>
+        </ClearFocus>
       </IonContent>
     </IonPage>
   );

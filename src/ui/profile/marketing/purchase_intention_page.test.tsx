@@ -118,4 +118,28 @@ describe('the purchase survey', () => {
       null,
     ]);
   });
+
+  it('a save that fails is left to the handler of uncaught errors, and the survey goes on', async () => {
+    const runner = process.listeners('unhandledRejection');
+    const uncaught: unknown[] = [];
+    process.removeAllListeners('unhandledRejection');
+    process.on('unhandledRejection', (e) => uncaught.push(e));
+    const save = CommonService.addServiceAddressAndBuyCarIdea.bind(CommonService);
+    try {
+      vi.spyOn(CommonService, 'queryFavourList').mockResolvedValue({
+        data: new Result(0, null, QUESTIONS),
+      } as never);
+      // Not a spy: a spy keeps each answer and so handles its rejection.
+      CommonService.addServiceAddressAndBuyCarIdea = () => Promise.reject(new Error('offline'));
+      render(<PurchaseIntentionPage />);
+      fireEvent.click(await screen.findByText('续航', { exact: true }));
+      await vi.waitFor(() => expect(uncaught).toHaveLength(1));
+      fireEvent.click(screen.getByText('外观', { exact: true }));
+      await vi.waitFor(() => expect(uncaught).toHaveLength(2));
+    } finally {
+      CommonService.addServiceAddressAndBuyCarIdea = save;
+      process.removeAllListeners('unhandledRejection');
+      for (const l of runner) process.on('unhandledRejection', l);
+    }
+  });
 });

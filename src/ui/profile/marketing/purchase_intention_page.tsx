@@ -1,5 +1,4 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { Log } from 'common';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Routers } from '@/router/routers';
 import { useRoute } from '@/router/navigator_view';
@@ -30,10 +29,9 @@ import recordsEmpty from '@/ui/service/exchange_battery/assets/ic_excharge_recor
 import { tapProps } from '@/widget/key_tap';
 import { useSubmitGuard } from '@/widget/submit_guard';
 
+// Nobody waits for a save: one that fails reaches the handler of uncaught errors; the next save retries it.
 const save = (answers: readonly Answer[], code: string | null) =>
-  CommonService.addServiceAddressAndBuyCarIdea([...answers], code).catch((e: unknown) =>
-    Log.fine('survey save', e instanceof Error ? e.message : String(e)),
-  );
+  CommonService.addServiceAddressAndBuyCarIdea([...answers], code);
 
 function ItemGroup({
   question,

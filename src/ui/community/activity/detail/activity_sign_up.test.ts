@@ -1,3 +1,4 @@
+import { Log } from 'common';
 import { describe, expect, it, vi } from 'vitest';
 import { SocialModel } from '@/model/community/social_model';
 import { failedCall, failureCases } from '@/test/failed_calls';
@@ -215,6 +216,14 @@ describe('sign-up steps', () => {
       expect(signUpButton(record)).toEqual({ kind: 'signUp', enabled: true });
     },
   );
+
+  it('a position that cannot be found stops the sign-up without a word or a log line', async () => {
+    const record = activity({ Applied: 0, registrationStatus: 2, enrollCity: '南宁市' });
+    const f = deps({ fails: '定位超时' });
+    const logged = vi.spyOn(Log, 'fine');
+    expect(await runSignUp(record, true, { location: null }, f.d)).toBe(false);
+    expect([f.toasts, f.calls, logged.mock.calls.length]).toEqual([[], ['beacon'], 0]);
+  });
 
   it('locates once per page', async () => {
     const record = activity({ Applied: 0, registrationStatus: 2, enrollCity: '南宁市' });

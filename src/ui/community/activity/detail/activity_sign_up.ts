@@ -1,6 +1,5 @@
 // The sign-up button of an activity and the steps of a sign-up: login, owners only, city, then the
 // direct sign-up or the sign-up form.
-import { Log } from 'common';
 import type { SocialModel, TopicActivityInfo } from '@/model/community/social_model';
 import type { MapLocation } from '@/platform/map/types';
 import { isSilent, type Outcome } from '@/utils/result';
@@ -88,8 +87,8 @@ export async function runSignUp(
   if (info.enrollCity != null && !held.location) {
     try {
       if (await deps.locator.requestPermission()) held.location = await deps.locator.getLocation(15);
-    } catch (e) {
-      Log.fine('sign-up location', e);
+    } catch {
+      // No position: the sign-up stops without a word.
     }
     if (!held.location) return false;
   }

@@ -1,6 +1,7 @@
 import { Log } from 'common';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { Log } from 'common';
 import type { AxiosResponse } from 'axios';
 import { BatteryTag } from '@/model/mall/installment/battery_tag';
 import { BaasPayInfo, InstallmentInfo } from '@/model/mall/installment/installment_info';
@@ -132,6 +133,16 @@ describe('binding with the Alipay credit freeze or Huabei', () => {
       .mockReturnValue(new Promise(() => undefined));
     await bindWith(1, id);
     await waitFor(() => expect(freeze).toHaveBeenCalledWith({ installmentId: sent }));
+  });
+
+  it('a freeze that fails outright closes the dialog with the shared error text and no log line', async () => {
+    vi.spyOn(BatteryService, 'checkUserBatteryTag').mockResolvedValue(reply(new BatteryTag({ status: 3 })));
+    vi.spyOn(PayService.instance, 'installmentAuth').mockRejectedValue(new Error('no Alipay'));
+    const toast = vi.spyOn(Toast, 'show');
+    const logged = vi.spyOn(Log, 'fine');
+    await bindWith(1, 7);
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('发生错误'));
+    expect(logged).not.toHaveBeenCalled();
   });
 
   it('a reload after Huabei that names no state says so and leaves the page as it is', async () => {
