@@ -1,7 +1,6 @@
 import { Log } from 'common';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { Log } from 'common';
 import type { AxiosResponse } from 'axios';
 import { BatteryTag } from '@/model/mall/installment/battery_tag';
 import { BaasPayInfo, InstallmentInfo } from '@/model/mall/installment/installment_info';
