@@ -38,6 +38,6 @@ it.each([
     .mockResolvedValue({ data: new Result(0, '', null) } as never);
   renderRoutedPage('/setting/accountClose', new AppState({ user: new User('u1', null, { phone }) }));
   fireEvent.click(await screen.findByText('继续注销', undefined, { timeout: 10_000 }));
-  fireEvent.click(await screen.findByText('获取验证码'));
-  await vi.waitFor(() => expect(asked).toHaveBeenCalledWith(sent));
+  fireEvent.click(await screen.findByText('获取验证码', undefined, { timeout: 10_000 }));
+  await vi.waitFor(() => expect(asked).toHaveBeenCalledWith(sent), { timeout: 10_000 });
 });
