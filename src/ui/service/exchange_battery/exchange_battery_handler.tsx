@@ -327,7 +327,6 @@ async function checkWithoutHelp(
   }
   const { failure } = answer;
   if (!isEnvelopeRefusal(failure)) {
-    Log.fine('swap check failed', failure.kind);
     Toast.show(failureText(failure, NET_ERROR));
     return;
   }
@@ -407,7 +406,6 @@ async function checkWithHelp(
   }
   const { failure } = answer;
   if (!isEnvelopeRefusal(failure)) {
-    Log.fine('staff-assisted application failed', failure.kind);
     // Without an answer the progress dialog closes and nothing is said; a reply that cannot be read is.
     if (failure.kind === 'unreadable') Toast.show(failureText(failure, NET_ERROR));
     return;
