@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '@/router/navigator';
 import { route } from '@/test/routes';
-import type { UmengPlugin } from '@/platform/analytics';
+import { Umeng, type UmengPlugin } from '@/platform/analytics';
+import { collectUncaught } from '@/test/uncaught';
 import { Analytics } from './analytics';
 
 function recorder(failInit = false) {
@@ -71,6 +72,40 @@ describe('Analytics', () => {
       'start:/webBrowser',
       'end:/webBrowser',
     ]);
+  });
+
+  it('leaves a report the SDK refuses to the handler of uncaught errors', async () => {
+    await collectUncaught(async (uncaught) => {
+      recorder();
+      await Analytics.configuration();
+      const refused = new Error('refused');
+      Analytics.bindPlugin({
+        ...Umeng,
+        onEvent: () => Promise.reject(refused),
+        onPageStart: () => Promise.reject(refused),
+      });
+      Analytics.event('click_goods');
+      Analytics.eventWithAttributes('click_buy', { id: '7' });
+      Analytics.pageStart('/a');
+      await vi.waitFor(() => expect(uncaught).toEqual([refused, refused, refused]));
+    });
+  });
+
+  it('reports no end of a page popped back to a dialog over the page below', async () => {
+    const calls = recorder();
+    await Analytics.configuration();
+    const nav = new AppNavigator(new Map([route('/'), route('/a'), route('/b')].map((r) => [r.path, r])));
+    nav.start(['/', '/a']);
+    const overlays = [{ id: 1, owner: nav.top?.id ?? null, dismissible: true }];
+    nav.overlays = { open: () => overlays, close: () => void overlays.splice(0, 1) };
+    nav.addObserver(Analytics.routeObserver());
+    void nav.navigateTo('/b');
+    nav.pop();
+    // With the dialog gone, leaving the page below is reported again.
+    overlays.splice(0, 1);
+    void nav.navigateTo('/b');
+    nav.pop();
+    expect(calls.slice(1)).toEqual(['start:/b', 'start:/b', 'end:/b']);
   });
 
   it('reports nothing for a page that takes a dialog’s place', async () => {

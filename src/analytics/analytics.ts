@@ -1,7 +1,7 @@
 // Usage reports to the analytics SDK; nothing leaves the app before the SDK is initialised.
 import { Umeng, type UmengPlugin } from '@/platform/analytics';
 import { pathOfName } from '@/router/location';
-import type { NavigatorObserver, RouteRecord } from '@/router/navigator';
+import type { NavigatorObserver, OverlayRouteEntry, RouteRecord } from '@/router/navigator';
 import { analyticsKeys } from './analytics_keys';
 
 let plugin: UmengPlugin = Umeng;
@@ -32,27 +32,25 @@ export class Analytics {
   }
 
   static event(name: string): void {
-    if (Analytics.umInitialized) void plugin.onEvent({ event: name }).catch(() => undefined);
+    if (Analytics.umInitialized) void plugin.onEvent({ event: name });
   }
 
   /** Attribute values may be links; a token in their query never leaves the app. */
   static eventWithAttributes(name: string, attributes: Record<string, string>): void {
     if (!Analytics.umInitialized) return;
     // The redaction loads with the first report that has attributes, off the start-up path.
-    void import('@/utils/log_redact')
-      .then(({ redactText }) => {
-        const safe = Object.fromEntries(Object.entries(attributes).map(([k, v]) => [k, redactText(v)]));
-        return plugin.onEvent({ event: name, attributes: safe });
-      })
-      .catch(() => undefined);
+    void import('@/utils/log_redact').then(({ redactText }) => {
+      const safe = Object.fromEntries(Object.entries(attributes).map(([k, v]) => [k, redactText(v)]));
+      return plugin.onEvent({ event: name, attributes: safe });
+    });
   }
 
   static pageStart(page: string): void {
-    if (Analytics.umInitialized) void plugin.onPageStart({ page }).catch(() => undefined);
+    if (Analytics.umInitialized) void plugin.onPageStart({ page });
   }
 
   static pageEnd(page: string): void {
-    if (Analytics.umInitialized) void plugin.onPageEnd({ page }).catch(() => undefined);
+    if (Analytics.umInitialized) void plugin.onPageEnd({ page });
   }
 
   /** A new observer of the navigator that reports page starts and ends by route path. */
@@ -73,9 +71,10 @@ export class AnalyticsRouteObserver implements NavigatorObserver {
     if (name) Analytics.pageStart(name);
   }
 
-  didPop(route: RouteRecord, previous: RouteRecord | undefined): void {
+  didPop(route: RouteRecord, previous: RouteRecord | OverlayRouteEntry | undefined): void {
+    // Back to a dialog or sheet: the page under it stays covered.
     const name = pageName(route);
-    if (name && previous) Analytics.pageEnd(name);
+    if (name && previous && !('overlayId' in previous)) Analytics.pageEnd(name);
   }
 
   didReplace(route: RouteRecord, old: RouteRecord | null): void {

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ThirdSdkUtil, type SdkStarters } from './third_sdk_util';
 import { drained } from '@/test/drained';
+import { collectUncaught } from '@/test/uncaught';
 
 function fakeStarters(log: string[], overrides: Partial<SdkStarters> = {}): SdkStarters {
   const step = (name: string) => () => {
@@ -44,19 +45,28 @@ describe('ThirdSdkUtil.initThirdSDK', () => {
     expect(log).toEqual([]);
   });
 
-  it('sends no "start_app" when analytics fails, and the other SDKs still start', async () => {
-    const log: string[] = [];
-    ThirdSdkUtil.initThirdSDK(
-      true,
-      {},
-      fakeStarters(log, {
-        analytics: () => Promise.reject(new Error('no key')),
-        deviceInfo: () => Promise.reject(new Error('x')),
-      }),
-    );
-    await vi.waitFor(() => expect(log).toContain('oneTap'));
-    await drained();
-    expect(log).not.toContain('start_app');
-    expect(log).toEqual(['map', 'wechat', 'qq', 'oneTap']);
+  it('sends no "start_app" when analytics fails; the others still start and each failure is left uncaught', async () => {
+    await collectUncaught(async (uncaught) => {
+      const log: string[] = [];
+      const failures = ['no key', 'x', 'push thrown', 'no login'].map((m) => new Error(m));
+      ThirdSdkUtil.initThirdSDK(
+        true,
+        { initPush: true },
+        fakeStarters(log, {
+          analytics: () => Promise.reject(failures[0]),
+          deviceInfo: () => Promise.reject(failures[1]),
+          push: () => {
+            throw failures[2];
+          },
+          oneTapLogin: () => {
+            log.push('oneTap');
+            return Promise.reject(failures[3]);
+          },
+        }),
+      );
+      await vi.waitFor(() => expect(uncaught).toHaveLength(4));
+      expect(new Set(uncaught)).toEqual(new Set(failures));
+      expect(log).toEqual(['map', 'wechat', 'qq', 'oneTap']);
+    });
   });
 });

@@ -1,5 +1,3 @@
-import { Log } from 'common';
-
 // Starts every platform SDK, and only once the rider has accepted the privacy agreement.
 
 export interface SdkStarters {
@@ -50,9 +48,9 @@ async function defaultStarters(): Promise<SdkStarters> {
   };
 }
 
-const swallow = (label: string) => (e: unknown) => {
-  Log.warning(`${label} failed to start`, e);
-};
+// Each start is its own future: a failure (or a throw) stops no other start and is left to the app's handler
+// of uncaught errors.
+const started = <T>(start: () => T | Promise<T>): Promise<T> => (async () => start())();
 
 export class ThirdSdkUtil {
   /** Whether the one-tap login SDK initialised (null until it answered). */
@@ -66,19 +64,13 @@ export class ThirdSdkUtil {
     if (agreed !== true) return;
     void (async () => {
       const s = starters ?? (await defaultStarters());
-      void s.deviceInfo().catch(swallow('device information'));
-      if (options.initPush) {
-        try {
-          void Promise.resolve(s.push()).catch(swallow('push'));
-        } catch (e) {
-          swallow('push')(e);
-        }
-      }
-      void s.analytics().then(() => s.startAppEvent(), swallow('analytics'));
-      void s.map().catch(swallow('map'));
-      void s.wechat().catch(swallow('WeChat'));
-      void s.qq().catch(swallow('QQ'));
-      void s.oneTapLogin().then((ok) => (ThirdSdkUtil.syInitialized = ok), swallow('one-tap login'));
-    })().catch(swallow('platform SDKs'));
+      void started(s.deviceInfo);
+      if (options.initPush) void started(s.push);
+      void started(s.analytics).then(() => s.startAppEvent());
+      void started(s.map);
+      void started(s.wechat);
+      void started(s.qq);
+      void started(s.oneTapLogin).then((ok) => (ThirdSdkUtil.syInitialized = ok));
+    })();
   }
 }

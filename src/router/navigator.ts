@@ -58,7 +58,8 @@ export interface HistoryPort {
 /** Told about every change of the stack (the analytics page reports, for one). */
 export interface NavigatorObserver {
   didPush?(route: RouteRecord, previous: RouteRecord | undefined): void;
-  didPop?(route: RouteRecord, previous: RouteRecord | undefined): void;
+  /** `previous` is the route under the popped page: a page, or a dialog or sheet opened over one. */
+  didPop?(route: RouteRecord, previous: RouteRecord | OverlayRouteEntry | undefined): void;
   /** `old` is null when the page took the place of a dialog or sheet. */
   didReplace?(route: RouteRecord, old: RouteRecord | null): void;
 }
@@ -310,6 +311,7 @@ export class AppNavigator {
 
   private popCount(n: number, result: unknown, fromHistory = false): void {
     const gone = new Set(this.records.slice(this.records.length - n).map((r) => r.id));
+    const observed = this.observedRoutes;
     // What was opened over a popped page goes with it.
     this.closeOverlays((o) => o.owner !== null && gone.has(o.owner));
     const removed = this.records.splice(this.records.length - n, n);
@@ -319,7 +321,8 @@ export class AppNavigator {
     removed.reverse().forEach((record, i) => {
       this.emit(record.id, 'didPop');
       this.aware.delete(record.id);
-      this.observe((o) => o.didPop?.(record, removed[i + 1] ?? top));
+      const under = observed[observed.indexOf(record) - 1];
+      this.observe((o) => o.didPop?.(record, under));
       record.complete(i === 0 ? (result ?? null) : null);
     });
     if (top) this.emit(top.id, 'didPopNext');

@@ -10,6 +10,7 @@ import { AccountManager } from '@/utils/account_manager';
 import { MemorySecureStorage, useSecureStorage } from '@/platform/secure_storage';
 import { ServeService } from './serve_service';
 import { warmSandbox } from '@/test/warm_sandbox';
+import { collectUncaught } from '@/test/uncaught';
 
 warmSandbox();
 
@@ -261,6 +262,24 @@ describe('ServeService.serviceMenuList', () => {
     expect([r.code, r.data]).toEqual([code, data]);
     // The list is kept in the background.
     await vi.waitFor(async () => expect(await sp.read<string>('SERVICE_ITEMS_KEY_3')).toBe(stored));
+  });
+});
+
+describe('the kept service menu', () => {
+  it('leaves a store that cannot keep it to the handler of uncaught errors, and still answers the list', async () => {
+    const write = sp.write.bind(sp);
+    await collectUncaught(async (uncaught) => {
+      const full = new Error('store full');
+      // Not a spy: a spy keeps each answer and so handles its rejection.
+      sp.write = () => Promise.reject(full);
+      try {
+        const r = (await ServeService.serviceMenuList()).data;
+        expect(r.data?.length).toBe(2);
+        await vi.waitFor(() => expect(uncaught).toEqual([full]));
+      } finally {
+        sp.write = write;
+      }
+    });
   });
 });
 

@@ -8,7 +8,6 @@ import { TripOrder } from '@/model/trip_order';
 import { asJsonMap, isJsonMap } from '@/model/vehicle_json';
 import { SERVICE_ITEMS_KEY, sp } from '@/sp';
 import { HttpUtil } from '@/utils/http_util';
-import { Log } from 'common';
 import { Result, type Reply } from '@/utils/result';
 import type { Cancel } from './vehicle_cache';
 
@@ -45,9 +44,7 @@ export class ServeService {
     );
     const list = reply.data.data;
     if (reply.data.code === 0 && list) {
-      void sp
-        .write(`${SERVICE_ITEMS_KEY}_${location}`, JSON.stringify(list.map((s) => s.toJson())))
-        .catch((e: unknown) => Log.fine('service menu cache', e));
+      void sp.write(`${SERVICE_ITEMS_KEY}_${location}`, JSON.stringify(list.map((s) => s.toJson())));
     }
     return reply;
   }
@@ -80,7 +77,6 @@ export class ServeService {
   }
 
   /** The online customer-service page of the rider; callers read "url". */
-  /** Without a user name the body goes without "userName". */
   static async cloudService(
     userName: string | null,
     { cancelToken }: Cancel = {},

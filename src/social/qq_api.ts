@@ -39,7 +39,7 @@ export class QQApi {
   }
 }
 
-/** Result code of a QQ login answer; an absent code reads as 0. */
-export function qqResultCode(r: QQLoginResponse): number {
-  return r.ret ?? 0;
+/** Result code of a QQ login answer; null when the answer carries none (no success, no cancel). */
+export function qqResultCode(r: QQLoginResponse): number | null {
+  return r.ret ?? null;
 }

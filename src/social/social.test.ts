@@ -145,12 +145,23 @@ describe('QQApi', () => {
     const pending = QQApi.auth();
     expect(qq.scopes).toEqual([['get_simple_userinfo']]);
     qq.subject.next({ kind: 'other' });
-    qq.subject.next({ kind: 'login', openid: 'o1', accessToken: 'a1' });
+    qq.subject.next({ kind: 'login', ret: 0, openid: 'o1', accessToken: 'a1' });
     qq.subject.next({ kind: 'login', ret: -2 });
     const r = await pending;
     expect(r.openid).toBe('o1');
     expect(qqResultCode(r)).toBe(0);
     expect(qq.subject.observed).toBe(false);
+  });
+
+  it.each([
+    [{ ret: 0 }, 0],
+    [{ ret: -2 }, -2],
+    [{ ret: 100 }, 100],
+    // An answer that names no result is not a login that succeeded.
+    [{ openid: 'o1', accessToken: 'a1' }, null],
+    [{ ret: null, openid: 'o1' }, null],
+  ])('reads the result code of %j as %s', (fields, code) => {
+    expect(qqResultCode({ kind: 'login', ...fields })).toBe(code);
   });
 });
 

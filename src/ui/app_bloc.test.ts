@@ -1,4 +1,5 @@
 import { drained } from '@/test/drained';
+import { collectUncaught } from '@/test/uncaught';
 import { describe, expect, it, vi } from 'vitest';
 import { Subject } from 'rxjs';
 import { User } from '@/model/user';
@@ -110,6 +111,14 @@ describe('AppBloc', () => {
     expect(states[3]!.vehicleImage?.info).toBe('pic');
     expect(calls).toContain('startUnlock');
     expect(d.saveLoginName).toHaveBeenCalledWith('13800000000');
+  });
+
+  it('leaves a login name that cannot be stored to the handler of uncaught errors', async () => {
+    await collectUncaught(async (uncaught) => {
+      const full = new Error('store full');
+      new AppLoginEvent('13800000000', rider(), [], { saveLoginName: () => Promise.reject(full) });
+      await vi.waitFor(() => expect(uncaught).toEqual([full]));
+    });
   });
 
   it('publishes one record for a login without vehicles', async () => {

@@ -31,7 +31,8 @@ export class AppLoginEvent extends AppEvent {
     deps: Pick<AppBlocDeps, 'saveLoginName'> = appDeps(),
   ) {
     super();
-    if (loginName !== null) void deps.saveLoginName(loginName).catch(() => undefined);
+    // Not waited for: a failed write reaches the app's handler of uncaught errors.
+    if (loginName !== null) void deps.saveLoginName(loginName);
   }
 }
 

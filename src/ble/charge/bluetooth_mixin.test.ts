@@ -4,6 +4,7 @@ import { setBleCentral } from '@/platform/ble';
 import { SimCabinet, SimRadio } from '@/platform/ble/sim';
 import { ChargeBluetoothMixin, type ChargeDoorEvent } from './bluetooth_mixin';
 import { ChargeBleRespond, ChargeBluetoothUtil } from './bluetooth_util';
+import { collectUncaught } from '@/test/uncaught';
 
 const DEVICE = 'HDG2024000001';
 const ORDER = '00ab12cd34ef56780011223344556677';
@@ -73,6 +74,17 @@ describe('opening a cabinet door', () => {
     expect(orderNos.every((o) => ChargeBluetoothUtil.sameOrderNo(ORDER, o))).toBe(true);
     await run(30_000);
     expect(errors(events)).toEqual([]);
+  });
+
+  it('leaves a notification start that fails to the handler of uncaught errors', async () => {
+    await collectUncaught(async (uncaught) => {
+      const refused = new Error('notify refused');
+      radio.startNotifications = () => Promise.reject(refused);
+      const events = open();
+      await run(3000);
+      expect(uncaught).toEqual([refused]);
+      expect(reports(events)).toEqual([]);
+    });
   });
 
   it('sends the user id when the rider has no union id', async () => {

@@ -239,7 +239,7 @@ export class ChargeBluetoothMixin {
       Log.fine('Error: Not found notify characteristic');
       return false;
     }
-    void this._setNotification(notify).catch((e: unknown) => Log.fine(`Error: notify ${errorText(e)}`));
+    void this._setNotification(notify);
     const write = findCharacteristic(this.services, ChargeBleConst.writeUuidPrefix);
     if (!write) {
       Log.fine('Error: Not found write characteristic');

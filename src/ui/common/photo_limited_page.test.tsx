@@ -4,6 +4,7 @@ import { setPermissionService, type PermissionService } from '@/platform/permiss
 import { PHOTO_LIMITED_SHOW, sp } from '@/sp';
 import { Routers } from '@/router/routers';
 import { PhotoLimitedPage } from './photo_limited_page';
+import { collectUncaught } from '@/test/uncaught';
 
 afterEach(() => setPermissionService());
 
@@ -19,6 +20,24 @@ describe('PhotoLimitedPage', () => {
     fireEvent.click(screen.getByText('前往系统设置'));
     await waitFor(() => expect(openAppSettings).toHaveBeenCalledTimes(1));
     expect(await sp.read(PHOTO_LIMITED_SHOW)).toBe(true);
+  });
+
+  it('leaves a settings page that cannot be opened to the handler of uncaught errors; the page stays', async () => {
+    await collectUncaught(async (uncaught) => {
+      const refused = new Error('no settings page');
+      setPermissionService({
+        status: vi.fn(),
+        request: vi.fn(),
+        // Not a spy: a spy keeps each answer and so handles its rejection.
+        openAppSettings: () => Promise.reject(refused),
+      } as unknown as PermissionService);
+      const pop = vi.spyOn(Routers, 'pop').mockImplementation(() => undefined as never);
+      render(<PhotoLimitedPage />);
+      fireEvent.click(screen.getByText('前往系统设置'));
+      await waitFor(() => expect(uncaught).toEqual([refused]));
+      expect(pop).not.toHaveBeenCalled();
+      pop.mockRestore();
+    });
   });
 
   it.each([

@@ -15,9 +15,7 @@ import './common_pages.css';
 
 /** The app's own page of the system settings, on Android as on iOS (the permission plug-in opens it). */
 async function openAppSettings(): Promise<void> {
-  await permissionService()
-    .openAppSettings()
-    .catch(() => undefined);
+  await permissionService().openAppSettings();
 }
 
 export function PhotoLimitedPage() {

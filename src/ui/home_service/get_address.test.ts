@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { collectUncaught } from '@/test/uncaught';
 import { InitCreateOrder } from '@/model/home_service/init_create_order';
 import type { PoiItem } from '@/platform/map';
 import { FakeMapController } from '@/platform/map/testing/fake_map';
@@ -200,6 +201,23 @@ describe('the searches behind the map', () => {
     });
     await s.search(keyword, { latitude: 0, longitude: 0 }, '洛阳市');
     expect(steps).toEqual(['top', 'search', 'list']);
+  });
+
+  it('leaves a re-centring the map cannot make to the handler of uncaught errors', async () => {
+    await collectUncaught(async (uncaught) => {
+      const map = new FakeMapController();
+      const broken = new Error('no projection');
+      map.convertToPoint = () => Promise.reject(broken);
+      const s = new AddressSearch({
+        map,
+        tip,
+        initial: { latitude: 34.62, longitude: 112.45 },
+        search: async () => [],
+        onPois: () => undefined,
+      });
+      s.recentre();
+      await vi.waitFor(() => expect(uncaught).toEqual([broken]));
+    });
   });
 
   it('drops a reply that a newer search overtook', async () => {

@@ -116,8 +116,9 @@ export class AddressSearch {
 
   constructor(private readonly deps: AddressSearchDeps) {}
 
+  /** Started, not waited for: a map that cannot convert or move reaches the app's handler of uncaught errors. */
   recentre(target?: LatLng | null): void {
-    void recentre(this.deps.map, this.deps.tip, target ?? this.deps.initial).catch(() => undefined);
+    void recentre(this.deps.map, this.deps.tip, target ?? this.deps.initial);
   }
 
   /** The coordinate under the pin's tip. */

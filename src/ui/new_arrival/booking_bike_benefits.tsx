@@ -1,7 +1,6 @@
 import { AppIcon } from '@/widget/app_icons';
 import { IonContent, IonPage } from '@ionic/react';
-import { Log } from 'common';
-import { isSilent, outcome } from '@/utils/result';
+import { outcome } from '@/utils/result';
 import { failureText } from '@/ui/common/failure_text';
 import { useRef } from 'react';
 import { useNotifier } from '@/ui/bloc/notifier';
@@ -78,13 +77,9 @@ export class BookingBenefitsBloc extends Bloc<BaseBlocEvent, BlocState<BenefitsM
     if (list.ok) model.benefits = list.data ?? [];
     if (info.ok) model.vehicleInfo = info.data ?? null;
     const failures = [list, info].flatMap((a) => (a.ok ? [] : [a.failure]));
-    if (failures.some(isSilent)) {
-      yield this.state.copyWith({ isLoading: false });
-      return;
-    }
-    // The server's text of a refusal (the vehicle's over the benefits'), else the network's.
+    // The server's text of a refusal (the vehicle's over the benefits'), else the network's; the message is
+    // kept, never shown, and the content shows what arrived.
     const refused = failures.filter((f) => f.kind === 'refused');
-    if (failures.length > refused.length) Log.warning('benefits', 'a call failed');
     const message = failures.length === 0 ? null : (refused.at(-1)?.text ?? NETWORK_ERROR);
     yield this.state.copyWith({
       isLoading: false,
@@ -186,11 +181,7 @@ function BenefitsView({
 
   const getBenefit = useSubmitGuard(async (code: string, benefit: Benefits) => {
     const block = openBlockDialog();
-    try {
-      location.current ??= await MapService.instance.getLocationAndPermission(mapDialogs, { timeout: 15 });
-    } catch (e) {
-      Log.warning('benefit claim: location', e instanceof Error ? e.message : String(e));
-    }
+    location.current ??= await MapService.instance.getLocationAndPermission(mapDialogs, { timeout: 15 });
     const at = location.current;
     if (at?.latitude == null || at.longitude == null) {
       block.close();

@@ -504,8 +504,9 @@ describe('BookingBenefitsBloc', () => {
     bloc.close();
   });
 
+  // Even a call the ended session dropped ends the load with the content: no spinner stays over the page.
   it.each(failureCases('网络异常'))(
-    'a vehicle call that fails %s tells %s, keeping the benefits unless the session ended',
+    'a vehicle call that fails %s records %s, keeping the benefits',
     async (kind, shown) => {
       const bloc = new BookingBenefitsBloc('V1', {
         fetchBenefits: async () => reply([benefit(1)]),
@@ -514,9 +515,9 @@ describe('BookingBenefitsBloc', () => {
       const s = await settled(bloc);
       expect([s.isLoading, s.isError, s.errorMessage ?? null, s.data?.benefits?.length]).toEqual([
         false,
-        shown !== null,
-        shown,
-        kind === 'sessionEnded' ? undefined : 1,
+        true,
+        shown ?? '网络异常',
+        1,
       ]);
       bloc.close();
     },

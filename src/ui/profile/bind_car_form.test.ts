@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { collectUncaught } from '@/test/uncaught';
 import { PromotionShareData } from '@/model/promotion/promotion_share_data';
 import { Vehicle } from '@/model/vehicle';
 import { CanceledError } from 'axios';
@@ -47,6 +48,16 @@ function harness(over: Partial<BindCarDeps> = {}, answers: boolean[] = []) {
 afterEach(() => vi.useRealTimers());
 
 describe('binding', () => {
+  it('leaves a failed notice of the new binding state to the handler of uncaught errors', async () => {
+    await collectUncaught(async (uncaught) => {
+      const lost = new Error('offline');
+      const { form, log } = harness({ notifyCertified: () => Promise.reject(lost) });
+      await form.submit();
+      expect(log.at(-1)).toBe('done');
+      await vi.waitFor(() => expect(uncaught).toEqual([lost]));
+    });
+  });
+
   it.each([
     ['code 0', 0, [], ['event success_tiecar', 'bound 1', 'closed', 'share', 'done'], 1],
     ['179 retried', 179, [true], ['closed', 'dialog 重试', 'closed', 'dialog 重试'], 2],

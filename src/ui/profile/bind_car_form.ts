@@ -183,7 +183,7 @@ export class BindCarForm extends ChangeNotifier {
       return;
     }
     this.deps.event('success_tiecar');
-    void this.deps.notifyCertified().catch((e: unknown) => Log.fine('notify certified', String(e)));
+    void this.deps.notifyCertified();
     // A list that cannot be read again keeps the page: a refusal shows the bind reply's own message.
     const list = await outcome(this.deps.vehicleList());
     if (!list.ok) {

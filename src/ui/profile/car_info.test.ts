@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Vehicle } from '@/model/vehicle';
+import { collectUncaught } from '@/test/uncaught';
 import { Result, type Reply } from '@/utils/result';
 import { summaryRows } from './car_info';
 import { submitUnbind, unbindEnabled, type UnbindDeps } from './unbind_car_page';
@@ -65,6 +66,16 @@ describe('unbinding', () => {
     const { d, log } = deps(over);
     await submitUnbind(d, '138 0000 0001', '123456', car);
     expect(log).toEqual(['unbind 13800000001 123456', 'closed', ...middle, 'toast 解绑成功', 'rebind']);
+  });
+
+  it('leaves a failed notice of the new binding state to the handler of uncaught errors', async () => {
+    await collectUncaught(async (uncaught) => {
+      const lost = new Error('offline');
+      const { d, log } = deps({ notifyCertified: () => Promise.reject(lost) });
+      await submitUnbind(d, '138 0000 0001', '123456', car);
+      expect(log.slice(-2)).toEqual(['toast 解绑成功', 'rebind']);
+      await vi.waitFor(() => expect(uncaught).toEqual([lost]));
+    });
   });
 
   it.each([

@@ -1,5 +1,4 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { Log } from 'common';
 import { useEffect, useState } from 'react';
 import { Vehicle } from '@/model/vehicle';
 import { Routers } from '@/router/routers';
@@ -60,7 +59,7 @@ export async function submitUnbind(
     if (text !== null) deps.toast(text);
     return;
   }
-  void deps.notifyCertified().catch((e: unknown) => Log.fine('notify certified', String(e)));
+  void deps.notifyCertified();
   // The vehicle is unbound: whatever the reload answers, it leaves the app state.
   const list = await outcome(deps.reload());
   if (list.ok) deps.listed(list.data ?? []);

@@ -6,6 +6,9 @@ import { renderRoutedPage, returningRider } from '@/test/render_app';
 import { Result } from '@/utils/result';
 import { AppState } from '@/ui/app_state';
 import { User } from '@/model/user';
+import { Log } from 'common';
+import { failedCall, REFUSED_TEXT, type FailedCallKind } from '@/test/failed_calls';
+import { closeAccount, type CloseAccountDeps } from './account_close_page';
 
 afterEach(() => {
   resetOverlays();
@@ -40,4 +43,29 @@ it.each([
   fireEvent.click(await screen.findByText('继续注销', undefined, { timeout: 10_000 }));
   fireEvent.click(await screen.findByText('获取验证码', undefined, { timeout: 10_000 }));
   await vi.waitFor(() => expect(asked).toHaveBeenCalledWith(sent), { timeout: 10_000 });
+});
+
+it.each<[string, string, FailedCallKind | 'ok' | null, boolean, string | null]>([
+  ['only blanks', '   ', null, false, '请输入验证码'],
+  ['a code the server takes', ' 123456 ', 'ok', true, '该用户已成功注销'],
+  ['a code the server refuses', '123456', 'refused', false, REFUSED_TEXT],
+  ['a close that gets no answer', '123456', 'network', false, 'any'],
+])('closing with %s: toasts once and writes nothing to the log', async (_n, typed, reply, closed, told) => {
+  const toasts: (string | null)[] = [];
+  const sent: unknown[] = [];
+  const logged = ['fine', 'info', 'warning'].map((level) => vi.spyOn(Log, level as 'fine'));
+  const deps: CloseAccountDeps = {
+    removeAccount: ((args: unknown) => {
+      sent.push(args);
+      return reply === 'ok' ? Promise.resolve({ data: new Result(0, '', null) }) : failedCall(reply!);
+    }) as never,
+    toast: (t) => void toasts.push(t),
+    alert: () => Promise.resolve(),
+    block: () => ({ close: () => undefined }),
+  };
+  expect(await closeAccount(deps, typed)).toBe(closed);
+  expect(sent).toEqual(reply === null ? [] : [{ code: '123456' }]);
+  expect(toasts).toHaveLength(1);
+  if (told !== 'any') expect(toasts[0]).toBe(told);
+  expect(logged.flatMap((l) => l.mock.calls)).toEqual([]);
 });

@@ -1,5 +1,4 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { Log } from 'common';
 import { useState } from 'react';
 import { Routers } from '@/router/routers';
 import { AccountService } from '@/service/account_service';
@@ -70,7 +69,6 @@ export async function closeAccount(deps: CloseAccountDeps, typed: string): Promi
     deps.toast('该用户已成功注销');
     return true;
   }
-  Log.fine('close account', answer.failure.kind);
   const told = failureText(answer.failure, null);
   if (told !== null) deps.toast(told);
   return false;

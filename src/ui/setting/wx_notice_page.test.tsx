@@ -8,6 +8,7 @@ import { failedCall, type FailedCallKind, REFUSED_TEXT } from '@/test/failed_cal
 import { Result, type Reply } from '@/utils/result';
 import { bindTestWidgets } from '@/widget/testing';
 import { warmSandbox } from '@/test/warm_sandbox';
+import { collectUncaught } from '@/test/uncaught';
 
 warmSandbox();
 
@@ -41,6 +42,24 @@ it('"立即开启" asks WeChat for the notice page\'s one-time subscription, sce
   render(<WxNoticePage route={{ params: {}, args: null, name: '/setting/wxNotice' }} />);
   fireEvent.click(await screen.findByText('立即开启'));
   await vi.waitFor(() => expect(asked).toHaveBeenCalledWith(1));
+});
+
+it('"立即开启" leaves a subscription that fails to the handler of uncaught errors', async () => {
+  await collectUncaught(async (uncaught) => {
+    bindTestWidgets();
+    const broken = new Error('no WeChat layer');
+    const subscribe = WxApi.subscribeMsg.bind(WxApi);
+    // Not a spy: a spy keeps each answer and so handles its rejection.
+    WxApi.subscribeMsg = () => Promise.reject(broken);
+    try {
+      render(<WxNoticePage route={{ params: {}, args: null, name: '/setting/wxNotice' }} />);
+      fireEvent.click(await screen.findByText('立即开启'));
+      await vi.waitFor(() => expect(uncaught).toEqual([broken]));
+      expect(h.toast).not.toHaveBeenCalled();
+    } finally {
+      WxApi.subscribeMsg = subscribe;
+    }
+  });
 });
 
 describe('"点击关闭"', () => {

@@ -92,12 +92,9 @@ export function WxNoticePage({ route }: RoutePageProps) {
                   onTap={() => {
                     waiting.current = true;
                     // Without WeChat the tap says so.
-                    void WxApi.subscribeMsg(SUBSCRIBE_SCENE)
-                      .catch(() => false)
-                      .then(async (sent) => {
-                        if (!sent && !(await WxApi.isInstalled().catch(() => false)))
-                          Toast.show('未安装微信');
-                      });
+                    void WxApi.subscribeMsg(SUBSCRIBE_SCENE).then(async (sent) => {
+                      if (!sent && !(await WxApi.isInstalled().catch(() => false))) Toast.show('未安装微信');
+                    });
                   }}
                 />
               )}

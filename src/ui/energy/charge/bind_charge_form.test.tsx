@@ -31,6 +31,16 @@ describe('the charging account binding form', { timeout: 30_000 }, () => {
     expect(document.activeElement).toBe(screen.getByPlaceholderText('请输入验证码'));
   });
 
+  // Only the phone field is given a keyboard of its own; both code fields take the ordinary one.
+  it('asks the phone on the phone keyboard and the codes on the ordinary keyboard', async () => {
+    const phone = await open();
+    expect(phone.getAttribute('inputmode')).toBe('tel');
+    expect(screen.getByPlaceholderText('请输入验证码').getAttribute('inputmode')).toBe('text');
+    fireEvent.click(screen.getByText('没有柯骊充电账户？'));
+    const dialog = await screen.findByTestId('open-charge');
+    expect(dialog.querySelector('input')!.getAttribute('inputmode')).toBe('text');
+  });
+
   it('a position that cannot be read says "网络异常, 请重试" and binds nothing', async () => {
     const phone = await open();
     fireEvent.change(phone, { target: { value: '13900000001' } });

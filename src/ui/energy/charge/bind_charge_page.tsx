@@ -137,7 +137,6 @@ function CaptchaCodeField({
       disabledBorder={border}
       controller={mixin.codeController}
       hintText="请输入验证码"
-      keyboardType="number"
       textInputAction="done"
       inputFormatters={codeFormatters}
       hasClear={code !== ''}

@@ -8,6 +8,9 @@ import { Routers } from '@/router/routers';
 import { ChargingDeviceHandler } from './charging_device_handler';
 import { ChargingOrderHandler } from './charging_order_handler';
 import { Result } from '@/utils/result';
+import { Log } from 'common';
+import { PayService } from '@/service/pay_service';
+import { Toast } from '@/widget/toast';
 import { DeviceDetailBloc, type DeviceDetailDeps } from './device_detail_bloc';
 import { useDeviceDetail } from './use_device_detail';
 import type * as OptionView from './charging_option_view';
@@ -182,5 +185,41 @@ describe('a wallet start', () => {
       portId: undefined,
       ...sent,
     });
+  });
+});
+
+describe('a start that fails without an answer', () => {
+  it.each([
+    // The payment first: a wallet start without an answer leaves its guard asking about the order next time.
+    ['with a payment whose flow throws writes one fine line', 'alipay', 1],
+    ['from the wallet writes no log line', 'charger_balance', 0],
+  ])('%s and says "网络异常, 请重试"', async (_n, channel, lines) => {
+    sandboxServer.use(http.post('*/startChargeByBalanceAndECard', () => HttpResponse.error()));
+    const pay = vi
+      .spyOn(PayService.instance, 'chargingOrderAuthPay')
+      .mockRejectedValue(new Error('pay flow broke'));
+    const fine = vi.spyOn(Log, 'fine');
+    const toast = vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    const deps: DeviceDetailDeps = {
+      pending: () => ok({ unpaidOrders: [] }),
+      faults: () => ok([]),
+      card: () => ok({ accountNum: 1000 }),
+      redPackets: () => ok([]),
+    };
+    const device = ChargingDevice.fromJson({ eqNum: 'E1' });
+    const bloc = new DeviceDetailBloc(device, deps);
+    const { result } = renderHook(() => useDeviceDetail(device, bloc));
+    await waitFor(() => expect(bloc.loads).toBe(1));
+    const { params } = result.current;
+    params.socket = { portId: 1, status: 0 } as ChargingSocket;
+    params.product = new ChargingProduct({ price: 400 });
+    params.payChannel = channel;
+    fine.mockClear();
+    act(() => result.current.onSubmit());
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('网络异常, 请重试'));
+    expect(fine.mock.calls.filter((c) => /charge/.test(String(c[0])))).toHaveLength(lines);
+    pay.mockRestore();
+    fine.mockRestore();
+    toast.mockRestore();
   });
 });

@@ -127,7 +127,6 @@ export function useDeviceDetail(device: ChargingDevice, bloc: DeviceDetailBloc) 
   const showStartFailure = (failure: Failure) => {
     hideOverlay();
     if (!alive.current) return;
-    if (!isEnvelopeRefusal(failure) && !isSilent(failure)) Log.fine(`charge not started: ${failure.text}`);
     // Only a refusal in the envelope carries the server's code and text.
     const envelope = isEnvelopeRefusal(failure);
     const shown = startFailure({

@@ -102,10 +102,7 @@ export function selectionTag(productId: number, selection: Selection): string {
 export type PostageText =
   { kind: 'threshold'; money: string; points: string } | { kind: 'plain'; text: string };
 
-/**
- * The "运费" row. A cart discount list without a "free_postage" entry with money counts as no
- * threshold, so the postage shows as charged.
- */
+/** The "运费" row. */
 export function postageText(product: Product): PostageText {
   // No cart discounts: no threshold; cart discounts without a free-postage entry (or one without
   // money): a threshold of 0.

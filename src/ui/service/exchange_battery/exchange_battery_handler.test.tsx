@@ -101,8 +101,8 @@ afterEach(() => {
 
 describe('the self-service swap check', () => {
   it.each(cases)('a check %s shows %j, opens no record and logs nothing', async (kind, expected) => {
-    const fine = vi.spyOn(Log, 'fine');
     useService({ checkExchangeBattery: () => failedCall(kind) });
+    const fine = vi.spyOn(Log, 'fine');
     await ExchangeBatteryHandler.exchangeBatteryWithoutHelp(app, cabinet, card);
     expect(shown()).toEqual(expected);
     expect(h.navigateTo).not.toHaveBeenCalled();
@@ -283,10 +283,13 @@ describe('the staff-assisted application', () => {
     ['timeout', []],
     ['unreadable', ['网络异常, 请重试']],
     ['sessionEnded', []],
-  ] as [FailedCallKind, string[]][])('an application %s toasts %j', async (kind, toasts) => {
+  ] as [FailedCallKind, string[]][])('an application %s toasts %j and logs nothing', async (kind, toasts) => {
     useService({ applyForExchangeBattery: () => failedCall(kind) });
+    const fine = vi.spyOn(Log, 'fine');
     await ExchangeBatteryHandler.exchangeBatteryWithHelp(app, card, new Site());
     expect(shown()).toEqual({ toasts, dialogs: [] });
+    expect(fine.mock.calls.filter((c) => /failed/.test(String(c[0])))).toEqual([]);
+    fine.mockRestore();
   });
 
   it('an application refused without words says 网络异常, 请重试', async () => {

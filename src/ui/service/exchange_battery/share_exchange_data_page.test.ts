@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Result } from '@/utils/result';
 import { ShareExchangeData } from '@/model/exchange_battery/share_exchange_data';
 import { InviteRegisterInfo } from '@/model/promotion/invite_register_info';
+import { ExchangeBatteryService } from '@/service/exchange_battery_service';
+import { collectUncaught } from '@/test/uncaught';
 
 const h = vi.hoisted(() => ({
   invitation: vi.fn(),
@@ -25,6 +27,7 @@ const {
   posterScale,
   posterSubtitle,
   siteNameWidth,
+  shareReport,
 } = page;
 
 describe('swap poster texts', () => {
@@ -68,8 +71,8 @@ describe('swap poster texts', () => {
 
   it.each([
     [415, 707, 1],
-    // A larger space keeps it at its own size: it is scaled down to fit, never up.
-    [430, 900, 1],
+    // "Scaled to fit": a larger space draws it larger, the poster is not held at its own size.
+    [430, 900, 390 / 375],
     [390, 600, (600 - 40) / 667],
     [200, 900, 160 / 375],
   ])('space %i x %i scales the poster by %d', (w, hgt, scale) => {
@@ -109,5 +112,28 @@ describe('ShareExchangeDataPage.start', () => {
     expect(h.close).toHaveBeenCalledTimes(1);
     expect(h.toast).toHaveBeenCalledWith(text);
     expect(h.navigateTo).not.toHaveBeenCalled();
+  });
+});
+
+describe('the report before a share', () => {
+  it("goes out with the source's page value and type 3, and a failure reaches the handler of uncaught errors", async () => {
+    expect(shareReport(null)).toBeUndefined();
+    await collectUncaught(async (uncaught) => {
+      const sent: unknown[][] = [];
+      const lost = new Error('offline');
+      const report = ExchangeBatteryService.reportEvent.bind(ExchangeBatteryService);
+      // Not a spy: a spy keeps each answer and so handles its rejection.
+      ExchangeBatteryService.reportEvent = ((...a: unknown[]) => {
+        sent.push(a);
+        return Promise.reject(lost);
+      }) as never;
+      try {
+        shareReport('record')!();
+        expect(sent).toEqual([[2, 3]]);
+        await vi.waitFor(() => expect(uncaught).toEqual([lost]));
+      } finally {
+        ExchangeBatteryService.reportEvent = report;
+      }
+    });
   });
 });

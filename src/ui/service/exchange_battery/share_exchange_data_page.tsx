@@ -68,10 +68,20 @@ export function posterLines(data: ShareExchangeData): {
   };
 }
 
-/** The poster's scale to fit the space left, less 40 on both axes; scaled down only, never above 1. */
+/** The poster's scale to fit the space left, less 40 on both axes: smaller or larger than drawn. */
 export function posterScale(width: number, height: number): number {
-  const s = Math.min((width - 40) / POSTER_WIDTH, (height - 40) / POSTER_HEIGHT, 1);
+  const s = Math.min((width - 40) / POSTER_WIDTH, (height - 40) / POSTER_HEIGHT);
   return s > 0 ? s : 0.1;
+}
+
+/**
+ * The report sent before each share of a page opened from somewhere: not awaited, a failure reaches the app's
+ * handler of uncaught errors. None without a source.
+ */
+export function shareReport(source: ShareExchangeDataSource | null): (() => void) | undefined {
+  const pageValue = pageValueWithSource(source);
+  if (pageValue === null) return undefined;
+  return () => void ExchangeBatteryService.reportEvent(pageValue, SHARE_EVENT_TYPE);
 }
 
 const picture = (path: string) => addTimestamp(`${energySettings.pictureHost}/${path}`);
@@ -169,11 +179,7 @@ export function ShareExchangeDataPageView({ route }: { route?: { args?: unknown 
 
   // Opened without its arguments (a reload of its path): nothing to show.
   if (!page.data) return <NotFoundPage />;
-  const pageValue = pageValueWithSource(page.source);
-  const beforeShared =
-    pageValue === null
-      ? undefined
-      : () => void ExchangeBatteryService.reportEvent(pageValue, SHARE_EVENT_TYPE);
+  const beforeShared = shareReport(page.source);
 
   return (
     <IonPage
