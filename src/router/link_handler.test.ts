@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Log } from 'common';
 import { type JumpToTabEvent } from '@/event/events';
 import { User } from '@/model/user';
 import { Vehicle } from '@/model/vehicle';
@@ -275,14 +274,17 @@ describe('the link table', () => {
     await expect(LinkHandler.handleLink({ state: signedOut }, 'just some words')).rejects.toThrow();
   });
 
-  it('logs a link it cannot read when fired and forgotten', async () => {
-    const warned = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
+  it('leaves a link it cannot read, fired and forgotten, to the handler of uncaught errors', async () => {
+    const runner = process.listeners('unhandledRejection');
+    const uncaught: unknown[] = [];
+    process.removeAllListeners('unhandledRejection');
+    process.on('unhandledRejection', (e) => uncaught.push(e));
     try {
       LinkHandler.fire({ state: signedOut }, 'just some words');
-      await vi.waitFor(() => expect(warned).toHaveBeenCalledOnce());
-      expect(String(warned.mock.calls[0]?.[0])).toContain('link解析出错');
+      await vi.waitFor(() => expect(uncaught).toHaveLength(1));
     } finally {
-      warned.mockRestore();
+      process.removeAllListeners('unhandledRejection');
+      for (const l of runner) process.on('unhandledRejection', l);
     }
   });
 });

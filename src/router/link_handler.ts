@@ -458,11 +458,9 @@ export class LinkHandler {
     logUnusable(text);
   }
 
-  /** Fire and forget: a link that cannot be read is logged, never dropped without a word. */
+  /** Fire and forget: a link that cannot be read fails unwatched and reaches the handler of uncaught errors. */
   static fire(context: LinkContext, link: string, options: HandleLinkOptions = {}): void {
-    void LinkHandler.handleLink(context, link, options).catch((e: unknown) => {
-      Log.warning(`link解析出错：${redactText(link)}`, e);
-    });
+    void LinkHandler.handleLink(context, link, options);
   }
 }
 
