@@ -14,13 +14,7 @@ import {
 import { type JsonMap, isJsonMap, readList } from '@/model/vehicle_json';
 import { Result, type Reply } from '@/utils/result';
 import { CONNECT_TIMEOUT_MS, HIDE_LOG_DATA, HttpUtil } from '@/utils/http_util';
-import {
-  ERR_BAD_REQUEST,
-  ERR_BAD_RESPONSE,
-  HttpError,
-  RequestHeaders,
-  type RequestConfig,
-} from '@/utils/http_transport';
+import { RequestHeaders, type RequestConfig } from '@/utils/http_transport';
 import { PromotionShareData } from '@/model/promotion/promotion_share_data';
 import { AccountManager } from '@/utils/account_manager';
 import { SceneCode } from '@/utils/scene_code';
@@ -121,14 +115,7 @@ async function wxCodeRequest(token: string | null, body: Record<string, unknown>
     connectTimeout: CONNECT_TIMEOUT_MS,
     responseType: 'arraybuffer',
   };
-  const reply = await HttpUtil.transport(config);
-  if (reply.status < 200 || reply.status >= 300) {
-    throw new HttpError(
-      `Request failed with status code ${reply.status}`,
-      reply.status >= 500 ? ERR_BAD_RESPONSE : ERR_BAD_REQUEST,
-      config,
-    );
-  }
+  const reply = await HttpUtil.bare(config);
   return {
     type: reply.headers.get('content-type') ?? '',
     bytes: new Uint8Array(reply.data as ArrayBuffer),

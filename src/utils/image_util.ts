@@ -3,13 +3,7 @@
 import { Log } from 'common';
 import { appFiles } from '@/platform/files';
 import { roundHalfAway } from './convert_util';
-import {
-  ERR_BAD_REQUEST,
-  ERR_BAD_RESPONSE,
-  HttpError,
-  RequestHeaders,
-  type RequestConfig,
-} from './http_transport';
+import { RequestHeaders, type RequestConfig } from './http_transport';
 import { CONNECT_TIMEOUT_MS, HttpUtil } from './http_util';
 
 /** The image document calls of the maker's media manager. */
@@ -45,14 +39,7 @@ async function fetchPicture(url: string): Promise<ArrayBuffer> {
     connectTimeout: CONNECT_TIMEOUT_MS,
     responseType: 'arraybuffer',
   };
-  const reply = await HttpUtil.transport(config);
-  if (reply.status < 200 || reply.status >= 300) {
-    throw new HttpError(
-      `Request failed with status code ${reply.status}`,
-      reply.status >= 500 ? ERR_BAD_RESPONSE : ERR_BAD_REQUEST,
-      config,
-    );
-  }
+  const reply = await HttpUtil.bare(config);
   return reply.data as ArrayBuffer;
 }
 
