@@ -11,6 +11,7 @@ import {
   parseLink,
   type LinkFeatures,
 } from './link_handler';
+import { collectUncaught } from '@/test/uncaught';
 
 const RIDER = new User('u1', '骑手');
 const signedIn = new AppState({
@@ -275,17 +276,10 @@ describe('the link table', () => {
   });
 
   it('leaves a link it cannot read, fired and forgotten, to the handler of uncaught errors', async () => {
-    const runner = process.listeners('unhandledRejection');
-    const uncaught: unknown[] = [];
-    process.removeAllListeners('unhandledRejection');
-    process.on('unhandledRejection', (e) => uncaught.push(e));
-    try {
+    await collectUncaught(async (uncaught) => {
       LinkHandler.fire({ state: signedOut }, 'just some words');
       await vi.waitFor(() => expect(uncaught).toHaveLength(1));
-    } finally {
-      process.removeAllListeners('unhandledRejection');
-      for (const l of runner) process.on('unhandledRejection', l);
-    }
+    });
   });
 });
 

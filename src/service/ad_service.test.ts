@@ -7,6 +7,7 @@ import { recordedAdEvents, shellSandbox } from '@/sandbox/handlers/shell';
 import { CACHED_EVENT_KEY, CACHED_PRESENT_AD_KEY, LAUNCH_AD_DURATION_KEY, sp } from '@/sp';
 import { AdService } from './ad_service';
 import { warmSandbox } from '@/test/warm_sandbox';
+import { collectUncaught } from '@/test/uncaught';
 
 warmSandbox();
 
@@ -88,11 +89,7 @@ describe('AdService show caps', () => {
 
 describe('AdService store failures', () => {
   it('a start that cannot read the records still ends; reads nobody waits for reach the uncaught handler', async () => {
-    const runner = process.listeners('unhandledRejection');
-    const uncaught: unknown[] = [];
-    process.removeAllListeners('unhandledRejection');
-    process.on('unhandledRejection', (e) => uncaught.push(e));
-    try {
+    await collectUncaught(async (uncaught) => {
       const { s } = service();
       // Own properties, not spies: a spy keeps each answer and so handles its rejection.
       s._updateCachedPresentAds = () => Promise.reject(new Error('records'));
@@ -103,10 +100,7 @@ describe('AdService store failures', () => {
       await vi.waitFor(() =>
         expect(uncaught.map((e) => (e as Error).message)).toEqual(['events', 'records']),
       );
-    } finally {
-      process.removeAllListeners('unhandledRejection');
-      for (const l of runner) process.on('unhandledRejection', l);
-    }
+    });
   });
 });
 

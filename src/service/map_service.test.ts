@@ -14,6 +14,7 @@ import { WebMapSdk } from '@/platform/map/web_sdk';
 import { findNavigationApps } from '@/platform/map/navigation_apps';
 import { MapService, POI_CATEGORIES, type MapServiceDialogs } from './map_service';
 import { warmSandbox } from '@/test/warm_sandbox';
+import { collectUncaught } from '@/test/uncaught';
 
 warmSandbox();
 
@@ -266,11 +267,7 @@ describe('MapService.requestPermission', () => {
 
 describe('MapService.requestPermission when the settings page fails to open', () => {
   it('keeps the dialog up, tells the caller nothing and leaves the failure to the handler of uncaught errors', async () => {
-    const runner = process.listeners('unhandledRejection');
-    const uncaught: unknown[] = [];
-    process.removeAllListeners('unhandledRejection');
-    process.on('unhandledRejection', (e) => uncaught.push(e));
-    try {
+    await collectUncaught(async (uncaught) => {
       const p = permissions({ status: 'permanentlyDenied' });
       p.openAppSettings = () => Promise.reject(new Error('no settings page'));
       useMapPlatform({ permissions: p });
@@ -287,10 +284,7 @@ describe('MapService.requestPermission when the settings page fails to open', ()
       await vi.waitFor(() => expect(uncaught).toHaveLength(1));
       expect((uncaught[0] as Error).message).toBe('no settings page');
       expect([closed.mock.calls.length, opened.mock.calls.length]).toEqual([0, 0]);
-    } finally {
-      process.removeAllListeners('unhandledRejection');
-      for (const l of runner) process.on('unhandledRejection', l);
-    }
+    });
   });
 });
 

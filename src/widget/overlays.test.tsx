@@ -10,6 +10,7 @@ import { FlashHelper, Toast, toastPadding, toastTop } from './toast';
 import { copyBubblePosition } from './copy_route';
 import { presentActionSheet, showModalBottomView } from './bottom_view';
 import { showMenu } from './popup_menu';
+import { collectUncaught } from '@/test/uncaught';
 
 /** Renders the content of the topmost overlay route as the host would. */
 function renderTop() {
@@ -61,11 +62,7 @@ describe('Toast and FlashHelper', () => {
 
   it('drops toasts waiting when the host goes away and shows later ones with the next host', async () => {
     // The dropped toast's "disposed" is nobody's to catch: it reaches the handler of uncaught errors.
-    const runner = process.listeners('unhandledRejection');
-    const uncaught: unknown[] = [];
-    process.removeAllListeners('unhandledRejection');
-    process.on('unhandledRejection', (e) => uncaught.push(e));
-    try {
+    await collectUncaught(async (uncaught) => {
       Toast.show('lost');
       FlashHelper.dispose();
       Toast.show('kept');
@@ -74,10 +71,7 @@ describe('Toast and FlashHelper', () => {
       await vi.waitFor(() => expect(host.shown).toEqual(['kept']));
       await vi.waitFor(() => expect(uncaught).toHaveLength(1));
       expect((uncaught[0] as Error).message).toBe('disposed');
-    } finally {
-      process.removeAllListeners('unhandledRejection');
-      for (const l of runner) process.on('unhandledRejection', l);
-    }
+    });
   });
 
   it.each([

@@ -9,6 +9,7 @@ import { DataUtil } from '@/utils/byte_util';
 import { configureAutoUnlock } from '../bluetooth_helper';
 import { ScanResultExt, ScooterBluetooth, _scanResultMatch } from './bluetooth_helper';
 import { ScooterBluetoothUtil } from './bluetooth_util';
+import { collectUncaught } from '@/test/uncaught';
 
 const MAC = [0xc8, 0x47, 0x8c, 0x10, 0x20, 0x30];
 const MAC_TEXT = 'C8478C102030';
@@ -161,11 +162,7 @@ describe('scooter session', () => {
   });
 
   it('leaves an acknowledgement it could not write to the handler of uncaught errors', async () => {
-    const runner = process.listeners('unhandledRejection');
-    const uncaught: unknown[] = [];
-    process.removeAllListeners('unhandledRejection');
-    process.on('unhandledRejection', (e) => uncaught.push(e));
-    try {
+    await collectUncaught(async (uncaught) => {
       // Not a spy: a spy keeps each answer and so handles its rejection.
       const write = link._sendMessage.bind(link);
       link._sendMessage = (id, bytes) =>
@@ -180,10 +177,7 @@ describe('scooter session', () => {
       vi.useRealTimers();
       await vi.waitFor(() => expect(uncaught).toHaveLength(1));
       expect([uncaught.map(errorOf), severe.mock.calls.length]).toEqual([['写入失败'], 0]);
-    } finally {
-      process.removeAllListeners('unhandledRejection');
-      for (const l of runner) process.on('unhandledRejection', l);
-    }
+    });
   });
 
   it('fails after 15 seconds without the reply and is no longer logged in', async () => {

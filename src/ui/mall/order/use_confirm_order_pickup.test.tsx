@@ -15,6 +15,7 @@ import { Result } from '@/utils/result';
 import { ConfirmOrderBloc, type ConfirmOrderCalls } from './bloc/confirm_order_bloc';
 import { CounterHandler } from './counter_handler';
 import { readPurchase, useConfirmOrder } from './use_confirm_order';
+import { collectUncaught } from '@/test/uncaught';
 
 const lifecycle = vi.hoisted(() => ({ changes: null as unknown }));
 // Each case starts with an app that does not move to the background.
@@ -138,18 +139,13 @@ describe('"提交订单" in pick-up mode', () => {
 describe('the remembered contact name', () => {
   // The runner's own listeners are set aside: the failure is expected to go unheard by the page.
   async function uncaughtWhile(run: () => Promise<void>): Promise<unknown[]> {
-    const runner = process.listeners('unhandledRejection');
-    const uncaught: unknown[] = [];
-    process.removeAllListeners('unhandledRejection');
-    process.on('unhandledRejection', (e) => uncaught.push(e));
-    try {
+    let seen: unknown[] = [];
+    await collectUncaught(async (uncaught) => {
+      seen = uncaught;
       await run();
       await waitFor(() => expect(uncaught).toHaveLength(1));
-    } finally {
-      process.removeAllListeners('unhandledRejection');
-      for (const l of runner) process.on('unhandledRejection', l);
-    }
-    return uncaught;
+    });
+    return seen;
   }
 
   it('that cannot be read leaves the field ready and reaches the handler of uncaught errors', async () => {
