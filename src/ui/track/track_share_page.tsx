@@ -1,7 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useNotifier } from '@/ui/bloc/notifier';
-import { Track } from '@/model/track';
+import { Track, distanceUnit } from '@/model/track';
 import { TrackDetail } from '@/model/track_detail';
 import type { MapController } from '@/platform/map';
 import { MapView } from '@/platform/map/map_view';
@@ -57,6 +57,7 @@ export function qrContent(shareData: InviteRegisterInfo | null | undefined): str
 }
 
 function PosterData({ track, nickname }: { track: Track; nickname: string }) {
+  const unit = distanceUnit(track.runDistanceCount);
   return (
     <div className="poster-data">
       <div className="poster-data__row">
@@ -64,7 +65,7 @@ function PosterData({ track, nickname }: { track: Track; nickname: string }) {
           <div className="poster-data__label">骑行距离</div>
           <div className="poster-data__distance">
             <span className="track-din">{track.trackMileage}</span>
-            <span className="poster-data__unit">{(track.runDistanceCount ?? 0) > 999 ? ' km' : ' m'}</span>
+            {unit && <span className="poster-data__unit"> {unit}</span>}
           </div>
         </div>
         <div className="poster-data__nickname">{nickname}</div>
