@@ -1,3 +1,4 @@
+import { Log } from 'common';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Reply } from '@/utils/result';
 import { http, HttpResponse } from 'msw';
@@ -101,6 +102,28 @@ describe('charging account, station and order calls', () => {
     const map = await ChargeService.getStationMap(q);
     expect(map.data.code).toBe(0);
     expect(map.data.data).toBeNull();
+  });
+
+  it('leaves a failed cache write to the handler of uncaught errors and still answers the rows', async () => {
+    const runner = process.listeners('unhandledRejection');
+    const uncaught: unknown[] = [];
+    process.removeAllListeners('unhandledRejection');
+    process.on('unhandledRejection', (e) => uncaught.push(e));
+    const write = sp.write.bind(sp);
+    const warning = vi.spyOn(Log, 'warning');
+    try {
+      // Not a spy: a spy keeps each answer and so handles its rejection.
+      sp.write = () => Promise.reject(new Error('store full'));
+      spy('/queryNearbySiteMap', ok({ readCache: false, rows: [{ siteId: 4 }] }));
+      const r = await ChargeService.getStationMap({ distance: 'd', latitude: null, longitude: null });
+      expect(r.data.data?.map((s) => s.siteId)).toEqual(['4']);
+      await vi.waitFor(() => expect(uncaught).toEqual([new Error('store full')]));
+      expect(warning).not.toHaveBeenCalled();
+    } finally {
+      sp.write = write;
+      process.removeAllListeners('unhandledRejection');
+      for (const l of runner) process.on('unhandledRejection', l);
+    }
   });
 
   it.each([

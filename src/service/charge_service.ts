@@ -16,7 +16,6 @@ import {
   USER_LAST_SELECT_CHARGING_PRICE_KEY,
   sp,
 } from '@/sp';
-import { Log } from 'common';
 import type { JsonMap } from '@/model/vehicle_json';
 import { dartDouble } from '@/utils/sign_util';
 import { mapOrNull, statusOfData } from './pay_reply';
@@ -111,9 +110,8 @@ async function stationReply(response: { data: unknown }, cacheKey: string): Prom
     rows = await sp.read(cacheKey);
   } else {
     rows = data['rows'];
-    if (rows !== null && rows !== undefined) {
-      sp.write(cacheKey, rows).catch((e: unknown) => Log.warning(`station cache not written: ${String(e)}`));
-    }
+    // Nobody waits for the store: a write that fails reaches the handler of uncaught errors.
+    if (rows !== null && rows !== undefined) void sp.write(cacheKey, rows);
   }
   if (rows === null || rows === undefined) return null;
   return Station.fromJsonList(rows);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Subject } from 'rxjs';
 import { Capacitor } from '@capacitor/core';
 import { Log } from 'common';
 import { chooseBleCentral, selectBleCentral, setBleCentral } from '@/platform/ble';
@@ -8,7 +9,7 @@ import type { ScooterState, ScooterVersion } from '@/model/scooter/scooter_state
 import { DataUtil } from '@/utils/byte_util';
 import { configureAutoUnlock } from '../bluetooth_helper';
 import { ScanResultExt, ScooterBluetooth, _scanResultMatch } from './bluetooth_helper';
-import { ScooterBluetoothUtil } from './bluetooth_util';
+import { ScooterBleResponse, ScooterBluetoothUtil, type ScooterBleParams } from './bluetooth_util';
 import { collectUncaught } from '@/test/uncaught';
 
 const MAC = [0xc8, 0x47, 0x8c, 0x10, 0x20, 0x30];
@@ -309,6 +310,32 @@ describe('scooter session', () => {
     }
     expect((await send(54, 55)).value!.data['success']).toBe(true);
     expect(scooter.image).toEqual(image);
+  });
+
+  it('leaves a reply handler that throws to the handler of uncaught errors', async () => {
+    const cmd = new Subject<ScooterBleResponse<ScooterBleParams>>();
+    const opened = await settle(
+      link._connect({
+        macAddress: MAC_TEXT,
+        cmd,
+        receive: () => {
+          throw new Error('handler failed');
+        },
+      }),
+    );
+    expect(opened.error).toBeUndefined();
+    cmd.next(new ScooterBleResponse(20, {}));
+    await expect(vi.advanceTimersByTimeAsync(1000)).rejects.toThrow('handler failed');
+  });
+
+  it('goes on disconnecting when the scan cannot be stopped, and logs that at severe', async () => {
+    const severe = vi.spyOn(Log, 'severe');
+    await settle(version());
+    radio.stopScan = () => Promise.reject(new Error('stack busy'));
+    await settle(link.disconnect());
+    expect(severe.mock.calls.map(([t]) => t)).toContain('stop scan: Error: stack busy');
+    expect(radio.connectionState(scooter.deviceId)).toBe('disconnected');
+    expect(link.isLoggedIn).toBe(false);
   });
 
   it.each([

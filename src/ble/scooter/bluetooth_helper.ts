@@ -250,7 +250,9 @@ export class ScooterBluetooth {
 
   async disconnect(options: { enableAutoUnlock?: boolean } = {}): Promise<void> {
     const c = await this.centralOf();
-    await c.stopScan().catch(() => undefined);
+    // A step that fails is logged and the rest still runs: stopped halfway, the link would stay up and
+    // proximity unlock would not start again.
+    await c.stopScan().catch((e: unknown) => Log.severe(`stop scan: ${errorText(e)}`));
     const device = this.device;
     this.device = null;
     if (device)
@@ -320,12 +322,8 @@ export class ScooterBluetooth {
         if (ack) void this._sendMessage(id, ack);
         return;
       }
-      if (!options.receive || !loginDone) return;
-      try {
-        options.receive(session, r);
-      } catch (e) {
-        Log.severe(`receive: ${errorText(e)}`);
-      }
+      // A handler that throws is left to the handler of uncaught errors.
+      if (options.receive && loginDone) options.receive(session, r);
     };
 
     try {

@@ -13,7 +13,8 @@ import { MediaSelecter } from '@/ui/media_select/media_selecter';
 import { overlayStore } from '@/widget/internal/overlay_store';
 import { AccountManager } from '@/utils/account_manager';
 import type { LinkContext } from '@/router/link_handler';
-import { doShare, type ReportYear, saveReportPicture, startReport } from './year_end_report';
+import { doShare, reportAppLink, type ReportYear, saveReportPicture, startReport } from './year_end_report';
+import { LinkHandler } from '@/router/link_handler';
 
 beforeAll(() => bindTestWidgets());
 afterEach(() => {
@@ -159,15 +160,22 @@ describe("the 2021 report's WeChat shares", () => {
 
 describe('saving a picture the 2021 report sends', () => {
   const PNG = 'data:image/png;base64,iVBORw0KGgo=';
-  it.each<[string, string, { allowed?: boolean; compress?: boolean; save?: boolean }, string[], number]>([
+  it.each<
+    [string, string, { allowed?: boolean | Error; compress?: boolean; save?: boolean }, string[], number]
+  >([
     ['a picture saved', PNG, {}, ['保存成功'], 1],
     ['no picture head', 'hello', {}, ['保存失败'], 0],
     ['the permission refused', PNG, { allowed: false }, [], 0],
+    ['a permission request that fails', PNG, { allowed: new Error('no photos service') }, [], 0],
     ['a picture that cannot be written to a file', PNG, { compress: false }, ['保存失败'], 0],
     ['a failed gallery save', PNG, { save: false }, [], 1],
   ])('%s: the toasts and no blocking dialog left open', async (_, message, fails, toasts, saves) => {
     overlayStore.reset();
-    vi.spyOn(MediaSelecter, 'getGalleryWritePermission').mockResolvedValue(fails.allowed ?? true);
+    const allowed = fails.allowed ?? true;
+    vi.spyOn(MediaSelecter, 'getGalleryWritePermission').mockImplementation(async () => {
+      if (allowed instanceof Error) throw allowed;
+      return allowed;
+    });
     vi.spyOn(MediaManager.instance, 'compressImage').mockImplementation(async () => {
       if (fails.compress === false) throw new Error('no file');
       return '/tmp/report.jpg';
@@ -178,12 +186,15 @@ describe('saving a picture the 2021 report sends', () => {
         if (fails.save === false) throw new Error('gallery full');
       });
     const shown = vi.spyOn(Toast, 'show');
-    // A failed gallery save is left to the handler of uncaught errors: the call rejects with it.
+    // A failed permission request or gallery save is left to the handler of uncaught errors: the call
+    // rejects with it.
     const failed = await saveReportPicture(message).then(
       () => null,
       (e: unknown) => (e instanceof Error ? e.message : String(e)),
     );
-    expect(failed).toBe(fails.save === false ? 'gallery full' : null);
+    expect(failed).toBe(
+      fails.allowed instanceof Error ? fails.allowed.message : fails.save === false ? 'gallery full' : null,
+    );
     expect(shown.mock.calls.map((c) => c[0])).toEqual(toasts);
     expect(save).toHaveBeenCalledTimes(saves);
     if (saves) expect(save.mock.calls[0]?.[1]?.name).toMatch(/^ZUB_IMG_\d{13}$/);
@@ -205,4 +216,32 @@ describe('opening a report', () => {
       expect((open.mock.calls[0]![1] as { arguments: { url: string } }).arguments.url).toMatch(address);
     },
   );
+});
+
+describe('app links the 2021 report follows', () => {
+  it('opens the share menu for its own link and hands any other to the link handler, whose failure goes on', async () => {
+    const runner = process.listeners('unhandledRejection');
+    const uncaught: unknown[] = [];
+    process.removeAllListeners('unhandledRejection');
+    process.on('unhandledRejection', (e) => uncaught.push(e));
+    const handle = LinkHandler.handleLink.bind(LinkHandler);
+    const handed: string[] = [];
+    try {
+      // Not a spy: a spy keeps each answer and so handles its rejection.
+      LinkHandler.handleLink = (_context, link) => {
+        handed.push(link);
+        return Promise.reject(new Error('link failed'));
+      };
+      const menu = vi.fn();
+      const context = { state: { isNotLogin: false } } as unknown as LinkContext;
+      reportAppLink('rivomax://share/showMenu', context, menu);
+      reportAppLink('rivomax://baas/prepay_v2', context, menu);
+      expect([menu.mock.calls.length, handed]).toEqual([1, ['rivomax://baas/prepay_v2']]);
+      await vi.waitFor(() => expect(uncaught.map((e) => (e as Error).message)).toEqual(['link failed']));
+    } finally {
+      LinkHandler.handleLink = handle;
+      process.removeAllListeners('unhandledRejection');
+      for (const l of runner) process.on('unhandledRejection', l);
+    }
+  });
 });

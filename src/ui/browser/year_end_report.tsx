@@ -103,7 +103,8 @@ export async function saveReportPicture(message: string): Promise<void> {
     Toast.show('保存失败');
     return;
   }
-  if (!(await MediaSelecter.getGalleryWritePermission().catch(() => false))) return;
+  // Only a refusal stops here without a word; a request that fails goes on to the handler of uncaught errors.
+  if (!(await MediaSelecter.getGalleryWritePermission())) return;
   const dialog = openBlockDialog();
   let path: string;
   try {
@@ -237,6 +238,15 @@ export async function doShare(model: SocialModel, deps: ShareDeps): Promise<void
   );
 }
 
+/**
+ * An app link the 2021 report follows: its share menu, or the app's link handler, whose failure goes on to
+ * the handler of uncaught errors.
+ */
+export function reportAppLink(link: string, context: LinkContext, openMenu: () => void): void {
+  if (link === SHOW_MENU) openMenu();
+  else void LinkHandler.handleLink(context, link, { origin: 'untrusted' });
+}
+
 export function YearEndReportPage({ year, url }: { year: ReportYear; url: string | null }) {
   const appBloc = useAppBloc();
   const route = useRoute();
@@ -315,14 +325,10 @@ export function YearEndReportPage({ year, url }: { year: ReportYear; url: string
     if (logout) return logout;
     if (year === 2021 && next.startsWith('rivomax://')) {
       if (!fromMakerTop()) return NavigationDecision.prevent;
-      if (next === SHOW_MENU) {
+      reportAppLink(next, appBloc, () => {
         if (modelRef.current) void doShare(modelRef.current, deps);
         else void fetchSocialModel(true);
-      } else {
-        void LinkHandler.handleLink(appBloc, next, { origin: 'untrusted' }).catch((e: unknown) =>
-          Log.fine(`report link: ${String(e)}`),
-        );
-      }
+      });
       return NavigationDecision.prevent;
     }
     return mainFrameDecision(next, isForMainFrame);
