@@ -251,7 +251,6 @@ const MallOrderCard = memo(
               src={orderAsset('assets/icon_ziti.png')}
               asset="assets/icon_ziti.png"
               alt="自提"
-              height={16}
               className="my-order__badge"
             />
           )}
