@@ -16,6 +16,15 @@ describe('the rental bill', () => {
     await text(page, '已付押金299元，退还电池时将退还押金。如需退还电池，请点击联系客服处理 >>').waitFor();
     await text(page, '开通自动续费').waitFor();
     await screenshot(page, 'baas-bill');
+    // The "电子合同" icon at its picture's own size.
+    const contractIcon = page.locator('.baas-bill-card__contract img').first();
+    await expect
+      .poll(() => contractIcon.evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
+    const iconBox = await contractIcon.boundingBox();
+    expect([iconBox!.width, iconBox!.height]).toEqual(
+      await contractIcon.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]),
+    );
     // The card 65:36 over the deposit line, the tiered plan's name gold 20; "查看更多" in the gradient text;
     // a bill row across the page: 20 above its lines, 25 at the sides, square, grey once debited.
     const card = page.locator('.baas-bill-card');

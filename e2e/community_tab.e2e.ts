@@ -271,8 +271,19 @@ describe('the community tab', () => {
       [info.locator('.information-row__title').first(), 'font-weight', '400'],
       [info.locator('.information-grid__name').first(), 'font-weight', '700'],
     ]);
-    // An article card's title at most 2 lines, cut without an ellipsis.
-    await expectLook(info, [['.information-card__title', 'lines', '2 lines, cut']]);
+    // An article card's title at most 2 lines, cut without an ellipsis; a strip without "更多" ends in an
+    // empty cell.
+    await expectLook(info, [
+      ['.information-card__title', 'lines', '2 lines, cut'],
+      ['.information-card--empty', 'box-width', 0],
+    ]);
+    // The "更多" picture is drawn at its own size.
+    const more = info.locator('.information-card--more img').first();
+    await expect.poll(() => more.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    const moreBox = await more.boundingBox();
+    expect([moreBox!.width, moreBox!.height]).toEqual(
+      await more.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]),
+    );
     // The title line and the grey "猜你想看" give no size, the title line no colour: the body's 14 in
     // the page's text colour; the label grey.
     await expectLook(info, [

@@ -576,10 +576,30 @@ describe('my orders', () => {
     ]);
     expect(await finished.locator('.my-order__status').innerText()).toBe('');
     await screenshot(page, 'my-orders-finished');
+    // Without its store name the finished card's header is still one line of text high.
+    const lineHigh = async (card: typeof finished) =>
+      (await card.locator('.my-order__head').boundingBox())!.height;
+    const oneLine = await lineHigh(finished);
+    await finished.locator('.my-order__store').evaluate((el) => (el.textContent = ''));
+    expect(await lineHigh(finished)).toBe(oneLine);
 
     await page.mouse.wheel(0, -20000);
     const pickUp = cards.filter({ hasText: '待取货' }).first();
     for (let i = 0; i < 20 && (await pickUp.count()) === 0; i++) await page.mouse.wheel(0, 300);
+    // The pick-up badge, 4 after the store name, at its picture's own size.
+    const badge = pickUp.locator('.my-order__badge img');
+    await expect
+      .poll(() => badge.evaluate((img: HTMLImageElement) => img.naturalWidth), { timeout: TIMEOUT })
+      .toBeGreaterThan(0);
+    const [storeBox, badgeBox, own] = [
+      await pickUp.locator('.my-order__store').boundingBox(),
+      await badge.boundingBox(),
+      await badge.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]),
+    ];
+    expect([badgeBox!.x - storeBox!.x - storeBox!.width, badgeBox!.width, badgeBox!.height]).toEqual([
+      4,
+      ...own,
+    ]);
     await pickUp.click();
     await text(page, '凭取货码 8866 到门店取商品').waitFor({ timeout: TIMEOUT });
     await page.goBack();

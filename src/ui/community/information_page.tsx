@@ -85,7 +85,7 @@ function TopicRow({ line, first }: { line: SpecialTopicLine; first: boolean }) {
             role="link"
             {...tapProps(() => openTopic(line.id))}
           >
-            <Picture src={moreIcon} alt="" width={20} height={20} asset="assets/icon_gengduo.png" />
+            <Picture src={moreIcon} alt="" asset="assets/icon_gengduo.png" />
             <span>更多</span>
           </div>
         ) : (

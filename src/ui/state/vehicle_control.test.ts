@@ -414,6 +414,7 @@ describe('a vehicle without its code', () => {
     ['the seat', (c) => c.unlockSaddle(() => undefined)],
     ['the e-fence', (c) => c.securitySetting(true)],
     ['finding it', (c) => c.findingCar(() => undefined)],
+    ['the restart offer', (c) => c.resetBle()],
   ])('%s sends none', async (_n, run) => {
     const f = fake({ vehicle: { onlineStatus: true, securityControl: 1, lockMode: 1 }, dialogs: [true] });
     const cloud = (f.control as unknown as { ports: VehicleControlPorts }).ports.cloud;
@@ -424,6 +425,7 @@ describe('a vehicle without its code', () => {
     cloud.sendSecurityControlCmd = (_n, code) => take(code);
     cloud.securitySetting = (code) => take(code);
     cloud.findingCar = (code) => take(code);
+    cloud.deviceReset = (code) => take(code);
     await run(f.control);
     expect(sent).toEqual([null]);
   });

@@ -72,7 +72,7 @@ export interface VehicleControlPorts {
     lock(lockType: number, vehicleCode: string | null): Promise<ControlReply>;
     alarmSwitch(value: string, vehicleCode: string | null): Promise<ControlReply>;
     sendSecurityControlCmd(code: number, vehicleCode: string | null): Promise<ControlReply>;
-    deviceReset(vehicleCode: string): Promise<ControlReply>;
+    deviceReset(vehicleCode: string | null): Promise<ControlReply>;
     updateSecurityControl(vehicleId: string | null, securityControl: string): Promise<unknown>;
     securitySetting(vehicleCode: string | null, on: boolean, radius: number): Promise<ControlReply>;
     findingCar(vehicleCode: string | null): Promise<ControlReply>;
@@ -392,8 +392,7 @@ export class VehicleControl {
       positive: '重启车辆',
     });
     if (answer !== true || this.ended()) return;
-    const code = p.vehicle()?.vehicleCode;
-    if (!code) return;
+    const code = p.vehicle()?.vehicleCode ?? null;
     this.showBlock('车辆重启中');
     try {
       const reply = await p.cloud.deviceReset(code);

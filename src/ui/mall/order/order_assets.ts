@@ -3,10 +3,11 @@ import { withDrawingColours } from '@/design/drawing_colours';
 import { installmentAsset } from '@/ui/mall/activity/installment/installment_assets';
 import ordersEmpty from '@/ui/energy/assets/ic_excharge_orders_empty.svg';
 
-const svg = (body: string, w = 48, h = 48) =>
+/** A drawing of `w` × `h` units; `own` is the size it is drawn at when no size is asked for (the units by default). */
+const svg = (body: string, w = 48, h = 48, own: readonly [number, number] = [w, h]) =>
   `data:image/svg+xml;utf8,${encodeURIComponent(
     withDrawingColours(
-      `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`,
+      `<svg xmlns="http://www.w3.org/2000/svg" width="${own[0]}" height="${own[1]}" viewBox="0 0 ${w} ${h}">${body}</svg>`,
     ),
   )}`;
 
@@ -44,6 +45,8 @@ const ASSETS: Record<string, string> = {
     '<rect width="36" height="18" rx="4" fill="var(--color-brand)"/><text x="18" y="13" fill="var(--color-white)" font-size="11" font-family="sans-serif" text-anchor="middle">自提</text>',
     36,
     18,
+    // Its own size is 32 × 16: the order pages draw it so.
+    [32, 16],
   ),
   'assets/img_ribbons.png': svg(
     '<rect width="270" height="95" fill="var(--color-offer-chosen-fill)"/><path d="M0 20l40 30M270 10l-50 40M60 0l20 40M200 0l-10 30" stroke="var(--color-accent)" stroke-width="6"/>',

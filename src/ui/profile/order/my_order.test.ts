@@ -14,7 +14,13 @@ import {
   MallOrderBloc,
   type OrderPagedBloc,
 } from './my_order_blocs';
-import { mallCardButtons, mallStatusLabel, mallTotalText, payTimeText } from './my_order_page';
+import {
+  mallCardButtons,
+  mallStatusLabel,
+  mallTotalText,
+  payTimeText,
+  serviceAmountText,
+} from './my_order_page';
 
 const reply = <T>(code: number, data: T | null, message = ''): Reply<T> =>
   ({ data: new Result<T>(code, message, data) }) as Reply<T>;
@@ -174,5 +180,13 @@ describe('IntelligentOrder', () => {
     const o = IntelligentOrder.fromJson({ id: 1, orderAmount: 9900, title: '1年智能服务', payTime: 5 });
     expect([o.orderAmount, o.pointsDeduction, o.title]).toEqual([9900, null, '1年智能服务']);
     expect(() => IntelligentOrder.fromJson({ orderAmount: '9900' })).toThrow();
+  });
+
+  it.each([
+    [{ orderAmount: 9900 }, '¥99'],
+    [{ orderAmount: 12345 }, '¥123.45'],
+    [{}, '¥--'],
+  ])('%j costs %s', (json, text) => {
+    expect(serviceAmountText(IntelligentOrder.fromJson(json))).toBe(text);
   });
 });

@@ -70,6 +70,11 @@ export function mallCardButtons(order: Order): { pay: boolean; sign: boolean; co
   };
 }
 
+/** "¥" and the service order's amount in yuan; "¥--" when the cloud sent none. */
+export function serviceAmountText(order: IntelligentOrder): string {
+  return `¥${order.orderAmount === null ? '--' : intX.moneyFormat(order.orderAmount)}`;
+}
+
 /** "yyyy/MM/dd HH:mm" of epoch milliseconds, "--" without a time. */
 export function payTimeText(ms: number | null): string {
   return ms === null ? '--' : timeFormatWith(ms, 'yyyy/MM/dd HH:mm');
@@ -251,7 +256,6 @@ const MallOrderCard = memo(
               src={orderAsset('assets/icon_ziti.png')}
               asset="assets/icon_ziti.png"
               alt="自提"
-              height={16}
               className="my-order__badge"
             />
           )}
@@ -356,7 +360,7 @@ function ServiceOrderTab() {
         <div className="my-order__record">
           <div className="my-order__record-top">
             <span>{o.title ?? ''}</span>
-            <span>¥{intX.moneyFormat(o.orderAmount ?? 0)}</span>
+            <span>{serviceAmountText(o)}</span>
           </div>
           <div className="my-order__record-lines">
             <div className="my-order__record-line--dark">车型: {o.vehicleTypeName ?? ''}</div>

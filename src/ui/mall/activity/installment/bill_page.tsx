@@ -89,13 +89,7 @@ function BillCard({ bill }: { bill: InstallmentBill }) {
         void showMessageDialog({ message: '前往支付宝App搜索“E签宝”，可查看已签约的买车租电合同' })
       }
     >
-      <Picture
-        src={installmentAsset('assets/icon_contract.png')}
-        alt=""
-        width={12}
-        height={12}
-        asset="assets/icon_contract.png"
-      />
+      <Picture src={installmentAsset('assets/icon_contract.png')} alt="" asset="assets/icon_contract.png" />
       电子合同
     </Tappable>
   );

@@ -2,10 +2,11 @@
 import { withDrawingColours } from '@/design/drawing_colours';
 import paySuccess from '@/ui/service/exchange_battery/assets/mall_pay_success.svg';
 
-const svg = (body: string, w = 48, h = 48) =>
+/** A drawing of `w` × `h` units; `own` is the size it is drawn at when no size is asked for (the units by default). */
+const svg = (body: string, w = 48, h = 48, own: readonly [number, number] = [w, h]) =>
   `data:image/svg+xml;utf8,${encodeURIComponent(
     withDrawingColours(
-      `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`,
+      `<svg xmlns="http://www.w3.org/2000/svg" width="${own[0]}" height="${own[1]}" viewBox="0 0 ${w} ${h}">${body}</svg>`,
     ),
   )}`;
 
@@ -53,6 +54,8 @@ const ASSETS: Record<string, string> = {
     '<path d="M6 3h9l5 5v13H6z" fill="none" stroke="var(--color-white)" stroke-width="2" stroke-linejoin="round"/><path d="M15 3v5h5M9 13h8M9 17h6" stroke="var(--color-white)" stroke-width="2" fill="none"/>',
     24,
     24,
+    // Its own size is 12 × 12: the bill card draws it so.
+    [12, 12],
   ),
   'assets/baas_prepay_icon_battery.png': svg(
     '<circle cx="24" cy="24" r="24" fill="var(--color-accent)" fill-opacity=".12"/><rect x="12" y="16" width="22" height="16" rx="3" fill="none" stroke="var(--color-accent)" stroke-width="3"/><rect x="34" y="21" width="3" height="6" rx="1" fill="var(--color-accent)"/><path d="M24 18l-5 7h4l-2 5 6-7h-4z" fill="var(--color-accent)"/>',
