@@ -72,11 +72,35 @@ export const SCENE_POSTER = 9130;
 export const SCENE_BOOST = 9230;
 export const SCENE_INVITE_BUY = 4118;
 
-/** Opens the maker's mini program (default the campaign page), the scene code as "putScene". */
-export function openMiniProgram({ path, sceneCode }: { path?: string; sceneCode?: number } = {}): void {
+/**
+ * Opens the maker's mini program (default the campaign page), the scene code as "putScene". What WeChat
+ * answers is not used; a failure the wrapper does not handle goes on to the handler of uncaught errors.
+ */
+export async function openMiniProgram({
+  path,
+  sceneCode,
+}: { path?: string; sceneCode?: number } = {}): Promise<void> {
   let target = path ?? MINI_PROGRAM_HOME;
   if (sceneCode !== undefined) target = SceneCode.addSceneCode(sceneCode, target, { paramName: 'putScene' });
-  void openWxMiniProgram(target).catch((e: unknown) => Log.warning('mini program', String(e)));
+  await openWxMiniProgram(target);
+}
+
+/** Shares the boost card under the blocking dialog, closed whatever the share's outcome. */
+export async function shareBoost(
+  activityCode: string | null,
+  phone: string | null | undefined,
+): Promise<void> {
+  const block = openBlockDialog();
+  try {
+    const { WxApi } = await import('@/social/wx_api');
+    await WxApi.shareMiniProgram(
+      boostSharePath(activityCode, phone),
+      '我预订了一款超赞的柯骊电动车，快来帮我翻倍助力金',
+      constants.wxMiniProgramType,
+    );
+  } finally {
+    block.close();
+  }
 }
 
 /** The boost share's mini-program path; the rider's phone goes in so the mini program credits them. */
@@ -215,21 +239,6 @@ function Rights({ picture }: { picture: string }) {
 function Deposit({ model }: { model: Model }) {
   const phone = useAppState().user?.phone;
   const money = model.moneyDetail;
-  const share = async () => {
-    const block = openBlockDialog();
-    try {
-      const { WxApi } = await import('@/social/wx_api');
-      await WxApi.shareMiniProgram(
-        boostSharePath(model.activity?.activityCode ?? null, phone),
-        '我预订了一款超赞的柯骊电动车，快来帮我翻倍助力金',
-        constants.wxMiniProgramType,
-      );
-    } catch (e) {
-      Log.warning('boost share', e instanceof Error ? e.message : String(e));
-    } finally {
-      block.close();
-    }
-  };
   return (
     <div className="na-deposit" data-testid="na-deposit">
       <div className="na-deposit__head">
@@ -250,7 +259,7 @@ function Deposit({ model }: { model: Model }) {
           width={250}
           showShadow
           gradient="var(--gradient-boost-gold)"
-          onTap={() => void share()}
+          onTap={() => void shareBoost(model.activity?.activityCode ?? null, phone)}
         />
       </div>
       <div className="na-center">
@@ -258,7 +267,7 @@ function Deposit({ model }: { model: Model }) {
           text="查看助力详情"
           chevron
           style={LINK_STYLE}
-          onTap={() => openMiniProgram({ path: BOOST_DETAIL_PATH })}
+          onTap={() => void openMiniProgram({ path: BOOST_DETAIL_PATH })}
         />
       </div>
     </div>
@@ -435,7 +444,7 @@ function OrderOperation({ order }: { order: Order }) {
               leading={<Picture src={iconRedpacket} asset="assets/icon_redpacket.png" alt="" />}
               trailing={<Picture src={iconGo} asset="assets/icon_go.png" alt="" />}
               width={250}
-              onTap={() => openMiniProgram()}
+              onTap={() => void openMiniProgram()}
             />
           </span>
           <p className="na-hint">{step.hint}</p>
@@ -546,7 +555,7 @@ function BottomBar({ model }: { model: Model | null }) {
         text={booked ? '查看预订详情' : '我要预订'}
         width={130}
         height={44}
-        onTap={() => openMiniProgram({ sceneCode: SCENE_BOTTOM_BAR })}
+        onTap={() => void openMiniProgram({ sceneCode: SCENE_BOTTOM_BAR })}
       />
       {/* Without the campaign there is nothing to invite to: the button is drawn disabled. */}
       <ZubButton text="立即邀请" width={130} height={44} onTap={activity ? () => void invite() : undefined} />

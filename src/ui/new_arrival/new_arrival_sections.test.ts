@@ -6,10 +6,16 @@ import { Result, type Reply } from '@/utils/result';
 import type * as Dialogs from '@/widget/dialogs';
 import type * as Wiring from '@/ui/widget_wiring';
 import { Toast } from '@/widget/toast';
-import { notifyPickUp, openMiniProgram } from './new_arrival_page';
+import { notifyPickUp, openMiniProgram, shareBoost } from './new_arrival_page';
 import { showsPickUpReminder } from './new_arrival_texts';
 
-const ui = vi.hoisted(() => ({ answer: true as boolean | undefined, blocks: 0, opened: [] as string[] }));
+const ui = vi.hoisted(() => ({
+  answer: true as boolean | undefined,
+  blocks: 0,
+  opened: [] as string[],
+  failure: null as Error | null,
+  shared: vi.fn(),
+}));
 vi.mock('@/widget/dialogs', async (original) => ({
   ...(await original<typeof Dialogs>()),
   showMessageDialog: vi.fn(async () => ui.answer),
@@ -22,7 +28,17 @@ vi.mock('@/ui/widget_wiring', async (original) => ({
   ...(await original<typeof Wiring>()),
   openWxMiniProgram: async (path: string) => {
     ui.opened.push(path);
+    if (ui.failure) throw ui.failure;
     return true;
+  },
+}));
+vi.mock('@/social/wx_api', () => ({
+  WxApi: {
+    shareMiniProgram: async (...args: unknown[]) => {
+      ui.shared(...args);
+      if (ui.failure) throw ui.failure;
+      return true;
+    },
   },
 }));
 
@@ -30,6 +46,8 @@ afterEach(() => {
   vi.restoreAllMocks();
   ui.answer = true;
   ui.opened.length = 0;
+  ui.failure = null;
+  ui.shared.mockReset();
 });
 
 describe('the pick-up reminder', () => {
@@ -93,5 +111,24 @@ describe('entering the mini program', () => {
   ])('%s', async (_n, options, path) => {
     openMiniProgram(options);
     await vi.waitFor(() => expect(ui.opened).toEqual([path]));
+  });
+});
+
+// What the WeChat wrapper does not handle itself reaches the handler of uncaught errors.
+describe('WeChat failures', () => {
+  it('a mini program that cannot be opened fails the call', async () => {
+    ui.failure = new Error('WeChat unavailable');
+    await expect(openMiniProgram()).rejects.toThrow('WeChat unavailable');
+  });
+
+  it('the boost share closes its dialog and passes a failure on', async () => {
+    ui.failure = new Error('thumbnail not fetched');
+    await expect(shareBoost('AC1', '13800000001')).rejects.toThrow('thumbnail not fetched');
+    expect(ui.blocks).toBe(0);
+    expect(ui.shared).toHaveBeenCalledWith(
+      'subNewBike/newhelp/newhelp?activityCode=AC1&share_phone=13800000001&putScene=9230',
+      '我预订了一款超赞的柯骊电动车，快来帮我翻倍助力金',
+      expect.any(Number),
+    );
   });
 });

@@ -120,6 +120,14 @@ describe('saving the poster to the album', () => {
     await vi.waitFor(() => expect(toasts).toEqual(['later']));
   });
 
+  it('a photos request that fails ends the save with its failure, unreported', async () => {
+    const log: string[] = [];
+    vi.spyOn(MediaSelecter, 'getPhotosPermission').mockRejectedValue(new Error('permission service down'));
+    const saving = PromotionUtil.saveCaptureImage(document.createElement('div'), { reportTo: reporter(log) });
+    await expect(saving).rejects.toThrow('permission service down');
+    expect([log, overlayStore.open()]).toEqual([[], []]);
+  });
+
   it.each([
     ['the picture cannot be made', true],
     ['the gallery refuses it', false],

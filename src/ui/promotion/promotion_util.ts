@@ -80,7 +80,7 @@ export const PromotionUtil = {
   async saveCaptureImage(node: HTMLElement | null, { reportTo }: CaptureOptions = {}): Promise<boolean> {
     Analytics.event('click_save');
     // The photos (and on Android the storage or media) permission, as every album write asks it.
-    if (!(await MediaSelecter.getPhotosPermission(SAVE_PICTURE_MESSAGE).catch(() => false))) return false;
+    if (!(await MediaSelecter.getPhotosPermission(SAVE_PICTURE_MESSAGE))) return false;
     reportTo?.add(new ReportEvent(ShareMode.album));
     const dialog = openBlockDialog();
     let saved = false;
