@@ -4,6 +4,7 @@ import { setBleCentral } from '@/platform/ble';
 import { SimRadio, SimVehicle } from '@/platform/ble/sim';
 import { BluetoothCommand, SecurityRequest, nameOfSecurityRequest } from '@/ble/bluetooth_constant';
 import { wrapSendCommandAndClose } from '@/ble/bluetooth_helper';
+import { useMainPageStandIn } from './main_stand_in';
 
 // The browser test's vehicle: a simulated radio with one simulated vehicle, and the one-shot lock and
 // unlock commands the vehicle page sends over Bluetooth.
@@ -26,6 +27,7 @@ function makeRadio(): { radio: SimRadio; vehicle: SimVehicle } {
 }
 
 export default function BleHarness() {
+  useMainPageStandIn();
   const [{ radio, vehicle }] = useState(makeRadio);
   const [busy, setBusy] = useState(false);
   const [result, setResult] = useState('—');

@@ -28,6 +28,7 @@ import { ZubOutlineButton } from '@/widget/zub_outline_button';
 import { TypeChip } from '@/widget/type_chip';
 import { ZubCircleCheckBox } from '@/widget/zub_circle_check_box';
 import { ZubLinkText } from '@/widget/zub_link_text';
+import { useMainPageStandIn } from './main_stand_in';
 
 declare global {
   interface Window {
@@ -37,6 +38,7 @@ declare global {
 
 /** The shared components on one page, for the browser test. */
 export default function ComponentsHarness() {
+  useMainPageStandIn();
   const [result, setResult] = useState('—');
   const [phone] = useState(() => new TextEditingController(''));
   const phoneFormatter = new PhoneNumberTextInputFormatter();

@@ -36,6 +36,7 @@ import { ZubTag } from '@/widget/zub_tag';
 import { FitText } from '@/widget/fit_text';
 import './design_harness.css';
 import { ZubEndsButton } from '@/widget/ends_button';
+import { useMainPageStandIn } from './main_stand_in';
 
 const names = (prefix: string) =>
   [...tokens.matchAll(new RegExp(`(--${prefix}-[\\w-]+)\\s*:`, 'g'))]
@@ -371,6 +372,7 @@ function Bars() {
 
 /** Every token and shared widget in each of its variants, for the eye and the journey's screenshots. */
 export default function DesignHarness() {
+  useMainPageStandIn();
   return (
     <IonPage>
       <Toolbar title="设计" />

@@ -1,5 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { ImageBrowserPage } from '@/ui/browser/image_browser_page';
+import { useMainPageStandIn } from './main_stand_in';
 
 // The browser test's opener of the picture gallery with three pictures of the sandbox web host.
 
@@ -10,6 +11,7 @@ const PICTURES = [
 ];
 
 export default function GalleryHarness() {
+  useMainPageStandIn();
   return (
     <IonPage>
       <IonContent>

@@ -5,6 +5,7 @@ import { appLinks } from '@/platform/links';
 import { LinkHandler } from '@/router/link_handler';
 import { PayService, PayType, type PayResult, nameForPayType } from '@/service/pay_service';
 import { AppBlocContext } from '@/ui/app_context';
+import { useMainPageStandIn } from './main_stand_in';
 
 // The browser test's pay desk: starts each product flow against the sandbox cloud with the chosen
 // channel and prints the `PayResult` it ends with. The switch "sandbox:payResult" picks what the
@@ -55,6 +56,7 @@ function readAnswer(): string {
 }
 
 export default function PayHarness() {
+  useMainPageStandIn();
   const bloc = useContext(AppBlocContext);
   const [answer, setAnswer] = useState(readAnswer);
   const [channel, setChannel] = useState<PayType>(PayType.aliapy);

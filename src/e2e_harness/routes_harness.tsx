@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { pathOfName } from '@/router/location';
 import { isHarnessPath } from '@/router/e2e';
 import { allRoutes, appNavigator, Routers } from '@/router/routers';
+import { useMainPageStandIn } from './main_stand_in';
 
 // The browser test's page check: lists the route table and opens its routes over this page, one at a
 // time, through the app's own navigator.
@@ -37,6 +38,7 @@ declare global {
 }
 
 export default function RoutesHarness() {
+  useMainPageStandIn();
   useEffect(() => {
     window.__pageCheck = {
       open: (location) => void Routers.navigateTo(location).catch(() => undefined),

@@ -2,6 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { ChargeCodeType } from '@/ui/qr/qr_code_handler';
 import { QrScanPage } from '@/ui/qr/qr_scan_page';
+import { useMainPageStandIn } from './main_stand_in';
 
 // The browser test's caller of the scan page: asks for a charging post's code and shows what came back, a
 // refused camera's null included, which no page of the app shows.
@@ -21,6 +22,7 @@ const CALLERS: Array<{ label: string; run: () => Promise<string | null> }> = [
 ];
 
 export default function ScanHarness() {
+  useMainPageStandIn();
   const [result, setResult] = useState('—');
   return (
     <IonPage>

@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { bindTestWidgets } from '@/widget/testing';
 import { LoadingView } from '@/widget/loading/loading_view';
 import { overlayStore } from '@/widget/internal/overlay_store';
-import { FlashHelper, Toast } from '@/widget/toast';
+import { FlashHelper, rootToasts, Toast } from '@/widget/toast';
+import { initLoading, rootLoading } from '@/widget/loading/loading_hand_over';
 import { firstFrameShown, resetFirstFrame } from './first_frame';
 import { LateOverlayHost } from './late_overlay_host';
 import { drained } from '@/test/drained';
@@ -12,6 +13,9 @@ import { drained } from '@/test/drained';
 beforeEach(() => {
   bindTestWidgets();
   resetFirstFrame();
+  // The main page has handed over; the overlay layer comes later.
+  FlashHelper.init(rootToasts);
+  initLoading(rootLoading);
 });
 
 afterEach(() => {

@@ -47,6 +47,8 @@ import {
 } from './main_tabs';
 import './main_page.css';
 import { ContextUtil } from '@/utils/context_util';
+import { FlashHelper, rootToasts } from '@/widget/toast';
+import { disposeLoading, initLoading, rootLoading } from '@/widget/loading/loading_hand_over';
 import { ionicReady } from '@/widget/internal/ionic_ready';
 import { overlayStore } from '@/widget/internal/overlay_store';
 import type { PresentRoute } from 'common_ui';
@@ -302,6 +304,19 @@ export function MainPage({ communityTracker = noTracker, discoveryNeedsTop, onDi
   const indexRef = useRef(index);
   indexRef.current = index;
   const routeAware = useRouteAware();
+  // Toasts and the loading card wait for the main page, then draw through the app root's overlay layer;
+  // those still waiting when it goes are dropped.
+  useEffect(() => {
+    FlashHelper.init(rootToasts);
+    initLoading(rootLoading);
+  });
+  useEffect(
+    () => () => {
+      FlashHelper.dispose();
+      disposeLoading();
+    },
+    [],
+  );
   const [publisherSlot] = useState(() => new MainPublisherSlot());
   // The tabs whose pages ahead are loading (the vehicle tab's start with the other views).
   const aheadLoaded = useRef(new Set<number>([MainTabType.vehicle]));

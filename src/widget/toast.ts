@@ -24,13 +24,26 @@ export function toastTop(overlayH: number, h: number, alignment = 0.5): number {
 }
 
 let handOver = new HandOver<ToastPresenter>();
+// The app root's overlay layer, which draws the toasts once its views are in.
+let drawer = new HandOver<ToastPresenter>();
+
+/** Binds the overlay layer that draws the toasts; the answer unbinds it. */
+export function bindToastDrawer(presenter: ToastPresenter): () => void {
+  drawer.init(presenter);
+  return () => drawer.dispose();
+}
+
+/** What the main page hands over: toasts drawn by the app root's overlay layer. */
+export const rootToasts: ToastPresenter = {
+  presentToast: async (text) => (await drawer.wait()).presentToast(text),
+};
 
 export const FlashHelper = {
-  /** Hands the overlay host over; the first hand-over stays in force. */
+  /** The main page hands over at each build; the first hand-over stays in force. */
   init(presenter: ToastPresenter): void {
     handOver.init(presenter);
   },
-  /** Withdraws the host: toasts still waiting are dropped with "disposed". */
+  /** The main page is gone: toasts still waiting are dropped with "disposed". */
   dispose(): void {
     handOver.dispose();
   },
@@ -42,6 +55,7 @@ export const FlashHelper = {
   /** Test helper. */
   reset(): void {
     handOver = new HandOver<ToastPresenter>();
+    drawer = new HandOver<ToastPresenter>();
   },
 };
 

@@ -2,8 +2,9 @@ import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OverlayHost } from './internal/overlay_host';
 import { overlayStore, popOverlay } from './internal/overlay_store';
-import { FlashHelper, Toast } from './toast';
+import { FlashHelper, rootToasts, Toast } from './toast';
 import { bindTestWidgets } from './testing';
+import { drained } from '@/test/drained';
 
 beforeEach(() => bindTestWidgets());
 
@@ -17,8 +18,19 @@ afterEach(() => {
 const shownTexts = () => [...document.querySelectorAll('ion-toast')].map((t) => t.message);
 
 describe('toasts through the overlay host', () => {
+  it('waits for the main page, then shows what was raised before it', async () => {
+    render(<OverlayHost />);
+    Toast.show('启动时的提示');
+    await act(() => drained());
+    expect(shownTexts()).toEqual([]);
+    // The main page's hand-over.
+    FlashHelper.init(rootToasts);
+    await vi.waitFor(() => expect(shownTexts()).toEqual(['启动时的提示']));
+  });
+
   it('shows a toast raised while others are on screen at once, over them, each for 3 s', async () => {
     render(<OverlayHost />);
+    FlashHelper.init(rootToasts);
     Toast.show('第一条');
     await vi.waitFor(() => expect(shownTexts()).toEqual(['第一条']));
     Toast.show('第二条');
@@ -35,6 +47,7 @@ describe('toasts through the overlay host', () => {
 
   it('completes a toast when it has been dismissed and leaves the others showing', async () => {
     render(<OverlayHost />);
+    FlashHelper.init(rootToasts);
     const first = FlashHelper.toast('甲');
     Toast.show('乙');
     await vi.waitFor(() => expect(shownTexts()).toEqual(['甲', '乙']));

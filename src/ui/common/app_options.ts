@@ -107,7 +107,8 @@ export function handleOptionsChanged(next: AppOptions): void {
   }
   if (next.environment !== options.environment) {
     constants.environment = next.environment;
-    void restartForEnvironment(next.environment).catch(() => undefined);
+    // Not awaited: a store that fails stops the restart and reaches the handler of uncaught errors.
+    void restartForEnvironment(next.environment);
   }
   options = next;
   appOptions.notifyListeners();

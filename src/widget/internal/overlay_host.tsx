@@ -1,10 +1,11 @@
 import type * as OverlayElementsModule from './overlay_elements';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
-import { LoadingOverlay, LoadingView, type LoadingEntry } from '../loading/loading_view';
+import { LoadingOverlay } from '../loading/loading_view';
+import { bindLoadingDrawer, type LoadingEntry } from '../loading/loading_hand_over';
 import { SPINNER_CYCLE_MS } from '../loading/spinner';
 import { overlayStore, topOverlay, type OverlayEntry } from './overlay_store';
-import { FlashHelper, TOAST_ANIMATION_MS, TOAST_DURATION_MS, toastPadding } from '../toast';
+import { bindToastDrawer, TOAST_ANIMATION_MS, TOAST_DURATION_MS, toastPadding } from '../toast';
 import { widgetBindings } from './widget_bindings';
 import { ionicReady } from './ionic_ready';
 import '../widget.css';
@@ -407,11 +408,11 @@ function ActiveOverlayHost() {
   useEffect(() => {
     const platform = widgetBindings().platform();
     document.documentElement.style.setProperty('--zub-toast-padding', toastPadding(platform));
-    FlashHelper.init({ presentToast });
-    LoadingView.init({ setLoading });
+    const unbindToasts = bindToastDrawer({ presentToast });
+    const unbindLoading = bindLoadingDrawer({ setLoading });
     return () => {
-      FlashHelper.dispose();
-      LoadingView.dispose();
+      unbindToasts();
+      unbindLoading();
     };
   }, []);
 

@@ -1,5 +1,12 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { HandOver } from '../internal/overlay_store';
+import {
+  disposeLoading,
+  initLoading,
+  type LoadingEntry,
+  loadingHandOver,
+  type LoadingPresenter,
+  resetLoadingHandOver,
+} from './loading_hand_over';
 import {
   FAKE_PROGRESS_TICK_MS,
   FAKE_PROGRESS_TICKS,
@@ -8,19 +15,6 @@ import {
 } from './fake_progress';
 import { FadingCircle } from './spinner';
 
-export interface LoadingEntry {
-  id: number;
-  child?: ReactNode;
-  message?: string;
-  navDisabled: boolean;
-}
-
-/** What the overlay host offers for the loading overlay. */
-export interface LoadingPresenter {
-  setLoading(entry: LoadingEntry | null): void;
-}
-
-let handOver = new HandOver<LoadingPresenter>();
 let overlayEntry: { presenter: LoadingPresenter; entry: LoadingEntry } | null = null;
 let nextId = 1;
 // Bumped by every `hide`, so a `show` still waiting for the host when a `hide` came never appears.
@@ -42,11 +36,13 @@ export function useKeyboardPadding(el: RefObject<HTMLElement | null>): void {
 }
 
 export const LoadingView = {
+  /** The main page hands over at each build; the first hand-over stays in force. */
   init(presenter: LoadingPresenter): void {
-    handOver.init(presenter);
+    initLoading(presenter);
   },
+  /** The main page is gone: a show still waiting fails with "disposed". */
   dispose(): void {
-    handOver.dispose();
+    disposeLoading();
   },
   /** Puts the loading card over the app; a second `show` replaces the first. */
   async show({
@@ -55,17 +51,17 @@ export const LoadingView = {
     navDisabled = true,
   }: { child?: ReactNode; message?: string; navDisabled?: boolean } = {}) {
     const hidesBefore = hides;
-    const presenter = await handOver.wait();
+    const presenter = await loadingHandOver().wait();
     if (hides !== hidesBefore) return;
     const entry: LoadingEntry = { id: nextId++, child, message, navDisabled };
     overlayEntry = { presenter, entry };
-    presenter.setLoading(entry);
+    await presenter.setLoading(entry);
   },
   /** Removes the loading card if one is shown, and cancels a `show` still waiting for the host. */
   hide(): void {
     hides += 1;
     if (!overlayEntry) return;
-    overlayEntry.presenter.setLoading(null);
+    void overlayEntry.presenter.setLoading(null);
     overlayEntry = null;
   },
   /** A card whose percentage climbs over 60 s; the toolbar under it stays usable. */
@@ -75,7 +71,7 @@ export const LoadingView = {
   /** Test helper. */
   reset(): void {
     overlayEntry = null;
-    handOver = new HandOver<LoadingPresenter>();
+    resetLoadingHandOver();
   },
 };
 
