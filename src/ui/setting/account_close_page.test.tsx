@@ -3,12 +3,15 @@ import { afterEach, expect, it, vi } from 'vitest';
 import { AccountService } from '@/service/account_service';
 import { resetOverlays } from '@/test/overlays';
 import { renderRoutedPage, returningRider } from '@/test/render_app';
+import { warmSandbox } from '@/test/warm_sandbox';
 import { Result } from '@/utils/result';
 import { AppState } from '@/ui/app_state';
 import { User } from '@/model/user';
 import { Log } from 'common';
 import { failedCall, REFUSED_TEXT, type FailedCallKind } from '@/test/failed_calls';
 import { closeAccount, type CloseAccountDeps } from './account_close_page';
+
+warmSandbox();
 
 afterEach(() => {
   resetOverlays();
