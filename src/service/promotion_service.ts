@@ -19,6 +19,7 @@ import { PromotionShareData } from '@/model/promotion/promotion_share_data';
 import { AccountManager } from '@/utils/account_manager';
 import { SceneCode } from '@/utils/scene_code';
 import { obj, post } from './vehicle_service';
+import { bareRequest } from '@/utils/http_bare';
 
 // The promotion calls: campaign event reports, the promoter's share data, and the mini-program code
 // picture from WeChat.
@@ -115,7 +116,7 @@ async function wxCodeRequest(token: string | null, body: Record<string, unknown>
     connectTimeout: CONNECT_TIMEOUT_MS,
     responseType: 'arraybuffer',
   };
-  const reply = await HttpUtil.bare(config);
+  const reply = await bareRequest(config);
   return {
     type: reply.headers.get('content-type') ?? '',
     bytes: new Uint8Array(reply.data as ArrayBuffer),

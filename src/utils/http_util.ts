@@ -410,22 +410,6 @@ export class HttpUtil {
     return transportOverride ?? (Capacitor.isNativePlatform() ? HttpUtil.nativeTransport : browserTransport);
   }
 
-  /**
-   * One request through the transport alone, none of the client's steps (no token, signature, log or
-   * session handling); a status outside 2xx fails as the client's own requests do.
-   */
-  static async bare(config: RequestConfig): Promise<RawReply> {
-    const reply = await HttpUtil.transport(config);
-    if (reply.status < 200 || reply.status >= 300) {
-      throw new HttpError(
-        `Request failed with status code ${reply.status}`,
-        reply.status >= 500 ? ERR_BAD_RESPONSE : ERR_BAD_REQUEST,
-        config,
-      );
-    }
-    return reply;
-  }
-
   /** Sends every request through `transport` (benches); none restores the platform's. */
   static setTransport(transport?: Transport): void {
     transportOverride = transport ?? null;

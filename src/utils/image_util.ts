@@ -4,7 +4,8 @@ import { Log } from 'common';
 import { appFiles } from '@/platform/files';
 import { roundHalfAway } from './convert_util';
 import { RequestHeaders, type RequestConfig } from './http_transport';
-import { CONNECT_TIMEOUT_MS, HttpUtil } from './http_util';
+import { CONNECT_TIMEOUT_MS } from './http_util';
+import { bareRequest } from './http_bare';
 
 /** The image document calls of the maker's media manager. */
 export interface ImageMedia {
@@ -39,7 +40,7 @@ async function fetchPicture(url: string): Promise<ArrayBuffer> {
     connectTimeout: CONNECT_TIMEOUT_MS,
     responseType: 'arraybuffer',
   };
-  const reply = await HttpUtil.bare(config);
+  const reply = await bareRequest(config);
   return reply.data as ArrayBuffer;
 }
 
