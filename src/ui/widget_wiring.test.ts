@@ -54,7 +54,8 @@ describe("the introduction pictures' menu", () => {
 });
 
 describe('the customer-service address', () => {
-  // The rider tapped "在线联系": a refused, lost or unreadable address is told.
+  // The rider tapped "在线联系": a refused, lost or unreadable address is told; a request that failed on
+  // its way also ends in an error, for the log of uncaught errors.
   it.each([
     [
       'given',
@@ -63,8 +64,8 @@ describe('the customer-service address', () => {
       [],
     ],
     ['refused', () => HttpResponse.json({ errcode: 7, errmsg: '客服已下班', data: null }), 7, ['客服已下班']],
-    ['lost', () => HttpResponse.error(), -1, ['网络异常, 请重试']],
-    ['a body that is no JSON', () => HttpResponse.text('<html>忙</html>'), -1, ['发生错误']],
+    ['lost', () => HttpResponse.error(), 'thrown', ['网络异常, 请重试']],
+    ['a body that is no JSON', () => HttpResponse.text('<html>忙</html>'), 'thrown', ['发生错误']],
     ['unreadable', () => HttpResponse.json({ errcode: 0, errmsg: 'ok', data: '图' }), 1, ['数据异常']],
   ])('%s', async (_n, answer, code, told) => {
     const toasts: unknown[] = [];
@@ -75,8 +76,13 @@ describe('the customer-service address', () => {
       autoUnlock: { start: () => undefined, stop: () => undefined },
     });
     bindAppWidgets(bloc);
-    const reply = await widgetBindings().cloudService('小明');
-    expect([reply.code, toasts]).toEqual([code, told]);
+    const reply = await widgetBindings()
+      .cloudService('小明')
+      .then(
+        (r) => r.code,
+        () => 'thrown',
+      );
+    expect([reply, toasts]).toEqual([code, told]);
     vi.restoreAllMocks();
     await bloc.close();
   });

@@ -5,7 +5,7 @@ import { buildSetting, constants } from '@/constants';
 import { boundLinkFeatures, Routers } from '@/router/routers';
 import { DISTRICT_V2, sp } from '@/sp';
 import { DeviceUtils } from '@/utils/device_utils';
-import { outcome } from '@/utils/result';
+import { isSilent, outcome } from '@/utils/result';
 import { type WidgetBindings, bindWidgets, setLinkDispatcher } from '@/widget/internal/widget_bindings';
 import type { AppBloc } from './app_bloc';
 import { navToLogin } from './common/login_gate';
@@ -51,6 +51,8 @@ export function bindAppWidgets(bloc: AppBloc): void {
       const { tellUnreadable, toastFailure } = await import('./common/failure_text');
       if (!(await tellUnreadable(call, answer.failure, 'customer service address')))
         toastFailure(answer.failure);
+      // A request that failed on its way (no reply to read) still ends as an error nobody caught.
+      if (!isSilent(answer.failure)) await call;
       return { code: answer.failure.code ?? -1, data: null };
     },
     async serviceMenu(menuCode, needAuth) {

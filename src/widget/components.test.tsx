@@ -1278,6 +1278,15 @@ describe('user flags', () => {
     expect(document.activeElement).toBe(row);
   });
 
+  it.each([
+    ['a name', '骑行达人', '骑行达人'],
+    ['no name: an empty title that keeps its line', null, '\u200b'],
+    ['an empty name: likewise', '', '\u200b'],
+  ])("the sheet's title of a flag with %s", (_n, name, shown) => {
+    const { container } = render(<FlagInfoPage flags={[{ name, desc: '说明' }]} />);
+    expect(container.querySelector('.zub-flag__name')?.textContent).toBe(shown);
+  });
+
   it('the test-drive flag opens the invitation page', async () => {
     const navigateTo = vi.fn(async () => undefined);
     bindWidgets({ navigateTo });

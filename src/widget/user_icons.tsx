@@ -78,7 +78,8 @@ function FlagContent({ flag }: { flag: UserFlagLike }) {
         textOverflow: 'ellipsis',
       }}
     >
-      {flag.name ?? ''}
+      {/* An empty title still takes its line: the text below stays where it stands under a name. */}
+      {flag.name ? flag.name : '\u200b'}
     </span>
   );
   return (

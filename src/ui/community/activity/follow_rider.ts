@@ -1,6 +1,6 @@
 // Following a rider from an activity's pages: the sponsor on the detail, a participant on the list.
 import { CommunityService } from '@/service/community_service';
-import { outcome } from '@/utils/result';
+import { isEnvelopeRefusal, outcome } from '@/utils/result';
 import { failureText } from '@/ui/common/failure_text';
 import { openBlockDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
@@ -30,10 +30,11 @@ export async function sendFollow(
   const answer = await outcome(ports.send(code, uid, 1));
   dialog.close();
   if (!answer.ok) {
-    // The server's refusal and a reply that cannot be read are told; a request that did not get through
-    // changes nothing.
-    const { kind } = answer.failure;
-    if (kind === 'refused' || kind === 'unreadable') ports.toast(failureText(answer.failure, null) ?? '');
+    // The server's refusal in its envelope and a reply that cannot be read are told; a request that did
+    // not get through, or came back with an error status, changes nothing.
+    const failure = answer.failure;
+    if (isEnvelopeRefusal(failure) || failure.kind === 'unreadable')
+      ports.toast(failureText(failure, null) ?? '');
     return false;
   }
   ports.toast(code === 4 ? '关注成功' : '取消关注成功');

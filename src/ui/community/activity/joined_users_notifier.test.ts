@@ -2,6 +2,7 @@ import axios from 'axios';
 import { Log } from 'common';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { JoinUsersWithCount, User } from '@/model/user';
+import { failedCall } from '@/test/failed_calls';
 import { Result } from '@/utils/result';
 import { sendFollow, type FollowPorts } from './follow_rider';
 import { JoinedUsersNotifier, type JoinedUsersPorts } from './joined_users_notifier';
@@ -111,6 +112,7 @@ describe('follow call', () => {
       ['网络异常, 请重试'],
     ],
     ['no network', 4, offline, false, []],
+    ['a refusal sent with an error status', 4, () => failedCall('httpRefused'), false, []],
     [
       'an unreadable reply',
       4,
