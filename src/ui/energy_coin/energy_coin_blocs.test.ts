@@ -215,6 +215,21 @@ describe('the records', () => {
     vi.restoreAllMocks();
   });
 
+  it('a page the ended session dropped stops loading, on the first load and on a refresh', async () => {
+    const ended = () => Promise.reject(new CanceledError(SESSION_CHANGED)) as never;
+    const bloc = new EnergyCoinRecordBloc({ getEnergyCoinInfo: ended, getEnergyCoinList: ended });
+    let s = await settle(bloc);
+    expect([s.isLoading, s.isError, s.initialized, s.data?.records ?? null]).toEqual([
+      false,
+      false,
+      true,
+      null,
+    ]);
+    bloc.add(new RefreshEvent());
+    s = await settle(bloc);
+    expect([s.isLoading, s.isError]).toEqual([false, false]);
+  });
+
   it('no list and no totals: empty, not loading, the summary unknown', async () => {
     const { bloc } = recordBloc([{ code: 0, data: null }], 'offline');
     const s = await settle(bloc);
