@@ -48,8 +48,9 @@ export async function showSites(
     let location: MapLocation | null;
     try {
       location = await locator.getLocation(LOCATE_TIMEOUT);
-    } catch (e) {
-      return failed(e, '定位超时');
+    } catch {
+      Toast.show('定位超时');
+      return undefined;
     }
     page = Routers.navigateTo(Routers.location(Routers.exchangeBatterySite, { isList }), {
       arguments: { ...args, location },
