@@ -41,6 +41,18 @@ describe('the period counter', () => {
     expect([shown(), c.changed.slice(0, 3), c.committed]).toEqual(['12期', [6, 7, 8], [12]]);
   });
 
+  it('a tap steps as it ends; a held press steps only from the timer, every 100 ms', () => {
+    const c = counter(5);
+    fireEvent.pointerDown(plus(), { pointerId: 1 });
+    expect(shown()).toBe('5期');
+    fireEvent.pointerUp(plus(), { pointerId: 1 });
+    expect([shown(), c.committed]).toEqual(['6期', [6]]);
+    fireEvent.pointerDown(plus(), { pointerId: 1 });
+    act(() => void vi.advanceTimersByTime(500 + 100 * 3));
+    fireEvent.pointerUp(plus(), { pointerId: 1 });
+    expect([shown(), c.changed, c.committed]).toEqual(['9期', [6, 7, 8, 9], [6, 9]]);
+  });
+
   it('plus at 12 stays and asks the check about 13; minus from 1 commits 0', () => {
     const c = counter(12);
     fireEvent.pointerDown(plus(), { pointerId: 1 });

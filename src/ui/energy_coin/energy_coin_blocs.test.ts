@@ -257,6 +257,19 @@ describe('the rental exchange record', () => {
     expect(asked).toEqual([[4, 700]]);
   });
 
+  it('a load the ended session dropped stops loading and keeps the record shown', async () => {
+    const ended = () => Promise.reject(new CanceledError(SESSION_CHANGED)) as never;
+    const fresh = new ExchangeBaasBloc(null, null, { getRentRecord: ended });
+    let s = await settle(fresh);
+    expect([s.isLoading, s.isError, s.initialized, s.data]).toEqual([false, false, true, null]);
+    const shown = record(1);
+    const held = new ExchangeBaasBloc(null, shown, { getRentRecord: ended });
+    await settle(held);
+    held.add(new RefreshEvent());
+    s = await settle(held);
+    expect([s.isLoading, s.isError, s.data]).toEqual([false, false, shown]);
+  });
+
   it('drops a reply the rider has overtaken, and a failure keeps the record shown', async () => {
     const replies = [held({ code: 0, data: record(2) }), held({ code: 0, data: record(3) }), held('offline')];
     const queue = [...replies];
