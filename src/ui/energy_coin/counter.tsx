@@ -7,8 +7,6 @@ const REPEAT_MS = 100;
 
 export interface CounterProps {
   value: number;
-  /** Changes (by identity) whenever the page sets `value` anew, also to the value it had. */
-  revision: unknown;
   max: number;
   min: number;
   /** Told the shown value after every step. */
@@ -25,16 +23,7 @@ export function stepValue(shown: number, step: number, min: number, max: number)
 }
 
 /** Minus and plus around the value; a tap steps once, a long press every 100 ms; the end of either commits. */
-export function Counter({
-  value,
-  revision,
-  max,
-  min,
-  onChanged,
-  onCommit,
-  validator,
-  labelBuilder,
-}: CounterProps) {
+export function Counter({ value, max, min, onChanged, onCommit, validator, labelBuilder }: CounterProps) {
   const [shown, setShown] = useState(value);
   const shownRef = useRef(value);
   const committed = useRef(value);
@@ -50,7 +39,7 @@ export function Counter({
     shownRef.current = value;
     committed.current = value;
     setShown(value);
-  }, [value, revision]);
+  }, [value]);
 
   const stop = () => {
     clearTimeout(press.current?.hold);
