@@ -163,8 +163,8 @@ describe('battery swap', () => {
       expect(box.width).toBeGreaterThan(label!.width + box.height * 2);
       await cancel.getByText('其他', { exact: true }).click();
       // A white rounded card, the line under its heading in grey; each reason with a round mark; under
-      // "其他", inside the card, a grey box holding the six-line field (no resize grip) and under it the counter at
-      // its right.
+      // "其他", inside the card, the six-line field as a grey box (no resize grip) and under the box the counter
+      // at its right.
       await cancel.getByPlaceholder('请填写说明').waitFor();
       await expectLook(cancel, [
         // The app's own tool bar, its title as every page's.
@@ -182,11 +182,11 @@ describe('battery swap', () => {
         ['.swap-cancel__count', 'font-size', 14],
         ['.swap-cancel__count', 'color', '#1C1C1C'],
         ['[role="radio"] [role="checkbox"]', 'border-top-left-radius', '50%'],
-        // The grey box shows the field and, under it, the counter at its right.
+        // The grey box is the field; the counter stands under the box, at its right.
         ['.swap-cancel__card .swap-cancel__input', 'background-color', '#F5F5F5'],
         ['.swap-cancel__input textarea', 'background-color', '0x00000000'],
         ['.swap-cancel__card .swap-cancel__input textarea', 'resize', 'none'],
-        ['.swap-cancel__input > .swap-cancel__count', 'text-align', 'right'],
+        ['.swap-cancel__input + .swap-cancel__count', 'text-align', 'right'],
         // The button at the bottom stands on the page's ground, no bar of its own.
         ['.swap-cancel__footer', 'background-color', '0x00000000'],
       ]);

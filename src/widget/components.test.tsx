@@ -1237,6 +1237,18 @@ describe('360 view', () => {
     drag([100, 100], [130, 102], [150, 104]);
     expect(shown(container)).toBe(0);
   });
+
+  it('a drag the platform cancels ends as a released one: the next drag steps from the left edge', () => {
+    const { container } = render(<ImageView360 frames={frames} />);
+    const view = container.querySelector<HTMLElement>('.zub-360')!;
+    fireEvent.pointerDown(view, { clientX: 100, clientY: 100, pointerId: 1 });
+    fireEvent.pointerMove(view, { clientX: 130, clientY: 100, pointerId: 1 });
+    fireEvent.pointerCancel(view, { clientX: 130, clientY: 100, pointerId: 1 });
+    expect(shown(container)).toBe(0);
+    fireEvent.pointerDown(view, { clientX: 40, clientY: 100, pointerId: 2 });
+    fireEvent.pointerMove(view, { clientX: 60, clientY: 100, pointerId: 2 });
+    expect(shown(container)).toBe(1);
+  });
 });
 
 describe('introduction pictures', () => {

@@ -50,6 +50,12 @@ export function ImageView360({
   const box = useRef<HTMLDivElement>(null);
   if (frames.length === 0) return <div />;
   const local = (clientX: number) => clientX - (box.current?.getBoundingClientRect().left ?? 0);
+  const endDrag = () => {
+    const dragged = prevX.current !== null;
+    prevX.current = null;
+    down.current = null;
+    if (dragged) state.current = { ...state.current, lastX: 0 };
+  };
   return (
     <div
       ref={box}
@@ -82,16 +88,9 @@ export function ImageView360({
           onChanged?.(next.index);
         }
       }}
-      onPointerUp={() => {
-        const dragged = prevX.current !== null;
-        prevX.current = null;
-        down.current = null;
-        if (dragged) state.current = { ...state.current, lastX: 0 };
-      }}
-      onPointerCancel={() => {
-        prevX.current = null;
-        down.current = null;
-      }}
+      onPointerUp={endDrag}
+      // A drag the platform takes away ends as a released one does.
+      onPointerCancel={endDrag}
     >
       {/* Every frame stays decoded; only the current one is visible, so turning never blanks. */}
       {frames.map((src, i) => (

@@ -11,7 +11,6 @@ function counter(value: number) {
   const checked: number[] = [];
   const props = {
     value,
-    revision: 0,
     max: 12,
     min: 0,
     onChanged: (v: number) => changed.push(v),
@@ -41,23 +40,41 @@ describe('the period counter', () => {
     expect([shown(), c.changed.slice(0, 3), c.committed]).toEqual(['12期', [6, 7, 8], [12]]);
   });
 
+  it('a tap steps as it ends; a held press steps only from the timer, every 100 ms', () => {
+    const c = counter(5);
+    fireEvent.pointerDown(plus(), { pointerId: 1 });
+    expect(shown()).toBe('5期');
+    fireEvent.pointerUp(plus(), { pointerId: 1 });
+    expect([shown(), c.committed]).toEqual(['6期', [6]]);
+    fireEvent.pointerDown(plus(), { pointerId: 1 });
+    act(() => void vi.advanceTimersByTime(500 + 100 * 3));
+    fireEvent.pointerUp(plus(), { pointerId: 1 });
+    expect([shown(), c.changed, c.committed]).toEqual(['9期', [6, 7, 8, 9], [6, 9]]);
+  });
+
   it('plus at 12 stays and asks the check about 13; minus from 1 commits 0', () => {
     const c = counter(12);
     fireEvent.pointerDown(plus(), { pointerId: 1 });
     fireEvent.pointerUp(plus(), { pointerId: 1 });
     expect([shown(), c.checked, c.committed]).toEqual(['12期', [13], []]);
-    c.view.rerender(<Counter {...c.props} value={1} revision={1} />);
+    c.view.rerender(<Counter {...c.props} value={1} />);
     fireEvent.pointerDown(minus(), { pointerId: 1 });
     fireEvent.pointerUp(minus(), { pointerId: 1 });
     expect([shown(), c.committed]).toEqual(['0期', [0]]);
   });
 
-  it('the page setting the value anew resets the shown value, also to the value it had', () => {
+  it('another value from the page resets the shown value; the same value leaves a held press counting', () => {
     const c = counter(3);
     fireEvent.pointerDown(plus(), { pointerId: 1 });
     fireEvent.pointerUp(plus(), { pointerId: 1 });
     expect(shown()).toBe('4期');
-    c.view.rerender(<Counter {...c.props} value={3} revision={1} />);
-    expect(shown()).toBe('3期');
+    c.view.rerender(<Counter {...c.props} value={2} />);
+    expect(shown()).toBe('2期');
+    fireEvent.pointerDown(plus(), { pointerId: 1 });
+    act(() => void vi.advanceTimersByTime(500 + 100 * 2));
+    c.view.rerender(<Counter {...c.props} value={2} />);
+    expect(shown()).toBe('4期');
+    fireEvent.pointerUp(plus(), { pointerId: 1 });
+    expect(c.committed.at(-1)).toBe(4);
   });
 });

@@ -7,8 +7,6 @@ const REPEAT_MS = 100;
 
 export interface CounterProps {
   value: number;
-  /** Changes (by identity) whenever the page sets `value` anew, also to the value it had. */
-  revision: unknown;
   max: number;
   min: number;
   /** Told the shown value after every step. */
@@ -24,23 +22,16 @@ export function stepValue(shown: number, step: number, min: number, max: number)
   return Math.min(max, Math.max(min, shown + step));
 }
 
-/** Minus and plus around the value; a press steps once, a held press every 100 ms, its release commits. */
-export function Counter({
-  value,
-  revision,
-  max,
-  min,
-  onChanged,
-  onCommit,
-  validator,
-  labelBuilder,
-}: CounterProps) {
+/** Minus and plus around the value; a tap steps once, a long press every 100 ms; the end of either commits. */
+export function Counter({ value, max, min, onChanged, onCommit, validator, labelBuilder }: CounterProps) {
   const [shown, setShown] = useState(value);
   const shownRef = useRef(value);
   const committed = useRef(value);
-  const timers = useRef<{ hold?: ReturnType<typeof setTimeout>; repeat?: ReturnType<typeof setInterval> }>(
-    {},
-  );
+  // A press is a tap until it has been held for `HOLD_MS`; from then on it is a long press that repeats.
+  const press = useRef<{
+    hold?: ReturnType<typeof setTimeout>;
+    repeat?: ReturnType<typeof setInterval>;
+  } | null>(null);
   const props = useRef({ onChanged, onCommit, validator });
   props.current = { onChanged, onCommit, validator };
 
@@ -48,12 +39,12 @@ export function Counter({
     shownRef.current = value;
     committed.current = value;
     setShown(value);
-  }, [value, revision]);
+  }, [value]);
 
   const stop = () => {
-    clearTimeout(timers.current.hold);
-    clearInterval(timers.current.repeat);
-    timers.current = {};
+    clearTimeout(press.current?.hold);
+    clearInterval(press.current?.repeat);
+    press.current = null;
   };
   useEffect(() => stop, []);
 
@@ -68,7 +59,7 @@ export function Counter({
     committed.current = shownRef.current;
     props.current.onCommit(shownRef.current);
   };
-  const press = (step: number) => ({
+  const pressOf = (step: number) => ({
     onPointerDown: (e: PointerEvent<HTMLButtonElement>) => {
       e.preventDefault();
       try {
@@ -77,20 +68,29 @@ export function Counter({
         // the release still reaches the button in most cases
       }
       stop();
-      change(step);
-      timers.current.hold = setTimeout(() => {
-        timers.current.repeat = setInterval(() => change(step), REPEAT_MS);
+      const now: NonNullable<typeof press.current> = {};
+      now.hold = setTimeout(() => {
+        now.hold = undefined;
+        now.repeat = setInterval(() => change(step), REPEAT_MS);
       }, HOLD_MS);
+      press.current = now;
     },
     onPointerUp: () => {
-      if (timers.current.hold === undefined) return;
+      const now = press.current;
+      if (!now) return;
+      const tapped = now.repeat === undefined;
       stop();
+      // A tap steps once as it ends; a long press has stepped while held.
+      if (tapped) change(step);
       commit(step);
     },
     onPointerCancel: () => {
-      if (timers.current.hold === undefined) return;
+      const now = press.current;
+      if (!now) return;
+      const held = now.repeat !== undefined;
       stop();
-      commit(step);
+      // A cancelled tap is no tap; a long press ends as on its release.
+      if (held) commit(step);
     },
     onContextMenu: (e: MouseEvent) => e.preventDefault(),
   });
@@ -98,14 +98,14 @@ export function Counter({
   return (
     <div className="coin-exchange__counter">
       {/* A step held down repeats (pointer down, up, cancel): the tappable area only takes a tap. */}
-      <button type="button" className="coin-exchange__step" aria-label="减少" {...press(-1)}>
+      <button type="button" className="coin-exchange__step" aria-label="减少" {...pressOf(-1)}>
         <AppIcon glyph={0xe03d} size={28} color="var(--color-brand)" />
       </button>
       <span className="coin-exchange__value" data-testid="coin-counter">
         {labelBuilder ? labelBuilder(shown) : String(shown)}
       </span>
       {/* Held down, it repeats as the step before does. */}
-      <button type="button" className="coin-exchange__step" aria-label="增加" {...press(1)}>
+      <button type="button" className="coin-exchange__step" aria-label="增加" {...pressOf(1)}>
         <AppIcon glyph={0xe03f} size={28} color="var(--color-brand)" />
       </button>
     </div>

@@ -215,6 +215,21 @@ describe('the records', () => {
     vi.restoreAllMocks();
   });
 
+  it('a page the ended session dropped stops loading, on the first load and on a refresh', async () => {
+    const ended = () => Promise.reject(new CanceledError(SESSION_CHANGED)) as never;
+    const bloc = new EnergyCoinRecordBloc({ getEnergyCoinInfo: ended, getEnergyCoinList: ended });
+    let s = await settle(bloc);
+    expect([s.isLoading, s.isError, s.initialized, s.data?.records ?? null]).toEqual([
+      false,
+      false,
+      true,
+      null,
+    ]);
+    bloc.add(new RefreshEvent());
+    s = await settle(bloc);
+    expect([s.isLoading, s.isError]).toEqual([false, false]);
+  });
+
   it('no list and no totals: empty, not loading, the summary unknown', async () => {
     const { bloc } = recordBloc([{ code: 0, data: null }], 'offline');
     const s = await settle(bloc);
@@ -240,6 +255,19 @@ describe('the rental exchange record', () => {
     bloc.add(new RefreshEvent());
     expect((await settle(bloc)).data?.totalUseBlock).toBe(400);
     expect(asked).toEqual([[4, 700]]);
+  });
+
+  it('a load the ended session dropped stops loading and keeps the record shown', async () => {
+    const ended = () => Promise.reject(new CanceledError(SESSION_CHANGED)) as never;
+    const fresh = new ExchangeBaasBloc(null, null, { getRentRecord: ended });
+    let s = await settle(fresh);
+    expect([s.isLoading, s.isError, s.initialized, s.data]).toEqual([false, false, true, null]);
+    const shown = record(1);
+    const held = new ExchangeBaasBloc(null, shown, { getRentRecord: ended });
+    await settle(held);
+    held.add(new RefreshEvent());
+    s = await settle(held);
+    expect([s.isLoading, s.isError, s.data]).toEqual([false, false, shown]);
   });
 
   it('drops a reply the rider has overtaken, and a failure keeps the record shown', async () => {

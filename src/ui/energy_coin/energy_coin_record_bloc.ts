@@ -59,7 +59,11 @@ export class EnergyCoinRecordBloc extends Bloc<BaseBlocEvent, BlocState<DataMode
     const asked = first ? 1 : this.page;
     const answer = await outcome(this.api.getEnergyCoinList(asked, this.pageSize, 1));
     if (!answer.ok) {
-      if (isSilent(answer.failure)) return;
+      // A call the ended session dropped only ends the loading: no error, no toast.
+      if (isSilent(answer.failure)) {
+        yield this.state.copyWith({ isLoading: false });
+        return;
+      }
       yield this.state.copyWith({
         isLoading: false,
         isError: true,

@@ -84,7 +84,9 @@ export class ExchangeBaasBloc extends Bloc<BaseBlocEvent, BlocState<BaasRentInfo
     // A success without the record could not be read: the record shown stays.
     else if (answer.ok)
       yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: UNREADABLE_TEXT });
-    else if (!isSilent(answer.failure))
+    // A call the ended session dropped only ends the loading: no error, no toast.
+    else if (isSilent(answer.failure)) yield this.state.copyWith({ isLoading: false });
+    else
       yield this.state.copyWith({
         isLoading: false,
         isError: true,

@@ -58,8 +58,6 @@ export function ExchangeBaasPage({ route }: RoutePageProps) {
 function ExchangeBaasBody({ bloc, coinInfo }: { bloc: ExchangeBaasBloc; coinInfo: EnergyCoinInfo | null }) {
   const state = useBloc(bloc);
   const [selected, setSelected] = useState<number | null>(null);
-  // The reply the shown count was taken from: the counter takes the count again with each one.
-  const [reply, setReply] = useState<BlocState<BaasRentInfo> | null>(null);
   const selectedRef = useRef<number | null>(null);
   const fold = usePeriodFold();
   const afterRecord = useRef(fold.afterRecord);
@@ -72,7 +70,6 @@ function ExchangeBaasBody({ bloc, coinInfo }: { bloc: ExchangeBaasBloc; coinInfo
       const count = periodCount(s.data);
       selectedRef.current = count;
       setSelected(count);
-      setReply(s);
       afterRecord.current(count);
       const shortfall = shortfallText(count, bloc.requested, coinInfo?.restCount, s.data);
       if (shortfall) Toast.show(shortfall);
@@ -119,7 +116,6 @@ function ExchangeBaasBody({ bloc, coinInfo }: { bloc: ExchangeBaasBloc; coinInfo
           <div className="coin-exchange__card-title">兑换能源服务费</div>
           <Counter
             value={shown}
-            revision={reply}
             max={MAX_PERIODS}
             min={0}
             labelBuilder={(v) => `${v}期`}

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaasPeriod } from '@/model/mall/installment/baas_period';
 import { BaasRentInfo, EnergyCoinInfo } from '@/model/energy_coin/energy_coin';
@@ -123,6 +123,39 @@ describe('the exchanges after a booking', () => {
       expect(h.dialogs).toEqual(told ? [notice, confirm] : [confirm]);
     },
   );
+
+  it('rental periods: the record for the number committed before leaves a held plus counting on', async () => {
+    let release: (v: unknown) => void = () => undefined;
+    h.getRentRecord.mockImplementation(() => new Promise((r) => (release = r)));
+    const period = (n: number) => new BaasPeriod({ number: n });
+    const rentInfo = new BaasRentInfo({ totalUseBlock: 100, list: [period(1)] });
+    render(
+      <ExchangeBaasPage route={route({ coinInfo: new EnergyCoinInfo({ restCount: 500 }), rentInfo })} />,
+    );
+    await screen.findByText('1期');
+    const plus = screen.getByRole('button', { name: '增加' });
+    fireEvent.pointerDown(plus);
+    fireEvent.pointerUp(plus);
+    await waitFor(() => expect(h.getRentRecord).toHaveBeenCalledWith(2, 500));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval'] });
+    try {
+      fireEvent.pointerDown(plus);
+      act(() => void vi.advanceTimersByTime(500 + 100));
+      expect(screen.getByTestId('coin-counter').textContent).toBe('3期');
+      await act(async () => {
+        release({
+          data: new Result(0, null, new BaasRentInfo({ totalUseBlock: 200, list: [period(1), period(2)] })),
+        });
+        for (let i = 0; i < 20; i++) await Promise.resolve();
+      });
+      expect(screen.getByText('所需能量块：200', { exact: true })).toBeTruthy();
+      expect(screen.getByTestId('coin-counter').textContent).toBe('3期');
+      fireEvent.pointerUp(plus);
+    } finally {
+      vi.useRealTimers();
+    }
+    await waitFor(() => expect(h.getRentRecord).toHaveBeenLastCalledWith(3, 500));
+  });
 
   it('rental periods: a tap while the next number loads books what that record covers, at its cost', async () => {
     h.answer = false;

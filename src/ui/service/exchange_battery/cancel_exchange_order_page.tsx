@@ -88,26 +88,28 @@ export function CancelExchangeOrderPage({
             </div>
           ))}
           {reason === OTHER && (
-            <div className="swap-cancel__input">
-              <textarea
-                rows={6}
-                placeholder="请填写说明"
-                value={text}
-                onChange={(e) => {
-                  // A cut edit keeps the caret where the rider left it, unless it lay in the part cut off.
-                  const field = e.target;
-                  const edit = limitEdit(field.value, field.selectionStart, field.selectionEnd, LIMIT);
-                  if (edit.text !== field.value) {
-                    field.value = edit.text;
-                    field.setSelectionRange(edit.start, edit.end);
-                  }
-                  setText(edit.text);
-                }}
-              />
+            <>
+              <div className="swap-cancel__input">
+                <textarea
+                  rows={6}
+                  placeholder="请填写说明"
+                  value={text}
+                  onChange={(e) => {
+                    // A cut edit keeps the caret where the rider left it, unless it lay in the part cut off.
+                    const field = e.target;
+                    const edit = limitEdit(field.value, field.selectionStart, field.selectionEnd, LIMIT);
+                    if (edit.text !== field.value) {
+                      field.value = edit.text;
+                      field.setSelectionRange(edit.start, edit.end);
+                    }
+                    setText(edit.text);
+                  }}
+                />
+              </div>
               <div className="swap-cancel__count">
                 {Array.from(text).length}/{LIMIT}
               </div>
-            </div>
+            </>
           )}
         </div>
       </div>

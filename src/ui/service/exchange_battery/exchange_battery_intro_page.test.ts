@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Log } from 'common';
 
 const h = vi.hoisted(() => ({ navigateTo: vi.fn(), toast: vi.fn() }));
 vi.mock('@/router/routers', async () => {
@@ -18,16 +19,21 @@ const { showSites } = await import('./site_opener');
 const here = { latitude: 39.9, longitude: 116.4, city: '北京市' };
 
 describe('"查看换电站" on the swap introduction', () => {
-  beforeEach(() => vi.clearAllMocks());
+  beforeEach(() => {
+    vi.clearAllMocks();
+    vi.restoreAllMocks();
+  });
 
   it.each([
     ['a refused permission', false, () => Promise.resolve(here), '请开启定位权限'],
     ['no position within the limit', true, () => Promise.reject(new Error('定位超时')), '定位超时'],
     ['a failing location request', true, () => Promise.reject(new Error('no fix')), '定位超时'],
-  ])('%s toasts and opens nothing', async (_n, granted, getLocation, text) => {
+  ])('%s toasts, logs nothing and opens nothing', async (_n, granted, getLocation, text) => {
+    const logged = vi.spyOn(Log, 'fine');
     await showSites({ requestPermission: () => Promise.resolve(granted), getLocation });
     expect(h.toast).toHaveBeenCalledWith(text);
     expect(h.navigateTo).not.toHaveBeenCalled();
+    expect(logged).not.toHaveBeenCalled();
   });
 
   it('a site page that does not open says so, not that the position timed out', async () => {

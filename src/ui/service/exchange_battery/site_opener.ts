@@ -1,4 +1,3 @@
-import { Log } from 'common';
 import { Routers } from '@/router/routers';
 import { type MapLocation, MapService } from '@/service/map_service';
 import { mapDialogs } from '@/ui/energy/location/map_dialogs';
@@ -48,29 +47,29 @@ export async function showSites(
     let location: MapLocation | null;
     try {
       location = await locator.getLocation(LOCATE_TIMEOUT);
-    } catch (e) {
-      return failed(e, '定位超时');
+    } catch {
+      Toast.show('定位超时');
+      return undefined;
     }
     page = Routers.navigateTo(Routers.location(Routers.exchangeBatterySite, { isList }), {
       arguments: { ...args, location },
     });
-  } catch (e) {
-    return failed(e, notOpened);
+  } catch {
+    return failed(notOpened);
   } finally {
     opening = false;
   }
   try {
     return await page;
-  } catch (e) {
-    return failed(e, notOpened);
+  } catch {
+    return failed(notOpened);
   }
 }
 
 /** A site page that did not open: nothing about the position went wrong. */
 const NOT_OPENED = '打开失败，请重试';
 
-function failed(e: unknown, text: string): undefined {
-  Log.fine('swap sites: not opened', e);
+function failed(text: string): undefined {
   Toast.show(text);
   return undefined;
 }

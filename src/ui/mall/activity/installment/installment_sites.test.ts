@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Log } from 'common';
 
 const h = vi.hoisted(() => ({ navigateTo: vi.fn(), toast: vi.fn() }));
 vi.mock('@/router/routers', async () => {
@@ -30,12 +31,15 @@ describe('"查看换电站" on the rental entry page', () => {
     expect(h.navigateTo).not.toHaveBeenCalled();
   });
 
-  it('a site page that cannot open says "定位超时" as a failed position does', async () => {
+  it('a site page that cannot open says "定位超时" as a failed position does, and logs nothing', async () => {
+    const logged = vi.spyOn(Log, 'fine');
     h.navigateTo.mockRejectedValueOnce(new Error('no page'));
     await expect(
       showSites({ requestPermission: () => Promise.resolve(true), getLocation: () => Promise.resolve(here) }),
     ).resolves.toBeUndefined();
     expect(h.toast.mock.calls).toEqual([['定位超时']]);
+    expect(logged).not.toHaveBeenCalled();
+    logged.mockRestore();
   });
 
   it.each([
