@@ -1,3 +1,4 @@
+import { Log } from 'common';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const h = vi.hoisted(() => ({ navigateTo: vi.fn(), toast: vi.fn() }));
@@ -25,9 +26,13 @@ describe('"查看换电站" on the swap introduction', () => {
     ['no position within the limit', true, () => Promise.reject(new Error('定位超时')), '定位超时'],
     ['a failing location request', true, () => Promise.reject(new Error('no fix')), '定位超时'],
   ])('%s toasts and opens nothing', async (_n, granted, getLocation, text) => {
+    const warned = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
     await showSites({ requestPermission: () => Promise.resolve(granted), getLocation });
     expect(h.toast).toHaveBeenCalledWith(text);
     expect(h.navigateTo).not.toHaveBeenCalled();
+    // A failed fix is a failure of the step, logged as such; a refusal is the rider's answer.
+    expect(warned.mock.calls.length).toBe(granted ? 1 : 0);
+    warned.mockRestore();
   });
 
   it('a site page that does not open says so, not that the position timed out', async () => {

@@ -70,7 +70,7 @@ export async function showSites(
 const NOT_OPENED = '打开失败，请重试';
 
 function failed(e: unknown, text: string): undefined {
-  Log.fine('swap sites: not opened', e);
+  Log.warning('swap sites: not opened', e);
   Toast.show(text);
   return undefined;
 }
