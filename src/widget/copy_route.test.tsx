@@ -1,6 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CopyWidget } from './copy_route';
+import { Log } from 'common';
+import { setClipboard } from '@/platform/clipboard';
+import { CopyWidget, copyText } from './copy_route';
 import { popOverlay, topOverlay } from './internal/overlay_store';
 
 describe('a long press on a copy area', () => {
@@ -23,5 +25,19 @@ describe('a long press on a copy area', () => {
     act(() => vi.advanceTimersByTime(held));
     act(() => vi.advanceTimersByTime(500));
     expect(topOverlay()?.cssClass === 'zub-copy-route').toBe(offered);
+  });
+});
+
+describe('a copy the clipboard refuses', () => {
+  afterEach(() => {
+    setClipboard();
+    vi.restoreAllMocks();
+  });
+  it('answers false and is logged as a failure', async () => {
+    const refusal = new Error('not allowed');
+    setClipboard({ readText: async () => null, writeText: () => Promise.reject(refusal) });
+    const warned = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
+    expect(await copyText('骑行')).toBe(false);
+    expect(warned).toHaveBeenCalledWith('copy refused', refusal);
   });
 });

@@ -40,7 +40,7 @@ export async function copyText(text: string): Promise<boolean> {
     await clipboard().writeText(text);
     return true;
   } catch (e) {
-    Log.fine(`copy refused: ${String(e)}`);
+    Log.warning('copy refused', e);
     return false;
   }
 }

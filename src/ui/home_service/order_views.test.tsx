@@ -258,7 +258,7 @@ describe('the copy chip of an order row', () => {
     setClipboard(board);
     const shown: unknown[] = [];
     vi.spyOn(Toast, 'show').mockImplementation((t) => void shown.push(t));
-    const logged = vi.spyOn(Log, 'fine').mockImplementation(() => undefined);
+    const logged = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
     render(<OrderInfoItem title="订单编号" value="R2024" canCopy />);
     fireEvent.click(screen.getByText('复制'));
     await vi.waitFor(() => expect(shown.length + logged.mock.calls.length).toBeGreaterThan(0));

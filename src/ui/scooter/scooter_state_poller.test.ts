@@ -184,13 +184,13 @@ describe('scooter polling', () => {
     expect(s.vehicle()?.scooterState?.toJson()).toMatchObject({ soc: 87, gear: 2, lightState: 1 });
   });
 
-  it('a failed control is logged and toasts "执行失败"; the state stays', async () => {
-    const fine = vi.spyOn(Log, 'fine');
+  it('a failed control is logged as a Bluetooth error and toasts "执行失败"; the state stays', async () => {
+    const severe = vi.spyOn(Log, 'severe').mockImplementation(() => undefined);
     const s = setup();
     s.flags.failAt = 1;
     await Promise.all([s.poller.bikeCtrl(1, 1), vi.advanceTimersByTimeAsync(REPLY_MS)]);
-    const lines = fine.mock.calls.map(([m]) => String(m));
-    fine.mockRestore();
+    const lines = severe.mock.calls.map(([m]) => String(m));
+    severe.mockRestore();
     expect(s.calls).toEqual(['toast 执行失败']);
     expect(lines).toContainEqual(expect.stringContaining('蓝牙连接已断开'));
     expect(s.vehicle()?.scooterState ?? null).toBeNull();

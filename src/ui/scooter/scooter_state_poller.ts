@@ -204,7 +204,7 @@ export class ScooterStatePoller {
       const state = replyState(r);
       if (state) this.write(state, null);
     } catch (e) {
-      Log.fine(`滑板车控制失败: ${errorText(e)}`);
+      Log.severe(`滑板车控制失败: ${errorText(e)}`);
       this.ports.toast('执行失败');
     }
   }

@@ -35,4 +35,18 @@ describe('the charging guide groups', () => {
     await waitFor(() => expect(navigator.top?.name).toBe('/energy/chargeGuide/detail'));
     await screen.findByText('暂无记录', undefined, { timeout: 5000 });
   });
+
+  it('draws two groups sent under one id as two rows, each with its own articles', async () => {
+    const group = (title: string) =>
+      GuideGroup.fromJson({ groupId: 7, title, guides: [{ title: `${title}一` }, { title: `${title}二` }] });
+    vi.spyOn(ChargeService, 'getGuideGroup').mockResolvedValue({
+      data: new Result(0, null, [group('甲'), group('乙')]),
+    } as Reply<GuideGroup[] | null>);
+    const errors = vi.spyOn(console, 'error');
+    renderRoutedPage('/energy/chargeGuide');
+    await screen.findByText('乙二', undefined, { timeout: 5000 });
+    const rows = [...document.querySelectorAll<HTMLElement>('[data-testid="guide-group"]')];
+    expect(rows.map((r) => r.textContent)).toEqual(['甲甲一甲二', '乙乙一乙二']);
+    expect(errors.mock.calls.map(([m]) => String(m)).filter((m) => m.includes('same key'))).toEqual([]);
+  });
 });

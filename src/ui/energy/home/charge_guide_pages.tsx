@@ -119,7 +119,8 @@ export function ChargeGuideGroupPage() {
   const view = state.isNotEmpty ? (
     <div key="list">
       {(state.data ?? []).map((g, i) => (
-        <GroupItem key={g.groupId ?? i} group={g} />
+        // Two groups sent under one id are still two rows.
+        <GroupItem key={`${g.groupId ?? ''}_${i}`} group={g} />
       ))}
     </div>
   ) : state.isError ? (

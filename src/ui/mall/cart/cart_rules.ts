@@ -30,7 +30,7 @@ export function carriageFreeOffer(
   if (!((threshold > amount && postage > 0) || count === 0)) return null;
   return {
     head: `满 ¥${numX.moneyFormat(threshold)}（`,
-    points: numX.moneyFormat(Math.round(threshold * 100)),
+    points: numX.moneyFormat(threshold * 100),
     tail: `）包邮${count > 0 ? `，还差 ¥${numX.moneyFormat(threshold - amount)}` : ''}`,
   };
 }

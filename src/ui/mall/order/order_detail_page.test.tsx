@@ -94,7 +94,7 @@ describe('the copy chips', () => {
         route={{ params: { id: '70004' }, args: null, name: Routers.mallOrderDetail }}
       />,
     );
-    const logged = vi.spyOn(Log, 'fine').mockImplementation(() => undefined);
+    const logged = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
     fireEvent.click((await screen.findAllByText('复制'))[0]!);
     // The copy has ended: toasted, or its refusal logged.
     await waitFor(() => expect(shown.length + logged.mock.calls.length).toBeGreaterThan(0));
