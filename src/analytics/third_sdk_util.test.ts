@@ -2,6 +2,18 @@ import { describe, expect, it, vi } from 'vitest';
 import { ThirdSdkUtil, type SdkStarters } from './third_sdk_util';
 import { drained } from '@/test/drained';
 import { collectUncaught } from '@/test/uncaught';
+import { QQApi, WxApi } from '@/social';
+
+// The app's own starters, with the one-tap login's module failing to load.
+const sdks = vi.hoisted(() => [] as string[]);
+vi.mock('shanyan_login', () => {
+  throw new Error('module not loaded');
+});
+vi.mock('@/utils/device_utils', () => ({ DeviceUtils: { init: async () => void sdks.push('device') } }));
+vi.mock('./analytics', () => ({
+  Analytics: { configuration: async () => void sdks.push('analytics'), event: (e: string) => sdks.push(e) },
+}));
+vi.mock('@/platform/map_starter', () => ({ mapStarter: { init: async () => void sdks.push('map') } }));
 
 function fakeStarters(log: string[], overrides: Partial<SdkStarters> = {}): SdkStarters {
   const step = (name: string) => () => {
@@ -67,6 +79,18 @@ describe('ThirdSdkUtil.initThirdSDK', () => {
       await vi.waitFor(() => expect(uncaught).toHaveLength(4));
       expect(new Set(uncaught)).toEqual(new Set(failures));
       expect(log).toEqual(['map', 'wechat', 'qq', 'oneTap']);
+    });
+  });
+
+  it("starts the other SDKs when one SDK's module does not load, that failure left uncaught", async () => {
+    await collectUncaught(async (uncaught) => {
+      vi.spyOn(WxApi, 'register').mockImplementation(async () => !!sdks.push('wechat'));
+      vi.spyOn(QQApi, 'register').mockImplementation(async () => void sdks.push('qq'));
+      ThirdSdkUtil.initThirdSDK(true);
+      await vi.waitFor(() => expect(uncaught).toHaveLength(1));
+      await vi.waitFor(() =>
+        expect([...sdks].sort()).toEqual(['analytics', 'device', 'map', 'qq', 'start_app', 'wechat']),
+      );
     });
   });
 });

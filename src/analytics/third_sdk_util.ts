@@ -13,34 +13,24 @@ export interface SdkStarters {
   oneTapLogin(): Promise<boolean>;
 }
 
-/** The app's own starters, loaded when first needed so that they stay off the start-up path. */
-async function defaultStarters(): Promise<SdkStarters> {
-  const [
-    { DeviceUtils },
-    { Push },
-    { Analytics },
-    { mapStarter },
-    { WxApi, QQApi },
-    { ShanyanPlugin },
-    { constants },
-  ] = await Promise.all([
-    import('@/utils/device_utils'),
-    import('@/push/push'),
-    import('./analytics'),
-    import('@/platform/map_starter'),
-    import('@/social'),
-    import('shanyan_login'),
-    import('@/constants'),
-  ]);
+/**
+ * The app's own starters. Each loads its SDK's module when it starts, off the start-up path; a module that
+ * does not load fails that start alone.
+ */
+function defaultStarters(): SdkStarters {
   return {
-    deviceInfo: () => DeviceUtils.init(),
-    push: () => Push.configuration(),
-    analytics: () => Analytics.configuration(),
-    startAppEvent: () => Analytics.event('start_app'),
-    map: () => mapStarter.init(),
-    wechat: () => WxApi.register(),
-    qq: () => QQApi.register(),
+    deviceInfo: async () => (await import('@/utils/device_utils')).DeviceUtils.init(),
+    push: async () => (await import('@/push/push')).Push.configuration(),
+    analytics: async () => (await import('./analytics')).Analytics.configuration(),
+    startAppEvent: () => void import('./analytics').then(({ Analytics }) => Analytics.event('start_app')),
+    map: async () => (await import('@/platform/map_starter')).mapStarter.init(),
+    wechat: async () => (await import('@/social')).WxApi.register(),
+    qq: async () => (await import('@/social')).QQApi.register(),
     oneTapLogin: async () => {
+      const [{ ShanyanPlugin }, { constants }] = await Promise.all([
+        import('shanyan_login'),
+        import('@/constants'),
+      ]);
       const id = constants.syAppId;
       const response = await ShanyanPlugin.init(id, id);
       return response.success === true;
@@ -62,15 +52,13 @@ export class ThirdSdkUtil {
    */
   static initThirdSDK(agreed: boolean, options: { initPush?: boolean } = {}, starters?: SdkStarters): void {
     if (agreed !== true) return;
-    void (async () => {
-      const s = starters ?? (await defaultStarters());
-      void started(s.deviceInfo);
-      if (options.initPush) void started(s.push);
-      void started(s.analytics).then(() => s.startAppEvent());
-      void started(s.map);
-      void started(s.wechat);
-      void started(s.qq);
-      void started(s.oneTapLogin).then((ok) => (ThirdSdkUtil.syInitialized = ok));
-    })();
+    const s = starters ?? defaultStarters();
+    void started(s.deviceInfo);
+    if (options.initPush) void started(s.push);
+    void started(s.analytics).then(() => s.startAppEvent());
+    void started(s.map);
+    void started(s.wechat);
+    void started(s.qq);
+    void started(s.oneTapLogin).then((ok) => (ThirdSdkUtil.syInitialized = ok));
   }
 }

@@ -31,9 +31,11 @@ export class QQApi {
         )
         .subscribe(resolve);
       platform.login(['get_simple_userinfo']).catch((e: unknown) => {
-        // A request QQ never took cannot be answered; report it as a failed login.
+        // A request QQ never took cannot be answered: a failed login, and the failure goes on to the
+        // handler of uncaught errors.
         subscription.unsubscribe();
         resolve({ kind: 'login', ret: -1, msg: e instanceof Error ? e.message : String(e) });
+        throw e;
       });
     });
   }

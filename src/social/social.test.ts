@@ -2,6 +2,7 @@ import { Log } from 'common';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Subject } from 'rxjs';
 import { AccountService } from '@/service/account_service';
+import { collectUncaught } from '@/test/uncaught';
 import { ImageUtil } from '@/utils/image_util';
 import { WxShare } from './share';
 import { WxApi } from './wx_api';
@@ -166,21 +167,49 @@ describe('QQApi', () => {
 });
 
 describe('a request the platform cannot take', () => {
+  afterEach(() => vi.restoreAllMocks());
+
   it('ends a QQ login as failed and a subscription with false, listening no more', async () => {
-    const qq = new FakeQQ();
-    qq.login = async () => {
-      throw new Error('bridge down');
-    };
-    QQApi.setPlatform(qq);
-    await expect(QQApi.auth()).resolves.toMatchObject({ ret: -1, msg: 'bridge down' });
-    expect(qq.subject.observed).toBe(false);
-    const wx = new FakeWechat();
-    wx.subscribeMsg = async () => {
-      throw new Error('bridge down');
-    };
-    WxApi.setPlatform(wx);
-    await expect(WxApi.subscribeMsg(1)).resolves.toBe(false);
-    expect(wx.subject.observed).toBe(false);
+    await collectUncaught(async (uncaught) => {
+      const qq = new FakeQQ();
+      qq.login = async () => {
+        throw new Error('QQ down');
+      };
+      QQApi.setPlatform(qq);
+      await expect(QQApi.auth()).resolves.toMatchObject({ ret: -1, msg: 'QQ down' });
+      expect(qq.subject.observed).toBe(false);
+      const wx = new FakeWechat();
+      wx.subscribeMsg = async () => {
+        throw new Error('WeChat down');
+      };
+      WxApi.setPlatform(wx);
+      await expect(WxApi.subscribeMsg(1)).resolves.toBe(false);
+      expect(wx.subject.observed).toBe(false);
+      // Neither failure is dropped: both reach the handler of uncaught errors.
+      await vi.waitFor(() =>
+        expect(uncaught.map((e) => (e as Error).message).sort()).toEqual(['QQ down', 'WeChat down']),
+      );
+    });
+  });
+
+  it('ends a confirmed subscription whose server call fails with false, the failure reaching the handler', async () => {
+    await collectUncaught(async (uncaught) => {
+      const wx = new FakeWechat();
+      WxApi.setPlatform(wx);
+      vi.spyOn(AccountService, 'sendWxOnceMsg').mockRejectedValue(new Error('no reply'));
+      vi.spyOn(Log, 'fine').mockImplementation(() => undefined);
+      const pending = WxApi.subscribeMsg(1);
+      await vi.waitFor(() => expect(wx.subscribed).toHaveLength(1));
+      wx.subject.next({
+        kind: 'subscribeMsg',
+        action: 'confirm',
+        reserved: wx.subscribed[0]!.reserved,
+        openId: 'o1',
+      });
+      await expect(pending).resolves.toBe(false);
+      expect(wx.subject.observed).toBe(false);
+      await vi.waitFor(() => expect(uncaught.map((e) => (e as Error).message)).toEqual(['no reply']));
+    });
   });
 });
 
@@ -377,7 +406,10 @@ describe('WxApi.subscribeMsg', () => {
   });
 
   it('a browser without WeChat answers false', async () => {
-    WxApi.setPlatform(new WechatWeb());
-    await expect(WxApi.subscribeMsg(1)).resolves.toBe(false);
+    await collectUncaught(async (uncaught) => {
+      WxApi.setPlatform(new WechatWeb());
+      await expect(WxApi.subscribeMsg(1)).resolves.toBe(false);
+      await vi.waitFor(() => expect(uncaught).toHaveLength(1));
+    });
   });
 });

@@ -119,7 +119,11 @@ export async function subscribeMsg(platform: WechatPlatform, scene: number): Pro
       // Only the kind and the error code: the answer carries the rider's open id.
       Log.fine(`WeChat response ${r.kind} errCode ${'errCode' in r ? String(r.errCode ?? null) : '-'}`);
       if (r.kind !== 'subscribeMsg' || done) return;
-      void confirmSubscription(r, reserved).then(finish);
+      // A server call that fails ends the wait and reaches the handler of uncaught errors.
+      void confirmSubscription(r, reserved).then(finish, (e: unknown) => {
+        finish(false);
+        throw e;
+      });
     });
     platform
       .subscribeMsg({
@@ -129,8 +133,8 @@ export async function subscribeMsg(platform: WechatPlatform, scene: number): Pro
         reserved,
       })
       .catch((e: unknown) => {
-        Log.fine(`WeChat subscription request: ${String(e)}`);
         finish(false);
+        throw e;
       });
   });
 }
@@ -165,11 +169,6 @@ async function shareResult(platform: WechatPlatform, send: () => Promise<boolean
 /** A subscription answer to `reserved` that the rider confirmed goes to the server; any other is false. */
 async function confirmSubscription(r: WechatSubscribeMsgResponse, reserved: string): Promise<boolean> {
   if (r.action !== 'confirm' || r.reserved !== reserved) return false;
-  try {
-    const reply = await AccountService.sendWxOnceMsg(r.openId);
-    return reply.data.code === 0;
-  } catch (e) {
-    Log.fine(`subscription message: ${String(e)}`);
-    return false;
-  }
+  const reply = await AccountService.sendWxOnceMsg(r.openId);
+  return reply.data.code === 0;
 }

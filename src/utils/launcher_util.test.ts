@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setUrlLauncher, type UrlLauncher } from '@/platform/launcher';
+import { collectUncaught } from '@/test/uncaught';
 import { LauncherUtil, tencentMarketUrl } from './launcher_util';
 
 function fake(can: boolean): { launcher: UrlLauncher; log: string[] } {
@@ -62,29 +63,37 @@ describe('LauncherUtil', () => {
   });
 
   it.each([
-    ['android', ['store', 'can market', 'launch market']],
-    ['ios', ['store']],
-  ])('a store page that cannot open on %s: %j', async (platform, expected) => {
-    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
-    const log: string[] = [];
-    const asked: unknown[] = [];
-    const market = (url: string) =>
-      url.startsWith('https://a.app.qq.com/o/simple.jsp?pkgname=') ? 'market' : url;
-    setUrlLauncher({
-      canLaunch: async (url) => (log.push(`can ${market(url)}`), true),
-      launch: async (url) => (log.push(`launch ${market(url)}`), true),
-      openStorePage: async (ids) => {
-        log.push('store');
-        asked.push(ids);
-        throw new Error('no store');
-      },
-    });
-    LauncherUtil.toAppStore();
-    // Every step after the refusal has run (an iPhone must not go on to the market).
-    await new Promise((r) => setTimeout(r, 0));
-    await vi.waitFor(() => expect(log).toEqual(expected));
-    expect(asked).toEqual([expect.objectContaining({ writeReview: true })]);
-  });
+    ['android', ['store', 'can market', 'launch market'], 0],
+    ['ios', ['store'], 1],
+  ])(
+    'a store page that cannot open on %s: %j, %i failure left uncaught',
+    async (platform, expected, left) => {
+      await collectUncaught(async (uncaught) => {
+        vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
+        const log: string[] = [];
+        const asked: unknown[] = [];
+        const market = (url: string) =>
+          url.startsWith('https://a.app.qq.com/o/simple.jsp?pkgname=') ? 'market' : url;
+        setUrlLauncher({
+          canLaunch: async (url) => (log.push(`can ${market(url)}`), true),
+          launch: async (url) => (log.push(`launch ${market(url)}`), true),
+          openStorePage: async (ids) => {
+            log.push('store');
+            asked.push(ids);
+            throw new Error('no store');
+          },
+        });
+        LauncherUtil.toAppStore();
+        // Every step after the refusal has run (an iPhone must not go on to the market).
+        await new Promise((r) => setTimeout(r, 0));
+        await vi.waitFor(() => expect(log).toEqual(expected));
+        expect(asked).toEqual([expect.objectContaining({ writeReview: true })]);
+        await vi.waitFor(() =>
+          expect(uncaught.map((e) => (e as Error).message)).toEqual(Array(left).fill('no store')),
+        );
+      });
+    },
+  );
 
   it("builds Tencent's market page of the package", () => {
     expect(tencentMarketUrl('com.keli.app')).toBe('https://a.app.qq.com/o/simple.jsp?pkgname=com.keli.app');

@@ -39,7 +39,10 @@ export class LauncherUtil {
     else Log.fine(`Could not launch ${url}`);
   }
 
-  /** The app's store page; on Android Tencent's market when the store cannot be opened. */
+  /**
+   * The app's store page; on Android Tencent's market when the store cannot be opened. Elsewhere such a
+   * failure goes to the handler of uncaught errors.
+   */
   static toAppStore(): void {
     const ids = {
       androidId: launcherSettings.androidPackageId,
@@ -49,8 +52,8 @@ export class LauncherUtil {
     void urlLauncher()
       .openStorePage(ids)
       .catch((e: unknown) => {
-        Log.fine(`store page: ${String(e)}`);
-        if (Capacitor.getPlatform() === 'android') void LauncherUtil.openUrl(tencentMarketUrl(ids.androidId));
+        if (Capacitor.getPlatform() !== 'android') throw e;
+        void LauncherUtil.openUrl(tencentMarketUrl(ids.androidId));
       });
   }
 

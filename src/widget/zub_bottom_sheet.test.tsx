@@ -4,6 +4,7 @@ import { NO_MAP_APP, ZubBottomSheet, navigateToPlace, openNavigation } from './z
 import { mapDialogs } from './map_dialogs';
 import { bindTestWidgets } from './testing';
 import { FlashHelper } from './toast';
+import { collectUncaught } from '@/test/uncaught';
 import { UnboundWidgetError, resetWidgetBindings, type WidgetBindings } from './internal/widget_bindings';
 
 afterEach(() => {
@@ -73,6 +74,18 @@ describe('openNavigation', () => {
     await openNavigation('站点', 22.8, 108.3);
     expect(chooseMapApp.mock.calls[0]?.[0]).toBe(mapDialogs);
     expect(showMarker).toHaveBeenCalledWith({ coords: { latitude: 22.8, longitude: 108.3 }, title: '站点' });
+  });
+
+  it('leaves a map app that cannot be opened to the handler of uncaught errors', async () => {
+    await collectUncaught(async (uncaught) => {
+      const refused = new Error('map app gone');
+      bindTestWidgets({
+        chooseMapApp: async (_dialogs, done) =>
+          done(true, { showMarker: () => Promise.reject(refused) }, null),
+      });
+      await openNavigation('站点', 22.8, 108.3);
+      await vi.waitFor(() => expect(uncaught).toEqual([refused]));
+    });
   });
 
   it.each([

@@ -1,6 +1,5 @@
 // The app's action sheet (a list of choices and a cancel bar) and the navigation-app choice.
 import { type ReactNode } from 'react';
-import { Log } from 'common';
 import { hasRecordedPosition, isValidLatLng } from '@/platform/map/geo';
 import { LauncherUtil } from '@/utils/launcher_util';
 import { presentActionSheet, showModalBottomView } from './bottom_view';
@@ -142,9 +141,10 @@ export async function openNavigation(
       Toast.show(message ?? NO_MAP_APP);
       return;
     }
+    // Not awaited: a map app that cannot be opened reaches the handler of uncaught errors.
     void Promise.resolve(
       app?.showMarker?.({ coords: { latitude: lat as number, longitude: lng as number }, title: name }),
-    ).catch((e: unknown) => Log.fine(`map app: ${String(e)}`));
+    );
   });
 }
 

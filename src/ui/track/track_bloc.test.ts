@@ -235,6 +235,26 @@ describe('the ride list against the sandbox cloud', () => {
     vi.restoreAllMocks();
   });
 
+  it.each([
+    ['refused by the server', 0, () => HttpResponse.json({ errcode: 5, errmsg: '删除失败', data: null })],
+    ['without an answer', 1, () => HttpResponse.error()],
+  ])('clearing all rides %s shows nothing and keeps the rides; %i warnings', async (_n, warnings, answer) => {
+    const toasts: unknown[] = [];
+    vi.spyOn(Toast, 'show').mockImplementation((t) => void toasts.push(t));
+    const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
+    sandboxServer.use(http.post('*/bicycle/api/vehicleTrace/deleteVehicleTrace', answer));
+    const done = deleteAllTrack();
+    await vi.waitFor(() => expect(popOverlay(true)).toBe(true));
+    await done;
+    const cleared = warn.mock.calls.filter((c) => String(c[0]).startsWith('delete all rides'));
+    expect([toasts, cleared.length, ridesOfVehicle(ONLINE_VEHICLE_CODE).length]).toEqual([
+      [],
+      warnings,
+      RIDE_COUNT,
+    ]);
+    vi.restoreAllMocks();
+  });
+
   it('"取消" deletes nothing', async () => {
     const done = deleteAllTrack();
     await vi.waitFor(() => expect(popOverlay(false)).toBe(true));

@@ -3,7 +3,7 @@ import { Log } from 'common';
 import { eventBus } from '@/event/events';
 import { TrackClearedEvent } from '@/model/track';
 import { VehicleService } from '@/service/vehicle_service';
-import { isSilent, outcome } from '@/utils/result';
+import { isEnvelopeRefusal, isSilent, outcome } from '@/utils/result';
 import { tellUnreadable } from '@/ui/common/failure_text';
 import { showMessageDialog } from '@/widget/dialogs';
 import { useSubmitGuard } from '@/widget/submit_guard';
@@ -25,7 +25,12 @@ export async function deleteAllTrack(): Promise<void> {
   if (answer.ok) {
     Toast.show('成功清除所有历史轨迹');
     eventBus.fire(new TrackClearedEvent());
-  } else if (!isSilent(answer.failure) && !(await tellUnreadable(call, answer.failure, 'delete all rides'))) {
+  } else if (
+    !isSilent(answer.failure) &&
+    !(await tellUnreadable(call, answer.failure, 'delete all rides')) &&
+    !isEnvelopeRefusal(answer.failure)
+  ) {
+    // Only a clearing that got no answer is logged; a refused one changes nothing and says nothing.
     Log.warning('delete all rides', answer.failure.text);
   }
 }

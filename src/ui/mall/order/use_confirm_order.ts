@@ -237,11 +237,10 @@ export function useConfirmOrder(bloc: ConfirmOrderBloc, p: Purchase) {
   };
 
   locate.current = async (needLocate: boolean) => {
-    const granted = await MapService.instance
-      .requestPermission(mapDialogs, {
-        settingCallback: (opened) => (form.relocateOnResume = opened),
-      })
-      .catch(() => false);
+    // An ask that fails ends the locating; the failure goes on to the handler of uncaught errors.
+    const granted = await MapService.instance.requestPermission(mapDialogs, {
+      settingCallback: (opened) => (form.relocateOnResume = opened),
+    });
     if (!granted && needLocate) return;
     const dialog = openBlockDialog();
     let position: MapLocation | null = null;

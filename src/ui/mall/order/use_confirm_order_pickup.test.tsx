@@ -11,6 +11,7 @@ import { MapService } from '@/service/map_service';
 import { AppBlocContext } from '@/ui/app_context';
 import type { AppBloc } from '@/ui/app_bloc';
 import { UpdateEvent } from '@/ui/bloc/bloc_state';
+import { collectUncaught } from '@/test/uncaught';
 import { Result } from '@/utils/result';
 import { ConfirmOrderBloc, type ConfirmOrderCalls } from './bloc/confirm_order_bloc';
 import { CounterHandler } from './counter_handler';
@@ -97,6 +98,21 @@ describe('locating for pick-up', () => {
       await new Promise((r) => setTimeout(r, 0));
     });
     await waitFor(() => expect(search).toHaveBeenCalledTimes(searches));
+  });
+});
+
+describe('a permission ask that fails', () => {
+  it('ends the locating without a search and reaches the handler of uncaught errors', async () => {
+    await collectUncaught(async (uncaught) => {
+      const { hook } = setUp([]);
+      await waitFor(() => expect(hook.result.current.state.data).not.toBeNull());
+      const broken = new Error('permission plug-in gone');
+      vi.spyOn(MapService.instance, 'requestPermission').mockRejectedValue(broken);
+      const search = vi.spyOn(MallService, 'checkSelfFetch').mockImplementation(() => ok([store('Z')]));
+      act(() => hook.result.current.selfFetch());
+      await waitFor(() => expect(uncaught).toEqual([broken]));
+      expect(search).not.toHaveBeenCalled();
+    });
   });
 });
 
