@@ -16,7 +16,6 @@ import { Result } from '@/utils/result';
 import { ConfirmOrderBloc, type ConfirmOrderCalls } from './bloc/confirm_order_bloc';
 import { CounterHandler } from './counter_handler';
 import { readPurchase, useConfirmOrder } from './use_confirm_order';
-import { collectUncaught } from '@/test/uncaught';
 
 const lifecycle = vi.hoisted(() => ({ changes: null as unknown }));
 // Each case starts with an app that does not move to the background.
