@@ -325,11 +325,15 @@ describe('at the cabinet', () => {
             (el.closest('ion-modal') ?? el).getAnimations({ subtree: true }).map((a) => a.finished),
           ),
         );
-        const [picture, line] = await Promise.all([
-          boxOf(card.locator('[data-asset="assets/img_battery_offline.png"]')),
-          boxOf(card.locator('.swap-offline__text')),
-        ]);
-        expect(Math.round(line.top - picture.bottom)).toBe(15);
+        // An animation not yet started, or the picture still decoding, settles a frame later: wait for it.
+        const gap = async () => {
+          const [picture, line] = await Promise.all([
+            boxOf(card.locator('[data-asset="assets/img_battery_offline.png"]')),
+            boxOf(card.locator('.swap-offline__text')),
+          ]);
+          return Math.round(line.top - picture.bottom);
+        };
+        await expect.poll(gap, { timeout: TIMEOUT }).toBe(15);
         // "扫码换电" opens the scan page for the battery code, where the number may also be typed.
         await dialogButton(page, '扫码换电').click();
         await text(page, '请将车内的电池二维码放入框内，即可自动扫描').waitFor({ timeout: TIMEOUT });
