@@ -7,6 +7,7 @@ import { Result } from '@/utils/result';
 import { renderRoutedPage, returningRider } from '@/test/render_app';
 import { resetOverlays } from '@/test/overlays';
 import { warmSandbox } from '@/test/warm_sandbox';
+import { collectUncaught } from '@/test/uncaught';
 
 warmSandbox();
 
@@ -62,51 +63,37 @@ describe('a ride row on iOS', { timeout: 30_000 }, () => {
   });
 });
 
-describe('the ride list usage report', { timeout: 30_000 }, () => {
-  it('of the ride details goes out at the start, neither awaited nor swallowed when it fails', async () => {
-    const traceEvent = VehicleService.traceEvent.bind(VehicleService);
-    const runner = process.listeners('unhandledRejection');
-    const uncaught: unknown[] = [];
-    process.removeAllListeners('unhandledRejection');
-    process.on('unhandledRejection', (e) => uncaught.push(e));
-    try {
-      const sent: number[][] = [];
-      VehicleService.traceEvent = (page, type) => {
-        sent.push([page, type]);
-        return Promise.reject(new Error('offline'));
-      };
-      const ride = encodeURIComponent(JSON.stringify({ id: 'r1', startTime: 0, shutdownTime: 60_000 }));
-      renderRoutedPage(`/trackDetails?track=${ride}`, new AppState({ isExperienceMode: true }));
-      await screen.findByText('轨迹详情', undefined, { timeout: 15_000 });
-      await vi.waitFor(() => expect(sent).toEqual([[2, 1]]));
-      await vi.waitFor(() => expect(uncaught).toHaveLength(1));
-    } finally {
-      VehicleService.traceEvent = traceEvent;
-      process.removeAllListeners('unhandledRejection');
-      for (const l of runner) process.on('unhandledRejection', l);
-    }
-  });
-
-  it('goes out at the start, neither awaited nor swallowed when it fails', async () => {
-    const traceEvent = VehicleService.traceEvent.bind(VehicleService);
-    const runner = process.listeners('unhandledRejection');
-    const uncaught: unknown[] = [];
-    process.removeAllListeners('unhandledRejection');
-    process.on('unhandledRejection', (e) => uncaught.push(e));
-    try {
-      // Not a spy: a spy keeps each answer and so handles its rejection.
-      const sent: number[][] = [];
-      VehicleService.traceEvent = (page, type) => {
-        sent.push([page, type]);
-        return Promise.reject(new Error('offline'));
-      };
-      await firstRide();
-      expect(sent).toEqual([[1, 1]]);
-      await vi.waitFor(() => expect(uncaught).toHaveLength(1));
-    } finally {
-      VehicleService.traceEvent = traceEvent;
-      process.removeAllListeners('unhandledRejection');
-      for (const l of runner) process.on('unhandledRejection', l);
-    }
-  });
+describe("the ride pages' usage report", { timeout: 30_000 }, () => {
+  const ride = encodeURIComponent(JSON.stringify({ id: 'r1', startTime: 0, shutdownTime: 60_000 }));
+  it.each([
+    ['the ride list', () => firstRide(), [[1, 1]]],
+    [
+      'the ride details',
+      async () => {
+        renderRoutedPage(`/trackDetails?track=${ride}`, new AppState({ isExperienceMode: true }));
+        await screen.findByText('轨迹详情', undefined, { timeout: 15_000 });
+      },
+      [[2, 1]],
+    ],
+  ])(
+    'of %s goes out at the start, neither awaited nor swallowed when it fails',
+    async (_n, open, expected) => {
+      const traceEvent = VehicleService.traceEvent.bind(VehicleService);
+      try {
+        await collectUncaught(async (uncaught) => {
+          // Not a spy: a spy keeps each answer and so handles its rejection.
+          const sent: number[][] = [];
+          VehicleService.traceEvent = (page, type) => {
+            sent.push([page, type]);
+            return Promise.reject(new Error('offline'));
+          };
+          await open();
+          await vi.waitFor(() => expect(sent).toEqual(expected));
+          await vi.waitFor(() => expect(uncaught).toHaveLength(1));
+        });
+      } finally {
+        VehicleService.traceEvent = traceEvent;
+      }
+    },
+  );
 });
