@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { resetOverlays } from '@/test/overlays';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppVersion } from '@/service/common_service';
 import { OverlayHost } from '@/widget/internal/overlay_host';
 import {
@@ -13,6 +13,7 @@ import {
 } from './app_update_check';
 import { bindTestWidgets } from '@/widget/testing';
 import { ionicReady } from '@/widget/internal/ionic_ready';
+import { uncaughtUntilTestEnds } from '@/test/uncaught';
 
 // The dialogs' Ionic code loads before the cases: a cold load on a busy machine is no part of what they time.
 beforeAll(() => Promise.all([import('@/widget/internal/overlay_elements'), ionicReady()]), 120_000);
@@ -218,14 +219,7 @@ describe('the agreement dialog', () => {
   });
 
   it('an agreement version that cannot be stored keeps the dialog up; the failure reaches the uncaught handler', async () => {
-    const runner = process.listeners('unhandledRejection');
-    const uncaught: unknown[] = [];
-    process.removeAllListeners('unhandledRejection');
-    process.on('unhandledRejection', (e) => uncaught.push(e));
-    onTestFinished(() => {
-      process.removeAllListeners('unhandledRejection');
-      for (const l of runner) process.on('unhandledRejection', l);
-    });
+    const uncaught = uncaughtUntilTestEnds();
     render(<OverlayHost />);
     const onAgree = vi.fn(() => Promise.reject(new Error('disk full')));
     let shown!: ReturnType<typeof updateDialogs.showProtocolDialog>;

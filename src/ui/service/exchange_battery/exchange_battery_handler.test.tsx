@@ -1,5 +1,5 @@
 import { Log } from 'common';
-import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderToStaticMarkup } from 'react-dom/server';
 import type { ReactElement } from 'react';
 import { CardModel } from '@/model/exchange_battery/card_model';
@@ -11,6 +11,7 @@ import { User } from '@/model/user';
 import { Vehicle } from '@/model/vehicle';
 import { AppState } from '@/ui/app_state';
 import { Result, type Reply } from '@/utils/result';
+import { uncaughtUntilTestEnds } from '@/test/uncaught';
 
 const h = vi.hoisted(() => ({
   toast: vi.fn(),
@@ -402,14 +403,7 @@ describe('before the self-service check', () => {
 
   it('shows the guide when its flag cannot be read, and goes on when it cannot be stored', async () => {
     // The store's refusal of the flag nobody waits for reaches the handler of uncaught errors.
-    const runner = process.listeners('unhandledRejection');
-    const uncaught: unknown[] = [];
-    process.removeAllListeners('unhandledRejection');
-    process.on('unhandledRejection', (e) => uncaught.push(e));
-    onTestFinished(() => {
-      process.removeAllListeners('unhandledRejection');
-      for (const l of runner) process.on('unhandledRejection', l);
-    });
+    const uncaught = uncaughtUntilTestEnds();
     const check = accepted();
     ExchangeBatteryHandler.setDeps({
       service: { checkExchangeBattery: check } as unknown as typeof ExchangeBatteryService,
