@@ -3,6 +3,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LauncherUtil } from '@/utils/launcher_util';
 import { bindTestWidgets } from '@/widget/testing';
 import { ContactPage } from './contact_page';
+import { uncaughtUntilTestEnds } from '@/test/uncaught';
 
 beforeAll(() => bindTestWidgets());
 afterEach(() => {
@@ -14,10 +15,7 @@ describe('the about page', () => {
   // A launch that fails is nobody's to catch here: it reaches the handler of uncaught errors.
   it('hands the website to the system browser; a failed launch is not swallowed', async () => {
     const openUrl = LauncherUtil.openUrl.bind(LauncherUtil);
-    const runner = process.listeners('unhandledRejection');
-    const uncaught: unknown[] = [];
-    process.removeAllListeners('unhandledRejection');
-    process.on('unhandledRejection', (e) => uncaught.push(e));
+    const uncaught = uncaughtUntilTestEnds();
     try {
       // Not a spy: a spy keeps each answer and so handles its rejection.
       const opened: string[] = [];
@@ -31,8 +29,6 @@ describe('the about page', () => {
       await vi.waitFor(() => expect(uncaught).toHaveLength(1));
     } finally {
       LauncherUtil.openUrl = openUrl;
-      process.removeAllListeners('unhandledRejection');
-      for (const l of runner) process.on('unhandledRejection', l);
     }
   });
 });
