@@ -3,7 +3,16 @@
 // and "国潮" with product 0, "经典系列") and "珍珠白", ending at the order confirmation; twelve models in all.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newProfile, openSignedIn, openTab, screenshot, settledBox, TIMEOUT, top } from './helpers';
+import {
+  framesDrawn,
+  newProfile,
+  openSignedIn,
+  openTab,
+  screenshot,
+  settledBox,
+  TIMEOUT,
+  top,
+} from './helpers';
 import { expectDrawn, expectLook } from './look';
 
 const path = (page: Page) => new URL(page.url()).pathname;
@@ -331,6 +340,16 @@ describe('skins', () => {
       await factory.getByRole('link').filter({ hasText: title }).click({ timeout: TIMEOUT });
       await expect.poll(() => path(page), { timeout: TIMEOUT }).toBe(route);
       expect(new URL(page.url()).search).toContain(id);
+      // The address changes as the push starts: go back once the page has come in.
+      await page.evaluate(() =>
+        Promise.all(
+          document
+            .getAnimations()
+            .filter((a) => Number.isFinite(a.effect?.getComputedTiming().iterations ?? 1))
+            .map((a) => a.finished),
+        ),
+      );
+      await framesDrawn(page);
       await top(page).getByRole('button', { name: '返回' }).first().click();
       await expect.poll(() => path(page), { timeout: TIMEOUT }).toBe('/');
     }
