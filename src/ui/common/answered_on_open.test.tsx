@@ -1,6 +1,5 @@
 import { waitFor } from '@testing-library/react';
 import { type ReactNode } from 'react';
-import { BehaviorSubject, skip } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { ChargingOrder } from '@/model/charge/charging_order';
 import { AdBanner, AdsType } from '@/model/advertisement/ad_banner';
@@ -16,9 +15,7 @@ import { CommunityService } from '@/service/community_service';
 import { FeedbackService } from '@/service/feedback_service';
 import { MallService } from '@/service/mall_service';
 import { PromotionService } from '@/service/promotion_service';
-import type { AppBloc } from '@/ui/app_bloc';
 import { AppBlocContext } from '@/ui/app_context';
-import { AppState } from '@/ui/app_state';
 import { ShoppingCartNotifier, ShoppingCartNotifierContext } from '@/ui/common/shopping_cart_notifier';
 import { OrderDetailPage } from '@/ui/energy/charge/order_detail_page';
 import { CarriageFreePage } from '@/ui/mall/cart/carriage_free_page';
@@ -34,6 +31,7 @@ import { bindTestWidgets } from '@/widget/testing';
 import { renderOutsideAct } from '@/test/outside_act';
 import { Toast } from '@/widget/toast';
 import { warmSandbox } from '@/test/warm_sandbox';
+import { stillAppBloc } from '@/test/still_app_bloc';
 
 bindTestWidgets();
 warmSandbox();
@@ -51,23 +49,9 @@ function answerAds(popup: AdBanner | null = null): void {
   );
 }
 
-function appBloc(): AppBloc {
-  const states = new BehaviorSubject(new AppState());
-  return {
-    get state() {
-      return states.value;
-    },
-    stream: states.pipe(skip(1)),
-    listen: (l: (s: AppState) => void) => {
-      const sub = states.pipe(skip(1)).subscribe(l);
-      return () => sub.unsubscribe();
-    },
-  } as unknown as AppBloc;
-}
-
 function open(page: ReactNode): void {
   renderPage(
-    <AppBlocContext.Provider value={appBloc()}>
+    <AppBlocContext.Provider value={stillAppBloc()}>
       <ShoppingCartNotifierContext.Provider
         value={new ShoppingCartNotifier(async () => ({ data: new Result(0, null, 0) }) as never)}
       >

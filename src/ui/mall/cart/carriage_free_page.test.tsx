@@ -1,36 +1,20 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { VirtuosoGridMockContext } from 'react-virtuoso';
-import { BehaviorSubject, skip } from 'rxjs';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { CarriageFreeModel } from '@/model/mall/cart';
 import { Product } from '@/model/mall/product';
 import { MallService } from '@/service/mall_service';
-import type { AppBloc } from '@/ui/app_bloc';
 import { AppBlocContext } from '@/ui/app_context';
-import { AppState } from '@/ui/app_state';
 import { ShoppingCartNotifier, ShoppingCartNotifierContext } from '@/ui/common/shopping_cart_notifier';
 import { type FailedCallKind, failedCall, REFUSED_TEXT } from '@/test/failed_calls';
 import { Result, type Reply } from '@/utils/result';
 import { bindTestWidgets } from '@/widget/testing';
 import { Toast } from '@/widget/toast';
 import { CarriageFreePage } from './carriage_free_page';
+import { stillAppBloc } from '@/test/still_app_bloc';
 
 beforeAll(() => bindTestWidgets());
 afterEach(() => vi.restoreAllMocks());
-
-function appBloc(): AppBloc {
-  const states = new BehaviorSubject(new AppState());
-  return {
-    get state() {
-      return states.value;
-    },
-    stream: states.pipe(skip(1)),
-    listen: (l: (s: AppState) => void) => {
-      const sub = states.pipe(skip(1)).subscribe(l);
-      return () => sub.unsubscribe();
-    },
-  } as unknown as AppBloc;
-}
 
 // The page over one add-on product, 柯骊骑行头盔 (8001).
 function openPage() {
@@ -45,7 +29,7 @@ function openPage() {
     ),
   } as Reply<CarriageFreeModel>);
   render(
-    <AppBlocContext.Provider value={appBloc()}>
+    <AppBlocContext.Provider value={stillAppBloc()}>
       <ShoppingCartNotifierContext.Provider
         value={new ShoppingCartNotifier(async () => ({ data: new Result(0, null, 0) }) as never)}
       >

@@ -1,33 +1,17 @@
 import { render, waitFor } from '@testing-library/react';
-import { BehaviorSubject, skip } from 'rxjs';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Product } from '@/model/mall/product';
 import { CommunityService } from '@/service/community_service';
 import { MallService } from '@/service/mall_service';
-import type { AppBloc } from '@/ui/app_bloc';
 import { AppBlocContext } from '@/ui/app_context';
-import { AppState } from '@/ui/app_state';
 import { ShoppingCartNotifier, ShoppingCartNotifierContext } from '@/ui/common/shopping_cart_notifier';
 import { Result, type Reply } from '@/utils/result';
 import { bindTestWidgets } from '@/widget/testing';
 import { ProductDetailPage } from './product_detail_page';
+import { stillAppBloc } from '@/test/still_app_bloc';
 
 beforeAll(() => bindTestWidgets());
 afterEach(() => vi.restoreAllMocks());
-
-function appBloc(): AppBloc {
-  const states = new BehaviorSubject(new AppState());
-  return {
-    get state() {
-      return states.value;
-    },
-    stream: states.pipe(skip(1)),
-    listen: (l: (s: AppState) => void) => {
-      const sub = states.pipe(skip(1)).subscribe(l);
-      return () => sub.unsubscribe();
-    },
-  } as unknown as AppBloc;
-}
 
 describe('the mall-click report of a shown product', () => {
   it.each<[string, number | null, Record<string, unknown>, string]>([
@@ -42,7 +26,7 @@ describe('the mall-click report of a shown product', () => {
       .spyOn(CommunityService, 'clickMallEvent')
       .mockResolvedValue({ data: new Result(0, null, {}) } as never);
     render(
-      <AppBlocContext.Provider value={appBloc()}>
+      <AppBlocContext.Provider value={stillAppBloc()}>
         <ShoppingCartNotifierContext.Provider
           value={new ShoppingCartNotifier(async () => ({ data: new Result(0, null, 0) }) as never)}
         >

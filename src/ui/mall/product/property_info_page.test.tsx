@@ -1,30 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { BehaviorSubject, skip } from 'rxjs';
 import { afterEach, beforeAll, expect, it, vi } from 'vitest';
 import { COUNT_KEY, Product } from '@/model/mall/product';
-import type { AppBloc } from '@/ui/app_bloc';
 import { AppBlocContext } from '@/ui/app_context';
-import { AppState } from '@/ui/app_state';
 import { ShoppingCartNotifier, ShoppingCartNotifierContext } from '@/ui/common/shopping_cart_notifier';
 import { bindTestWidgets } from '@/widget/testing';
 import { PropertyInfoPage, type PropertyInfoPageProps } from './property_info_page';
+import { stillAppBloc } from '@/test/still_app_bloc';
 
 beforeAll(() => bindTestWidgets());
 afterEach(() => vi.restoreAllMocks());
-
-function appBloc(): AppBloc {
-  const states = new BehaviorSubject(new AppState());
-  return {
-    get state() {
-      return states.value;
-    },
-    stream: states.pipe(skip(1)),
-    listen: (l: (s: AppState) => void) => {
-      const sub = states.pipe(skip(1)).subscribe(l);
-      return () => sub.unsubscribe();
-    },
-  } as unknown as AppBloc;
-}
 
 const helmet = () =>
   Product.fromJson({
@@ -46,7 +30,7 @@ it.each<[string, keyof PropertyInfoPageProps, string[], string]>([
     const action = vi.fn(() => new Promise<void>((r) => (settle = r)));
     const props = Object.fromEntries([[prop, action], ...others.map((o) => [o, vi.fn()])]);
     render(
-      <AppBlocContext.Provider value={appBloc()}>
+      <AppBlocContext.Provider value={stillAppBloc()}>
         <ShoppingCartNotifierContext.Provider
           value={new ShoppingCartNotifier(async () => ({ data: { code: 0, data: 0 } }) as never)}
         >

@@ -1,0 +1,18 @@
+import { BehaviorSubject, skip } from 'rxjs';
+import type { AppBloc } from '@/ui/app_bloc';
+import { AppState } from '@/ui/app_state';
+
+/** An app state holder that only holds a signed-out state: what a page reads of it, without its work. */
+export function stillAppBloc(): AppBloc {
+  const states = new BehaviorSubject(new AppState());
+  return {
+    get state() {
+      return states.value;
+    },
+    stream: states.pipe(skip(1)),
+    listen: (l: (s: AppState) => void) => {
+      const sub = states.pipe(skip(1)).subscribe(l);
+      return () => sub.unsubscribe();
+    },
+  } as unknown as AppBloc;
+}
