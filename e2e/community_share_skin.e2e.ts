@@ -346,7 +346,8 @@ describe('skins', () => {
           document
             .getAnimations()
             .filter((a) => Number.isFinite(a.effect?.getComputedTiming().iterations ?? 1))
-            .map((a) => a.finished),
+            // A cancelled animation rejects its promise: it has ended all the same.
+            .map((a) => a.finished.catch(() => undefined)),
         ),
       );
       await framesDrawn(page);
