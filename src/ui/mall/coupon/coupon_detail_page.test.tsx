@@ -56,6 +56,21 @@ describe('the nearest store of a coupon', () => {
   });
 });
 
+describe("the detail page's title", () => {
+  it.each([
+    ['its name', { name: '5.5元现金券' }, '5.5元现金券'],
+    ['an empty name as it is', { name: '' }, ''],
+    ['no name: 优惠券详情', {}, '优惠券详情'],
+  ])('a coupon with %s', async (_, json, title) => {
+    bindTestWidgets();
+    vi.spyOn(MallService, 'getCouponStoreList').mockResolvedValue({ data: new Result(0, null, []) } as never);
+    const coupon = Coupon.fromJson({ couponId: 'C1', status: 2, ...json });
+    const { container } = render(<CouponDetailPage route={{ args: { coupon } } as never} />);
+    await screen.findByText('使用规则');
+    expect(container.querySelector('.zub-toolbar__title')?.textContent).toBe(title);
+  });
+});
+
 describe("a coupon's store list", () => {
   it.each([
     ['its coupon', 'C1', 'C1'],

@@ -38,7 +38,7 @@ export function CouponDetailPage({
   const [coupon] = useState(() => couponOf(route?.args));
   return (
     <IonPage className="coupon-detail">
-      <Toolbar title={coupon?.name ? coupon.name : '优惠券详情'} />
+      <Toolbar title={coupon?.name ?? '优惠券详情'} />
       {coupon ? (
         <DetailBody coupon={coupon} latitude={latitude ?? null} longitude={longitude ?? null} />
       ) : (
