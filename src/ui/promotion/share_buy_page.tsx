@@ -54,7 +54,7 @@ function BuyCard({ poster, capture }: { poster: InvitePoster; capture: (n: HTMLD
           <Avatar size={30} url={user?.avatar} border="0.5px solid var(--color-divider)" />
           {/* One text of two lines at most: a long nickname takes the second line, the end an ellipsis. */}
           <div className="invite-buy-card__texts">
-            <span className="invite-buy-card__name">{user?.nickname || '柯骊用户'}</span>
+            <span className="invite-buy-card__name">{user?.nickname ?? '柯骊用户'}</span>
             <br />
             <span className="invite-buy-card__line">
               邀请您了解柯骊出行
