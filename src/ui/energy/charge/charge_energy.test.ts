@@ -15,7 +15,14 @@ import {
   type StationSources,
 } from './charge_energy_notifiers';
 import { FakeMapController } from '@/platform/map/testing/fake_map';
-import { drawStations, offersResearch, radiusItems, researchPlace } from './charge_energy_page';
+import { MapService } from '@/service/map_service';
+import {
+  drawStations,
+  offerResearch,
+  offersResearch,
+  radiusItems,
+  researchPlace,
+} from './charge_energy_page';
 
 const reply = <T>(data: T | null, code = 0): Reply<T> =>
   ({ data: new Result<T>(code, code ? 'no' : 'ok', data) }) as Reply<T>;
@@ -107,6 +114,31 @@ describe('radius', () => {
     pre.radius = 500;
     pre.updateLocation({ latitude: 1, longitude: 3 });
     expect(heard).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the new search offered after a camera stop', () => {
+  const centre = { latitude: 39.9, longitude: 116.4 };
+  const target = { latitude: 39.91, longitude: 116.41 };
+  it.each([
+    ['300 m away with radius 300', 300, false],
+    ['301 m away with radius 300', 301, true],
+  ])('%s: chip %s', async (_n, distance, shown) => {
+    vi.spyOn(MapService.instance, 'calcDistance').mockResolvedValue(distance);
+    vi.spyOn(MapService.instance, 'point2Location').mockResolvedValue(null);
+    const map = new ChargeEnergyMapNotifier(sources());
+    await offerResearch(new ChargeEnergyPreNotifier(centre, sources()), map, 300, target);
+    expect([map.locationChanged, map.pendingLocation]).toEqual([shown, shown ? target : null]);
+    vi.restoreAllMocks();
+  });
+
+  it('a distance that cannot be measured fails the check for the app to report, offering nothing', async () => {
+    vi.spyOn(MapService.instance, 'calcDistance').mockRejectedValue(new Error('no map'));
+    const map = new ChargeEnergyMapNotifier(sources());
+    const check = offerResearch(new ChargeEnergyPreNotifier(centre, sources()), map, 300, target);
+    await expect(check).rejects.toThrow('no map');
+    expect(map.locationChanged).toBe(false);
+    vi.restoreAllMocks();
   });
 });
 

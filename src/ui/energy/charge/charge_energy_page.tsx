@@ -1,4 +1,3 @@
-import { Log } from 'common';
 import { useEffect, useRef, useState } from 'react';
 import type { Station } from '@/model/charge/charging_device';
 import type { MapController } from '@/platform/map';
@@ -233,6 +232,28 @@ export async function drawStations(
   return markers;
 }
 
+/**
+ * Offers a new search when the camera stopped farther from the search centre than the drawn radius; a
+ * failed measure reaches the app's handler of uncaught errors.
+ */
+export async function offerResearch(
+  pre: ChargeEnergyPreNotifier,
+  map: ChargeEnergyMapNotifier,
+  radius: number,
+  target: { latitude: number; longitude: number } | null,
+): Promise<void> {
+  const centre = pre.location;
+  if (!target || !centre || centre.latitude === null || centre.longitude === null) return;
+  const d = await MapService.instance.calcDistance(
+    { latitude: centre.latitude, longitude: centre.longitude },
+    target,
+  );
+  if (!offersResearch(d, radius)) return;
+  const located = await MapService.instance.point2Location(target);
+  map.pendingLocation = researchPlace(target, located);
+  map.locationChanged = true;
+}
+
 function MapTab({ h }: { h: ChargeHolders }) {
   const [map] = useState(() => new ChargeEnergyMapNotifier());
   const [chosenId, setChosenId] = useState<string | null>(null);
@@ -260,22 +281,8 @@ function MapTab({ h }: { h: ChargeHolders }) {
     );
   };
 
-  const researchCheck = async (target: { latitude: number; longitude: number } | null) => {
-    const centre = h.pre.location;
-    if (!target || !centre || centre.latitude === null || centre.longitude === null) return;
-    try {
-      const d = await MapService.instance.calcDistance(
-        { latitude: centre.latitude, longitude: centre.longitude },
-        target,
-      );
-      if (!offersResearch(d, drawnRadius.current)) return;
-      const located = await MapService.instance.point2Location(target).catch(() => null);
-      map.pendingLocation = researchPlace(target, located);
-      map.locationChanged = true;
-    } catch (e) {
-      Log.fine('re-search check', e);
-    }
-  };
+  const researchCheck = (target: { latitude: number; longitude: number } | null) =>
+    offerResearch(h.pre, map, drawnRadius.current, target);
 
   const locate = async () => {
     let point = await MapService.instance.getLocation(LOCATE_TIMEOUT).catch(() => null);
