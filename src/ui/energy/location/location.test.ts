@@ -102,6 +102,14 @@ describe('the location gate', () => {
     if (expected[0] === P.granted) expect(d.timeouts).toEqual([15]);
   });
 
+  it('a permission check that fails shows the empty view with its retry, not the loading view for good', async () => {
+    const d = deps({});
+    const broken = { ...d.permissions(), status: () => Promise.reject(new Error('no plug-in')) };
+    const n = new LocationPermissionNotifier({ ...d, permissions: () => broken });
+    expect(await settled(n)).toEqual([P.denied, L.locating, 'empty']);
+    expect(d.timeouts).toEqual([]);
+  });
+
   it('passes through the loading view when asked again and notifies every change', async () => {
     let granted = false;
     const d = deps({});
