@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { Log } from 'common';
 import { AtUser } from '@/model/community/information';
 import { AxiosError, CanceledError } from 'axios';
 import { Result, SESSION_CHANGED } from '@/utils/result';
@@ -103,14 +104,34 @@ describe('AtUserPager', () => {
     },
   );
 
-  it.each<[string, Error, boolean]>([
-    ['a time-out toasts', new AxiosError('timeout of 15000ms exceeded', 'ECONNABORTED'), true],
-    ['an unreadable reply toasts', new TypeError('The reply body is not a JSON object'), true],
-    ['an ended session shows nothing', new CanceledError(SESSION_CHANGED), false],
-  ])('%s and keeps the list', async (_l, error, toasts) => {
+  it.each<[string, Result<AtUser[]> | Error, boolean, boolean]>([
+    [
+      'a time-out toasts, logged at warning',
+      new AxiosError('timeout of 15000ms exceeded', 'ECONNABORTED'),
+      true,
+      true,
+    ],
+    [
+      'an unreadable reply toasts, logged at warning',
+      new TypeError('The reply body is not a JSON object'),
+      true,
+      true,
+    ],
+    ['a refusal toasts, not logged', new Result<AtUser[]>(1, 'x', null), true, false],
+    ['an ended session shows nothing', new CanceledError(SESSION_CHANGED), false, false],
+  ])('%s and keeps the list', async (_l, failure, toasts, logged) => {
     const toast = vi.fn();
-    const p = new AtUserPager(false, () => Promise.reject(error), toast);
+    const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
+    const fine = vi.spyOn(Log, 'fine').mockImplementation(() => undefined);
+    const p = new AtUserPager(
+      false,
+      () => (failure instanceof Error ? Promise.reject(failure) : Promise.resolve(failure)),
+      toast,
+    );
     await p.fetchUsers('', { isRefresh: true });
-    expect([names(p), toast.mock.calls.length]).toEqual([[], toasts ? 1 : 0]);
+    const seen = [names(p), toast.mock.calls.length, warn.mock.calls.length, fine.mock.calls.length];
+    warn.mockRestore();
+    fine.mockRestore();
+    expect(seen).toEqual([[], toasts ? 1 : 0, logged ? 1 : 0, 0]);
   });
 });

@@ -67,8 +67,10 @@ export class AtUserPager extends ChangeNotifier {
     if (this.asking === generation) this.asking = null;
     if (generation !== this.generation) return;
     if (!answer.ok) {
-      if (!isEnvelopeRefusal(answer.failure)) Log.fine(`mention users: ${answer.failure.text}`);
-      if (!isSilent(answer.failure)) this.toast(AT_USERS_FAILED);
+      if (isSilent(answer.failure)) return;
+      // A list without an answer is a failure (warning); the server's refusal is only told.
+      if (!isEnvelopeRefusal(answer.failure)) Log.warning(`mention users: ${answer.failure.text}`);
+      this.toast(AT_USERS_FAILED);
       return;
     }
     const list = answer.data ?? [];
