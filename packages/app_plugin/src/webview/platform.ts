@@ -129,11 +129,13 @@ export class PlatformCallbacksHandler {
         return true;
       case 'navigationRequest':
         return this.onNavigationRequest(String(args['url']), args['isForMainFrame'] === true);
+      // Answered at once; a malformed status or a failed answer to the file input is the uncaught errors'
+      // handler's to report.
       case 'pageStatusChanged':
-        this.onPageStatusChanged(args).catch(() => undefined);
+        void this.onPageStatusChanged(args);
         return null;
       case 'fileChoose':
-        this.fileChoose(args).catch(() => undefined);
+        void this.fileChoose(args);
         return null;
       case 'onPageStarted':
         this.params.onPageStarted?.(String(args['url']));

@@ -37,6 +37,22 @@ function view(params: WebViewParams) {
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
+/** The rejections nobody handled while `run` and its follow-ups ran, once `count` of them came. */
+async function uncaughtOf(run: () => Promise<void>, count: number): Promise<unknown[]> {
+  const runner = process.listeners('unhandledRejection');
+  const uncaught: unknown[] = [];
+  process.removeAllListeners('unhandledRejection');
+  process.on('unhandledRejection', (e) => uncaught.push(e));
+  try {
+    await run();
+    await vi.waitFor(() => expect(uncaught).toHaveLength(count));
+    return uncaught;
+  } finally {
+    process.removeAllListeners('unhandledRejection');
+    for (const l of runner) process.on('unhandledRejection', l);
+  }
+}
+
 describe('creation parameters', () => {
   it.each([
     [[channel('Toast'), channel('Gallery')], ['Toast', 'Gallery'], true],
@@ -150,9 +166,24 @@ describe('calls of the native view', () => {
     await ch.call('pageStatusChanged', { progress: 1.0, url: null });
     await settle();
     expect([controller.value.progress, controller.value.title]).toEqual([1, 'T']);
-    await ch.call('pageStatusChanged', { progress: '1', title: 'X' });
-    await settle();
+    const uncaught = await uncaughtOf(async () => {
+      expect(await ch.call('pageStatusChanged', { progress: '1', title: 'X' })).toBeNull();
+    }, 1);
     expect(controller.value.title).toBe('T');
+    // The failed update reaches the uncaught errors' handler; the next status is applied.
+    expect(uncaught.map((e) => (e as Error).message)).toEqual(['"progress" is not a number']);
+    await ch.call('pageStatusChanged', { progress: 0.2, title: 'Y' });
+    await settle();
+    expect(controller.value.title).toBe('Y');
+  });
+
+  it('lets a file answer that cannot be sent reach the error report', async () => {
+    const { ch } = view({ initialUrl: null, fileChoose: async () => ['/tmp/a.jpg'] });
+    ch.invokeMethod = () => Promise.reject(new Error('channel closed'));
+    const uncaught = await uncaughtOf(async () => {
+      expect(await ch.call('fileChoose', {})).toBeNull();
+    }, 1);
+    expect(uncaught.map((e) => (e as Error).message)).toEqual(['channel closed']);
   });
 
   it('answers a file input with the page callback, or with null without one or when it fails', async () => {
