@@ -47,6 +47,21 @@ describe('a skin factory campaign card on screen', () => {
   });
 });
 
+describe("a skin factory campaign card's title", () => {
+  afterEach(cleanup);
+
+  it.each([
+    ['its own', { title: '征集' }, '征集'],
+    ['an empty one as it is', { title: '' }, ''],
+    ['none: the default', {}, '换肤征集活动'],
+  ])('%s', (_n, json, title) => {
+    const { container } = render(
+      <CampaignCard card={SkinSocial.fromJson(json)} fallback="换肤征集活动" open={vi.fn()} />,
+    );
+    expect(container.querySelector('.skin-card__title')?.textContent).toBe(title);
+  });
+});
+
 describe('the skin factory', () => {
   afterEach(() => {
     cleanup();

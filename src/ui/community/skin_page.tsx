@@ -42,7 +42,7 @@ export function CampaignCard({
   const link = m ? { role: 'link', ...tapProps(() => void open(m)) } : {};
   return (
     <div className="skin-card" {...link}>
-      <div className="skin-card__title">{card.title || fallback}</div>
+      <div className="skin-card__title">{card.title ?? fallback}</div>
       <div className="skin-card__image" style={{ aspectRatio: '65 / 36' }}>
         <ZubImage url={card.image ?? ''} fit="cover" />
       </div>
