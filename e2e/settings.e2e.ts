@@ -270,6 +270,11 @@ describe('the settings page', () => {
       ['.themes__item', 'box-width', 160],
       ['.themes__check', 'right', 15],
       ['.themes__check', 'bottom', 10],
+      // The pictures are given no size: each at its own, the previews 150 × 260 and the check 24 × 24.
+      ['.themes__preview img:not(.themes__check)', 'box-width', 150],
+      ['.themes__preview img:not(.themes__check)', 'box-height', 260],
+      ['.themes__check', 'box-width', 24],
+      ['.themes__check', 'box-height', 24],
       ['.themes__label', 'margin-top', 15],
       ['.themes__label', 'min-width', 110],
       // No size is given for the name and its suffix: the body's 14.

@@ -1,4 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { Log } from 'common';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { collectUncaught } from '@/test/uncaught';
 import type { Permission, PermissionService, PermissionStatus } from '@/platform/permissions';
 import { statusOfBrowserState } from '@/platform/permissions';
 import { PermissionUtil } from './permission_util';
@@ -95,6 +97,26 @@ describe('getPermissions', () => {
     const w = setUp('ios', { camera: 'permanentlyDenied' });
     expect(await PermissionUtil.getPermissions('相机', ['camera'])).toEqual({ camera: false });
     expect(w.log).toEqual([['dialog', '相机', '取消', '设置'], ['settings']]);
+  });
+
+  it('permanently denied: a settings page that fails to open reaches the handler of uncaught errors', async () => {
+    const fine = vi.spyOn(Log, 'fine');
+    const failing: PermissionService = {
+      status: async () => 'permanentlyDenied',
+      request: async () => ({}),
+      openAppSettings: () => Promise.reject(new Error('no settings page')),
+    };
+    PermissionUtil.setDeps({
+      service: () => failing,
+      platform: () => 'android',
+      showDialog: async ({ onPositive }) => (onPositive?.(), true),
+    });
+    await collectUncaught(async (uncaught) => {
+      expect(await PermissionUtil.getPermissions('相机', ['camera'])).toEqual({ camera: false });
+      await expect.poll(() => uncaught).toEqual([expect.objectContaining({ message: 'no settings page' })]);
+    });
+    expect(fine).not.toHaveBeenCalled();
+    fine.mockRestore();
   });
 
   it.each([

@@ -275,7 +275,7 @@ export class MediaManager {
     const onCancel = new Promise<never>((_, reject) => (stopped = reject));
     // Only this compression's events, from just before the call until it ends.
     const onEvent = (e: VideoProgressEvent) => {
-      if (e.uuid === uuid && !cancelled) onTranscodeProgress?.(e.progress ?? 0);
+      if (e.uuid === uuid) onTranscodeProgress?.(e.progress ?? 0);
     };
     this.videoListeners.add(onEvent);
     const run = (async () => {
@@ -298,7 +298,8 @@ export class MediaManager {
       cancel: () => {
         if (cancelled) return;
         cancelled = true;
-        this.plugin.onCompressVideoCancel({ uuid }).catch(() => undefined);
+        // Not waited for: a failed cancel goes on to the handler of uncaught errors.
+        void this.plugin.onCompressVideoCancel({ uuid });
         stopped(new VideoCompressCancelled(uuid));
       },
     };

@@ -97,10 +97,34 @@ describe('video compression', () => {
     await expect(op.value).rejects.toBeInstanceOf(VideoCompressCancelled);
     await settle();
     expect(native.cancels).toEqual([{ uuid }]);
+    // Its progress still reaches the callback until the call ends, and no longer after.
     native.emitVideo({ uuid, progress: 0.5 });
     native.answers.get(uuid)!.resolve('/cache/late.mp4');
     await settle();
-    expect(seen).toEqual([]);
+    native.emitVideo({ uuid, progress: 0.9 });
+    expect(seen).toEqual([0.5]);
+  });
+
+  it('a cancel call the native side fails goes on to the handler of uncaught errors', async () => {
+    const native = new HeldVideos();
+    native.onCompressVideoCancel = () => Promise.reject(new Error('no such compression'));
+    MediaManager.setPlugin(native);
+    const runner = process.listeners('unhandledRejection');
+    const uncaught: unknown[] = [];
+    process.removeAllListeners('unhandledRejection');
+    process.on('unhandledRejection', (e) => uncaught.push(e));
+    try {
+      const op = MediaManager.instance.compressAlbumVideo({ id: 'v1' });
+      await settle();
+      op.cancel();
+      await expect(op.value).rejects.toBeInstanceOf(VideoCompressCancelled);
+      await expect
+        .poll(() => uncaught)
+        .toEqual([expect.objectContaining({ message: 'no such compression' })]);
+    } finally {
+      process.removeAllListeners('unhandledRejection');
+      for (const l of runner) process.on('unhandledRejection', l);
+    }
   });
 });
 

@@ -31,15 +31,9 @@ function CheckItem({
       {...keyTap(inUse ? undefined : onTap)}
     >
       <div className="themes__preview">
-        <Picture src={picture} alt={name} width="100%" block asset={asset} />
+        <Picture src={picture} alt={name} block asset={asset} />
         {inUse && (
-          <Picture
-            className="themes__check"
-            src={checked}
-            asset="assets/ic_theme_checked.png"
-            alt="使用中"
-            width={22}
-          />
+          <Picture className="themes__check" src={checked} asset="assets/ic_theme_checked.png" alt="使用中" />
         )}
       </div>
       <div className={inUse ? 'themes__label' : 'themes__label themes__label--switch'}>

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Log } from 'common';
 import { constants } from '@/constants';
 import { Product } from '@/model/mall/product';
 import { Routers } from '@/router/routers';
@@ -35,9 +36,12 @@ describe('opening the product poster', () => {
     const nav = vi.spyOn(Routers, 'navigateTo').mockResolvedValue(undefined as never);
     const shown: unknown[] = [];
     vi.spyOn(Toast, 'show').mockImplementation((t) => void shown.push(t));
+    const logged = (['fine', 'info', 'warning'] as const).map((l) => vi.spyOn(Log, l));
     const product = Product.fromJson({ id: 8001, name: '头盔' });
     await Promise.all([ShareProductPage.start(product), ShareProductPage.start(product)]);
     expect([ask.mock.calls.length, nav.mock.calls.length, shown]).toEqual([1, pages, toasts]);
+    // The toast is all a missing code gives: no log line.
+    expect(logged.flatMap((l) => l.mock.calls)).toEqual([]);
   });
 });
 
@@ -76,9 +80,10 @@ describe("the poster page's share items", () => {
     ['its first picture', ['a.png', 'b.png'], 'a.png'],
     ['no picture when it has none, not its main one', [], null],
   ])(
-    '"微信好友" sends the mini-program card with %s, and the block closes after a failure',
+    '"微信好友" sends the mini-program card with %s, and a failure only closes the block',
     async (_l, images, imageUrl) => {
       const share = vi.spyOn(WxApi, 'shareMiniProgram').mockRejectedValue(new Error('not installed'));
+      const logged = (['fine', 'info', 'warning'] as const).map((l) => vi.spyOn(Log, l));
       view(Product.fromJson({ productId: 8001, name: '头盔', image: 'main.png', images }));
       fireEvent.click(screen.getByText('微信好友'));
       await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
@@ -89,6 +94,7 @@ describe("the poster page's share items", () => {
         { imageUrl },
       ]);
       await waitFor(() => expect(overlayStore.open()).toHaveLength(0));
+      expect(logged.flatMap((l) => l.mock.calls)).toEqual([]);
     },
   );
 });

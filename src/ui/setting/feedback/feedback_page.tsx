@@ -63,9 +63,7 @@ export function limitText(text: string, previous = ''): string {
 
 /** The address sent with a feedback: asks for the location permission when needed; none without a fix. */
 export async function feedbackAddress(): Promise<string | null> {
-  const here = await MapService.instance
-    .getLocationAndPermission(mapDialogs, { timeout: 5 })
-    .catch(() => null);
+  const here = await MapService.instance.getLocationAndPermission(mapDialogs, { timeout: 5 });
   return here?.address ?? null;
 }
 
@@ -121,7 +119,7 @@ function FeedbackForm({
       maxLength: MAX_FEEDBACK_PICTURES,
       selectedMedias: pictures,
     });
-    if (list) setPictures(list.slice(0, MAX_FEEDBACK_PICTURES));
+    if (list) setPictures(list);
   };
 
   let body: ReactNode;
