@@ -413,6 +413,16 @@ describe('order detail actions', () => {
       [page.locator('.mall-store__tel'), 'margin-left', '15px'],
     ]);
     await expectRightAligned(bar(page).locator('.zub-outline-button'));
+    // The status picture at its own size: no size is given for it.
+    const status = page.locator('[data-asset="assets/ic_mall_order_package.png"] img').last();
+    await expect
+      .poll(() =>
+        status.evaluate((i: HTMLImageElement) => {
+          const r = i.getBoundingClientRect();
+          return [r.width - i.naturalWidth, r.height - i.naturalHeight, i.naturalWidth > 0];
+        }),
+      )
+      .toEqual([0, 0, true]);
     // Opened straight away, the paid order reloads at once: the distance still comes under the icon.
     await expect
       .poll(() => page.getByRole('button', { name: '导航' }).innerText(), { timeout: TIMEOUT })

@@ -302,6 +302,17 @@ describe('the message centre', () => {
       ['.unfollow-sheet__band', 'background-color', '#E5E5E5'],
       ['.unfollow-sheet__item:last-child', 'box-shadow', /^rgb\(.*\) 0px -0\.5px 0px 0px inset$/],
     ]);
+    // The sad face at its own size: no size is given for it.
+    const face = page.locator('.unfollow-sheet__header [data-asset="assets/face_sad.png"] img');
+    await expect
+      .poll(() =>
+        face.evaluate((i: HTMLImageElement) => [
+          i.offsetWidth - i.naturalWidth,
+          i.offsetHeight - i.naturalHeight,
+          i.naturalWidth > 0,
+        ]),
+      )
+      .toEqual([0, 0, true]);
     // A drag down on the sheet closes nothing: it goes back where it was.
     const sheet = page.locator('.unfollow-sheet');
     const rest = await settledBox(sheet);

@@ -755,6 +755,18 @@ describe('the pre-sale campaign', () => {
       ['.na-poster-page__panel', 'border-top-left-radius', 10],
       ['.na-poster-page__panel', 'border-top-right-radius', 10],
     ]);
+    // The white logo at its own size: no size is given for it.
+    const logo = top(page).locator('.na-poster-page__scaled [data-asset="assets/share_logo_white.png"] img');
+    await expect
+      .poll(() =>
+        // The layout size, before the preview's scale.
+        logo.evaluate((i: HTMLImageElement) => [
+          i.offsetWidth - i.naturalWidth,
+          i.offsetHeight - i.naturalHeight,
+          i.naturalWidth > 0,
+        ]),
+      )
+      .toEqual([0, 0, true]);
     // Under a 47 status bar the bar is 44 below it, the inset inside the bar alone: at the page's top.
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 47 } });

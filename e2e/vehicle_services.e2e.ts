@@ -137,6 +137,23 @@ describe('vehicle services', () => {
       [cover, 'width', '340px'],
       [cover, 'height', '157px'],
     ]);
+    // The title's two decorations at their own size: no size is given for them.
+    const drawnAsOwn = () =>
+      list
+        .locator('.ng-title img')
+        .evaluateAll((imgs: HTMLImageElement[]) =>
+          imgs
+            .slice(0, 2)
+            .map((i) => [
+              i.offsetWidth - i.naturalWidth,
+              i.offsetHeight - i.naturalHeight,
+              i.naturalWidth > 0,
+            ]),
+        );
+    await expect.poll(drawnAsOwn).toEqual([
+      [0, 0, true],
+      [0, 0, true],
+    ]);
     await lastText(page, '第一次换电').click();
     await page.waitForURL(/\/webBrowser\?/, { timeout: TIMEOUT });
     await page

@@ -96,6 +96,31 @@ async function dispatch(
 
 afterEach(() => LinkHandler.setFeatures(null));
 
+describe('an action that fails', () => {
+  // Fired and forgotten: its failure is left to the handler of uncaught errors, not logged and dropped.
+  it.each<[string, string, Partial<LinkFeatures>]>([
+    ['a page opened', 'rivomax://profile/points', { navigateTo: () => Promise.reject(new Error('no page')) }],
+    ['a web page', 'https://h5.keli.example/a', { navigateTo: () => Promise.reject(new Error('no page')) }],
+    [
+      'a mini program',
+      'applet://gh_1/pages/a',
+      { openMiniProgram: () => Promise.reject(new Error('no page')) },
+    ],
+  ])('%s', async (_name, link, failing) => {
+    const runner = process.listeners('unhandledRejection');
+    const uncaught: unknown[] = [];
+    process.removeAllListeners('unhandledRejection');
+    process.on('unhandledRejection', (e) => uncaught.push(e));
+    try {
+      await dispatch(link, signedIn, failing);
+      await vi.waitFor(() => expect(uncaught.map((e) => (e as Error).message)).toEqual(['no page']));
+    } finally {
+      process.removeAllListeners('unhandledRejection');
+      for (const l of runner) process.on('unhandledRejection', l);
+    }
+  });
+});
+
 describe('parsing', () => {
   it('reads scheme and host in lower case, decodes "+" and keeps the last of a repeated key', () => {
     const link = parseLink('RIVOMAX://Community/post?id=1&id=2&name=a+b%26c');

@@ -16,6 +16,7 @@ import { SkinService } from './skin_service';
 import { FakeVideoManager, videoUploadItem } from '@/platform/media/video';
 import { warmSandbox } from '@/test/warm_sandbox';
 import { drained } from '@/test/drained';
+import { HttpUtil } from '@/utils/http_util';
 
 warmSandbox();
 
@@ -91,6 +92,25 @@ describe('CommunityService.uploadImageMedia', () => {
     );
     const r = await CommunityService.uploadImageMedia(replies.map(() => ({})));
     expect([r.code, r.message, r.data, sent]).toEqual([code, message, null, asked]);
+  });
+
+  it('reports the progress of each picture that has a callback, an unknown total as -1', async () => {
+    const post = vi.spyOn(HttpUtil, 'post').mockImplementation(async (_path, args) => {
+      args?.options?.onUploadProgress?.({ loaded: 5, total: 10 } as never);
+      args?.options?.onUploadProgress?.({ loaded: 7, total: undefined } as never);
+      return { data: { errcode: 0, errmsg: 'ok', data: { imageUrl: 'https://p/x.png' } } } as never;
+    });
+    const seen: [number, number, number][] = [];
+    const r = await CommunityService.uploadImageMedia([{}, {}, {}], {
+      uploadProgresses: [0, 1].map((n) => (sent: number, total: number) => void seen.push([n, sent, total])),
+    }).finally(() => post.mockRestore());
+    expect(r.data).toHaveLength(3);
+    expect(seen).toEqual([
+      [0, 5, 10],
+      [0, 7, -1],
+      [1, 5, 10],
+      [1, 7, -1],
+    ]);
   });
 
   it('fails as a whole with the refused upload', async () => {

@@ -567,7 +567,8 @@ async function sendImagePart(part: FilePart, options: UploadOptions): Promise<Re
     options: {
       ...options.options,
       onUploadProgress: options.onProgress
-        ? (e) => options.onProgress?.(e.loaded, e.total ?? e.loaded)
+        ? // A total the transport does not know is -1, the client's mark for an unknown length.
+          (e) => options.onProgress?.(e.loaded, e.total ?? -1)
         : undefined,
     },
   });

@@ -50,9 +50,7 @@ function PosterContent({ shareData }: { shareData: PromotionShareData }) {
           nameStyle={POSTER_NAME}
           subtitleStyle={POSTER_SUBTITLE}
           subTitle={`${vehicleName || '柯骊小电驴'}陪你一路前行`}
-          trailing={
-            <Picture src={shareLogoWhite} alt="柯骊" height={24} asset="assets/share_logo_white.png" />
-          }
+          trailing={<Picture src={shareLogoWhite} alt="柯骊" asset="assets/share_logo_white.png" />}
         />
       </div>
       <div style={{ flex: 1 }} />

@@ -44,9 +44,9 @@ function VideoItem({ guide }: { guide: Service }) {
   return (
     <Tappable className="ng-card" block onTap={() => void Routers.navigateTo(guideLocation(guide))}>
       <div className="ng-title">
-        <Picture src={decoLeft} alt="" width={20} height={6} asset="assets/ic_decoration_left.png" />
+        <Picture src={decoLeft} alt="" asset="assets/ic_decoration_left.png" />
         <span>{guide.menuName ?? ''}</span>
-        <Picture src={decoRight} alt="" width={20} height={6} asset="assets/ic_decoration_right.png" />
+        <Picture src={decoRight} alt="" asset="assets/ic_decoration_right.png" />
       </div>
       <div className="ng-text">{guide.remarks ?? ''}</div>
       <div className="ng-cover">

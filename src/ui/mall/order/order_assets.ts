@@ -21,6 +21,8 @@ const box = (fill: string, mark: string) =>
     `<rect x="8" y="14" width="52" height="44" rx="6" fill="${fill}" opacity="0.9"/><path d="${mark}" stroke="var(--color-white)" stroke-width="5" fill="none" stroke-linecap="round"/>`,
     68,
     68,
+    // Its own size: 60 × 60.
+    [60, 60],
   );
 
 const ASSETS: Record<string, string> = {

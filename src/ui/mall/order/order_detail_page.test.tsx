@@ -43,6 +43,38 @@ describe('the distance to a pick-up store', () => {
     fix();
     await waitFor(() => expect(result.current).toBe('550m'));
   });
+
+  it('asks no location for a store without its position', async () => {
+    const asked = vi.spyOn(MapService.instance, 'getLocationOnceStarted').mockResolvedValue(null);
+    const noPlace = pickUp({ storePhysical: { id: 301, shopName: '柯骊东城门店' } });
+    const { result } = renderHook(() => useStoreDistance(noPlace));
+    const placed = renderHook(() => useStoreDistance(pickUp()));
+    await waitFor(() => expect(asked).toHaveBeenCalledTimes(1));
+    expect(result.current).toBe('');
+    placed.unmount();
+  });
+
+  it('leaves a failed distance to the handler of uncaught errors, the text as it was', async () => {
+    const runner = process.listeners('unhandledRejection');
+    const uncaught: unknown[] = [];
+    process.removeAllListeners('unhandledRejection');
+    process.on('unhandledRejection', (e) => uncaught.push(e));
+    try {
+      vi.spyOn(MapService.instance, 'getLocationOnceStarted').mockResolvedValue({
+        latitude: 39.91,
+        longitude: 116.4037,
+      } as never);
+      // An own property, not a spy: a spy keeps each answer and so handles its rejection.
+      MapService.instance.distanceTo = () => Promise.reject(new Error('no distance'));
+      const { result } = renderHook(() => useStoreDistance(pickUp()));
+      await waitFor(() => expect(uncaught.map((e) => (e as Error).message)).toEqual(['no distance']));
+      expect(result.current).toBe('');
+    } finally {
+      delete (MapService.instance as { distanceTo?: unknown }).distanceTo;
+      process.removeAllListeners('unhandledRejection');
+      for (const l of runner) process.on('unhandledRejection', l);
+    }
+  });
 });
 
 describe('the header at the payment deadline', () => {

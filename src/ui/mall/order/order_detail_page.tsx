@@ -11,6 +11,7 @@ import { copyText } from '@/widget/copy_route';
 import { type PagePropsFor, Routers } from '@/router/routers';
 import { MallService } from '@/service/mall_service';
 import { MapService } from '@/service/map_service';
+import { hasRecordedPosition } from '@/platform/map/geo';
 import { MainTabType } from '@/ui/app_state';
 import { useBloc } from '@/ui/bloc/bloc';
 import { NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
@@ -103,14 +104,16 @@ export function useStoreDistance(order: Order | null): string {
   useEffect(() => {
     const store = order?.storePhysical;
     shown.current = order?.isSelfFetch === 1 && store ? store : null;
-    if (!shown.current || !store) return;
+    // A store without its position (read as 0) has no distance worth showing.
+    if (!shown.current || !store || !hasRecordedPosition(store)) return;
     const { latitude, longitude } = store;
     const still = () => shown.current?.latitude === latitude && shown.current.longitude === longitude;
     void (async () => {
       const here = await MapService.instance.getLocationOnceStarted(10).catch(() => null);
       if (!here || !still()) return;
-      const metres = await MapService.instance.distanceTo(latitude, longitude).catch(() => null);
-      if (metres !== null && still()) setText(formatDistance(metres));
+      // A failed distance is no failed location: it goes on to the handler of uncaught errors.
+      const metres = await MapService.instance.distanceTo(latitude, longitude);
+      if (still()) setText(formatDistance(metres));
     })();
   }, [order]);
   return text;
@@ -156,7 +159,6 @@ function DetailContent({ bloc, order, distance }: { bloc: OrderDetailBloc; order
             className="mall-order-detail__status-image"
             src={orderAsset(STATUS_IMAGES[order.status] ?? 'assets/ic_mall_order_package.png')}
             alt=""
-            width={60}
             asset={STATUS_IMAGES[order.status] ?? 'assets/ic_mall_order_package.png'}
           />
           <div className="mall-order-detail__title">{orderStatusName(order)}</div>

@@ -93,7 +93,7 @@ function askUnfollow(): Promise<boolean> {
       <div className="unfollow-sheet">
         <div className="unfollow-sheet__header">
           真的不再关注我了么？
-          <Picture src={faceSad} asset="assets/face_sad.png" alt="" width={20} height={20} fit="contain" />
+          <Picture src={faceSad} asset="assets/face_sad.png" alt="" />
         </div>
         <div className="unfollow-sheet__item" role="button" {...tapProps(() => close(true))}>
           不再关注

@@ -68,6 +68,16 @@ describe('VehicleCheckBloc', () => {
     expect(startTest).not.toHaveBeenCalled();
   });
 
+  it('tests a vehicle whose code is an empty text rather than playing the demonstration', async () => {
+    const { bloc, states, startTest } = setup({
+      startTest: async () => reply<VehicleHealth>(1, null, '车辆不存在'),
+    });
+    bloc.add(new CheckEvent(''));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(startTest).toHaveBeenCalledWith('');
+    expect(view(states.at(-1)!)).toEqual({ step: null, loading: false, error: '车辆不存在' });
+  });
+
   it.each([
     ['no network', { network: false }, '无网络'],
     // A network state the phone would not give is no proof of a missing network: the rider may retry.

@@ -55,7 +55,7 @@ export class VehicleCheckBloc extends Bloc<BaseBlocEvent, CheckState> {
   protected async *mapEventToState(event: BaseBlocEvent): AsyncGenerator<CheckState> {
     if (!(event instanceof CheckEvent)) return;
     yield new BlocState<VehicleHealth>({ isLoading: true });
-    if (!event.vehicleCode) {
+    if (event.vehicleCode === null) {
       yield* this.play(new VehicleHealth({ score: 100 }));
       return;
     }

@@ -111,7 +111,7 @@ export function VehicleCheckPage() {
         const mask = await loadImage(model.getImagePath(VehicleImagePosition.testMask));
         if (live) setPictures({ material, mask });
       } catch (e) {
-        Log.fine('check pictures', e instanceof Error ? e.message : String(e));
+        Log.warning('check pictures', e instanceof Error ? e.message : String(e));
       }
     })();
     return () => {
@@ -144,7 +144,7 @@ export function VehicleCheckPage() {
         leave();
         return;
       } catch (e) {
-        Log.fine('perfect share', e instanceof Error ? e.message : String(e));
+        Log.warning('perfect share', e instanceof Error ? e.message : String(e));
       }
       if (!alive.current) return;
       const again = await showPrefectDialog();
