@@ -17,6 +17,9 @@ import { SmartService, SmartServiceCache } from './smart_service';
 import { VehicleCache, VehicleService } from './vehicle_service';
 import { Session } from '@/utils/session';
 import { warmSandbox } from '@/test/warm_sandbox';
+import { collectUncaught } from '@/test/uncaught';
+import { Log } from 'common';
+import type { VehicleListSink } from './vehicle_cache';
 
 warmSandbox();
 
@@ -325,6 +328,35 @@ describe('caches', () => {
     VehicleCache.updateVehicle(new Vehicle({ vehicleCode: 'P', socStatus: 9 }), sink);
     expect(announced[0]?.[0]?.socStatus).toBe(9);
     await vi.waitFor(async () => expect((await VehicleCache.getVehicleList())[0]?.socStatus).toBe(9));
+  });
+
+  // The app state takes the list all the same; the store's failure is reported, not logged as handled.
+  it.each<[string, (sink: VehicleListSink) => unknown]>([
+    [
+      'updateVehicle',
+      (sink) => VehicleCache.updateVehicle(new Vehicle({ vehicleCode: 'P', socStatus: 9 }), sink),
+    ],
+    ['updateVehicles', (sink) => VehicleCache.updateVehicles([new Vehicle({ vehicleCode: 'Q' })], sink)],
+    ['deleteVehicle', (sink) => VehicleCache.deleteVehicle(new Vehicle({ vehicleCode: 'P' }), sink)],
+  ])('%s announces the list when the store fails, the failure reaching the handler', async (_, change) => {
+    await collectUncaught(async (uncaught) => {
+      const full = new Error('disk full');
+      vi.spyOn(sp, 'write').mockRejectedValue(full);
+      const warning = vi.spyOn(Log, 'warning');
+      const announced: Vehicle[][] = [];
+      const sink = {
+        state: { vehicles: [new Vehicle({ vehicleCode: 'P' })] },
+        vehiclesUpdated: (l: Vehicle[]) => announced.push(l),
+      };
+      try {
+        await expect(Promise.resolve(change(sink))).resolves.toBeUndefined();
+        expect(announced).toHaveLength(1);
+        await vi.waitFor(() => expect(uncaught).toEqual([full]));
+        expect(warning).not.toHaveBeenCalled();
+      } finally {
+        vi.restoreAllMocks();
+      }
+    });
   });
 
   it('capability flags: only a successful reply is stored, with all 23 keys', async () => {
