@@ -17,7 +17,7 @@ import { SmartService, SmartServiceCache } from './smart_service';
 import { VehicleCache, VehicleService } from './vehicle_service';
 import { Session } from '@/utils/session';
 import { warmSandbox } from '@/test/warm_sandbox';
-import { collectUncaught } from '@/test/uncaught';
+import { collectUncaught, uncaughtUntilTestEnds } from '@/test/uncaught';
 import { Log } from 'common';
 import type { VehicleListSink } from './vehicle_cache';
 
@@ -398,6 +398,34 @@ describe('caches', () => {
     const midnight = new Date(2025, 0, 1).getTime();
     expect(new SmartServiceInfo({ expirationDate: midnight }).expiredDateText).toBe('2025年01月01日');
     expect(new SmartServiceInfo({ expirationDate: midnight - 1 }).expiredDateText).toBe('2024年12月31日');
+  });
+});
+
+// The calls start their cache writes without waiting: a write that fails goes on to the handler of
+// uncaught errors, and the reply still reaches the caller.
+describe('a cache write that fails', () => {
+  it.each<[string, () => Promise<{ data: { isSuccess: boolean } }>]>([
+    ['the vehicle list', () => VehicleService.vehicleList({ cacheFirst: false })],
+    ['the vehicle pictures', () => VehicleService.getImageList(ONLINE_VEHICLE_CODE)],
+    ['the vehicle guide', () => VehicleService.productIntroList(844, 390)],
+    ['the service state', () => SmartService.getServiceExpiredDate(ONLINE_VEHICLE_CODE)],
+    ['the capability flags', () => SmartService.vehicleFunction(ONLINE_VEHICLE_CODE)],
+  ])('%s reaches the handler', async (_, call) => {
+    const uncaught = uncaughtUntilTestEnds();
+    const warning = vi.spyOn(Log, 'warning');
+    const write = sp.write.bind(sp);
+    const full = new Error('store full');
+    try {
+      // Not a spy: a spy keeps each answer and so handles its rejection.
+      sp.write = () => Promise.reject(full);
+      const r = await call();
+      expect(r.data.isSuccess).toBe(true);
+      await vi.waitFor(() => expect(uncaught).toEqual([full]));
+      expect(warning).not.toHaveBeenCalled();
+    } finally {
+      sp.write = write;
+      warning.mockRestore();
+    }
   });
 });
 
