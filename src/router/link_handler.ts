@@ -353,9 +353,8 @@ async function checkChargeAccount(f: LinkFeatures): Promise<void> {
     } else {
       await f.navigateTo(Routers.energyBindCharge);
     }
-  } catch (e) {
+  } catch {
     dialog.close();
-    Log.fine(`charging account check failed: ${String(e)}`);
   }
 }
 
@@ -364,9 +363,8 @@ async function topicLookUp(context: LinkContext, f: LinkFeatures, tid: string): 
   let record: SocialRecord | null;
   try {
     record = await f.getSocialDetail(tid, 20);
-  } catch (e) {
+  } catch {
     dialog.close();
-    Log.fine(`topic look-up failed: ${String(e)}`);
     return;
   }
   dialog.close();
@@ -443,16 +441,16 @@ export class LinkHandler {
     }
     if (LinkHandler.availableWxSchemes.has(parsed.scheme)) {
       const page = parsed.query !== '' ? `${parsed.path}?${parsed.query}` : parsed.path;
-      void f.openMiniProgram(parsed.host, page, f.wxMiniProgramType()).catch(warn);
+      void f.openMiniProgram(parsed.host, page, f.wxMiniProgramType());
       return;
     }
     if (parsed.scheme.startsWith('http')) {
       const outside = (options.origin ?? 'app') !== 'app';
       if (outside && !isMakerWebLink(text, f.webHosts())) {
-        void f.openOutside(text).catch(warn);
+        void f.openOutside(text);
         return;
       }
-      void f.navigateTo(Routers.location(Routers.webBrowser, { title: '', url: text })).catch(warn);
+      void f.navigateTo(Routers.location(Routers.webBrowser, { title: '', url: text }));
       return;
     }
     logUnusable(text);
@@ -464,20 +462,16 @@ export class LinkHandler {
   }
 }
 
-function warn(e: unknown): void {
-  Log.warning('link action failed', e);
-}
-
 function runRow(row: Row, c: Dispatch): void {
   const run = () => Promise.resolve().then(() => row.run(c));
   if (row.login === 'loginFirst') {
-    void c.f.loginAndNavigateTo(run).catch(warn);
+    void c.f.loginAndNavigateTo(run);
   } else if (row.login === 'loginRequired' && c.context.state.user === null) {
-    void c.f.navToLogin().catch(warn);
+    void c.f.navToLogin();
   } else if (row.login === 'signedInOnly' && c.context.state.user === null) {
     c.ignore('nobody signed in');
   } else {
-    void run().catch(warn);
+    void run();
   }
 }
 
