@@ -1,3 +1,4 @@
+import { Log } from 'common';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const native = vi.hoisted(() => ({ on: true, setStyle: vi.fn(async (_: { style: string }) => undefined) }));
@@ -24,12 +25,19 @@ describe('setStatusBarContent', () => {
     expect(native.setStyle).toHaveBeenCalledWith({ style });
   });
 
-  it('does nothing off a phone and swallows a refusing plugin', async () => {
+  it('does nothing off a phone', async () => {
     native.on = false;
     await setStatusBarContent('light');
     expect(native.setStyle).not.toHaveBeenCalled();
-    native.on = true;
-    native.setStyle.mockRejectedValueOnce(new Error('not implemented'));
-    await expect(setStatusBarContent('light')).resolves.toBeUndefined();
+  });
+
+  // The pages do not wait for it, so the failure ends with the handler of uncaught errors.
+  it("hands a refusing plugin's failure on, unlogged", async () => {
+    const fine = vi.spyOn(Log, 'fine');
+    const refused = new Error('not implemented');
+    native.setStyle.mockRejectedValueOnce(refused);
+    await expect(setStatusBarContent('light')).rejects.toBe(refused);
+    expect(fine).not.toHaveBeenCalled();
+    fine.mockRestore();
   });
 });

@@ -9,6 +9,7 @@ import { JPushMissing } from '@/platform/push/missing';
 import { DeviceUtils } from '@/utils/device_utils';
 import { Push } from './push';
 import { drained } from '@/test/drained';
+import { uncaughtUntilTestEnds } from '@/test/uncaught';
 
 let sdk: JPushWeb;
 
@@ -98,6 +99,22 @@ describe('Push', () => {
     const spy = vi.spyOn(sdk, 'setAlias');
     await Push.registerUser();
     expect(spy).not.toHaveBeenCalled();
+  });
+
+  it('swallows a registration that fails before the alias call, with no log line', async () => {
+    const uncaught = uncaughtUntilTestEnds();
+    const warning = vi.spyOn(Log, 'warning');
+    const read = vi.spyOn(AccountManager, 'getUser').mockRejectedValue(new Error('store down'));
+    try {
+      Push.configuration();
+      await vi.waitFor(() => expect(read).toHaveBeenCalled());
+      await new Promise((r) => setImmediate(r));
+      expect(warning).not.toHaveBeenCalled();
+      expect(uncaught).toEqual([]);
+    } finally {
+      read.mockRestore();
+      warning.mockRestore();
+    }
   });
 
   it('does not record an alias answer that carries an error code', async () => {

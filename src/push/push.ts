@@ -85,7 +85,8 @@ export class Push {
     if (ios) unawaited('permission', jpush.applyPushAuthority({ sound: true, alert: true, badge: true }));
     Push._isAuth = true;
     if (ios) unawaited('badge', jpush.setBadge({ badge: 0 }));
-    void Push.registerUser().catch((e: unknown) => Log.warning('push alias registration failed', e));
+    // Registration failures are swallowed: the next configuration or login tries again.
+    void Push.registerUser().catch(() => undefined);
   }
 
   /** Registers the cached rider's id as the alias unless that was done already. */

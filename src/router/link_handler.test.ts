@@ -1,3 +1,4 @@
+import { Log } from 'common';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type JumpToTabEvent } from '@/event/events';
 import { User } from '@/model/user';
@@ -11,7 +12,7 @@ import {
   parseLink,
   type LinkFeatures,
 } from './link_handler';
-import { collectUncaught } from '@/test/uncaught';
+import { collectUncaught, uncaughtUntilTestEnds } from '@/test/uncaught';
 
 const RIDER = new User('u1', '骑手');
 const signedIn = new AppState({
@@ -352,11 +353,14 @@ describe('charging account check', () => {
     expect(rec.calls).toEqual(expected);
   });
 
-  it('closes the dialog and does nothing else when the request fails', async () => {
+  it('closes the dialog and does nothing else when the request fails, not even a log line', async () => {
+    const fine = vi.spyOn(Log, 'fine');
     const rec = await dispatch('rivomax://energy/bindCharge', signedIn, {
       checkBindChargeUser: () => Promise.reject(new Error('offline')),
     });
     expect(rec.calls).toEqual([['block'], ['unblock']]);
+    expect(fine).not.toHaveBeenCalled();
+    fine.mockRestore();
   });
 });
 
@@ -382,10 +386,37 @@ describe('topic look-up', () => {
     expect(rec.calls).toEqual([['block'], ['unblock']]);
   });
 
-  it('closes the dialog when the request fails', async () => {
+  it('closes the dialog when the request fails, and writes no log line', async () => {
+    const fine = vi.spyOn(Log, 'fine');
     getSocialDetail.mockRejectedValue(new Error('offline'));
     const rec = await dispatch('rivomax://social/topic?tid=5', signedOut, { getSocialDetail });
     expect(rec.calls).toEqual([['block'], ['unblock']]);
+    expect(fine).not.toHaveBeenCalled();
+    fine.mockRestore();
+  });
+});
+
+// The dispatcher does not wait for the actions it starts: one that fails reaches the handler of
+// uncaught errors rather than a warning of the dispatcher's own.
+describe('an action that fails', () => {
+  const lost = new Error('no route');
+  // Not spies: a spy keeps each answer and so handles its rejection.
+  it.each<[string, string, AppState, Partial<LinkFeatures>]>([
+    ['a web page', 'https://h5.keli.example/a', signedOut, { navigateTo: () => Promise.reject(lost) }],
+    ['a login-first row', 'rivomax://smart_service', signedIn, { navigateTo: () => Promise.reject(lost) }],
+    [
+      'a login-required row signed out',
+      'rivomax://newArrival/preSale',
+      signedOut,
+      { navToLogin: () => Promise.reject(lost) },
+    ],
+  ])('%s', async (_, link, state, extra) => {
+    const uncaught = uncaughtUntilTestEnds();
+    const warning = vi.spyOn(Log, 'warning');
+    await dispatch(link, state, extra);
+    await vi.waitFor(() => expect(uncaught).toEqual([lost]));
+    expect(warning).not.toHaveBeenCalled();
+    warning.mockRestore();
   });
 });
 

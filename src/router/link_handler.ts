@@ -353,9 +353,8 @@ async function checkChargeAccount(f: LinkFeatures): Promise<void> {
     } else {
       await f.navigateTo(Routers.energyBindCharge);
     }
-  } catch (e) {
+  } catch {
     dialog.close();
-    Log.fine(`charging account check failed: ${String(e)}`);
   }
 }
 
@@ -364,9 +363,8 @@ async function topicLookUp(context: LinkContext, f: LinkFeatures, tid: string): 
   let record: SocialRecord | null;
   try {
     record = await f.getSocialDetail(tid, 20);
-  } catch (e) {
+  } catch {
     dialog.close();
-    Log.fine(`topic look-up failed: ${String(e)}`);
     return;
   }
   dialog.close();

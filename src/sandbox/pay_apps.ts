@@ -116,8 +116,8 @@ export class SandboxWechat extends WechatWeb {
   }
 
   /** The rider agrees to the one-time message at once (a sandbox open id). */
-  override async subscribeMsg(request: WechatSubscribeMsgRequest): Promise<void> {
-    if (sandboxSwitch('sandbox:wxSilent') === '1') return;
+  override async subscribeMsg(request: WechatSubscribeMsgRequest): Promise<boolean> {
+    if (sandboxSwitch('sandbox:wxSilent') === '1') return true;
     Toast.show('（模拟微信）已同意接收消息');
     void wait().then(() =>
       this.subject.next({
@@ -131,6 +131,7 @@ export class SandboxWechat extends WechatWeb {
         errStr: '',
       }),
     );
+    return true;
   }
 
   /** Mini-program cards are recorded and reported as sent. */

@@ -13,6 +13,7 @@ import { CHARGE_STATION_LIST_CACHE_KEY, CHARGE_STATION_MAP_CACHE_KEY, sp } from 
 import { AccountManager } from '@/utils/account_manager';
 import { ChargeService, chargePayKeys, startBody } from './charge_service';
 import { RedPacketService } from './red_packet_service';
+import { uncaughtUntilTestEnds } from '@/test/uncaught';
 
 const ok = (data: unknown) => ({ errcode: 0, errmsg: 'success', data });
 
@@ -105,10 +106,7 @@ describe('charging account, station and order calls', () => {
   });
 
   it('leaves a failed cache write to the handler of uncaught errors and still answers the rows', async () => {
-    const runner = process.listeners('unhandledRejection');
-    const uncaught: unknown[] = [];
-    process.removeAllListeners('unhandledRejection');
-    process.on('unhandledRejection', (e) => uncaught.push(e));
+    const uncaught = uncaughtUntilTestEnds();
     const write = sp.write.bind(sp);
     const warning = vi.spyOn(Log, 'warning');
     try {
@@ -121,8 +119,6 @@ describe('charging account, station and order calls', () => {
       expect(warning).not.toHaveBeenCalled();
     } finally {
       sp.write = write;
-      process.removeAllListeners('unhandledRejection');
-      for (const l of runner) process.on('unhandledRejection', l);
     }
   });
 

@@ -1,3 +1,4 @@
+import { Log } from 'common';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { User } from '@/model/user';
@@ -562,7 +563,11 @@ describe('CommunityService beacons on each platform', () => {
     await expect(CommunityService.addBannerClick(3)).resolves.toBeUndefined();
     expect([seen[0]?.method, seen[0]?.query]).toEqual(['GET', '?bannerId=3']);
     sandboxServer.use(http.post('*/system/clickEvent', () => HttpResponse.error()));
+    const fine = vi.spyOn(Log, 'fine');
     await expect(CommunityService.clickEvent({ clickType: 1, eventId: 1, type: 1 })).resolves.toBeUndefined();
+    // It changes nothing, and writes no log line of its own.
+    expect(fine.mock.calls.filter(([m]) => String(m).includes('beacon'))).toEqual([]);
+    fine.mockRestore();
   });
 
   it('leaves the uid out of a mall beacon without a rider and sends the owner flag', async () => {

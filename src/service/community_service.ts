@@ -2,7 +2,6 @@
 // moderation, uploads and the statistics beacons. No state; every call gives the HTTP response with
 // its body turned into a `Result`. Null parameters are never sent; booleans go as 1 and 0.
 import { Capacitor } from '@capacitor/core';
-import { Log } from 'common';
 import { Analytics } from '@/analytics/analytics';
 import { constants } from '@/constants';
 import {
@@ -72,11 +71,12 @@ async function postQuery<T>(
   return Result.parse(await HttpUtil.post(community(path), { queryParameters: query, ...via }), parse);
 }
 
-/** A beacon: nobody waits for it and its failure is only logged. */
-function beacon(send: () => Promise<unknown>, name: string): Promise<void> {
-  return send()
-    .then(() => undefined)
-    .catch((e: unknown) => Log.fine(`${name} beacon: ${String(e)}`));
+/** A beacon: nobody reads its outcome, and one that fails changes nothing. */
+function beacon(send: () => Promise<unknown>): Promise<void> {
+  return send().then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 export interface MallEventNames {
@@ -436,12 +436,10 @@ export class CommunityService {
   // --- beacons -------------------------------------------------------------------------------
 
   static activeEvent(userId: string | null | undefined): Promise<void> {
-    return beacon(
-      () =>
-        HttpUtil.post(community('/system/activeEvent'), {
-          data: { client: clientNumber(), userId: userId ?? null },
-        }),
-      'active',
+    return beacon(() =>
+      HttpUtil.post(community('/system/activeEvent'), {
+        data: { client: clientNumber(), userId: userId ?? null },
+      }),
     );
   }
 
@@ -465,7 +463,7 @@ export class CommunityService {
       subjectId: e.subjectId ?? null,
       deviceId: DeviceUtils.getDeviceId(),
     };
-    return beacon(() => HttpUtil.post(community('/system/inAndOutEvent'), { data }), 'visit');
+    return beacon(() => HttpUtil.post(community('/system/inAndOutEvent'), { data }));
   }
 
   static clickEvent(e: {
@@ -486,7 +484,7 @@ export class CommunityService {
       clickType: e.clickType,
       deviceId: DeviceUtils.getDeviceId(),
     };
-    return beacon(() => HttpUtil.post(community('/system/clickEvent'), { data }), 'click');
+    return beacon(() => HttpUtil.post(community('/system/clickEvent'), { data }));
   }
 
   /** The mall click report: 1 a picture, 2 a goods-group tab, 3 a product card, 4 a product detail. */
@@ -523,12 +521,10 @@ export class CommunityService {
     userId: string | null | undefined,
   ): Promise<void> {
     Analytics.event('click_share');
-    return beacon(
-      () =>
-        HttpUtil.post(community('/system/shareEvent'), {
-          data: { client: clientNumber(), userId: userId ?? null, shareType, shareId, shareContent },
-        }),
-      'share',
+    return beacon(() =>
+      HttpUtil.post(community('/system/shareEvent'), {
+        data: { client: clientNumber(), userId: userId ?? null, shareType, shareId, shareContent },
+      }),
     );
   }
 
@@ -539,13 +535,12 @@ export class CommunityService {
     userId: string | null,
   ): Promise<void> {
     const data = { client: clientNumber(), isSuccess: flag(isSuccess), subjectId, contentType, userId };
-    return beacon(() => HttpUtil.post(community('/system/postEvent'), { data }), 'post');
+    return beacon(() => HttpUtil.post(community('/system/postEvent'), { data }));
   }
 
   static addBannerClick(bannerId: number | null): Promise<void> {
-    return beacon(
-      () => HttpUtil.get(community('/account/addBannerClick'), { queryParameters: { bannerId } }),
-      'banner',
+    return beacon(() =>
+      HttpUtil.get(community('/account/addBannerClick'), { queryParameters: { bannerId } }),
     );
   }
 }

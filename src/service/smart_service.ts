@@ -1,4 +1,3 @@
-import { Log } from 'common';
 import { IntelligentOrder } from '@/model/smart_service/intelligent_order';
 import { SmartServiceInfo } from '@/model/smart_service/smart_service_info';
 import { TrafficTemplate } from '@/model/smart_service/traffic_template';
@@ -33,9 +32,7 @@ export class SmartService {
       cancel,
     );
     if (reply.data.isSuccess) {
-      void SmartServiceCache.saveServiceInfo(reply.data.data).catch((e: unknown) =>
-        Log.warning('save service', e),
-      );
+      void SmartServiceCache.saveServiceInfo(reply.data.data);
     }
     return reply;
   }
@@ -49,9 +46,7 @@ export class SmartService {
       cancel,
     );
     if (reply.data.isSuccess) {
-      void SmartServiceCache.saveVehicleFunction(reply.data.data).catch((e: unknown) =>
-        Log.warning('save flags', e),
-      );
+      void SmartServiceCache.saveVehicleFunction(reply.data.data);
     }
     return reply;
   }

@@ -152,14 +152,18 @@ export class VehicleCache {
     void VehicleCache.store(vehicles, appBloc);
   }
 
-  /** Publishes the list at once; the returned promise settles when the store has it. */
+  /**
+   * Publishes the list at once; the returned promise settles when the store has it or has failed, the
+   * failure going to the handler of uncaught errors.
+   */
   private static store(list: Vehicle[], appBloc: VehicleListSink): Promise<void> {
-    const saved = VehicleCache.saveVehicleList(list).then(
-      () => undefined,
-      (e: unknown) => Log.warning('save vehicle list', e),
-    );
+    const written = VehicleCache.saveVehicleList(list);
     appBloc.vehiclesUpdated(list);
-    return saved;
+    void written.then(() => undefined);
+    return written.then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   private static async readTokens(): Promise<Record<string, string>> {

@@ -17,6 +17,9 @@ import { SmartService, SmartServiceCache } from './smart_service';
 import { VehicleCache, VehicleService } from './vehicle_service';
 import { Session } from '@/utils/session';
 import { warmSandbox } from '@/test/warm_sandbox';
+import { collectUncaught, uncaughtUntilTestEnds } from '@/test/uncaught';
+import { Log } from 'common';
+import type { VehicleListSink } from './vehicle_cache';
 
 warmSandbox();
 
@@ -327,6 +330,35 @@ describe('caches', () => {
     await vi.waitFor(async () => expect((await VehicleCache.getVehicleList())[0]?.socStatus).toBe(9));
   });
 
+  // The app state takes the list all the same; the store's failure is reported, not logged as handled.
+  it.each<[string, (sink: VehicleListSink) => unknown]>([
+    [
+      'updateVehicle',
+      (sink) => VehicleCache.updateVehicle(new Vehicle({ vehicleCode: 'P', socStatus: 9 }), sink),
+    ],
+    ['updateVehicles', (sink) => VehicleCache.updateVehicles([new Vehicle({ vehicleCode: 'Q' })], sink)],
+    ['deleteVehicle', (sink) => VehicleCache.deleteVehicle(new Vehicle({ vehicleCode: 'P' }), sink)],
+  ])('%s announces the list when the store fails, the failure reaching the handler', async (_, change) => {
+    await collectUncaught(async (uncaught) => {
+      const full = new Error('disk full');
+      vi.spyOn(sp, 'write').mockRejectedValue(full);
+      const warning = vi.spyOn(Log, 'warning');
+      const announced: Vehicle[][] = [];
+      const sink = {
+        state: { vehicles: [new Vehicle({ vehicleCode: 'P' })] },
+        vehiclesUpdated: (l: Vehicle[]) => announced.push(l),
+      };
+      try {
+        await expect(Promise.resolve(change(sink))).resolves.toBeUndefined();
+        expect(announced).toHaveLength(1);
+        await vi.waitFor(() => expect(uncaught).toEqual([full]));
+        expect(warning).not.toHaveBeenCalled();
+      } finally {
+        vi.restoreAllMocks();
+      }
+    });
+  });
+
   it('capability flags: only a successful reply is stored, with all 23 keys', async () => {
     reply('/bicycle/api/function/getFuncList', {
       errcode: 0,
@@ -366,6 +398,34 @@ describe('caches', () => {
     const midnight = new Date(2025, 0, 1).getTime();
     expect(new SmartServiceInfo({ expirationDate: midnight }).expiredDateText).toBe('2025年01月01日');
     expect(new SmartServiceInfo({ expirationDate: midnight - 1 }).expiredDateText).toBe('2024年12月31日');
+  });
+});
+
+// The calls start their cache writes without waiting: a write that fails goes on to the handler of
+// uncaught errors, and the reply still reaches the caller.
+describe('a cache write that fails', () => {
+  it.each<[string, () => Promise<{ data: { isSuccess: boolean } }>]>([
+    ['the vehicle list', () => VehicleService.vehicleList({ cacheFirst: false })],
+    ['the vehicle pictures', () => VehicleService.getImageList(ONLINE_VEHICLE_CODE)],
+    ['the vehicle guide', () => VehicleService.productIntroList(844, 390)],
+    ['the service state', () => SmartService.getServiceExpiredDate(ONLINE_VEHICLE_CODE)],
+    ['the capability flags', () => SmartService.vehicleFunction(ONLINE_VEHICLE_CODE)],
+  ])('%s reaches the handler', async (_, call) => {
+    const uncaught = uncaughtUntilTestEnds();
+    const warning = vi.spyOn(Log, 'warning');
+    const write = sp.write.bind(sp);
+    const full = new Error('store full');
+    try {
+      // Not a spy: a spy keeps each answer and so handles its rejection.
+      sp.write = () => Promise.reject(full);
+      const r = await call();
+      expect(r.data.isSuccess).toBe(true);
+      await vi.waitFor(() => expect(uncaught).toEqual([full]));
+      expect(warning).not.toHaveBeenCalled();
+    } finally {
+      sp.write = write;
+      warning.mockRestore();
+    }
   });
 });
 

@@ -1,5 +1,4 @@
 import { CanceledError } from '@/utils/http_transport';
-import { Log } from 'common';
 import { constants } from '@/constants';
 import { VehicleNotBound, eventBus } from '@/event/events';
 import { Track } from '@/model/track';
@@ -104,9 +103,7 @@ export class VehicleService {
     }
     const reply = Result.parse(first, () => vehicles);
     if (reply.data.isSuccess) {
-      void VehicleCache.saveVehicleList(vehicles, generation).catch((e: unknown) =>
-        Log.warning('save vehicle list', e),
-      );
+      void VehicleCache.saveVehicleList(vehicles, generation);
     }
     return reply;
   }
@@ -483,9 +480,7 @@ export class VehicleService {
     if (reply.data.isSuccess) {
       // The pictures are stored as the cloud sent them.
       const raw = isJsonMap(response.data) ? (response.data['data'] ?? {}) : {};
-      void sp
-        .write(VEHICLE_IMAGES_KEY, JSON.stringify(raw))
-        .catch((e: unknown) => Log.warning('save images', e));
+      void sp.write(VEHICLE_IMAGES_KEY, JSON.stringify(raw));
     }
     return reply;
   }
@@ -504,7 +499,7 @@ export class VehicleService {
     );
     if (reply.data.isSuccess) {
       const text = JSON.stringify(VehicleIntro.toJsonList(reply.data.data ?? []));
-      void sp.write(VEHICLE_INTRO_LIST_KEY, text).catch((e: unknown) => Log.warning('save intros', e));
+      void sp.write(VEHICLE_INTRO_LIST_KEY, text);
     }
     return reply;
   }

@@ -55,6 +55,7 @@ class FakeWechat implements WechatPlatform {
   }
   async subscribeMsg(request: WechatSubscribeMsgRequest) {
     this.subscribed.push(request);
+    return this.accept;
   }
 }
 
@@ -405,11 +406,18 @@ describe('WxApi.subscribeMsg', () => {
     expect(send).toHaveBeenCalledWith(undefined);
   });
 
-  it('a browser without WeChat answers false', async () => {
+  // Nothing failed: WeChat is just not there, so nothing reaches the handler of uncaught errors.
+  it.each<[string, () => WechatPlatform]>([
+    ['a browser without WeChat', () => new WechatWeb()],
+    ['WeChat refusing the request', () => Object.assign(new FakeWechat(), { accept: false })],
+  ])('%s answers false at once and listens no more', async (_label, make) => {
     await collectUncaught(async (uncaught) => {
-      WxApi.setPlatform(new WechatWeb());
+      const wx = make();
+      WxApi.setPlatform(wx);
       await expect(WxApi.subscribeMsg(1)).resolves.toBe(false);
-      await vi.waitFor(() => expect(uncaught).toHaveLength(1));
+      if (wx instanceof FakeWechat) expect(wx.subject.observed).toBe(false);
+      await new Promise((r) => setImmediate(r));
+      expect(uncaught).toEqual([]);
     });
   });
 });

@@ -132,8 +132,8 @@ export interface WechatPlatform {
   shareWebPage(share: WechatWebPageShare): Promise<boolean>;
   shareImage(share: WechatImageShare): Promise<boolean>;
   shareMiniProgram(share: WechatMiniProgramShare): Promise<boolean>;
-  /** Asks for a one-time subscription message; the answer arrives on `responses`. */
-  subscribeMsg(request: WechatSubscribeMsgRequest): Promise<void>;
+  /** Asks for a one-time subscription message; the answer arrives on `responses`. False when WeChat did not take it. */
+  subscribeMsg(request: WechatSubscribeMsgRequest): Promise<boolean>;
   /** Every answer WeChat sends back to the app; every subscriber sees every item. */
   readonly responses: Observable<WechatResponse>;
 }

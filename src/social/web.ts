@@ -55,8 +55,8 @@ export class WechatWeb implements WechatPlatform {
     return false;
   }
 
-  async subscribeMsg(_request: WechatSubscribeMsgRequest): Promise<void> {
-    throw new Error('未安装微信');
+  async subscribeMsg(_request: WechatSubscribeMsgRequest): Promise<boolean> {
+    return false;
   }
 }
 

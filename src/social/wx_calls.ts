@@ -132,10 +132,16 @@ export async function subscribeMsg(platform: WechatPlatform, scene: number): Pro
         templateId: socialSettings.wxSubscribeTemplateId,
         reserved,
       })
-      .catch((e: unknown) => {
-        finish(false);
-        throw e;
-      });
+      .then(
+        (taken) => {
+          // A request WeChat did not take is never answered.
+          if (!taken) finish(false);
+        },
+        (e: unknown) => {
+          finish(false);
+          throw e;
+        },
+      );
   });
 }
 

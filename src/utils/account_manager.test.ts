@@ -1,4 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Log } from 'common';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { uncaughtUntilTestEnds } from '@/test/uncaught';
 import { Flummkv } from 'flummkv';
 import { FakeFlummkv } from 'flummkv/src/testing/fake';
 import { PostStatus, User, UserDetail, UserFlag } from '@/model/user';
@@ -151,6 +153,41 @@ describe('AccountManager', () => {
     await AccountManager.setUser(rider());
     await AccountManager.setUser(null);
     expect(seen).toEqual(['42', null]);
+  });
+
+  // Neither waits for the store: a failure there goes to the handler of uncaught errors, not to a
+  // warning, and the user in memory is the new one all the same.
+  it.each<[string, () => Promise<void>, number]>([
+    ['setUser', () => AccountManager.setUser(rider()), 1],
+    ['setUser(null)', () => AccountManager.setUser(null), 1],
+    ['cleanAccountKeys', async () => AccountManager.cleanAccountKeys(), 4],
+  ])('%s with a failing store reaches the handler', async (_, change, failures) => {
+    await AccountManager.getInstance();
+    const uncaught = uncaughtUntilTestEnds();
+    const warning = vi.spyOn(Log, 'warning');
+    store.fail = new Error('store down');
+    try {
+      await change();
+      await vi.waitFor(() => expect(uncaught).toHaveLength(failures));
+      expect(uncaught.every((e) => e === store.fail)).toBe(true);
+      expect(warning).not.toHaveBeenCalled();
+    } finally {
+      store.fail = null;
+      warning.mockRestore();
+    }
+  });
+
+  it('goes on storing after a write that failed', async () => {
+    await AccountManager.getInstance();
+    const uncaught = uncaughtUntilTestEnds();
+    store.fail = new Error('store down');
+    await AccountManager.setUser(rider());
+    await AccountManager.flush();
+    store.fail = null;
+    await AccountManager.setUser(rider());
+    await restart();
+    expect((await AccountManager.getUser())?.id).toBe('42');
+    await vi.waitFor(() => expect(uncaught).toHaveLength(1));
   });
 
   it('removes the four per-rider keys in order', () => {

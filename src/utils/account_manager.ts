@@ -95,9 +95,10 @@ export class AccountManager {
   static async setUser(user: User | null): Promise<void> {
     const manager = await AccountManager.getInstance();
     manager.user = user;
-    AccountManager.writes = AccountManager.writes
-      .then(() => writeStoredUser(user))
-      .catch((error: unknown) => Log.warning('store user', error));
+    const write = AccountManager.writes.then(() => writeStoredUser(user));
+    // Not waited for: a write that fails goes to the handler of uncaught errors, and the next one runs.
+    void write.then(() => undefined);
+    AccountManager.writes = write.catch(() => undefined);
     for (const listener of AccountManager.listeners) listener(user);
   }
 
@@ -112,7 +113,7 @@ export class AccountManager {
   /** Starts removing the per-rider keys of the logout list, without waiting. */
   static cleanAccountKeys(): void {
     for (const key of LOGOUT_KEYS) {
-      void Flummkv.removeByKey(key).catch((error: unknown) => Log.warning(`remove ${key}`, error));
+      void Flummkv.removeByKey(key);
     }
   }
 

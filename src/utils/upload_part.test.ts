@@ -8,6 +8,7 @@ import {
   partToBlob,
   setImageCompressor,
 } from './upload_part';
+import { uncaughtUntilTestEnds } from '@/test/uncaught';
 
 let files: MemoryFiles;
 
@@ -63,10 +64,7 @@ describe('fromFile', () => {
   });
 
   it('leaves a delete that fails to the handler of uncaught errors', async () => {
-    const runner = process.listeners('unhandledRejection');
-    const uncaught: unknown[] = [];
-    process.removeAllListeners('unhandledRejection');
-    process.on('unhandledRejection', (e) => uncaught.push(e));
+    const uncaught = uncaughtUntilTestEnds();
     try {
       files.files.set('/tmp/d.jpg', bytes(10));
       // Not a spy: a spy keeps each answer and so handles its rejection.
@@ -74,8 +72,6 @@ describe('fromFile', () => {
       await partToBlob(await fromFile('/tmp/d.jpg'));
       await vi.waitFor(() => expect(uncaught.map((e) => (e as Error).message)).toEqual(['read-only']));
     } finally {
-      process.removeAllListeners('unhandledRejection');
-      for (const l of runner) process.on('unhandledRejection', l);
       vi.restoreAllMocks();
     }
   });

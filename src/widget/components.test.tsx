@@ -28,7 +28,8 @@ import {
 } from './gradient';
 import { AppIcon } from './app_icons';
 import { ImageView360 } from './image_view_360';
-import { introductionKey } from './introduction_image';
+import { IntroductionImage, introductionKey } from './introduction_image';
+import { uncaughtUntilTestEnds } from '@/test/uncaught';
 import {
   HtmlContainer,
   imageAddresses,
@@ -1031,6 +1032,41 @@ describe('links and HTML', () => {
       [],
       ['https://a.example'],
     ]);
+  });
+
+  // A link's dispatch nobody waits for reaches the handler of uncaught errors; an introduction menu
+  // that fails leaves its pictures as they were. Neither writes a log line of its own.
+  it.each<[string, (broken: Error) => void, boolean]>([
+    [
+      'a tapped link whose dispatch fails',
+      (broken) => {
+        bindWidgets({ handleLink: () => Promise.reject(broken) });
+        render(<p>{LinkifySpan.build('去 https://a.example 看')}</p>);
+        fireEvent.click(screen.getByRole('link'));
+      },
+      true,
+    ],
+    [
+      'an introduction menu whose request fails',
+      (broken) => {
+        bindWidgets({ serviceMenu: () => Promise.reject(broken) });
+        render(<IntroductionImage menuCode="m1" />);
+      },
+      false,
+    ],
+  ])('%s', async (_label, run, reaches) => {
+    const uncaught = uncaughtUntilTestEnds();
+    const log = vi.fn();
+    const broken = new Error('offline');
+    bindWidgets({ log, timelineLinkifier: (e) => e });
+    run(broken);
+    if (reaches) await vi.waitFor(() => expect(uncaught).toEqual([broken]));
+    else {
+      await act(() => new Promise((r) => setImmediate(r)));
+      expect(uncaught).toEqual([]);
+      expect(document.querySelectorAll('.zub-introduction img')).toHaveLength(0);
+    }
+    expect(log).not.toHaveBeenCalled();
   });
 
   it('a tapped link goes to the link dispatcher; text is not tappable', () => {

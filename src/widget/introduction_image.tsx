@@ -87,7 +87,8 @@ export function IntroductionImage({
       .then((reply) => {
         if (live && reply.code === 0) setPictures(reply.iconUrls);
       })
-      .catch((e: unknown) => widgetBindings().log('fine', `introduction menu ${menuCode}: ${String(e)}`));
+      // A failed request leaves the pictures as they were.
+      .catch(() => undefined);
     return () => {
       live = false;
     };

@@ -1,6 +1,5 @@
 import { Capacitor } from '@capacitor/core';
 import { Keyboard, KeyboardResize } from '@capacitor/keyboard';
-import { Log } from 'common';
 import { useEffect, useState } from 'react';
 import type { KeyboardHeight, KeyboardResizer } from './types';
 
@@ -63,8 +62,8 @@ export function useKeyboardHeight(): number {
  */
 function iosResizer(): KeyboardResizer {
   let holds = 0;
-  const set = (mode: KeyboardResize) =>
-    void Keyboard.setResizeMode({ mode }).catch((e: unknown) => Log.fine(`keyboard resize: ${String(e)}`));
+  // Not waited for: a plug-in that refuses reaches the handler of uncaught errors.
+  const set = (mode: KeyboardResize) => void Keyboard.setResizeMode({ mode });
   return {
     hold() {
       if (holds++ === 0) set(KeyboardResize.None);

@@ -1,15 +1,23 @@
+import { Log } from 'common';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { uncaughtUntilTestEnds } from '@/test/uncaught';
 
 const native = vi.hoisted(() => ({
   on: true,
   platform: 'ios',
   setResizeMode: vi.fn(async (_: { mode: string }) => undefined),
+  // Not through the spy: a spy keeps each answer and so handles its rejection.
+  refuse: null as Error | null,
 }));
 vi.mock('@capacitor/core', () => ({
   Capacitor: { isNativePlatform: () => native.on, getPlatform: () => native.platform },
 }));
 vi.mock('@capacitor/keyboard', () => ({
-  Keyboard: { setResizeMode: native.setResizeMode, addListener: vi.fn(async () => undefined) },
+  Keyboard: {
+    setResizeMode: (o: { mode: string }) =>
+      native.refuse ? Promise.reject(native.refuse) : native.setResizeMode(o),
+    addListener: vi.fn(async () => undefined),
+  },
   KeyboardResize: { None: 'none', Native: 'native' },
 }));
 
@@ -43,11 +51,20 @@ describe('keeping the full height under the keyboard', () => {
     expect(native.setResizeMode).not.toHaveBeenCalled();
   });
 
-  it('a plug-in that refuses costs the page nothing', async () => {
+  it('a plug-in that refuses costs the page nothing, its failure reaching the handler unlogged', async () => {
+    const uncaught = uncaughtUntilTestEnds();
+    const fine = vi.spyOn(Log, 'fine');
     native.on = true;
     native.platform = 'ios';
-    native.setResizeMode.mockRejectedValueOnce(new Error('not implemented'));
-    expect(() => keyboardResizer().hold()).not.toThrow();
-    await Promise.resolve();
+    const refused = new Error('not implemented');
+    native.refuse = refused;
+    try {
+      expect(() => keyboardResizer().hold()).not.toThrow();
+      await vi.waitFor(() => expect(uncaught).toEqual([refused]));
+      expect(fine).not.toHaveBeenCalled();
+    } finally {
+      native.refuse = null;
+      fine.mockRestore();
+    }
   });
 });

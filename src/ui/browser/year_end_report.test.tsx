@@ -15,6 +15,7 @@ import { AccountManager } from '@/utils/account_manager';
 import type { LinkContext } from '@/router/link_handler';
 import { doShare, reportAppLink, type ReportYear, saveReportPicture, startReport } from './year_end_report';
 import { LinkHandler } from '@/router/link_handler';
+import { uncaughtUntilTestEnds } from '@/test/uncaught';
 
 beforeAll(() => bindTestWidgets());
 afterEach(() => {
@@ -220,10 +221,7 @@ describe('opening a report', () => {
 
 describe('app links the 2021 report follows', () => {
   it('opens the share menu for its own link and hands any other to the link handler, whose failure goes on', async () => {
-    const runner = process.listeners('unhandledRejection');
-    const uncaught: unknown[] = [];
-    process.removeAllListeners('unhandledRejection');
-    process.on('unhandledRejection', (e) => uncaught.push(e));
+    const uncaught = uncaughtUntilTestEnds();
     const handle = LinkHandler.handleLink.bind(LinkHandler);
     const handed: string[] = [];
     try {
@@ -240,8 +238,6 @@ describe('app links the 2021 report follows', () => {
       await vi.waitFor(() => expect(uncaught.map((e) => (e as Error).message)).toEqual(['link failed']));
     } finally {
       LinkHandler.handleLink = handle;
-      process.removeAllListeners('unhandledRejection');
-      for (const l of runner) process.on('unhandledRejection', l);
     }
   });
 });

@@ -4,6 +4,7 @@ import { constants, Environment } from '@/constants';
 import { navigatorTiming } from '@/router/navigator_view';
 import { ENVIRONMENT_KEY, PROXY_KEY, sp } from '@/sp';
 import { AppOptions } from 'app_plugin';
+import { uncaughtUntilTestEnds } from '@/test/uncaught';
 
 const exitApp = vi.hoisted(() => vi.fn<() => Promise<void>>());
 vi.mock('@capacitor/app', () => ({ App: { exitApp } }));
@@ -84,10 +85,7 @@ describe('changing the developer options', () => {
   });
 
   it('a store that cannot be cleared stops the restart, its failure reaching the handler of uncaught errors', async () => {
-    const runner = process.listeners('unhandledRejection');
-    const uncaught: unknown[] = [];
-    process.removeAllListeners('unhandledRejection');
-    process.on('unhandledRejection', (e) => uncaught.push(e));
+    const uncaught = uncaughtUntilTestEnds();
     try {
       await sp.write(ENVIRONMENT_KEY, 0);
       const failure = new Error('disk full');
@@ -97,8 +95,6 @@ describe('changing the developer options', () => {
       expect(await sp.read(ENVIRONMENT_KEY)).toBe(0);
       expect(showMessageDialog).not.toHaveBeenCalled();
     } finally {
-      process.removeAllListeners('unhandledRejection');
-      for (const l of runner) process.on('unhandledRejection', l);
       vi.restoreAllMocks();
     }
   });

@@ -11,6 +11,7 @@ import { LinkHandler } from '@/router/link_handler';
 import { Result } from '@/utils/result';
 import { bindTestWidgets } from '@/widget/testing';
 import { CampaignCard, campaignModel, SkinPage } from './skin_page';
+import { uncaughtUntilTestEnds } from '@/test/uncaught';
 
 bindTestWidgets();
 
@@ -123,10 +124,7 @@ describe('a skin factory banner', () => {
     ['without a link, does nothing', '', [], 0],
   ])('%s', async (_n, redirectUrl, want, failures) => {
     const handleLink = LinkHandler.handleLink.bind(LinkHandler);
-    const runner = process.listeners('unhandledRejection');
-    const uncaught: unknown[] = [];
-    process.removeAllListeners('unhandledRejection');
-    process.on('unhandledRejection', (e) => uncaught.push(e));
+    const uncaught = uncaughtUntilTestEnds();
     try {
       // Not a spy: a spy keeps each answer and so handles its rejection.
       const handed: string[] = [];
@@ -152,8 +150,6 @@ describe('a skin factory banner', () => {
       await vi.waitFor(() => expect(uncaught).toHaveLength(failures));
     } finally {
       LinkHandler.handleLink = handleLink;
-      process.removeAllListeners('unhandledRejection');
-      for (const l of runner) process.on('unhandledRejection', l);
     }
   });
 });

@@ -452,7 +452,7 @@ describe('WeChat and QQ', () => {
     shareWebPage = async () => false;
     shareImage = async () => false;
     shareMiniProgram = async () => false;
-    subscribeMsg = async () => undefined;
+    subscribeMsg = async () => false;
     async sendAuth(_scope: string, state: string) {
       setTimeout(() => this.subject.next(this.answer(state)), 0);
       return true;

@@ -155,6 +155,25 @@ describe('scooter polling', () => {
     expect(stops).toBe(1);
   });
 
+  // A failed pass just ends: the next one reads again, and nothing is logged.
+  it.each([
+    ['version', 1],
+    ['group', 3],
+  ])('a pass ends without a log line when its %s request fails', async (_, failAt) => {
+    const levels = (['finest', 'finer', 'fine', 'info', 'warning', 'severe', 'shout'] as const).map((l) =>
+      vi.spyOn(Log, l).mockImplementation(() => undefined),
+    );
+    const s = setup();
+    s.flags.failAt = failAt;
+    const pass = s.poller.update();
+    await vi.advanceTimersByTimeAsync(5000);
+    await pass;
+    const lines = levels.flatMap((spy) => spy.mock.calls);
+    for (const spy of levels) spy.mockRestore();
+    expect(s.sends).toHaveLength(failAt);
+    expect(lines).toEqual([]);
+  });
+
   it('a failed version request reads no group', async () => {
     const s = setup();
     s.flags.failAt = 1;

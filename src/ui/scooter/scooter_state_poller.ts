@@ -176,8 +176,7 @@ export class ScooterStatePoller {
         const state = replyState(r);
         if (state) this.write(state, version);
       }
-    } catch (e) {
-      Log.fine(`滑板车状态读取失败: ${errorText(e)}`);
+    } catch {
       const d = this.device;
       if (d && this.ports.connectionState(d.deviceId) === 'disconnected')
         await this.disconnect(!this.ports.isScooterRoute());

@@ -23,6 +23,7 @@ import { StateGuideBloc, StateGuideModel } from './state_guide_bloc';
 import { guideArea, presaleNotice, StateGuidePage } from './state_guide_page';
 import { TripOrderNotifier, VehiclePage } from './vehicle_page';
 import { LinkHandler } from '@/router/link_handler';
+import { uncaughtUntilTestEnds } from '@/test/uncaught';
 
 // The vehicle tab of a rider without a vehicle while the app state changes under it: a tab change reloads
 // the guide only when it shows the vehicle tab, and draws nothing of it again.
@@ -179,10 +180,7 @@ describe("the invitation's rider name", () => {
 
 describe("an intro's button", () => {
   it('leaves a link that fails to open to the handler of uncaught errors', async () => {
-    const runner = process.listeners('unhandledRejection');
-    const uncaught: unknown[] = [];
-    process.removeAllListeners('unhandledRejection');
-    process.on('unhandledRejection', (e) => uncaught.push(e));
+    const uncaught = uncaughtUntilTestEnds();
     vi.spyOn(LinkHandler, 'handleLink').mockRejectedValue(new Error('no route'));
     const app = new AppBloc(new AppState(), {
       ...defaultAppDeps(),
@@ -207,8 +205,6 @@ describe("an intro's button", () => {
       fireEvent.click(await screen.findByRole('button', { name: '了解详情' }, { timeout: 20_000 }));
       await waitFor(() => expect(uncaught.map((e) => (e as Error).message)).toEqual(['no route']));
     } finally {
-      process.removeAllListeners('unhandledRejection');
-      for (const l of runner) process.on('unhandledRejection', l);
       vi.restoreAllMocks();
       await guide.close();
       await app.close();

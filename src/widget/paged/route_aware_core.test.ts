@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { RouteAwareCore } from './route_aware_core';
+import { uncaughtUntilTestEnds } from '@/test/uncaught';
 
 function coreWith(top: { value: boolean }) {
   const frames: Array<() => void> = [];
@@ -79,6 +80,23 @@ describe('RouteAwareCore', () => {
     expect(errors).toHaveLength(1);
     expect(log).toEqual(['second']);
     expect(core._onTopCallbacks).toHaveLength(1);
+  });
+
+  it("without an error hook a callback's failure reaches the handler of uncaught errors, not the console", async () => {
+    const uncaught = uncaughtUntilTestEnds();
+    const console_ = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const frames: Array<() => void> = [];
+    const core = new RouteAwareCore({ routeIsTop: () => true, postFrame: (cb) => frames.push(cb) });
+    core.attach();
+    const boom = new Error('boom');
+    core._onTopCallbacks.push(() => {
+      throw boom;
+    });
+    core.didPopNext();
+    frames.splice(0).forEach((f) => f());
+    await vi.waitFor(() => expect(uncaught).toEqual([boom]));
+    expect(console_).not.toHaveBeenCalled();
+    console_.mockRestore();
   });
 
   it('after dispose queues and never runs', () => {

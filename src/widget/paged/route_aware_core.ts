@@ -13,6 +13,11 @@ export interface RouteAwareEnv {
   onCallbackError?(error: unknown): void;
 }
 
+/** A queued callback's failure goes on to the handler of uncaught errors once the queue has run. */
+function toUncaught(error: unknown): void {
+  void Promise.reject(error);
+}
+
 /** The mixin's state: the queue of work for when the page is on top again. */
 export class RouteAwareCore {
   _onTopCallbacks: Array<() => void> = [];
@@ -42,7 +47,7 @@ export class RouteAwareCore {
         try {
           callback();
         } catch (e) {
-          (this.env.onCallbackError ?? console.error)(e);
+          (this.env.onCallbackError ?? toUncaught)(e);
         }
       }
     });

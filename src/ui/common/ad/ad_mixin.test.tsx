@@ -19,6 +19,7 @@ import {
   receiveRedPacket,
   showChargeScore,
 } from './ad_mixin';
+import { uncaughtUntilTestEnds } from '@/test/uncaught';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -54,10 +55,7 @@ describe('opening an advertisement link', () => {
 
 describe('a click report nobody waits for', () => {
   it('leaves its failure to the handler of uncaught errors', async () => {
-    const runner = process.listeners('unhandledRejection');
-    const uncaught: unknown[] = [];
-    process.removeAllListeners('unhandledRejection');
-    process.on('unhandledRejection', (e) => uncaught.push(e));
+    const uncaught = uncaughtUntilTestEnds();
     const service = AdService.instance;
     try {
       vi.spyOn(LinkHandler, 'handleLink').mockResolvedValue(undefined);
@@ -70,8 +68,6 @@ describe('a click report nobody waits for', () => {
       await vi.waitFor(() => expect(uncaught.map((e) => (e as Error).message)).toEqual(['upload lost']));
     } finally {
       delete (service as { recordAds?: unknown }).recordAds;
-      process.removeAllListeners('unhandledRejection');
-      for (const l of runner) process.on('unhandledRejection', l);
     }
   });
 });

@@ -7,6 +7,7 @@ import { Toast } from '@/widget/toast';
 import { bindTestWidgets } from '@/widget/testing';
 import { LocationSelectPage } from './location_select_page';
 import { PurchaseIntentionPage } from './purchase_intention_page';
+import { uncaughtUntilTestEnds } from '@/test/uncaught';
 
 bindTestWidgets();
 
@@ -120,10 +121,7 @@ describe('the purchase survey', () => {
   });
 
   it('a save that fails is left to the handler of uncaught errors, and the survey goes on', async () => {
-    const runner = process.listeners('unhandledRejection');
-    const uncaught: unknown[] = [];
-    process.removeAllListeners('unhandledRejection');
-    process.on('unhandledRejection', (e) => uncaught.push(e));
+    const uncaught = uncaughtUntilTestEnds();
     const save = CommonService.addServiceAddressAndBuyCarIdea.bind(CommonService);
     try {
       vi.spyOn(CommonService, 'queryFavourList').mockResolvedValue({
@@ -138,8 +136,6 @@ describe('the purchase survey', () => {
       await vi.waitFor(() => expect(uncaught).toHaveLength(2));
     } finally {
       CommonService.addServiceAddressAndBuyCarIdea = save;
-      process.removeAllListeners('unhandledRejection');
-      for (const l of runner) process.on('unhandledRejection', l);
     }
   });
 });
