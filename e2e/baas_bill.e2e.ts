@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { PHONE_VIEWPORT, screenshot } from './helpers';
 import { TIMEOUT, text, toast, button, billWith } from './baas_rental';
@@ -314,6 +315,8 @@ describe('the rental bill', () => {
     await page.getByRole('button', { name: '展开' }).click();
     await screenshot(page, 'baas-prepay-success');
     const done = page.locator('.baas-prepay-done').last();
+    // The success picture is given no size: it is drawn at its own.
+    await expect.poll(() => ownSizes(page, ['assets/ic_home_service_order_success.png'])).toEqual([true]);
     await expectDrawn(page, 'baas-prepay-success', [
       [done.locator('[data-asset="assets/ic_home_service_order_success.png"]'), 'visibility', 'visible'],
       [done, 'background-color', '#FFFFFF'],
@@ -341,6 +344,9 @@ describe('the rental bill', () => {
     ]);
     await button(page, '返回活动').click();
     await text(page, '预付12个月').waitFor({ timeout: TIMEOUT });
+    // The offer card's title and the gift tiles' pictures are given no size: each at its own.
+    const given = ['title', 'icon_battery', 'icon_score'].map((n) => `assets/baas_prepay_${n}.png`);
+    await expect.poll(() => ownSizes(page, given)).toEqual([true, true, true]);
   });
 
   it('prepay offers that cannot be loaded show the error picture and no pay button, until a retry', async () => {
@@ -478,3 +484,18 @@ describe('the rental bill', () => {
     await text(page, '账单服务维护中').waitFor();
   });
 });
+
+/** Whether each picture of the asset names is drawn at its own size (the file's width and height). */
+function ownSizes(page: Page, assets: string[]): Promise<boolean[]> {
+  return page.evaluate(
+    (names) =>
+      names.map((name) => {
+        const drawn = [...document.querySelectorAll(`[data-asset="${name}"]`)].at(-1);
+        const img = drawn instanceof HTMLImageElement ? drawn : drawn?.querySelector('img');
+        if (!img || img.naturalWidth === 0) return false;
+        const box = img.getBoundingClientRect();
+        return box.width === img.naturalWidth && box.height === img.naturalHeight;
+      }),
+    assets,
+  );
+}

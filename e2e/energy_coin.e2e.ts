@@ -282,6 +282,8 @@ describe('the energy-coin wallet', () => {
       ['.coin-exchange__line', 'color', '#1C1C1C'],
       ['.coin-exchange__input', 'font-size', 14],
     ]);
+    // The phone keypad.
+    expect(await field.evaluate((i) => (i as HTMLInputElement).inputMode)).toBe('tel');
     await field.pressSequentially('3');
     await top(page).getByText('可兑积分：300', { exact: true }).waitFor({ timeout: TIMEOUT });
     await field.fill('');
@@ -296,6 +298,17 @@ describe('the energy-coin wallet', () => {
     await confirm(page);
     await top(page).getByText('兑换积分：50000', { exact: true }).waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'energy-coin-score-success');
+    // The success picture is given no size: drawn at its own.
+    const picture = top(page).locator('[data-asset="assets/ic_home_service_order_success.png"]');
+    await expect
+      .poll(() =>
+        picture.evaluate((e) => {
+          const img = (e instanceof HTMLImageElement ? e : e.querySelector('img'))!;
+          const box = img.getBoundingClientRect();
+          return img.naturalWidth > 0 && box.width === img.naturalWidth && box.height === img.naturalHeight;
+        }),
+      )
+      .toBe(true);
     // "兑换成功" is given no size or colour.
     await expectLook(top(page), [
       ['.coin-exchange__success-title', 'font-size', 14],

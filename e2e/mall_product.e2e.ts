@@ -359,6 +359,12 @@ describe('product detail', () => {
     await expect
       .poll(() => page.getByTestId('confirm-bottom').innerText(), { timeout: TIMEOUT })
       .toMatch(/总计：¥ 25/);
+    // The gift's picture opens the gallery as its line's does.
+    await body
+      .locator('.mall-line', { hasText: '骑行手套' })
+      .getByRole('button', { name: '查看图片' })
+      .click();
+    await page.getByTestId('image-browser-slide').first().waitFor({ timeout: TIMEOUT });
   });
 
   it('an off-shelf product leads back to the mall tab', async () => {

@@ -65,7 +65,7 @@ export function ExchangeScorePage({ route }: RoutePageProps) {
                 ref={input}
                 className="coin-exchange__input"
                 type="tel"
-                inputMode="numeric"
+                inputMode="tel"
                 enterKeyHint="done"
                 placeholder="请输入能量块数额(兑换比例1:100)"
                 value={field}

@@ -42,14 +42,7 @@ export function ExchangeSuccess({ title, children, onMore, detailText, onDetail 
       <IonContent>
         <div className="coin-exchange">
           <div className="coin-exchange__success">
-            <Picture
-              src={success}
-              asset="assets/ic_home_service_order_success.png"
-              alt=""
-              width={60}
-              height={60}
-              fit="fill"
-            />
+            <Picture src={success} asset="assets/ic_home_service_order_success.png" alt="" />
             <div className="coin-exchange__success-title">兑换成功</div>
             {children}
           </div>

@@ -360,7 +360,15 @@ function LinesBlock({ lines }: { lines: readonly CartItem[] }) {
                 ...d.product!,
                 quantity: product.discountsCount(d, amount),
               });
-              return <ProductListItem key={g} priceColor={BRAND} product={gift} hideLeaveMessage />;
+              return (
+                <ProductListItem
+                  key={g}
+                  priceColor={BRAND}
+                  product={gift}
+                  previewImage
+                  onPreview={(urls, index) => ImageBrowserPage.start(urls, index)}
+                />
+              );
             })}
           </div>
         );

@@ -8,7 +8,10 @@ import { failedCall } from '@/test/failed_calls';
 import { Toast } from '@/widget/toast';
 import { BillBloc, BillData, type BillSources } from './bill_bloc';
 import { billItemText } from './bill_item';
-import { floatingRenewText, providerLinkText } from './bill_page';
+import { floatingRenewText, openProviderBill, providerLinkText } from './bill_page';
+import { LauncherUtil } from '@/utils/launcher_util';
+import { WxApi } from '@/social/wx_api';
+import * as dialogs from '@/widget/dialogs';
 import { BillRecordBloc } from './bill_record_page';
 import { debtRows, repayButtonText } from './debt_banner';
 
@@ -164,6 +167,28 @@ describe('the bill page', () => {
     [null, false, null],
   ])('contract %s (records page %s) links %s', (type, inRecords, text) => {
     expect(providerLinkText(type, inRecords)).toBe(text);
+  });
+
+  it.each<[string, () => Promise<boolean>, 'done' | 'failed', string[]]>([
+    ['Alipay opens', async () => true, 'done', []],
+    ['Alipay does not open', async () => false, 'done', ['您未安装支付宝，暂无法前往支付宝花呗分期查看账单']],
+    ['the launch fails', () => Promise.reject(new Error('launcher gone')), 'failed', []],
+  ])('the Huabei bill: %s', async (_, launch, ends, told) => {
+    vi.spyOn(LauncherUtil, 'openUrl').mockImplementation(launch);
+    const shown = vi.spyOn(dialogs, 'showMessageDialog').mockResolvedValue(undefined);
+    const ended = await openProviderBill(4).then(
+      () => 'done',
+      () => 'failed',
+    );
+    expect([ended, shown.mock.calls.map(([o]) => o.message)]).toEqual([ends, told]);
+    vi.restoreAllMocks();
+  });
+
+  it('a LeXin hand-off that fails ends the tap with its failure', async () => {
+    vi.spyOn(WxApi, 'isInstalled').mockResolvedValue(true);
+    vi.spyOn(WxApi, 'openMiniProgram').mockRejectedValue(new Error('wechat gone'));
+    await expect(openProviderBill(2)).rejects.toThrow('wechat gone');
+    vi.restoreAllMocks();
   });
 
   const record = (r: Partial<InstallmentBillRecord>) => new InstallmentBillRecord(r);

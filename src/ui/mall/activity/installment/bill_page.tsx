@@ -53,10 +53,11 @@ export function providerLinkText(
 }
 
 export async function openProviderBill(signContractType: number | null | undefined): Promise<void> {
+  // A hand-off that fails (rather than answering false) reaches the app's handler of uncaught errors.
   if (signContractType === 2) {
-    await openMiniProgramTold(LEXIN_BILL_PATH, { id: LEXIN_MINI_PROGRAM_ID }).catch(() => false);
+    await openMiniProgramTold(LEXIN_BILL_PATH, { id: LEXIN_MINI_PROGRAM_ID });
   } else if (signContractType === 4) {
-    if (!(await LauncherUtil.openUrl(HUABEI_BILLS).catch(() => false)))
+    if (!(await LauncherUtil.openUrl(HUABEI_BILLS)))
       await showMessageDialog({ title: '提示', message: '您未安装支付宝，暂无法前往支付宝花呗分期查看账单' });
   }
 }

@@ -59,14 +59,23 @@ const ASSETS: Record<string, string> = {
   ),
   'assets/baas_prepay_icon_battery.png': svg(
     '<circle cx="24" cy="24" r="24" fill="var(--color-accent)" fill-opacity=".12"/><rect x="12" y="16" width="22" height="16" rx="3" fill="none" stroke="var(--color-accent)" stroke-width="3"/><rect x="34" y="21" width="3" height="6" rx="1" fill="var(--color-accent)"/><path d="M24 18l-5 7h4l-2 5 6-7h-4z" fill="var(--color-accent)"/>',
+    48,
+    48,
+    // Drawn 30 × 30 where no size is asked for.
+    [30, 30],
   ),
   'assets/baas_prepay_icon_score.png': svg(
     '<circle cx="24" cy="24" r="24" fill="var(--color-orange)" fill-opacity=".14"/><circle cx="24" cy="24" r="13" fill="var(--color-orange)"/><path d="M24 16l2.4 5 5.4.7-4 3.7 1 5.4-4.8-2.6-4.8 2.6 1-5.4-4-3.7 5.4-.7z" fill="var(--color-white)"/>',
+    48,
+    48,
+    // Drawn 30 × 30 where no size is asked for.
+    [30, 30],
   ),
   'assets/baas_prepay_title.png': svg(
     '<path d="M20 20h40M280 20h40" stroke="var(--color-accent)" stroke-width="2" stroke-linecap="round"/><circle cx="66" cy="20" r="3" fill="var(--color-accent)"/><circle cx="274" cy="20" r="3" fill="var(--color-accent)"/><text x="170" y="27" fill="var(--color-accent)" font-size="20" font-weight="700" font-family="sans-serif" text-anchor="middle">预付能源服务费</text>',
     340,
     40,
+    [170, 20],
   ),
   'assets/mall_counter_bg.png': svg(
     '<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="var(--color-orange)"/><stop offset="1" stop-color="var(--color-accent)"/></linearGradient></defs><rect width="325" height="120" rx="10" fill="url(#g)"/>',

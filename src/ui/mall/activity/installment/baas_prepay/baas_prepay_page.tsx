@@ -116,7 +116,7 @@ function BaasPrepayView({ bloc }: { bloc: BaasPrepayBloc }) {
   const showPaid = (result: PayResult, offer: BaasPrepayTemplate | null) => {
     if (offer) void reporter.report(3, () => offer);
     void Routers.navigateTo(Routers.baasPrepaySuccess, {
-      arguments: (result.data as (BaasPeriod | null)[] | null) ?? [],
+      arguments: result.data as (BaasPeriod | null)[] | null,
     });
   };
 
@@ -162,8 +162,6 @@ function BaasPrepayView({ bloc }: { bloc: BaasPrepayBloc }) {
             className="baas-prepay__heading"
             src={installmentAsset('assets/baas_prepay_title.png')}
             alt="预付能源服务费"
-            width={170}
-            height={20}
             block
             asset="assets/baas_prepay_title.png"
           />
@@ -184,13 +182,7 @@ function BaasPrepayView({ bloc }: { bloc: BaasPrepayBloc }) {
           <div className="baas-prepay__tiles">
             {giftTiles(selected).map((t) => (
               <div key={t} className="baas-prepay__tile">
-                <Picture
-                  src={installmentAsset(giftIcon(t))}
-                  alt=""
-                  width={30}
-                  height={30}
-                  asset={giftIcon(t)}
-                />
+                <Picture src={installmentAsset(giftIcon(t))} alt="" asset={giftIcon(t)} />
                 <FitText text={t} max={14} min={12} lines={2} />
               </div>
             ))}

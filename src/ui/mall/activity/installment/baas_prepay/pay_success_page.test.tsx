@@ -31,9 +31,9 @@ describe('the prepayment success page', () => {
     const window = box(container);
     expect(window ? parseFloat(window.style.maxHeight) : null).toBe(height);
     expect(screen.queryByRole('button', { name: '展开' }) !== null).toBe(control);
-    // Without the control its 40 by 40 room stays.
+    // Without the control the header row holds its text alone.
     if (height !== null && !control)
-      expect(container.querySelector('.baas-prepay-done__room')).not.toBeNull();
+      expect(container.querySelector('.baas-prepay-done__header')?.childElementCount).toBe(1);
   });
 
   it('8 periods unfold to the measured height of all their lines and fold back to 120', () => {

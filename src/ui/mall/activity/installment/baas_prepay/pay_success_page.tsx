@@ -44,14 +44,7 @@ export function BaasPrepaySuccessPage({ route }: RoutePageProps) {
       <Toolbar title="充值成功" elevation={0} />
       <IonContent className="baas-page baas-prepay-done-page">
         <div className="baas-prepay-done">
-          <Picture
-            src={orderSuccess}
-            asset="assets/ic_home_service_order_success.png"
-            alt=""
-            width={80}
-            height={80}
-            fit="contain"
-          />
+          <Picture src={orderSuccess} asset="assets/ic_home_service_order_success.png" alt="" />
           <div className="baas-prepay-done__title">充值成功，共{count}期</div>
           {count > 0 && (
             <div className="baas-prepay-done__list">
@@ -72,9 +65,7 @@ export function BaasPrepaySuccessPage({ route }: RoutePageProps) {
                   >
                     <IonIcon icon={chevronDown} />
                   </Tappable>
-                ) : (
-                  <span className="baas-prepay-done__room" />
-                )}
+                ) : null}
               </div>
               <div
                 ref={lines}
