@@ -304,8 +304,10 @@ describe('the community tab', () => {
     const follows = bar.getByRole('tab', { selected: false }).locator('span');
     const circle = section(page, 'cycle-all');
     await expectDrawn(page, 'community-cycle', [
-      [bar, 'height', '60px'],
+      // At most 60 high: as high as the tab row under that cap.
+      [bar, 'max-height', '60px'],
       // It slides in 200 ms, at an even pace.
+      [bar, 'transition-property', 'max-height'],
       [bar, 'transition-duration', '0.2s'],
       [bar, 'transition-timing-function', 'linear'],
       [all, 'font-size', '17px'],
@@ -324,6 +326,9 @@ describe('the community tab', () => {
       [circle.locator('.cycle-divider').first(), 'margin-left', '25px'],
       [circle.locator('.cycle-divider').first(), 'margin-right', '25px'],
     ]);
+    const row = await bar.getByRole('tablist').boundingBox();
+    expect((await bar.boundingBox())?.height).toBe(row?.height);
+    expect(row?.height).toBeLessThan(60);
     // Both lines are hairlines of one device pixel: the 0.5 under the sub-tabs, the list's in the middle of its 60.
     await expectLook(page, [
       ['.cycle-page__divider', 'background-color', '#E5E5E5'],
@@ -403,7 +408,7 @@ describe('the community tab', () => {
       .evaluateHandle((c) => (c as HTMLIonContentElement).getScrollElement());
     const barIs = (height: string) =>
       page.waitForFunction(
-        (h) => document.querySelector<HTMLElement>('.cycle-page__bar')?.style.height === h,
+        (h) => document.querySelector<HTMLElement>('.cycle-page__bar')?.style.maxHeight === h,
         height,
         { timeout: TIMEOUT },
       );
@@ -414,7 +419,9 @@ describe('the community tab', () => {
     await stepUntil(
       page,
       () =>
-        page.evaluate(() => document.querySelector<HTMLElement>('.cycle-page__bar')?.style.height === '60px'),
+        page.evaluate(
+          () => document.querySelector<HTMLElement>('.cycle-page__bar')?.style.maxHeight === '60px',
+        ),
       () => list.evaluate((el) => void (el.scrollTop -= 30)),
     );
     // Then down to the very end a point at a time: no step moves far enough to decide, the end does.

@@ -7,8 +7,10 @@ import { dataImageBytes, reportAddress, savedReportPictureName } from './year_en
 import { savedPictureName } from './image_browser_page';
 import { MediaSelecter } from '@/ui/media_select/media_selecter';
 import { makerWebHosts } from '@/router/maker_hosts';
+import { ImageBrowserPage } from './image_browser_page';
 import {
   chooseFiles,
+  galleryChannel,
   isMakerFrame,
   logoutDecision,
   logoutMessageOf,
@@ -46,6 +48,24 @@ describe('logoutMessageOf', () => {
     ['kovarine://logoutx?message=1', null],
   ])('%s carries %s', (link, message) => {
     expect(logoutMessageOf(link)).toBe(message);
+  });
+});
+
+describe('the "Gallery" channel', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  // message, sent from a maker's page, opened
+  it.each<[string, boolean, boolean]>([
+    ['https://p.example/1.png', true, true],
+    ['http://p.example/1.png', true, true],
+    ['file:///etc/hosts', true, false],
+    ['data:image/png;base64,AAAA', true, false],
+    ['https://p.example/1.png', false, false],
+  ])('%s from a maker page (%s) opens: %s', async (message, maker, opened) => {
+    const start = vi.spyOn(ImageBrowserPage, 'start').mockResolvedValue(undefined as never);
+    galleryChannel(() => maker).onMessageReceived({ message });
+    await vi.dynamicImportSettled();
+    expect(start.mock.calls).toEqual(opened ? [[[message], 0]] : []);
   });
 });
 

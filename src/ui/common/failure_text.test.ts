@@ -141,4 +141,17 @@ describe('a holder state after a failed load', () => {
     failedLoad(loading(), f, { log: 'list' });
     expect(warn.mock.calls.length > 0).toBe(logged);
   });
+
+  it('logs the error behind an unreadable reply, the text of the others', () => {
+    const warn = vi.spyOn(Log, 'warning').mockImplementation(() => {});
+    const error = new SyntaxError('Unexpected end of JSON input');
+    failedLoad(loading(), Object.assign(failure('unreadable', '发生错误'), { cause: error }), {
+      log: 'list',
+    });
+    failedLoad(loading(), failure('network', '[] 网络异常(Network Error)'), { log: 'list' });
+    expect(warn.mock.calls).toEqual([
+      ['list', error],
+      ['list', '[] 网络异常(Network Error)'],
+    ]);
+  });
 });

@@ -64,7 +64,8 @@ export function failedLoad<T>(
   { lost = NETWORK_TEXT, log, fields = {} }: FailedLoad<T> = {},
 ): BlocState<T> {
   if (isSilent(failure)) return state.copyWith({ ...fields, isLoading: false });
-  if (log !== undefined && !isEnvelopeRefusal(failure)) Log.warning(log, failure.text);
+  // An unreadable reply logs the error behind it: its text alone says only "发生错误".
+  if (log !== undefined && !isEnvelopeRefusal(failure)) Log.warning(log, failure.cause ?? failure.text);
   return state.copyWith({
     ...fields,
     isLoading: false,

@@ -171,8 +171,9 @@ export function pendingRepository<H>(
 ): Repository<RepositoryData<H, Timeline>> {
   const record = post?.modelData;
   if (!post || !record || record.postState === PostStatus.success) return stored;
-  // Only a first load still under way shows no pending post; a refresh keeps it at the head.
-  if (stored.state.state !== 2 && stored.data == null) return stored;
+  // Only a first load still under way (no page answered yet) shows no pending post; a refresh keeps it at
+  // the head, of an empty list too.
+  if (stored.state.state !== 2 && stored.data == null && stored.moreState == null) return stored;
   const items = (stored.data?.array ?? []).filter((t) => t !== post);
   return new Repository(
     stored.state,

@@ -112,6 +112,12 @@ describe('the post being sent in the riders-circle lists', () => {
       ['post', '1'],
     ],
     ['an empty list', pending(PostStatus.fail), loaded(null), ['post']],
+    [
+      'a refresh of an empty list',
+      pending(PostStatus.posting),
+      Repository.done<RepositoryData<null, Timeline>>(null, false).refresh(),
+      ['post'],
+    ],
     ['a loaded list', pending(PostStatus.posting), loaded([a]), ['post', '1']],
   ])('%s', (_name, post, stored, ids) => {
     const shown = pendingRepository(stored, post);
@@ -239,6 +245,8 @@ describe('recommended riders', () => {
     [0, 5, true],
     [-20, -20, true],
     [100, 0.5, null],
+    [100, -1, null],
+    [1000, 5, false],
     [100, 12, false],
     [100, -12, true],
   ])('the sub-tab bar at %s moved by %s shows: %s', (offset, delta, visible) => {

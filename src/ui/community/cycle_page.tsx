@@ -121,7 +121,8 @@ export function CyclePage() {
   const follows = user?.detailInfo?.followNums ?? 0;
   return (
     <div className="cycle-page">
-      <div className="cycle-page__bar" style={{ height: barShown ? 60 : 0 }}>
+      {/* At most 60: the box is as high as the tab row under that cap. */}
+      <div className="cycle-page__bar" style={{ maxHeight: barShown ? 60 : 0 }}>
         <TabBar
           tabs={['全部', '关注']}
           controller={tabs}

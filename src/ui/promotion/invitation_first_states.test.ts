@@ -65,11 +65,11 @@ describe('invitation pages on a failed load', () => {
     ['test-drive records', (load) => new TestDriveRecordBloc(load)],
     ['prize vehicle', (load) => new GetPrizeBloc(null, load)],
   ];
-  // Only a call that did not come back is logged.
+  // Only a call that did not come back is logged, and not by the referrals, which only tell the rider.
   it.each(
     failing.flatMap(([name, make]) => [
       [name, 'refused', make, refused, 0] as const,
-      [name, 'lost', make, lost, 1] as const,
+      [name, 'lost', make, lost, name === 'referrals' ? 0 : 1] as const,
     ]),
   )('%s %s: logged %i times', async (_name, _how, make, load, warnings) => {
     const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);

@@ -26,6 +26,9 @@ abstract class RecordListBloc<T> extends Bloc<BaseBlocEvent, BlocState<T[]>> {
   /** Whether a reply without rows is a failure ("网络异常") rather than a page. */
   protected readonly failsWithoutRows: boolean = false;
 
+  /** Whether a call that got no usable answer is logged as a warning. */
+  protected readonly logsLostCalls: boolean = true;
+
   /** The state a new load starts from. */
   protected abstract fresh(): BlocState<T[]>;
 
@@ -45,12 +48,14 @@ abstract class RecordListBloc<T> extends Bloc<BaseBlocEvent, BlocState<T[]>> {
     const page = first ? 1 : this.page;
     const answer = await outcome(this.fetchPage(page));
     if (!answer.ok) {
-      yield failedLoad(this.state, answer.failure, { log: 'invitation records' });
+      yield failedLoad(this.state, answer.failure, {
+        ...(this.logsLostCalls ? { log: 'invitation records' } : {}),
+      });
       return;
     }
     const data = answer.data;
     if (data === null && this.failsWithoutRows) {
-      Log.warning('invitation records', 'a reply without rows');
+      if (this.logsLostCalls) Log.warning('invitation records', 'a reply without rows');
       yield this.state.copyWith({
         isLoading: false,
         isError: true,
@@ -76,6 +81,8 @@ abstract class RecordListBloc<T> extends Bloc<BaseBlocEvent, BlocState<T[]>> {
 /** "推荐名单": the people the rider recommended. */
 export class RecommendListBloc extends RecordListBloc<RecommendedBuyInfo> {
   protected override readonly failsWithoutRows = true;
+  // Its failures are told in the toast and the error view only.
+  protected override readonly logsLostCalls = false;
 
   constructor(fetch = (page: number) => PromotionService.getInvitationRecord(page)) {
     super(fetch);

@@ -45,15 +45,19 @@ describe('participant follow button', () => {
 });
 
 describe('activity web page navigation', () => {
-  it.each([
-    ['https://h5.keli.example/second.html', 'navigate'],
-    ['http://h5.keli.example/a.html', 'navigate'],
-    ['js://webview/close', 'prevent'],
-    ['js://webviewAnything', 'prevent'],
-    ['rivomax://community/post?id=1', 'prevent'],
-    ['javascript:alert(1)', 'prevent'],
-  ])('%s → %s', (url, decision) => {
-    expect(activityNavigation(url)).toBe(
+  // address, main frame (or a frame inside it), decision
+  it.each<[string, boolean, 'navigate' | 'prevent']>([
+    ['https://h5.keli.example/second.html', true, 'navigate'],
+    ['http://h5.keli.example/a.html', true, 'navigate'],
+    ['js://webview/close', true, 'prevent'],
+    ['js://webviewAnything', true, 'prevent'],
+    ['js://webview/close', false, 'prevent'],
+    ['rivomax://community/post?id=1', true, 'prevent'],
+    ['javascript:alert(1)', true, 'prevent'],
+    ['about:blank', false, 'navigate'],
+    ['rivomax://community/post?id=1', false, 'navigate'],
+  ])('%s (main frame %s) → %s', (url, main, decision) => {
+    expect(activityNavigation(url, main)).toBe(
       decision === 'navigate' ? NavigationDecision.navigate : NavigationDecision.prevent,
     );
   });

@@ -11,17 +11,17 @@ import { useMemo, useRef, useState } from 'react';
 import { Routers } from '@/router/routers';
 import type { RoutePageProps } from '@/router/types';
 import { BackButton } from '@/ui/browser/web_browser_page';
-import { isMakerFrame, isWebAddress, openGallery } from '@/ui/browser/web_bridge';
+import { galleryChannel, isMakerFrame, isWebAddress, mainFrameDecision } from '@/ui/browser/web_bridge';
 import { controllerCompleter, WebViewProgressIndicator } from '@/ui/browser/web_view_progress_indicator';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubButton } from '@/widget/zub_button';
 import '../community_detail.css';
 
-/** The page moves only to web addresses; the "js://webview" requests are never followed. */
-export function activityNavigation(url: string): NavigationDecision {
-  if (url.startsWith('js://webview') || !isWebAddress(url)) return NavigationDecision.prevent;
-  return NavigationDecision.navigate;
+/** The "js://webview" requests are never followed; the main frame moves only to web addresses. */
+export function activityNavigation(url: string, isForMainFrame: boolean): NavigationDecision {
+  if (url.startsWith('js://webview')) return NavigationDecision.prevent;
+  return mainFrameDecision(url, isForMainFrame);
 }
 
 export function WebPage(props: RoutePageProps) {
@@ -34,12 +34,7 @@ export function WebPage(props: RoutePageProps) {
   const channels = useMemo<JavascriptChannel[]>(
     () => [
       { name: 'Toast', onMessageReceived: ({ message }) => fromMaker() && Toast.show(message) },
-      {
-        name: 'Gallery',
-        onMessageReceived: ({ message }) => {
-          if (fromMaker() && message.startsWith('https://')) openGallery(message);
-        },
-      },
+      galleryChannel(fromMaker),
     ],
     [],
   );
@@ -56,7 +51,7 @@ export function WebPage(props: RoutePageProps) {
             initialUrl={isWebAddress(url) ? url : null}
             javascriptMode={JavascriptMode.unrestricted}
             javascriptChannels={channels}
-            navigationDelegate={({ url: next }) => activityNavigation(next)}
+            navigationDelegate={({ url: next, isForMainFrame }) => activityNavigation(next, isForMainFrame)}
             debuggingEnabled={false}
             title={title}
             onWebViewCreated={(c) => {

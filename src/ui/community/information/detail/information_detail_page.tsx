@@ -2,7 +2,7 @@
 // optional vote, and the article's comments with the reply bar.
 import { IonPage } from '@ionic/react';
 import { useState } from 'react';
-import { Log, format } from 'common';
+import { format } from 'common';
 import type { SocialModel, VoteInfo, VoteOption } from '@/model/community/social_model';
 import { LinkHandler } from '@/router/link_handler';
 import { CommunityService } from '@/service/community_service';
@@ -103,7 +103,7 @@ function VoteBlock({
         ) : null}
       </div>
       {(vote.option ?? []).map((o) => {
-        const on = chosen.some((c) => c.id === o.id);
+        const on = chosen.includes(o);
         return (
           <div
             key={o.id ?? o.name}
@@ -208,9 +208,7 @@ function InformationDetailView({ modelId, modelType }: { modelId: string; modelT
     const answer = await outcome(CommunityService.vote(chosen.map((o) => o.id).join(',')));
     dialog.close();
     if (!answer.ok) {
-      const { failure } = answer;
-      if (failure.kind !== 'refused') Log.warning('vote', failure.text);
-      toastFailure(failure, NETWORK_RETRY, 'any');
+      toastFailure(answer.failure, NETWORK_RETRY, 'any');
       return;
     }
     void notifier?.refresh();

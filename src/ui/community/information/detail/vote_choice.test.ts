@@ -47,6 +47,14 @@ describe('vote choice', () => {
     expect(canVote(v, pick(...chosen))).toBe(enabled);
   });
 
+  it('tells apart two options that share an id (or have none), each chosen and removed as itself', () => {
+    const [a, b] = [new VoteOption(null, 'a'), new VoteOption(null, 'b')];
+    const v = vote({ option: [a, b] });
+    const both = chooseVoteOption(v, [a], b, true);
+    expect(both).toEqual({ kind: 'chosen', chosen: [a, b] });
+    expect(chooseVoteOption(v, [a, b], b, true)).toEqual({ kind: 'chosen', chosen: [a] });
+  });
+
   it.each([
     [50, '50.0'],
     [33.3, '33.3'],

@@ -18,8 +18,7 @@ export function chooseVoteOption(
   if (vote.status !== 1 || vote.isVote === true) return { kind: 'unchanged' };
   const limit = vote.optionLimit ?? 0;
   if (limit === 1) return { kind: 'chosen', chosen: [option] };
-  const at = chosen.findIndex((o) => o.id === option.id);
-  if (at >= 0) return { kind: 'chosen', chosen: chosen.filter((_, i) => i !== at) };
+  if (chosen.includes(option)) return { kind: 'chosen', chosen: chosen.filter((o) => o !== option) };
   if (chosen.length >= limit) return { kind: 'tooMany', toast: `最多可选择${limit}项` };
   return { kind: 'chosen', chosen: [...chosen, option] };
 }
