@@ -65,11 +65,12 @@ function linkParts(text: string, linkifiers: readonly Linkifier[] | undefined): 
 }
 
 export const LinkifySpan = {
-  /** Hands a tapped link to the app's link dispatcher, which decides what it may open. */
+  /**
+   * Hands a tapped link to the app's link dispatcher, which decides what it may open; a failure goes on to
+   * the handler of uncaught errors.
+   */
   open(element: { url: string }): void {
-    void Promise.resolve(widgetBindings().handleLink(element.url)).catch((e: unknown) =>
-      widgetBindings().log('warning', `link failed: ${String(e)}`),
-    );
+    void widgetBindings().handleLink(element.url);
   },
 
   build(
