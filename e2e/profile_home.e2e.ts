@@ -15,7 +15,7 @@ import {
 } from './helpers';
 import { pickInGallery } from './gallery';
 import { boxOf } from './drawn';
-import { expectLook, type LookRow } from './look';
+import { BRAND_TEXT_GRADIENT, expectLook, type LookRow } from './look';
 
 // The rider pages against the sandbox cloud (src/sandbox/handlers/account.ts): rider 30001 "骑行小王"
 // follows back, has 7 badges, 25 fans, 12 posts and one recommended; rider 10001 follows three riders,
@@ -455,11 +455,12 @@ describe('a rider home page', () => {
     await expectLook(top(page), [
       ['.zub-toolbar', 'box-shadow', /0px 0\.5px 1px/],
       ['ion-content', 'ground', '#FFFFFF'],
-      // Only the notice is grey; "删除" is given no size or colour of its own.
+      // Only the notice is grey; "删除" is the plain outline button, given no size, look or colour: its label in
+      // the brand text gradient, at the body's 14.
       ['.favorites__notice', 'color', '#999999'],
       ['.favorites__notice', 'font-size', 14],
-      ['.favorites__deleted .zub-outline-button span:last-child', 'font-size', 14],
-      ['.favorites__deleted .zub-outline-button span:last-child', 'color', '#1C1C1C'],
+      ['.favorites__deleted .zub-outline-button .zub-gradient-text', 'font-size', 14],
+      ['.favorites__deleted .zub-outline-button .zub-gradient-text', 'background-image', BRAND_TEXT_GRADIENT],
       ['.favorites__deleted', 'padding-left', 25],
       ['.favorites__deleted', 'padding-right', 25],
       ['.favorites__deleted .zub-outline-button', 'display', /flex/],

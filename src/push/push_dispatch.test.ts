@@ -1,5 +1,7 @@
 import { CanceledError } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Log } from 'common';
+import { collectUncaught } from '@/test/uncaught';
 import { type JumpToTabEvent, ReceiveNotificationEvent } from '@/event/events';
 import { User } from '@/model/user';
 import { Vehicle } from '@/model/vehicle';
@@ -177,9 +179,31 @@ describe('the push table', () => {
     expect(ChargingOrderHandler.orderRouteHandleWithOrderId).toHaveBeenLastCalledWith(context, id);
   });
 
-  it('ends quietly when the fields cannot be read', async () => {
-    const calls = await dispatch({}, withVehicle, { getExtras: () => Promise.reject(new Error('bad')) });
-    expect(calls).toEqual([]);
+  it('fields that cannot be read end the future with their error and open nothing', async () => {
+    const opened: unknown[] = [];
+    const ended = await dispatch({}, withVehicle, {
+      getExtras: () => Promise.reject(new Error('bad')),
+      navigateTo: async (location) => void opened.push(location),
+    }).catch((e: unknown) => e);
+    expect([(ended as Error).message, opened]).toEqual(['bad', []]);
+  });
+
+  it('a page or link that fails to open goes on to the handler of uncaught errors, logged nowhere else', async () => {
+    await collectUncaught(async (uncaught) => {
+      const logged = [vi.spyOn(Log, 'warning'), vi.spyOn(Log, 'fine')];
+      await dispatch({ messageType: 1 }, withVehicle, {
+        navigateTo: () => Promise.reject(new Error('no page')),
+      });
+      await dispatch({ messageType: 999, link: 'rivomax://x' }, withVehicle, {
+        handleLink: () => Promise.reject(new Error('no link')),
+      });
+      await vi.waitFor(() => expect(uncaught).toHaveLength(2));
+      expect([uncaught.map((e) => (e as Error).message), logged.map((l) => l.mock.calls)]).toEqual([
+        ['no page', 'no link'],
+        [[], []],
+      ]);
+      for (const l of logged) l.mockRestore();
+    });
   });
 });
 
@@ -204,6 +228,13 @@ describe('door-to-door service order (type 8)', () => {
       homeServiceOrder: order({ code: 500, message: '订单不存在', data: null }),
     });
     expect(calls).toEqual([['block'], ['unblock'], ['toast', '订单不存在']]);
+  });
+
+  it('tells a refusal without words as the request that got no answer', async () => {
+    const calls = await dispatch({ messageType: 8, reservationRepairId: 'R1' }, withVehicle, {
+      homeServiceOrder: order({ code: 500, message: ' ', data: null }),
+    });
+    expect(calls).toEqual([['block'], ['unblock'], ['toast', NETWORK_ERROR_HOME_SERVICE]]);
   });
 
   it('shows the network text when the request fails', async () => {

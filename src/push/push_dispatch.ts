@@ -1,5 +1,4 @@
 // Opens what a push notification is about, by its "messageType".
-import { Log } from 'common';
 import { JumpToTabEvent, type ReceiveNotificationEvent } from '@/event/events';
 import { User } from '@/model/user';
 import { LinkHandler, type LinkContext, type LinkFeatures } from '@/router/link_handler';
@@ -9,7 +8,6 @@ import type { LoginRule } from '@/router/types';
 import { MainTabType } from '@/ui/app_state';
 import { UNREADABLE_TEXT } from '@/ui/common/failure_text';
 import { toNullInt } from '@/utils/convert_util';
-import { redactText } from '@/utils/log_redact';
 import { failureOf, isSilent } from '@/utils/result';
 import { Push } from './push';
 
@@ -69,16 +67,14 @@ interface Run {
 /** Reads the text keys a row needs; ends the row when one of them is of another type. */
 function withText(c: Run, keys: string[], run: (...values: Array<string | null>) => unknown): unknown {
   const values = keys.map((k) => textOf(c.fields, k));
-  if (values.some((v) => v === false)) {
-    Log.fine(`push fields of the wrong type: ${JSON.stringify(c.fields)}`);
-    return undefined;
-  }
+  if (values.some((v) => v === false)) return undefined;
   return run(...(values as Array<string | null>));
 }
 
-// The action has started once the page is asked for: the dispatch does not wait for it to close.
+// The action has started once the page is asked for: the dispatch does not wait for it to close, and a
+// navigation that fails goes on to the handler of uncaught errors.
 const go = (c: Run, location: string, options?: { arguments?: unknown }): void => {
-  void c.f.navigateTo(location, options).catch((e: unknown) => Log.warning('push navigation failed', e));
+  void c.f.navigateTo(location, options);
 };
 
 const ROWS: Record<number, Row> = {
@@ -131,9 +127,7 @@ const ROWS: Record<number, Row> = {
     run: (c) =>
       withText(c, ['link'], (link) => {
         if (!link) return undefined;
-        void c.f
-          .handleLink(c.context, link)
-          .catch((e: unknown) => Log.fine(`push link: ${redactText(String(e))}`));
+        void c.f.handleLink(c.context, link);
         return undefined;
       }),
   },
@@ -158,7 +152,8 @@ async function getHomeServiceOrderState(
     const reply = await f.homeServiceOrder(id);
     dialog.close();
     if (reply.code !== 0) {
-      f.toast(reply.message ?? '');
+      // A refusal without words is told as the request that got no answer.
+      f.toast(reply.message?.trim() ? reply.message : NETWORK_ERROR_HOME_SERVICE);
       return null;
     }
     // A success without its order is a reply the app cannot use.
@@ -166,7 +161,6 @@ async function getHomeServiceOrderState(
     return reply.data;
   } catch (e) {
     dialog.close();
-    Log.fine(`home service order ${id}: ${String(e)}`);
     // A session that ended under the request ends the flow with nothing shown.
     if (!isSilent(failureOf(e))) f.toast(NETWORK_ERROR_HOME_SERVICE);
     return null;
@@ -220,23 +214,22 @@ export class PushHandler {
     features = next ? { ...appPushFeatures, ...next } : null;
   }
 
-  /** Starts what the notification asks for; completes once it has been started. Errors show nothing. */
+  /**
+   * Starts what the notification asks for; completes once it has been started. Errors end the future and
+   * show nothing.
+   */
   static async handleNotification(context: LinkContext, event: ReceiveNotificationEvent): Promise<void> {
     const f = features ?? appPushFeatures;
-    try {
-      const fields = (await f.getExtras(event.message)) ?? {};
-      const type = toNullInt(fields['messageType']) ?? 0;
-      const row = ROWS[type] ?? FALLBACK;
-      const c: Run = { context, fields, f };
-      const run = () => Promise.resolve().then(() => row.run(c));
-      const signedIn = () => context.state.user !== null;
-      if (row.login === 'loginFirst') await f.loginAndNavigateTo(run);
-      else if (row.login === 'loginRequired' && !signedIn()) void f.navToLogin();
-      else if (row.login === 'signedInOnly' && !signedIn()) return;
-      else if (type === 8) await run();
-      else void run().catch((e: unknown) => Log.warning('push action failed', e));
-    } catch (e) {
-      Log.warning('push dispatch failed', e);
-    }
+    const fields = (await f.getExtras(event.message)) ?? {};
+    const type = toNullInt(fields['messageType']) ?? 0;
+    const row = ROWS[type] ?? FALLBACK;
+    const c: Run = { context, fields, f };
+    const run = () => Promise.resolve().then(() => row.run(c));
+    const signedIn = () => context.state.user !== null;
+    if (row.login === 'loginFirst') await f.loginAndNavigateTo(run);
+    else if (row.login === 'loginRequired' && !signedIn()) void f.navToLogin();
+    else if (row.login === 'signedInOnly' && !signedIn()) return;
+    else if (type === 8) await run();
+    else void run();
   }
 }

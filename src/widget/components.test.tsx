@@ -49,6 +49,7 @@ import { VehicleImage } from './vehicle_pictures';
 import { VehicleImageModel, VehicleImagePosition } from '@/model/vehicle_image_model';
 import { resolveAsset } from './assets';
 import { FlagInfoPage, isTappableFlag, tapFlag } from './user_icons';
+import { collectUncaught } from '@/test/uncaught';
 import { bindWidgets, resetWidgetBindings } from './internal/widget_bindings';
 import { ZubButton } from './zub_button';
 import { ClearFocus } from './clear_focus';
@@ -1079,6 +1080,17 @@ describe('links and HTML', () => {
     expect(handleLink).not.toHaveBeenCalled();
     fireEvent.click(screen.getByRole('link'));
     expect(handleLink).toHaveBeenCalledWith('https://a.example');
+  });
+
+  it('a link the dispatcher fails to open goes on to the handler of uncaught errors, logged nowhere else', async () => {
+    await collectUncaught(async (uncaught) => {
+      const log = vi.fn();
+      bindWidgets({ handleLink: () => Promise.reject(new Error('no route')), log });
+      render(<p>{LinkifySpan.build('去 https://a.example 看')}</p>);
+      fireEvent.click(screen.getByRole('link'));
+      await vi.waitFor(() => expect(uncaught).toHaveLength(1));
+      expect([(uncaught[0] as Error).message, log.mock.calls]).toEqual(['no route', []]);
+    });
   });
 
   it.each([

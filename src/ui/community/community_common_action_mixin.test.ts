@@ -114,10 +114,23 @@ describe('post actions', () => {
     ['a refused like', 'refused', [], ['操作太频繁']],
   ] as const)('%s', async (_n, reply, codes, toasts) => {
     answerAction(reply);
+    const warnings = ownWarnings();
     const { actions, events } = mixin();
     await actions.doLike(record());
     await flush();
-    expect([events.map((e) => e.action.action), ui.toasts]).toEqual([codes, toasts]);
+    expect([events.map((e) => e.action.action), ui.toasts, warnings()]).toEqual([codes, toasts, []]);
+  });
+
+  it('a like of a record without an id still goes to the server, which answers it', async () => {
+    const sent: unknown[] = [];
+    sandboxServer.use(
+      http.post('*/social/action', async ({ request }) => {
+        sent.push(await request.json());
+        return HttpResponse.json({ errcode: 400, errmsg: '参数错误', data: null });
+      }),
+    );
+    await mixin().actions.doLike(record({ modelId: null }));
+    expect([sent.length, ui.toasts]).toEqual([1, ['参数错误']]);
   });
 
   it.each([
@@ -127,10 +140,12 @@ describe('post actions', () => {
     ['hide', (a: CommunityCommonActionMixin) => a.doHide(record())],
   ])('an offline %s closes its card and says nothing; an unreadable reply is told', async (_n, run) => {
     answerAction('offline');
+    const warnings = ownWarnings();
     const { actions, events } = mixin();
     await run(actions);
     await flush();
-    expect([events.length, ui.toasts]).toEqual([0, []]);
+    // The client's own line of the failed request is the only one written.
+    expect([events.length, ui.toasts, warnings()]).toEqual([0, [], []]);
     answerAction('unreadable');
     await run(actions);
     await flush();
@@ -166,9 +181,10 @@ describe('post actions', () => {
     ['a reply that cannot be read says so', () => HttpResponse.text('<html>502</html>'), ['数据异常']],
   ])('a report: %s', async (_n, answer, toasts) => {
     sandboxServer.use(http.post('*/social/report', answer));
+    const warnings = ownWarnings();
     ui.sheetChoice = '广告';
     await mixin().actions.doReport(record());
-    expect(ui.toasts).toEqual(toasts);
+    expect([ui.toasts, warnings()]).toEqual([toasts, []]);
   });
 
   it('a second tap before the reply sends the same code again; a post still on its way sends none', async () => {
@@ -357,8 +373,9 @@ describe('the other ends of post actions', () => {
     ],
   ])('%s without a reply says "网络异常, 请重试" and changes nothing', async (_n, run, path) => {
     sandboxServer.use(http.post(`*${path}`, () => HttpResponse.error()));
+    const warnings = ownWarnings();
     await run(mixin({ user: admin }).actions);
-    expect(ui.toasts).toEqual(['网络异常, 请重试']);
+    expect([ui.toasts, warnings()]).toEqual([['网络异常, 请重试'], []]);
   });
 
   it('a chat opens for a signed-in rider, the login for anyone else', async () => {

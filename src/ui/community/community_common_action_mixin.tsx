@@ -72,12 +72,8 @@ export class CommunityCommonActionMixin {
     if (this.host.mounted()) Toast.show(text);
   }
 
-  /**
-   * A call that did not succeed: the server's text for a refusal, `otherwise` for the rest, nothing when
-   * silent. `what` names the warning a failure that is no refusal logs; null logs nothing.
-   */
-  private tellFailure(what: string | null, failure: Failure, otherwise: string | null = NETWORK_RETRY): void {
-    if (what !== null && failure.kind !== 'refused') Log.warning(what, failure.text);
+  /** A call that did not succeed: the server's text for a refusal, `otherwise` for the rest, nothing when silent. */
+  private tellFailure(failure: Failure, otherwise: string | null = NETWORK_RETRY): void {
     if (isSilent(failure)) return;
     // A quiet failure (`otherwise` null) still tells a reply that cannot be read.
     const quiet = failure.kind === 'unreadable' ? UNREADABLE_TEXT : null;
@@ -135,7 +131,7 @@ export class CommunityCommonActionMixin {
     const answer = await outcome(CommunityService.action(code, modelId, modelType));
     dialog?.close();
     if (!answer.ok) {
-      this.tellFailure(`community action ${code}`, answer.failure, offlineToast ? NETWORK_RETRY : null);
+      this.tellFailure(answer.failure, offlineToast ? NETWORK_RETRY : null);
       return false;
     }
     const action = answer.data ?? new SocialAction(modelId, modelType, code);
@@ -157,11 +153,9 @@ export class CommunityCommonActionMixin {
       Log.info('帖子没有发送成功不能点赞');
       return;
     }
-    const id = model.modelId;
-    if (id == null) return;
     // The record changes only when the event comes back: a second tap before it sends the same code.
     const code = model.adorableStatus?.adored === true ? SocialActionCode.unlike : SocialActionCode.like;
-    await this.actionCall(code, id, model.modelType ?? 0, {
+    await this.actionCall(code, model.modelId ?? null, model.modelType ?? 0, {
       quiet: true,
       offlineToast: true,
       onActionComplete,
@@ -266,7 +260,7 @@ export class CommunityCommonActionMixin {
     dialog.close();
     if (answer.ok) this.toast('感谢您的举报，我们将在24小时内处理。');
     // A failure without a reply only closes the dialog.
-    else this.tellFailure('report', answer.failure, null);
+    else this.tellFailure(answer.failure, null);
   };
 
   /** Moderator pin on the recommended (1) or riders' circle (2) tab. */
@@ -319,7 +313,7 @@ export class CommunityCommonActionMixin {
     const answer = await outcome(call());
     dialog.close();
     if (!answer.ok) {
-      this.tellFailure(name, answer.failure);
+      this.tellFailure(answer.failure);
       return;
     }
     change();
@@ -391,7 +385,7 @@ export class CommunityCommonActionMixin {
         }
         dialog.close();
         if (!answer.ok) {
-          this.tellFailure(null, answer.failure, '网络异常');
+          this.tellFailure(answer.failure, '网络异常');
           return false;
         }
         this.toast('评论成功');
@@ -459,7 +453,7 @@ export class CommunityCommonActionMixin {
     const answer = await outcome(CommunityService.adminHideComment(model.modelId ?? null, type));
     dialog.close();
     if (!answer.ok) {
-      this.tellFailure(null, answer.failure);
+      this.tellFailure(answer.failure);
       return;
     }
     this.toast('隐藏成功');
@@ -487,7 +481,7 @@ export class CommunityCommonActionMixin {
       const { failure } = answer;
       if (isSilent(failure)) return;
       if (isEnvelopeRefusal(failure) || failure.kind === 'unreadable') {
-        this.tellFailure(null, failure, null);
+        this.tellFailure(failure, null);
         return;
       }
       // A choice that did not arrive shows nothing: its failure goes on to the handler of uncaught errors.

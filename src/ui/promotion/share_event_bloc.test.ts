@@ -10,6 +10,7 @@ import { PermissionUtil } from '@/ui/permission_util';
 import { PromotionUtil } from './promotion_util';
 import { ReportEvent, ShareEventBloc } from './share_event_bloc';
 import { warmSandbox } from '@/test/warm_sandbox';
+import { collectUncaught } from '@/test/uncaught';
 
 warmSandbox();
 
@@ -49,22 +50,32 @@ describe('ShareEventBloc', () => {
   });
 
   it('a share stamps the time and holds even when every report fails, none sent again', async () => {
-    vi.spyOn(Date, 'now').mockReturnValue(1_767_000_000_123);
-    const warned = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
-    const send = vi.fn(() => Promise.reject(new Error('offline')));
-    const bloc = new ShareEventBloc('ACT', 8, send);
-    bloc.add(new ReportEvent(1));
-    await vi.waitFor(() => expect(bloc.state.data).toBe(true));
-    expect(bloc.state.action).toBe(1_767_000_000_123);
-    await bloc.close();
-    expect(send.mock.calls).toEqual([
-      ['ACT', 8, false, 4],
-      ['ACT', 8, true, 1],
-      ['ACT', 8, true, null],
-    ]);
-    // Each failure is logged as one, nothing more.
-    await vi.waitFor(() => expect(warned).toHaveBeenCalledTimes(3));
-    expect(warned).toHaveBeenCalledWith('share event', 'offline');
+    await collectUncaught(async (uncaught) => {
+      vi.spyOn(Date, 'now').mockReturnValue(1_767_000_000_123);
+      const warned = vi.spyOn(Log, 'warning');
+      // Not a spy: a spy keeps each answer and so handles its rejection.
+      const calls: unknown[][] = [];
+      const bloc = new ShareEventBloc('ACT', 8, (...call) => {
+        calls.push(call);
+        return Promise.reject(new Error('offline'));
+      });
+      bloc.add(new ReportEvent(1));
+      await vi.waitFor(() => expect(bloc.state.data).toBe(true));
+      expect(bloc.state.action).toBe(1_767_000_000_123);
+      await bloc.close();
+      expect(calls).toEqual([
+        ['ACT', 8, false, 4],
+        ['ACT', 8, true, 1],
+        ['ACT', 8, true, null],
+      ]);
+      // Not awaited, each failure goes on to the handler of uncaught errors, logged nowhere else.
+      vi.restoreAllMocks();
+      await vi.waitFor(() => expect(uncaught).toHaveLength(3));
+      expect([uncaught.map((e) => (e as Error).message), warned.mock.calls]).toEqual([
+        ['offline', 'offline', 'offline'],
+        [],
+      ]);
+    });
   });
 
   it('a save that fails after the permission still counts as a share', async () => {

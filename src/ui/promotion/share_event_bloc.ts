@@ -1,11 +1,11 @@
 import { createContext, useContext } from 'react';
-import { Log } from 'common';
 import { PromotionService } from '@/service/promotion_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { BaseBlocEvent, BlocState, NewEvent } from '@/ui/bloc/bloc_state';
 
 // The share events of a poster page: its view, every share or save, and on closing whether anything was
-// shared during the visit. None of the reports is awaited; a failed one changes nothing.
+// shared during the visit. None of the reports is awaited: a failed one changes nothing on the page and
+// goes on to the handler of uncaught errors.
 
 /** How a share went out: 1 a WeChat friend, 2 Moments, 3 the album; 4 is the page view. */
 export const ShareMode = { session: 1, timeline: 2, album: 3, view: 4 } as const;
@@ -40,9 +40,7 @@ export class ShareEventBloc extends Bloc<BaseBlocEvent, BlocState<boolean>> {
   }
 
   private fire(isShare: boolean, shareMode: number | null): void {
-    void this.send(this.activityCode, this.eventType, isShare, shareMode).catch((e: unknown) =>
-      Log.warning('share event', e instanceof Error ? e.message : String(e)),
-    );
+    void this.send(this.activityCode, this.eventType, isShare, shareMode);
   }
 
   protected *mapEventToState(event: BaseBlocEvent): Iterable<BlocState<boolean>> {

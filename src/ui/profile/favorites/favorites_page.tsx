@@ -2,7 +2,6 @@
 import { FavoriteStatus, type SocialModel } from '@/model/community/social_model';
 import { type CommunityCommonActionMixin } from '@/ui/community/community_common_action_mixin';
 import { PostItem } from '@/ui/community/feed_items';
-import { OutlineButtonType } from '@/widget/gradient';
 import { ZubOutlineButton } from '@/widget/zub_outline_button';
 import { PostListPage } from '../homepage/post_list_view';
 import { FavoritesNotifier } from './favorites_notifier';
@@ -26,12 +25,7 @@ function FavoriteRow({ model, actions }: { model: SocialModel; actions: Communit
     return (
       <div className="favorites__deleted" style={{ padding: '0 25px' }} data-testid="favorite-deleted">
         <span className="favorites__notice">抱歉，该条收藏已被作者删除</span>
-        <ZubOutlineButton
-          text="删除"
-          type={OutlineButtonType.activeOutline}
-          width={65}
-          onTap={() => void removeDeletedFavorite(model, actions)}
-        />
+        <ZubOutlineButton text="删除" onTap={() => void removeDeletedFavorite(model, actions)} />
       </div>
     );
   if (model.modelType === 2)

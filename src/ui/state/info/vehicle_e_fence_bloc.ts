@@ -27,16 +27,6 @@ export const defaultEFenceDeps = (updateVehicle: EFenceDeps['updateVehicle']): E
   updateVehicle,
 });
 
-/** A radius to save, with what to call once the cloud has answered it. */
-class RadiusSaveEvent extends UpdateEvent {
-  constructor(
-    radius: number,
-    readonly done: () => void,
-  ) {
-    super({ radius });
-  }
-}
-
 /** Loads the radius choices at once; an `UpdateEvent` {"radius"} saves one and arms the parking alarm. */
 export class VehicleEFenceBloc extends Bloc<BaseBlocEvent, BlocState<VehicleEFenceData>> {
   constructor(
@@ -47,21 +37,11 @@ export class VehicleEFenceBloc extends Bloc<BaseBlocEvent, BlocState<VehicleEFen
     this.add(new NewEvent());
   }
 
-  /** Saves the radius as an `UpdateEvent` does; settles once the save has ended. */
-  saveRadius(radius: number): Promise<void> {
-    if (this.isClosed) return Promise.resolve();
-    return new Promise((done) => this.add(new RadiusSaveEvent(radius, done)));
-  }
-
   protected async *mapEventToState(event: BaseBlocEvent): AsyncGenerator<BlocState<VehicleEFenceData>> {
     if (event instanceof NewEvent || event instanceof RefreshEvent) yield* this.fetchInfo();
     else if (event instanceof UpdateEvent) {
-      try {
-        yield this.state.copyWith({ isLoading: true });
-        yield* this.save(toInt(event.parameters?.['radius']));
-      } finally {
-        if (event instanceof RadiusSaveEvent) event.done();
-      }
+      yield this.state.copyWith({ isLoading: true });
+      yield* this.save(toInt(event.parameters?.['radius']));
     }
   }
 
@@ -73,7 +53,7 @@ export class VehicleEFenceBloc extends Bloc<BaseBlocEvent, BlocState<VehicleEFen
         isLoading: false,
         isError: false,
         data: new VehicleEFenceData(answer.data ?? []),
-        action: Date.now() + Math.random(),
+        action: Date.now(),
       });
     } else {
       yield failedLoad(this.state, answer.failure, { log: 'fence radii' });

@@ -16,7 +16,7 @@ import { MapService } from '@/service/map_service';
 import { VehicleCache } from '@/service/vehicle_service';
 import { useAppBloc } from '@/ui/app_context';
 import { useBloc } from '@/ui/bloc/bloc';
-import type { BlocState } from '@/ui/bloc/bloc_state';
+import { UpdateEvent, type BlocState } from '@/ui/bloc/bloc_state';
 import { useRouteAware } from '@/ui/route_aware_mixin';
 import { vehicleListSink } from '@/ui/state/vehicle_page';
 import { AddressLoader } from '@/widget/city_picker/address_loader';
@@ -25,7 +25,6 @@ import { ZubNoteList } from '@/widget/zub_note_list';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubButton } from '@/widget/zub_button';
-import { useSubmitGuard } from '@/widget/submit_guard';
 import { CLOSE_DELAY_MS } from './directive_save';
 import { startPage, useSettingVehicle } from './info_common';
 import {
@@ -156,8 +155,6 @@ function FenceView({ bloc, vehicle }: { bloc: VehicleEFenceBloc; vehicle: Vehicl
   const controller = useRef<MapController | null>(null);
   const live = useRef({ vehicle, aware });
   live.current = { vehicle, aware };
-  // One save at a time: the blocking dialog comes up a frame after the tap.
-  const save = useSubmitGuard(() => bloc.saveRadius(radius));
 
   useEffect(() => {
     const listener = new FenceStateListener({
@@ -235,7 +232,7 @@ function FenceView({ bloc, vehicle }: { bloc: VehicleEFenceBloc; vehicle: Vehicl
                   }}
                 />
               </div>
-              <ZubButton text="保存设置" onTap={() => void save()} />
+              <ZubButton text="保存设置" onTap={() => bloc.add(new UpdateEvent({ radius }))} />
             </div>
           </div>
         </div>
