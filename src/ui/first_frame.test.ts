@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { uncaughtUntilTestEnds } from '@/test/uncaught';
 import { afterFirstFrame, firstFrameShown, firstFrameWorkDone, resetFirstFrame } from './first_frame';
 
 beforeEach(() => {
@@ -42,18 +43,20 @@ describe('work held back for the first frame', () => {
   });
 
   it('runs anyway when no main page ever shows, and a failing task stops none of the others', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const failures = uncaughtUntilTestEnds();
     const ran: string[] = [];
+    const broken = new Error('broken');
+    const rejected = new Error('rejected');
     afterFirstFrame(() => {
-      throw new Error('broken');
+      throw broken;
     });
-    afterFirstFrame(() => Promise.reject(new Error('rejected')));
+    afterFirstFrame(() => Promise.reject(rejected));
     afterFirstFrame(() => ran.push('next'));
     await vi.advanceTimersByTimeAsync(2900);
     expect(ran).toEqual([]);
     await vi.advanceTimersByTimeAsync(200);
     expect(ran).toEqual(['next']);
-    expect(console.warn).toHaveBeenCalledTimes(2);
+    await vi.waitFor(() => expect(failures).toEqual([broken, rejected]));
   });
 
   it('tells when the queued work and what it started have settled', async () => {

@@ -17,14 +17,16 @@ const SETTLE_LIMIT_MS = 1000;
 /** Every task run so far, settled or not. */
 let runs: Promise<unknown>[] = [];
 
+/** A task's failure is an error nobody caught; the tasks after it run all the same. */
+export const uncaught = (e: unknown): void => void Promise.reject(e);
+
 function run(task: Task): Promise<unknown> {
   let settled: Promise<unknown> = Promise.resolve();
   try {
     const result = task();
-    if (result instanceof Promise)
-      settled = result.catch((e: unknown) => console.warn('start-up task failed:', e));
+    if (result instanceof Promise) settled = result.then(() => undefined, uncaught);
   } catch (e) {
-    console.warn('start-up task failed:', e);
+    uncaught(e);
   }
   runs.push(settled);
   return settled;
