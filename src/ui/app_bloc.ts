@@ -145,7 +145,9 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
       const failure = answer.failure;
       if (isSilent(failure)) return;
       const refused = isEnvelopeRefusal(failure);
-      if (!refused) Log.warning('vehicle list at start-up failed', failure.text);
+      // A call that got no reply is an error nobody caught; an unreadable one was logged where it was read.
+      if (!refused && failure.kind !== 'unreadable')
+        void Promise.reject(new Error(`vehicle list at start-up: ${failure.text}`));
       this.add(new VehicleListFailedEvent((refused && failure.text) || '网络异常', flow.generation));
     });
   }
