@@ -1,7 +1,6 @@
 // The app's one gate to the phone's runtime permissions: checks first, explains and asks only when
 // something is missing, and sends the rider to the system settings when the platform will not ask.
 import { Capacitor } from '@capacitor/core';
-import { Log } from 'common';
 import { permissionService, type Permission, type PermissionService } from '@/platform/permissions';
 
 export { Permission } from '@/platform/permissions';
@@ -89,8 +88,7 @@ export class PermissionUtil {
     if (Object.values(first).every((v) => v)) return first;
     if (statuses.some((s) => s === 'permanentlyDenied')) {
       await PermissionUtil.showPermissionDialog(message, {
-        onPositive: () =>
-          void service.openAppSettings().catch((e: unknown) => Log.fine(`settings: ${String(e)}`)),
+        onPositive: () => void service.openAppSettings(),
       });
       return first;
     }
