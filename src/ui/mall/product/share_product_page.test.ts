@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { uncaughtUntilTestEnds } from '@/test/uncaught';
 import { constants } from '@/constants';
 import { Product } from '@/model/mall/product';
 import { Routers } from '@/router/routers';
@@ -76,9 +77,11 @@ describe("the poster page's share items", () => {
     ['its first picture', ['a.png', 'b.png'], 'a.png'],
     ['no picture when it has none, not its main one', [], null],
   ])(
-    '"微信好友" sends the mini-program card with %s, and the block closes after a failure',
+    '"微信好友" sends the mini-program card with %s, and the block closes after a failure, which goes on uncaught',
     async (_l, images, imageUrl) => {
-      const share = vi.spyOn(WxApi, 'shareMiniProgram').mockRejectedValue(new Error('not installed'));
+      const uncaught = uncaughtUntilTestEnds();
+      const notInstalled = new Error('not installed');
+      const share = vi.spyOn(WxApi, 'shareMiniProgram').mockRejectedValue(notInstalled);
       view(Product.fromJson({ productId: 8001, name: '头盔', image: 'main.png', images }));
       fireEvent.click(screen.getByText('微信好友'));
       await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
@@ -89,6 +92,7 @@ describe("the poster page's share items", () => {
         { imageUrl },
       ]);
       await waitFor(() => expect(overlayStore.open()).toHaveLength(0));
+      await waitFor(() => expect(uncaught).toEqual([notInstalled]));
     },
   );
 });

@@ -1,7 +1,6 @@
 // "分享预览": the product poster with the code of its mini-program page, shared by private message, as
 // a mini-program card, to Moments or saved to the album.
 import { IonPage } from '@ionic/react';
-import { Log } from 'common';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { buildSetting, constants } from '@/constants';
 import { Product } from '@/model/mall/product';
@@ -53,8 +52,7 @@ export const ShareProductPage = {
         miniProgramPath(product.id),
         Math.trunc(68 * (window.devicePixelRatio || 1)),
       );
-    } catch (e) {
-      Log.fine(`product code: ${e instanceof Error ? e.message : String(e)}`);
+    } catch {
       dialog.close();
       Toast.show('分享失败');
       return;
@@ -140,8 +138,6 @@ export function ShareProductView({ route }: { route?: { args?: unknown } }) {
           imageUrl: product.images?.[0] ?? null,
         },
       );
-    } catch (e) {
-      Log.fine(`product card: ${String(e)}`);
     } finally {
       dialog.close();
     }

@@ -8,9 +8,12 @@ import { failedCall } from '@/test/failed_calls';
 import { Toast } from '@/widget/toast';
 import { BillBloc, BillData, type BillSources } from './bill_bloc';
 import { billItemText } from './bill_item';
-import { floatingRenewText, providerLinkText } from './bill_page';
+import { floatingRenewText, openProviderBill, providerLinkText } from './bill_page';
 import { BillRecordBloc } from './bill_record_page';
 import { debtRows, repayButtonText } from './debt_banner';
+
+const miniProgram = vi.hoisted(() => ({ open: vi.fn(async (): Promise<boolean> => true) }));
+vi.mock('@/ui/common/wx_mini_program', () => ({ openMiniProgramTold: () => miniProgram.open() }));
 
 const reply = <T>(code: number, data: T, message = ''): Reply<T> =>
   ({ data: new Result(code, message, data) }) as Reply<T>;
@@ -164,6 +167,12 @@ describe('the bill page', () => {
     [null, false, null],
   ])('contract %s (records page %s) links %s', (type, inRecords, text) => {
     expect(providerLinkText(type, inRecords)).toBe(text);
+  });
+
+  it('lets a LeXin bill manager that fails to open end the tap in that failure', async () => {
+    const noWechat = new Error('WeChat did not answer');
+    miniProgram.open.mockRejectedValueOnce(noWechat);
+    await expect(openProviderBill(2)).rejects.toBe(noWechat);
   });
 
   const record = (r: Partial<InstallmentBillRecord>) => new InstallmentBillRecord(r);

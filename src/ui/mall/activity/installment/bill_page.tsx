@@ -54,7 +54,7 @@ export function providerLinkText(
 
 export async function openProviderBill(signContractType: number | null | undefined): Promise<void> {
   if (signContractType === 2) {
-    await openMiniProgramTold(LEXIN_BILL_PATH, { id: LEXIN_MINI_PROGRAM_ID }).catch(() => false);
+    await openMiniProgramTold(LEXIN_BILL_PATH, { id: LEXIN_MINI_PROGRAM_ID });
   } else if (signContractType === 4) {
     if (!(await LauncherUtil.openUrl(HUABEI_BILLS).catch(() => false)))
       await showMessageDialog({ title: '提示', message: '您未安装支付宝，暂无法前往支付宝花呗分期查看账单' });
