@@ -106,11 +106,12 @@ export function useStoreDistance(order: Order | null): string {
     if (!shown.current || !store) return;
     const { latitude, longitude } = store;
     const still = () => shown.current?.latitude === latitude && shown.current.longitude === longitude;
+    // A failed or timed-out location leaves the text as it was and goes on uncaught.
     void (async () => {
-      const here = await MapService.instance.getLocationOnceStarted(10).catch(() => null);
+      const here = await MapService.instance.getLocationOnceStarted(10);
       if (!here || !still()) return;
-      const metres = await MapService.instance.distanceTo(latitude, longitude).catch(() => null);
-      if (metres !== null && still()) setText(formatDistance(metres));
+      const metres = await MapService.instance.distanceTo(latitude, longitude);
+      if (still()) setText(formatDistance(metres));
     })();
   }, [order]);
   return text;
