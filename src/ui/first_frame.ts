@@ -81,6 +81,11 @@ export async function firstFrameWorkSettled(): Promise<void> {
   await Promise.all(runs);
 }
 
+/** Once every task started so far has settled (tests end their file after it). */
+export function startedWorkSettled(): Promise<unknown> {
+  return Promise.all(runs);
+}
+
 /** The work held for `ahead` starts after this long all the same. */
 const AHEAD_LIMIT_MS = 1000;
 
