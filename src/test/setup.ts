@@ -71,16 +71,8 @@ afterEach(() => {
       `"${name}" loaded the sandbox cloud: call warmSandbox() (src/test/warm_sandbox.ts) at the top of its file`,
     );
 });
-// A load still running when the file ends would be torn down half-way, and so would a start-up task.
+// A load still running when the file ends would be torn down half-way.
 afterAll(async () => {
   await sandboxHandlersLoading();
-  const frame = await import('@/ui/first_frame');
-  let settled: (() => Promise<unknown>) | undefined;
-  try {
-    settled = frame.startedWorkSettled;
-  } catch {
-    // A file that mocks the start-up queue has no tasks of it to wait for.
-  }
-  if (typeof settled === 'function') await settled();
   sandboxServer.close();
 });

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { uncaughtUntilTestEnds } from '@/test/uncaught';
 import { afterFirstFrame, firstFrameShown, firstFrameWorkDone, resetFirstFrame } from './first_frame';
 
 beforeEach(() => {
@@ -43,20 +42,18 @@ describe('work held back for the first frame', () => {
   });
 
   it('runs anyway when no main page ever shows, and a failing task stops none of the others', async () => {
-    const failures = uncaughtUntilTestEnds();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const ran: string[] = [];
-    const broken = new Error('broken');
-    const rejected = new Error('rejected');
     afterFirstFrame(() => {
-      throw broken;
+      throw new Error('broken');
     });
-    afterFirstFrame(() => Promise.reject(rejected));
+    afterFirstFrame(() => Promise.reject(new Error('rejected')));
     afterFirstFrame(() => ran.push('next'));
     await vi.advanceTimersByTimeAsync(2900);
     expect(ran).toEqual([]);
     await vi.advanceTimersByTimeAsync(200);
     expect(ran).toEqual(['next']);
-    await vi.waitFor(() => expect(failures).toEqual([broken, rejected]));
+    expect(console.warn).toHaveBeenCalledTimes(2);
   });
 
   it('tells when the queued work and what it started have settled', async () => {

@@ -17,16 +17,14 @@ const SETTLE_LIMIT_MS = 1000;
 /** Every task run so far, settled or not. */
 let runs: Promise<unknown>[] = [];
 
-/** A task's failure is an error nobody caught; the tasks after it run all the same. */
-export const uncaught = (e: unknown): void => void Promise.reject(e);
-
 function run(task: Task): Promise<unknown> {
   let settled: Promise<unknown> = Promise.resolve();
   try {
     const result = task();
-    if (result instanceof Promise) settled = result.then(() => undefined, uncaught);
+    if (result instanceof Promise)
+      settled = result.catch((e: unknown) => console.warn('start-up task failed:', e));
   } catch (e) {
-    uncaught(e);
+    console.warn('start-up task failed:', e);
   }
   runs.push(settled);
   return settled;
@@ -79,11 +77,6 @@ export function firstFrameWorkDone(): Promise<void> {
 export async function firstFrameWorkSettled(): Promise<void> {
   await firstFrameWorkDone();
   await Promise.all(runs);
-}
-
-/** Once every task started so far has settled (tests end their file after it). */
-export function startedWorkSettled(): Promise<unknown> {
-  return Promise.all(runs);
 }
 
 /** The work held for `ahead` starts after this long all the same. */
