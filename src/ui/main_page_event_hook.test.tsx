@@ -1,24 +1,20 @@
 import { render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { uncaughtUntilTestEnds } from '@/test/uncaught';
 import { MainTabType } from './app_state';
 
-const started = vi.hoisted(() => ({ count: 0, jumps: [] as number[], failure: null as Error | null }));
+const started = vi.hoisted(() => ({ count: 0, jumps: [] as number[] }));
 vi.mock('./app_context', () => ({ useAppBloc: () => ({}) }));
 vi.mock('./common/siri_context', () => ({ useSiriBloc: () => null }));
 vi.mock('./first_frame', () => ({ afterFirstFrame: (task: () => unknown) => void task() }));
 vi.mock('./main_page_events', () => ({
-  wireMainPageEvents: async () => {
-    if (started.failure) throw started.failure;
-    return {
-      events: {
-        start: () => void started.count++,
-        dispose: () => undefined,
-        onJumpToTab: async (e: { tab: number }) => void started.jumps.push(e.tab),
-      },
-      disposedRef: { disposed: false },
-    };
-  },
+  wireMainPageEvents: async () => ({
+    events: {
+      start: () => void started.count++,
+      dispose: () => undefined,
+      onJumpToTab: async (e: { tab: number }) => void started.jumps.push(e.tab),
+    },
+    disposedRef: { disposed: false },
+  }),
 }));
 
 // The hook's hold lives in its module: each case loads a fresh one.
@@ -39,7 +35,6 @@ async function wire(hold?: Promise<unknown>) {
 beforeEach(() => {
   started.count = 0;
   started.jumps = [];
-  started.failure = null;
   vi.useFakeTimers();
 });
 afterEach(() => vi.useRealTimers());
@@ -49,15 +44,6 @@ describe("the main page's wiring", () => {
     const seen = await wire();
     await vi.advanceTimersByTimeAsync(0);
     expect(seen()).toEqual({ started: 1, wired: true });
-  });
-
-  it('reports wiring that failed as an error nobody caught, and lets what waits for it go on', async () => {
-    const uncaught = uncaughtUntilTestEnds();
-    started.failure = new Error('no code');
-    const seen = await wire();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(seen()).toEqual({ started: 0, wired: true });
-    await vi.waitFor(() => expect(uncaught).toEqual([started.failure]));
   });
 
   it('waits for what a tapped tab holds it for, and no longer than a second', async () => {

@@ -1,6 +1,7 @@
 // The main page's hook into its event handling. The handling itself (links, push, Siri, WeChat, the
 // update check) loads once the tab bar is on screen, so none of it is fetched before the first frame.
 import { useEffect, useRef } from 'react';
+import { Log } from 'common';
 import { JumpToTabEvent, eventBus } from '@/event/events';
 import { useAppBloc } from './app_context';
 import { useSiriBloc } from './common/siri_context';
@@ -64,10 +65,9 @@ export function useMainPageEvents(main: Pick<MainContextValue, 'pageChange' | 'r
           markWired();
         })
         .catch((e: unknown) => {
-          // What waits for the wiring goes on; the failure itself is an error nobody caught.
           earlyJumps.unsubscribe();
+          Log.warning('main page events not wired', e);
           markWired();
-          throw e;
         });
     });
     return () => {
