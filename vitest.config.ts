@@ -17,6 +17,9 @@ export default defineConfig((env) =>
       testTimeout: 30_000,
       pool: 'threads',
       includeTaskLocation: true,
+      // Work a page fires and forgets can still be loading a module when its file ends; that load fails
+      // with the file's environment gone. It is the harness ending the file, not a fault of the app.
+      onUnhandledError: (error: Error) => error.name !== 'EnvironmentTeardownError',
       reporters: ['default', './scripts/failure_list.ts'],
       projects: [
         {

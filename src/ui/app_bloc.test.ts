@@ -29,6 +29,7 @@ import {
 } from './app_state';
 import type { AppBlocDeps } from './common/app_bloc_deps';
 import { failedCall, failureCases } from '@/test/failed_calls';
+import { uncaughtUntilTestEnds } from '@/test/uncaught';
 import { type Failure, outcome, type Outcome } from '@/utils/result';
 
 const rider = () => new User('u1', 'rider', { token: 't' });
@@ -326,6 +327,7 @@ describe('AppBloc', () => {
   it.each(failureCases('网络异常'))(
     'a start-up list that fails %s keeps the cached vehicles and reports %s',
     async (kind, text) => {
+      const uncaught = uncaughtUntilTestEnds();
       const { d } = deps();
       const bloc = new AppBloc(new AppState({ user: rider(), vehicles: [car('A')] }), {
         ...d,
@@ -336,6 +338,9 @@ describe('AppBloc', () => {
       expect(bloc.state.vehicleListFailure).toEqual(text === null ? null : { message: text });
       expect(bloc.state.vehicles?.map((v) => v.vehicleCode)).toEqual(['A']);
       expect(d.vehicle.vehicleFunction).not.toHaveBeenCalled();
+      // Only a call that got no reply reaches the handler of errors nobody caught.
+      const noReply = kind === 'network' || kind === 'timeout';
+      expect(uncaught).toHaveLength(noReply ? 1 : 0);
     },
   );
 

@@ -1,5 +1,4 @@
 // The app-wide state holder: login, logout, experience mode, vehicles, theme and tab changes.
-import { Log } from 'common';
 import type { Subscription } from 'rxjs';
 import type { User } from '@/model/user';
 import { SCOOTER_TYPE, Vehicle } from '@/model/vehicle';
@@ -145,7 +144,9 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
       const failure = answer.failure;
       if (isSilent(failure)) return;
       const refused = isEnvelopeRefusal(failure);
-      if (!refused) Log.warning('vehicle list at start-up failed', failure.text);
+      // A call that got no reply is an error nobody caught; an unreadable one was logged where it was read.
+      if (!refused && failure.kind !== 'unreadable')
+        void Promise.reject(new Error(`vehicle list at start-up: ${failure.text}`));
       this.add(new VehicleListFailedEvent((refused && failure.text) || '网络异常', flow.generation));
     });
   }
@@ -286,10 +287,7 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
   }
 
   private async *vehiclesUpdated(event: VehiclesUpdatedEvent): AsyncGenerator<AppState> {
-    if (!Session.isCurrent(event.generation)) {
-      Log.fine('vehicle list of an ended session dropped');
-      return;
-    }
+    if (!Session.isCurrent(event.generation)) return;
     if (isEmpty(event.vehicles)) {
       if (this.state.vehicleListFailure !== null) yield this.state.copyWith({ vehicleListFailure: null });
       this.add(new AppExperienceModeEvent(false));

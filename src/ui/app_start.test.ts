@@ -108,6 +108,16 @@ describe('start-up', () => {
   });
 
   it.each([
+    ['push authorisation', { pushSetAuth: () => Promise.reject(new Error('no push')) }],
+    ['package information', { initPackageInfo: () => Promise.reject(new Error('no package')) }],
+  ] as const)('reports a failed %s as an error nobody caught and starts the app', async (_name, failing) => {
+    const log: string[] = [];
+    await commonStartUp(steps(log, failing));
+    await vi.waitFor(() => expect(log).toContain('startApp'));
+    expect(log.filter((l) => l.startsWith('shout:'))).toEqual(['shout:Unhandled Exception']);
+  });
+
+  it.each([
     ['the agreement read', { readAgreement: () => Promise.reject(new Error('Unimplemented')) }],
     ['the settings read', { loadSettingOption: () => Promise.reject(new Error('Unimplemented')) }],
     [

@@ -151,8 +151,10 @@ async function stepsUpToTheGuard(steps: StartUpSteps): Promise<{ views?: Promise
   steps.bindUi();
   steps.statusBar();
   steps.routeUiErrors();
-  void steps.pushSetAuth().catch(() => undefined);
-  void steps.initPackageInfo().catch(() => undefined);
+  const crashes = steps.crashReport ?? new CrashReport(steps.log);
+  // Not waited for: a failure of either is an error nobody caught, even before the guard is up.
+  void steps.pushSetAuth().catch((e: unknown) => crashes.uncaught(e));
+  void steps.initPackageInfo().catch((e: unknown) => crashes.uncaught(e));
   steps.setLogLevel();
   await steps.initLog();
   steps.routersConfiguration();
@@ -164,7 +166,6 @@ async function stepsUpToTheGuard(steps: StartUpSteps): Promise<{ views?: Promise
   // A view that fails to load here shows its error where it is rendered, as without this.
   const views = steps.prepareFirstFrame?.().catch(() => undefined);
   await ad;
-  const crashes = steps.crashReport ?? new CrashReport(steps.log);
   steps.guard((error) => crashes.uncaught(error));
   return { views };
 }

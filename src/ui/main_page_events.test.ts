@@ -14,6 +14,7 @@ import { MemoryClipboard } from '@/platform/clipboard';
 import type { AppLifecycleState } from '@/platform/links';
 import { type SiriEvent } from '@/siri/siri_bloc';
 import { failedCall, failureCases } from '@/test/failed_calls';
+import { uncaughtUntilTestEnds } from '@/test/uncaught';
 import { outcome, type Outcome } from '@/utils/result';
 import { SiriShotcut } from '@/siri/siri_shotcut';
 import { AppExperienceModeEvent, AppLogoutEvent, VehiclesUpdatedEvent, type AppEvent } from './app_bloc';
@@ -638,5 +639,109 @@ describe('lifecycle', () => {
     h.lifecycle.next('resumed');
     await tick();
     expect(since(h, mark)).toEqual(expected);
+  });
+});
+
+describe('a failure nobody here answers', () => {
+  const boom = new Error('boom');
+  const fail = async (): Promise<never> => {
+    throw boom;
+  };
+  const ios = new AppState({ user: RIDER, vehicles: [VEHICLE], agreementShown: true });
+  type C = [string, (p: MainPageEventPorts) => void, (h: Harness) => unknown];
+  const cases: C[] = [
+    ['the update check', (p) => (p.checkUpdate = fail), (h) => h.events.start()],
+    ['the invitation-score check', (p) => (p.checkInvitationScore = fail), (h) => h.events.start()],
+    ['the activity report', (p) => (p.activeEvent = fail), (h) => h.events.start()],
+    ['the launch notification', (p) => (p.push.getLaunchAppNotification = fail), (h) => h.events.start()],
+    ['the cached region tree', (p) => (p.readDistrict = fail), (h) => h.events.start()],
+    ['the region tree request', (p) => (p.getDistrictByVersion = fail), (h) => h.events.start()],
+    ['the hot cities request', (p) => (p.getHotCityToServiceAddress = fail), (h) => h.events.start()],
+    ['the launch link', (p) => (p.links.launchLink = fail), (h) => h.events.start()],
+    ['the Siri launch shortcut', (p) => (p.siri.getLaunchShotcut = fail), (h) => h.events.start()],
+    ['the Siri clean-up', (p) => (p.siri.cleanLaunchShotcut = fail), (h) => h.events.start()],
+    [
+      'a link handed on',
+      (p) => (p.handleLink = fail),
+      (h) => {
+        h.events.start();
+        h.links.next('rivomax://smart_service');
+      },
+    ],
+    ['the clipboard read', (p) => (p.clipboard.readText = fail), (h) => void h.events.checkClipboard()],
+    [
+      'the login before the energy tab',
+      (p) => (p.navToLogin = fail),
+      (h) => {
+        // The energy tab asks for a login only when nobody is signed in.
+        h.bloc.state = new AppState();
+        void h.events.onJumpToTab(new JumpToTabEvent(MainTabType.service));
+      },
+    ],
+    [
+      'a notification handed on',
+      (p) => (p.handleNotification = fail),
+      (h) => void h.events.onNotification(new ReceiveNotificationEvent({ a: 1 })),
+    ],
+    [
+      'the badge reset',
+      (p) => (p.push.setBadge = fail),
+      (h) => {
+        h.events.start();
+        h.lifecycle.next('resumed');
+      },
+    ],
+  ];
+
+  it.each(cases)('%s reaches the handler of errors nobody caught', async (_name, failing, run) => {
+    const uncaught = uncaughtUntilTestEnds();
+    const h = harness(ios, { platform: 'ios' });
+    h.ports.siri.listenShotcut = () => NEVER;
+    failing(h.ports);
+    run(h);
+    await vi.waitFor(() => expect(uncaught).toContain(boom));
+    expect(h.log.filter((l) => l[0] === 'tab')).toEqual([]);
+  });
+
+  it.each<[string, (p: MainPageEventPorts, ended: () => Promise<never>) => void]>([
+    ['the update check', (p, ended) => (p.checkUpdate = ended)],
+    ['the invitation-score check', (p, ended) => (p.checkInvitationScore = ended)],
+    ['the activity report', (p, ended) => (p.activeEvent = ended)],
+    ['the region tree request', (p, ended) => (p.getDistrictByVersion = ended)],
+    ['the hot cities request', (p, ended) => (p.getHotCityToServiceAddress = ended)],
+  ])('%s cancelled by a session that ended ends in silence', async (_name, failing) => {
+    const uncaught = uncaughtUntilTestEnds();
+    const h = harness(bound);
+    failing(h.ports, () => failedCall<never>('sessionEnded') as Promise<never>);
+    h.events.start();
+    await vi.waitFor(() => expect(h.log).toContainEqual(['push configured']));
+    await tick();
+    await tick();
+    expect(uncaught).toEqual([]);
+  });
+
+  it('after a login whose invitation check failed, opens no instalment page', async () => {
+    const uncaught = uncaughtUntilTestEnds();
+    const h = harness(new AppState());
+    h.ports.checkInvitationScore = fail;
+    h.events.start();
+    h.bloc.emit(new AppState({ user: RIDER, action: new LoginAction() }));
+    await vi.waitFor(() => expect(uncaught).toEqual([boom, boom]));
+    expect(h.log).not.toContainEqual(['installment after login']);
+  });
+
+  it('offers the next forced logout its dialog after one that failed to show', async () => {
+    const uncaught = uncaughtUntilTestEnds();
+    const h = harness(new AppState({ user: RIDER }));
+    let shows = 0;
+    h.ports.showLogoutDialog = async () => {
+      shows += 1;
+      if (shows === 1) throw boom;
+      return false;
+    };
+    h.events.onLogout('登录已过期');
+    await vi.waitFor(() => expect(uncaught).toEqual([boom]));
+    h.events.onLogout('登录已过期');
+    await vi.waitFor(() => expect(shows).toBe(2));
   });
 });

@@ -20,8 +20,8 @@ import {
   type AppState,
 } from './app_state';
 import type { MainContextValue } from './main_context';
-import { redactText, redactValue } from '@/utils/log_redact';
-import { isSilent, outcome, type Outcome } from '@/utils/result';
+import { redactValue } from '@/utils/log_redact';
+import { failureOf, isSilent, outcome, type Outcome } from '@/utils/result';
 import { Routers } from '@/router/routers';
 
 export const LOGOUT_TITLE = '账号登出';
@@ -153,7 +153,10 @@ export interface MainPageEventPorts {
   delay(ms: number): Promise<void>;
 }
 
-const quietly = (what: string) => (e: unknown) => Log.fine(`${what}: ${redactText(String(e))}`);
+/** A call whose session ended under it ends its flow in silence; every other failure goes on. */
+const unlessSessionEnded = (e: unknown): void => {
+  if (failureOf(e).kind !== 'sessionEnded') throw e;
+};
 
 export class MainPageEvents {
   private readonly subscriptions: Subscription[] = [];
@@ -176,10 +179,9 @@ export class MainPageEvents {
   start(): void {
     const p = this.p;
     this.subscriptions.push(p.lifecycle.subscribe((s) => this.onLifecycle(s)));
-    void p.checkUpdate().catch(quietly('update check'));
-    void p
-      .checkInvitationScore(this.state.user?.id ?? null, p.main.runOnTop)
-      .catch(quietly('invitation score'));
+    // Nothing here is waited for: a failure is an error nobody caught.
+    void p.checkUpdate().catch(unlessSessionEnded);
+    void p.checkInvitationScore(this.state.user?.id ?? null, p.main.runOnTop).catch(unlessSessionEnded);
     this.subscriptions.push(
       eventBus.on(ReceiveNotificationEvent).subscribe((e) => void this.onNotification(e)),
     );
@@ -188,28 +190,22 @@ export class MainPageEvents {
     if (p.appBloc.initialState.agreementShown) {
       p.push.configuration();
       if (p.platform() === 'ios') {
-        void p.push
-          .getLaunchAppNotification()
-          .then((message) => {
-            if (message && Object.keys(message).length > 0)
-              void this.onNotification(new ReceiveNotificationEvent(message));
-          })
-          .catch(quietly('launch notification'));
+        void p.push.getLaunchAppNotification().then((message) => {
+          if (message && Object.keys(message).length > 0)
+            void this.onNotification(new ReceiveNotificationEvent(message));
+        });
       }
     }
-    void p.activeEvent(this.state.user?.id ?? null).catch(quietly('active event'));
+    void p.activeEvent(this.state.user?.id ?? null).catch(unlessSessionEnded);
     this.subscriptions.push(eventBus.on(VehicleNotBound).subscribe(() => void this.onVehicleNotBound()));
     // The app state holder itself turns `AccountLogoutEvent` into a passive logout: it listens before
     // its first request, long before this page is wired.
     if (p.platform() === 'ios') this.startSiri();
-    void this.preConfig().catch(quietly('region caches'));
+    void this.preConfig();
     // A link that started the app waits for the splash page to leave, so that its page stays open.
-    void p.links
-      .launchLink()
-      .then((link) => {
-        if (link) p.main.runOnTop(() => this.onLink(link, true));
-      })
-      .catch(quietly('launch link'));
+    void p.links.launchLink().then((link) => {
+      if (link) p.main.runOnTop(() => this.onLink(link, true));
+    });
     this.subscriptions.push(p.links.links.subscribe((link) => link && this.onLink(link)));
     this.subscriptions.push(
       p.wxResponses.subscribe((r) => {
@@ -248,9 +244,7 @@ export class MainPageEvents {
   }
 
   private dispatch(link: string): void {
-    void this.vehicleListKnown()
-      .then(() => (this.disposed ? undefined : this.p.handleLink(link)))
-      .catch(quietly(`link ${redactText(link)}`));
+    void this.vehicleListKnown().then(() => (this.disposed ? undefined : this.p.handleLink(link)));
   }
 
   /** `launched`: the link the app was opened with, which belongs to the record loaded at start-up. */
@@ -269,35 +263,29 @@ export class MainPageEvents {
     if (!record.agreementShown) return;
     await this.p.delay(CLIPBOARD_DELAY_MS);
     if (this.disposed) return;
-    const text = (await this.p.clipboard.readText().catch(() => null)) ?? '';
+    const text = (await this.p.clipboard.readText()) ?? '';
     if (text === '' || text === 'undefined') return;
     // The dispatcher drops what it cannot use; the clipboard is emptied all the same.
     this.dispatch(text);
-    await this.p.clipboard.writeText('').catch(quietly('clipboard'));
+    await this.p.clipboard.writeText('');
   }
 
   private async preConfig(): Promise<void> {
     const cached = (await this.p.readDistrict()) as Record<string, unknown> | null;
     const version = cached && typeof cached['version'] === 'string' ? cached['version'] : '0';
-    void this.p
-      .getDistrictByVersion(version)
-      .then((r) => {
-        if (r.code === 0 && r.data !== null && r.data !== undefined) return this.p.writeDistrict(r.data);
-        return undefined;
-      })
-      .catch(quietly('districts'));
-    void this.p
-      .getHotCityToServiceAddress()
-      .then((r) => {
-        if (r.code === 0 && r.data !== null && r.data !== undefined) return this.p.writeHotCities(r.data);
-        return undefined;
-      })
-      .catch(quietly('hot cities'));
+    void this.p.getDistrictByVersion(version).then((r) => {
+      if (r.code === 0 && r.data !== null && r.data !== undefined) return this.p.writeDistrict(r.data);
+      return undefined;
+    }, unlessSessionEnded);
+    void this.p.getHotCityToServiceAddress().then((r) => {
+      if (r.code === 0 && r.data !== null && r.data !== undefined) return this.p.writeHotCities(r.data);
+      return undefined;
+    }, unlessSessionEnded);
   }
 
   async onJumpToTab(event: JumpToTabEvent): Promise<void> {
     if (event.tab === MainTabType.service && !this.signedIn) {
-      const ok = await this.p.navToLogin().catch(() => false);
+      const ok = await this.p.navToLogin();
       if (!ok) return;
     }
     this.p.main.pageChange(event.tab);
@@ -309,10 +297,14 @@ export class MainPageEvents {
     if (reaction.resetCart) this.p.cart.reset();
     if (reaction.afterLogin) {
       this.p.cart.request();
-      const shown = await this.p
-        .checkInvitationScore(state.user?.id ?? null, this.p.main.runOnTop)
-        .catch(() => false);
-      if (!shown) void this.p.installmentAfterLogin().catch(quietly('instalments after login'));
+      let shown: boolean;
+      try {
+        shown = await this.p.checkInvitationScore(state.user?.id ?? null, this.p.main.runOnTop);
+      } catch (e) {
+        unlessSessionEnded(e);
+        return;
+      }
+      if (!shown) void this.p.installmentAfterLogin().catch(unlessSessionEnded);
     }
     if (reaction.refreshRedPoints) this.p.redPoints.refresh(state);
   }
@@ -325,13 +317,17 @@ export class MainPageEvents {
     if (this.logoutShown) return;
     this.logoutShown = true;
     this.p.postFrame(() => {
-      void this.p
-        .showLogoutDialog(logoutMessage(message))
-        .then((login) => {
+      void this.p.showLogoutDialog(logoutMessage(message)).then(
+        (login) => {
           this.logoutShown = false;
           if (login === true) void this.p.navToLogin();
-        })
-        .catch(() => (this.logoutShown = false));
+        },
+        (e: unknown) => {
+          // The next ended session offers its login all the same.
+          this.logoutShown = false;
+          throw e;
+        },
+      );
     });
   }
 
@@ -344,7 +340,6 @@ export class MainPageEvents {
       }
       // The session ended under the call: its logout takes over.
       if (isSilent(answer.failure)) return;
-      Log.fine(`vehicle list: ${answer.failure.text}`);
     }
     this.p.navigateToRoot();
     void this.p.navigateTo(Routers.location(Routers.bindCar, { isFirstBind: 'true' }));
@@ -356,27 +351,21 @@ export class MainPageEvents {
     Log.shout(redactValue(event.message));
     await this.vehicleListKnown();
     if (this.disposed) return;
-    await this.p.handleNotification(event).catch(quietly('notification'));
+    await this.p.handleNotification(event);
   }
 
   private startSiri(): void {
     const p = this.p;
     const stream = p.siri.listenShotcut();
     if (stream) {
-      this.subscriptions.push(
-        stream.subscribe({
-          next: (type) => this.handleShortcut(type),
-          error: quietly('siri'),
-        }),
-      );
+      this.subscriptions.push(stream.subscribe((type) => this.handleShortcut(type)));
     }
     void p.siri
       .getLaunchShotcut()
       .then((type) => {
         if (typeof type === 'string' && type !== '') this.handleShortcut(type, true);
       })
-      .catch(quietly('siri launch'))
-      .finally(() => void p.siri.cleanLaunchShotcut().catch(quietly('siri clean')));
+      .finally(() => void p.siri.cleanLaunchShotcut());
   }
 
   private showVehicleTab(): void {
@@ -424,7 +413,7 @@ export class MainPageEvents {
 
   onLifecycle(state: AppLifecycleState): void {
     if (state === 'resumed') {
-      if (this.p.platform() === 'ios') void this.p.push.setBadge(0).catch(quietly('badge'));
+      if (this.p.platform() === 'ios') void this.p.push.setBadge(0);
       this.p.analytics('return_app');
     } else if (state === 'paused') {
       this.p.analytics('exit_app');

@@ -12,6 +12,7 @@ import {
 import { Toast } from '@/widget/toast';
 import {
   PagedBlocList,
+  distinctKeys,
   plainFailureView,
   type PagedBlocListProps,
   type PagedListState,
@@ -305,5 +306,42 @@ describe('PagedBlocList on a holder whose only page was in before the list', () 
     });
     render(view(bloc as never, { virtual: false }));
     expect(await screen.findByText('已经全部加载完毕')).toBeInTheDocument();
+  });
+});
+
+describe('the rows of a list the cloud sent with repeated or missing ids', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each<[string, (Row | { id?: number | string; name: string })[], string[]]>([
+    [
+      'two rows with one id',
+      [
+        { id: 1, name: 'a' },
+        { id: 1, name: 'b' },
+        { id: 2, name: 'c' },
+      ],
+      ['1', '1#1', '2'],
+    ],
+    [
+      'a row keyed by its place beside a row of that id',
+      [{ id: '1', name: 'a' }, { name: 'b' }],
+      ['1', '1#1'],
+    ],
+    [
+      'distinct ids',
+      [
+        { id: 3, name: 'a' },
+        { id: 4, name: 'b' },
+      ],
+      ['3', '4'],
+    ],
+  ])('%s: every row is drawn under a key of its own', (_n, rows, keys) => {
+    const keyOf = (r: { id?: number | string }, i: number) => r.id ?? i;
+    expect(distinctKeys(rows, keyOf)).toEqual(keys);
+    const errors = vi.spyOn(console, 'error');
+    const bloc = fakeBloc({ isLoading: false, initialized: true, data: rows as Row[] });
+    render(view(bloc, { virtual: false, itemKey: keyOf as (r: Row, i: number) => string | number }));
+    for (const r of rows) expect(screen.getByText(r.name)).toBeInTheDocument();
+    expect(errors).not.toHaveBeenCalled();
   });
 });

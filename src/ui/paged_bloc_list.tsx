@@ -1,7 +1,7 @@
 // The body of a list page over a paged bloc: its rows in a refresh view with load-more, else its first
 // load, its failure with a retry, or its empty view.
 import { IonContent } from '@ionic/react';
-import { Fragment, memo, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { Fragment, memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { constants } from '@/constants';
 import { useBloc, type StateStreamable } from '@/ui/bloc/bloc';
 import { MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
@@ -75,15 +75,32 @@ interface RowsProps<T> {
   onDrawn: () => void;
 }
 
+/**
+ * The rows' keys, distinct also when the cloud sends two rows with one id, or a row without one (keyed by
+ * its place) lands beside a row whose id is that number: React would drop or mix up such rows.
+ */
+export function distinctKeys<T>(
+  items: readonly T[],
+  itemKey: (item: T, index: number) => string | number,
+): string[] {
+  const seen = new Set<string>();
+  return items.map((item, i) => {
+    let key = String(itemKey(item, i));
+    while (seen.has(key)) key = `${key}#${i}`;
+    seen.add(key);
+    return key;
+  });
+}
+
 // The rows draw again only for another list or another drawing of a row: a load that starts or ends
 // leaves them be.
 const Rows = memo(function Rows<T>({ items, renderItem, itemKey, virtual, onDrawn }: RowsProps<T>) {
-  if (!virtual)
-    return items.map((item, i) => <Fragment key={itemKey(item, i)}>{renderItem(item, i)}</Fragment>);
+  const keys = useMemo(() => distinctKeys(items, itemKey), [items, itemKey]);
+  if (!virtual) return items.map((item, i) => <Fragment key={keys[i]}>{renderItem(item, i)}</Fragment>);
   return (
     <VirtualList
       count={items.length}
-      computeItemKey={(i) => (items[i] === undefined ? i : itemKey(items[i], i))}
+      computeItemKey={(i) => keys[i] ?? i}
       itemContent={(i) => (items[i] === undefined ? null : renderItem(items[i], i))}
       onDrawn={onDrawn}
     />

@@ -1,6 +1,6 @@
 import { Log } from 'common';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { collectUncaught } from '@/test/uncaught';
+import { collectUncaught, uncaughtUntilTestEnds } from '@/test/uncaught';
 import type { Permission, PermissionService, PermissionStatus } from '@/platform/permissions';
 import { statusOfBrowserState } from '@/platform/permissions';
 import { PermissionUtil } from './permission_util';
@@ -18,6 +18,7 @@ function setUp(
   statuses: Partial<Record<Permission, PermissionStatus>>,
   answer: Partial<Record<Permission, PermissionStatus>> = {},
   dialogAnswer = true,
+  openAppSettings?: () => Promise<void>,
 ): Platform {
   const world: Platform = { log: [], statuses };
   const service: PermissionService = {
@@ -26,7 +27,7 @@ function setUp(
       world.log.push(['request', ...ps]);
       return Object.fromEntries(ps.map((p) => [p, answer[p] ?? 'denied']));
     },
-    openAppSettings: async () => void world.log.push(['settings']),
+    openAppSettings: openAppSettings ?? (async () => void world.log.push(['settings'])),
   };
   PermissionUtil.setDeps({
     service: () => service,
@@ -117,6 +118,14 @@ describe('getPermissions', () => {
     });
     expect(fine).not.toHaveBeenCalled();
     fine.mockRestore();
+  });
+
+  it('permanently denied: a settings page that does not open is reported as an error nobody caught', async () => {
+    const uncaught = uncaughtUntilTestEnds();
+    const blocked = new Error('no settings page');
+    setUp('ios', { camera: 'permanentlyDenied' }, {}, true, () => Promise.reject(blocked));
+    expect(await PermissionUtil.getPermissions('相机', ['camera'])).toEqual({ camera: false });
+    await vi.waitFor(() => expect(uncaught).toEqual([blocked]));
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { resetOverlays } from '@/test/overlays';
 import { overlayStore } from '@/widget/internal/overlay_store';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { uncaughtUntilTestEnds } from '@/test/uncaught';
 import { navigatorTiming } from '@/router/navigator_view';
 import { Routers } from '@/router/routers';
 import { AGREEMENT_SHOWN, sp } from '@/sp';
@@ -133,12 +134,14 @@ describe('app shell', () => {
     expect(vi.mocked(ThirdSdkUtil.initThirdSDK).mock.calls.filter(([a]) => a === true)).toHaveLength(1);
   });
 
-  it('keeps the agreement open and starts nothing when the consent cannot be stored', async () => {
+  it('keeps the agreement open, starts nothing and reports the failure when the consent cannot be stored', async () => {
+    const uncaught = uncaughtUntilTestEnds();
+    const diskFull = new Error('disk full');
     const store = sp.write.bind(sp);
     const write = vi
       .spyOn(sp, 'write')
       .mockImplementation((key, value) =>
-        key === AGREEMENT_SHOWN ? Promise.reject(new Error('disk full')) : store(key, value),
+        key === AGREEMENT_SHOWN ? Promise.reject(diskFull) : store(key, value),
       );
     vi.mocked(ThirdSdkUtil.initThirdSDK).mockClear();
     const { navigator } = startApp();
@@ -153,6 +156,7 @@ describe('app shell', () => {
     expect(screen.getByText('隐私政策及服务条款概要')).toBeInTheDocument();
     expect(ThirdSdkUtil.initThirdSDK).not.toHaveBeenCalledWith(true, { initPush: true });
     expect(navigator.routes.map((r) => r.name)).toEqual(['/', '/splash']);
+    await waitFor(() => expect(uncaught).toEqual([diskFull]));
     write.mockRestore();
   });
 

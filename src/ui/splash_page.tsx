@@ -87,14 +87,17 @@ async function askForAgreement(deps: SplashDeps, left: AbortSignal): Promise<voi
       onPositiveTap: (close) => {
         if (consenting) return;
         consenting = true;
-        // The dialog stays open when the flag cannot be stored.
-        void sp
-          .write(AGREEMENT_SHOWN, true)
-          .then(() => {
+        // The dialog stays open when the flag cannot be stored, and the failure goes on uncaught.
+        void sp.write(AGREEMENT_SHOWN, true).then(
+          () => {
             deps.startSdks();
             close(true);
-          })
-          .catch(() => (consenting = false));
+          },
+          (e: unknown) => {
+            consenting = false;
+            throw e;
+          },
+        );
       },
     });
     if (agreed === true || !alive()) return;

@@ -54,19 +54,24 @@ beforeEach(() => {
 });
 
 describe('sharing a post to a WeChat friend', () => {
+  const noWechat = new Error('no WeChat');
   it.each([
-    ['sent', async () => true],
-    ['not sent', async () => false],
-    ['failing', async () => Promise.reject(new Error('no WeChat'))],
-  ])('%s: the blocking dialog closes, and nothing is toasted', async (_n, answer) => {
+    ['sent', async () => true, undefined],
+    ['not sent', async () => false, undefined],
+    ['failing', async () => Promise.reject(noWechat), noWechat],
+  ])('%s: the blocking dialog closes, nothing is toasted, a failure goes on', async (_n, answer, failure) => {
     ui.shared.mockImplementation(answer);
     ui.pick = '微信好友';
     const post = SocialModel.read({ modelId: '2001', modelType: 2, content: '周末骑行' });
-    await doShare(actions, post, { poster: { current: null }, code: null });
-    expect([ui.shared.mock.calls.length > 0, ui.blocks, ui.toasts]).toEqual([
+    const ended = await doShare(actions, post, { poster: { current: null }, code: null }).then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+    expect([ui.shared.mock.calls.length > 0, ui.blocks, ui.toasts, ended]).toEqual([
       true,
       { opened: 1, closed: 1 },
       [],
+      failure,
     ]);
   });
 });

@@ -1,6 +1,5 @@
 // The share sheet of a post, article or activity, and its poster: to a chat friend, a WeChat card,
 // the poster to Moments or the album, and on a post delete, favourite and report.
-import { Log } from 'common';
 import type { RefObject } from 'react';
 import { Analytics } from '@/analytics/analytics';
 import { constants } from '@/constants';
@@ -116,8 +115,6 @@ export async function doShare(
             imageUrl: cardImage(model),
           },
         );
-      } catch (e) {
-        Log.fine(`mini-program card: ${String(e)}`);
       } finally {
         dialog.close();
       }

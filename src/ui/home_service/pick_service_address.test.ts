@@ -5,6 +5,7 @@ import { pickServiceAddress } from './use_home_service';
 
 afterEach(() => vi.restoreAllMocks());
 
+const timedOut = new Error('定位超时');
 const picked = { poi: null, detail: '3号楼', name: '骑行达人', phone: '13800000001' };
 
 describe('the booking page’s address row', () => {
@@ -15,12 +16,12 @@ describe('the booking page’s address row', () => {
       { latitude: 39.9, longitude: 116.4, cityName: '北京市', cityCode: '110101' },
     ],
     ['no location', async () => null, { latitude: null, longitude: null, cityName: '', cityCode: '' }],
-    ['the 15 s time-out', () => Promise.reject(new Error('定位超时')), null],
+    ['the 15 s time-out', () => Promise.reject(timedOut), null],
   ])('after %s', async (_n, getLocation, opened) => {
     vi.spyOn(MapService.instance, 'requestPermission').mockResolvedValue(true);
     const located = vi.spyOn(MapService.instance, 'getLocation').mockImplementation(getLocation);
     const navigate = vi.spyOn(Routers, 'navigateTo').mockResolvedValue(picked);
-    const answer = await pickServiceAddress(null, null);
+    const answer: unknown = await pickServiceAddress(null, null).catch((e: unknown) => e);
     expect(located).toHaveBeenCalledWith(15);
     if (opened) {
       expect(navigate).toHaveBeenCalledWith(Routers.getAddress, {
@@ -28,7 +29,8 @@ describe('the booking page’s address row', () => {
       });
       expect(answer).toEqual(picked);
     } else {
-      expect([navigate.mock.calls.length, answer]).toEqual([0, null]);
+      // The tap ends in the failure itself.
+      expect([navigate.mock.calls.length, answer]).toEqual([0, timedOut]);
     }
   });
 

@@ -1,4 +1,3 @@
-import { Log } from 'common';
 import { useCallback, useEffect, useState } from 'react';
 import { BatteryGroup, Site } from '@/model/exchange_battery/site';
 import type { InitCreateOrder, ServiceItem, ServiceTag } from '@/model/home_service/init_create_order';
@@ -44,20 +43,15 @@ export type Picture = string | MediaItem;
 
 /**
  * The address row's tap: the picker starts where the rider is, or without a place when no location came
- * back; a refused permission, a failed fix or its 15 s time-out opens nothing. Answers the picked address.
+ * back; a refused permission opens nothing, a failed fix or its 15 s time-out fails. Answers the picked address.
  */
 export async function pickServiceAddress(
   address: ServiceAddress | null,
   init: InitCreateOrder | null,
 ): Promise<ServiceAddress | null> {
   if (!(await MapService.instance.requestPermission(mapDialogs))) return null;
-  let location: MapLocation | null;
-  try {
-    location = await MapService.instance.getLocation(15);
-  } catch (e) {
-    Log.fine('repair booking location', e);
-    return null;
-  }
+  // A failed fix or its time-out ends the tap in that failure.
+  const location: MapLocation | null = await MapService.instance.getLocation(15);
   const picked = await Routers.navigateTo(Routers.getAddress, {
     arguments: {
       latitude: location?.latitude ?? null,
@@ -196,7 +190,6 @@ export function useHomeServiceBooking(route: RoutePageProps['route']) {
           toastFailure(failure);
           return;
         }
-        Log.fine('repair booking', failure.text);
         Toast.show(NETWORK_RETRY);
         // The booking may exist without its answer: the next submit asks first.
         return { replyLost: mayHaveReached(failure) };

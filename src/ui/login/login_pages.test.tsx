@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { resetOverlays } from '@/test/overlays';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SiriShortcuts } from 'siri_shortcuts';
 import { navigatorTiming } from '@/router/navigator_view';
 import { Routers } from '@/router/routers';
 import { AccountService, setPositionSource } from '@/service/account_service';
@@ -305,6 +306,8 @@ describe('login page', () => {
     ['android', false, false, ['微信登录', 'QQ登录', '一键登录']],
   ])('on %s with WeChat %s and QQ %s offers %j', async (platform, wechat, qq, ways) => {
     vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
+    // The browser's Siri plug-in refuses off a phone: a faked iOS has no shortcuts to listen to.
+    vi.spyOn(SiriShortcuts, 'listenShotcut').mockReturnValue(null);
     const wx = vi.spyOn(WxApi, 'isInstalled');
     if (typeof wechat === 'boolean') wx.mockResolvedValue(wechat);
     else wx.mockRejectedValue(new Error(wechat));

@@ -1,5 +1,4 @@
 import { IonPage } from '@ionic/react';
-import { Log } from 'common';
 import { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { constants } from '@/constants';
 import type { InvitePoster } from '@/model/promotion/invite_car_data';
@@ -46,8 +45,6 @@ export async function shareCard(poster: InvitePoster | null): Promise<void> {
       type: constants.wxMiniProgramType,
       imageUrl: poster.thumbnail,
     });
-  } catch (e) {
-    Log.fine('invite card', e instanceof Error ? e.message : String(e));
   } finally {
     dialog.close();
   }

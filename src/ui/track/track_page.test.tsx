@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { Capacitor } from '@capacitor/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SiriShortcuts } from 'siri_shortcuts';
 import { VehicleService } from '@/service/vehicle_service';
 import { AppState } from '@/ui/app_state';
 import { Result } from '@/utils/result';
@@ -48,6 +49,8 @@ describe('a ride row on Android', { timeout: 30_000 }, () => {
 describe('a ride row on iOS', { timeout: 30_000 }, () => {
   it('two taps at once on 删除 ask once and delete the ride once', async () => {
     vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('ios');
+    // The browser's Siri plug-in refuses off a phone: a faked iOS has no shortcuts to listen to.
+    vi.spyOn(SiriShortcuts, 'listenShotcut').mockReturnValue(null);
     const deleted = vi
       .spyOn(VehicleService, 'deleteVehicleTrace')
       .mockResolvedValue({ data: new Result(0, '', null) } as never);

@@ -381,8 +381,8 @@ async function applyForCabinet(): Promise<void> {
   let poi: PoiItem | null = null;
   try {
     poi = await MapService.instance.searchNearPoi();
-  } catch (e) {
-    Log.fine('nearest place', e);
+  } catch {
+    // The page opens without a place, not never.
   } finally {
     dialog.close();
   }

@@ -79,7 +79,7 @@ function DetailContent({ coupon, bloc }: { coupon: Coupon; bloc: CouponDetailBlo
     let lat = bloc.latitude;
     let lng = bloc.longitude;
     if (lat === null || lng === null) {
-      const here = await MapService.instance.getLocationAndPermission(mapDialogs).catch(() => null);
+      const here = await MapService.instance.getLocationAndPermission(mapDialogs);
       lat = here?.latitude ?? null;
       lng = here?.longitude ?? null;
     }

@@ -11,6 +11,7 @@ import { Toast } from '@/widget/toast';
 import { overlayStore, popOverlay, topOverlay } from '@/widget/internal/overlay_store';
 import { Result } from '@/utils/result';
 import { bindTestWidgets } from '@/widget/testing';
+import { uncaughtUntilTestEnds } from '@/test/uncaught';
 import { OrderDetailPage, useStoreDistance } from './order_detail_page';
 
 bindTestWidgets();
@@ -74,6 +75,16 @@ describe('the distance to a pick-up store', () => {
       process.removeAllListeners('unhandledRejection');
       for (const l of runner) process.on('unhandledRejection', l);
     }
+  });
+
+  it('keeps the text empty when the fix times out, and the time-out goes on uncaught', async () => {
+    const uncaught = uncaughtUntilTestEnds();
+    const timedOut = new Error('定位超时');
+    vi.spyOn(MapService.instance, 'getLocationOnceStarted').mockRejectedValue(timedOut);
+    const distance = vi.spyOn(MapService.instance, 'distanceTo');
+    const { result } = renderHook(() => useStoreDistance(pickUp()));
+    await waitFor(() => expect(uncaught).toEqual([timedOut]));
+    expect([result.current, distance.mock.calls.length]).toEqual(['', 0]);
   });
 });
 

@@ -108,8 +108,9 @@ export function useStoreDistance(order: Order | null): string {
     if (!shown.current || !store || !hasRecordedPosition(store)) return;
     const { latitude, longitude } = store;
     const still = () => shown.current?.latitude === latitude && shown.current.longitude === longitude;
+    // A failed or timed-out location leaves the text as it was and goes on uncaught.
     void (async () => {
-      const here = await MapService.instance.getLocationOnceStarted(10).catch(() => null);
+      const here = await MapService.instance.getLocationOnceStarted(10);
       if (!here || !still()) return;
       // A failed distance is no failed location: it goes on to the handler of uncaught errors.
       const metres = await MapService.instance.distanceTo(latitude, longitude);

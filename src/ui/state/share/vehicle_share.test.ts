@@ -236,4 +236,12 @@ describe('the WeChat invitation', () => {
     opened.mockRestore();
     picture.mockRestore();
   });
+
+  it('closes its dialog when the card picture cannot be had, and the share ends in that failure', async () => {
+    const noPicture = new Error('no picture');
+    const picture = vi.spyOn(ImageUtil, 'downloadAndCompressImage').mockRejectedValue(noPicture);
+    await expect(shareVehicle(7)).rejects.toBe(noPicture);
+    expect(hasOverlay()).toBe(false);
+    picture.mockRestore();
+  });
 });

@@ -1,4 +1,3 @@
-import { Log } from 'common';
 import { constants } from '@/constants';
 import { WxApi } from '@/social/wx_api';
 import { pictureUrl } from '@/ui/state/info/picture_url';
@@ -19,8 +18,6 @@ export async function shareVehicle(id: number | null | undefined): Promise<void>
         imageUrl: addTimestamp(pictureUrl('/menu/share_bikecontrol_wx.png')),
       },
     );
-  } catch (e) {
-    Log.warning('share invitation', e);
   } finally {
     dialog.close();
   }

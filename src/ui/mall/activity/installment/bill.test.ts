@@ -10,10 +10,12 @@ import { BillBloc, BillData, type BillSources } from './bill_bloc';
 import { billItemText } from './bill_item';
 import { floatingRenewText, openProviderBill, providerLinkText } from './bill_page';
 import { LauncherUtil } from '@/utils/launcher_util';
-import { WxApi } from '@/social/wx_api';
 import * as dialogs from '@/widget/dialogs';
 import { BillRecordBloc } from './bill_record_page';
 import { debtRows, repayButtonText } from './debt_banner';
+
+const miniProgram = vi.hoisted(() => ({ open: vi.fn(async (): Promise<boolean> => true) }));
+vi.mock('@/ui/common/wx_mini_program', () => ({ openMiniProgramTold: () => miniProgram.open() }));
 
 const reply = <T>(code: number, data: T, message = ''): Reply<T> =>
   ({ data: new Result(code, message, data) }) as Reply<T>;
@@ -184,11 +186,10 @@ describe('the bill page', () => {
     vi.restoreAllMocks();
   });
 
-  it('a LeXin hand-off that fails ends the tap with its failure', async () => {
-    vi.spyOn(WxApi, 'isInstalled').mockResolvedValue(true);
-    vi.spyOn(WxApi, 'openMiniProgram').mockRejectedValue(new Error('wechat gone'));
-    await expect(openProviderBill(2)).rejects.toThrow('wechat gone');
-    vi.restoreAllMocks();
+  it('lets a LeXin bill manager that fails to open end the tap in that failure', async () => {
+    const noWechat = new Error('WeChat did not answer');
+    miniProgram.open.mockRejectedValueOnce(noWechat);
+    await expect(openProviderBill(2)).rejects.toBe(noWechat);
   });
 
   const record = (r: Partial<InstallmentBillRecord>) => new InstallmentBillRecord(r);
