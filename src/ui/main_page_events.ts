@@ -21,7 +21,7 @@ import {
 } from './app_state';
 import type { MainContextValue } from './main_context';
 import { redactValue } from '@/utils/log_redact';
-import { failureOf, isSilent, outcome, type Outcome } from '@/utils/result';
+import { isSilent, outcome, unlessSessionEnded, type Outcome } from '@/utils/result';
 import { Routers } from '@/router/routers';
 
 export const LOGOUT_TITLE = '账号登出';
@@ -152,11 +152,6 @@ export interface MainPageEventPorts {
   postFrame(work: () => void): void;
   delay(ms: number): Promise<void>;
 }
-
-/** A call whose session ended under it ends its flow in silence; every other failure goes on. */
-const unlessSessionEnded = (e: unknown): void => {
-  if (failureOf(e).kind !== 'sessionEnded') throw e;
-};
 
 export class MainPageEvents {
   private readonly subscriptions: Subscription[] = [];
@@ -358,7 +353,13 @@ export class MainPageEvents {
     const p = this.p;
     const stream = p.siri.listenShotcut();
     if (stream) {
-      this.subscriptions.push(stream.subscribe((type) => this.handleShortcut(type)));
+      // The phone build has no Siri native half: its stand-in refuses to listen at every start.
+      this.subscriptions.push(
+        stream.subscribe({
+          next: (type) => this.handleShortcut(type),
+          error: (e: unknown) => Log.warning('siri', e),
+        }),
+      );
     }
     void p.siri
       .getLaunchShotcut()

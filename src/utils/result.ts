@@ -129,6 +129,11 @@ export function isEnvelopeRefusal(failure: Failure): boolean {
   return failure.kind === 'refused' && (failure.status ?? null) === null;
 }
 
+/** A call whose session ended under it ends its flow in silence; every other failure goes on. */
+export function unlessSessionEnded(error: unknown): void {
+  if (failureOf(error).kind !== 'sessionEnded') throw error;
+}
+
 /** The failure a thrown request error stands for. */
 export function failureOf(error: unknown): Failure {
   if (isCancel(error)) {

@@ -11,6 +11,7 @@ import { PromotionUtil } from './promotion_util';
 import { ReportEvent, ShareEventBloc } from './share_event_bloc';
 import { warmSandbox } from '@/test/warm_sandbox';
 import { collectUncaught } from '@/test/uncaught';
+import { failedCall } from '@/test/failed_calls';
 
 warmSandbox();
 
@@ -49,7 +50,7 @@ describe('ShareEventBloc', () => {
     expect(new Set(events().map(String))).toEqual(new Set(['1,N,4', '1,Y,2', '1,Y,2', '1,Y,']));
   });
 
-  it('a share stamps the time and holds even when every report fails, none sent again', async () => {
+  it('a share stamps the time and holds even when every report fails, none sent again, the ended session silent', async () => {
     await collectUncaught(async (uncaught) => {
       vi.spyOn(Date, 'now').mockReturnValue(1_767_000_000_123);
       const warned = vi.spyOn(Log, 'warning');
@@ -57,7 +58,8 @@ describe('ShareEventBloc', () => {
       const calls: unknown[][] = [];
       const bloc = new ShareEventBloc('ACT', 8, (...call) => {
         calls.push(call);
-        return Promise.reject(new Error('offline'));
+        // The share's own report is cut off by a logout; the other two find no network.
+        return calls.length === 2 ? failedCall('sessionEnded') : Promise.reject(new Error('offline'));
       });
       bloc.add(new ReportEvent(1));
       await vi.waitFor(() => expect(bloc.state.data).toBe(true));
@@ -70,9 +72,9 @@ describe('ShareEventBloc', () => {
       ]);
       // Not awaited, each failure goes on to the handler of uncaught errors, logged nowhere else.
       vi.restoreAllMocks();
-      await vi.waitFor(() => expect(uncaught).toHaveLength(3));
+      await vi.waitFor(() => expect(uncaught).toHaveLength(2));
       expect([uncaught.map((e) => (e as Error).message), warned.mock.calls]).toEqual([
-        ['offline', 'offline', 'offline'],
+        ['offline', 'offline'],
         [],
       ]);
     });

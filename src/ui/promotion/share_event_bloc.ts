@@ -2,6 +2,7 @@ import { createContext, useContext } from 'react';
 import { PromotionService } from '@/service/promotion_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { BaseBlocEvent, BlocState, NewEvent } from '@/ui/bloc/bloc_state';
+import { unlessSessionEnded } from '@/utils/result';
 
 // The share events of a poster page: its view, every share or save, and on closing whether anything was
 // shared during the visit. None of the reports is awaited: a failed one changes nothing on the page and
@@ -40,7 +41,7 @@ export class ShareEventBloc extends Bloc<BaseBlocEvent, BlocState<boolean>> {
   }
 
   private fire(isShare: boolean, shareMode: number | null): void {
-    void this.send(this.activityCode, this.eventType, isShare, shareMode);
+    void this.send(this.activityCode, this.eventType, isShare, shareMode).catch(unlessSessionEnded);
   }
 
   protected *mapEventToState(event: BaseBlocEvent): Iterable<BlocState<boolean>> {
