@@ -1,5 +1,4 @@
 import { IonPage } from '@ionic/react';
-import { Log } from 'common';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { constants } from '@/constants';
@@ -47,7 +46,7 @@ import { Card } from '@/widget/card';
 import { Tappable } from '@/widget/tappable';
 import { AppIcon } from '@/widget/app_icons';
 import { isSilent, outcome } from '@/utils/result';
-import { failureText, isEnvelopeRefusal } from '@/ui/common/failure_text';
+import { failureText } from '@/ui/common/failure_text';
 import './new_arrival.css';
 import { Picture } from '@/widget/picture';
 import iconGo from '@/ui/promotion/assets/icon_go.svg';
@@ -385,14 +384,11 @@ function RankingList({ model }: { model: Model }) {
 const navToMallOrder = (id: string | null) =>
   void Routers.navigateTo(Routers.location(Routers.mallOrderDetail, { id: id ?? '' }));
 
-async function payRest(order: Order): Promise<void> {
+export async function payRest(order: Order): Promise<void> {
   const block = openBlockDialog();
   const answer = await outcome(NewArrivalService.unpaidRestOrder());
   block.close();
-  if (!answer.ok) {
-    if (isSilent(answer.failure)) return;
-    if (!isEnvelopeRefusal(answer.failure)) Log.warning('unpaid rest order', answer.failure.kind);
-  }
+  if (!answer.ok && isSilent(answer.failure)) return;
   // A check that failed counts as no unpaid order: the configuration opens.
   const id = answer.ok ? (answer.data ?? null) : null;
   if (id === null) {

@@ -1,12 +1,14 @@
+import { Log } from 'common';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Activity, InviteData } from '@/model/new_arrival/new_arrival';
+import { Activity, InviteData, Order } from '@/model/new_arrival/new_arrival';
+import { Routers } from '@/router/routers';
 import { NewArrivalService } from '@/service/new_arrival_service';
 import { failedCall } from '@/test/failed_calls';
 import { Result, type Reply } from '@/utils/result';
 import type * as Dialogs from '@/widget/dialogs';
 import type * as Wiring from '@/ui/widget_wiring';
 import { Toast } from '@/widget/toast';
-import { notifyPickUp, openMiniProgram, shareBoost } from './new_arrival_page';
+import { notifyPickUp, openMiniProgram, payRest, shareBoost } from './new_arrival_page';
 import { showsPickUpReminder } from './new_arrival_texts';
 
 const ui = vi.hoisted(() => ({
@@ -97,6 +99,23 @@ describe('the pick-up reminder', () => {
     await notifyPickUp(null);
     expect(send).not.toHaveBeenCalled();
   });
+});
+
+describe('paying the rest', () => {
+  // A check that fails in any way counts as no unpaid order: the configuration opens, and nothing is logged.
+  it.each(['refused', 'network', 'unreadable'] as const)(
+    'a %s check opens the configuration',
+    async (kind) => {
+      vi.spyOn(NewArrivalService, 'unpaidRestOrder').mockImplementation(() => failedCall(kind));
+      const go = vi.spyOn(Routers, 'navigateTo').mockResolvedValue(undefined);
+      const warned = vi.spyOn(Log, 'warning');
+      const order = Order.fromJson({ status: 2 });
+      await payRest(order);
+      expect(go).toHaveBeenCalledWith(Routers.newArrivalBikeConfig, { arguments: { order } });
+      expect(warned).not.toHaveBeenCalled();
+      expect(ui.blocks).toBe(0);
+    },
+  );
 });
 
 describe('entering the mini program', () => {

@@ -71,6 +71,14 @@ describe('looking a post up', () => {
     ['a code on a Bluetooth-start post', '4000000001', () => reply('2580'), 'device', ['dialog 平台故障'], 0],
     ['code 0 without a code', '3000000001', () => reply(null), 'device', ['open /energy/chargingDevice'], 0],
     [
+      'code 0 with an empty code',
+      '3000000001',
+      () => reply(''),
+      'device',
+      ['open /energy/chargingDevice'],
+      0,
+    ],
+    [
       'a refused code request',
       '3000000001',
       () => reply(null, 9, 'no'),

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { Log } from 'common';
+import { describe, expect, it, vi } from 'vitest';
 import { User } from '@/model/user';
 
 import { MoreEvent, NewEvent } from '@/ui/bloc/bloc_state';
@@ -61,12 +62,15 @@ describe('FriendListBloc', () => {
     ['refused', '拒绝'],
     ['thrown', '网络异常'],
   ] as const)('a %s next page keeps the rows and asks for the same page again', async (failure, text) => {
+    const logged = vi.spyOn(Log, 'warning');
     const { bloc, asked } = scripted(users(20), failure, users(3, 20));
     await settle();
     bloc.add(new MoreEvent());
     await settle();
     expect(bloc.state).toMatchObject({ isError: true, errorMessage: text, isLoading: false });
     expect(bloc.state.data).toHaveLength(20);
+    // The failure is the error state's alone: nothing is logged.
+    expect(logged).not.toHaveBeenCalled();
     bloc.add(new MoreEvent());
     await settle();
     expect(asked.map(([, page]) => page)).toEqual([1, 2, 2]);

@@ -41,7 +41,7 @@ export class FriendListBloc extends Bloc<BaseBlocEvent, BlocState<User[]>> {
     yield this.state.copyWith({ isLoading: true, isError: false });
     const answer = await outcome(this.friends(this.keyword, page, this.pageSize));
     if (!answer.ok) {
-      yield failedLoad(this.state, answer.failure, { log: 'friend list' });
+      yield failedLoad(this.state, answer.failure);
       return;
     }
     const users = answer.data ?? [];
