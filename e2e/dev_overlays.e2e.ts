@@ -149,6 +149,16 @@ describe('development overlays', () => {
     expect(found).toEqual(Object.fromEntries(MAIN_TABS.map((l) => [l, []])));
   });
 
+  it('the developer settings keep the line of an empty mini-program label', async () => {
+    const page = await openPage('/envSetting', { store: { ...AGREED, WX_MINI_TYPE_KEY: 7 } });
+    const texts = page.locator('.env-setting__text');
+    await page.getByText('小程序版本').waitFor({ timeout: TIMEOUT });
+    expect(await texts.nth(2).textContent()).toBe('');
+    const heights = await texts.evaluateAll((list) => list.map((e) => e.getBoundingClientRect().height));
+    expect(heights[2]).toBeGreaterThan(0);
+    expect(heights[2]).toBe(heights[0]);
+  });
+
   it('a tap opens the 56 x 56 button; a drag docks the tab at the other edge, kept after a reload', async () => {
     const page = await openPage('/', { store: AGREED });
     await dockedTab(page).click({ timeout: TIMEOUT });

@@ -64,8 +64,9 @@ describe('binding', () => {
     ['186 cancelled', 186, [false], ['closed', 'dialog 重试'], 1],
     ['188 signs', 188, [true], ['closed', 'dialog 去签约', 'signing'], 1],
     ['other code', 42, [], ['closed', 'toast m42'], 1],
-  ])('%s', async (_n, code, answers, expected, sends) => {
-    const calls = vi.fn(() => reply(code));
+    ['other code without a message', 42, [], ['closed', 'toast 网络异常, 请重试'], 1, ' '],
+  ])('%s', async (_n, code, answers, expected, sends, message?: string) => {
+    const calls = vi.fn(() => reply(code, null, message));
     const { form, log } = harness({ vehicleBind: calls }, answers);
     await form.submit();
     expect(log).toEqual(expected);
@@ -99,11 +100,15 @@ describe('binding', () => {
 
   it.each([
     ['refused', () => reply<Vehicle[]>(1), 'toast m0'],
+    ['refused after a bind reply without a message', () => reply<Vehicle[]>(1), 'toast 网络异常, 请重试', ''],
     ['lost in transport', () => Promise.reject(new Error('offline')), 'toast 网络异常, 请重试'],
   ])(
     'a bind whose list reload is %s keeps the page, tells the app state nothing and toasts',
-    async (_n, vehicleList, toast) => {
-      const { form, log } = harness({ vehicleList } as Partial<BindCarDeps>);
+    async (_n, vehicleList, toast, bindMessage?: string) => {
+      const { form, log } = harness({
+        vehicleList,
+        ...(bindMessage === undefined ? {} : { vehicleBind: () => reply(0, null, bindMessage) }),
+      } as Partial<BindCarDeps>);
       await form.submit();
       expect(log).toEqual(['event success_tiecar', 'closed', toast]);
       expect(form.view).toMatchObject({ frame: 'F1', code: '1234' });

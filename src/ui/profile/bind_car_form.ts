@@ -15,6 +15,10 @@ const COUNTDOWN_SECONDS = 60;
 
 type Answer<T> = Promise<Reply<T>>;
 
+/** A reply's message as told; one without a word is told as a lost call, or the tap would end silently. */
+const told = (message: string | null | undefined): string =>
+  message === null || message === undefined || message.trim() === '' ? NETWORK : message;
+
 /** A reply code the page answers with a dialog: its message, positive button and what that button does. */
 export interface BindDialog {
   message: string;
@@ -191,7 +195,7 @@ export class BindCarForm extends ChangeNotifier {
       block.close();
       if (isSilent(list.failure)) return;
       if (!isEnvelopeRefusal(list.failure)) this.deps.toast(NETWORK);
-      else this.deps.toast((await sent).data.message ?? null);
+      else this.deps.toast(told((await sent).data.message));
       return;
     }
     // The poster is all that is left: a failure there still ends the page with success.
@@ -212,7 +216,7 @@ export class BindCarForm extends ChangeNotifier {
   private async answer(refusal: Failure): Promise<void> {
     const dialog = refusal.code === null ? undefined : BIND_DIALOGS[refusal.code];
     if (!dialog) {
-      this.deps.toast(refusal.text);
+      this.deps.toast(told(refusal.text));
       return;
     }
     if (!(await this.deps.confirm(dialog)) || this.closed) return;

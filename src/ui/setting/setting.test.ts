@@ -135,16 +135,19 @@ describe('the cache row', () => {
     return { notifier: new CacheSizeNotifier({ size, clear: vi.fn(clear) }), size };
   }
 
+  // A failed emptying still ends in its failure, for the handler of uncaught errors.
   it.each([
-    ['emptied', () => Promise.resolve()],
-    ['not emptied (the folder cannot be removed)', () => Promise.reject(new Error('busy'))],
-  ])('clearing: %s, the size is measured again', async (_, clear) => {
+    ['emptied', () => Promise.resolve(), null],
+    ['not emptied (the folder cannot be removed)', () => Promise.reject(new Error('busy')), 'busy'],
+  ])('clearing: %s, the size is measured again', async (_, clear, failure) => {
     const { notifier, size } = cache([2048, 0], clear);
     await notifier.load();
     expect(notifier.size).toBe(2048);
     const seen: (number | null)[] = [];
     notifier.addListener(() => seen.push(notifier.size));
-    await notifier.clear();
+    const cleared = notifier.clear();
+    if (failure === null) await cleared;
+    else await expect(cleared).rejects.toThrow(failure);
     expect(size).toHaveBeenCalledTimes(2);
     expect(seen).toEqual([null, 0]);
   });

@@ -104,8 +104,12 @@ export class CacheSizeNotifier extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Measures again also after a failed emptying, which then still fails. */
   async clear(): Promise<void> {
-    await this.cache.clear().catch(() => undefined);
-    await this.load();
+    try {
+      await this.cache.clear();
+    } finally {
+      await this.load();
+    }
   }
 }

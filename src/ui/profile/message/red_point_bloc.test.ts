@@ -95,6 +95,8 @@ describe('RedPointBloc', () => {
 
   it.each<[string, Record<string, unknown> | null, boolean | null]>([
     ['"1" as text clears the interaction flag', { index: '1' }, false],
+    ['"0x1" as text, read as the standard whole-number parse does, clears it too', { index: '0x1' }, false],
+    ['1.7 is truncated to 1', { index: 1.7 }, false],
     ['a tab out of range changes nothing but still emits', { index: 5 }, true],
     ['no index emits nothing', {}, null],
   ])('an update with %s', async (_name, data, timelineNews) => {

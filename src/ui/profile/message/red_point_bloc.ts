@@ -10,6 +10,7 @@ import { RedPointContext, type RedPointTarget } from './red_point_holder';
 import type { Reply } from '@/utils/result';
 import { outcome, type Failure } from '@/utils/result';
 import { failedLoad, isEnvelopeRefusal } from '@/ui/common/failure_text';
+import { toNullInt } from '@/utils/convert_values';
 
 export interface RedPointCalls {
   getRedpoint(vehicleCode: string | null): Promise<Reply<number>>;
@@ -26,10 +27,7 @@ const cloud: RedPointCalls = {
 /** "index" of an update: numbers truncated, text parsed, anything else none. */
 export function tabOf(data: unknown): number | null {
   if (data === null || typeof data !== 'object') return null;
-  const v = (data as Record<string, unknown>)['index'];
-  if (typeof v === 'number' && Number.isFinite(v)) return Math.trunc(v);
-  if (typeof v === 'string' && /^\s*[-+]?\d+\s*$/.test(v)) return Number.parseInt(v, 10);
-  return null;
+  return toNullInt((data as Record<string, unknown>)['index']);
 }
 
 const POLLED = ['system', 'timeline', 'letter', 'medal', 'systemNoticeTime', 'communityNoticeTime'] as const;
