@@ -292,3 +292,18 @@ export async function chipRowLook(row: Locator): Promise<DrawnRow[]> {
   }
   return out;
 }
+
+/** Whether each picture of the asset names is drawn at its own size (the file's width and height). */
+export function ownSizes(page: Page, assets: string[]): Promise<boolean[]> {
+  return page.evaluate(
+    (names) =>
+      names.map((name) => {
+        const drawn = [...document.querySelectorAll(`[data-asset="${name}"]`)].at(-1);
+        const img = drawn instanceof HTMLImageElement ? drawn : drawn?.querySelector('img');
+        if (!img || img.naturalWidth === 0) return false;
+        const box = img.getBoundingClientRect();
+        return box.width === img.naturalWidth && box.height === img.naturalHeight;
+      }),
+    assets,
+  );
+}

@@ -18,7 +18,7 @@ import {
   webFrame,
   tabBar,
 } from './helpers';
-import { expectLook, type LookRow } from './look';
+import { expectLook, ownSizes, type LookRow } from './look';
 
 // A report page: white, its bar with the back glyph (U+E000) at the left and the share glyph (U+E061) at
 // the right.
@@ -40,6 +40,8 @@ const REPORT_SHARE_LOOK: readonly LookRow[] = [
   ['.report-share__row', 'background-color', 'rgba(0, 0, 0, 0)'],
   ['.report-share__action', 'font-size', 14],
 ];
+
+const SHARE_ICONS = ['assets/icon_sixin.png', 'assets/share_wechat.png', 'assets/share_wechat_timeline.png'];
 
 const REPORT_2020 = 'rivomax://year/report?year=2020';
 const REPORT_2021 = 'rivomax://year/report?year=2021';
@@ -74,6 +76,8 @@ describe('year-end reports', () => {
     await text(page, '分享到').waitFor({ timeout: TIMEOUT });
     for (const label of ['私信', '微信好友', '朋友圈']) await text(page, label).waitFor();
     await expectLook(page, REPORT_SHARE_LOOK);
+    // Given no size, each icon is drawn at its picture's own size.
+    await expect.poll(() => ownSizes(page, SHARE_ICONS)).toEqual([true, true, true]);
     await screenshot(page, 'year-end-share');
     await text(page, '微信好友').click();
     await expect

@@ -2,7 +2,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { SocialModel } from '@/model/community/social_model';
-import { Routers } from '@/router/routers';
+import { appNavigator, Routers } from '@/router/routers';
 import { CommunityService } from '@/service/community_service';
 import { WxApi, WxShare } from '@/social';
 import { bindTestWidgets } from '@/widget/testing';
@@ -78,6 +78,30 @@ describe('sharing a ride report to WeChat', () => {
       content: '一年骑行',
       pictureUrl: picture,
     });
+  });
+});
+
+describe('a WeChat share that fails', () => {
+  it.each<[ReportYear, string, 'shareWebPage' | 'shareMiniProgram']>([
+    [2020, '微信好友', 'shareWebPage'],
+    [2021, '朋友圈', 'shareWebPage'],
+    [2021, '微信好友', 'shareMiniProgram'],
+  ])('%s "%s" goes on to the handler of uncaught errors, nothing told', async (year, action, call) => {
+    const uncaught = uncaughtUntilTestEnds();
+    vi.spyOn(ZubBottomSheet, 'showBottomSheet').mockImplementation(async (items) => {
+      render(<>{items as ReactNode[]}</>);
+      return undefined;
+    });
+    vi.spyOn(Routers, 'pop').mockReturnValue(undefined as never);
+    vi.spyOn(CommunityService, 'shareEvent').mockResolvedValue(undefined as never);
+    // Not a spy's answer: a spy keeps each answer and so handles its rejection.
+    vi.spyOn(WxShare, call).mockImplementation(() => Promise.reject(new Error('share failed')));
+    const installed = vi.spyOn(WxApi, 'isInstalled').mockResolvedValue(false);
+    const shown = vi.spyOn(Toast, 'show');
+    await doShare(model, { year, userId: () => '10001', navToLogin: async () => true });
+    fireEvent.click(screen.getByText(action));
+    await vi.waitFor(() => expect(uncaught.map((e) => (e as Error).message)).toEqual(['share failed']));
+    expect([shown.mock.calls, installed.mock.calls.length]).toEqual([[], 0]);
   });
 });
 
@@ -217,6 +241,22 @@ describe('opening a report', () => {
       expect((open.mock.calls[0]![1] as { arguments: { url: string } }).arguments.url).toMatch(address);
     },
   );
+});
+
+describe('opening a report while signed out', () => {
+  it('a login guard that fails fails the opening, and no report opens', async () => {
+    const gate = appNavigator().loginGate;
+    appNavigator().loginGate = { navToLogin: () => Promise.reject(new Error('login failed')) } as never;
+    try {
+      const open = vi.spyOn(Routers, 'navigateTo').mockResolvedValue(undefined as never);
+      await expect(
+        startReport({ state: { isNotLogin: true } } as unknown as LinkContext, 2020),
+      ).rejects.toThrow('login failed');
+      expect(open).not.toHaveBeenCalled();
+    } finally {
+      appNavigator().loginGate = gate;
+    }
+  });
 });
 
 describe('app links the 2021 report follows', () => {

@@ -71,10 +71,7 @@ export function reportAddress(
 /** Opens a report: the login guard first; the address travels as a route argument. */
 export async function startReport(context: LinkContext, year: ReportYear): Promise<void> {
   if (context.state.isNotLogin) {
-    const signedIn =
-      (await appNavigator()
-        .loginGate?.navToLogin()
-        .catch(() => false)) === true;
+    const signedIn = (await appNavigator().loginGate?.navToLogin()) === true;
     if (!signedIn) return;
   }
   const user = await AccountManager.getUser();
@@ -126,7 +123,7 @@ export async function saveReportPicture(message: string): Promise<void> {
 
 /** A refused or unanswered share ends quietly; only a missing WeChat is told. */
 async function sayIfNotShared(sent: boolean): Promise<void> {
-  if (!sent && !(await WxApi.isInstalled().catch(() => false))) Toast.show('未安装微信');
+  if (!sent && !(await WxApi.isInstalled())) Toast.show('未安装微信');
 }
 
 function ShareAction({
@@ -142,7 +139,8 @@ function ShareAction({
 }) {
   return (
     <Tappable className="report-share__action" onTap={onTap}>
-      <Picture src={icon} alt="" width={48} height={48} asset={asset} />
+      {/* At its own size: none is given. */}
+      <Picture src={icon} alt="" asset={asset} />
       <span>{label}</span>
     </Tappable>
   );
@@ -172,9 +170,7 @@ export async function doShare(model: SocialModel, deps: ShareDeps): Promise<void
       content: share.getWeChatContent(),
       pictureUrl: picture,
       title: share.getWeChatTitle(),
-    })
-      .catch(() => false)
-      .then(sayIfNotShared);
+    }).then(sayIfNotShared);
   const actions = {
     friend: () => {
       if (deps.userId() === null) void deps.navToLogin();
@@ -187,17 +183,15 @@ export async function doShare(model: SocialModel, deps: ShareDeps): Promise<void
       beacon(1);
       if (deps.year === 2020) return void webPage('session', share.getImageUrl());
       const dialog = openBlockDialog();
+      // A share that fails goes on to the handler of uncaught errors, its dialog closed.
       void WxShare.shareMiniProgram({
         path: model.wxSharePath,
         title: model.shareTitle,
         type: constants.wxMiniProgramType,
         imageUrl: model.shareImageUrl({ isMiniCard: true }),
       })
-        .catch(() => false)
-        .then((sent) => {
-          dialog.close();
-          return sayIfNotShared(sent);
-        });
+        .finally(() => dialog.close())
+        .then(sayIfNotShared);
     },
     timeline: () => {
       beacon(2);
@@ -256,7 +250,6 @@ export function YearEndReportPage({ year, url }: { year: ReportYear; url: string
   const controllerRef = useRef<WebViewController | null>(null);
   const modelRef = useRef<SocialModel | null>(null);
   const live = useRef(true);
-  const loading = useRef(false);
 
   const deps: ShareDeps = {
     year,
@@ -264,21 +257,12 @@ export function YearEndReportPage({ year, url }: { year: ReportYear; url: string
     navToLogin: () => appNavigator().loginGate?.navToLogin() ?? Promise.resolve(false),
   };
 
-  // The menu asked for while the record is loading opens once it is in.
-  const menuAsked = useRef(false);
-
   const fetchSocialModel = async (showShareMenu: boolean) => {
-    if (showShareMenu) menuAsked.current = true;
-    if (loading.current) return;
-    loading.current = true;
     const dialog = openBlockDialog();
     const answer = await outcome(CommunityService.fetchEndYearSocialModel());
     dialog.close();
     const found = answer.ok ? answer.data : null;
-    const showMenu = menuAsked.current;
-    menuAsked.current = false;
     if (!found) {
-      loading.current = false;
       // A success without its record is no answer either; the 2020 report names every failure one way.
       const failure = answer.ok ? UNREAD : answer.failure;
       if (year !== 2020) toastFailure(failure);
@@ -287,8 +271,7 @@ export function YearEndReportPage({ year, url }: { year: ReportYear; url: string
     }
     modelRef.current = found;
     setModel(found);
-    if (showMenu && live.current) await doShare(found, deps).finally(() => (loading.current = false));
-    else loading.current = false;
+    if (showShareMenu && live.current) await doShare(found, deps);
   };
 
   useEffect(() => {

@@ -1,4 +1,7 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { Log } from 'common';
+import { CommunityService } from '@/service/community_service';
+import { Routers } from '@/router/routers';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { RouteProps } from '@/router/types';
 import { MapService } from '@/service/map_service';
@@ -35,5 +38,29 @@ describe('the post editor', () => {
     expect(document.activeElement).toBe(field);
     fireEvent.pointerDown(spot());
     expect(document.activeElement).not.toBe(field);
+  });
+});
+
+describe('"发表" when the word check gets no answer', () => {
+  it('hands the post over as if the text were accepted, with no log line of its own', async () => {
+    vi.spyOn(MapService.instance, 'requestPermission').mockReturnValue(new Promise(() => undefined));
+    vi.spyOn(CommunityService, 'checkPostWord').mockRejectedValue(new Error('Network Error'));
+    vi.spyOn(Routers, 'pop').mockReturnValue(undefined as never);
+    const fine = vi.spyOn(Log, 'fine');
+    const publish = vi.fn();
+    render(
+      <AppBlocContext.Provider value={app}>
+        <PublishPageView
+          route={{ args: { images: [], video: null, publisher: { publish } } } as unknown as RouteProps}
+        />
+      </AppBlocContext.Provider>,
+    );
+    fireEvent.change(screen.getByRole('textbox', { name: '帖子内容' }), {
+      target: { value: '今天骑车去了很远的地方' },
+    });
+    fireEvent.click(screen.getByRole('button', { name: '发表' }));
+    await waitFor(() => expect(publish).toHaveBeenCalledTimes(1));
+    expect(publish.mock.calls[0]![2]).toBe('今天骑车去了很远的地方');
+    expect(fine.mock.calls.filter(([m]) => String(m).includes('word check'))).toEqual([]);
   });
 });

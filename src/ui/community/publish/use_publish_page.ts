@@ -377,7 +377,6 @@ export function usePublishPage(routeArgs: unknown) {
       setCanPublish(true);
       return;
     }
-    if (!check.ok) Log.fine(`word check: ${check.failure.kind} ${check.failure.text}`);
     const publisher = args.publisher;
     if (!publisher) {
       Log.warning('publish', new Error('no publisher above the editor'));

@@ -208,6 +208,13 @@ describe('the LeXin hand-off', () => {
       '暂不支持该授权方式',
       1,
     ],
+    [
+      'a mini program that fails to open tells the shared error text',
+      { originalId: 'gh_1', path: 'pages/a' },
+      new Error('plug-in gone'),
+      getErrorMsg(new Error('plug-in gone')),
+      1,
+    ],
   ])('%s', async (_n, data, opens, text, tries) => {
     vi.spyOn(BatteryService, 'getInstallmentSetInfo').mockResolvedValue(
       reply(
@@ -220,7 +227,9 @@ describe('the LeXin hand-off', () => {
     vi.spyOn(BatteryService, 'getBossConfig').mockResolvedValue(reply({ title: '乐信分期' } as never));
     vi.spyOn(BatteryService, 'checkUserBatteryTag').mockResolvedValue(reply(new BatteryTag({ status: 3 })));
     vi.spyOn(BatteryService, 'createInstallmentAuthorizationWithLx').mockResolvedValue(reply(data as never));
-    const mini = vi.spyOn(WxApi, 'openMiniProgram').mockResolvedValue(opens);
+    const mini = vi
+      .spyOn(WxApi, 'openMiniProgram')
+      .mockImplementation(() => (opens instanceof Error ? Promise.reject(opens) : Promise.resolve(opens)));
     const toast = vi.spyOn(Toast, 'show');
     render(<AuthorizePage route={{ params: {}, args: new BatteryTag({ status: 3 }), name: '' }} />);
     const bind = await screen.findByRole('button', { name: '绑定扣款账户' }, { timeout: 5000 });

@@ -201,7 +201,7 @@ export function useAuthorize(bloc: AuthorizeBloc) {
     }
     awaitingReturn.current = true;
     await preparePayApps();
-    if (!(await WxApi.openMiniProgram(target.path, { id: target.id }).catch(() => false))) {
+    if (!(await WxApi.openMiniProgram(target.path, { id: target.id }))) {
       awaitingReturn.current = false;
       Toast.show('暂不支持该授权方式');
     }
