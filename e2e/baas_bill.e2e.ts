@@ -346,6 +346,14 @@ describe('the rental bill', () => {
     // The offer card's title and the gift tiles' pictures are given no size: each at its own.
     const given = ['title', 'icon_battery', 'icon_score'].map((n) => `assets/baas_prepay_${n}.png`);
     await expect.poll(() => ownSizes(page, given)).toEqual([true, true, true]);
+    // Three months: three lines in a 75 high window, and an empty 40 high area where the control would be.
+    await text(page, '预付3个月').click();
+    await button(page, '立即支付 ￥297').click();
+    await text(page, '充值成功，共3期').waitFor({ timeout: TIMEOUT });
+    await expectLook(page.locator('.baas-prepay-done').last(), [
+      ['.baas-prepay-done__header', 'box-height', 40],
+      ['.baas-prepay-done__periods', 'box-height', 75],
+    ]);
   });
 
   it('prepay offers that cannot be loaded show the error picture and no pay button, until a retry', async () => {

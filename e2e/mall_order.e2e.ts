@@ -360,6 +360,9 @@ describe('paying a mall order', () => {
       [card, 'border-top-left-radius', '10px'],
       [card.locator('.mall-new-model__band'), 'width', '270px'],
       [card.locator('.mall-new-model__band'), 'height', '95px'],
+      // The product's picture on the band (750 square here) scaled down to fit its 95.
+      [card.locator('.mall-new-model__band img'), 'height', '95px'],
+      [card.locator('.mall-new-model__band img'), 'width', '95px'],
       [card.locator('.zub-gradient-button__body'), 'width', '160px'],
       [card.locator('.zub-gradient-button__body'), 'height', '36px'],
       [card.locator('.zub-button__label'), 'font-size', '14px'],

@@ -235,7 +235,7 @@ export class MallService {
   }
 
   /** The products recommended after a paid order. */
-  static async relatedProducts(orderId: number, cancel?: Cancel): Promise<Reply<Product[]>> {
+  static async relatedProducts(orderId: number | null, cancel?: Cancel): Promise<Reply<Product[]>> {
     return post(
       `${SHOP}?c=goods&a=productRelationList`,
       { orderId },

@@ -383,6 +383,8 @@ describe('order detail loading', () => {
   });
 
   it('a transport failure of the order alone still sorts the fee; with no order the text is 网络异常', async () => {
+    // The load itself logs nothing: the client's own log has the failure.
+    const warning = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
     const s = await loadDetail(
       calls({ orderDetail: () => Promise.reject(new Error('offline')) }),
       'A',
@@ -392,6 +394,7 @@ describe('order detail loading', () => {
       false,
     );
     expect([s.order, s.error]).toEqual([null, '网络异常']);
+    expect(warning).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -1,4 +1,3 @@
-import { Log } from 'common';
 import { outcome, type Outcome, type Reply } from '@/utils/result';
 import { failureText, isEnvelopeRefusal, UNREADABLE_TEXT } from '@/ui/common/failure_text';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -84,10 +83,7 @@ export async function loadDetail(
     // An ended session or a cancelled call ends the load silently.
     else if (answer.failure.kind === 'sessionEnded' || answer.failure.kind === 'canceled') return;
     else if (isEnvelopeRefusal(answer.failure)) note(failureText(answer.failure, NETWORK_ERROR), always);
-    else {
-      Log.warning('repair order load', answer.failure.kind);
-      lost = true;
-    }
+    else lost = true;
   };
   const [orderAnswer, feeAnswer, pointsAnswer, tagsAnswer] = answers;
   settle(

@@ -48,6 +48,16 @@ describe('opened without the paid order', () => {
 });
 
 describe('the recommendations', () => {
+  it.each([
+    ['its order', 880001, 880001],
+    ['no order id when the order carries none', null, null],
+  ])('are asked for %s', async (_n, orderId, sent) => {
+    const asked = related(products([]));
+    open({ actualPrice: 1, orderId });
+    await waitFor(() => expect(asked).toHaveBeenCalled());
+    expect(asked.mock.calls[0]?.[0]).toBe(sent);
+  });
+
   it('an empty list shows neither heading nor grid nor a loading or error view', async () => {
     const asked = related(products([]));
     open({ actualPrice: 1 });

@@ -63,7 +63,7 @@ export function PayResultPage({ route }: RoutePageProps) {
 }
 
 function PaidOrder({ order }: { order: Order }) {
-  const bloc = useCommitted(() => new ProductRelationBloc(order.orderId ?? 0));
+  const bloc = useCommitted(() => new ProductRelationBloc(order.orderId));
   const reported = useRef(false);
   useEffect(() => {
     if (reported.current) return;
@@ -160,7 +160,8 @@ function showNewModelDialog(order: Order): Promise<unknown> {
           className="mall-new-model__band"
           style={{ backgroundImage: `url("${orderAsset('assets/img_ribbons.png')}")` }}
         >
-          <CappedPicture src={picture} alt="" maxHeight={85} fallback="none" />
+          {/* At its own size, scaled down to fit the 95 high band. */}
+          <CappedPicture src={picture} alt="" maxHeight={95} fallback="none" />
         </div>
         <div className="mall-new-model__title">
           <span className="mall-new-model__rule" />

@@ -40,7 +40,7 @@ export class ProductDetailBloc extends Bloc<BaseBlocEvent, BlocState<Product>> {
 
 /** The products related to a paid order; a `NewEvent` retries. */
 export class ProductRelationBloc extends Bloc<BaseBlocEvent, BlocState<Product[]>> {
-  constructor(readonly orderId: number) {
+  constructor(readonly orderId: number | null) {
     super(BlocState.uninitialized<Product[]>());
     this.add(new NewEvent());
   }

@@ -31,9 +31,12 @@ describe('the prepayment success page', () => {
     const window = box(container);
     expect(window ? parseFloat(window.style.maxHeight) : null).toBe(height);
     expect(screen.queryByRole('button', { name: '展开' }) !== null).toBe(control);
-    // Without the control the header row holds its text alone.
-    if (height !== null && !control)
-      expect(container.querySelector('.baas-prepay-done__header')?.childElementCount).toBe(1);
+    // Without the control the header row keeps its place: an empty area of the control's size.
+    if (height !== null && !control) {
+      const area = container.querySelector('.baas-prepay-done__header .baas-prepay-done__toggle');
+      expect(area?.childElementCount).toBe(0);
+      expect(area?.getAttribute('role')).toBeNull();
+    }
   });
 
   it('8 periods unfold to the measured height of all their lines and fold back to 120', () => {

@@ -65,7 +65,9 @@ export function BaasPrepaySuccessPage({ route }: RoutePageProps) {
                   >
                     <IonIcon icon={chevronDown} />
                   </Tappable>
-                ) : null}
+                ) : (
+                  <span className="baas-prepay-done__toggle" aria-hidden="true" />
+                )}
               </div>
               <div
                 ref={lines}
