@@ -271,5 +271,18 @@ describe('community search', () => {
       [':scope', 'overflow', 'visible'],
       [':scope > img', 'border-top-left-radius', '50%'],
     ]);
+    // The flags 16 high follow the name 3 apart, each 3 from the next, centred on the name's line.
+    const row = shownTab(page).locator('.community-search__user').filter({ hasText: '骑行小王' });
+    const boxes = await row.evaluate((r) => {
+      const box = (e: Element) => e.getBoundingClientRect();
+      const name = box(r.querySelector('.community-search__nickname')!);
+      const flags = [...r.querySelectorAll('.community-search__flags .zub-image')].map(box);
+      return { name, flags };
+    });
+    expect(boxes.flags.map((f) => f.height)).toEqual([16, 16]);
+    expect(boxes.flags[0]!.left - boxes.name.right).toBeCloseTo(3, 1);
+    expect(boxes.flags[1]!.left - boxes.flags[0]!.right).toBeCloseTo(3, 1);
+    for (const f of boxes.flags)
+      expect(f.top + f.height / 2).toBeCloseTo(boxes.name.top + boxes.name.height / 2, 1);
   });
 });

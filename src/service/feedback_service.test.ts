@@ -1,7 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { ZubFeedback, feedbackStatusView } from '@/model/feedback';
 import { sandboxServer } from '@/sandbox/server';
+import { CommunityService } from '@/service/community_service';
+import { DeviceUtils } from '@/utils/device_utils';
 import { Result } from '@/utils/result';
 import { FeedbackService, type FeedbackSubmitDeps } from './feedback_service';
 
@@ -144,5 +146,20 @@ describe('submitting', () => {
     deps.upload = () => Promise.resolve(new Result(0, null, answered));
     const result = await FeedbackService.submit(null, '文字', ['a', 'b'], 1, deps);
     expect([result.code, result.message, posted.length]).toEqual([1, '数据异常', 0]);
+  });
+
+  it('sends no version text when the app could not read its version', async () => {
+    vi.spyOn(CommunityService, 'uploadImageMedia').mockResolvedValue(new Result(0, null, []));
+    vi.spyOn(DeviceUtils, 'appVersion').mockResolvedValue(null);
+    let sent: Record<string, unknown> | null = null;
+    sandboxServer.use(
+      http.post('*/account/feedback', async ({ request }) => {
+        sent = (await request.json()) as Record<string, unknown>;
+        return reply(null);
+      }),
+    );
+    expect((await FeedbackService.submit(null, '文字', [], 3)).code).toBe(0);
+    expect(sent).not.toHaveProperty('version');
+    vi.restoreAllMocks();
   });
 });

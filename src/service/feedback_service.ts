@@ -13,7 +13,7 @@ const community = (path: string) => constants.communityHost + path;
 export interface FeedbackSubmitDeps {
   upload: (pictures: readonly unknown[]) => Promise<Result<{ imageId: string | null }[]>>;
   post: (body: JsonMap) => Promise<Reply<null>>;
-  device: () => Promise<{ phoneModel: string; phoneSystem: string; version: string }>;
+  device: () => Promise<{ phoneModel: string; phoneSystem: string; version: string | null }>;
 }
 
 const submitDeps: FeedbackSubmitDeps = {
@@ -23,7 +23,8 @@ const submitDeps: FeedbackSubmitDeps = {
   device: async () => ({
     phoneModel: DeviceUtils.getDeviceModel(),
     phoneSystem: DeviceUtils.systemInfo(),
-    version: (await DeviceUtils.appVersion()) ?? '',
+    // A version that could not be read is none, never an empty version text.
+    version: await DeviceUtils.appVersion(),
   }),
 };
 

@@ -243,7 +243,12 @@ describe('the searches behind the map', () => {
     ],
   ])('%s', async (_label, answer, updates) => {
     const { map, s, shown } = searching(answer);
-    await s.search(null, { latitude: 0, longitude: 0 });
+    const failed = await s.search(null, { latitude: 0, longitude: 0 }).then(
+      () => null,
+      (e: unknown) => e,
+    );
+    // The failure itself goes on to the caller (and so to the handler of uncaught errors).
+    expect(failed === null).toBe(updates === 1);
     expect(shown.length).toBe(updates);
     if (updates) expect(shown[0]).toEqual({ pois: [], checked: null });
     expect(map.ops()).toEqual([]);

@@ -146,16 +146,10 @@ export class AddressSearch {
   async search(keyword: string | null, at: LatLng, city?: string | null): Promise<void> {
     const mine = ++this.seq;
     this.deps.listToTop?.();
-    let list: PoiItem[] | null;
-    try {
-      list = await this.deps.search(
-        keyword
-          ? { query: keyword, city: city ?? null, size: 200 }
-          : { location: at, size: 200, radius: 5000 },
-      );
-    } catch {
-      return;
-    }
+    // A failed search changes nothing here and goes on to the app's handler of uncaught errors.
+    const list = await this.deps.search(
+      keyword ? { query: keyword, city: city ?? null, size: 200 } : { location: at, size: 200, radius: 5000 },
+    );
     if (mine !== this.seq) return;
     const pois = list ?? [];
     const first = pois[0] ?? null;

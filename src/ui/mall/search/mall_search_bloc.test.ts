@@ -40,6 +40,7 @@ describe('search paging', () => {
     ['exactly ten offers more; an empty next page ends it', [10, 0], 2, [10, 10], [true, false]],
     ['nine end at once', [9], 1, [9], [false]],
     ['ten, ten, three', [10, 10, 3], 3, [10, 20, 23], [true, true, false]],
+    ['a next page asked after a short one is still sent', [9, 0], 2, [9, 9], [false, false]],
   ])('%s', async (_, replies, pages, lengths, more) => {
     const s = searcher([...replies]);
     const bloc = new MallSearchResultBloc(2, '雨衣', '10001', s.search);

@@ -96,8 +96,8 @@ export class MallSearchResultBloc extends Bloc<BaseBlocEvent, BlocState<Product[
     } else if (event instanceof RefreshEvent) {
       yield* this.fetchList(true);
     } else if (event instanceof MoreEvent) {
-      // A "more" of a list that a new search has replaced, or of a list at its end, loads nothing.
-      if (this.asked.get(event) !== this.generation || !this.state.hasMore) return;
+      // A "more" of a list that a new search has replaced loads nothing.
+      if (this.asked.get(event) !== this.generation) return;
       // After a failed new search the words in the field are the search: it starts at its first page.
       yield* this.fetchList(this.wanted !== this.shown);
     }
