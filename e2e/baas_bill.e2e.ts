@@ -1,8 +1,8 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { PHONE_VIEWPORT, screenshot } from './helpers';
 import { TIMEOUT, text, toast, button, billWith } from './baas_rental';
 import { BRAND_TEXT_GRADIENT, expectDrawn, expectLook } from './look';
+import { ownSizes } from './drawn';
 
 describe('the rental bill', () => {
   it('shows the long-term plan, its fee table, the contract note, the deposit and the recent bills', async () => {
@@ -484,18 +484,3 @@ describe('the rental bill', () => {
     await text(page, '账单服务维护中').waitFor();
   });
 });
-
-/** Whether each picture of the asset names is drawn at its own size (the file's width and height). */
-function ownSizes(page: Page, assets: string[]): Promise<boolean[]> {
-  return page.evaluate(
-    (names) =>
-      names.map((name) => {
-        const drawn = [...document.querySelectorAll(`[data-asset="${name}"]`)].at(-1);
-        const img = drawn instanceof HTMLImageElement ? drawn : drawn?.querySelector('img');
-        if (!img || img.naturalWidth === 0) return false;
-        const box = img.getBoundingClientRect();
-        return box.width === img.naturalWidth && box.height === img.naturalHeight;
-      }),
-    assets,
-  );
-}

@@ -1,4 +1,4 @@
-import type { Locator } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 // What the browser drew, measured: boxes of elements and of their text, and what is on top at a point.
 
@@ -104,4 +104,19 @@ export function contrast(a: number[], b: number[]): number {
 /** The colours of a computed `rgb(...)` / `rgba(...)` list, in order. */
 export function rgbs(css: string): number[][] {
   return [...css.matchAll(/rgba?\(([^)]+)\)/g)].map((m) => m[1]!.split(',').map((v) => parseFloat(v)));
+}
+
+/** Whether each picture of the asset names is drawn at its own size (the file's width and height). */
+export function ownSizes(page: Page, assets: string[]): Promise<boolean[]> {
+  return page.evaluate(
+    (names) =>
+      names.map((name) => {
+        const drawn = [...document.querySelectorAll(`[data-asset="${name}"]`)].at(-1);
+        const img = drawn instanceof HTMLImageElement ? drawn : drawn?.querySelector('img');
+        if (!img || img.naturalWidth === 0) return false;
+        const box = img.getBoundingClientRect();
+        return box.width === img.naturalWidth && box.height === img.naturalHeight;
+      }),
+    assets,
+  );
 }
