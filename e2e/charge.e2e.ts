@@ -1,8 +1,9 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
 import type { Page, Request } from 'playwright-core';
 import { scanCode, screenshot } from './helpers';
 import { boxOf } from './drawn';
-import { ELEVATION_24, expectLook, type LookRow } from './look';
+import { ELEVATION_24, expectLook, ownSizes, type LookRow } from './look';
 import {
   TIMEOUT,
   closeFeeTemplate,
@@ -234,6 +235,10 @@ describe('starting a public charge', () => {
       ].map(boxOf),
     );
     expect([sheet!.top - frame!.top, pointer!.left - sheet!.left]).toEqual([15, 20]);
+    // The pointer picture at its own size.
+    const pointerFile = readFileSync('src/ui/energy/charge/assets/ic_line_pointer.svg', 'utf8');
+    const own = /width="(\d+)" height="(\d+)"/.exec(pointerFile)!.slice(1).map(Number);
+    expect([pointer!.width, pointer!.height]).toEqual(own);
     expect(pointer!.bottom).toBeGreaterThanOrEqual(first!.top - 20);
     expect(pointer!.left).toBeLessThan(first!.right);
     // Its close icon at its top right.
@@ -434,6 +439,15 @@ describe('starting a public charge', () => {
       ).toEqual(
         ['alipay', 'wx', 'charger_balance', 'ecard_stored'].map((k) => `assets/ic_charge_pay_${k}.png`),
       );
+      // Each picture at its own size.
+      await expect
+        .poll(() =>
+          ownSizes(
+            page,
+            ['alipay', 'wx', 'charger_balance'].map((k) => `assets/ic_charge_pay_${k}.png`),
+          ),
+        )
+        .toEqual([true, true, true]);
       const coming = rows.filter({ hasText: '电子卡-储值卡（即将开放）' });
       expect(await coming.getByRole('checkbox').count()).toBe(0);
       // The sheet on white.

@@ -11,7 +11,7 @@ import {
   top,
 } from './helpers';
 import { pickInGallery } from './gallery';
-import { chipRowLook, type DrawnRow, expectDrawn, expectLook } from './look';
+import { chipRowLook, type DrawnRow, expectDrawn, expectLook, ownSizes } from './look';
 import { boxOf } from './drawn';
 
 // Door-to-door repair ("一键维保") against the sandbox cloud (src/sandbox/fixtures/home_service.ts): open
@@ -445,6 +445,8 @@ describe('door-to-door repair', () => {
     expect((await payBody.boundingBox())!.x + (await payBody.boundingBox())!.width).toBeCloseTo(390 - 16, 0);
     await page.getByRole('button', { name: '应付: ¥9.9，立即付款' }).last().click();
     await lastText(page, '支付成功 9.9元').waitFor({ timeout: TIMEOUT });
+    // The payment notice's picture is given no size: drawn at its own.
+    await expect.poll(() => ownSizes(page, ['assets/mall_pay_success.png'])).toEqual([true]);
     // The points pill: a gradient from orange to the orange-red.
     await expectDrawn(page, 'home-service-rating-points', [
       [

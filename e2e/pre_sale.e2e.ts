@@ -15,7 +15,7 @@ import {
   toast,
   top,
 } from './helpers';
-import { expectDrawn, expectLook } from './look';
+import { expectDrawn, expectLook, ownSizes } from './look';
 
 const S = 390 / 375;
 const px = (n: number) => Math.round(n * 10) / 10;
@@ -238,6 +238,8 @@ describe('the pre-sale campaign', () => {
       ['.bike-config__picture', 'box-width', px((390 * 223) / 375)],
       ['.bike-config__title', 'font-size', 14],
       ['.bike-config__title', 'color', '#404040'],
+      // The blanks between model, colour and edition stay: a title of blanks alone keeps its line.
+      ['.bike-config__title', 'white-space', 'break-spaces'],
       ['.bike-config__redo-link', 'font-size', 14],
       ['.bike-config__redo-link', 'color', '#65C3E3'],
       ['.bike-config > div:last-child', 'height', 84.5],
@@ -252,6 +254,8 @@ describe('the pre-sale campaign', () => {
       ['.bike-config__bottom .zub-button', 'box-width', 130],
       ['.bike-config__bottom .zub-button', 'box-height', 41],
     ]);
+    // The picture under "重新选配" at its own size.
+    await expect.poll(() => ownSizes(page, ['assets/icon_xuanpei.png'])).toEqual([true]);
     // On a phone with a bottom inset the bar keeps its 64 above the inset, the button inside it.
     await page.evaluate(() => document.documentElement.style.setProperty('--ion-safe-area-bottom', '34px'));
     await expectLook(config, [

@@ -18,7 +18,7 @@ import { withDrawingColours } from '@/design/drawing_colours';
 const payMark = (fill: string, text: string) =>
   `data:image/svg+xml;utf8,${encodeURIComponent(
     withDrawingColours(
-      `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48"><circle cx="24" cy="24" r="24" fill="${fill}"/><text x="24" y="31" fill="var(--color-white)" font-size="20" font-family="sans-serif" text-anchor="middle">${text}</text></svg>`,
+      `<svg xmlns="http://www.w3.org/2000/svg" width="22" height="22" viewBox="0 0 48 48"><circle cx="24" cy="24" r="24" fill="${fill}"/><text x="24" y="31" fill="var(--color-white)" font-size="20" font-family="sans-serif" text-anchor="middle">${text}</text></svg>`,
     ),
   )}`;
 

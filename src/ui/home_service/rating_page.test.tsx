@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Log } from 'common';
 import { Order } from '@/model/home_service/order';
 import { RateItemModel } from '@/model/home_service/rate_item_model';
 import { CommunityService } from '@/service/community_service';
@@ -154,5 +155,29 @@ describe('a rating with pictures', () => {
     if (images) await vi.waitFor(() => expect(rating.mock.calls[0]?.[0].images).toEqual(images));
     else await vi.waitFor(() => expect(shown).toEqual(toasts));
     if (!images) expect(rating).not.toHaveBeenCalled();
+  });
+
+  it('an upload that fails in transport says "网络异常, 请重试", logs nothing and sends no rating', async () => {
+    bindTestWidgets();
+    answerOrderToRate();
+    vi.spyOn(homeServiceCalls, 'getCommentTags').mockResolvedValue({ data: new Result(0, '', []) } as never);
+    vi.spyOn(MediaSelecter, 'selectPicture').mockResolvedValue([
+      { previewUrl: 'blob:1' } as unknown as MediaItem,
+    ]);
+    vi.spyOn(CommunityService, 'uploadImageMedia').mockRejectedValue(new Error('offline'));
+    const fine = vi.spyOn(Log, 'fine');
+    const shown: unknown[] = [];
+    vi.spyOn(Toast, 'show').mockImplementation((t) => void shown.push(t));
+    const rating = vi.spyOn(HomeService, 'rating');
+    render(<RatingPage route={{ params: { id: 'HS1' }, args: undefined, name: '/homeService/rating' }} />);
+    fireEvent.change(await screen.findByLabelText('评价内容'), {
+      target: { value: '师傅修得又快又好，很满意' },
+    });
+    fireEvent.click(screen.getByText('添加图片'));
+    await screen.findByAltText('评价图片1');
+    fireEvent.click(screen.getByRole('button', { name: '提交' }));
+    await vi.waitFor(() => expect(shown).toEqual(['网络异常, 请重试']));
+    expect(rating).not.toHaveBeenCalled();
+    expect(fine).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { Picture } from '@/widget/picture';
-import { Log } from 'common';
 import { outcome, outcomeOfResult } from '@/utils/result';
 import { failureText, NETWORK_RETRY } from '@/ui/common/failure_text';
 import { useEffect, useState } from 'react';
@@ -135,13 +134,7 @@ export function RatingPage({ route }: RoutePageProps) {
     let images: string[] | null = null;
     if (pictures.length) {
       // The upload answers its own envelope, or throws when it got none.
-      const uploaded = await CommunityService.uploadImageMedia(pictures).then(
-        outcomeOfResult,
-        (e: unknown) => {
-          Log.fine('repair rating: upload', e);
-          return null;
-        },
-      );
+      const uploaded = await CommunityService.uploadImageMedia(pictures).then(outcomeOfResult, () => null);
       // An upload that names no address for a picture has not uploaded it.
       const urls = uploaded?.ok ? (uploaded.data ?? []).map((u) => u.imageUrl) : [];
       if (!uploaded?.ok || urls.length !== pictures.length || urls.some((u) => !u)) {
@@ -180,10 +173,7 @@ export function RatingPage({ route }: RoutePageProps) {
                   <Picture
                     src={homeServiceAsset('assets/mall_pay_success.png')}
                     asset="assets/mall_pay_success.png"
-                    width={80}
-                    height={80}
                     alt=""
-                    fit="contain"
                   />
                   <div>支付成功 {intX.moneyFormat(order.payInfo?.payNeedPrice ?? 0)}元</div>
                 </div>

@@ -269,7 +269,7 @@ function BikeConfigurationView({ order, bloc }: { order: Order; bloc: BikeConfig
               <Tappable className="bike-config__redo-link" onTap={() => setEditing(true)}>
                 重新选配
               </Tappable>
-              <Picture src={redoIcon} alt="" width={24} height={24} asset="assets/icon_xuanpei.png" />
+              <Picture src={redoIcon} alt="" asset="assets/icon_xuanpei.png" />
             </div>
           )}
         </div>

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { failedCall, REFUSED_TEXT, type FailedCallKind } from '@/test/failed_calls';
 import type { Reply } from '@/utils/result';
+import { Log } from 'common';
 
 const log: string[] = [];
 let details: () => Promise<Reply<unknown>>;
@@ -57,8 +58,12 @@ describe('opening the ride poster', () => {
   ])('from the list loads the points first; points %s: %j', async (_, points, after) => {
     details = points;
     invitation = () => answered(new InviteRegisterInfo('https://x'));
+    // A lost or refused points request is dropped: not even a fine log line.
+    const fine = vi.spyOn(Log, 'fine');
     await startTrackShare(TrackShareSource.list, ride);
     expect(log).toEqual(['block', 'points r1', ...after]);
+    expect(fine).not.toHaveBeenCalled();
+    fine.mockRestore();
   });
 
   it('asks for the points of a ride without an id by none, not by an empty id', async () => {

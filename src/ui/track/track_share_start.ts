@@ -1,11 +1,10 @@
-import { Log } from 'common';
 import type { Track } from '@/model/track';
 import type { TrackDetail } from '@/model/track_detail';
 import { Routers } from '@/router/routers';
 import { VehicleService } from '@/service/vehicle_service';
 import { showBlockDialog } from '@/widget/dialogs';
 import { getInvitationInfo } from '@/service/promotion_service';
-import { isEnvelopeRefusal, tellUnreadable, toastFailure } from '@/ui/common/failure_text';
+import { tellUnreadable, toastFailure } from '@/ui/common/failure_text';
 import { outcome } from '@/utils/result';
 import type { TrackShareSource } from './track_share_state';
 
@@ -27,11 +26,7 @@ export async function startTrackShare(
     const found = await outcome(call);
     if (found.ok) points = found.data ?? null;
     // The poster still opens, without a route.
-    else if (
-      !(await tellUnreadable(call, found.failure, 'ride points for the poster')) &&
-      !isEnvelopeRefusal(found.failure)
-    )
-      Log.fine('ride points for the poster', found.failure.kind);
+    else await tellUnreadable(call, found.failure, 'ride points for the poster');
   }
   const answer = await outcome(getInvitationInfo());
   Routers.pop();

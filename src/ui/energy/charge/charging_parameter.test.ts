@@ -96,6 +96,9 @@ describe('best red packet', () => {
     expect(redPacketText(p)).toBe('已使用');
     p.redPacket = rp(300);
     expect(redPacketText(p)).toBe('-¥3');
+    // A packet sent without its amount claims none.
+    p.redPacket = new RedPacket({ id: 'r?' });
+    expect(redPacketText(p)).toBe('-¥--');
   });
 });
 

@@ -138,12 +138,12 @@ export function productTip(device: ChargingDevice, product: ChargingProduct | nu
   );
 }
 
-/** The red packet row's value. */
+/** The red packet row's value; a packet sent without its amount reads "-¥--", as its card does. */
 export function redPacketText(p: ChargingParameter): string {
   if (!p.redPacket) return '不使用红包';
+  const money = p.redPacket.redpacketMoney;
   return (
-    stringWithRedPacketError(p.redPacket.errorType) ||
-    `-¥${intX.moneyFormat(p.redPacket.redpacketMoney ?? 0)}`
+    stringWithRedPacketError(p.redPacket.errorType) || `-¥${money === null ? '--' : intX.moneyFormat(money)}`
   );
 }
 
