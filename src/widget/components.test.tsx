@@ -776,6 +776,25 @@ describe('customer service', () => {
   });
 
   it.each([
+    ['ios', '17'],
+    ['android', '13'],
+  ] as const)('on %s %s a rider without a nickname is asked for by no name', async (platform, version) => {
+    const navigateTo = vi.fn(async () => undefined);
+    const cloudService = vi.fn(async () => ({ code: 7, data: null }));
+    bindWidgets({
+      platform: () => platform,
+      systemVersion: async () => version,
+      currentUser: () => ({ nickname: null }),
+      navigateTo,
+      cloudService,
+    });
+    await callCustomerService();
+    if (platform === 'ios')
+      expect(navigateTo).toHaveBeenCalledWith('/serviceWebView?title=%E5%AE%A2%E6%9C%8D');
+    else expect(cloudService).toHaveBeenCalledWith(null);
+  });
+
+  it.each([
     ['without "url"', { code: 0, data: {} }, ['数据异常']],
     ['with an empty "url"', { code: 0, data: { url: '' } }, ['数据异常']],
     // A refusal was told where the address was asked for.
