@@ -647,13 +647,15 @@ describe('division slider', () => {
   });
 
   // Presses on the thumb of a slider 345 wide with r = 14 (stops at 14, 172.5, 331), from its first stop.
-  it.each<[string, 'mouse' | 'touch', number[], number[]]>([
+  it.each<[string, 'mouse' | 'touch', number[], number[], ('up' | 'cancel')?]>([
     ['a tap is no drag: nothing is reported', 'mouse', [], []],
     ['a touch that stays within the slop is no drag', 'touch', [30], []],
     ['released at 100 picks stop 1', 'touch', [60, 100], [1]],
     ['released at 80 picks stop 0', 'mouse', [80], [0]],
     ['dragged past the end picks the last stop', 'mouse', [200, 500], [2]],
-  ])('%s', (_, pointerType, moves, reported) => {
+    ['a drag the system cancels at 100 ends on stop 1', 'touch', [60, 100], [1], 'cancel'],
+    ['a touch cancelled within the slop is no drag', 'touch', [30], [], 'cancel'],
+  ])('%s', (_, pointerType, moves, reported, end = 'up') => {
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(
       DOMRect.fromRect({ x: 0, y: 0, width: 345, height: 58 }),
     );
@@ -664,8 +666,10 @@ describe('division slider', () => {
     const thumb = container.querySelector<HTMLElement>('.zub-division-slider__thumb')!;
     fireEvent.pointerDown(thumb, { clientX: 16, pointerId: 1, pointerType });
     for (const x of moves) fireEvent.pointerMove(thumb, { clientX: x, pointerId: 1, pointerType });
-    fireEvent.pointerUp(thumb, { clientX: moves.at(-1) ?? 16, pointerId: 1, pointerType });
+    if (end === 'cancel') fireEvent.pointerCancel(thumb, { clientX: 0, pointerId: 1, pointerType });
+    else fireEvent.pointerUp(thumb, { clientX: moves.at(-1) ?? 16, pointerId: 1, pointerType });
     expect(onChanged.mock.calls.map(([i]) => i)).toEqual(reported);
+    if (reported.length) expect(parseFloat(thumb.style.left) + 14).toBe([14, 172.5, 331][reported[0]!]);
   });
 
   it('laid out before it has a width, the thumb lands on its stop once the width comes', () => {
