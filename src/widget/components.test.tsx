@@ -648,13 +648,15 @@ describe('division slider', () => {
   });
 
   // Presses on the thumb of a slider 345 wide with r = 14 (stops at 14, 172.5, 331), from its first stop.
-  it.each<[string, 'mouse' | 'touch', number[], number[]]>([
+  it.each<[string, 'mouse' | 'touch', number[], number[], ('up' | 'cancel')?]>([
     ['a tap is no drag: nothing is reported', 'mouse', [], []],
     ['a touch that stays within the slop is no drag', 'touch', [30], []],
     ['released at 100 picks stop 1', 'touch', [60, 100], [1]],
     ['released at 80 picks stop 0', 'mouse', [80], [0]],
     ['dragged past the end picks the last stop', 'mouse', [200, 500], [2]],
-  ])('%s', (_, pointerType, moves, reported) => {
+    ['a drag the system cancels at 100 ends on stop 1', 'touch', [60, 100], [1], 'cancel'],
+    ['a touch cancelled within the slop is no drag', 'touch', [30], [], 'cancel'],
+  ])('%s', (_, pointerType, moves, reported, end = 'up') => {
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(
       DOMRect.fromRect({ x: 0, y: 0, width: 345, height: 58 }),
     );
@@ -665,8 +667,10 @@ describe('division slider', () => {
     const thumb = container.querySelector<HTMLElement>('.zub-division-slider__thumb')!;
     fireEvent.pointerDown(thumb, { clientX: 16, pointerId: 1, pointerType });
     for (const x of moves) fireEvent.pointerMove(thumb, { clientX: x, pointerId: 1, pointerType });
-    fireEvent.pointerUp(thumb, { clientX: moves.at(-1) ?? 16, pointerId: 1, pointerType });
+    if (end === 'cancel') fireEvent.pointerCancel(thumb, { clientX: 0, pointerId: 1, pointerType });
+    else fireEvent.pointerUp(thumb, { clientX: moves.at(-1) ?? 16, pointerId: 1, pointerType });
     expect(onChanged.mock.calls.map(([i]) => i)).toEqual(reported);
+    if (reported.length) expect(parseFloat(thumb.style.left) + 14).toBe([14, 172.5, 331][reported[0]!]);
   });
 
   it('laid out before it has a width, the thumb lands on its stop once the width comes', () => {
@@ -774,6 +778,25 @@ describe('customer service', () => {
         'pages/h5webview/h5webview?url=https%3A%2F%2Fkf.example%2Fchat%3Fa%3D1%26b%3D2+%28x%29%27',
       );
     }
+  });
+
+  it.each([
+    ['ios', '17'],
+    ['android', '13'],
+  ] as const)('on %s %s a rider without a nickname is asked for by no name', async (platform, version) => {
+    const navigateTo = vi.fn(async () => undefined);
+    const cloudService = vi.fn(async () => ({ code: 7, data: null }));
+    bindWidgets({
+      platform: () => platform,
+      systemVersion: async () => version,
+      currentUser: () => ({ nickname: null }),
+      navigateTo,
+      cloudService,
+    });
+    await callCustomerService();
+    if (platform === 'ios')
+      expect(navigateTo).toHaveBeenCalledWith('/serviceWebView?title=%E5%AE%A2%E6%9C%8D');
+    else expect(cloudService).toHaveBeenCalledWith(null);
   });
 
   it.each([

@@ -26,7 +26,8 @@ export async function callCustomerService(): Promise<void> {
     await b.navToLogin();
     return;
   }
-  const nickname = user.nickname ?? '';
+  // A rider without a nickname is asked for by no name, not by an empty one.
+  const nickname = user.nickname ?? null;
   if ((await customerServiceTarget()) === 'miniProgram') {
     const reply = await b.cloudService(nickname);
     if (reply.code !== 0) return;

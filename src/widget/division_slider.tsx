@@ -59,7 +59,13 @@ export function ZubDivisionSlider({
   const r = thumbRadius;
   const box = useRef<HTMLDivElement>(null);
   const [index, setIndex] = useState(initialIndex);
-  const [thumbX, setThumbX] = useState(0);
+  const [thumbX, setThumbXState] = useState(0);
+  // The drag's end reads the thumb where its last move left it.
+  const thumbRef = useRef(0);
+  const setThumbX = (x: number) => {
+    thumbRef.current = x;
+    setThumbXState(x);
+  };
   // A press becomes a horizontal drag once it has moved past the toolkit's slop; a tap is no drag.
   const press = useRef<{ x: number; slop: number; dragging: boolean } | null>(null);
   const dragging = useRef(false);
@@ -94,6 +100,17 @@ export function ZubDivisionSlider({
     onChanged?.(i);
   };
   const localX = (clientX: number) => clientX - (box.current?.getBoundingClientRect().left ?? 0);
+  const endDrag = () => {
+    const drag = press.current?.dragging === true;
+    press.current = null;
+    if (!drag) return;
+    dragging.current = false;
+    const W = width();
+    const i = releasedIndex(thumbRef.current, n, r, W);
+    setIndex(i);
+    setThumbX(clampThumb(sliderStops(n, r, W).stops[i] ?? r, r, W));
+    onChanged?.(i);
+  };
 
   return (
     <div
@@ -167,22 +184,9 @@ export function ZubDivisionSlider({
           p.dragging = dragging.current = true;
           setThumbX(clampThumb(localX(e.clientX), r, width()));
         }}
-        onPointerCancel={() => {
-          press.current = null;
-          dragging.current = false;
-        }}
-        onPointerUp={(e) => {
-          const drag = press.current?.dragging === true;
-          press.current = null;
-          if (!drag) return;
-          dragging.current = false;
-          const W = width();
-          const x = clampThumb(localX(e.clientX), r, W);
-          const i = releasedIndex(x, n, r, W);
-          setIndex(i);
-          setThumbX(clampThumb(sliderStops(n, r, W).stops[i] ?? r, r, W));
-          onChanged?.(i);
-        }}
+        // A drag the system cancels ends as a released one: the thumb goes to its nearest stop.
+        onPointerCancel={endDrag}
+        onPointerUp={endDrag}
       />
     </div>
   );

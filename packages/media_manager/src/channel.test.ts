@@ -5,6 +5,7 @@ import type { ThumbnailFile } from './definitions';
 import { setMediaFileReader } from './file_reader';
 import { MediaImage, MediaManager } from './index';
 import { FakeMediaManager, recording, type Call } from './testing/fake';
+import { uncaughtUntilTestEnds } from '@/test/uncaught';
 import { warmSandbox } from '@/test/warm_sandbox';
 
 warmSandbox();
@@ -180,10 +181,33 @@ describe('thumbnail files', () => {
     expect([...read]).toEqual([9, 8]);
     expect([...files.keys()]).toEqual(left);
   });
+
+  it('a dirty file that cannot be deleted still gives its bytes; the failure goes on to the handler of uncaught errors', async () => {
+    setMediaFileReader(
+      async () => new Uint8Array([7]),
+      () => Promise.reject(new Error('file locked')),
+    );
+    const native = recording({ getFileMediaThumbnail: { path: '/cache/t.jpg', isDirty: true } });
+    MediaManager.setPlugin(native.plugin, 'web');
+    const uncaught = uncaughtUntilTestEnds();
+    const read = await MediaManager.instance.getDocumentMediaThumbnail({ mediaType: 0, path: '/d/p.jpg' });
+    expect([...read]).toEqual([7]);
+    await expect.poll(() => uncaught).toEqual([expect.objectContaining({ message: 'file locked' })]);
+  });
 });
 
 describe('the event streams', () => {
   afterEach(() => MediaManager.setPlugin());
+
+  it('a stream that will not open goes on to the handler of uncaught errors; compressions still run', async () => {
+    const native = recording({ compressAlbumVideo: { value: '/out/v.mp4' } });
+    (native.plugin as unknown as { addListener: unknown }).addListener = () =>
+      Promise.reject(new Error('no event channel'));
+    const uncaught = uncaughtUntilTestEnds();
+    MediaManager.setPlugin(native.plugin, 'web');
+    await expect(MediaManager.instance.compressAlbumVideo({ id: 'v1' }).value).resolves.toBe('/out/v.mp4');
+    await expect.poll(() => uncaught).toEqual([expect.objectContaining({ message: 'no event channel' })]);
+  });
 
   it('gallery changes reach each registered callback until it stops', async () => {
     const native = new FakeMediaManager();

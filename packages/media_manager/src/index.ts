@@ -90,7 +90,10 @@ const propertiesOf = (j: Partial<MediaPropertiesJson> | null | undefined): Media
   return { width: int(j?.width), height: int(j?.height), duration: int(j?.duration) };
 };
 
-/** Reads a thumbnail file whole; a dirty one is deleted afterwards, whether the read worked or not. */
+/**
+ * Reads a thumbnail file whole; a dirty one is deleted afterwards, whether the read worked or not. A file
+ * that cannot be deleted leaves the read as it was; its failure goes on to the handler of uncaught errors.
+ */
 async function readThumbnail({ path, isDirty }: ThumbnailFile): Promise<Uint8Array> {
   try {
     if (isAddress(path)) return new Uint8Array(await (await fetch(path)).arrayBuffer());
@@ -100,14 +103,14 @@ async function readThumbnail({ path, isDirty }: ThumbnailFile): Promise<Uint8Arr
     if (!read) throw new Error('no file store to read the thumbnail from');
     return await read(path);
   } finally {
-    if (isDirty) await removeFile(path);
+    if (isDirty) void removeFile(path);
   }
 }
 
 async function removeFile(path: string): Promise<void> {
   if (path.startsWith('blob:')) return URL.revokeObjectURL(path);
   if (isAddress(path)) return;
-  await mediaFileRemover()?.(path).catch(() => undefined);
+  await mediaFileRemover()?.(path);
 }
 
 export class MediaManager {
@@ -123,17 +126,21 @@ export class MediaManager {
     private readonly platform: () => string,
   ) {
     const { plugin } = channel;
-    this.streams = Promise.all([
+    const opened = Promise.all([
       plugin.addListener(VIDEO_COMPRESS_EVENT, (e) => {
         for (const l of [...this.videoListeners]) l(e);
       }),
       plugin.addListener(GALLERY_CHANGE_EVENT, () => {
         for (const l of [...this.galleryListeners]) l();
       }),
-    ]).then(
+    ]);
+    // Compressions go on without their events; a stream that would not open goes on to the handler of
+    // uncaught errors.
+    this.streams = opened.then(
       () => undefined,
       () => undefined,
     );
+    void opened.then(() => undefined);
   }
 
   static get instance(): MediaManager {

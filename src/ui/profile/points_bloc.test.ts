@@ -81,6 +81,21 @@ describe('points', () => {
     vi.restoreAllMocks();
   });
 
+  it.each([
+    ['lost', () => Promise.reject(new Error('offline')) as never, '网络异常', 0],
+    ['refused', () => answer(7, null), '失败', 0],
+    ['unreadable', () => Promise.reject(new TypeError('not JSON')) as never, '网络异常', 1],
+  ])(
+    'a %s ledger page reads %j, logged only when it could not be read',
+    async (_n, pointList, text, logs) => {
+      const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
+      const s = await settle(new PointsBloc({ getUserScore: () => answer(0, 5), pointList }));
+      expect([s.isError, s.errorMessage]).toEqual([true, text]);
+      expect(warn.mock.calls.filter(([m]) => m === 'points ledger')).toHaveLength(logs);
+      vi.restoreAllMocks();
+    },
+  );
+
   it('a reload from the empty view keeps the balance shown when asking it again fails', async () => {
     const scores = [() => answer(0, 125), () => Promise.reject(new Error('offline'))];
     const bloc = new PointsBloc({

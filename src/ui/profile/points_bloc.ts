@@ -81,7 +81,9 @@ export class PointsBloc extends Bloc<BaseBlocEvent, BlocState<PointData>> {
     const cursor = refresh ? 0 : pointsCursor(data.points);
     const answer = await outcome(this.api.pointList(POINTS_PAGE_SIZE, cursor));
     if (!answer.ok) {
-      yield failedLoad(this.state, answer.failure, { log: 'points ledger' });
+      // A lost or refused page is told in the toast and the error view only.
+      const unreadable = answer.failure.kind === 'unreadable';
+      yield failedLoad(this.state, answer.failure, unreadable ? { log: 'points ledger' } : {});
       return;
     }
     {

@@ -39,7 +39,7 @@ export interface WidgetBindings {
   /** `LoginUtils.navToLogin`. */
   navToLogin(): Promise<unknown>;
   /** `ServeService.cloudService`. */
-  cloudService(userName: string): Promise<CloudServiceReply>;
+  cloudService(userName: string | null): Promise<CloudServiceReply>;
   /** `ServeService.serviceMenu` reduced to what the introduction image reads. */
   serviceMenu(menuCode: string, needAuth: boolean): Promise<ServiceMenuReply>;
   /** `WxApi.openMiniProgram` with `constants.wxMiniProgramType`. */

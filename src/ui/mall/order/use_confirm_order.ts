@@ -330,7 +330,7 @@ export function useConfirmOrder(bloc: ConfirmOrderBloc, p: Purchase) {
           cartIds: p.directlyBuy ? null : p.cartIds,
           productId: p.directlyBuy ? (line?.product?.id ?? null) : null,
           skuId: p.directlyBuy ? p.skuId : null,
-          quantity: p.directlyBuy ? (line?.quantity ?? null) : null,
+          quantity: p.directlyBuy ? p.quantity : null,
           isSelfFetch: form.isExpress ? 0 : 1,
           storePhysicalId: form.isExpress ? null : (store?.id ?? null),
         },
@@ -393,7 +393,8 @@ export function useConfirmOrder(bloc: ConfirmOrderBloc, p: Purchase) {
       {
         productId: line?.product?.id ?? null,
         skuId: p.skuId,
-        quantity: line?.quantity ?? 0,
+        // The quantity chosen on the product, none when no properties came with it.
+        quantity: p.quantity,
         ...common,
         preSaleOrderNo: p.preSaleOrderNo,
         activityCode: p.activityCode,

@@ -13,6 +13,7 @@ import type { AppBloc } from '@/ui/app_bloc';
 import { UpdateEvent } from '@/ui/bloc/bloc_state';
 import { collectUncaught } from '@/test/uncaught';
 import { Result } from '@/utils/result';
+import { Toast } from '@/widget/toast';
 import { ConfirmOrderBloc, type ConfirmOrderCalls } from './bloc/confirm_order_bloc';
 import { CounterHandler } from './counter_handler';
 import { readPurchase, useConfirmOrder } from './use_confirm_order';
@@ -26,7 +27,11 @@ const ok = <T,>(data: T) => Promise.resolve({ data: new Result<T>(0, 'ok', data)
 const store = (id: string) => Store.fromJson({ id, shopName: `门店${id}`, city: `c${id}` });
 const here = { latitude: 39.9, longitude: 116.4 };
 
-function setUp(stores: Store[]) {
+function setUp(
+  stores: Store[],
+  product = Object.assign(new Product(), { id: 7, selfFetch: 2 }),
+  properties?: Map<number, number>,
+) {
   const calls: ConfirmOrderCalls = {
     locate: () => Promise.resolve(here as never),
     addressList: () => ok([]),
@@ -34,8 +39,7 @@ function setUp(stores: Store[]) {
     checkSelfFetch: () => ok(stores),
     getChooseCoupons: () => ok(null),
   };
-  const product = Object.assign(new Product(), { id: 7, selfFetch: 2 });
-  const p = readPurchase({ product });
+  const p = readPurchase({ product, properties });
   const bloc = new ConfirmOrderBloc(
     {
       cartIds: null,
@@ -148,6 +152,40 @@ describe('"提交订单" in pick-up mode', () => {
     await waitFor(() => expect(hook.result.current.form.selectedStore?.id).toBe('A'));
     act(() => hook.result.current.setContact(contact));
     expect([hook.result.current.form.isExpress, hook.result.current.canSubmit]).toEqual([false, enabled]);
+  });
+});
+
+describe('a buy-now that came without properties', () => {
+  it('asks the coupons and sends the order with no quantity, not one the rider never chose', async () => {
+    const sent = vi.spyOn(CounterHandler, 'navigateTo').mockResolvedValue();
+    const { hook } = setUp([store('A')]);
+    await waitFor(() => expect(hook.result.current.form.selectedStore?.id).toBe('A'));
+    const open = vi.spyOn(Routers, 'navigateTo').mockResolvedValue(null);
+    await act(() => hook.result.current.chooseCoupons());
+    act(() => hook.result.current.setContact('王五'));
+    await act(() => hook.result.current.submit());
+    const asked = (open.mock.calls[0]?.[1] as { arguments: { checkParams: unknown } }).arguments;
+    expect(asked.checkParams).toMatchObject({ productId: 7, quantity: null });
+    expect(sent.mock.calls[0]?.[1]).toMatchObject({ productId: 7, quantity: null });
+  });
+});
+
+describe('a product bought beyond its quota', () => {
+  it.each([
+    [2, 3, ['该商品为限购商品，每人限购2件'], 0],
+    [2, 2, [], 1],
+    [0, 9, [], 1],
+  ])('quota %i, quantity %i: told %j, sent %i', async (quota, quantity, told, orders) => {
+    const toasts = vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    const sent = vi.spyOn(CounterHandler, 'navigateTo').mockResolvedValue();
+    const product = Object.assign(new Product(), { id: 7, selfFetch: 2, quota });
+    const { hook } = setUp([store('A')], product, new Map([[-1, quantity]]));
+    await waitFor(() => expect(hook.result.current.form.selectedStore?.id).toBe('A'));
+    act(() => hook.result.current.setContact('王五'));
+    await act(() => hook.result.current.submit());
+    await waitFor(() => expect(sent.mock.calls.length + toasts.mock.calls.length).toBe(1));
+    expect(toasts.mock.calls.map(([t]) => t)).toEqual(told);
+    expect(sent).toHaveBeenCalledTimes(orders);
   });
 });
 
