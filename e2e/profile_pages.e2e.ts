@@ -521,7 +521,6 @@ describe('the purchase-intention survey', () => {
       ['.survey__item[aria-checked="true"]', 'border-top-color', '#65C3E3'],
       ['.survey__item[aria-checked="true"]', 'background-color', '#ECF8FC'],
       ['.survey__item[aria-checked="false"]', 'background-color', '#F5F5F5'],
-      ['.survey__area [data-asset="assets/ic_location.png"]', 'box-width', 16],
       // The area is a plain row, no box of its own.
       ['.survey__area', 'background-color', '0x00000000'],
       // The area's name and the titles have no colour of their own, the name no size: the body's 14 in the
@@ -531,6 +530,13 @@ describe('the purchase-intention survey', () => {
       ['.survey__title', 'color', '#1C1C1C'],
       ['.survey__item', 'color', '#1C1C1C'],
     ]);
+    // The location picture, given no size, at its own.
+    const pin = survey.locator('.survey__area [data-asset="assets/ic_location.png"] img');
+    await expect.poll(() => pin.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    const pinBox = await pin.boundingBox();
+    expect([pinBox!.width, pinBox!.height]).toEqual(
+      await pin.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]),
+    );
     // The light grey options stand on a white ground.
     await expectLook(page.locator('.purchase-intention'), [
       ['ion-content.survey__content #background-content', 'background-color', '#FFFFFF'],
