@@ -153,11 +153,18 @@ describe('the vehicle summary and unbinding', () => {
     await top(page).getByText('1284', { exact: true }).waitFor({ timeout: TIMEOUT });
     // The dark card 120 high with corners of 10 in the #262626 to #1A1A1A gradient from the top, its picture
     // 83 high at the bottom right, the lines #F5F5F5 14, a type without a logo white 36; the rows' icons
-    // #748493.
+    // #748493 at the icon size of a glyph given none, 24.
     await expectLook(top(page), CAR_CARD_LOOK);
+    // The type name stands in the logo's row, which is as high as the name's line.
+    const [logoRow, typeName] = await Promise.all([
+      top(page).locator('.car-info-card__logo').boundingBox(),
+      top(page).locator('.car-info-card__type').boundingBox(),
+    ]);
+    expect(typeName!.y).toBeGreaterThanOrEqual(logoRow!.y);
+    expect(typeName!.y + typeName!.height).toBeLessThanOrEqual(logoRow!.y + logoRow!.height);
     await expectLook(top(page), [
       ['.car-info__icon path', 'stroke', '#748493'],
-      ['.car-info__icon svg', 'box-height', 18],
+      ['.car-info__icon svg', 'box-height', 24],
       // The rows' titles and values and the button's label give no colour or size: the page's text, 14.
       ['.car-info__title', 'color', '#1C1C1C'],
       ['.car-info__value', 'color', '#1C1C1C'],
@@ -521,7 +528,6 @@ describe('the purchase-intention survey', () => {
       ['.survey__item[aria-checked="true"]', 'border-top-color', '#65C3E3'],
       ['.survey__item[aria-checked="true"]', 'background-color', '#ECF8FC'],
       ['.survey__item[aria-checked="false"]', 'background-color', '#F5F5F5'],
-      ['.survey__area [data-asset="assets/ic_location.png"]', 'box-width', 16],
       // The area is a plain row, no box of its own.
       ['.survey__area', 'background-color', '0x00000000'],
       // The area's name and the titles have no colour of their own, the name no size: the body's 14 in the
@@ -531,6 +537,13 @@ describe('the purchase-intention survey', () => {
       ['.survey__title', 'color', '#1C1C1C'],
       ['.survey__item', 'color', '#1C1C1C'],
     ]);
+    // The location picture, given no size, at its own.
+    const pin = survey.locator('.survey__area [data-asset="assets/ic_location.png"] img');
+    await expect.poll(() => pin.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    const pinBox = await pin.boundingBox();
+    expect([pinBox!.width, pinBox!.height]).toEqual(
+      await pin.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]),
+    );
     // The light grey options stand on a white ground.
     await expectLook(page.locator('.purchase-intention'), [
       ['ion-content.survey__content #background-content', 'background-color', '#FFFFFF'],

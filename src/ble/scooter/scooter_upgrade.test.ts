@@ -135,9 +135,12 @@ describe('transfer', () => {
     expect(result?.message).toBe('升级完成，请重启仪表');
   });
 
-  it('the reset ignores its own failure and keeps a device that stayed connected', async () => {
+  it('the reset ignores its own failure, logs nothing of it and keeps a device that stayed connected', async () => {
+    const fine = vi.spyOn(Log, 'fine').mockImplementation(() => undefined);
     const s = scripted({ 49: () => 'timeout' });
     expect(await resetScooter(DEVICE, 'C8478C102030', s.deps)).toBe(DEVICE);
+    expect(fine).not.toHaveBeenCalled();
+    fine.mockRestore();
   });
 
   it('a scooter not found again gives up 15 seconds after the first look', async () => {

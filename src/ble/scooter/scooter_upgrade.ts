@@ -57,7 +57,8 @@ export interface UpgradeResult {
 
 /** The reset, then the row's own scooter found again (the device itself while it stays connected). */
 export async function resetScooter(device: BleDevice, mac: string, deps: UpgradeDeps): Promise<BleDevice> {
-  await deps.send({ device, cmd: 48, respCmd: 49 }).catch((e: unknown) => Log.fine(`复位: ${errorText(e)}`));
+  // Whatever the reset answers, or if it fails, the scooter is looked for all the same.
+  await deps.send({ device, cmd: 48, respCmd: 49 }).catch(() => undefined);
   const start = deps.now();
   const left = () => RESET_LIMIT - (deps.now() - start);
   for (;;) {

@@ -74,7 +74,7 @@ export function CarInfoPage({ vehicleCode }: { vehicleCode?: unknown }) {
               {summaryRows(vehicle).map((row) => (
                 <div key={row.title} className="car-info__row">
                   <span className="car-info__icon">
-                    <AppIcon glyph={row.glyph} size={18} color="var(--color-car-info-icon)" />
+                    <AppIcon glyph={row.glyph} size={24} color="var(--color-car-info-icon)" />
                   </span>
                   <span className="car-info__title">{row.title}</span>
                   <span className="car-info__value">{row.value}</span>

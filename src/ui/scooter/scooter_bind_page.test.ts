@@ -1,6 +1,21 @@
-import { describe, expect, it } from 'vitest';
+import { render } from '@testing-library/react';
+import { createElement } from 'react';
+import { EMPTY, throwError } from 'rxjs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ScooterBluetooth } from '@/ble/scooter/bluetooth_helper';
 import { ScooterState } from '@/model/scooter/scooter_state';
-import { stateLines } from './scooter_bind_page';
+import { collectUncaught } from '@/test/uncaught';
+import { ScooterBindPage, stateLines } from './scooter_bind_page';
+
+// Not a spy: a spy keeps each answer and so handles its rejection.
+const views = vi.hoisted(() => ({ stops: 0, answer: (): Promise<void> => Promise.resolve() }));
+vi.mock('./scooter_views', async (orig) => ({
+  ...(await orig<Record<string, unknown>>()),
+  stopScan: () => {
+    views.stops++;
+    return views.answer();
+  },
+}));
 
 describe('engineering read-out', () => {
   it('an empty state reads as zeros, metric, unlocked and non-zero start', () => {
@@ -51,4 +66,28 @@ describe('engineering read-out', () => {
       ]),
     );
   });
+});
+
+describe('the scan', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['ends', () => EMPTY],
+    ['fails', () => throwError(() => new Error('scan lost'))],
+  ])(
+    'that %s is stopped, and a stop that fails reaches the report of uncaught errors',
+    async (_n, stream) => {
+      const lost = new Error('stop refused');
+      views.stops = 0;
+      views.answer = () => Promise.reject(lost);
+      vi.spyOn(ScooterBluetooth.main, 'findDevices').mockReturnValue(stream());
+      vi.spyOn(ScooterBluetooth.main, 'disconnect').mockResolvedValue(undefined as never);
+      await collectUncaught(async (uncaught) => {
+        const page = render(createElement(ScooterBindPage));
+        await vi.waitFor(() => expect(uncaught).toEqual([lost]));
+        page.unmount();
+      });
+      expect(views.stops).toBe(1);
+    },
+  );
 });

@@ -85,8 +85,9 @@ export function ScooterBindPage() {
     left.current = false;
     scan.current = link.findDevices({ macAddress: constants.scooterBenchMac || undefined }).subscribe({
       next: (r) => setRows((old) => addScanRow(old, r)),
-      error: () => void stopScan().catch(() => undefined),
-      complete: () => void stopScan().catch(() => undefined),
+      // A stop that fails here belongs to no tap: it goes to the handler of uncaught errors.
+      error: () => void stopScan(),
+      complete: () => void stopScan(),
     });
     return () => {
       left.current = true;

@@ -27,6 +27,13 @@ export function PickerView({
 }: PickerViewProps) {
   const rows = useSyncExternalStore(controller.subscribe, controller.snapshot, controller.snapshot);
   const lean = document.dir === 'rtl' ? -0.3 : 0.3;
+  // A wheel sent back to its first row has changed its row as well, and is told as one the rider turned.
+  const changed = (s: number, row: number, move: () => void) => {
+    const before = controller.snapshot();
+    onSelectRowChanged?.(s, row);
+    move();
+    for (let i = s + 1; i < controller.length; i++) if ((before[i] ?? 0) !== 0) onSelectRowChanged?.(i, 0);
+  };
   return (
     <div className="zub-picker-view" style={{ height }}>
       {Array.from({ length: controller.length }, (_, s) => (
@@ -42,14 +49,10 @@ export function PickerView({
           offAxisFraction={(s - 1) * lean}
           renderRow={(r) => itemBuilder(s, r)}
           takeMotion={() => controller.takeMotion(s)}
-          onRowPassed={(r) => {
-            onSelectRowChanged?.(s, r);
-            controller.resetAfter(s);
-          }}
+          onRowPassed={(r) => changed(s, r, () => controller.resetAfter(s))}
           onRowChanged={(r) => {
             if (r === (controller.snapshot()[s] ?? 0)) return;
-            onSelectRowChanged?.(s, r);
-            controller.selectRow(s, r);
+            changed(s, r, () => controller.selectRow(s, r));
           }}
         />
       ))}

@@ -64,7 +64,11 @@ describe('picker view', () => {
     const { controller, changed, wheels } = renderView([0, 1, 0]);
     expect(rowsOf(wheels[2]!)).toEqual(['2:0']);
     turn(wheels[0]!, 1, 32);
-    expect(changed).toHaveBeenCalledWith(0, 1);
+    // The city wheel, sent back from its second row, is told as changed too; the district stood on its first.
+    expect(changed.mock.calls).toEqual([
+      [0, 1],
+      [1, 0],
+    ]);
     expect(controller.selectedItems).toEqual([1, 0, 0]);
     // A province without cities: one empty row on each wheel to its right.
     expect(rowsOf(wheels[1]!)).toEqual(['']);
@@ -87,10 +91,21 @@ describe('picker view', () => {
   });
 
   it('turning the last wheel moves no other wheel', () => {
-    const { controller, wheels } = renderView([0, 0, 0]);
+    const { controller, changed, wheels } = renderView([0, 0, 0]);
     turn(wheels[2]!, 2, 32);
     expect(controller.selectedItems).toEqual([0, 0, 2]);
     expect(standing(wheels[2]!)).toBe('2:2');
+    expect(changed.mock.calls).toEqual([[2, 2]]);
+  });
+
+  it('turning the middle wheel tells of the district it sends back to its first row', () => {
+    const { controller, changed, wheels } = renderView([0, 0, 2]);
+    turn(wheels[1]!, 1, 32);
+    expect(changed.mock.calls).toEqual([
+      [1, 1],
+      [2, 0],
+    ]);
+    expect(controller.selectedItems).toEqual([0, 1, 0]);
   });
 
   it('rows are 32 high; a tap on a row turns the wheel to it', () => {
@@ -141,7 +156,8 @@ describe('an eased turn', () => {
       expect(seen.at(-1)).toBe(160);
       expect(steps[0]!).toBeLessThan(steps[6]!);
       expect(seen.filter((v) => v > 0 && v < 160).length).toBeGreaterThan(5);
-      expect(changed.mock.calls).toEqual([1, 2, 3, 4, 5].map((r) => [0, r]));
+      // The wheel to the right is told once, when it leaves its fourth row for its first.
+      expect(changed.mock.calls).toEqual([[0, 1], [1, 0], ...[2, 3, 4, 5].map((r) => [0, r])]);
       expect(controller.selectedItems).toEqual([5, 0]);
     } finally {
       vi.useRealTimers();

@@ -133,7 +133,7 @@ function SurveyBody({ bloc }: { bloc: PurchaseIntentionBloc }) {
         <div className="survey__note">请填写以下信息，以便柯骊更好地为您服务</div>
         <div className="survey__area" role="button" {...tapProps(() => void chooseArea())}>
           <span>{area ? area.name : '选择您的服务地区'}</span>
-          <Picture src={locationIcon} alt="" width={16} height={16} asset="assets/ic_location.png" />
+          <Picture src={locationIcon} alt="" asset="assets/ic_location.png" />
         </div>
         {questions.map((q, i) => {
           const answer = answers?.[i];

@@ -71,8 +71,9 @@ describe('swap poster texts', () => {
 
   it.each([
     [415, 707, 1],
-    // "Scaled to fit": a larger space draws it larger, the poster is not held at its own size.
-    [430, 900, 390 / 375],
+    // Scaled down only: a larger space keeps the poster at its own size.
+    [430, 900, 1],
+    [1024, 1366, 1],
     [390, 600, (600 - 40) / 667],
     [200, 900, 160 / 375],
   ])('space %i x %i scales the poster by %d', (w, hgt, scale) => {

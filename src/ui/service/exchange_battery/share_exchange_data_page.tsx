@@ -68,9 +68,9 @@ export function posterLines(data: ShareExchangeData): {
   };
 }
 
-/** The poster's scale to fit the space left, less 40 on both axes: smaller or larger than drawn. */
+/** The poster's scale to fit the space left, less 40 on both axes: scaled down only, never past its size. */
 export function posterScale(width: number, height: number): number {
-  const s = Math.min((width - 40) / POSTER_WIDTH, (height - 40) / POSTER_HEIGHT);
+  const s = Math.min(1, (width - 40) / POSTER_WIDTH, (height - 40) / POSTER_HEIGHT);
   return s > 0 ? s : 0.1;
 }
 
