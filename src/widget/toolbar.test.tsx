@@ -6,7 +6,7 @@ import { AppNavigator } from '@/router/navigator';
 import { navigatorTiming, NavigatorView, useRoute } from '@/router/navigator_view';
 import type { RouteEntry } from '@/router/types';
 import { PlainToolbar } from './plain_toolbar';
-import { titlePlace } from './toolbar_parts';
+import { titlePlace, ToolbarRow } from './toolbar_parts';
 import { SliverAppBar } from './app_bar';
 import { SliverToolbar, sliverTitleCentred } from './sliver_toolbar';
 import { Toolbar } from './toolbar';
@@ -190,6 +190,35 @@ describe("the title's place in the bar", () => {
     ['a long one is cut 16 before the action', 48, 96, 300, { left: 64, width: 214 }],
   ])('not centred: %s', (_name, leading, trailing, natural, place) => {
     expect(titlePlace(390, leading, trailing, natural, false)).toEqual(place);
+  });
+
+  it('a title that grows is placed again, not cut to the width of the one before', async () => {
+    // The row 390 wide, a title 18 a letter; the observer reports only once, as a capped title never resizes.
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly report: () => void) {}
+        observe() {
+          this.report();
+        }
+        disconnect() {}
+      },
+    );
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const width = this.classList.contains('zub-toolbar__row')
+        ? 390
+        : this.classList.contains('zub-toolbar__title-text')
+          ? (this.textContent ?? '').length * 18
+          : 0;
+      return { x: 0, y: 0, left: 0, top: 0, right: width, bottom: 44, width, height: 44 } as DOMRect;
+    });
+    const { container, rerender } = render(<ToolbarRow height={44} leading={null} title="我的爱车" />);
+    const title = container.querySelector<HTMLElement>('.zub-toolbar__title')!;
+    expect(title.style.width).toBe('72px');
+    rerender(<ToolbarRow height={44} leading={null} title="我的小电驴" />);
+    await waitFor(() => expect([title.style.left, title.style.width]).toEqual(['150px', '90px']));
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
   });
 
   it.each([

@@ -152,11 +152,13 @@ function useTitlePlace(centred: boolean) {
       document.fonts?.removeEventListener?.('loadingdone', place);
     };
   }, [centred]);
-  // An end that gains or loses its only view may keep its size: placed again then, in the next frame.
+  // An end that gains or loses its only view may keep its size, and a new title is cut to the old one's
+  // width: placed again then, in the next frame.
   useLayoutEffect(() => {
     const r = row.current;
     if (!r) return;
-    const now = `${r.firstElementChild?.childElementCount ?? 0}/${r.lastElementChild?.childElementCount ?? 0}`;
+    const endViews = `${r.firstElementChild?.childElementCount ?? 0}/${r.lastElementChild?.childElementCount ?? 0}`;
+    const now = `${endViews}/${text.current?.textContent ?? ''}`;
     if (now === ends.current) return;
     const first = ends.current === '';
     ends.current = now;
