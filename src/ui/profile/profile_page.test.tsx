@@ -97,6 +97,26 @@ describe('the profile tab', () => {
     expect(ionicTags()).toEqual([]);
   });
 
+  // Only a rider without a nickname takes the default name: an empty one is drawn as it is.
+  it.each([
+    ['no nickname', { id: '7' }, '柯骊用户'],
+    ['an empty nickname', { id: '7', nickname: '' }, ''],
+    ['a nickname', { id: '7', nickname: '骑手小柯' }, '骑手小柯'],
+  ])('names the signed-in rider with %s', async (_, json, name) => {
+    vi.spyOn(CommonService, 'getMenu').mockResolvedValue({ data: new Result(0, 'ok', []) } as never);
+    vi.spyOn(AccountService, 'getAccountFromJava').mockResolvedValue({
+      data: new Result(0, 'ok', User.fromJson(json)),
+    } as never);
+    vi.spyOn(EnergyCoinService, 'getEnergyCoinInfo').mockResolvedValue({
+      data: new Result(0, 'ok', EnergyCoinInfo.fromJson({ restCount: 3 })),
+    } as never);
+    const bloc = mountTab({ current: MainTabType.profile });
+    expect(await screen.findAllByText('登录/注册')).not.toHaveLength(0);
+    bloc.add(new UserUpdatedEvent(User.fromJson(json)));
+    await waitFor(() => expect(screen.queryAllByText('登录/注册')).toHaveLength(0));
+    expect(document.querySelector('.profile-tab__nickname')?.textContent).toBe(name);
+  });
+
   // The reloads a sign-in starts answer at once with the same rider: the taps meet a settled sign-in.
   const answerReloads = () => {
     vi.spyOn(CommonService, 'getMenu').mockResolvedValue({ data: new Result(0, 'ok', []) } as never);
