@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Log } from 'common';
 import { Point } from '@/model/point';
 import { MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
+import { failedCall } from '@/test/failed_calls';
 import { Result } from '@/utils/result';
 import { Toast } from '@/widget/toast';
 import { POINTS_PAGE_SIZE, PointsBloc, type PointsApi, pointValueText } from './points_bloc';
@@ -95,6 +96,21 @@ describe('points', () => {
     sub.unsubscribe();
     expect(shown.length).toBeGreaterThan(0);
     expect(new Set(shown)).toEqual(new Set([125]));
+  });
+
+  // A ledger page that failed is the error view's alone: nothing is written to the log.
+  it.each([
+    ['refused', '服务繁忙'],
+    ['network', '网络异常'],
+    ['unreadable', '网络异常'],
+  ] as const)('a %s ledger page shows "%s" and logs nothing', async (kind, text) => {
+    const warned = vi.spyOn(Log, 'warning');
+    const s = await settle(
+      new PointsBloc({ getUserScore: () => answer(0, 5), pointList: () => failedCall(kind) }),
+    );
+    expect(s).toMatchObject({ isError: true, isLoading: false, errorMessage: text });
+    expect(warned).not.toHaveBeenCalled();
+    vi.restoreAllMocks();
   });
 
   it('a failed balance keeps the one shown; a failed ledger keeps its entries', async () => {

@@ -81,7 +81,7 @@ export class PointsBloc extends Bloc<BaseBlocEvent, BlocState<PointData>> {
     const cursor = refresh ? 0 : pointsCursor(data.points);
     const answer = await outcome(this.api.pointList(POINTS_PAGE_SIZE, cursor));
     if (!answer.ok) {
-      yield failedLoad(this.state, answer.failure, { log: 'points ledger' });
+      yield failedLoad(this.state, answer.failure);
       return;
     }
     {
