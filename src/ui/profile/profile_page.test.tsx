@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { NEVER } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { User } from '@/model/user';
 import { Routers } from '@/router/routers';
 import { AccountService } from '@/service/account_service';
 import { CommonService } from '@/service/common_service';
+import { UserService } from '@/service/user_service';
 import { EnergyCoinService } from '@/service/energy_coin_service';
 import { failedCall } from '@/test/failed_calls';
 import { Toast } from '@/widget/toast';
@@ -95,6 +97,31 @@ describe('the profile tab', () => {
     bloc.add(new UserUpdatedEvent(User.fromJson({ id: '7', nickname: '骑手小柯' })));
     await screen.findByText('骑手小柯');
     expect(ionicTags()).toEqual([]);
+  });
+
+  // Only a rider without a nickname takes the default name: an empty one is drawn as it is.
+  it.each([
+    ['no nickname', { id: '7' }, '柯骊用户'],
+    ['an empty nickname', { id: '7', nickname: '' }, ''],
+    ['a nickname', { id: '7', nickname: '骑手小柯' }, '骑手小柯'],
+  ])('names the signed-in rider with %s', async (_, json, name) => {
+    vi.spyOn(CommonService, 'getMenu').mockResolvedValue({ data: new Result(0, 'ok', []) } as never);
+    // The unread dots' poll would meet a rider the cloud does not know, and end the session.
+    vi.spyOn(UserService, 'pollingMessage').mockImplementation(() => failedCall('refused'));
+    // The header's own reload is refused: the rider stays as given.
+    const reloaded = vi
+      .spyOn(AccountService, 'getAccountFromJava')
+      .mockImplementation(() => failedCall('refused'));
+    vi.spyOn(EnergyCoinService, 'getEnergyCoinInfo').mockResolvedValue({
+      data: new Result(0, 'ok', EnergyCoinInfo.fromJson({ restCount: 3 })),
+    } as never);
+    // A session another test's holder ended is not this rider's.
+    const bloc = mountTab({ current: MainTabType.profile }, { logoutEvents: () => NEVER });
+    expect(await screen.findAllByText('登录/注册')).not.toHaveLength(0);
+    bloc.add(new UserUpdatedEvent(User.fromJson(json)));
+    await waitFor(() => expect(screen.queryAllByText('登录/注册')).toHaveLength(0));
+    await waitFor(() => expect(reloaded).toHaveBeenCalled());
+    expect(document.querySelector('.profile-tab__nickname')?.textContent).toBe(name);
   });
 
   // The reloads a sign-in starts answer at once with the same rider: the taps meet a settled sign-in.

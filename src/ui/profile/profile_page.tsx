@@ -165,7 +165,7 @@ const ProfileView = memo(function ProfileView({
           <Tappable onTap={openHome} className="profile-tab__names">
             {user ? (
               <>
-                <span className="profile-tab__nickname">{user.nickname || '柯骊用户'}</span>
+                <span className="profile-tab__nickname">{user.nickname ?? '柯骊用户'}</span>
                 {user.signature ? <span className="profile-tab__signature">{user.signature}</span> : null}
               </>
             ) : (

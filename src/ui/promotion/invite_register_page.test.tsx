@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PromotionService } from '@/service/promotion_service';
 import type { Service } from '@/model/service';
@@ -9,7 +10,10 @@ import { Toast } from '@/widget/toast';
 import { bindTestWidgets } from '@/widget/testing';
 import { warmSandbox } from '@/test/warm_sandbox';
 import { InviteRegisterBloc } from './invite_register_bloc';
-import { InviteRegisterPage, invitePanelStateView } from './invite_register_page';
+import { User } from '@/model/user';
+import type { AppBloc } from '@/ui/app_bloc';
+import { AppBlocContext } from '@/ui/app_context';
+import { FaceToFaceCard, InviteRegisterPage, invitePanelStateView } from './invite_register_page';
 
 warmSandbox();
 
@@ -105,5 +109,24 @@ describe("the face-to-face card's picture", () => {
     if (told.length > 0) await vi.waitFor(() => expect(toasts).toEqual(told));
     else await act(async () => undefined);
     expect(toasts).toEqual(told);
+  });
+});
+
+describe('the face-to-face card', () => {
+  // Only a rider without a nickname takes the card's default name: an empty one is drawn as it is.
+  it.each([
+    ['no rider', null, '柯骊的小电驴'],
+    ['no nickname', new User('7'), '柯骊的小电驴'],
+    ['an empty nickname', new User('7', ''), ''],
+    ['a nickname', new User('7', '骑手小柯'), '骑手小柯'],
+  ])('names %s', (_n, user, name) => {
+    bindTestWidgets();
+    const bloc = { state: { user }, stream: new Subject() } as unknown as AppBloc;
+    const { container } = render(
+      <AppBlocContext.Provider value={bloc}>
+        <FaceToFaceCard linkUrl="https://example.com/i" introImage={null} close={() => undefined} />
+      </AppBlocContext.Provider>,
+    );
+    expect(container.querySelector('.invite-f2f__user > span:last-child')?.textContent).toBe(name);
   });
 });

@@ -41,7 +41,7 @@ function shareLink(scene: WechatScene, data: InviteRegisterPageData | null): voi
 }
 
 /** The face-to-face card; "保存图片" captures it and closes the dialog once saved. */
-function FaceToFaceCard({
+export function FaceToFaceCard({
   linkUrl,
   introImage,
   close,
@@ -68,7 +68,7 @@ function FaceToFaceCard({
           <div className="invite-f2f__block">
             <div className="invite-f2f__user">
               <Avatar size={30} url={user?.avatar} border="0.5px solid var(--color-divider)" />
-              <span>{user?.nickname || '柯骊的小电驴'}</span>
+              <span>{user?.nickname ?? '柯骊的小电驴'}</span>
             </div>
             <div className="invite-f2f__qr">
               <PrettyQr size={150} data={linkUrl || 'URL ERROR'} />

@@ -148,7 +148,7 @@ export function TrackSharePage({ route }: { route?: { args?: unknown } }) {
   };
 
   const user = app.user;
-  const nickname = user?.nickname ? user.nickname : '柯骊用户';
+  const nickname = user?.nickname ?? '柯骊用户';
   const picture = useNotifier(state).mapPicture;
 
   return (

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { cleanup, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { setKeyboardResizer } from '@/platform/keyboard';
 import { bindTestWidgets } from '@/widget/testing';
@@ -17,5 +17,21 @@ describe('the swap-site search', () => {
     unmount();
     setKeyboardResizer();
     expect(holds).toEqual(['held', 'released']);
+  });
+
+  // "选择城市" stands only for a missing city: an empty one is drawn as it is.
+  it.each([
+    ['no location', {}, '选择城市'],
+    ['a location without a city', { location: { latitude: 1, longitude: 2 } }, '选择城市'],
+    ['a location with an empty city', { location: { latitude: 1, longitude: 2, city: '' } }, ''],
+    ['a location in a city', { location: { latitude: 1, longitude: 2, city: '杭州市' } }, '杭州市'],
+  ])('names the city of %s', async (_n, args, city) => {
+    bindTestWidgets();
+    const { container } = render(
+      <ExchangeSearchResultPage route={{ params: {}, args, name: '/energy/exchangeSearch' }} />,
+    );
+    await screen.findByPlaceholderText('请输入您的地址');
+    expect(container.querySelector('.exchange-search__city')?.textContent).toBe(city);
+    cleanup();
   });
 });

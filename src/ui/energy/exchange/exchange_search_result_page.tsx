@@ -223,7 +223,7 @@ function SearchPage({
             onSubmitted={onSearch}
             leading={
               <Tappable className="exchange-search__city" onTap={() => void pickCity()}>
-                {terms.cityName || '选择城市'}
+                {terms.cityName ?? '选择城市'}
                 <IonIcon icon={caretDown} />
               </Tappable>
             }

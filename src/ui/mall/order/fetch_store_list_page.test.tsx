@@ -10,6 +10,16 @@ import { bindTestWidgets } from '@/widget/testing';
 import { Toast } from '@/widget/toast';
 import { FetchStoreListPage } from './fetch_store_list_page';
 
+// The place names the map apps are handed, in order.
+const navigated = vi.hoisted(() => [] as string[]);
+vi.mock(import('@/widget/zub_bottom_sheet'), async (original) => {
+  const real = await original();
+  return {
+    ...real,
+    navigateToPlace: (name, place) => (navigated.push(name), real.navigateToPlace(name, place)),
+  };
+});
+
 afterEach(() => vi.restoreAllMocks());
 
 describe('the pick-up store list', () => {
@@ -96,6 +106,35 @@ describe('the pick-up store list', () => {
     fireEvent.click(await screen.findByRole('button', { name: /建国路1号/ }));
     await vi.waitFor(() => expect(chooseMapApp).toHaveBeenCalledTimes(chooser));
     expect(toast.mock.calls.map(([t]) => t)).toEqual(told);
+  });
+
+  // "您所选门店" stands only for a store without a name: an empty name goes to the map apps as it is.
+  it.each([
+    ['no name', {}, '您所选门店'],
+    ['an empty name', { shopName: '' }, ''],
+    ['a name', { shopName: '柯骊东城门店' }, '柯骊东城门店'],
+  ])('a store with %s is navigated to by that name', async (_n, name, handed) => {
+    bindTestWidgets({ chooseMapApp: async () => undefined });
+    navigated.length = 0;
+    const store = Store.fromJson({
+      id: '6001',
+      address: '建国路1号',
+      latitude: 30.2,
+      longitude: 120.1,
+      ...name,
+    });
+    vi.spyOn(MallService, 'checkSelfFetch').mockResolvedValue({
+      data: new Result(0, '', [store]),
+    } as Reply<Store[]>);
+    render(
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 120 }}>
+        <FetchStoreListPage
+          route={{ params: {}, args: { productIds: '1', skuIds: '0' }, name: '/mall/fetchStores' }}
+        />
+      </VirtuosoMockContext.Provider>,
+    );
+    fireEvent.click(await screen.findByRole('button', { name: /建国路1号/ }));
+    expect(navigated).toEqual([handed]);
   });
 
   it.each([

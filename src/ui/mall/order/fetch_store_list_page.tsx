@@ -122,7 +122,7 @@ function StoreCard({ store, selected }: { store: Store; selected: Store | null }
       </div>
       <Tappable
         className="mall-stores__line mall-stores__navigate"
-        onTap={() => void navigateToPlace(store.shopName || '您所选门店', store)}
+        onTap={() => void navigateToPlace(store.shopName ?? '您所选门店', store)}
       >
         <span className="mall-stores__text mall-stores__address">
           <IonIcon icon={locationOutline} /> {store.address ?? ''}

@@ -99,6 +99,9 @@ describe('address form', () => {
   it.each([
     ['张三', '13800000001', '110101', '东长安街1号', true],
     [' ', '138 0000 0001', '110101', 'x', true],
+    // Only spaces are taken out of the phone: a tab or a full-width space counts as a character.
+    ['张三', '138\t0000\t0001', '110101', 'x', false],
+    ['张三', '138\u30000000\u30000001', '110101', 'x', false],
     ['', '13800000001', '110101', 'x', false],
     ['张三', '23800000001', '110101', 'x', false],
     ['张三', '1380000000', '110101', 'x', false],

@@ -79,6 +79,6 @@ export function canSaveAddress(
   locationCode: string | null | undefined,
   detail: string,
 ): boolean {
-  const digits = phone.replace(/\s/g, '');
+  const digits = phone.replaceAll(' ', '');
   return name !== '' && digits.length === 11 && digits.startsWith('1') && !!locationCode && detail !== '';
 }

@@ -29,7 +29,7 @@ import text5s from './assets/text_5s.svg';
 import textZub from './assets/text_zub.svg';
 import { keyTap } from '@/widget/key_tap';
 
-const nameOf = (user: User) => user.nickname || '柯骊用户';
+const nameOf = (user: User) => user.nickname ?? '柯骊用户';
 
 /** The user the hall shows: the route's {"user"} argument, else the signed-in rider. */
 function shownUser(args: unknown, fallback: User | null): User | null {
@@ -272,7 +272,7 @@ export function showMedalDialog(p: Omit<CardProps, 'poster' | 'onShare'>): Promi
   });
 }
 
-function Header({ user, owned }: { user: User; owned: number }) {
+export function MedalHeader({ user, owned }: { user: User; owned: number }) {
   return (
     <div className="medal-head">
       <div className="medal-head__aura" data-asset="assets/aura_circle.png">
@@ -376,7 +376,7 @@ function WallPoster({
   const g = wallGrid(medals.length);
   return (
     <div ref={capture} className="medal-wall" data-testid="medal-wall" data-asset="assets/bg_medal_share.png">
-      <Header user={user} owned={medals.length} />
+      <MedalHeader user={user} owned={medals.length} />
       <div
         className="medal-grid"
         style={{
@@ -483,7 +483,7 @@ function MedalBody({ bloc, user }: { bloc: MedalBloc; user: User }) {
   if (hasData) {
     body = (
       <div className="medal-content">
-        <Header user={user} owned={owned.length} />
+        <MedalHeader user={user} owned={owned.length} />
         {categories.map((c, i) => (
           <CategoryCard
             key={c.categoryId ?? i}

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { S } from '@/generated/l10n';
 import { Routers } from '@/router/routers';
+import { UserService } from '@/service/user_service';
 import { VehicleService } from '@/service/vehicle_service';
 import { ChatMessage, ChatSession, Status } from '@/model/chat_message';
 import {
@@ -20,7 +21,7 @@ import { Result } from '@/utils/result';
 import { Toast } from '@/widget/toast';
 import { MessageVehicleBloc, NO_VEHICLE_CODE } from './message_vehicle_bloc';
 import { MessageTimelineBloc } from './message_timeline_bloc';
-import { actionLine, openRoot } from './message_timeline_page';
+import { MessageTimelinePage, actionLine, openRoot } from './message_timeline_page';
 import { ActivityDetailPage, HudongDetailPage, InformationDetailPage } from '@/ui/community/feed_items';
 import { CycleDetailPage } from '@/ui/community/post_views';
 import { MessageVehiclePage, statusTag } from './message_vehicle_page';
@@ -150,6 +151,25 @@ describe('interaction rows', () => {
     openRoot(new TimelineMessage({ rootModel: root }));
     const called = Object.entries(pages).flatMap(([name, spy]) => (spy.mock.calls.length ? [name] : []));
     expect(called).toEqual(opened ? [opened] : []);
+  });
+
+  // Only an author without a nickname takes the default name: an empty one is drawn as it is.
+  it('names an author without a nickname by the default name, an empty one as it is', async () => {
+    const notices = [null, new User('1', ''), new User('2', '山城骑手')].map(
+      (author, i) => new TimelineMessage({ noticeId: String(i), actionType: 2, author }),
+    );
+    vi.spyOn(UserService, 'timelineMessage').mockImplementation(() => reply(0, notices));
+    render(
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 100 }}>
+        <MessageTimelinePage />
+      </VirtuosoMockContext.Provider>,
+    );
+    const rows = await screen.findAllByTestId('timeline-notice');
+    expect(rows.map((r) => r.querySelector('.timeline-notice__name')?.textContent)).toEqual([
+      '柯骊用户',
+      '',
+      '山城骑手',
+    ]);
   });
 
   it("a comment's mention is a link, its web address stays plain text", () => {

@@ -166,7 +166,7 @@ function TimelineRow({ notice, onChanged }: { notice: TimelineMessage; onChanged
         <UserIcon user={notice.author} size={40} ring={AVATAR_RING} />
       </div>
       <div className="timeline-notice__text">
-        <div className="timeline-notice__name">{notice.author?.nickname || '柯骊用户'}</div>
+        <div className="timeline-notice__name">{notice.author?.nickname ?? '柯骊用户'}</div>
         <div className="timeline-notice__action">{actionLine(notice)}</div>
         <div className="timeline-notice__time">
           {prefix && <span>{prefix}</span>}

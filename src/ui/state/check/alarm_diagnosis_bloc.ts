@@ -32,6 +32,6 @@ export class AlarmDiagnosisBloc extends Bloc<BaseBlocEvent, BlocState<Alarms[]>>
     yield new BlocState<Alarms[]>({ isLoading: true });
     const answer = await outcome(this.diagnose(collectCodes(this.health)));
     if (answer.ok) yield new BlocState<Alarms[]>({ data: answer.data ?? [] });
-    else yield failedLoad(new BlocState<Alarms[]>(), answer.failure, { log: 'alarm diagnosis' });
+    else yield failedLoad(new BlocState<Alarms[]>(), answer.failure);
   }
 }

@@ -27,11 +27,11 @@ afterEach(() => vi.restoreAllMocks());
 
 const on = new VehicleFunctionItem(1);
 
-function renderPage() {
+function renderPage(fields: Partial<Vehicle> = {}) {
   vi.spyOn(VehicleService, 'staticInfo').mockReturnValue(new Promise(() => undefined));
   const bloc = new AppBloc(
     new AppState({
-      vehicles: [new Vehicle({ vehicleCode: 'C', vehicleName: '通勤车', lockMode: 1 })],
+      vehicles: [new Vehicle({ vehicleCode: 'C', vehicleName: '通勤车', lockMode: 1, ...fields })],
       function: new VehicleFunction({ electronicFence: on, lockMode: on, alarmSensitivity: on }),
     }),
     { ...defaultAppDeps(), autoUnlock: { start: () => undefined, stop: () => undefined } },
@@ -64,6 +64,20 @@ describe('the vehicle information page', () => {
     expect(container.querySelector('.vinfo-version__check > svg[data-glyph]')).not.toBeNull();
     expect(screen.getByRole('main')).toContainElement(screen.getByText('解除绑定'));
     expect(screen.getByRole('switch', { name: '锁车自动开启异动警报' })).toBeDefined();
+  });
+});
+
+describe('the battery lines of the information page', () => {
+  // "-" stands only for a missing value: an empty one is drawn as it is.
+  it.each([
+    ['missing', {}, ['电池SN号：-', '电池规格：-']],
+    ['empty', { batterySn: '', batteryType: '' }, ['电池SN号：', '电池规格：']],
+    ['given', { batterySn: 'SN01', batteryType: '48V' }, ['电池SN号：SN01', '电池规格：48V']],
+  ])('%s values', async (_n, fields, lines) => {
+    const { container } = renderPage(fields);
+    await screen.findByText('智能车端设置');
+    const texts = [...container.querySelectorAll('.vinfo-line')].map((l) => l.textContent);
+    expect(texts.filter((t) => t?.startsWith('电池'))).toEqual(lines);
   });
 });
 

@@ -305,8 +305,8 @@ export function VehicleInfoPage() {
               <div className="vinfo-card__lines">
                 <Line label="车型：" value={vehicle.vehicleTypeName ?? ''} />
                 <Line label="车架号：" value={vehicle.vehicleCode ?? ''} />
-                <Line label="电池SN号：" value={vehicle.batterySn || '-'} />
-                <Line label="电池规格：" value={vehicle.batteryType || '-'} />
+                <Line label="电池SN号：" value={vehicle.batterySn ?? '-'} />
+                <Line label="电池规格：" value={vehicle.batteryType ?? '-'} />
                 {vehicle.thirdVehicleCode ? <Line label="钢架号：" value={vehicle.thirdVehicleCode} /> : null}
               </div>
               <div className="vinfo-card__picture">

@@ -29,7 +29,7 @@ function HudongDetailView({ modelId, modelType }: { modelId: string; modelType: 
   return (
     <PublishNotifierContext.Provider value={publisher}>
       <IonPage className="community-detail-page">
-        <Toolbar title={topic?.name || '互动话题'} elevation={0.5} />
+        <Toolbar title={topic?.name ?? '互动话题'} elevation={0.5} />
         <DetailList
           notifier={notifier}
           scroll={scroll}
