@@ -23,7 +23,7 @@ import {
 import { getLengthWithoutTag } from '@/utils/convert_util';
 import { isSilent, outcome, type Outcome } from '@/utils/result';
 import { showMessageDialog } from '@/widget/dialogs';
-import { useBusySubmit, useSubmitGuard } from '@/widget/submit_guard';
+import { useSubmitGuard } from '@/widget/submit_guard';
 import { Toast } from '@/widget/toast';
 import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
 import { applyDisplayEdit, displayText, mentionMarkup, topicMarkup } from './editor_text';
@@ -354,7 +354,7 @@ export function usePublishPage(routeArgs: unknown) {
 
   // "发表" stays enabled until the text passes its length check, and again after a refused word check.
   const [canPublish, setCanPublish] = useState(true);
-  const [publish] = useBusySubmit(async () => {
+  const publish = useSubmitGuard(async () => {
     Analytics.event('click_publish');
     if (isVideo && video) {
       const seconds = await videoSeconds(video);
