@@ -57,6 +57,15 @@ describe('the recommendations', () => {
     expect(screen.queryByText('网络不给力')).toBeNull();
   });
 
+  it('an order that came without its id asks for none and shows no loading or error view', async () => {
+    const asked = related(products([]));
+    open({ orderId: null, actualPrice: 1 });
+    await screen.findByText('已支付 ¥1');
+    await waitFor(() => expect(screen.queryByLabelText('加载中')).toBeNull());
+    expect(screen.queryByText('网络不给力')).toBeNull();
+    expect(asked).not.toHaveBeenCalled();
+  });
+
   it('a failed load shows the error view under the result; a tap loads again', async () => {
     let fail = true;
     const asked = related(() =>
