@@ -461,7 +461,7 @@ function ionicAppHelpers(ctx: Chunking): Set<string> {
 // A pushed page's files each cost a request and a task to take in, and a page whose code is not in yet
 // waits for the last of them. The app bar and content area nearly every page draws with the Ionic
 // elements they are made of ("page-frame", which Ionic's set-up loads), the same drawn as plain boxes
-// with the design's small controls, the vehicle's pictures and the submit guard ("plain-frame"), the
+// with the design's small controls, the spinner, the vehicle's pictures and the submit guard ("plain-frame"), the
 // form fields of the sign-in and captcha pages, and the login page's own modules come as one file each:
 // the login tap fetches three scripts and two style sheets beyond the guard's. The plain one holds no
 // Ionic module, so the profile tab and the login page, which draw no Ionic element, run none of Ionic's
@@ -473,7 +473,7 @@ const PAGE_GROUPS: readonly (readonly [string, RegExp])[] = [
   // without the bar, would come as a file of its own beside the bar's.
   [
     'plain-frame',
-    /[\\/]src[\\/]widget[\\/]((toolbar_parts|plain_toolbar|plain_content|type_chip|zub_link_text|zub_tag|zub_circle_check_box|zub_underline_tab_indicator|zub_percent_swiper_pagination|vehicle_pictures)\.tsx|submit_guard\.ts|(plain_toolbar|plain_content)\.css)$/,
+    /[\\/]src[\\/]widget[\\/]((toolbar_parts|plain_toolbar|plain_content|type_chip|zub_link_text|zub_tag|zub_circle_check_box|zub_underline_tab_indicator|zub_percent_swiper_pagination|vehicle_pictures|ion_spinner)\.tsx|submit_guard\.ts|(plain_toolbar|plain_content)\.css)$/,
   ],
   [
     'form-fields',

@@ -26,7 +26,7 @@ describe('the design gallery', () => {
     expect(await page.locator('.design-gallery__chip').count()).toBeGreaterThan(100);
 
     // The button atom as drawn: the filled variant in the brand colour, every size at least its minimum
-    // width and height, and a busy button of each variant showing its spinner.
+    // width and height.
     const drawn = await page.locator('[data-testid^="gallery-button-"] .zub-button').evaluateAll((all) =>
       all.map((b) => {
         const r = b.getBoundingClientRect();
@@ -36,12 +36,10 @@ describe('the design gallery', () => {
           width: r.width,
           height: r.height,
           fill: getComputedStyle(body).backgroundColor,
-          spinner: b.querySelector('ion-spinner') !== null,
-          busy: b.getAttribute('aria-busy') === 'true',
         };
       }),
     );
-    expect(drawn).toHaveLength(4 * 6);
+    expect(drawn).toHaveLength(4 * 5);
     const minimum = { small: [64, 28], medium: [80, 36], large: [120, 44] } as const;
     for (const b of drawn) {
       const size = (Object.keys(minimum) as (keyof typeof minimum)[]).find((s) =>
@@ -49,9 +47,7 @@ describe('the design gallery', () => {
       )!;
       expect(b.width, b.classes).toBeGreaterThanOrEqual(minimum[size][0]);
       expect(Math.round(b.height), b.classes).toBe(minimum[size][1]);
-      expect(b.spinner, b.classes).toBe(b.busy);
     }
-    expect(drawn.filter((b) => b.busy)).toHaveLength(4);
     expect(
       drawn
         .filter((b) => b.classes.includes('--filled') && !b.classes.includes('disabled'))

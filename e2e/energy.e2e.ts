@@ -265,9 +265,11 @@ describe('energy tab failures', () => {
     const scan = page.locator('.location-empty__scan');
     expect(await scan.locator(':scope > :first-child').getAttribute('data-glyph')).toMatch(/^e0[0-9a-f]{2}$/);
     expect(await scan.innerText()).toBe('扫码换电');
-    await scan.click();
+    // A quick second tap opens no second scanner.
+    await scan.dblclick();
     await text(page, '请将换电柜的二维码放入框内，即可自动扫描').waitFor({ timeout: TIMEOUT });
     await text(page, '输入设备编号').waitFor({ timeout: TIMEOUT });
+    expect(await page.getByText('输入设备编号', { exact: true }).count()).toBe(1);
   });
 
   it('shows the failed site calls and reloads on a tap', async () => {

@@ -398,6 +398,9 @@ describe('points and medals', () => {
       ['.medal-card__head', 'padding-right', 17.5],
       ['.medal-card__head', 'padding-bottom', 22],
       ['.medal-card__head > div:first-child', 'width', 40],
+      // The white logo at its own size (96 × 28): no size is given for it.
+      ['.medal-card__head [data-asset="assets/share_logo_white.png"] img', 'width', 96],
+      ['.medal-card__head [data-asset="assets/share_logo_white.png"] img', 'height', 28],
       // A ring 0.5 wide in #E5E5E5.
       [
         '.medal-card__head > div:first-child .zub-avatar__ring',

@@ -301,6 +301,9 @@ const BATTERY_POSTER_LOOK: readonly LookRow[] = [
   ['.poster-top > :first-child', 'box-width', 25],
   ['.poster-top > :first-child', 'box-height', 25],
   ['.poster-top [data-asset="assets/share_logo.png"]', 'display', /^(?!none)/],
+  // The logo at its own size (96 × 28): no size is given for it.
+  ['.poster-top [data-asset="assets/share_logo.png"] img', 'width', 96],
+  ['.poster-top [data-asset="assets/share_logo.png"] img', 'height', 28],
   ['.poster-qrcode', 'background-color', '#FFFFFF'],
   ['.poster-qrcode', 'border-top-left-radius', 10],
   ['.poster-qrcode', 'box-shadow', /rgb/],

@@ -395,7 +395,6 @@ export default function DesignHarness() {
             </div>
             <div className="design-gallery__row">
               <ZubButton text="不可用" variant={variant} size="medium" />
-              <ZubButton text="提交中" variant={variant} size="medium" onTap={noop} busy />
               <ZubButton text="带图标" icon={0xe071} variant={variant} size="medium" onTap={noop} />
             </div>
           </Section>
@@ -411,7 +410,6 @@ export default function DesignHarness() {
               width={150}
               onTap={noop}
             />
-            <ZubButton text="提交中" width={150} onTap={noop} busy />
             <ZubButton text="已用过" size="small" muted onTap={noop} />
           </div>
           <div className="design-gallery__row" data-testid="spread-button">

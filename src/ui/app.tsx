@@ -17,6 +17,7 @@ import { setMakerWebHosts } from 'app_plugin/src/webview/maker_hosts';
 import { AppBloc } from './app_bloc';
 import { AppBlocContext, AppNotifier, AppNotifierContext } from './app_context';
 import { DiscoveryControllerHolder, DiscoveryHolderContext } from './common/discovery_holder';
+import { MainPublisherContext, MainPublisherSlot } from './common/main_publisher';
 import { RedPointContext, RedPointHolder } from './profile/message/red_point_holder';
 import { EventBloc, EventBlocContext } from './common/event_bloc';
 import type { AppState } from './app_state';
@@ -70,6 +71,8 @@ export function App({ initialState, bloc: given }: AppProps) {
   // The community controller: made by the first community page, fed every app state.
   const [discovery] = useState(() => new DiscoveryControllerHolder());
   const [eventBloc] = useState(() => new EventBloc());
+  // The main post publisher: made by the first community page that asks, also for an editor opened by address.
+  const [publisherSlot] = useState(() => new MainPublisherSlot());
   // The unread dots: made with the app state of the first page that reads them.
   const [redPoints] = useState(() => new RedPointHolder(() => bloc.state));
   const [cart] = useState(() => new ShoppingCartNotifier());
@@ -144,12 +147,14 @@ export function App({ initialState, bloc: given }: AppProps) {
               <ShoppingCartNotifierContext.Provider value={cart}>
                 <DiscoveryHolderContext.Provider value={discovery}>
                   <EventBlocContext.Provider value={eventBloc}>
-                    <RedPointContext.Provider value={redPoints}>
-                      <RepositoryConfiguration {...lazyAppRepositoryConfiguration}>
-                        <NavigatorView navigator={navigator} />
-                      </RepositoryConfiguration>
-                      <LateOverlayHost />
-                    </RedPointContext.Provider>
+                    <MainPublisherContext.Provider value={publisherSlot}>
+                      <RedPointContext.Provider value={redPoints}>
+                        <RepositoryConfiguration {...lazyAppRepositoryConfiguration}>
+                          <NavigatorView navigator={navigator} />
+                        </RepositoryConfiguration>
+                        <LateOverlayHost />
+                      </RedPointContext.Provider>
+                    </MainPublisherContext.Provider>
                   </EventBlocContext.Provider>
                 </DiscoveryHolderContext.Provider>
               </ShoppingCartNotifierContext.Provider>

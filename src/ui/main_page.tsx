@@ -32,7 +32,6 @@ import { MainContext } from './main_context';
 import { holdWiring, useMainPageEvents } from './main_page_event_hook';
 import { useDiscoveryHolder } from './common/discovery_holder';
 import { EventEvent, useEventBloc, type EventBloc } from './common/event_bloc';
-import { MainPublisherContext, MainPublisherSlot } from './common/main_publisher';
 import { useNotifier } from './bloc/notifier';
 import { RedPointContext } from './profile/message/red_point_holder';
 import { ShoppingCartNotifierContext } from './common/shopping_cart_notifier';
@@ -317,7 +316,6 @@ export function MainPage({ communityTracker = noTracker, discoveryNeedsTop, onDi
     },
     [],
   );
-  const [publisherSlot] = useState(() => new MainPublisherSlot());
   // The tabs whose pages ahead are loading (the vehicle tab's start with the other views).
   const aheadLoaded = useRef(new Set<number>([MainTabType.vehicle]));
 
@@ -429,69 +427,65 @@ export function MainPage({ communityTracker = noTracker, discoveryNeedsTop, onDi
 
   return (
     <MainContext.Provider value={context}>
-      <MainPublisherContext.Provider value={publisherSlot}>
-        <IonPage className={isDark ? 'main-page main-page--dark' : 'main-page'}>
-          <div className="main-page__body">
-            {MAIN_TAB_TABLE.map((tab, i) =>
-              visited.has(i) ? (
-                <TabPanel key={tab.type} type={tab.type} label={tab.label} hidden={i !== index} />
-              ) : null,
-            )}
-          </div>
-          <nav
-            className="main-tab-bar"
-            role="tablist"
-            data-testid="main-tab-bar"
-            style={{ background: colors.background }}
-          >
-            {MAIN_TAB_TABLE.map((tab, i) => {
-              const selected = i === index;
-              const color = selected ? colors.active : colors.inactive;
-              const goTop = tab.type === MainTabType.discovery && selected && discoveryNeedsTop?.() === true;
-              return (
-                // A tab of the bar asks for its page's code on the touch, before the tap: no atom takes the touch.
-                <button
-                  key={tab.type}
-                  type="button"
-                  role="tab"
-                  aria-selected={selected}
-                  className="main-tab-bar__item"
-                  style={{ color }}
-                  onPointerDown={() => askTabCode(i, signedOut)}
-                  onClick={() => pageChange(i, true)}
-                >
-                  <span className="main-tab-bar__icon">
-                    {/* The discovery tab's two glyphs cross-fade when it changes between them; the
+      <IonPage className={isDark ? 'main-page main-page--dark' : 'main-page'}>
+        <div className="main-page__body">
+          {MAIN_TAB_TABLE.map((tab, i) =>
+            visited.has(i) ? (
+              <TabPanel key={tab.type} type={tab.type} label={tab.label} hidden={i !== index} />
+            ) : null,
+          )}
+        </div>
+        <nav
+          className="main-tab-bar"
+          role="tablist"
+          data-testid="main-tab-bar"
+          style={{ background: colors.background }}
+        >
+          {MAIN_TAB_TABLE.map((tab, i) => {
+            const selected = i === index;
+            const color = selected ? colors.active : colors.inactive;
+            const goTop = tab.type === MainTabType.discovery && selected && discoveryNeedsTop?.() === true;
+            return (
+              // A tab of the bar asks for its page's code on the touch, before the tap: no atom takes the touch.
+              <button
+                key={tab.type}
+                type="button"
+                role="tab"
+                aria-selected={selected}
+                className="main-tab-bar__item"
+                style={{ color }}
+                onPointerDown={() => askTabCode(i, signedOut)}
+                onClick={() => pageChange(i, true)}
+              >
+                <span className="main-tab-bar__icon">
+                  {/* The discovery tab's two glyphs cross-fade when it changes between them; the
                         first showing does not fade. */}
+                  <span
+                    className={goTop ? 'main-tab-bar__glyph main-tab-bar__glyph--off' : 'main-tab-bar__glyph'}
+                  >
+                    <TabIcon glyph={tab.glyph} color={color} />
+                  </span>
+                  {tab.type === MainTabType.discovery && (
                     <span
                       className={
-                        goTop ? 'main-tab-bar__glyph main-tab-bar__glyph--off' : 'main-tab-bar__glyph'
+                        goTop ? 'main-tab-bar__glyph' : 'main-tab-bar__glyph main-tab-bar__glyph--off'
                       }
                     >
-                      <TabIcon glyph={tab.glyph} color={color} />
+                      <TabIcon glyph={GLYPH_GO_TO_TOP} color={color} />
                     </span>
-                    {tab.type === MainTabType.discovery && (
-                      <span
-                        className={
-                          goTop ? 'main-tab-bar__glyph' : 'main-tab-bar__glyph main-tab-bar__glyph--off'
-                        }
-                      >
-                        <TabIcon glyph={GLYPH_GO_TO_TOP} color={color} />
-                      </span>
-                    )}
-                  </span>
-                  <span className="main-tab-bar__label">{tab.label}</span>
-                </button>
-              );
-            })}
-          </nav>
-          {constants.showSetting && (
-            <Suspense fallback={null}>
-              <DevBubble />
-            </Suspense>
-          )}
-        </IonPage>
-      </MainPublisherContext.Provider>
+                  )}
+                </span>
+                <span className="main-tab-bar__label">{tab.label}</span>
+              </button>
+            );
+          })}
+        </nav>
+        {constants.showSetting && (
+          <Suspense fallback={null}>
+            <DevBubble />
+          </Suspense>
+        )}
+      </IonPage>
     </MainContext.Provider>
   );
 }

@@ -146,20 +146,16 @@ describe('gradient buttons', () => {
   });
 
   it.each([
-    ['without onTap', false, false, false],
-    ['with onTap', true, false, true],
-    ['busy', true, true, false],
-  ])('a gradient button %s: disabled and busy ignore taps and say so', (_, withTap, busy, called) => {
+    ['without onTap', false, false],
+    ['with onTap', true, true],
+  ])('a gradient button %s: disabled ignores taps and says so', (_, withTap, called) => {
     const onTap = vi.fn();
-    render(
-      <GradientButton child="提交" height={44} showShadow busy={busy} onTap={withTap ? onTap : undefined} />,
-    );
+    render(<GradientButton child="提交" height={44} showShadow onTap={withTap ? onTap : undefined} />);
     const button = screen.getByRole('button');
     fireEvent.click(screen.getByText('提交'));
     fireEvent.click(screen.getByText('提交'));
     expect(onTap).toHaveBeenCalledTimes(called ? 2 : 0);
     expect(button.getAttribute('aria-disabled')).toBe(String(!withTap));
-    expect(button.getAttribute('aria-busy')).toBe(busy ? 'true' : null);
   });
 
   it.each(['gradient', 'filled', 'outline', 'text'] as const)(

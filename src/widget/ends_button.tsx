@@ -13,7 +13,7 @@ export type ZubEndsButtonProps = Omit<ZubButtonProps, 'child' | 'icon' | 'iconSi
 
 /**
  * The app's button with a picture at each end and its label between them, the three spread evenly over
- * its width; in every other way a `ZubButton` of the same props (busy, disabled without `onTap`, sizes).
+ * its width; in every other way a `ZubButton` of the same props (disabled without `onTap`, sizes).
  */
 export function ZubEndsButton({ text, leading, trailing, style, ...rest }: ZubEndsButtonProps) {
   return (

@@ -10,7 +10,6 @@ import {
   cssLinearGradient,
   type LinearGradient,
 } from './gradient_core';
-import { FadingCircle } from './loading/spinner';
 import './widget.css';
 
 export * from './gradient_core';
@@ -253,8 +252,6 @@ export interface GradientButtonProps {
   className?: string;
   /** One colour from the sheet (`zub-button--filled`) instead of the gradient. */
   solid?: boolean;
-  /** While its flow runs (`useBusySubmit`): drawn as enabled with a spinner, and taps do nothing. */
-  busy?: boolean;
 }
 
 export function GradientButton({
@@ -270,7 +267,6 @@ export function GradientButton({
   showShadow,
   className,
   solid = false,
-  busy = false,
 }: GradientButtonProps) {
   const enabled = onTap !== undefined;
   const radius = shapeRadius(shape);
@@ -287,7 +283,6 @@ export function GradientButton({
         backgroundColor: enabled ? fill?.backgroundColor : cssColor(disableColor),
       }}
     >
-      {busy && <FadingCircle size={18} color="var(--color-on-brand)" />}
       {child}
     </div>
   );
@@ -295,17 +290,16 @@ export function GradientButton({
     <div
       role="button"
       aria-disabled={!enabled}
-      aria-busy={busy || undefined}
-      className={`zub-gradient-button${busy ? ' zub-gradient-button--busy' : ''}${className ? ` ${className}` : ''}`}
+      className={`zub-gradient-button${className ? ` ${className}` : ''}`}
       // The 2 under the body is the wrapper's own (a margin of the body would fall through it in a
       // block, and the shadow band would sit behind the body).
       style={{
         width,
         paddingBottom: showShadow === true ? 2 : 0,
-        cursor: enabled && !busy ? 'pointer' : 'default',
+        cursor: enabled ? 'pointer' : 'default',
       }}
-      onClick={enabled && !busy ? () => onTap() : undefined}
-      {...keyTap(enabled && !busy ? onTap : null)}
+      onClick={enabled ? () => onTap() : undefined}
+      {...keyTap(enabled ? onTap : null)}
     >
       {showShadow === true && (
         <div
@@ -356,8 +350,6 @@ export interface GradientOutlineButtonProps {
   /** 'none' leaves the background unclipped. */
   clipBehavior?: 'none' | 'antiAlias';
   gap?: number;
-  /** While its flow runs: a spinner before the label, and taps do nothing. */
-  busy?: boolean;
   className?: string;
 }
 
@@ -440,7 +432,6 @@ export function GradientOutlineButton(p: GradientOutlineButtonProps) {
   return (
     <div
       role="button"
-      aria-busy={p.busy || undefined}
       className={`zub-outline-button${p.className ? ` ${p.className}` : ''}`}
       data-type={p.type}
       style={
@@ -457,8 +448,8 @@ export function GradientOutlineButton(p: GradientOutlineButtonProps) {
           '--zub-outline-gradient': look.borderGradient ? cssLinearGradient(look.borderGradient) : 'none',
         } as CSSProperties
       }
-      onClick={p.onTap && !p.busy ? () => p.onTap?.() : undefined}
-      {...keyTap(p.busy ? null : p.onTap)}
+      onClick={p.onTap ? () => p.onTap?.() : undefined}
+      {...keyTap(p.onTap)}
     >
       {p.sideWidth > 0 && (
         <div
@@ -470,7 +461,6 @@ export function GradientOutlineButton(p: GradientOutlineButtonProps) {
           style={look.borderGradient ? undefined : { backgroundImage: 'none' }}
         />
       )}
-      {p.busy && <FadingCircle size={16} color="var(--color-brand)" />}
       {icon}
       {icon && <span style={{ width: p.gap ?? 8, flex: 'none' }} />}
       {label}

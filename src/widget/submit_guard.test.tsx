@@ -1,13 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { sp } from '@/sp';
-import {
-  type OrderListOffer,
-  guardSubmit,
-  orderListLoaded,
-  useBusySubmit,
-  useSubmitGuard,
-} from './submit_guard';
+import { type OrderListOffer, guardSubmit, orderListLoaded, useSubmitGuard } from './submit_guard';
 import { bindTestWidgets } from './testing';
 import { type ButtonVariant, ZubButton } from './zub_button';
 
@@ -319,10 +313,10 @@ describe('a payment whose outcome is unknown', () => {
   });
 });
 
-describe('useBusySubmit on the brand button', () => {
+describe('the one submit guard on the brand button', () => {
   function Page({ flow, variant }: { flow: () => Promise<string>; variant: ButtonVariant }) {
-    const [submit, busy] = useBusySubmit(flow);
-    return <ZubButton text="立即支付" variant={variant} onTap={() => void submit()} busy={busy} />;
+    const submit = useSubmitGuard(flow);
+    return <ZubButton text="立即支付" variant={variant} onTap={() => void submit()} />;
   }
 
   const settles = [
@@ -335,21 +329,16 @@ describe('useBusySubmit on the brand button', () => {
   const variants: ButtonVariant[] = ['gradient', 'filled', 'outline', 'text'];
 
   it.each(variants.flatMap((v) => settles.map(([name, settle]) => [v, name, settle] as const)))(
-    'a %s button is busy while its one flow runs, taps do nothing, and it is ready again once the flow %s',
+    'a %s button takes no tap while its one flow runs, and takes one again once the flow %s',
     async (variant, _, settle) => {
       bindTestWidgets();
       const { calls, pending, flow } = heldFlow();
       render(<Page variant={variant} flow={() => flow(1).catch(() => 'failed')} />);
       const button = screen.getByRole('button', { name: '立即支付' });
-      expect(button.getAttribute('aria-busy')).toBeNull();
       fireEvent.click(button);
-      expect(button.getAttribute('aria-busy')).toBe('true');
-      expect(button.querySelector('ion-spinner')).not.toBeNull();
       fireEvent.click(button);
       expect(calls).toEqual([1]);
       await act(async () => settle(pending[0]!));
-      expect(button.getAttribute('aria-busy')).toBeNull();
-      expect(button.querySelector('ion-spinner')).toBeNull();
       fireEvent.click(button);
       expect(calls).toEqual([1, 1]);
     },

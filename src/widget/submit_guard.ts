@@ -239,23 +239,3 @@ export function useSubmitGuard<A extends unknown[], R>(
   });
   return guarded;
 }
-
-/**
- * `useSubmitGuard` with whether the flow runs, for the button's busy look:
- * `const [submit, busy] = useBusySubmit(flow)` → `<ZubButton onTap={submit} busy={busy} />`.
- */
-export function useBusySubmit<A extends unknown[], R>(
-  flow: (...args: A) => R | Promise<R>,
-  orders?: OrderListOffer,
-): [(...args: A) => Promise<R | undefined>, boolean] {
-  const [busy, setBusy] = useState(false);
-  const guarded = useSubmitGuard(async (...args: A) => {
-    setBusy(true);
-    try {
-      return await flow(...args);
-    } finally {
-      setBusy(false);
-    }
-  }, orders);
-  return [guarded, busy];
-}

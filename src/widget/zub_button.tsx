@@ -15,7 +15,6 @@ import {
   type Shape,
   type TextStyle,
 } from './gradient';
-import { FadingCircle } from './loading/spinner';
 import { ZubOutlineButton } from './zub_outline_button';
 
 /** How a button is painted: the brand gradient (the default), the brand colour, a gradient outline, or text only. */
@@ -40,8 +39,6 @@ export interface ZubButtonProps {
   gradient?: ButtonFill;
   showShadow?: boolean;
   shadowGradient?: LinearGradient;
-  /** The flow of its tap is running (the second value of `useBusySubmit`). */
-  busy?: boolean;
   variant?: ButtonVariant;
   /** Without a size the button keeps the full-width 44-high look of the app's main actions. */
   size?: ButtonSize;
@@ -60,7 +57,7 @@ function buttonClass(variant: ButtonVariant, size: ButtonSize | undefined): stri
 
 /**
  * The app's button: filled with the brand gradient by default, or `variant` filled, outline or text; grey
- * and inert without `onTap`, a spinner beside the label and taps ignored while `busy`.
+ * and inert without `onTap`.
  */
 export function ZubButton({
   text,
@@ -88,7 +85,6 @@ export function ZubButton({
         padding={rest.padding}
         shape={rest.shape}
         onTap={rest.onTap}
-        busy={rest.busy}
         block={rest.block}
         className={buttonClass(variant, size)}
       />
@@ -135,10 +131,9 @@ function TextButton({
   width,
   padding,
   onTap,
-  busy = false,
   disableColor,
   shape,
-}: Pick<ZubButtonProps, 'width' | 'padding' | 'onTap' | 'busy' | 'size' | 'disableColor' | 'shape'> & {
+}: Pick<ZubButtonProps, 'width' | 'padding' | 'onTap' | 'size' | 'disableColor' | 'shape'> & {
   content: ReactNode;
   height: number;
 }) {
@@ -148,7 +143,6 @@ function TextButton({
     <span
       role="button"
       aria-disabled={!enabled}
-      aria-busy={busy || undefined}
       className={`${buttonClass('text', size)}${enabled ? '' : ' zub-button--disabled'}`}
       style={{
         height,
@@ -156,10 +150,9 @@ function TextButton({
         padding: insetsToCss(padding),
         ...(fill ? { background: fill, borderRadius: shape ? shapeRadius(shape) : 8 } : {}),
       }}
-      onClick={enabled && !busy ? () => onTap() : undefined}
-      {...keyTap(enabled && !busy ? onTap : null)}
+      onClick={enabled ? () => onTap() : undefined}
+      {...keyTap(enabled ? onTap : null)}
     >
-      {busy && <FadingCircle size={16} color="var(--color-brand)" />}
       {content}
     </span>
   );

@@ -30,7 +30,6 @@ export interface ZubOutlineButtonProps {
   sideWidth?: number;
   clipBehavior?: 'none' | 'antiAlias';
   gap?: number;
-  busy?: boolean;
   /** As wide as its place. */
   block?: boolean;
   /** A light ground under the label, for a button laid over a picture. */
@@ -61,7 +60,6 @@ export function ZubOutlineButton({ text, ...p }: ZubOutlineButtonProps & { text:
       sideWidth={p.sideWidth ?? 2}
       clipBehavior={p.clipBehavior ?? 'antiAlias'}
       gap={p.gap}
-      busy={p.busy}
       className={
         [
           p.block && 'zub-outline-button--block',

@@ -97,7 +97,7 @@ export function PictureTop({
           </div>
         ) : null}
       </div>
-      {trailing ?? <Picture src={shareLogo} asset="assets/share_logo.png" alt="柯骊" height={24} />}
+      {trailing ?? <Picture src={shareLogo} asset="assets/share_logo.png" alt="柯骊" />}
     </div>
   );
 }

@@ -7,6 +7,8 @@ import type { RouteProps } from '@/router/types';
 import { MapService } from '@/service/map_service';
 import type { AppBloc } from '@/ui/app_bloc';
 import { AppBlocContext } from '@/ui/app_context';
+import { MainPublisherContext, MainPublisherSlot } from '@/ui/common/main_publisher';
+import { Result } from '@/utils/result';
 import { bindTestWidgets } from '@/widget/testing';
 import { PublishPageView } from './publish_page';
 
@@ -41,26 +43,46 @@ describe('the post editor', () => {
   });
 });
 
-describe('"发表" when the word check gets no answer', () => {
-  it('hands the post over as if the text were accepted, with no log line of its own', async () => {
+describe('"发表" hands the post to a publisher', () => {
+  function write(publisher: unknown, slot: MainPublisherSlot | null) {
     vi.spyOn(MapService.instance, 'requestPermission').mockReturnValue(new Promise(() => undefined));
-    vi.spyOn(CommunityService, 'checkPostWord').mockRejectedValue(new Error('Network Error'));
-    vi.spyOn(Routers, 'pop').mockReturnValue(undefined as never);
-    const fine = vi.spyOn(Log, 'fine');
-    const publish = vi.fn();
+    const pop = vi.spyOn(Routers, 'pop').mockReturnValue(undefined as never);
     render(
       <AppBlocContext.Provider value={app}>
-        <PublishPageView
-          route={{ args: { images: [], video: null, publisher: { publish } } } as unknown as RouteProps}
-        />
+        <MainPublisherContext.Provider value={slot}>
+          <PublishPageView
+            route={{ args: { images: [], video: null, publisher } } as unknown as RouteProps}
+          />
+        </MainPublisherContext.Provider>
       </AppBlocContext.Provider>,
     );
     fireEvent.change(screen.getByRole('textbox', { name: '帖子内容' }), {
       target: { value: '今天骑车去了很远的地方' },
     });
     fireEvent.click(screen.getByRole('button', { name: '发表' }));
+    return pop;
+  }
+
+  it('when the word check gets no answer, as if the text were accepted, with no log line of its own', async () => {
+    vi.spyOn(CommunityService, 'checkPostWord').mockRejectedValue(new Error('Network Error'));
+    const fine = vi.spyOn(Log, 'fine');
+    const publish = vi.fn();
+    write({ publish }, null);
     await waitFor(() => expect(publish).toHaveBeenCalledTimes(1));
     expect(publish.mock.calls[0]![2]).toBe('今天骑车去了很远的地方');
     expect(fine.mock.calls.filter(([m]) => String(m).includes('word check'))).toEqual([]);
+  });
+
+  it('opened by address with none of its own, to the main publisher, and closes', async () => {
+    vi.spyOn(CommunityService, 'checkPostWord').mockResolvedValue({
+      data: new Result(0, '', null),
+    } as never);
+    const publish = vi.fn();
+    const slot = new MainPublisherSlot();
+    slot.get(() => ({ publish }));
+    const pop = write(undefined, slot);
+    await waitFor(() => expect(publish).toHaveBeenCalledTimes(1));
+    expect(publish.mock.calls[0]![2]).toBe('今天骑车去了很远的地方');
+    expect(pop).toHaveBeenCalled();
   });
 });

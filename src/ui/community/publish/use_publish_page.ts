@@ -22,12 +22,13 @@ import {
 } from '@/ui/media_select/media_selecter';
 import { getLengthWithoutTag } from '@/utils/convert_util';
 import { isSilent, outcome, type Outcome } from '@/utils/result';
+import { useMainPublisherSlot } from '@/ui/common/main_publisher';
 import { showMessageDialog } from '@/widget/dialogs';
-import { useBusySubmit, useSubmitGuard } from '@/widget/submit_guard';
+import { useSubmitGuard } from '@/widget/submit_guard';
 import { Toast } from '@/widget/toast';
 import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
 import { applyDisplayEdit, displayText, mentionMarkup, topicMarkup } from './editor_text';
-import { isHeldPostDraft, type PublishNotifier } from './publish_notifier';
+import { isHeldPostDraft, PublishNotifier } from './publish_notifier';
 import { deleteDraft, takeDraft, writeDraft } from './publish_draft';
 import { selectAtUser } from './select_user_list';
 
@@ -246,6 +247,7 @@ function useBackAsks(leave: () => Promise<void>) {
 export function usePublishPage(routeArgs: unknown) {
   const [args] = useState(() => argsOf(routeArgs));
   const bloc = useAppBloc();
+  const mainPublisher = useMainPublisherSlot();
   const rider = () => bloc.state.user?.id ?? null;
   const topicText = topicMarkup(args.tag, args.topicId);
   const [raw, setRaw] = useState(() => topicText + (args.content ?? ''));
@@ -354,7 +356,7 @@ export function usePublishPage(routeArgs: unknown) {
 
   // "发表" stays enabled until the text passes its length check, and again after a refused word check.
   const [canPublish, setCanPublish] = useState(true);
-  const [publish] = useBusySubmit(async () => {
+  const publish = useSubmitGuard(async () => {
     Analytics.event('click_publish');
     if (isVideo && video) {
       const seconds = await videoSeconds(video);
@@ -377,7 +379,8 @@ export function usePublishPage(routeArgs: unknown) {
       setCanPublish(true);
       return;
     }
-    const publisher = args.publisher;
+    // Opened by address (a reload, a link), the editor has no publisher of its own: the main one sends it.
+    const publisher = args.publisher ?? mainPublisher?.get(() => new PublishNotifier()) ?? null;
     if (!publisher) {
       Log.warning('publish', new Error('no publisher above the editor'));
       setCanPublish(true);

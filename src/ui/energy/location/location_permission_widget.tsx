@@ -1,5 +1,5 @@
 import { Log } from 'common';
-import { createContext, useContext, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useState, type ReactNode } from 'react';
 import { Routers } from '@/router/routers';
 import { MapService } from '@/service/map_service';
 import { useNotifier } from '@/ui/bloc/notifier';
@@ -15,7 +15,7 @@ import {
   LocationPermissionStatus,
   LocationStatus,
 } from './location_permission_notifier';
-import { Tappable } from '@/widget/tappable';
+import { guardAtFirstTap, Tappable } from '@/widget/tappable';
 import { Picture } from '@/widget/picture';
 
 /** The energy tab's selected sub-page: 0 the swap sub-page, any other value the charge sub-page. */
@@ -91,12 +91,8 @@ function LocationEmptyView({ notifier }: { notifier: LocationPermissionNotifier 
   const ports = useContext(LocationGatePortsContext);
   const charge = subPage !== 0;
   // One action at a time: a second tap while a dialog or the scan page is on its way opens no second one.
-  const busy = useRef(false);
-  const once = (run: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    void run().finally(() => (busy.current = false));
-  };
+  const [guard] = useState(guardAtFirstTap);
+  const once = (run: () => Promise<void>) => void guard.run(run);
 
   const locate = async () => {
     if (await MapService.instance.requestPermission(mapDialogs)) void notifier.requestLocation();

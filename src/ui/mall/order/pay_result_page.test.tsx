@@ -48,14 +48,11 @@ describe('opened without the paid order', () => {
 });
 
 describe('the recommendations', () => {
-  it.each([
-    ['its order', 880001, 880001],
-    ['no order id when the order carries none', null, null],
-  ])('are asked for %s', async (_n, orderId, sent) => {
+  it('are asked for its order', async () => {
     const asked = related(products([]));
-    open({ actualPrice: 1, orderId });
+    open({ actualPrice: 1, orderId: 880001 });
     await waitFor(() => expect(asked).toHaveBeenCalled());
-    expect(asked.mock.calls[0]?.[0]).toBe(sent);
+    expect(asked.mock.calls[0]?.[0]).toBe(880001);
   });
 
   it('an empty list shows neither heading nor grid nor a loading or error view', async () => {
@@ -65,6 +62,15 @@ describe('the recommendations', () => {
     await waitFor(() => expect(screen.queryByLabelText('加载中')).toBeNull());
     expect(screen.queryByText('你可能喜欢的商品')).toBeNull();
     expect(screen.queryByText('网络不给力')).toBeNull();
+  });
+
+  it('an order that came without its id asks for none and shows no loading or error view', async () => {
+    const asked = related(products([]));
+    open({ orderId: null, actualPrice: 1 });
+    await screen.findByText('已支付 ¥1');
+    await waitFor(() => expect(screen.queryByLabelText('加载中')).toBeNull());
+    expect(screen.queryByText('网络不给力')).toBeNull();
+    expect(asked).not.toHaveBeenCalled();
   });
 
   it('a failed load shows the error view under the result; a tap loads again', async () => {

@@ -63,7 +63,7 @@ export function PayResultPage({ route }: RoutePageProps) {
 }
 
 function PaidOrder({ order }: { order: Order }) {
-  const bloc = useCommitted(() => new ProductRelationBloc(order.orderId));
+  const bloc = useCommitted(() => new ProductRelationBloc(order.orderId ?? null));
   const reported = useRef(false);
   useEffect(() => {
     if (reported.current) return;

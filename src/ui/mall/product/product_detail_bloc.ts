@@ -40,6 +40,7 @@ export class ProductDetailBloc extends Bloc<BaseBlocEvent, BlocState<Product>> {
 
 /** The products related to a paid order; a `NewEvent` retries. */
 export class ProductRelationBloc extends Bloc<BaseBlocEvent, BlocState<Product[]>> {
+  /** Without an order id (a paid order that came without one) there is nothing to ask: no products. */
   constructor(readonly orderId: number | null) {
     super(BlocState.uninitialized<Product[]>());
     this.add(new NewEvent());
@@ -47,6 +48,10 @@ export class ProductRelationBloc extends Bloc<BaseBlocEvent, BlocState<Product[]
 
   protected async *mapEventToState(event: BaseBlocEvent): AsyncGenerator<BlocState<Product[]>> {
     if (!(event instanceof NewEvent)) return;
+    if (this.orderId === null) {
+      yield new BlocState<Product[]>({ data: [], action: Date.now() });
+      return;
+    }
     yield new BlocState<Product[]>({ isLoading: true });
     const answer = await outcome(MallService.relatedProducts(this.orderId));
     if (answer.ok) {

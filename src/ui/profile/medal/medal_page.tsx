@@ -93,7 +93,7 @@ export function MedalCard({ medal, user, me, poster, shareData, onShare }: CardP
               <div className="medal-card__nick">{user.nickname ?? ''}</div>
               <div className="medal-card__got">我刚刚获得一枚新勋章</div>
             </div>
-            <Picture src={shareLogoWhite} alt="柯骊" height={24} asset="assets/share_logo_white.png" />
+            <Picture src={shareLogoWhite} alt="柯骊" asset="assets/share_logo_white.png" />
           </div>
         ) : (
           <div style={{ height: 38 }} />
