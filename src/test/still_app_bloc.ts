@@ -1,10 +1,14 @@
 import { BehaviorSubject, skip } from 'rxjs';
+import type { User } from '@/model/user';
 import type { AppBloc } from '@/ui/app_bloc';
 import { AppState } from '@/ui/app_state';
 
-/** An app state holder that only holds a signed-out state: what a page reads of it, without its work. */
-export function stillAppBloc(): AppBloc {
-  const states = new BehaviorSubject(new AppState());
+/**
+ * An app state holder that only holds one state, signed out or of `user`: what a page reads of it, without
+ * its work.
+ */
+export function stillAppBloc(user: User | null = null): AppBloc {
+  const states = new BehaviorSubject(new AppState(user ? { user } : {}));
   return {
     get state() {
       return states.value;

@@ -1,5 +1,5 @@
+import { stillAppBloc } from '@/test/still_app_bloc';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PromotionService } from '@/service/promotion_service';
 import type { Service } from '@/model/service';
@@ -11,7 +11,6 @@ import { bindTestWidgets } from '@/widget/testing';
 import { warmSandbox } from '@/test/warm_sandbox';
 import { InviteRegisterBloc } from './invite_register_bloc';
 import { User } from '@/model/user';
-import type { AppBloc } from '@/ui/app_bloc';
 import { AppBlocContext } from '@/ui/app_context';
 import { FaceToFaceCard, InviteRegisterPage, invitePanelStateView } from './invite_register_page';
 
@@ -121,7 +120,7 @@ describe('the face-to-face card', () => {
     ['a nickname', new User('7', '骑手小柯'), '骑手小柯'],
   ])('names %s', (_n, user, name) => {
     bindTestWidgets();
-    const bloc = { state: { user }, stream: new Subject() } as unknown as AppBloc;
+    const bloc = stillAppBloc(user);
     const { container } = render(
       <AppBlocContext.Provider value={bloc}>
         <FaceToFaceCard linkUrl="https://example.com/i" introImage={null} close={() => undefined} />

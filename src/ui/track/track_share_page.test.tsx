@@ -1,8 +1,7 @@
+import { stillAppBloc } from '@/test/still_app_bloc';
 import { render } from '@testing-library/react';
-import { Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { User } from '@/model/user';
-import type { AppBloc } from '@/ui/app_bloc';
 import { AppBlocContext } from '@/ui/app_context';
 import { bindTestWidgets } from '@/widget/testing';
 import { TrackSharePage } from './track_share_page';
@@ -16,7 +15,7 @@ describe('the ride poster', () => {
     ['a nickname', new User('7', '骑手小柯'), '骑手小柯'],
   ])('names %s', (_n, user, name) => {
     bindTestWidgets();
-    const bloc = { state: { user }, stream: new Subject() } as unknown as AppBloc;
+    const bloc = stillAppBloc(user);
     const { container } = render(
       <AppBlocContext.Provider value={bloc}>
         <TrackSharePage route={{ args: {} }} />
