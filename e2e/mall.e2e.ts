@@ -449,19 +449,27 @@ describe('mall search', () => {
     await screenshot(page, 'mall-search-results');
     // Two columns 15 apart, each cell 0.625 as wide as high, the grid 25 in from the sides and 20 below the
     // header.
-    const [body, first, second] = await Promise.all(
-      [
-        page.locator('.mall-search__body').last(),
-        page.locator('.mall-result__cell').first(),
-        page.locator('.mall-result__cell').nth(1),
-      ].map(boxOf),
-    );
-    expect([
-      Math.round(first!.top - body!.top),
-      Math.round(first!.left - body!.left),
-      Math.round(second!.left - first!.right),
-      Math.round((first!.width / first!.height) * 1000) / 1000,
-    ]).toEqual([20, 25, 15, 0.625]);
+    // Read again until the pushed page has finished sliding in: the three boxes are read one after another.
+    await expect
+      .poll(
+        async () => {
+          const [body, first, second] = await Promise.all(
+            [
+              page.locator('.mall-search__body').last(),
+              page.locator('.mall-result__cell').first(),
+              page.locator('.mall-result__cell').nth(1),
+            ].map(boxOf),
+          );
+          return [
+            Math.round(first!.top - body!.top),
+            Math.round(first!.left - body!.left),
+            Math.round(second!.left - first!.right),
+            Math.round((first!.width / first!.height) * 1000) / 1000,
+          ];
+        },
+        { timeout: TIMEOUT },
+      )
+      .toEqual([20, 25, 15, 0.625]);
     const scroll = async () => {
       await page.locator('.mall-search [data-testid="mall-product"]').last().scrollIntoViewIfNeeded();
       await page.mouse.wheel(0, 4000);
