@@ -11,8 +11,21 @@ export interface Box {
   height: number;
 }
 
-/** The box of the element; throws when it is not laid out. */
+/**
+ * The box of the element once what moves it has ended (a pushed page's slide, a sheet rising); throws when it
+ * is not laid out.
+ */
 export async function boxOf(locator: Locator): Promise<Box> {
+  await locator.evaluate(async (el) => {
+    const moving: Promise<unknown>[] = [];
+    for (let e: Element | null = el; e; e = e.parentElement) {
+      for (const a of e.getAnimations()) {
+        if (a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
+          moving.push(a.finished.catch(() => undefined));
+      }
+    }
+    await Promise.all(moving);
+  });
   const b = await locator.boundingBox();
   if (!b) throw new Error(`not drawn: ${locator.toString()}`);
   return {
