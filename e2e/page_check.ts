@@ -633,11 +633,14 @@ export function report(title: string, perRoute: Map<string, Finding[]>): void {
 
 /** Checks the routes of shard `index` (1-based) of `count`, and fails on any finding not allowed. */
 export async function checkShard(index: number, count: number): Promise<void> {
+  const only = process.env.PAGE_CHECK_ONLY?.split(',');
+  // Routes named by hand are checked once, by the first shard: every shard taking them would load the
+  // machine for nothing and write their pictures at once.
+  if (only && index !== 1) return;
   const began = Date.now();
   const apps = await Promise.all(Array.from({ length: AT_ONCE }, (_, i) => openChecker(`checker ${i}`)));
   const routes = apps[0]!.routes.filter((r) => !NOT_OPENED(r.path));
   expect(routes.length).toBeGreaterThan(50);
-  const only = process.env.PAGE_CHECK_ONLY?.split(',');
   const mine = only
     ? routes.filter((r) => only.includes(r.path))
     : routes.filter((_, i) => i % count === index - 1);
