@@ -246,6 +246,8 @@ const TABLE: Case[] = [
   ['rivomax://social/topic', 'out', []],
   ['rivomax://user/detail?id=u9', 'in', [['navigate', '/profileHome?userId=u9']]],
   ['rivomax://user/detail', 'in', [['navigate', '/profileHome?userId=u1']]],
+  // An id given empty is still the link's own.
+  ['rivomax://user/detail?id=', 'in', [['navigate', '/profileHome?userId=']]],
   ['rivomax://user/detail', 'out', [['login'], ['navigate', '/profileHome?userId=u1']]],
   ['rivomax://newArrival/preSale', 'out', [['login']]],
   ['rivomax://newArrival/preSale', 'in', [['navigate', '/newArrival']]],
@@ -378,6 +380,13 @@ describe('topic look-up', () => {
     const rec = await dispatch('rivomax://social/topic?tid=5', signedOut, { getSocialDetail });
     expect(getSocialDetail).toHaveBeenCalledWith('5', 20);
     expect(rec.calls).toEqual([['block'], ['unblock'], [start, record]]);
+  });
+
+  it('looks up a tid given empty as it is', async () => {
+    getSocialDetail.mockResolvedValue(null);
+    const rec = await dispatch('rivomax://social/topic?tid=', signedOut, { getSocialDetail });
+    expect(getSocialDetail).toHaveBeenCalledWith('', 20);
+    expect(rec.calls).toEqual([['block'], ['unblock']]);
   });
 
   it.each([[{ modelId: 'm', modelType: 3 }], [null]])('a record %j opens nothing', async (record) => {

@@ -274,15 +274,14 @@ const ROWS: readonly Row[] = [
     login: 'none',
     run: (c) => {
       const tid = p(c, 'tid');
-      return tid ? topicLookUp(c.context, c.f, tid) : undefined;
+      return tid === undefined ? undefined : topicLookUp(c.context, c.f, tid);
     },
   },
   {
     match: { host: 'user', path: '/detail' },
     login: 'loginFirst',
     run: (c) => {
-      const id = p(c, 'id') || c.context.state.user?.id;
-      if (!id) return c.ignore('no user id');
+      const id = p(c, 'id') ?? c.context.state.user?.id ?? 'null';
       return c.f.navigateTo(Routers.location(Routers.profileHome, { userId: id }));
     },
   },
