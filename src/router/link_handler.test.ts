@@ -299,6 +299,16 @@ describe('the link table', () => {
     expect(unbound.calls).toEqual([['login']]);
   });
 
+  it.each(['?sceneCode=4519', '/mall/productDetail?id=5', ''])(
+    'logs the reference %j, which names no scheme, as a link it cannot use',
+    async (link) => {
+      const fine = vi.spyOn(Log, 'fine').mockImplementation(() => undefined);
+      const rec = await dispatch(link, signedOut);
+      expect([rec.calls, fine.mock.calls]).toEqual([[], [[`link解析出错：${link}`]]]);
+      fine.mockRestore();
+    },
+  );
+
   it('fails the promise for a text that is not a link', async () => {
     await expect(LinkHandler.handleLink({ state: signedOut }, 'just some words')).rejects.toThrow();
   });

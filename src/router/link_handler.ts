@@ -26,10 +26,19 @@ export interface ParsedLink {
   params: Record<string, string>;
 }
 
-/** Parses a link as a URI; throws when it is not one. */
+const SCHEME = /^[a-z][a-z\d+\-.]*:/i;
+/** A reference without a scheme (RFC 3986): its characters, and no ":" in its first path segment. */
+const RELATIVE_REF = /^(?![^/?#]*:)(?:[\w\-.~!$&'()*+,;=:@/?#[\]]|%[\da-f]{2})*$/i;
+
+/**
+ * Parses a link as a URI reference; throws when it is not one. A reference without a scheme has the
+ * empty scheme.
+ */
 export function parseLink(link: string): ParsedLink {
-  const url = new URL(link);
-  const scheme = url.protocol.replace(/:$/, '').toLowerCase();
+  const relative = !SCHEME.test(link);
+  if (relative && !RELATIVE_REF.test(link)) throw new URIError(`not a URI: ${link}`);
+  const url = relative ? new URL(link, 'relative:///') : new URL(link);
+  const scheme = relative ? '' : url.protocol.replace(/:$/, '').toLowerCase();
   const cut = link.indexOf('?');
   const rawQuery = cut < 0 ? '' : link.slice(cut + 1).replace(/#.*$/, '');
   const params: Record<string, string> = {};
