@@ -131,6 +131,18 @@ describe('parsing', () => {
   });
 
   it.each([
+    ['?sceneCode=4519', { scheme: '', query: 'sceneCode=4519' }],
+    ['//h5.keli.example/a?b=1', { scheme: '', host: 'h5.keli.example', path: '/a' }],
+    [' https://h5.keli.example/a\n', { scheme: 'https', host: 'h5.keli.example', path: '/a' }],
+  ])('reads %j as a URI reference', (link, parts) => {
+    expect(parseLink(link)).toMatchObject(parts);
+  });
+
+  it.each(['just some words', '100%', '1ab:c'])('%j is no URI reference', (link) => {
+    expect(() => parseLink(link)).toThrow();
+  });
+
+  it.each([
     ['rivomax://energy/site?id=1', 'rivomax', '/energy/site'],
     ['cl://energy', 'cl', '/energy'],
     ['RIVOMAX://home', 'rivomax', '/home'],
