@@ -190,8 +190,9 @@ describe('the energy-coin wallet', () => {
     const lines = (row: number) =>
       rows.nth(row).evaluate((r) =>
         ['.energy-coin__row-picture', '.energy-coin__row-title', '.energy-coin__row-line'].map((s) => {
-          const b = r.querySelector(s)!.getBoundingClientRect();
-          return [b.width, b.height];
+          // Layout sizes, which a page still sliding in does not scale.
+          const e = r.querySelector<HTMLElement>(s)!;
+          return [e.offsetWidth, e.offsetHeight];
         }),
       );
     expect([

@@ -170,9 +170,10 @@ describe('vehicle services', () => {
     await expect.poll(() => cards.count(), { timeout: TIMEOUT }).toBe(3);
     const lines = (card: number) =>
       cards.nth(card).evaluate((c) => {
-        const top = c.getBoundingClientRect().top;
-        const edge = (s: string) => c.querySelector(s)!.getBoundingClientRect();
-        return [edge('.ng-title').height, edge('.ng-text').height, edge('.ng-cover').top - top];
+        // Layout sizes, and the cover's place in its card rounded: a page sliding in moves by fractions.
+        const edge = (s: string) => c.querySelector<HTMLElement>(s)!;
+        const below = edge('.ng-cover').getBoundingClientRect().top - c.getBoundingClientRect().top;
+        return [edge('.ng-title').offsetHeight, edge('.ng-text').offsetHeight, Math.round(below * 100) / 100];
       });
     const named = await lines(0);
     expect(named[1]).toBeGreaterThan(0);
