@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newProfile, openSignedIn, openTab, screenshot, setSwitches, TIMEOUT, top } from './helpers';
+import {
+  expectNothingFor,
+  newProfile,
+  openSignedIn,
+  openTab,
+  screenshot,
+  setSwitches,
+  TIMEOUT,
+  top,
+} from './helpers';
 import { expectDrawn, expectLook, type LookRow } from './look';
 
 // The energy-coin wallet against the sandbox cloud (src/sandbox/handlers/energy_coin.ts): 1500 coins of
@@ -172,6 +181,30 @@ describe('the energy-coin wallet', () => {
     expect(pages).toEqual([20, 5]);
     // Dividers only between the records: none under the last.
     await expectLook(top(page), [['.coin-record__row--last::after', 'content', 'none']]);
+  });
+
+  it('a task with nothing but its reward keeps its lines and its picture space; its link opens nothing', async () => {
+    const page = await walletWith({ 'sandbox:coinTasks': 'bare' });
+    const rows = top(page).locator('.energy-coin__card').first().locator('.energy-coin__row');
+    await expect.poll(() => rows.count(), { timeout: TIMEOUT }).toBe(3);
+    const lines = (row: number) =>
+      rows.nth(row).evaluate((r) =>
+        ['.energy-coin__row-picture', '.energy-coin__row-title', '.energy-coin__row-line'].map((s) => {
+          // Layout sizes, which a page still sliding in does not scale.
+          const e = r.querySelector<HTMLElement>(s)!;
+          return [e.offsetWidth, e.offsetHeight];
+        }),
+      );
+    expect([
+      await rows.nth(2).locator('.energy-coin__row-line').last().textContent(),
+      await lines(2),
+    ]).toEqual(['奖励：50能量块', await lines(0)]);
+    // Its link is only the scene code: the dispatcher names no action for it, so the wallet stays as it is.
+    const url = page.url();
+    await rows.nth(2).getByRole('button', { name: '去邀请' }).click();
+    await expectNothingFor(page, 1000, async () => {
+      expect([page.url(), await toast(page, '链接无法打开').count()]).toEqual([url, 0]);
+    });
   });
 
   it('coins for rental periods: at most 12, the periods owed, then the booking lowers the balance', async () => {

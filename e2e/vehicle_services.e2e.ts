@@ -163,6 +163,26 @@ describe('vehicle services', () => {
       .waitFor({ timeout: TIMEOUT });
   });
 
+  it('"新手教学": a guide without name or text keeps the lines of both', async () => {
+    const { page } = await signedIn({ 'sandbox:serviceMenuList': 'unnamed' });
+    await service(page, '新手教学');
+    const cards = page.locator('.ng-list').last().locator('.ng-card');
+    await expect.poll(() => cards.count(), { timeout: TIMEOUT }).toBe(3);
+    const lines = (card: number) =>
+      cards.nth(card).evaluate((c) => {
+        // Layout sizes, and the cover's place in its card rounded: a page sliding in moves by fractions.
+        const edge = (s: string) => c.querySelector<HTMLElement>(s)!;
+        const below = edge('.ng-cover').getBoundingClientRect().top - c.getBoundingClientRect().top;
+        return [edge('.ng-title').offsetHeight, edge('.ng-text').offsetHeight, Math.round(below * 100) / 100];
+      });
+    const named = await lines(0);
+    expect(named[1]).toBeGreaterThan(0);
+    expect([await cards.nth(2).locator('.ng-title__text').textContent(), await lines(2)]).toEqual([
+      '',
+      named,
+    ]);
+  });
+
   it('"新手教学" without a network shows the error view, and a tap loads again', async () => {
     const { page } = await signedIn({ 'sandbox:serviceMenuList': 'fail' });
     await service(page, '新手教学');

@@ -131,6 +131,18 @@ describe('parsing', () => {
   });
 
   it.each([
+    ['?sceneCode=4519', { scheme: '', query: 'sceneCode=4519' }],
+    ['//h5.keli.example/a?b=1', { scheme: '', host: 'h5.keli.example', path: '/a' }],
+    [' https://h5.keli.example/a\n', { scheme: 'https', host: 'h5.keli.example', path: '/a' }],
+  ])('reads %j as a URI reference', (link, parts) => {
+    expect(parseLink(link)).toMatchObject(parts);
+  });
+
+  it.each(['just some words', '100%', '1ab:c'])('%j is no URI reference', (link) => {
+    expect(() => parseLink(link)).toThrow();
+  });
+
+  it.each([
     ['rivomax://energy/site?id=1', 'rivomax', '/energy/site'],
     ['cl://energy', 'cl', '/energy'],
     ['RIVOMAX://home', 'rivomax', '/home'],
@@ -246,6 +258,8 @@ const TABLE: Case[] = [
   ['rivomax://social/topic', 'out', []],
   ['rivomax://user/detail?id=u9', 'in', [['navigate', '/profileHome?userId=u9']]],
   ['rivomax://user/detail', 'in', [['navigate', '/profileHome?userId=u1']]],
+  // An id given empty is still the link's own.
+  ['rivomax://user/detail?id=', 'in', [['navigate', '/profileHome?userId=']]],
   ['rivomax://user/detail', 'out', [['login'], ['navigate', '/profileHome?userId=u1']]],
   ['rivomax://newArrival/preSale', 'out', [['login']]],
   ['rivomax://newArrival/preSale', 'in', [['navigate', '/newArrival']]],
@@ -296,6 +310,16 @@ describe('the link table', () => {
     );
     expect(unbound.calls).toEqual([['login']]);
   });
+
+  it.each(['?sceneCode=4519', '/mall/productDetail?id=5', ''])(
+    'logs the reference %j, which names no scheme, as a link it cannot use',
+    async (link) => {
+      const fine = vi.spyOn(Log, 'fine').mockImplementation(() => undefined);
+      const rec = await dispatch(link, signedOut);
+      expect([rec.calls, fine.mock.calls]).toEqual([[], [[`link解析出错：${link}`]]]);
+      fine.mockRestore();
+    },
+  );
 
   it('fails the promise for a text that is not a link', async () => {
     await expect(LinkHandler.handleLink({ state: signedOut }, 'just some words')).rejects.toThrow();
@@ -378,6 +402,13 @@ describe('topic look-up', () => {
     const rec = await dispatch('rivomax://social/topic?tid=5', signedOut, { getSocialDetail });
     expect(getSocialDetail).toHaveBeenCalledWith('5', 20);
     expect(rec.calls).toEqual([['block'], ['unblock'], [start, record]]);
+  });
+
+  it('looks up a tid given empty as it is', async () => {
+    getSocialDetail.mockResolvedValue(null);
+    const rec = await dispatch('rivomax://social/topic?tid=', signedOut, { getSocialDetail });
+    expect(getSocialDetail).toHaveBeenCalledWith('', 20);
+    expect(rec.calls).toEqual([['block'], ['unblock']]);
   });
 
   it.each([[{ modelId: 'm', modelType: 3 }], [null]])('a record %j opens nothing', async (record) => {

@@ -26,10 +26,29 @@ export interface ParsedLink {
   params: Record<string, string>;
 }
 
-/** Parses a link as a URI; throws when it is not one. */
+const SCHEME = /^[a-z][a-z\d+\-.]*:/i;
+/** A reference without a scheme (RFC 3986): its characters, and no ":" in its first path segment. */
+const RELATIVE_REF = /^(?![^/?#]*:)(?:[\w\-.~!$&'()*+,;=:@/?#[\]]|%[\da-f]{2})*$/i;
+
+/** The text without the blanks and control characters around it, which the URL parser drops too. */
+function withoutControlEnds(text: string): string {
+  let start = 0;
+  let end = text.length;
+  while (start < end && text.charCodeAt(start) <= 0x20) start++;
+  while (end > start && text.charCodeAt(end - 1) <= 0x20) end--;
+  return text.slice(start, end);
+}
+
+/**
+ * Parses a link as a URI reference; throws when it is not one. A reference without a scheme has the
+ * empty scheme.
+ */
 export function parseLink(link: string): ParsedLink {
-  const url = new URL(link);
-  const scheme = url.protocol.replace(/:$/, '').toLowerCase();
+  const bare = withoutControlEnds(link);
+  const relative = !SCHEME.test(bare);
+  if (relative && !RELATIVE_REF.test(bare)) throw new URIError(`not a URI: ${link}`);
+  const url = relative ? new URL(link, 'relative:///') : new URL(link);
+  const scheme = relative ? '' : url.protocol.replace(/:$/, '').toLowerCase();
   const cut = link.indexOf('?');
   const rawQuery = cut < 0 ? '' : link.slice(cut + 1).replace(/#.*$/, '');
   const params: Record<string, string> = {};
@@ -274,15 +293,14 @@ const ROWS: readonly Row[] = [
     login: 'none',
     run: (c) => {
       const tid = p(c, 'tid');
-      return tid ? topicLookUp(c.context, c.f, tid) : undefined;
+      return tid === undefined ? undefined : topicLookUp(c.context, c.f, tid);
     },
   },
   {
     match: { host: 'user', path: '/detail' },
     login: 'loginFirst',
     run: (c) => {
-      const id = p(c, 'id') || c.context.state.user?.id;
-      if (!id) return c.ignore('no user id');
+      const id = p(c, 'id') ?? c.context.state.user?.id ?? 'null';
       return c.f.navigateTo(Routers.location(Routers.profileHome, { userId: id }));
     },
   },

@@ -9,6 +9,7 @@ import { sandboxSwitch } from '../switches';
 // - "sandbox:coinFail" = "1": the totals answer a server refusal (the wallet shows its error view);
 // - "sandbox:periodsLeft" = a whole number: the open rental periods (14 unless given);
 // - "sandbox:staged" = "1": the rental contract was signed through an instalment (signContractType 2).
+// - "sandbox:coinTasks" = "bare": a third task with nothing but its reward (no title, remark, icon or link).
 
 const PERIOD_COINS = 100;
 const OPEN_PERIODS = 14;
@@ -89,9 +90,15 @@ export const energyCoinHandlers: RequestHandler[] = [
     },
     { host: 'communityHost' },
   ),
-  api.post('/energy/getTask', ({ request }) => (signedIn(request) ? ok(TASKS) : loginExpired()), {
-    host: 'communityHost',
-  }),
+  api.post(
+    '/energy/getTask',
+    ({ request }) => {
+      if (!signedIn(request)) return loginExpired();
+      const bare = sandboxSwitch('sandbox:coinTasks') === 'bare';
+      return ok(bare ? [...TASKS, { blockNum: 50, blockNumStr: '50能量块' }] : TASKS);
+    },
+    { host: 'communityHost' },
+  ),
   api.post(
     '/energy/exchangeServiceFee',
     async ({ request }) => {

@@ -140,13 +140,17 @@ export const serviceHandlers: RequestHandler[] = [
     },
     { host: 'communityHost' },
   ),
-  // "sandbox:serviceMenuList": "empty" (no entries), "fail" (no reply).
+  // "sandbox:serviceMenuList": "empty" (no entries), "unnamed" (a further guide without name and text),
+  // "fail" (no reply).
   api.get('/app/v1/service/serviceMenuList', ({ request }) => {
     const mode = sandboxSwitch('sandbox:serviceMenuList');
     if (mode === 'fail') return HttpResponse.error();
     const location = new URL(request.url).searchParams.get('location');
     if (location !== '3') return fail(400, '参数错误');
-    return ok(mode === 'empty' ? [] : guides(request));
+    if (mode === 'empty') return ok([]);
+    const list = guides(request);
+    if (mode === 'unnamed') list.push({ ...list[0], id: 'guide-unnamed', menuName: null, remarks: null });
+    return ok(list);
   }),
   api.post('/afterSale/v1/after/selectAfterType', ({ request }) =>
     riderByToken(request.headers.get('token')) ? ok(AFTER_TYPES) : loginExpired(),

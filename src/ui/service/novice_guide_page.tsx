@@ -45,7 +45,7 @@ function VideoItem({ guide }: { guide: Service }) {
     <Tappable className="ng-card" block onTap={() => void Routers.navigateTo(guideLocation(guide))}>
       <div className="ng-title">
         <Picture src={decoLeft} alt="" asset="assets/ic_decoration_left.png" />
-        <span>{guide.menuName ?? ''}</span>
+        <span className="ng-title__text">{guide.menuName ?? ''}</span>
         <Picture src={decoRight} alt="" asset="assets/ic_decoration_right.png" />
       </div>
       <div className="ng-text">{guide.remarks ?? ''}</div>

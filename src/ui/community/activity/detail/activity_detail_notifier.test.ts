@@ -1,3 +1,4 @@
+import { Log } from 'common';
 import { describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { SocialModel } from '@/model/community/social_model';
@@ -114,26 +115,32 @@ describe('topic and activity posts', () => {
     expect(n.repository).toBe(before);
   });
 
+  // The reader's own warning of data it cannot read is the only log line.
   it.each([
-    ['no network', () => HttpResponse.error(), []],
-    ['a body that is not JSON', () => HttpResponse.text('<html>忙</html>'), ['发生错误']],
+    ['no network', () => HttpResponse.error(), [], 0],
+    ['a body that is not JSON', () => HttpResponse.text('<html>忙</html>'), ['发生错误'], 0],
     [
       'participants the app cannot read',
       () => HttpResponse.json({ errcode: 0, errmsg: 'ok', data: { list: '不是列表', count: 'x' } }),
       ['数据异常'],
+      1,
     ],
-  ])('a participant reload with %s changes nothing, told only when unreadable', async (_n, answer, told) => {
-    posts([0]);
-    const n = new ActivityDetailNotifier(23, '2301');
-    await n.load();
-    const before = n.repository;
-    const toasts: unknown[] = [];
-    vi.spyOn(Toast, 'show').mockImplementation((t) => void toasts.push(t));
-    sandboxServer.use(http.get('*/social/ActivityRemarkUsers', answer));
-    await n.joinSuccess();
-    expect([n.repository === before, toasts]).toEqual([true, told]);
-    vi.restoreAllMocks();
-  });
+  ])(
+    'a participant reload with %s changes nothing, told only when unreadable',
+    async (_n, answer, told, warnings) => {
+      posts([0]);
+      const n = new ActivityDetailNotifier(23, '2301');
+      await n.load();
+      const before = n.repository;
+      const toasts: unknown[] = [];
+      vi.spyOn(Toast, 'show').mockImplementation((t) => void toasts.push(t));
+      const warning = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
+      sandboxServer.use(http.get('*/social/ActivityRemarkUsers', answer));
+      await n.joinSuccess();
+      expect([n.repository === before, toasts, warning.mock.calls.length]).toEqual([true, told, warnings]);
+      vi.restoreAllMocks();
+    },
+  );
 
   it('a topic answered without its record lists its posts under no topic', async () => {
     sandboxServer.use(

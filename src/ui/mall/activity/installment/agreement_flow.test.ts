@@ -1,4 +1,5 @@
 import axios from 'axios';
+import { Log } from 'common';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BatteryTag } from '@/model/mall/installment/battery_tag';
 import { InstallmentInfo } from '@/model/mall/installment/installment_info';
@@ -133,6 +134,21 @@ describe('the face check', () => {
     h.answers.push(1);
     await vi.advanceTimersByTimeAsync(POLL_MS);
     expect(h.flow.state.status).toBe(2);
+  });
+
+  it('writes no log line for a status check or a state check that fails', async () => {
+    const fine = vi.spyOn(Log, 'fine');
+    const stateCheck = vi.fn(() => failedCall<BatteryTag | null>('network'));
+    const h = harness(2, { checkUserBatteryTag: stateCheck });
+    await h.flow.start('a', 'b');
+    vi.mocked(h.deps.checkEsignStatus).mockReturnValueOnce(failedCall('network'));
+    h.flow.returned();
+    await settle();
+    vi.mocked(h.deps.checkESignStatus2E).mockResolvedValueOnce(reply(0, 2));
+    await h.flow.pull();
+    expect(stateCheck).toHaveBeenCalledTimes(1);
+    expect(fine).not.toHaveBeenCalled();
+    fine.mockRestore();
   });
 
   it('lets a tick check while another check is out, and drops a reply that comes after the final result', async () => {

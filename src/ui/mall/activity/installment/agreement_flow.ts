@@ -1,4 +1,3 @@
-import { Log } from 'common';
 import type { BatteryTag } from '@/model/mall/installment/battery_tag';
 import type { InstallmentInfo } from '@/model/mall/installment/installment_info';
 import type { JsonMap } from '@/model/vehicle_json';
@@ -196,7 +195,6 @@ export class AgreementFlow extends ChangeNotifier {
           ? d.checkESignStatus2E
           : d.checkEsignStatus;
     const answer = await outcome(call.call(d, this.flowId));
-    if (!answer.ok) Log.fine('e-sign check', answer.failure);
     const answered = answer.ok || isEnvelopeRefusal(answer.failure);
     const value = answer.ok ? answer.data : null;
     if (this.closed || round !== this.round || this.running !== kind) return answered;
@@ -229,10 +227,7 @@ export class AgreementFlow extends ChangeNotifier {
   /** The rider's rental state after signing (or on a pull with nothing running). */
   private async stateCheck(): Promise<void> {
     const answer = await outcome(this.deps.checkUserBatteryTag());
-    if (!answer.ok) {
-      Log.fine('e-sign state', answer.failure);
-      return;
-    }
+    if (!answer.ok) return;
     const tag = answer.data;
     // A state without its status says nothing about where to go: ignored like a failed check.
     if (this.closed || !tag || tag.status === null) return;
