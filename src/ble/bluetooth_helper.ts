@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { Log, Logger, PrettyFormatter } from 'common';
+import { Log } from 'common';
 import { Subject, type Observable, type Subscription } from 'rxjs';
 import { AndroidServiceManager } from 'service_plugin';
 import { selectBleCentral, setBleCentral } from '@/platform/ble';
@@ -551,8 +551,6 @@ export interface AutoUnlockPorts {
   initLogging(): void;
 }
 
-let serviceLogging = false;
-
 const defaultPorts: AutoUnlockPorts = {
   isAndroid: () => Capacitor.getPlatform() === 'android',
   // The central asks for the Bluetooth permissions when it starts; the shell replaces these checks
@@ -564,12 +562,9 @@ const defaultPorts: AutoUnlockPorts = {
   vehicles: () => Promise.reject(new Error('proximity unlock: the vehicle list is not wired')),
   startService: async (entry) => (await import('./auto_unlock_service')).startAutoUnlockService(entry),
   stopService: async () => (await import('./auto_unlock_service')).stopAutoUnlockService(),
-  initLogging: () => {
-    if (serviceLogging) return;
-    serviceLogging = true;
-    Log.setLevel(constants.loggerLevel);
-    Log.init(new Logger(new PrettyFormatter({ colors: false })));
-  },
+  // The entry runs in the page, whose start-up already put the console sink in place: a second one
+  // would print every line twice.
+  initLogging: () => Log.setLevel(constants.loggerLevel),
 };
 
 let ports: AutoUnlockPorts = defaultPorts;
@@ -601,8 +596,7 @@ export function startAutoUnlock(): Promise<void> {
     if (!(await ports.bluetoothPermissionsGranted())) return;
     await stopNow();
     if (ports.isAndroid()) {
-      if (await ports.requestLocationPermission())
-        void ports.startService(_autoUnlockService).catch((e: unknown) => Log.severe(errorText(e)));
+      if (await ports.requestLocationPermission()) void ports.startService(_autoUnlockService);
       else Log.severe('没有权限');
     } else {
       // Without a vehicle to link to the start fails, and the caller hears of it.
@@ -637,7 +631,7 @@ export async function _autoUnlockService(): Promise<void> {
   if (await ports.locationPermissionGranted())
     void autoUnlockService().then(
       (sw) => (autoUnlockSwitch = sw),
-      (e: unknown) => Log.severe(errorText(e)),
+      (e: unknown) => Log.warning('proximity unlock start', e),
     );
   else await ports.stopService();
 }
@@ -665,9 +659,14 @@ async function cycle(code: string, token: string, distance: number, sw: Complete
   Log.finest('启动蓝牙连接');
   const connecting = connect(code, token, { sendRssi: true, unlockDistance: Number(distance) });
   void sw.promise.then(async () => {
+    let session: Completer<void>;
     try {
-      (await connecting).complete();
-    } catch {}
+      session = await connecting;
+    } catch {
+      // This link's failure is logged by the cycle below.
+      return;
+    }
+    session.complete();
     Log.finest('蓝牙已断开');
   });
   try {
