@@ -190,9 +190,8 @@ export async function receiveMessage(
   if (!getNotifyCharacteristic(services)) throw new BleFailure('missingService', '未发现通知特征值');
   const c = await central();
   const sub = c.notifications(deviceId, VEHICLE_SERVICE_UUID, VEHICLE_NOTIFY_UUID).subscribe(handler);
-  void c.startNotifications(deviceId, VEHICLE_SERVICE_UUID, VEHICLE_NOTIFY_UUID).catch((e: unknown) => {
-    Log.severe(`notify: ${errorText(e)}`);
-  });
+  // Not awaited: a refusal is left to the handler of uncaught errors.
+  void c.startNotifications(deviceId, VEHICLE_SERVICE_UUID, VEHICLE_NOTIFY_UUID);
   return sub;
 }
 
@@ -379,8 +378,7 @@ export async function connect(
     .then(() => {
       for (const s of subs) s.unsubscribe();
       return c.disconnect(device.deviceId);
-    })
-    .catch((e: unknown) => Log.severe(`disconnect: ${errorText(e)}`));
+    });
 
   subs.push(
     c.connectionChanges(device.deviceId).subscribe((s) => {
@@ -418,7 +416,7 @@ export async function connect(
         void sendMessage(
           device.deviceId,
           BluetoothUtil.getData(BluetoothCommand.heartbeat, { deviceCode: deviceName })!,
-        ).catch((e: unknown) => Log.severe(`heartbeat: ${errorText(e)}`));
+        );
         return;
       case BluetoothCommand.near:
         proximity.stage = _data2Stage(event);
@@ -427,7 +425,10 @@ export async function connect(
         try {
           options.receive?.(session, event);
         } catch (e) {
-          Log.severe(`receive: ${errorText(e)}`);
+          // The owner's failure is reported as any uncaught one; the session goes on.
+          queueMicrotask(() => {
+            throw e;
+          });
         }
     }
   };
@@ -501,10 +502,7 @@ export async function sendCommandAndClose(
     session = await connect(deviceName, deviceToken, {
       cmd,
       receive: (s, event) => {
-        if (event.command !== command) {
-          Log.fine(`ignored reply while waiting for ${command}: ${event.command}`);
-          return;
-        }
+        if (event.command !== command) return;
         s.complete();
         result.complete(event.data?.success === true);
       },
