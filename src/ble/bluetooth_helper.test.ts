@@ -222,11 +222,18 @@ describe('vehicle one-shot command', () => {
     expect(radio.connectionState(vehicle.deviceId)).toBe('disconnected');
   });
 
-  it('takes the reply to its own command, not a state report that comes first', async () => {
+  it('takes the reply to its own command, not a state report that comes first, and logs nothing of it', async () => {
     vehicle.faults.reportStateFirst = true;
     vehicle.faults.refuseCommands = true;
+    const level = Log.level;
+    Log.setLevel(Level.ALL);
+    const lines: string[] = [];
+    const sub = Log.record().subscribe((rec) => lines.push(String(rec.message)));
     const r = await settle(lock());
+    sub.unsubscribe();
+    Log.setLevel(level);
     expect(r.value).toBe(false);
+    expect(lines.filter((l) => l.includes('securityState'))).toEqual([]);
   });
 
   it.each([
