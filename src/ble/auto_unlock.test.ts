@@ -1,5 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { Level, Log, type LogRecord } from 'common';
 import { setBleCentral } from '@/platform/ble';
+import { uncaughtUntilTestEnds } from '@/test/uncaught';
 import { SimRadio, SimVehicle } from '@/platform/ble/sim';
 import { MemorySecureStorage, useSecureStorage } from '@/platform/secure_storage';
 import type { Vehicle } from '@/model/vehicle';
@@ -134,6 +136,25 @@ describe('proximity unlock in the app', () => {
     expect(vehicle.received).toEqual([]);
   });
 
+  it('a stop after a failed link says no link was closed', async () => {
+    vehicle.inRange = false;
+    const level = Log.level;
+    Log.setLevel(Level.ALL);
+    onTestFinished(() => Log.setLevel(level));
+    const records: LogRecord[] = [];
+    const sub = Log.record().subscribe((r) => records.push(r));
+    await startAutoUnlock();
+    await run(5500);
+    const stopped = stopAutoUnlock();
+    await run(100);
+    await stopped;
+    await run(100);
+    sub.unsubscribe();
+    const messages = records.map((r) => String(r.message));
+    expect(messages.filter((m) => m.startsWith('自动解锁异常: '))).toHaveLength(1);
+    expect(messages).not.toContain('蓝牙已断开');
+  });
+
   it('repeated starts run one loop', async () => {
     vehicle.inRange = false;
     const scan = vi.spyOn(radio, 'scan');
@@ -187,6 +208,37 @@ describe('proximity unlock on Android', () => {
     radio.setAdapterState('on');
     await run(12000);
     expect(vehicle.received).toEqual([]);
+  });
+
+  it('leaves a failed service start to the handler of uncaught errors', async () => {
+    const uncaught = uncaughtUntilTestEnds();
+    configureAutoUnlock({
+      isAndroid: () => true,
+      requestLocationPermission: async () => true,
+      startService: async () => Promise.reject(new Error('no notification')),
+      stopService: async () => true,
+    });
+    await startAutoUnlock();
+    await vi.waitFor(() => expect(uncaught).toEqual([new Error('no notification')]));
+  });
+
+  it('the service entry warns once when no vehicle has no-key unlock on, and logs in the app’s one sink', async () => {
+    const records: LogRecord[] = [];
+    const sub = Log.record().subscribe((r) => records.push(r));
+    const sinks = vi.spyOn(Log, 'init');
+    configureAutoUnlock({
+      isAndroid: () => true,
+      vehicles: async () => bound(0),
+      locationPermissionGranted: async () => true,
+      stopService: async () => true,
+    });
+    await _autoUnlockService();
+    await vi.waitFor(() => expect(records.some((r) => r.message === 'proximity unlock start')).toBe(true));
+    sub.unsubscribe();
+    expect(
+      records.filter((r) => r.level.value >= Level.WARNING.value).map((r) => [r.level.name, r.message]),
+    ).toEqual([['WARNING', 'proximity unlock start']]);
+    expect(sinks).not.toHaveBeenCalled();
   });
 
   it('the service entry stops the service when location is not granted', async () => {

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { uncaughtUntilTestEnds } from '@/test/uncaught';
 import { Level, Log } from 'common';
 import { Capacitor } from '@capacitor/core';
 import { selectBleCentral, setBleCentral } from '@/platform/ble';
@@ -221,11 +222,18 @@ describe('vehicle one-shot command', () => {
     expect(radio.connectionState(vehicle.deviceId)).toBe('disconnected');
   });
 
-  it('takes the reply to its own command, not a state report that comes first', async () => {
+  it('takes the reply to its own command, not a state report that comes first, and logs nothing of it', async () => {
     vehicle.faults.reportStateFirst = true;
     vehicle.faults.refuseCommands = true;
+    const level = Log.level;
+    Log.setLevel(Level.ALL);
+    const lines: string[] = [];
+    const sub = Log.record().subscribe((rec) => lines.push(String(rec.message)));
     const r = await settle(lock());
+    sub.unsubscribe();
+    Log.setLevel(level);
     expect(r.value).toBe(false);
+    expect(lines.filter((l) => l.includes('securityState'))).toEqual([]);
   });
 
   it.each([
@@ -292,6 +300,32 @@ describe('vehicle session', () => {
     await vi.advanceTimersByTimeAsync(50);
     expect(vehicle.heartbeatsAnswered).toBe(3);
     expect(discover).toHaveBeenCalledTimes(opened + 2);
+    session.complete();
+  });
+
+  it('a failing heartbeat answer and a failing owner reach the handler of uncaught errors; the session stays', async () => {
+    const uncaught = uncaughtUntilTestEnds();
+    const thrown: unknown[] = [];
+    const onError = (e: unknown) => thrown.push(e);
+    process.on('uncaughtException', onError);
+    onTestFinished(() => void process.off('uncaughtException', onError));
+    const owner = new Error('owner failed');
+    const session = (
+      await settle(
+        connect(CODE, TOKEN, {
+          receive: () => {
+            throw owner;
+          },
+        }),
+      )
+    ).value as Completer<void>;
+    vi.spyOn(radio, 'write').mockRejectedValue(new Error('write refused'));
+    vehicle.sendHeartbeat();
+    vehicle.sendFrame(0xb4, 0x00, [4]);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(uncaught).toEqual([new Error('write refused')]);
+    expect(thrown).toEqual([owner]);
+    expect(session.isCompleted).toBe(false);
     session.complete();
   });
 

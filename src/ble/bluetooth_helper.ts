@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { Log, Logger, PrettyFormatter } from 'common';
+import { Log } from 'common';
 import { Subject, type Observable, type Subscription } from 'rxjs';
 import { AndroidServiceManager } from 'service_plugin';
 import { selectBleCentral, setBleCentral } from '@/platform/ble';
@@ -190,9 +190,8 @@ export async function receiveMessage(
   if (!getNotifyCharacteristic(services)) throw new BleFailure('missingService', '未发现通知特征值');
   const c = await central();
   const sub = c.notifications(deviceId, VEHICLE_SERVICE_UUID, VEHICLE_NOTIFY_UUID).subscribe(handler);
-  void c.startNotifications(deviceId, VEHICLE_SERVICE_UUID, VEHICLE_NOTIFY_UUID).catch((e: unknown) => {
-    Log.severe(`notify: ${errorText(e)}`);
-  });
+  // Not awaited: a refusal is left to the handler of uncaught errors.
+  void c.startNotifications(deviceId, VEHICLE_SERVICE_UUID, VEHICLE_NOTIFY_UUID);
   return sub;
 }
 
@@ -379,8 +378,7 @@ export async function connect(
     .then(() => {
       for (const s of subs) s.unsubscribe();
       return c.disconnect(device.deviceId);
-    })
-    .catch((e: unknown) => Log.severe(`disconnect: ${errorText(e)}`));
+    });
 
   subs.push(
     c.connectionChanges(device.deviceId).subscribe((s) => {
@@ -418,7 +416,7 @@ export async function connect(
         void sendMessage(
           device.deviceId,
           BluetoothUtil.getData(BluetoothCommand.heartbeat, { deviceCode: deviceName })!,
-        ).catch((e: unknown) => Log.severe(`heartbeat: ${errorText(e)}`));
+        );
         return;
       case BluetoothCommand.near:
         proximity.stage = _data2Stage(event);
@@ -427,7 +425,10 @@ export async function connect(
         try {
           options.receive?.(session, event);
         } catch (e) {
-          Log.severe(`receive: ${errorText(e)}`);
+          // The owner's failure is reported as any uncaught one; the session goes on.
+          queueMicrotask(() => {
+            throw e;
+          });
         }
     }
   };
@@ -501,10 +502,7 @@ export async function sendCommandAndClose(
     session = await connect(deviceName, deviceToken, {
       cmd,
       receive: (s, event) => {
-        if (event.command !== command) {
-          Log.fine(`ignored reply while waiting for ${command}: ${event.command}`);
-          return;
-        }
+        if (event.command !== command) return;
         s.complete();
         result.complete(event.data?.success === true);
       },
@@ -551,8 +549,6 @@ export interface AutoUnlockPorts {
   initLogging(): void;
 }
 
-let serviceLogging = false;
-
 const defaultPorts: AutoUnlockPorts = {
   isAndroid: () => Capacitor.getPlatform() === 'android',
   // The central asks for the Bluetooth permissions when it starts; the shell replaces these checks
@@ -564,12 +560,9 @@ const defaultPorts: AutoUnlockPorts = {
   vehicles: () => Promise.reject(new Error('proximity unlock: the vehicle list is not wired')),
   startService: async (entry) => (await import('./auto_unlock_service')).startAutoUnlockService(entry),
   stopService: async () => (await import('./auto_unlock_service')).stopAutoUnlockService(),
-  initLogging: () => {
-    if (serviceLogging) return;
-    serviceLogging = true;
-    Log.setLevel(constants.loggerLevel);
-    Log.init(new Logger(new PrettyFormatter({ colors: false })));
-  },
+  // The entry runs in the page, whose start-up already put the console sink in place: a second one
+  // would print every line twice.
+  initLogging: () => Log.setLevel(constants.loggerLevel),
 };
 
 let ports: AutoUnlockPorts = defaultPorts;
@@ -601,8 +594,7 @@ export function startAutoUnlock(): Promise<void> {
     if (!(await ports.bluetoothPermissionsGranted())) return;
     await stopNow();
     if (ports.isAndroid()) {
-      if (await ports.requestLocationPermission())
-        void ports.startService(_autoUnlockService).catch((e: unknown) => Log.severe(errorText(e)));
+      if (await ports.requestLocationPermission()) void ports.startService(_autoUnlockService);
       else Log.severe('没有权限');
     } else {
       // Without a vehicle to link to the start fails, and the caller hears of it.
@@ -637,7 +629,7 @@ export async function _autoUnlockService(): Promise<void> {
   if (await ports.locationPermissionGranted())
     void autoUnlockService().then(
       (sw) => (autoUnlockSwitch = sw),
-      (e: unknown) => Log.severe(errorText(e)),
+      (e: unknown) => Log.warning('proximity unlock start', e),
     );
   else await ports.stopService();
 }
@@ -665,9 +657,14 @@ async function cycle(code: string, token: string, distance: number, sw: Complete
   Log.finest('启动蓝牙连接');
   const connecting = connect(code, token, { sendRssi: true, unlockDistance: Number(distance) });
   void sw.promise.then(async () => {
+    let session: Completer<void>;
     try {
-      (await connecting).complete();
-    } catch {}
+      session = await connecting;
+    } catch {
+      // This link's failure is logged by the cycle below.
+      return;
+    }
+    session.complete();
     Log.finest('蓝牙已断开');
   });
   try {

@@ -63,10 +63,14 @@ describe('proximity unlock’s permission checks', () => {
     expect(await autoUnlockPermissionPorts.requestLocationPermission()).toBe(granted);
   });
 
-  it('a failing permission service counts as not granted', async () => {
+  it('a failing permission service is a failure, not a refusal', async () => {
     usePhone({}, {}, true);
-    expect(await autoUnlockPermissionPorts.bluetoothPermissionsGranted()).toBe(false);
-    expect(await autoUnlockPermissionPorts.locationPermissionGranted()).toBe(false);
+    await expect(autoUnlockPermissionPorts.bluetoothPermissionsGranted()).rejects.toThrow(
+      'no permission service',
+    );
+    await expect(autoUnlockPermissionPorts.locationPermissionGranted()).rejects.toThrow(
+      'no permission service',
+    );
   });
 });
 

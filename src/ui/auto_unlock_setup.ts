@@ -18,33 +18,20 @@ type ShellPorts = Pick<
   'bluetoothPermissionsGranted' | 'requestLocationPermission' | 'locationPermissionGranted' | 'vehicles'
 >;
 
-// A failing check counts as not granted: proximity unlock then simply does not start.
-async function orFalse(what: string, check: () => Promise<boolean>): Promise<boolean> {
-  try {
-    return await check();
-  } catch (e) {
-    Log.fine(`${what}: ${String(e)}`);
-    return false;
-  }
-}
-
 export const autoUnlockPermissionPorts: ShellPorts = {
   vehicles: async () => (await import('@/service/vehicle_service')).VehicleCache.getVehicleList(),
-  bluetoothPermissionsGranted: () =>
-    orFalse('Bluetooth permissions', async () => {
-      const granted = await PermissionUtil.getStatus(BLUETOOTH_PERMISSIONS);
-      return BLUETOOTH_PERMISSIONS.every((p) => granted[p] === true);
-    }),
-  requestLocationPermission: () =>
-    orFalse('location request', async () => {
-      const answered = await permissionService().request([Permission.location]);
-      return answered[Permission.location] === 'granted';
-    }),
-  locationPermissionGranted: () =>
-    orFalse('location permission', async () => {
-      const granted = await PermissionUtil.getStatus([Permission.location]);
-      return granted[Permission.location] === true;
-    }),
+  bluetoothPermissionsGranted: async () => {
+    const granted = await PermissionUtil.getStatus(BLUETOOTH_PERMISSIONS);
+    return BLUETOOTH_PERMISSIONS.every((p) => granted[p] === true);
+  },
+  requestLocationPermission: async () => {
+    const answered = await permissionService().request([Permission.location]);
+    return answered[Permission.location] === 'granted';
+  },
+  locationPermissionGranted: async () => {
+    const granted = await PermissionUtil.getStatus([Permission.location]);
+    return granted[Permission.location] === true;
+  },
 };
 
 type Helper = typeof BluetoothHelper;

@@ -329,7 +329,9 @@ function ChargingOptionView({ params, close }: { params: ChargingParameter; clos
   const [hidden, setHidden] = useState(false);
   // The pay-channel and red-packet sheets are at least as high as this one.
   const sheet = useRef<HTMLDivElement>(null);
-  const optionHeight = () => sheet.current?.querySelector('.charge-option__sheet')?.clientHeight || 350;
+  // The drawn height, fractions kept: a whole-pixel read could leave them a fraction lower than this sheet.
+  const optionHeight = () =>
+    sheet.current?.querySelector('.charge-option__sheet')?.getBoundingClientRect().height || 350;
 
   const showTip = (show: boolean) => {
     setTipShown(show);

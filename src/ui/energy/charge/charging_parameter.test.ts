@@ -15,6 +15,7 @@ import {
   bestRedPacket,
   checkCustomAmount,
   defaultPayChannel,
+  productText,
   productTip,
   redPacketText,
   startBlock,
@@ -58,6 +59,15 @@ describe('best red packet', () => {
         price,
       )?.redpacketMoney,
     ).toBe(expected);
+  });
+
+  it.each([
+    ['passed over for one with an amount', [null, 300], 400, 300],
+    ['never chosen, even as the last of the list', [500, null], 100, 500],
+    ['none chosen when no packet names an amount', [null], 400, undefined],
+  ])('a packet sent without its amount is %s', (_n, moneys, price, expected) => {
+    const list = moneys.map((m, i) => (m === null ? new RedPacket({ id: `n${i}` }) : rp(m)));
+    expect(bestRedPacket(list, price)?.redpacketMoney).toBe(expected);
   });
 
   it('a packet equal to the price is chosen and leaves nothing to pay, from the wallet', () => {
@@ -210,6 +220,12 @@ describe('product tip', () => {
     ],
   ])('%s', (_label, json, product, tip) => {
     expect(productTip(ChargingDevice.fromJson({ ifFullOf: 0, ...json }), product)).toBe(tip);
+  });
+
+  it('a package sent without its price shows "--" for it, never 0', () => {
+    const unpriced = new ChargingProduct({ chargerHour: 1, templateUnit: 2 });
+    expect(productText(unpriced)).toBe('--元');
+    expect(productTip(post({ priceType: 2 }), unpriced)).toBe('说明：--元最多可充1小时结束后退还未使用金额');
   });
 
   it('without a package there is none', () => {

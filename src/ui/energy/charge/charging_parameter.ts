@@ -41,12 +41,14 @@ export function bestRedPacket(
   list: readonly RedPacket[],
   price: number | null | undefined,
 ): RedPacket | null {
-  if (list.length === 0) return null;
-  const fits = list.find((r) => (r.redpacketMoney ?? 0) <= (price ?? 0));
+  // A packet sent without its amount is never chosen for the rider: nothing says what it is worth.
+  const known = list.filter((r) => r.redpacketMoney !== null);
+  if (known.length === 0) return null;
+  const fits = known.find((r) => r.redpacketMoney! <= (price ?? 0));
   if (fits) return fits;
-  let i = list.length - 1;
-  while (i > 0 && (list[i - 1]!.redpacketMoney ?? 0) <= (list[i]!.redpacketMoney ?? 0)) i -= 1;
-  return list[i]!;
+  let i = known.length - 1;
+  while (i > 0 && known[i - 1]!.redpacketMoney! <= known[i]!.redpacketMoney!) i -= 1;
+  return known[i]!;
 }
 
 /** Chooses the best packet unless the rider chose by hand or the chosen one is of type 1. */
@@ -109,11 +111,16 @@ export function applyCustomAmount(device: ChargingDevice, fen: number): Charging
   return custom.updatePrice({ price: fen, referTo: ref }) ? custom : null;
 }
 
+/** Fen as yuan; "--" for a package the cloud sent without its price. */
+function yuanOrDashes(fen: number | null): string {
+  return fen === null ? '--' : intX.moneyFormat(fen);
+}
+
 /** A package cell's text; `twoLines` breaks "充满自停" in the grid. */
 export function productText(product: ChargingProduct, twoLines = false): string {
   if (product.smartCharge) return twoLines ? '充满\n自停' : '充满自停';
   if (product.isCustom && product.price === null) return '自定义';
-  return `${intX.moneyFormat(product.price ?? 0)}元`;
+  return `${yuanOrDashes(product.price)}元`;
 }
 
 /** The note under the packages. */
@@ -123,7 +130,7 @@ export function productTip(device: ChargingDevice, product: ChargingProduct | nu
     return '说明：此站点按照充电度数收费，只支持充满自停模式开始充电，预付3度电的金额，充电结束后按照实际消耗电量进行退还。';
   }
   const power = device.chargingPower ?? 0;
-  const price = intX.moneyFormat(product.price ?? 0);
+  const price = yuanOrDashes(product.price);
   if (product.smartCharge && power < 1) return `说明: 预付${price}元(最多可充12小时), 结束后退还未使用金额`;
   const byPower = device.priceType === PriceType.power;
   const minutes = (product.chargerHour ?? 0) * (product.templateUnit === TimeUnit.hour ? 60 : 1);
