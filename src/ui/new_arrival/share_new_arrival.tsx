@@ -13,6 +13,7 @@ import { posterScale } from './new_arrival_texts';
 import { Picture } from '@/widget/picture';
 import { AppReturnButton } from '@/widget/toolbar_parts';
 import shareLogoWhite from '@/ui/promotion/assets/share_logo_white.svg';
+import './new_arrival.css';
 
 // The booking-phase invitation poster: the campaign picture with the rider's header and the code that
 // leads friends to the campaign in the mini program.
