@@ -634,16 +634,20 @@ export function report(title: string, perRoute: Map<string, Finding[]>): void {
 /** Checks the routes of shard `index` (1-based) of `count`, and fails on any finding not allowed. */
 export async function checkShard(index: number, count: number): Promise<void> {
   const only = process.env.PAGE_CHECK_ONLY?.split(',');
+  // Retaking pictures walks only the routes those pictures are of.
+  const retaking = process.env.PICTURES_UPDATE_DIR ? process.env.PICTURES_UPDATE?.split(',') : undefined;
   // Routes named by hand are checked once, by the first shard: every shard taking them would load the
   // machine for nothing and write their pictures at once.
-  if (only && index !== 1) return;
+  if ((only || retaking) && index !== 1) return;
   const began = Date.now();
   const apps = await Promise.all(Array.from({ length: AT_ONCE }, (_, i) => openChecker(`checker ${i}`)));
   const routes = apps[0]!.routes.filter((r) => !NOT_OPENED(r.path));
   expect(routes.length).toBeGreaterThan(50);
   const mine = only
     ? routes.filter((r) => only.includes(r.path))
-    : routes.filter((_, i) => i % count === index - 1);
+    : retaking
+      ? routes.filter((r) => retaking.includes(shotName(r.path)))
+      : routes.filter((_, i) => i % count === index - 1);
   const perRoute = new Map<string, Finding[]>();
   // Each app opens the same routes in the same order every run: a page may draw what an earlier one left
   // (a record it made, a list it read), and its picture must not depend on which app was free first.
