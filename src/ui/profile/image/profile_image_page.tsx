@@ -140,7 +140,8 @@ function ProfileImageView({ bloc, imageUrl }: { bloc: ProfileImageBloc; imageUrl
   );
   useEffect(() => () => dialog.current?.close(), []);
 
-  const pick = async () => {
+  // One sheet per tap: a second tap while it comes up opens no second one.
+  const pick = useSubmitGuard(async () => {
     try {
       const item = await choosePicture();
       if (!item) return;
@@ -148,7 +149,7 @@ function ProfileImageView({ bloc, imageUrl }: { bloc: ProfileImageBloc; imageUrl
     } catch {
       Toast.show('获取图片失败');
     }
-  };
+  });
 
   const picked = state instanceof ImagePicked ? state : null;
   const shown = state instanceof ImageUploaded ? state.url : current;
