@@ -415,6 +415,25 @@ describe('battery-rental sign-up', () => {
     expect(await button(page, '绑定扣款账户').isEnabled()).toBe(true);
   });
 
+  it('a LeXin option whose configuration names nothing keeps its title line and its icon place', async () => {
+    const { page } = await riderWith({ 'sandbox:baasTag': '3:1', 'sandbox:bossConfig': 'bare' });
+    await openRental(page);
+    await button(page, '去签约').click();
+    const options = page.getByRole('radio');
+    await options.nth(2).waitFor({ timeout: TIMEOUT });
+    // The picture that cannot be had keeps its 30 by 30.
+    await expectLook(options.nth(2), [
+      ['.baas-option__icon', 'box-width', 30],
+      ['.baas-option__icon', 'box-height', 30],
+    ]);
+    // The empty title takes the line a title of the same size takes.
+    const titleHeights = await options.evaluateAll((cards) =>
+      cards.map((c) => c.querySelector('.baas-option__title')!.getBoundingClientRect().height),
+    );
+    expect(titleHeights[2]).toBeGreaterThan(0);
+    expect(titleHeights[2]).toBe(titleHeights[0]);
+  });
+
   it('contract 1 prepays the first year with the deposit', async () => {
     const { page } = await riderWith({ 'sandbox:baasTag': '3:1' });
     await openRental(page);

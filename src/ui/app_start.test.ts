@@ -25,7 +25,10 @@ function steps(log: string[], overrides: Partial<StartUpSteps> = {}): StartUpSte
       shout: (m) => void log.push(`shout:${String(m)}`),
     },
     bindUi: sync('bindUi'),
-    statusBar: sync('statusBar'),
+    statusBar: () => {
+      log.push('statusBar');
+      return [];
+    },
     routeUiErrors: sync('routeUiErrors'),
     pushSetAuth: later('pushSetAuth'),
     initPackageInfo: later('initPackageInfo'),
@@ -110,6 +113,7 @@ describe('start-up', () => {
   it.each([
     ['push authorisation', { pushSetAuth: () => Promise.reject(new Error('no push')) }],
     ['package information', { initPackageInfo: () => Promise.reject(new Error('no package')) }],
+    ['status bar styling', { statusBar: () => [Promise.reject(new Error('no status bar'))] }],
   ] as const)('reports a failed %s as an error nobody caught and starts the app', async (_name, failing) => {
     const log: string[] = [];
     await commonStartUp(steps(log, failing));

@@ -37,7 +37,8 @@ export interface StartUpLog extends CrashLog {
 export interface StartUpSteps {
   log: StartUpLog;
   bindUi(): void;
-  statusBar(): void;
+  /** Answers the status bar's styling calls (none without a bar to style). */
+  statusBar(): readonly Promise<unknown>[];
   routeUiErrors(): void;
   pushSetAuth(): Promise<unknown>;
   initPackageInfo(): Promise<unknown>;
@@ -148,11 +149,11 @@ export async function commonStartUp(steps: StartUpSteps): Promise<void> {
 
 /** Steps 1 to 13 and the guard; answers the loading of the first frame's views, still going on. */
 async function stepsUpToTheGuard(steps: StartUpSteps): Promise<{ views?: Promise<unknown> }> {
-  steps.bindUi();
-  steps.statusBar();
-  steps.routeUiErrors();
   const crashes = steps.crashReport ?? new CrashReport(steps.log);
-  // Not waited for: a failure of either is an error nobody caught, even before the guard is up.
+  steps.bindUi();
+  // Not waited for: a failure of these is an error nobody caught, even before the guard is up.
+  for (const call of steps.statusBar()) void call.catch((e: unknown) => crashes.uncaught(e));
+  steps.routeUiErrors();
   void steps.pushSetAuth().catch((e: unknown) => crashes.uncaught(e));
   void steps.initPackageInfo().catch((e: unknown) => crashes.uncaught(e));
   steps.setLogLevel();
@@ -195,11 +196,9 @@ export function startNavigator(
   } else navigator.start(['/', location]);
 }
 
-const launchImageOff = () => void hideLaunchImage().catch((e: unknown) => Log.warning('launch image', e));
-
-/** Takes the launch image away once the first frame is painted. */
+/** Takes the launch image away once the first frame is painted; a failure is an error nobody caught. */
 function LaunchImageOff(): null {
-  useEffect(() => afterPaint(launchImageOff), []);
+  useEffect(() => afterPaint(() => void hideLaunchImage()), []);
   return null;
 }
 
@@ -229,11 +228,13 @@ async function defaultSteps(): Promise<StartUpSteps> {
     // Ionic's runtime is set up once the tab bar is on screen (sooner when a page or an overlay asks).
     bindUi: () => afterFirstFrame(ionicReady),
     statusBar: () => {
-      if (!Capacitor.isNativePlatform()) return;
-      void setStatusBarContent('dark');
-      void import('@capacitor/status-bar').then(({ StatusBar }) =>
-        StatusBar.setOverlaysWebView({ overlay: true }).catch(() => undefined),
-      );
+      if (!Capacitor.isNativePlatform()) return [];
+      return [
+        setStatusBarContent('dark'),
+        import('@capacitor/status-bar').then(({ StatusBar }) =>
+          StatusBar.setOverlaysWebView({ overlay: true }),
+        ),
+      ];
     },
     routeUiErrors: () => undefined,
     // Push, analytics and the platform SDKs start once the tab bar is on screen; push is authorised
@@ -299,7 +300,7 @@ async function defaultSteps(): Promise<StartUpSteps> {
     startFailed: (error) => {
       // The log may not be set up yet, or a release build's is off.
       console.error('start-up failed', error);
-      launchImageOff();
+      void hideLaunchImage();
       try {
         reactRoot().render(<RootErrorBoundary failed />);
       } catch (e) {

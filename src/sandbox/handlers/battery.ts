@@ -52,7 +52,8 @@ import { sandboxSwitch } from '../switches';
 //   also the battery now in the vehicle and the battery of the latest swap;
 // - "sandbox:wxacode" = "41030": WeChat answers that errcode instead of the picture.
 // The battery-rental sign-up (see fixtures/baas.ts for the tag and its steps):
-// - "sandbox:bossConfig" = "none": the LeXin configuration is absent; "refuse": it answers code 1;
+// - "sandbox:bossConfig" = "none": the LeXin configuration is absent; "refuse": it answers code 1; "bare":
+//   it names only the deposit;
 // - "sandbox:esign" = "pass" (default), "fail" or "none": what the simulated e-sign pages report;
 // - "sandbox:baasOffline" = "1": the rental calls fail as if the network were down;
 // - "sandbox:baasBillFail" = a message: the bill reply answers code 1 with it;
@@ -129,6 +130,8 @@ export const batteryHandlers: RequestHandler[] = [
     const mode = sandboxSwitch('sandbox:bossConfig');
     if (mode === 'none') return ok(null);
     if (mode === 'refuse') return fail(1, '配置不存在');
+    // A configuration that names the deposit only: no title, icon, tag or text for the LeXin card.
+    if (mode === 'bare') return ok({ depositAmount: 19900 });
     return ok(lexinConfig(sandboxPicture(request, 'lexin.png'), sandboxPicture(request, 'lexin_tag.png')));
   }),
   rental('/userBasic/v1/personData/getAuthInfo', () => ok(BAAS_IDENTITY)),

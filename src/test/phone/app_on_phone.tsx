@@ -324,5 +324,21 @@ export function phoneSuite(bridge: FakeBridge): void {
       await waitFor(() => expect(hidden().length).toBe(before + 1));
       expect(failures.lines.some((l) => l.includes('the store is gone'))).toBe(true);
     });
+
+    it('leaves a launch image that cannot be taken away to the handler of uncaught errors, with no warning', async () => {
+      vi.resetModules();
+      vi.doMock('@/platform/launch_image', () => ({
+        hideLaunchImage: () => Promise.reject(new Error('the launch image stays')),
+      }));
+      const lines = failures.lines.length;
+      document.body.innerHTML = '<div id="root"></div>';
+      const { runApp } = await import('@/ui/app_start');
+      void runApp();
+      await waitFor(() =>
+        expect(failures.unhandled.map((e) => (e as Error).message)).toContain('the launch image stays'),
+      );
+      expect(failures.lines.slice(lines).filter((l) => l.includes('launch image'))).toEqual([]);
+      vi.doUnmock('@/platform/launch_image');
+    });
   });
 }

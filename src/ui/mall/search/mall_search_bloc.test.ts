@@ -1,4 +1,5 @@
 import { drained } from '@/test/drained';
+import { Log } from 'common';
 import { describe, expect, it, vi } from 'vitest';
 import { Product } from '@/model/mall/product';
 
@@ -13,13 +14,14 @@ type Call = [number | null, string | null, number, string | null];
  * A search that answers each call from `replies` in turn: a count of products, an error code, a throw, or a
  * gateway's error page carrying an envelope.
  */
-function searcher(replies: (number | { code: number } | 'throw' | 'error page')[]) {
+function searcher(replies: (number | { code: number } | 'throw' | 'error page' | 'session ended')[]) {
   const calls: Call[] = [];
   const search = async (...call: Call): Promise<Reply<Product[]>> => {
     calls.push(call);
     const r = replies.shift() ?? 0;
     if (r === 'throw') throw new Error('offline');
     if (r === 'error page') return failedCall<Product[]>('httpRefused');
+    if (r === 'session ended') return failedCall<Product[]>('sessionEnded');
     if (typeof r === 'object')
       return { data: new Result<Product[]>(r.code, '搜索失败', []) } as unknown as Reply<Product[]>;
     const items = Array.from({ length: r }, (_, i) =>
@@ -72,6 +74,22 @@ describe('search paging', () => {
       message,
       2,
     ]);
+  });
+
+  it('a search the ended session cut off ends without an error or a log line, the list kept', async () => {
+    const warned = vi.spyOn(Log, 'warning');
+    const s = searcher([10, 'session ended']);
+    const bloc = new MallSearchResultBloc(null, '车', null, s.search);
+    await settled(bloc);
+    bloc.add(new MoreEvent());
+    await settled(bloc);
+    expect([bloc.state.data?.length, bloc.state.isError, bloc.state.errorMessage ?? null]).toEqual([
+      10,
+      false,
+      null,
+    ]);
+    expect(warned).not.toHaveBeenCalled();
+    warned.mockRestore();
   });
 
   it('a typed search sends no hot id, restarts from page 1 and replaces the list', async () => {

@@ -1,5 +1,5 @@
 import { Log } from 'common';
-import { outcome } from '@/utils/result';
+import { isSilent, outcome } from '@/utils/result';
 import { failureText, isEnvelopeRefusal, NETWORK_TEXT } from '@/ui/common/failure_text';
 import type { Product } from '@/model/mall/product';
 import { CommunityService, type HotWord } from '@/service/community_service';
@@ -129,6 +129,11 @@ export class MallSearchResultBloc extends Bloc<BaseBlocEvent, BlocState<Product[
       return;
     }
     this.settleFailed(refresh, generation);
+    // An ended session (or a closed page) ends the search without a word.
+    if (isSilent(answer.failure)) {
+      yield this.state.copyWith({ isLoading: false });
+      return;
+    }
     if (!isEnvelopeRefusal(answer.failure)) Log.warning('mall search', answer.failure);
     yield this.state.copyWith({
       isLoading: false,

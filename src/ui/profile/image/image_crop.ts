@@ -79,12 +79,12 @@ export async function cutPicture(src: string, area: CropArea, sample: number): P
   }
 }
 
-/** Drops a picture made for the avatar: an object address is released, a file deleted. */
+/**
+ * Drops a picture made for the avatar: an object address is released, a file deleted. The flow does not
+ * wait for the delete; its failure is an error nobody caught.
+ */
 export async function dropPicture(src: string | null | undefined): Promise<void> {
   if (!src) return;
   if (src.startsWith('blob:')) URL.revokeObjectURL(src);
-  else if (!isAddress(src))
-    await appFiles()
-      .delete(src)
-      .catch(() => undefined);
+  else if (!isAddress(src)) void appFiles().delete(src);
 }

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Log } from 'common';
 import { ImageURL } from '@/model/community/social_model';
 import { Result } from '@/utils/result';
 import type * as ImageCrop from './image_crop';
@@ -73,8 +74,9 @@ describe('ProfileImageBloc', () => {
     ['a record without its address', async () => new Result(0, null, [new ImageURL()]), '网络异常', false],
     ['a refused upload', async () => new Result(1, '上传图片失败', null), '上传图片失败', false],
     ['a thrown upload', async () => Promise.reject(new Error('offline')), '网络异常', false],
-  ])('%s ends in "%s" without a save', async (_, upload, message, saved) => {
+  ])('%s ends in "%s" without a save and without a log line', async (_, upload, message, saved) => {
     const save = vi.fn();
+    const warned = vi.spyOn(Log, 'warning');
     const { bloc } = await run({ upload: upload as never, save }, [
       new ImagePickedEvent('blob:picked'),
       new ImageUploadEvent('/tmp/cut.jpg'),
@@ -82,6 +84,8 @@ describe('ProfileImageBloc', () => {
     expect(bloc.state).toMatchObject({ kind: 'error', message });
     expect(save.mock.calls.length > 0).toBe(saved);
     expect(dropped.files).toContain('/tmp/cut.jpg');
+    expect(warned).not.toHaveBeenCalled();
+    warned.mockRestore();
   });
 
   it('a refused save shows its message; a cancelled crop drops the copy', async () => {

@@ -1,12 +1,11 @@
 // The avatar page's flow: a picked picture is cropped, the cut uploaded and stored as the avatar.
-import { Log } from 'common';
 import { CommunityService } from '@/service/community_service';
 import { UserService } from '@/service/user_service';
 import { DocumentMedia } from '@/ui/media_select/media_selecter';
 import { Bloc } from '@/ui/bloc/bloc';
 import { dropPicture } from './image_crop';
 import { isSilent, outcome, type Failure } from '@/utils/result';
-import { envelopeOutcome, failureText, isEnvelopeRefusal } from '@/ui/common/failure_text';
+import { envelopeOutcome, failureText } from '@/ui/common/failure_text';
 
 export class ImagePickedEvent {
   constructor(readonly file: string) {}
@@ -43,7 +42,6 @@ export type ProfileImageState =
 /** A failed step: the refusal's text or "网络异常"; one that ends silently only stops the upload. */
 function uploadError(failure: Failure): ProfileImageState {
   if (isSilent(failure)) return new ImageUploadCancel();
-  if (!isEnvelopeRefusal(failure)) Log.warning('avatar upload', failure.text);
   return new ImageUploadError(failureText(failure, '网络异常') ?? '');
 }
 
@@ -92,10 +90,7 @@ export class ProfileImageBloc extends Bloc<ProfileImageEvent, ProfileImageState>
     const uploaded = await envelopeOutcome(this.api.upload(file));
     if (!uploaded.ok) return uploadError(uploaded.failure);
     const url = uploaded.data?.[0]?.imageUrl;
-    if (!url) {
-      Log.warning('avatar upload', 'no picture');
-      return new ImageUploadError('网络异常');
-    }
+    if (!url) return new ImageUploadError('网络异常');
     const saved = await outcome(this.api.save(url));
     return saved.ok ? new ImageUploaded(url) : uploadError(saved.failure);
   }

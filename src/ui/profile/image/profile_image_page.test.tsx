@@ -1,4 +1,5 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Log } from 'common';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MediaSelecter } from '@/ui/media_select/media_selecter';
 import { bindTestWidgets } from '@/widget/testing';
@@ -34,6 +35,7 @@ describe('changing the avatar', () => {
       return answer as never;
     });
     const shown = vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    const warned = vi.spyOn(Log, 'warning');
     render(<ProfileImagePage route={{ name: '/profileImage', params: {}, args: null }} imageUrl="" />);
     // An empty address shows the default avatar.
     expect(screen.getByTestId('profile-image-picture').dataset['asset']).toBe('assets/ic_avatar.png');
@@ -48,5 +50,7 @@ describe('changing the avatar', () => {
       null,
     ]);
     if (choice === '拍照') expect(photo).toHaveBeenCalledWith('photo');
+    // The toast is all the rider is told, and all there is: no log line of its own.
+    expect(warned).not.toHaveBeenCalled();
   });
 });

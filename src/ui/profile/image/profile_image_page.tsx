@@ -2,7 +2,6 @@
 // and zoomed in a crop frame, cut, uploaded and stored. The own back button returns the avatar shown.
 import { IonPage } from '@ionic/react';
 import { IonIcon } from '@/widget/ion_icon';
-import { Log } from 'common';
 import { ellipsisHorizontal } from '@/widget/ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { Cropper, type ReactCropperElement } from 'react-cropper';
@@ -78,8 +77,7 @@ function CropView({ bloc, file }: { bloc: ProfileImageBloc; file: string }) {
     } else {
       try {
         bloc.add(new ImageUploadEvent(await cutPicture(file, area, sampleSize(scaleOf()))));
-      } catch (e) {
-        Log.warning('avatar crop', e);
+      } catch {
         Toast.show('获取图片失败');
         bloc.add(new ImageUploadEvent());
       }
@@ -148,8 +146,7 @@ function ProfileImageView({ bloc, imageUrl }: { bloc: ProfileImageBloc; imageUrl
       const item = await choosePicture();
       if (!item) return;
       bloc.add(new ImagePickedEvent(await item.compress()));
-    } catch (e) {
-      Log.warning('avatar picture', e);
+    } catch {
       Toast.show('获取图片失败');
     }
   });

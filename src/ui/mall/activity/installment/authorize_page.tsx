@@ -136,7 +136,8 @@ function OptionCard({
         {view.icon ? (
           <Picture src={view.icon} alt="" width={30} height={30} fit="contain" />
         ) : (
-          <span style={{ width: 30 }} />
+          // A picture that cannot be had keeps its 30 × 30 place.
+          <span className="baas-option__icon" />
         )}
         <div className="baas-option__text">
           <div className="baas-option__title">
