@@ -509,6 +509,14 @@ describe('post and comment details', () => {
       // The title in at most three lines, cut without an ellipsis.
       [row.locator('.community-topic__title'), '-webkit-line-clamp', 'none'],
     ]);
+    // The name, the subtitle and the count line follow one another with no gap between their boxes.
+    const lines = await Promise.all(
+      [
+        topic.locator('.community-topic__head h1'),
+        ...(await topic.locator('.community-topic__head p').all()),
+      ].map((l) => boxOf(l)),
+    );
+    expect(lines.slice(1).map((b, i) => Math.round((b.top - lines[i]!.bottom) * 100) / 100)).toEqual([0, 0]);
     // The dividers' line is a hairline of one device pixel in the middle of their 40.
     await expectLook(topic, [
       ['.community-topic__divider::after', 'top', 20],

@@ -72,6 +72,14 @@ async function watchEmptyView(page: Page): Promise<() => Promise<boolean>> {
     });
 }
 
+/** The gaps between the first figure, the line and the second figure of the test-drive totals. */
+function totalsGaps(totals: Locator): Promise<number[]> {
+  return totals.evaluate((box) => {
+    const [a, line, b] = [...box.children].map((e) => e.getBoundingClientRect());
+    return [line!.left - a!.right, b!.left - line!.right].map((g) => Math.round(g * 100) / 100);
+  });
+}
+
 async function open(page: Page, path: string, testId: string): Promise<Locator> {
   await page.goto(`${baseUrl()}${path}`);
   const view = page.getByTestId(testId);
@@ -420,6 +428,8 @@ describe('inviting friends to test-drive', () => {
     const totals = drive.getByTestId('test-drive-totals');
     await totals.waitFor({ timeout: TIMEOUT });
     expect((await totals.innerText()).replace(/\s+/g, '')).toBe('累计成功邀请5人累积积分50分');
+    // The two 100-wide figures are divided by the line alone, no gap of their own beside it.
+    expect(await totalsGaps(totals)).toEqual([0, 0]);
     // On a 375-wide design scaled to 390: the totals card 436 s from the top and 155 s high, 30 in from both
     // sides and 19 from its top, white and 16 round under its 35.5-high title picture; 13-point light grey
     // labels over 34-point DIN figures (the count medium and dark grey; the points regular and orange 0xFFE85220) with 11-point
@@ -607,6 +617,7 @@ describe('inviting friends to test-drive', () => {
       ['.invite-list__badge', 'padding-top', 0],
       ['.invite-list__badge', 'padding-bottom', 0],
     ]);
+    expect(await totalsGaps(records.getByTestId('test-drive-totals'))).toEqual([0, 0]);
     await screenshot(page, 'test-drive-records');
   });
 });

@@ -5,7 +5,7 @@ import { newProfile, openSignedIn, screenshot, TIMEOUT, text, toast } from './he
 import { openProduct, pickRequiredDate, productPanel } from './mall_steps';
 import { expectPicturesCaptured, picturePlaces } from './captured_pictures';
 import { boxOf, textLines } from './drawn';
-import { expectDrawn, expectLook, expectLookAtInsets } from './look';
+import { expectDrawn, expectLook, expectLookAtInsets, ownSizes } from './look';
 
 // The product detail against the sandbox mall (src/sandbox/fixtures/mall_detail.ts): 8001 the helmet
 // (12 colours × 13 sizes, 99 to 159.5, buy limit 2, a required date), 8003 off the shelf. The cart
@@ -444,6 +444,15 @@ describe('product detail', () => {
         return [p.offsetHeight, Math.round((box!.bottom - slogan!.bottom) / scale)];
       }),
     ).toEqual([625, 15]);
+    // The share icons and the slogan are given no size: each is drawn at its own.
+    const given = [
+      'assets/icon_sixin.png',
+      'assets/share_wechat.png',
+      'assets/share_wechat_timeline.png',
+      'assets/share_save_picture.png',
+      'assets/poster_slogan.png',
+    ];
+    await expect.poll(() => ownSizes(page, given)).toEqual(given.map(() => true));
     const places = await picturePlaces(page.getByTestId('product-poster'));
     const download = page.waitForEvent('download', { timeout: TIMEOUT });
     await page.getByRole('button', { name: '保存图片' }).click();

@@ -131,6 +131,21 @@ describe('share-to-buy poster failures', () => {
     expect([s.isError, s.isError ? s.errorMessage : null, s.data]).toEqual([text !== null, text, null]);
   });
 
+  it.each<[string, Partial<InvitePosterCalls>]>([
+    ['the rider cannot be read', { getUser: () => Promise.reject(new Error('store')) }],
+    ['the posters are refused', { getInvitePoster: () => failedCall('refused') }],
+    ['the share data gets no answer', { shareData: () => failedCall('network') }],
+  ])('a load that fails because %s writes no log line', async (_name, over) => {
+    const logged = (['fine', 'info', 'warning'] as const).map((l) =>
+      vi.spyOn(Log, l).mockImplementation(() => undefined),
+    );
+    const bloc = new ShareBuyBloc(null, null, calls(over));
+    await done(bloc);
+    expect(bloc.state.isError).toBe(true);
+    expect(logged.flatMap((l) => l.mock.calls)).toEqual([]);
+    logged.forEach((l) => l.mockRestore());
+  });
+
   it.each(failureCases('网络异常'))('a share data call %s: error %s', async (kind, text) => {
     const bloc = new ShareBuyBloc(null, null, calls({ shareData: () => failedCall(kind) }));
     await done(bloc);

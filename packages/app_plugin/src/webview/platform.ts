@@ -171,9 +171,18 @@ export class PlatformCallbacksHandler {
   }
 
   async fileChoose(args: Args): Promise<void> {
-    // A picker that fails answers with no files: left unanswered, the page's file input would wait for good.
-    const paths = this.params.fileChoose ? await this.params.fileChoose(args).catch(() => null) : null;
-    await this.afterController((c) => c.sendFileChooseCallback(paths));
+    // A picker that fails answers with no files (left unanswered, the page's file input would wait for
+    // good), and its failure still goes on to the error report.
+    const choose = this.params.fileChoose;
+    let answer: { paths: string[] | null; error?: unknown } = { paths: null };
+    if (choose)
+      try {
+        answer = { paths: await choose(args) };
+      } catch (error) {
+        answer = { paths: null, error };
+      }
+    await this.afterController((c) => c.sendFileChooseCallback(answer.paths));
+    if ('error' in answer) throw answer.error;
   }
 }
 

@@ -196,9 +196,12 @@ describe('calls of the native view', () => {
     await settle();
     expect(without.ch.calls).toEqual([['fileChooseCallback', null]]);
     const failing = view({ initialUrl: null, fileChoose: () => Promise.reject(new Error('no picker')) });
-    await failing.ch.call('fileChoose', {});
-    await settle();
+    // Answered, and the picker's failure still reaches the error report.
+    const uncaught = await uncaughtOf(async () => {
+      await failing.ch.call('fileChoose', {});
+    }, 1);
     expect(failing.ch.calls).toEqual([['fileChooseCallback', null]]);
+    expect(uncaught.map((e) => (e as Error).message)).toEqual(['no picker']);
   });
 
   it('answers page notifications without callbacks with null, and unknown methods with an error', async () => {
