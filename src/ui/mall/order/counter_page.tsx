@@ -109,9 +109,11 @@ function CounterContent({ order }: { order: Order }) {
       const dialog = openBlockDialog();
       const outcome = await payOrder(PayService.instance, order, selection);
       dialog.close();
-      if (gone.current) return outcome;
-      if (outcome.paid) showPaid();
-      else Toast.show(outcome.message);
+      // A counter that gave way meanwhile (the order lapsed) has no page left to replace; a payment it
+      // leaves unfinished still says so.
+      if (outcome.paid) {
+        if (!gone.current) showPaid();
+      } else Toast.show(outcome.message);
       return outcome;
     },
     payOffer(`mallOrderPay_${order.orderId ?? ''}`, showPaid, {
