@@ -203,12 +203,7 @@ function ChannelRow({
           <>
             {tag && <span className="mall-counter__tag">{tag}</span>}
             {type === PayType.unionPay && (
-              <Picture
-                src={orderAsset('assets/ic_union_pay.png')}
-                asset="assets/ic_union_pay.png"
-                alt=""
-                height={16}
-              />
+              <Picture src={orderAsset('assets/ic_union_pay.png')} asset="assets/ic_union_pay.png" alt="" />
             )}
           </>
         }
@@ -247,9 +242,6 @@ function HuabeiTiles({
                 src={orderAsset('assets/icon_huabei_selected.png')}
                 asset="assets/icon_huabei_selected.png"
                 alt=""
-                width={16}
-                height={16}
-                fit="fill"
               />
             )}
           </Tappable>
