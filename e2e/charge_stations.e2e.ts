@@ -346,7 +346,9 @@ describe('binding a charging account', () => {
       ['.bind-charge__card', 'background-color', '#FFFFFF'],
       ['.bind-charge__card', 'border-top-left-radius', 10],
       ['.bind-charge__card', 'box-shadow', /^(?!none).+ 0px [1-9]\d*px [1-9]\d*px/],
+      // "A small grey line".
       ['.bind-charge__app-phone', 'color', '#999999'],
+      ['.bind-charge__app-phone', 'font-size', 12],
     ]);
     // A vertical list: the banner, then the card below it, not over it.
     const [bannerBottom, cardTop] = await page

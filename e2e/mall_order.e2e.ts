@@ -217,6 +217,17 @@ describe('paying a mall order', () => {
       ['.mall-counter__tile', 'ground', '#F5F5F5'],
       ['.mall-counter .mall-bottom-bar', 'ground', '#F5F5F5'],
     ]);
+    // The UnionPay logo and the chosen tile's mark are given no size: each is drawn at its own.
+    for (const picture of [
+      page.locator('[data-asset="assets/ic_union_pay.png"] img, img[data-asset="assets/ic_union_pay.png"]'),
+      page.locator('.mall-counter__mark img, img.mall-counter__mark'),
+    ]) {
+      const sizes = await picture.first().evaluate((img: HTMLImageElement) => {
+        const r = img.getBoundingClientRect();
+        return [r.width, r.height, img.naturalWidth, img.naturalHeight];
+      });
+      expect(sizes.slice(0, 2)).toEqual(sizes.slice(2));
+    }
     expect(await tiles.nth(0).innerText()).toMatch(/分3期\(0手续费\)\s*¥42.83\/期/);
     expect(await tiles.nth(2).innerText()).toMatch(/分12期\(含手续费\)/);
     await screenshot(page, 'mall-counter-huabei');

@@ -211,8 +211,11 @@ describe('Push', () => {
     await expect(Push._lessThanIos10()).resolves.toBe(older);
   });
 
-  it.each(['not json', '[1]'])('fails the read of an android extra %j, which opens nothing', async (text) => {
-    Push.useSdk(sdk, () => 'android');
-    await expect(Push.getExtras({ extras: { 'cn.jpush.android.EXTRA': text } })).rejects.toThrow();
-  });
+  it.each<unknown>(['not json', '[1]', { messageType: 3 }, 3])(
+    'fails the read of an android extra %j, which opens nothing',
+    async (text) => {
+      Push.useSdk(sdk, () => 'android');
+      await expect(Push.getExtras({ extras: { 'cn.jpush.android.EXTRA': text } })).rejects.toThrow();
+    },
+  );
 });

@@ -128,9 +128,10 @@ export class Push {
   static async getExtras(message: PushPayload): Promise<Record<string, unknown>> {
     const extras = message.extras;
     if (platform() === 'android') {
-      if (isRecord(extras) && typeof extras['cn.jpush.android.EXTRA'] === 'string') {
+      const extra = isRecord(extras) ? extras['cn.jpush.android.EXTRA'] : null;
+      if (extra !== null && extra !== undefined) {
         // A broken extra fails the read: the message then opens nothing.
-        const decoded: unknown = JSON.parse(extras['cn.jpush.android.EXTRA']);
+        const decoded: unknown = typeof extra === 'string' ? JSON.parse(extra) : null;
         if (!isRecord(decoded)) throw new TypeError('the push extra is not a JSON object');
         return decoded;
       }

@@ -7,6 +7,7 @@ import { resetBaasFixture } from '@/sandbox/fixtures/baas';
 import { sandboxServer } from '@/sandbox/server';
 import { AccountManager } from '@/utils/account_manager';
 import { BatteryInfo } from '@/model/battery_info';
+import { constants } from '@/constants';
 import { BatteryService as S, ESIGN_APP_KEY, RENT_APP_KEY } from './battery_service';
 import { warmSandbox } from '@/test/warm_sandbox';
 
@@ -323,6 +324,18 @@ describe('prepay calls', () => {
     const seen = spy('/system/rechargePage', ok(null));
     await S.baasPrepayEvent('1188', null, '预付12个月', 2);
     expect(seen).toEqual(['{"type":2,"name":"预付12个月","amount":"1188"}']);
+  });
+
+  it('a visit report goes to the community host, and a reply that is no envelope fails it', async () => {
+    const urls: string[] = [];
+    sandboxServer.use(
+      http.post('*/system/rechargePage', ({ request }) => {
+        urls.push(request.url);
+        return new HttpResponse('<html></html>', { headers: { 'content-type': 'text/html' } });
+      }),
+    );
+    await expect(S.baasPrepayEvent('1', null, null, 1)).rejects.toThrow('not a JSON object');
+    expect(urls).toEqual([`${constants.communityHost}/system/rechargePage`]);
   });
 });
 

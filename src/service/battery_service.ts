@@ -210,11 +210,12 @@ export class BatteryService {
     name: string | null,
     type: number,
     cancel?: Cancel,
-  ): Promise<void> {
-    await HttpUtil.post(`${constants.communityHost}/system/rechargePage`, {
+  ): Promise<Reply<null>> {
+    const response = await HttpUtil.post(`${constants.communityHost}/system/rechargePage`, {
       data: { location, type, name, amount },
       cancelToken: cancel?.cancelToken,
     });
+    return Result.parse(response, noData);
   }
 
   /** The running rental's bill; null without one. */

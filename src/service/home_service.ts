@@ -172,7 +172,7 @@ export class HomeService {
   }
 
   /** Code 0 when the vehicle may open a new order; otherwise the server's refusal text. */
-  static async checkCreatePower(vehicleCode: string, cancel?: Cancel): Promise<Reply<null>> {
+  static async checkCreatePower(vehicleCode: string | null, cancel?: Cancel): Promise<Reply<null>> {
     return post(`${BASE}/checkCreatePower`, { vehicleCode }, noData, undefined, cancel);
   }
 

@@ -382,7 +382,7 @@ export class VehicleService {
   static saveVehicleShareInfo(
     cardId: number | null,
     item: VehicleShareItem,
-    vehicleCode: string,
+    vehicleCode: string | null,
     cancel?: Cancel,
   ): Promise<Reply<number | null>> {
     return post(

@@ -9,7 +9,7 @@ import { bindTestWidgets } from '@/widget/testing';
 import { Toast } from '@/widget/toast';
 import { OrderListPage } from './order_list_page';
 
-const app = { vehicle: null as { vehicleCode: string } | null, isBound: false, user: null };
+const app = { vehicle: null as { vehicleCode: string | null } | null, isBound: false, user: null };
 vi.mock('@/ui/app_context', () => ({ useAppState: () => app }));
 afterEach(() => vi.restoreAllMocks());
 
@@ -79,6 +79,21 @@ describe('"提交工单" on the open repair orders', () => {
         expect(nav).toHaveBeenCalledWith(Routers.homeService, { arguments: { poi: { title: '文三路' } } });
     },
   );
+
+  it('a current vehicle read without its code is still checked, its code left out', async () => {
+    bindTestWidgets();
+    app.vehicle = { vehicleCode: null };
+    vi.spyOn(HomeService, 'orderList').mockResolvedValue({ data: new Result(0, '', []) } as never);
+    const power = vi
+      .spyOn(HomeService, 'checkCreatePower')
+      .mockImplementation(() => reply(7, '车辆已有工单'));
+    const shown: unknown[] = [];
+    vi.spyOn(Toast, 'show').mockImplementation((t) => void shown.push(t));
+    render(<OrderListPage />);
+    fireEvent.click(await screen.findByText('提交工单'));
+    await waitFor(() => expect(shown).toEqual(['车辆已有工单']));
+    expect(power.mock.calls.map((c) => c[0])).toEqual([null]);
+  });
 
   it.each([
     ['the vehicle left since the page opened: the owners-only toast, nothing asked', 'V1', null, []],

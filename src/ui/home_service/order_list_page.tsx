@@ -55,13 +55,13 @@ function OrderListView({ bloc }: { bloc: OrderListBloc }) {
   // One check and one booking page per tap, however fast the rider taps.
   // The booking is for the vehicle current at the tap; the list stays the one the page was opened for.
   const book = useSubmitGuard(async () => {
-    const current = app.vehicle?.vehicleCode;
+    const current = app.vehicle;
     if (!current) {
       Toast.show('仅限柯骊车主才可提交工单');
       return;
     }
     const dialog = openBlockDialog();
-    const power = await outcome(HomeService.checkCreatePower(current));
+    const power = await outcome(HomeService.checkCreatePower(current.vehicleCode));
     if (!power.ok) {
       dialog.close();
       Toast.show(failureText(power.failure));

@@ -42,6 +42,26 @@ describe('a rider row of the follows and fans lists', () => {
 
 describe('an article found by a search', () => {
   it.each([
+    ['its counts', { commentCount: 4, adoredCount: 12 }, ['4', '12']],
+    ['no counts: none drawn, never 0', {}, ['', '']],
+  ])('shows %s', (_n, counts, shown) => {
+    const bloc = {
+      state: new AppState(),
+      stream: { subscribe: () => ({ unsubscribe() {} }) },
+    } as unknown as AppBloc;
+    const { container } = render(
+      <AppBlocContext.Provider value={bloc}>
+        <ArticleRow
+          article={SearchInformation.fromJson({ informationId: 7001, title: 't', ...counts })}
+          keyWord={null}
+        />
+      </AppBlocContext.Provider>,
+    );
+    const spans = [...container.querySelectorAll('.community-search__counts > span')];
+    expect(spans.map((s) => s.textContent?.trim())).toEqual(shown);
+  });
+
+  it.each([
     ['the row opens the article, then reports the result', '.community-search__title', true],
     ['the heart and its count do nothing', '[data-adored]', false],
   ])('%s', (_n, target, opens) => {

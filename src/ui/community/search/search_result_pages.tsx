@@ -140,9 +140,10 @@ export function ArticleRow({ article, keyWord }: { article: SearchInformation; k
         <div className="community-search__title">
           <MarkedText text={article.title ?? ''} keyWord={keyWord} base={[TimelineLinkifier.parse]} />
         </div>
+        {/* A count the reply left out is drawn as none, not as 0. */}
         <div className="community-search__counts">
           <span>
-            <AppIcon glyph={0xe02f} size={12} color="var(--color-text-hint)" /> {article.commentCount ?? 0}
+            <AppIcon glyph={0xe02f} size={12} color="var(--color-text-hint)" /> {article.commentCount ?? ''}
           </span>
           {/* The heart only shows the count. */}
           <span onClick={(e) => e.stopPropagation()} data-adored={adored ? '1' : '0'}>
@@ -151,7 +152,7 @@ export function ArticleRow({ article, keyWord }: { article: SearchInformation; k
               size={12}
               color={adored ? 'var(--color-like)' : 'var(--color-text-hint)'}
             />{' '}
-            {article.adoredCount ?? 0}
+            {article.adoredCount ?? ''}
           </span>
         </div>
       </div>

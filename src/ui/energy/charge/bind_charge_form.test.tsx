@@ -8,6 +8,7 @@ import { AppState } from '@/ui/app_state';
 import { renderRoutedPage } from '@/test/render_app';
 import { resetOverlays } from '@/test/overlays';
 import { Toast } from '@/widget/toast';
+import { overlayStore } from '@/widget/internal/overlay_store';
 
 beforeAll(
   () => Promise.all([sandboxHandlers(), import('@/ui/main_page'), import('./bind_charge_page')]),
@@ -39,6 +40,28 @@ describe('the charging account binding form', { timeout: 30_000 }, () => {
     fireEvent.click(screen.getByText('没有柯骊充电账户？'));
     const dialog = await screen.findByTestId('open-charge');
     expect(dialog.querySelector('input')!.getAttribute('inputmode')).toBe('text');
+  });
+
+  it('the done key of the code field closes the keyboard and asks; the position is sought under the blocking dialog', async () => {
+    const phone = await open();
+    fireEvent.change(phone, { target: { value: '13900000001' } });
+    const code = screen.getByPlaceholderText('请输入验证码');
+    fireEvent.change(code, { target: { value: '123456' } });
+    const kinds: string[][] = [];
+    vi.spyOn(MapService.instance, 'getLocationAndPermission').mockImplementation(async () => {
+      kinds.push(overlayStore.open().map((o) => o.kind));
+      return null;
+    });
+    vi.spyOn(ChargeService, 'bindChargeUser').mockResolvedValue({
+      data: { code: 7, message: '验证码错误' },
+    } as never);
+    vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    code.focus();
+    fireEvent.keyDown(code, { key: 'Enter' });
+    expect(document.activeElement).not.toBe(code);
+    fireEvent.click(await screen.findByText('确定', { exact: true }));
+    await waitFor(() => expect(kinds).toHaveLength(1));
+    expect(kinds[0]).toContain('block');
   });
 
   it('a position that cannot be read says "网络异常, 请重试" and binds nothing', async () => {

@@ -15,7 +15,7 @@ import { codeFormatters, focusField, phoneFormatters } from '@/ui/login/login_vi
 import { type UserLoginMixin, useUserLoginMixin } from '@/ui/login/user_login_mixin';
 import { numX } from '@/utils/convert_util';
 import { ClearFocus } from '@/widget/clear_focus';
-import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
+import { type BlockDialog, openBlockDialog, showMessageDialog } from '@/widget/dialogs';
 import { PhoneNumberTextInputFormatter } from '@/widget/form/phone_formatter';
 import { useControllerValue } from '@/widget/form/text_editing';
 import { TextForm } from '@/widget/form/text_form';
@@ -50,14 +50,18 @@ const boundText = (chargePhone: string, appPhone: string) =>
   `充电手机号“${chargePhone}”已绑定至电动账户“${appPhone}”`;
 
 /**
- * The position for a binding: none when there is none, which still lets the binding go; a failed read is
- * told as "网络异常, 请重试" and answers nothing, so that nothing is sent.
+ * The position for a binding, asked under the blocking dialog: none when there is none, which still lets the
+ * binding go; a failed read closes the dialog, is told as "网络异常, 请重试" and answers nothing, so that
+ * nothing is sent.
  */
-async function bindPosition(): Promise<{ latitude: number | null; longitude: number | null } | null> {
+async function bindPosition(
+  block: BlockDialog,
+): Promise<{ latitude: number | null; longitude: number | null } | null> {
   try {
     const l = await MapService.instance.getLocationAndPermission(mapDialogs);
     return { latitude: l?.latitude ?? null, longitude: l?.longitude ?? null };
   } catch {
+    block.close();
     Toast.show(NETWORK_ERROR);
     return null;
   }
@@ -162,10 +166,9 @@ function OpenAccount({ appPhone, close }: { appPhone: string; close: (opened: bo
       Toast.show('请输入验证码');
       return;
     }
-    // The location question comes before the blocking dialog, which would cover it.
-    const at = await bindPosition();
-    if (!at) return;
     const block = openBlockDialog();
+    const at = await bindPosition(block);
+    if (!at) return;
     const answer = await outcome(ChargeService.createChargeUser(code, at.latitude, at.longitude));
     block.close();
     if (!answer.ok) {
@@ -239,9 +242,9 @@ export function BindChargePage() {
       positive: '确定',
     });
     if (ok !== true) return;
-    const at = await bindPosition();
-    if (!at) return;
     const block = openBlockDialog();
+    const at = await bindPosition(block);
+    if (!at) return;
     const answer = await outcome(ChargeService.bindChargeUser(typed, at.latitude, at.longitude, chargePhone));
     block.close();
     if (!answer.ok) {
@@ -280,7 +283,13 @@ export function BindChargePage() {
               hasClear={phone !== ''}
               onFieldSubmitted={() => focusField(card.current, '请输入验证码')}
             />
-            <CaptchaCodeField mixin={mixin} onDone={() => void submit()} />
+            <CaptchaCodeField
+              mixin={mixin}
+              onDone={() => {
+                (document.activeElement as HTMLElement | null)?.blur();
+                void submit();
+              }}
+            />
             <Tappable className="bind-charge__open" onTap={openAccount}>
               没有柯骊充电账户？
             </Tappable>

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { Log } from 'common';
 import { COUNT_KEY, LeaveMessage, Product } from '@/model/mall/product';
 import type { JsonMap } from '@/model/vehicle_json';
 import { Result } from '@/utils/result';
@@ -136,15 +137,18 @@ describe('CartMixin.buy', () => {
   });
 
   it.each<Lost>(['throw', 'error reply'])(
-    'a check without an answer (%s): "网络异常, 请重试" and no confirmation',
+    'a check without an answer (%s): "网络异常, 请重试" and no confirmation, nothing logged',
     async (lost) => {
       const { host, log } = fakeHost({ checkOrder: lost });
+      const logged = (['fine', 'info', 'warning', 'severe'] as const).map((level) => vi.spyOn(Log, level));
       await CartMixin.buy(host, {
         product: product({ quota: 2 }),
         properties: selection(1),
         leaveMessages: [],
       });
       expect(log.slice(-2)).toEqual(['dialog closed', 'toast 网络异常, 请重试']);
+      for (const spy of logged) expect(spy).not.toHaveBeenCalled();
+      vi.restoreAllMocks();
     },
   );
 

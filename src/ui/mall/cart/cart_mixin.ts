@@ -1,6 +1,5 @@
 // The two purchase actions of a product chosen in the property panel: into the cart, or straight on
 // to order confirmation, each after the checks the server and the app state impose.
-import { Log } from 'common';
 import { COUNT_KEY, type LeaveMessage, type Product, type Selection } from '@/model/mall/product';
 import type { JsonMap } from '@/model/vehicle_json';
 
@@ -80,7 +79,6 @@ async function bindPrompt(host: CartHost): Promise<void> {
 }
 
 function toastFailure(host: CartHost, failure: Failure): void {
-  if (!isEnvelopeRefusal(failure)) Log.warning('cart', failure);
   // An error page is a failed call: "网络异常, 请重试", not the gateway's text.
   const text = failureText(failure, NETWORK_RETRY);
   if (text !== null) host.toast(text);

@@ -109,9 +109,11 @@ function CounterContent({ order }: { order: Order }) {
       const dialog = openBlockDialog();
       const outcome = await payOrder(PayService.instance, order, selection);
       dialog.close();
-      if (gone.current) return outcome;
-      if (outcome.paid) showPaid();
-      else Toast.show(outcome.message);
+      // A counter that gave way meanwhile (the order lapsed) has no page left to replace; a payment it
+      // leaves unfinished still says so.
+      if (outcome.paid) {
+        if (!gone.current) showPaid();
+      } else Toast.show(outcome.message);
       return outcome;
     },
     payOffer(`mallOrderPay_${order.orderId ?? ''}`, showPaid, {
@@ -201,12 +203,7 @@ function ChannelRow({
           <>
             {tag && <span className="mall-counter__tag">{tag}</span>}
             {type === PayType.unionPay && (
-              <Picture
-                src={orderAsset('assets/ic_union_pay.png')}
-                asset="assets/ic_union_pay.png"
-                alt=""
-                height={16}
-              />
+              <Picture src={orderAsset('assets/ic_union_pay.png')} asset="assets/ic_union_pay.png" alt="" />
             )}
           </>
         }
@@ -245,9 +242,6 @@ function HuabeiTiles({
                 src={orderAsset('assets/icon_huabei_selected.png')}
                 asset="assets/icon_huabei_selected.png"
                 alt=""
-                width={16}
-                height={16}
-                fit="fill"
               />
             )}
           </Tappable>

@@ -13,7 +13,7 @@ import { Routers } from '@/router/routers';
 import { Result, type Reply } from '@/utils/result';
 import { VehicleShareInfoPage } from './vehicle_share_info_page';
 
-function editor(args: unknown, vehicle: { vehicleCode: string } | null = null) {
+function editor(args: unknown, vehicle: { vehicleCode: string | null } | null = null) {
   bindTestWidgets();
   const bloc = { state: { vehicle }, stream: NEVER } as unknown as AppBloc;
   return render(
@@ -132,6 +132,24 @@ describe('the share account editor', () => {
     expect(save).not.toHaveBeenCalled();
     shown.mockRestore();
     save.mockRestore();
+  });
+
+  it('a current vehicle read without its code still saves, its code left out', async () => {
+    const save = vi
+      .spyOn(VehicleService, 'saveVehicleShareInfo')
+      .mockResolvedValue({ data: new Result(0, '', 4) } as Reply<number | null>);
+    const pop = vi.spyOn(Routers, 'pop').mockImplementation(() => undefined);
+    const item = new VehicleShareItem({
+      id: 4,
+      sharedName: '小李',
+      sharedPhone: '13800000002',
+      sharedExpressTime: 1_800_000_000_000,
+    });
+    editor({ cardId: 1, item }, { vehicleCode: null });
+    fireEvent.click(await screen.findByText('确定'));
+    await waitFor(() => expect(pop).toHaveBeenCalledOnce());
+    expect(save).toHaveBeenCalledWith(1, expect.any(VehicleShareItem), null);
+    for (const s of [save, pop]) s.mockRestore();
   });
 
   it('the expiry can be chosen from today up to 36,500 days on; the chosen day is shown', async () => {

@@ -108,13 +108,13 @@ export function VehicleShareInfoPage({ route }: { route: { args: unknown } }) {
       return;
     }
     const dialog = openBlockDialog();
-    const code = appBloc.state.vehicle?.vehicleCode;
-    if (!code) {
+    const vehicle = appBloc.state.vehicle;
+    if (!vehicle) {
       dialog.close();
       Toast.show('发生错误');
       return;
     }
-    const answer = await outcome(VehicleService.saveVehicleShareInfo(cardId, item, code));
+    const answer = await outcome(VehicleService.saveVehicleShareInfo(cardId, item, vehicle.vehicleCode));
     dialog.close();
     if (!answer.ok) {
       showFailure(answer.failure);

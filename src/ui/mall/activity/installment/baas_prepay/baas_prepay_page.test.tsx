@@ -17,7 +17,9 @@ warmSandbox();
 beforeEach(async () => {
   await returningRider();
   vi.spyOn(MapService.instance, 'getLocation').mockResolvedValue(null);
-  vi.spyOn(BatteryService, 'baasPrepayEvent').mockResolvedValue();
+  vi.spyOn(BatteryService, 'baasPrepayEvent').mockResolvedValue({
+    data: new Result(0, null, null),
+  } as Reply<null>);
 });
 afterEach(() => {
   cleanup();

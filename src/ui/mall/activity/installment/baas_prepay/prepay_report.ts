@@ -11,7 +11,7 @@ export interface PlaceText {
 
 export interface ReportDeps {
   getLocation(timeoutSeconds: number): Promise<PlaceText | null>;
-  send(amount: string | null, location: string | null, name: string | null, type: number): Promise<void>;
+  send(amount: string | null, location: string | null, name: string | null, type: number): Promise<unknown>;
 }
 
 export class PrepayReporter {
