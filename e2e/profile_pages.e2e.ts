@@ -794,9 +794,7 @@ describe('owner rights', () => {
     // A 280-wide dialog: the prize picture at its top, the white card of corners 10 from 130 below the top,
     // and a 210 × 40 pill in the top-to-bottom gradient of RGB 42, 244, 202 and 47, 168, 253 with white 14.
     await expectLook(page.locator('.rights-success'), [
-      ['[data-asset="assets/img_prize_success.png"]', 'top', 0],
-      // Laid-out sizes: the dialog may still be scaling in.
-      ['[data-asset="assets/img_prize_success.png"]', 'width', 150],
+      ['.rights-success__badge', 'top', 0],
       ['.rights-success__card', 'background-color', '#FFFFFF'],
       ['.rights-success__card', 'border-top-left-radius', 10],
       // Its picture 65 under its top edge, with no inset at the sides.
@@ -813,6 +811,22 @@ describe('owner rights', () => {
       ['.rights-success__go .zub-button__label', 'font-size', 14],
       ['.rights-success__go .zub-button__label', 'color', '#FFFFFF'],
     ]);
+    // The prize picture is given no size: drawn at its own, scaled down only to the dialog's 280, and
+    // centred (layout boxes, whatever the scale-in draws meanwhile).
+    expect(
+      await page.locator('.rights-success [data-asset="assets/img_prize_success.png"] img').evaluate((e) => {
+        const img = e as HTMLImageElement;
+        const width = Math.min(img.naturalWidth, 280);
+        // Centred: as far from either side of the dialog (a uniform scale keeps that).
+        const box = img.getBoundingClientRect();
+        const frame = img.closest('.rights-success')!.getBoundingClientRect();
+        return [
+          img.offsetWidth === Math.round(width),
+          Math.abs(img.offsetHeight - (img.naturalHeight * width) / img.naturalWidth) <= 1,
+          Math.abs(box.left - frame.left - (frame.right - box.right)) <= 1,
+        ];
+      }),
+    ).toEqual([true, true, true]);
     // 280 wide, centred on the screen (its layout box, whatever the scale-in draws meanwhile).
     expect(
       await page

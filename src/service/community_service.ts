@@ -111,7 +111,7 @@ export class CommunityService {
     filter: number,
     page: number,
     pageSize: number,
-    pageTime: number,
+    pageTime: number | null,
     { topicId = null, isAll = 1, ...via }: { topicId?: string | null; isAll?: number } & Via = {},
   ): Promise<Reply<Timeline[] | null>> {
     return get(

@@ -33,18 +33,20 @@ describe('the riders’ circle lists', () => {
 });
 
 describe("the riders' circle pages", () => {
-  const post = (id: string, time: number) =>
+  const post = (id: string, time: number | null) =>
     new Timeline(id, 1, null, time, SocialModel.read({ modelId: id, modelType: 2 }));
-  const run = (n: number) => Array.from({ length: n }, (_, i) => post(`${i}`, 500 - i));
+  const run = (n: number, lastTime?: null) =>
+    Array.from({ length: n }, (_, i) => post(`${i}`, i === n - 1 && lastTime === null ? null : 500 - i));
 
-  it.each([
+  it.each<[string, number, boolean, [number, number | null][], null?]>([
     ["ten posts go on from page 2 at the tenth post's time", 10, true, [[2, 491]]],
     ['four posts end the list', 4, false, []],
-  ])('%s', async (_n, first, more, next) => {
-    const asked: [number, number][] = [];
+    ['a tenth post without a time leaves page 2 without a cursor', 10, true, [[2, null]], null],
+  ])('%s', async (_n, first, more, next, lastTime) => {
+    const asked: [number, number | null][] = [];
     vi.spyOn(CommunityService, 'timelineList').mockImplementation((_f, page, _size, pageTime) => {
       asked.push([page, pageTime]);
-      return Promise.resolve({ data: new Result(0, 'ok', page === 1 ? run(first) : []) } as never);
+      return Promise.resolve({ data: new Result(0, 'ok', page === 1 ? run(first, lastTime) : []) } as never);
     });
     const n = new CycleNotifier(true);
     await n.load();

@@ -56,7 +56,8 @@ export abstract class TimelineNotifier<H = null>
 {
   private readonly follower = new PostEventHandleMixin(this);
   page = 1;
-  pageTime = 0;
+  /** None when the last item received carried no time: the next page then goes without a cursor. */
+  pageTime: number | null = 0;
 
   constructor(
     readonly filter: number,
@@ -71,7 +72,7 @@ export abstract class TimelineNotifier<H = null>
   }
 
   /** One page; the page number moves when it is shown, the cursor only when the page holds items. */
-  protected async timelinePage(page: number, pageTime: number): Promise<Answered<Timeline[]>> {
+  protected async timelinePage(page: number, pageTime: number | null): Promise<Answered<Timeline[]>> {
     return listOutcome(
       CommunityService.timelineList(this.filter, page, FEED_PAGE_SIZE, pageTime, {
         topicId: this.topicId,
@@ -84,8 +85,7 @@ export abstract class TimelineNotifier<H = null>
   protected advance(page: number, list: readonly Timeline[]): void {
     this.page = page;
     if (page === 1) this.pageTime = 0;
-    const last = list.at(-1)?.timelineTime;
-    if (list.length > 0 && last != null) this.pageTime = last;
+    if (list.length > 0) this.pageTime = list.at(-1)?.timelineTime ?? null;
   }
 
   /** A failed first page leaves the counters of the list still shown. */

@@ -1,3 +1,4 @@
+import { Log } from 'common';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { VehicleShareInfo, VehicleShareItem } from '@/model/vehicle_share_info';
 
@@ -39,11 +40,15 @@ describe('share list', () => {
     ];
     const bloc = new VehicleShareBloc(false, { load: () => answers.shift()!() });
     await vi.waitFor(() => expect(bloc.state.data).toBe(info));
+    const logged = vi.spyOn(Log, 'warning').mockClear();
     for (const message of ['稍后再试', '发生错误']) {
       bloc.add(new RefreshEvent());
       await vi.waitFor(() => expect(bloc.state.errorMessage).toBe(message));
       expect(bloc.state.data).toBe(info);
     }
+    // A refused or lost load is told nowhere, a log included.
+    expect(logged).not.toHaveBeenCalled();
+    logged.mockRestore();
   });
 
   // What the reply's body reads as, the way the service's call reads it.

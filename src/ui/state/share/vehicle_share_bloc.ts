@@ -3,7 +3,7 @@ import type { VehicleShareInfo } from '@/model/vehicle_share_info';
 import { VehicleService } from '@/service/vehicle_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { BlocState, NewEvent, RefreshEvent, type BaseBlocEvent } from '@/ui/bloc/bloc_state';
-import { isEnvelopeRefusal, UNREADABLE_TEXT, unreadableReply } from '@/ui/common/failure_text';
+import { UNREADABLE_TEXT, unreadableReply } from '@/ui/common/failure_text';
 import { Toast } from '@/widget/toast';
 import { isSilent, outcome, type Reply } from '@/utils/result';
 
@@ -51,8 +51,7 @@ export class VehicleShareBloc extends Bloc<BaseBlocEvent, BlocState<VehicleShare
     } else if (isSilent(answer.failure)) {
       yield this.state.copyWith({ isLoading: false });
     } else {
-      // The list shows the failure's own text, a lost call's included.
-      if (!isEnvelopeRefusal(answer.failure)) Log.warning('share accounts', answer.failure);
+      // The list keeps the failure's own text, a lost call's included; the page shows none of it.
       yield this.state.copyWith({
         isLoading: false,
         isError: true,

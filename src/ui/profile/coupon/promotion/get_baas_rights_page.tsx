@@ -40,14 +40,9 @@ export function showRightsClaimed(ownerTag: number | null): Promise<unknown> {
         <div className="rights-success__card">
           <Picture src={rightsPicture(ownerTag)} alt="权益" />
         </div>
-        <Picture
-          src={prizeSuccess}
-          asset="assets/img_prize_success.png"
-          alt="领取成功"
-          width={150}
-          height={150}
-          className="rights-success__badge"
-        />
+        <div className="rights-success__badge">
+          <Picture src={prizeSuccess} asset="assets/img_prize_success.png" alt="领取成功" />
+        </div>
         <div className="rights-success__go">
           <ZubButton
             text="去看看我领到的权益"
