@@ -430,6 +430,20 @@ describe('points and medals', () => {
       ['.medal-layer__share', 'border-top-right-radius', 10],
       ['.medal-layer__share .poster-share', 'background-color', '#FFFFFF'],
     ]);
+    // The code strip's pictures, given no size, at their own sizes (before the fit scales the whole poster).
+    await expect
+      .poll(() =>
+        page
+          .locator('[data-testid="medal-poster"] .medal-code [data-asset] img')
+          .evaluateAll((imgs) =>
+            (imgs as HTMLImageElement[]).map((i) =>
+              i.naturalWidth > 0
+                ? `${i.offsetWidth - i.naturalWidth},${i.offsetHeight - i.naturalHeight}`
+                : 'unloaded',
+            ),
+          ),
+      )
+      .toEqual(['0,0', '0,0', '0,0', '0,0']);
     // Fitted whole into the space under the status bar, 25 down and 40 across, in its middle.
     const [space, fitted] = await Promise.all([
       page.locator('.medal-layer__poster').boundingBox(),
