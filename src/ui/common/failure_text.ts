@@ -87,14 +87,17 @@ export async function unreadableReply(call: Promise<Reply<unknown>>, failure: Fa
   );
 }
 
-/** Toasts a failed call whose reply could not be read (`unreadableReply`); true when it did. */
+/**
+ * Toasts a failed call whose reply could not be read (`unreadableReply`); true when it did. It is logged
+ * under `what`, unless that is null (a call whose page writes no log line).
+ */
 export async function tellUnreadable(
   call: Promise<Reply<unknown>>,
   failure: Failure,
-  what: string,
+  what: string | null,
 ): Promise<boolean> {
   if (!(await unreadableReply(call, failure))) return false;
-  Log.warning(`${what} unreadable`, failure.text);
+  if (what !== null) Log.warning(`${what} unreadable`, failure.text);
   Toast.show(failure.text || UNREADABLE_TEXT);
   return true;
 }
