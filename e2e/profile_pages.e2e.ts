@@ -978,6 +978,18 @@ describe('owner rights', () => {
     const [card, badge] = [await boxOf(soon), await boxOf(soon.getByRole('img', { name: '未开始' }))];
     expect([Math.round(card.right - badge.right), Math.round(badge.top - card.top)]).toEqual([0, 0]);
     expect(await soon.locator('.coupon-card__use').evaluate((e) => getComputedStyle(e).opacity)).toBe('0.4');
+    // The markers' pictures, given no size, at their own sizes.
+    await expect
+      .poll(() =>
+        cards.locator('[data-testid="coupon-marker"] img').evaluateAll((imgs) => {
+          const own = (imgs as HTMLImageElement[]).map(
+            (i) =>
+              i.naturalWidth > 0 && i.offsetWidth === i.naturalWidth && i.offsetHeight === i.naturalHeight,
+          );
+          return own.length > 0 && own.every(Boolean);
+        }),
+      )
+      .toBe(true);
     // The card: white, radius 10, inset 10 left and right and 15 top and bottom; the 85 × 85 picture
     // (radius 10), a 10 gap, the name (16, medium, #333333, one line ending in an ellipsis), a 3 gap, "¥" (14) and
     // the amount (20, medium), both given no colour: the card's text colour; a 3 gap, "有效期：" (12, #666666).
