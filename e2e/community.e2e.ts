@@ -134,6 +134,16 @@ describe('community feeds and post detail', () => {
     const activity = section(other, FEED);
     await reveal(other, FEED, activity.getByText('5天后结束'));
     await activity.getByRole('button', { name: '立即报名' }).waitFor();
+    // The heat mark's picture, given no size, is drawn at its own size.
+    const heat = activity.locator('.community-card__hot img').first();
+    await expect
+      .poll(() =>
+        heat.evaluate((i: HTMLImageElement) => {
+          const r = i.getBoundingClientRect();
+          return i.naturalWidth > 0 && [r.width - i.naturalWidth, r.height - i.naturalHeight].join();
+        }),
+      )
+      .toBe('0,0');
 
     // A discussion topic's card splashes its ink under the finger and opens the topic.
     const topic = await reveal(other, FEED, activity.locator('.community-topic'));

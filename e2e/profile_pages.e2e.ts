@@ -430,6 +430,20 @@ describe('points and medals', () => {
       ['.medal-layer__share', 'border-top-right-radius', 10],
       ['.medal-layer__share .poster-share', 'background-color', '#FFFFFF'],
     ]);
+    // The code strip's pictures, given no size, at their own sizes (before the fit scales the whole poster).
+    await expect
+      .poll(() =>
+        page
+          .locator('[data-testid="medal-poster"] .medal-code [data-asset] img')
+          .evaluateAll((imgs) =>
+            (imgs as HTMLImageElement[]).map((i) =>
+              i.naturalWidth > 0
+                ? `${i.offsetWidth - i.naturalWidth},${i.offsetHeight - i.naturalHeight}`
+                : 'unloaded',
+            ),
+          ),
+      )
+      .toEqual(['0,0', '0,0', '0,0', '0,0']);
     // Fitted whole into the space under the status bar, 25 down and 40 across, in its middle.
     const [space, fitted] = await Promise.all([
       page.locator('.medal-layer__poster').boundingBox(),
@@ -978,6 +992,18 @@ describe('owner rights', () => {
     const [card, badge] = [await boxOf(soon), await boxOf(soon.getByRole('img', { name: '未开始' }))];
     expect([Math.round(card.right - badge.right), Math.round(badge.top - card.top)]).toEqual([0, 0]);
     expect(await soon.locator('.coupon-card__use').evaluate((e) => getComputedStyle(e).opacity)).toBe('0.4');
+    // The markers' pictures, given no size, at their own sizes.
+    await expect
+      .poll(() =>
+        cards.locator('[data-testid="coupon-marker"] img').evaluateAll((imgs) => {
+          const own = (imgs as HTMLImageElement[]).map(
+            (i) =>
+              i.naturalWidth > 0 && i.offsetWidth === i.naturalWidth && i.offsetHeight === i.naturalHeight,
+          );
+          return own.length > 0 && own.every(Boolean);
+        }),
+      )
+      .toBe(true);
     // The card: white, radius 10, inset 10 left and right and 15 top and bottom; the 85 × 85 picture
     // (radius 10), a 10 gap, the name (16, medium, #333333, one line ending in an ellipsis), a 3 gap, "¥" (14) and
     // the amount (20, medium), both given no colour: the card's text colour; a 3 gap, "有效期：" (12, #666666).

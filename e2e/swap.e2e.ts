@@ -495,6 +495,8 @@ describe('battery swap', () => {
       ['.swap-intro__bottom', 'background-color', '0x00000000'],
       ['.swap-intro__bottom', 'ground', '#F5F5F5'],
       ['.swap-intro__content #background-content', 'background-color', '#F5F5F5'],
+      // The pictures' column at least as high as the visible area: 844 less the bar and the button.
+      ['.swap-intro__pictures', 'box-height', 844 - 44 - 44],
     ]);
     await intro.getByText('查看换电站', { exact: true }).click();
     await page.getByTestId('swap-sites-page').waitFor({ timeout: TIMEOUT });

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
-import { Subject } from 'rxjs';
+import { Log } from 'common';
+import { config as rxConfig, Subject } from 'rxjs';
 import { type BaseResponse, NonSecretSigningResponse, PayResponse } from 'union_pay_plugin';
 import { CapacitorException, ExceptionCode } from '@capacitor/core';
 import { RIDER, tokenOf } from '@/sandbox/fixtures/account';
@@ -528,6 +529,8 @@ describe('an unknown outcome may have paid', () => {
 
   it.each(cases)('%s ended by %s carries its order to ask again', async (name, ending, setup, end) => {
     const flow = FLOWS[name]!;
+    // The payment's own steps go to the log at the fine level only (the reply reader warns of its own).
+    const warned = vi.spyOn(Log, 'warning');
     setup(flow);
     const run = track(flow.start(service));
     await flush();
@@ -536,6 +539,8 @@ describe('an unknown outcome may have paid', () => {
     // A refusal tells its own message; every other ending says the outcome could not be had.
     const message = ending === 'a refused status' ? '系统繁忙' : `未能获取${action}结果，请稍后查看。`;
     expect(run.result).toEqual(failed(message, { unknown: flow.unknown }));
+    expect(warned.mock.calls.filter(([m]) => String(m).startsWith('pay'))).toEqual([]);
+    warned.mockRestore();
   });
 
   // The reply that says paid, as the flow's result reads it; and one that says not paid.
@@ -875,6 +880,39 @@ describe('signing a withholding agreement', () => {
     expect(alipaySignUrl('x')).toBe(
       'alipays://platformapi/startapp?appId=41365634&appClearTop=false&startMultApp=YES&sign_params=x',
     );
+  });
+});
+
+describe('a paid status whose record cannot be read', () => {
+  it('ends as an unknown outcome, logged at the fine level only', async () => {
+    const flow = FLOWS['baasRenew']!;
+    script(flow.status[0], [okReply({ status: 1, list: 'none', nextPayTime: 'soon' })], flow.status[1]);
+    const warned = vi.spyOn(Log, 'warning');
+    const run = track(flow.start(service));
+    await flush();
+    expect(run.result).toEqual(failed('未能获取支付结果，请稍后查看。', { unknown: flow.unknown }));
+    expect(warned.mock.calls.filter(([m]) => String(m).startsWith('pay'))).toEqual([]);
+  });
+});
+
+describe("the pay apps' answer streams", () => {
+  it.each([
+    ['the lifecycle', (a: FakeApps): Subject<unknown> => a.life as Subject<unknown>],
+    ['WeChat', (a: FakeApps): Subject<unknown> => a.wechat as Subject<unknown>],
+    ['UnionPay', (a: FakeApps): Subject<unknown> => a.union as Subject<unknown>],
+  ] as const)('%s failing reaches the handler of uncaught errors', (_, stream) => {
+    const reported: unknown[] = [];
+    const before = rxConfig.onUnhandledError;
+    rxConfig.onUnhandledError = (e) => void reported.push(e);
+    try {
+      const failure = new Error('stream broke');
+      stream(apps).error(failure);
+      // The stream library reports it on the next turn of the event loop.
+      vi.advanceTimersByTime(0);
+      expect(reported).toEqual([failure]);
+    } finally {
+      rxConfig.onUnhandledError = before;
+    }
   });
 });
 

@@ -330,11 +330,11 @@ export class PayService {
   private readonly subscriptions: Subscription[] = [];
 
   constructor(private readonly deps: PayDeps) {
-    const warn = (label: string) => (e: unknown) => Log.warning(`pay: ${label} stream failed`, e);
+    // A stream that fails reaches the app's handler of uncaught errors.
     this.subscriptions.push(
-      deps.lifecycle.subscribe({ next: (s) => this.didChangeAppLifecycleState(s), error: warn('lifecycle') }),
-      deps.wechatResponses.subscribe({ next: (r) => this.onWechatResponse(r), error: warn('WeChat') }),
-      deps.unionPayResponses.subscribe({ next: (r) => this.onUnionPayResponse(r), error: warn('UnionPay') }),
+      deps.lifecycle.subscribe((s) => this.didChangeAppLifecycleState(s)),
+      deps.wechatResponses.subscribe((r) => this.onWechatResponse(r)),
+      deps.unionPayResponses.subscribe((r) => this.onUnionPayResponse(r)),
     );
   }
 
@@ -688,7 +688,7 @@ export class PayService {
       try {
         verdict = flow.verdict(reply.data, orderId);
       } catch (e) {
-        Log.warning('pay: status reply unreadable', e);
+        Log.fine(`pay: status reply unreadable ${String(e)}`);
         verdict = null;
       }
       if (verdict === null) {

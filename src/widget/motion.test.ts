@@ -76,6 +76,18 @@ describe('pull to refresh', () => {
     ]);
   });
 
+  it('a pull released where it began tells the offset gone, then the end of the pull', async () => {
+    const { m, clock, notices } = machine(async () => true);
+    m.start();
+    m.end();
+    await clock.advance(1000);
+    expect(notices).toEqual([
+      { mode: RefreshIndicatorMode.canceled, dragOffset: 0 },
+      { mode: RefreshIndicatorMode.canceled, dragOffset: null },
+      { mode: null, dragOffset: null },
+    ]);
+  });
+
   it('armed at 80, back to drag below it', () => {
     const { m, notices } = machine(async () => true);
     m.start();

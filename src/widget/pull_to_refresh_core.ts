@@ -169,7 +169,12 @@ export class PullToRefreshMachine {
     if (this.disposed) return;
     this.setMode(mode);
     await animate(200, this.o.frame, this.o.now).done;
-    if (!this.disposed && this.mode === mode && this.offset === 0) this.finish();
+    if (this.disposed || this.mode !== mode || this.offset !== 0) return;
+    // Each is told: the offset gone, then the pull's end.
+    this.offset = null;
+    this.announce();
+    this.mode = null;
+    this.announce();
   }
 
   private finish(): void {

@@ -130,4 +130,18 @@ describe('a topic card', () => {
     );
     expect(container.querySelector('.community-topic__count')?.textContent).toBe(shown);
   });
+
+  it('draws its picture at the address as it came, an encoded name too', () => {
+    const { actions, bloc } = harness(null);
+    const coverUrl = 'https://img.example.com/topic/%E8%AF%9D%E9%A2%98.png?v=1';
+    const model = SocialModel.read({ modelId: '2101', modelType: 21, name: '话题', coverUrl });
+    const { container } = render(
+      <AppBlocContext.Provider value={bloc}>
+        <NormalTopic model={model} actions={actions} />
+      </AppBlocContext.Provider>,
+    );
+    expect(container.querySelector<HTMLElement>('.community-topic')?.style.backgroundImage).toBe(
+      `url("${coverUrl}")`,
+    );
+  });
 });

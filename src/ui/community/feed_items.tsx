@@ -198,14 +198,7 @@ export function ActivityItem({
           <ActivitiesInfo info={model.activityInfo} />
         </span>
         <span className="community-card__hot">
-          <Picture
-            src={hotPicture}
-            asset="assets/ic_community_hot.png"
-            alt=""
-            width={14}
-            height={14}
-            fit="contain"
-          />
+          <Picture src={hotPicture} asset="assets/ic_community_hot.png" alt="" />
           {model.popularity}
         </span>
       </div>
@@ -250,6 +243,11 @@ export function InformationItem({
   );
 }
 
+/** A text inside a quoted CSS string: the address as it came, its `"`, `\` and line breaks escaped. */
+function cssString(text: string): string {
+  return text.replace(/["\\]/g, '\\$&').replace(/\n/g, '\\a ');
+}
+
 export function NormalTopic({ model, actions }: { model: SocialModel; actions: CommunityCommonActionMixin }) {
   const open = () => {
     clickBeacon(actions, model, false);
@@ -259,7 +257,7 @@ export function NormalTopic({ model, actions }: { model: SocialModel; actions: C
     <article
       className="community-topic ion-activatable"
       role="link"
-      style={{ backgroundImage: model.coverUrl ? `url("${encodeURI(model.coverUrl)}")` : undefined }}
+      style={{ backgroundImage: model.coverUrl ? `url("${cssString(model.coverUrl)}")` : undefined }}
       {...tapProps(open)}
     >
       <div className="community-topic__name">{model.name}</div>

@@ -53,11 +53,12 @@ export function ScooterSearchPage() {
       await askAgain();
       return;
     }
-    // A scan that ends or fails stops silently: the rows found so far stay.
+    // A scan that ends or fails stops silently: the rows found so far stay. A stop the phone refuses is
+    // no matter of the page: it reaches the app's handler of uncaught errors.
     const end = () => {
       scan.current?.unsubscribe();
       scan.current = null;
-      void stopScan().catch(() => undefined);
+      void stopScan();
     };
     scan.current = ScooterBluetooth.main.findDevices().subscribe({
       next: (r) => setRows((old) => addScanRow(old, r)),
@@ -102,7 +103,7 @@ export function ScooterSearchPage() {
     const s = scan.current;
     scan.current = null;
     s?.unsubscribe();
-    void stopScan().catch(() => undefined);
+    void stopScan();
     const chosen = live.current.rows.find((r) => r.device.deviceId === live.current.selected);
     const colour = live.current.color;
     if (!chosen || !colour) {

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Log } from 'common';
 import { type CommandOutcome, type PairingUi, exitPairing, sendCommand, startPairing } from './key_pairing';
 import { failedCall, type FailedCallKind, REFUSED_TEXT } from '@/test/failed_calls';
 import { NfcWatch } from './nfc_watch';
@@ -55,14 +56,17 @@ describe('pairing start', () => {
 });
 
 describe('a pairing command', () => {
+  afterEach(() => void vi.restoreAllMocks());
   it.each<[FailedCallKind, CommandOutcome]>([
     ['refused', { kind: 'refused', code: 7, message: REFUSED_TEXT }],
     ['network', failed],
     ['timeout', failed],
     ['unreadable', failed],
     ['sessionEnded', { kind: 'ended' }],
-  ])('%s comes back as %j', async (kind, expected) => {
+  ])('%s comes back as %j, writing no log line', async (kind, expected) => {
+    const warning = vi.spyOn(Log, 'warning');
     expect(await sendCommand(() => failedCall(kind), 16, 'V1')).toEqual(expected);
+    expect(warning).not.toHaveBeenCalled();
   });
 
   it('refused without words comes back with the network text', async () => {

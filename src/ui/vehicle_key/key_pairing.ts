@@ -1,5 +1,4 @@
 // Switching a vehicle's key pairing on (16) and off (17) through the cloud, with what the rider sees.
-import { Log } from 'common';
 import { isEnvelopeRefusal, isSilent, outcome, type Reply } from '@/utils/result';
 
 export const PAIRING_ON = 16;
@@ -31,7 +30,6 @@ export async function sendCommand(
       code: failure.code ?? -1,
       message: failure.text.trim() ? failure.text : NETWORK_ERROR,
     };
-  Log.warning(`key pairing ${code}`, failure.text);
   return { kind: 'failed' };
 }
 

@@ -1,5 +1,5 @@
 import { firstValueFrom, filter } from 'rxjs';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AdBanner } from '@/model/advertisement/ad_banner';
 import { RefreshEvent, UpdateEvent } from '@/ui/bloc/bloc_state';
 import { AdBloc, AdModel, type AdSources } from './ad_bloc';
@@ -31,6 +31,16 @@ function sources(
 const settle = (bloc: AdBloc) => firstValueFrom(bloc.stream.pipe(filter((s) => !s.isLoading)));
 
 describe('AdBloc', () => {
+  it('takes the model an update hands over as its data, not loading and without error', async () => {
+    const bloc = new AdBloc(4, {}, sources({ banners: [banner('x')] }));
+    await settle(bloc);
+    const given = new AdModel();
+    given.popupAd = popup('u');
+    bloc.add(new UpdateEvent({ data: given }));
+    await vi.waitFor(() => expect(bloc.state.data).toBe(given));
+    expect([bloc.state.isLoading, bloc.state.isError]).toEqual([false, false]);
+  });
+
   it('shows only the first of several pop-ups and keeps the banners', async () => {
     const bloc = new AdBloc(
       7,
@@ -120,13 +130,13 @@ describe('AdBloc', () => {
     expect(bloc.state.data?.popupAd?.adsId).toBe('first');
   });
 
-  it('takes no model handed to it: only its own loads change what it holds', async () => {
+  it('fills a model handed to it in place at its next load', async () => {
     const bloc = new AdBloc(7, {}, sources({ popups: [popup('p')] }));
-    const loaded = await settle(bloc);
+    await settle(bloc);
     const handed = new AdModel();
     bloc.add(new UpdateEvent({ data: handed }));
     bloc.add(new RefreshEvent());
-    await settle(bloc);
-    expect([bloc.state.data === handed, bloc.state.data === loaded.data]).toEqual([false, true]);
+    await vi.waitFor(() => expect(handed.popupAd?.adsId).toBe('p'));
+    expect([bloc.state.data === handed, bloc.state.isLoading]).toEqual([true, false]);
   });
 });

@@ -3,7 +3,7 @@
 import { AdLocation, AdsType, type AdBanner } from '@/model/advertisement/ad_banner';
 import { AdService } from '@/service/ad_service';
 import { Bloc } from '@/ui/bloc/bloc';
-import { BlocState, NewEvent, RefreshEvent, type BaseBlocEvent } from '@/ui/bloc/bloc_state';
+import { BlocState, NewEvent, RefreshEvent, UpdateEvent, type BaseBlocEvent } from '@/ui/bloc/bloc_state';
 import type { Result } from '@/utils/result';
 
 /** The charging-score task of a charging order. */
@@ -60,6 +60,10 @@ export class AdBloc extends Bloc<BaseBlocEvent, BlocState<AdModel>> {
       yield* this._fetchList();
     } else if (event instanceof RefreshEvent) {
       yield* this._fetchList();
+    } else if (event instanceof UpdateEvent) {
+      // The model a page hands over under "data" takes the place of the loaded one.
+      const data = (event.parameters?.['data'] ?? null) as AdModel | null;
+      yield this.state.copyWith({ data, isLoading: false, isError: false });
     }
   }
 

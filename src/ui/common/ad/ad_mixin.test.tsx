@@ -72,6 +72,23 @@ describe('a click report nobody waits for', () => {
   });
 });
 
+describe('an advertisement whose target fails to open', () => {
+  it.each([
+    ['a link hand-off', new AdBanner({ adsId: 'a1', adType: 1, linkUrl: 'rivomax://mall/home' })],
+    ['a mini program', new AdBanner({ adsId: 'a2', adType: 4, appId: 'gh_1', appletUrl: 'pages/a' })],
+  ])('leaves the failure of %s to the handler of uncaught errors', async (_, ad) => {
+    const uncaught = uncaughtUntilTestEnds();
+    const { WxApi } = await import('@/social/wx_api');
+    const refused = new Error('refused');
+    vi.spyOn(AdService.instance, 'recordAds').mockResolvedValue(undefined as never);
+    vi.spyOn(LinkHandler, 'handleLink').mockRejectedValue(refused);
+    vi.spyOn(WxApi, 'isInstalled').mockResolvedValue(true);
+    vi.spyOn(WxApi, 'openMiniProgram').mockRejectedValue(refused);
+    void handleClickedBannerAd(ad, { location: 7, app: { state: new AppState() } });
+    await vi.waitFor(() => expect(uncaught).toContain(refused));
+  });
+});
+
 describe("opening an advertisement's mini program", () => {
   // On a phone without WeChat the tap says so instead of doing nothing.
   it.each([

@@ -1,7 +1,6 @@
 // What every page with advertisements shares: taps (link, mini program, red packet), reports, the
 // pop-up card, the carousels and the charge-score card.
 import { useEffect, useRef, useState } from 'react';
-import { Log } from 'common';
 import { constants } from '@/constants';
 import { AdEventType, type AdBanner } from '@/model/advertisement/ad_banner';
 import type { LinkContext } from '@/router/link_handler';
@@ -60,11 +59,12 @@ export function adHost(location: number, bloc: object | null): AdHost {
 export async function openAd(ad: AdBanner, host: AdHost): Promise<void> {
   if (ad.adType === 4) {
     if (!ad.appId) return;
-    await openMiniProgram(ad.appletUrl, ad.appId).catch(() => undefined);
+    await openMiniProgram(ad.appletUrl, ad.appId);
   } else {
     const link = ad.linkUrl || ad.appletUrl;
     if (!link) return;
-    void handleLink(link, host.app).catch((e: unknown) => Log.warning('advertisement link', e));
+    // Not waited for: a hand-off that fails reaches the handler of uncaught errors.
+    void handleLink(link, host.app);
   }
   void AdService.instance.recordAds({
     ad,

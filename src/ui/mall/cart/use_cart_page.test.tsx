@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { Log } from 'common';
 import { CartItem, ShoppingCart } from '@/model/mall/cart';
 import { LeaveMessage, Product } from '@/model/mall/product';
 import { MallService } from '@/service/mall_service';
@@ -53,24 +54,29 @@ describe('a failed cart call', () => {
     ['answered by an error page', 'httpRefused', [], []],
     ['with a body that is not JSON', 'unreadable', ['发生错误'], ['发生错误']],
     ['with data the app cannot read', 'refused data', ['数据异常'], ['数据异常']],
-  ])('%s: a tick, then the property panel', async (_n, kind, onTick, onPanel) => {
-    const toasts: unknown[] = [];
-    vi.spyOn(Toast, 'show').mockImplementation((t) => void toasts.push(t));
-    const ticked = vi.spyOn(MallService, 'updateCartChecked').mockImplementation(() => failing(kind));
-    const looked = vi.spyOn(MallService, 'productDetail').mockImplementation(() => failing<Product>(kind));
-    const hook = page();
-    // Each tap's toast, or once its call has answered and nothing came, none.
-    const told = async (tap: () => void, call: { mock: { calls: unknown[] } }, shown: string[]) => {
-      toasts.length = 0;
-      act(tap);
-      await vi.waitFor(() => expect(call.mock.calls.length).toBe(1));
-      if (shown.length > 0) await vi.waitFor(() => expect(toasts).toEqual(shown));
-      else await act(async () => undefined);
-      return toasts.filter(Boolean);
-    };
-    expect(await told(() => hook.current.select(line, true), ticked, onTick)).toEqual(onTick);
-    expect(await told(() => hook.current.editProperty(line), looked, onPanel)).toEqual(onPanel);
-  });
+  ])(
+    '%s: a tick, then the property panel, with no log line of the page',
+    async (_n, kind, onTick, onPanel) => {
+      const warned = vi.spyOn(Log, 'warning');
+      const toasts: unknown[] = [];
+      vi.spyOn(Toast, 'show').mockImplementation((t) => void toasts.push(t));
+      const ticked = vi.spyOn(MallService, 'updateCartChecked').mockImplementation(() => failing(kind));
+      const looked = vi.spyOn(MallService, 'productDetail').mockImplementation(() => failing<Product>(kind));
+      const hook = page();
+      // Each tap's toast, or once its call has answered and nothing came, none.
+      const told = async (tap: () => void, call: { mock: { calls: unknown[] } }, shown: string[]) => {
+        toasts.length = 0;
+        act(tap);
+        await vi.waitFor(() => expect(call.mock.calls.length).toBe(1));
+        if (shown.length > 0) await vi.waitFor(() => expect(toasts).toEqual(shown));
+        else await act(async () => undefined);
+        return toasts.filter(Boolean);
+      };
+      expect(await told(() => hook.current.select(line, true), ticked, onTick)).toEqual(onTick);
+      expect(await told(() => hook.current.editProperty(line), looked, onPanel)).toEqual(onPanel);
+      expect(warned).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('a line edited in the property panel', () => {

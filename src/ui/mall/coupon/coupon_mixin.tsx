@@ -32,7 +32,6 @@ export type CouponMarker =
 
 /** The marker pictures ("assets/coupon_marker_<name>.png"). */
 const MARKER_PICTURE: Record<string, string> = { giving, given, overdue, used, notstart, unused };
-const MARKER_SIZE = { stamp: { width: 76, height: 44 }, badge: { width: 48, height: 18 } } as const;
 
 const MARKER_TEXT: Record<string, string> = {
   giving: '赠送中',
@@ -147,7 +146,6 @@ export function CouponItem({
           <Picture
             src={MARKER_PICTURE[marker.name]}
             alt={MARKER_TEXT[marker.name] ?? ''}
-            {...MARKER_SIZE[marker.kind]}
             block
             asset={`assets/coupon_marker_${marker.name}.png`}
           />

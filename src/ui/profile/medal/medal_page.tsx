@@ -47,15 +47,15 @@ function CodeStrip({
   const url = useBytesUrl(shareData?.codeImage ?? null);
   return (
     <div className="medal-code" style={{ background }}>
-      <Picture src={decorationAdd} alt="" width={12} height={12} asset="assets/decoration_add.png" />
+      <Picture src={decorationAdd} alt="" asset="assets/decoration_add.png" />
       <span className="medal-code__row">
-        <Picture src={text5s} alt="长按识别" width={52} height={20} asset="assets/text_5s.png" />
+        <Picture src={text5s} alt="长按识别" asset="assets/text_5s.png" />
         <span className="medal-code__box">
           {url ? <Picture src={url} alt="小程序码" width={64} height={64} fit="contain" block /> : null}
         </span>
-        <Picture src={textZub} alt="柯骊出行" width={52} height={20} asset="assets/text_zub.png" />
+        <Picture src={textZub} alt="柯骊出行" asset="assets/text_zub.png" />
       </span>
-      <Picture src={decorationAdd} alt="" width={12} height={12} asset="assets/decoration_add.png" />
+      <Picture src={decorationAdd} alt="" asset="assets/decoration_add.png" />
     </div>
   );
 }

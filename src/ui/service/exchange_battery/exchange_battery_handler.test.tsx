@@ -404,6 +404,7 @@ describe('before the self-service check', () => {
   it('shows the guide when its flag cannot be read, and goes on when it cannot be stored', async () => {
     // The store's refusal of the flag nobody waits for reaches the handler of uncaught errors.
     const uncaught = uncaughtUntilTestEnds();
+    const logged = (['fine', 'info', 'warning'] as const).map((level) => vi.spyOn(Log, level));
     const check = accepted();
     ExchangeBatteryHandler.setDeps({
       service: { checkExchangeBattery: check } as unknown as typeof ExchangeBatteryService,
@@ -416,6 +417,9 @@ describe('before the self-service check', () => {
     expect(h.guides).toHaveLength(1);
     expect(check).toHaveBeenCalledTimes(1);
     await vi.waitFor(() => expect(uncaught.map((e) => (e as Error).message)).toEqual(['store not written']));
+    // The unread flag is no failure to write down: it counts as not yet shown.
+    expect(logged.flatMap((spy) => spy.mock.calls)).toEqual([]);
+    logged.forEach((spy) => spy.mockRestore());
   });
 
   it('with Bluetooth off stops before the confirmation', async () => {

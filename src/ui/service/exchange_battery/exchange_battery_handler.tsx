@@ -1,4 +1,3 @@
-import { Log } from 'common';
 import { Fragment, useRef, useState } from 'react';
 import type { CardModel } from '@/model/exchange_battery/card_model';
 import { ExchangeRecord } from '@/model/exchange_battery/exchange_record';
@@ -485,7 +484,7 @@ export const ExchangeBatteryHandler = {
     const nAdd1 = cabinet.isNAdd1;
     const key = userKey(nAdd1 ? EXCHANGE_BATTERY_N1_GUIDE_SHOW : EXCHANGE_BATTERY_GUIDE_SHOW, app.user?.id);
     // A flag that cannot be read counts as its default: the guide not yet shown.
-    const shown = await deps.readFlag(key).catch((e: unknown) => (Log.warning('guide flag', e), false));
+    const shown = await deps.readFlag(key).catch(() => false);
     if (!shown) {
       await showGuide(nAdd1);
       void deps.writeFlag(key);

@@ -12,7 +12,12 @@ export function ExchangeBatteryIntroPage() {
     <IonPage className="swap-page swap-intro" data-testid="swap-intro-page">
       <Toolbar title="换电服务" />
       <IonContent className="swap-intro__content">
-        <IntroductionImage menuCode={energySettings.swapIntroMenuCode || null} needAuth showLoading />
+        <IntroductionImage
+          className="swap-intro__pictures"
+          menuCode={energySettings.swapIntroMenuCode || null}
+          needAuth
+          showLoading
+        />
       </IonContent>
       <IonFooter className="swap-intro__bottom">
         <ZubButton text="查看换电站" onTap={() => void showSites()} />

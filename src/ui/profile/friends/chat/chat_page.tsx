@@ -35,10 +35,10 @@ import { Tappable } from '@/widget/tappable';
 import { Picture } from '@/widget/picture';
 import { PictureButton } from '@/widget/picture_variants';
 
-/** Whether the row at `i` (newest first) shows its time: the oldest, or more than 60 s after the one above. */
 /** The time line of a message; "--" for one without a time, never a day of 1970. */
 export const chatTimeText = (m: ChatMessage): string => (m.ctime ? chatTimeFormat(m.ctime * 1000) : '--');
 
+/** Whether the row at `i` (newest first) shows its time: the oldest, or more than 60 s after the one above. */
 export function showTimeAt(list: readonly ChatMessage[], i: number): boolean {
   const above = list[i + 1];
   if (!above) return true;
