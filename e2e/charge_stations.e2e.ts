@@ -245,10 +245,13 @@ describe('charging stations', () => {
     for (let i = 1; i <= 10; i++) await page.mouse.move(x + i * 25, y + i * 25);
     await page.mouse.up();
     await text(page, '点击重新推荐').waitFor({ timeout: TIMEOUT });
-    // The chip's white text is given no size: the body's 14.
+    // The chip's white text is given no size: the body's 14; the triangle under it is given none either: its
+    // own 24 x 12.
     await expectLook(page.getByTestId('charge-page'), [
       ['.charge-map__chip', 'color', '#FFFFFF'],
       ['.charge-map__chip', 'font-size', 14],
+      ['.charge-map__chip-arrow', 'box-width', 24],
+      ['.charge-map__chip-arrow', 'box-height', 12],
     ]);
     // The new search is held back a moment, so that its label shows.
     await page.evaluate(() => localStorage.setItem('sandbox:holdReply', '/queryNearbySiteMap'));

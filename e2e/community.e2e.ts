@@ -218,6 +218,9 @@ describe('community feeds and post detail', () => {
       ['.community-poster__names span', 'font-size', 13],
       ['.community-poster__names span', 'color', '0xFF037FF9'],
       ['.community-poster__names span', 'lines', '1 line, cut'],
+      // The logo at the top right is given no size: the picture's own 192 x 56.
+      ['.community-poster__logo img', 'box-width', 192],
+      ['.community-poster__logo img', 'box-height', 56],
     ]);
     await expectDrawn(page, 'community-post-poster', [
       [avatar, 'border-top-width', '0px'],

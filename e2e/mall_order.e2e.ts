@@ -519,6 +519,10 @@ describe('order detail actions', () => {
       ['.mall-cancel-sheet .mall-radio__title', 'color', '#666666'],
       ['.mall-cancel-sheet [role="checkbox"]', 'box-width', 18],
       ['.mall-cancel-sheet .zub-button__label', 'font-weight', '700'],
+      // The close icon is given no size or colour: the glyph's own 24 in its own #333333.
+      ['.mall-cancel-sheet__close svg', 'box-width', 24],
+      ['.mall-cancel-sheet__close svg', 'box-height', 24],
+      ['.mall-cancel-sheet__close svg path', 'stroke', '#333333'],
     ]);
     await page.getByRole('radio', { name: '暂时不需要' }).click();
     await confirm.click();

@@ -558,14 +558,15 @@ describe('CommunityService beacons on each platform', () => {
     expect([body['shareType'], 'userId' in body]).toEqual([2, false]);
   });
 
-  it('a tapped banner is a GET of its id; a refused or unanswered beacon answers nothing and throws nothing', async () => {
+  it('a tapped banner is a GET of its id; a refused beacon answers nothing, an unanswered one fails with the client', async () => {
     const seen = spy('/account/addBannerClick', { errcode: 5, errmsg: '拒绝', data: null });
     await expect(CommunityService.addBannerClick(3)).resolves.toBeUndefined();
     expect([seen[0]?.method, seen[0]?.query]).toEqual(['GET', '?bannerId=3']);
     sandboxServer.use(http.post('*/system/clickEvent', () => HttpResponse.error()));
     const fine = vi.spyOn(Log, 'fine');
-    await expect(CommunityService.clickEvent({ clickType: 1, eventId: 1, type: 1 })).resolves.toBeUndefined();
-    // It changes nothing, and writes no log line of its own.
+    // No caller waits for it: the failure goes on to the handler of uncaught errors.
+    await expect(CommunityService.clickEvent({ clickType: 1, eventId: 1, type: 1 })).rejects.toBeDefined();
+    // It writes no log line of its own.
     expect(fine.mock.calls.filter(([m]) => String(m).includes('beacon'))).toEqual([]);
     fine.mockRestore();
   });

@@ -71,12 +71,12 @@ async function postQuery<T>(
   return Result.parse(await HttpUtil.post(community(path), { queryParameters: query, ...via }), parse);
 }
 
-/** A beacon: nobody reads its outcome, and one that fails changes nothing. */
-function beacon(send: () => Promise<unknown>): Promise<void> {
-  return send().then(
-    () => undefined,
-    () => undefined,
-  );
+/**
+ * A beacon: its reply is read as an empty map and nobody looks at it; a failed call fails the beacon, which no
+ * caller waits for.
+ */
+async function beacon(send: () => Promise<HttpResponse>): Promise<void> {
+  Result.parse(await send(), emptyMap);
 }
 
 export interface MallEventNames {

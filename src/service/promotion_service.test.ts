@@ -213,6 +213,15 @@ describe('getWxUnlimited', () => {
     await expect(PromotionService.getWxUnlimited('p?id=1', 300)).rejects.toThrow('获取二维码失败');
   });
 
+  it("prints WeChat's JSON error to the debug console, with no log line of its own", async () => {
+    batterySandbox.wxacode = '41030';
+    const printed = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const fine = vi.spyOn(Log, 'fine');
+    await expect(PromotionService.getWxUnlimited('p?id=1', 300)).rejects.toThrow('获取二维码失败');
+    expect(printed).toHaveBeenCalledWith(expect.objectContaining({ errcode: 41030 }));
+    expect(fine.mock.calls.filter(([m]) => m === 'wxacode reply')).toEqual([]);
+  });
+
   it('keeps the access token out of the log', async () => {
     await requestLog();
     const lines: string[] = [];

@@ -123,15 +123,21 @@ async function wxCodeRequest(token: string | null, body: Record<string, unknown>
   };
 }
 
-/** WeChat's JSON error reply, logged; its "errcode" or null. */
-function wxErrcode(bytes: Uint8Array): unknown {
+/** WeChat's JSON error reply, decoded; none when it is no JSON. */
+function wxErrorBody(bytes: Uint8Array): unknown {
   try {
-    const body: unknown = JSON.parse(new TextDecoder().decode(bytes));
-    Log.fine('wxacode reply', body);
-    return (body as { errcode?: unknown } | null)?.errcode ?? null;
+    return JSON.parse(new TextDecoder().decode(bytes)) as unknown;
   } catch {
     return null;
   }
+}
+
+/** WeChat's JSON error reply, logged; its "errcode" or null. */
+function wxErrcode(bytes: Uint8Array): unknown {
+  const body = wxErrorBody(bytes);
+  if (body === null) return null;
+  Log.fine('wxacode reply', body);
+  return (body as { errcode?: unknown } | null)?.errcode ?? null;
 }
 
 export class PromotionService {
@@ -320,7 +326,8 @@ export class PromotionService {
     const token = (await PromotionService.getAccessToken()).data.data;
     const { type, bytes } = await wxCodeRequest(token, body);
     if (type.includes('image')) return bytes;
-    if (type.includes('json')) wxErrcode(bytes);
+    // Printed for the developer, not logged: the reply goes to the debug console only.
+    if (type.includes('json')) console.log(wxErrorBody(bytes));
     throw new PromotionError(CODE_FAILED);
   }
 

@@ -1,5 +1,5 @@
 import { drained } from '@/test/drained';
-import { collectUncaught } from '@/test/uncaught';
+import { collectUncaught, uncaughtUntilTestEnds } from '@/test/uncaught';
 import { describe, expect, it, vi } from 'vitest';
 import { Subject } from 'rxjs';
 import { User } from '@/model/user';
@@ -29,7 +29,6 @@ import {
 } from './app_state';
 import type { AppBlocDeps } from './common/app_bloc_deps';
 import { failedCall, failureCases } from '@/test/failed_calls';
-import { uncaughtUntilTestEnds } from '@/test/uncaught';
 import { type Failure, outcome, type Outcome } from '@/utils/result';
 
 const rider = () => new User('u1', 'rider', { token: 't' });
@@ -211,6 +210,22 @@ describe('AppBloc', () => {
     expect(states).toHaveLength(0);
     finish();
     await vi.waitFor(() => expect(states[0]?.action).toBeInstanceOf(LogoutAction));
+  });
+
+  it('signs out when a removal fails, and leaves that failure to the handler of uncaught errors', async () => {
+    const uncaught = uncaughtUntilTestEnds();
+    const locked = new Error('store locked');
+    const { d } = deps();
+    const bloc = new AppBloc(new AppState({ user: rider() }), {
+      ...d,
+      vehicle: { ...d.vehicle, vehicleList: async () => refused(1) },
+      caches: { ...d.caches, delVehicleImages: () => Promise.reject(locked) },
+    });
+    const states = record(bloc);
+    bloc.add(new AppLogoutEvent(AppLogoutType.passive));
+    await vi.waitFor(() => expect(states[0]?.action).toBeInstanceOf(LogoutAction));
+    await vi.waitFor(() => expect(uncaught).toEqual([locked]));
+    expect(d.log).not.toHaveBeenCalled();
   });
 
   it('drops a vehicle list of the ended session that arrives after the logout', async () => {

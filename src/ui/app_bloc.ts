@@ -265,7 +265,8 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
       this.deps.deleteAlias(),
       this.deps.cleanAccountKeys(userId),
     ]);
-    for (const r of results) if (r.status === 'rejected') this.deps.log('logout clean-up', r.reason);
+    // Each removal is the rider's own clean-up: one that failed goes on to the handler of uncaught errors.
+    for (const r of results) if (r.status === 'rejected') void Promise.reject(r.reason);
   }
 
   private async *experienceMode(event: AppExperienceModeEvent): AsyncGenerator<AppState> {

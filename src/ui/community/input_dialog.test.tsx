@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { resetOverlays } from '@/test/overlays';
+import { uncaughtUntilTestEnds } from '@/test/uncaught';
 import { ionicReady } from '@/widget/internal/ionic_ready';
 import { OverlayHost } from '@/widget/internal/overlay_host';
 import { bindTestWidgets } from '@/widget/testing';
@@ -48,4 +49,24 @@ describe('"发送" of the comment input', () => {
       }
     },
   );
+
+  it('a send action that throws reaches the handler of uncaught errors and keeps the text as the draft', async () => {
+    const uncaught = uncaughtUntilTestEnds();
+    render(<OverlayHost />);
+    let result!: Promise<string | null>;
+    act(
+      () =>
+        void (result = InputDialog.show({
+          hint: '有话要说...',
+          onSend: (_text, _ids, close) => {
+            close();
+            return Promise.reject(new Error('send broke'));
+          },
+        })),
+    );
+    fireEvent.change(await screen.findByLabelText('评论内容'), { target: { value: '同去' } });
+    fireEvent.click(screen.getByRole('button', { name: '发送' }));
+    expect(await act(() => result)).toBe('同去');
+    await expect.poll(() => uncaught.map((e) => (e as Error).message)).toEqual(['send broke']);
+  });
 });

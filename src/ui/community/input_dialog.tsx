@@ -38,9 +38,8 @@ function InputBar({
   onOutside(): void;
 }) {
   const [text, setText] = useState(draft);
-  // One comment per tap: a second tap while the first is sent (the bar still closing) sends nothing. The
-  // send's own failure is the opener's (`show`).
-  const send = useSubmitGuard((t: string) => onSend(t).catch(() => undefined));
+  // One comment per tap: a second tap while the first is sent (the bar still closing) sends nothing.
+  const send = useSubmitGuard((t: string) => onSend(t));
   const latest = useRef(text);
   latest.current = text;
   const shown = displayText(text);

@@ -175,7 +175,7 @@ export function SharePoster({
     <div className="community-poster" ref={posterRef}>
       <CapturedPictures>
         <div className="community-poster__logo">
-          <Picture src={posterLogo} alt="" height={28} asset="assets/poster_logo.png" />
+          <Picture src={posterLogo} alt="" asset="assets/poster_logo.png" />
         </div>
         <div className="community-poster__card">
           <span

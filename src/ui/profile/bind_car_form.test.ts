@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Level, Log, type LogRecord } from 'common';
 import { collectUncaught } from '@/test/uncaught';
 import { PromotionShareData } from '@/model/promotion/promotion_share_data';
 import { Vehicle } from '@/model/vehicle';
@@ -114,6 +115,33 @@ describe('binding', () => {
       expect(form.view).toMatchObject({ frame: 'F1', code: '1234' });
     },
   );
+
+  it.each<[string, Partial<BindCarDeps>, (f: BindCarForm) => Promise<void>]>([
+    [
+      'a code request lost',
+      { sendRandomCode: () => Promise.reject(new Error('offline')) },
+      (f) => f.requestCode(),
+    ],
+    [
+      'a battery lookup lost',
+      { getBatterySn: () => Promise.reject(new Error('offline')) },
+      (f) => f.requestBatterySn('F1'),
+    ],
+    ['a bind lost', { vehicleBind: () => Promise.reject(new Error('offline')) }, (f) => f.submit()],
+    ['a list reload lost', { vehicleList: () => Promise.reject(new Error('offline')) }, (f) => f.submit()],
+    ['a poster that fails', { getShareData: () => Promise.reject(new Error('no code')) }, (f) => f.submit()],
+  ])('%s is told as the page says, with no log line', async (_n, over, act) => {
+    const records: LogRecord[] = [];
+    Log.setLevel(Level.ALL);
+    const sub = Log.record().subscribe((r) => records.push(r));
+    try {
+      await act(harness(over).form);
+    } finally {
+      sub.unsubscribe();
+      Log.setLevel(Level.INFO);
+    }
+    expect(records.map((r) => r.message)).toEqual([]);
+  });
 
   it('an offline bind keeps the page and its input', async () => {
     const { form, log } = harness({ vehicleBind: () => Promise.reject(new Error('offline')) });

@@ -1,6 +1,5 @@
 // The work of the vehicle binding page: the random code with its countdown, the battery lookup and the bind
 // with its special reply codes. The page draws it; tests drive it with fake services.
-import { Log } from 'common';
 import type { PromotionShareData } from '@/model/promotion/promotion_share_data';
 import type { Vehicle } from '@/model/vehicle';
 import type { JsonMap } from '@/model/vehicle_json';
@@ -132,7 +131,6 @@ export class BindCarForm extends ChangeNotifier {
     const answer = await outcome(this.deps.sendRandomCode(frame));
     if (this.closed) return;
     if (!answer.ok) {
-      if (!isEnvelopeRefusal(answer.failure)) Log.warning('random code', answer.failure.text);
       const text = failureText(answer.failure, NETWORK);
       if (text !== null) this.deps.toast(text);
       this.set({ status: CaptchaStatus.Retry });
@@ -148,7 +146,6 @@ export class BindCarForm extends ChangeNotifier {
     this.lookupFrame = frame;
     const call = this.deps.getBatterySn(frame);
     const answer = await outcome(call);
-    if (!answer.ok) Log.fine('battery lookup', answer.failure.text);
     if (this.closed || this.lookupFrame !== frame) return;
     if (!answer.ok) {
       // The bind would go on without the battery, as if the vehicle had none.
@@ -181,7 +178,6 @@ export class BindCarForm extends ChangeNotifier {
       block.close();
       if (isEnvelopeRefusal(bound.failure)) await this.answer(bound.failure);
       else if (!isSilent(bound.failure)) {
-        Log.warning('bind', bound.failure.text);
         this.deps.toast(NETWORK);
       }
       return;
@@ -191,7 +187,6 @@ export class BindCarForm extends ChangeNotifier {
     // A list that cannot be read again keeps the page: a refusal shows the bind reply's own message.
     const list = await outcome(this.deps.vehicleList());
     if (!list.ok) {
-      Log.warning('after bind', list.failure.text);
       block.close();
       if (isSilent(list.failure)) return;
       if (!isEnvelopeRefusal(list.failure)) this.deps.toast(NETWORK);
@@ -205,8 +200,7 @@ export class BindCarForm extends ChangeNotifier {
       const shareData = await this.deps.getShareData();
       block.close();
       await this.deps.showShare(shareData);
-    } catch (e) {
-      Log.warning('after bind', e instanceof Error ? e.message : String(e));
+    } catch {
       block.close();
       this.deps.toast('绑定成功');
     }

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { Level, Log, type LogRecord } from 'common';
 import { ScooterState } from '@/model/scooter/scooter_state';
 import { Vehicle } from '@/model/vehicle';
 import type { SendCommandOptions } from '@/ble/scooter/bluetooth_helper';
@@ -11,6 +12,7 @@ import {
   type SettingPorts,
 } from './scooter_setting';
 import { currentScooterState, resetScooterStore, scooterStateRecord } from './scooter_store';
+import { uncaughtUntilTestEnds } from '@/test/uncaught';
 
 const MAC = 'C8478C102030';
 const DEVICE = { deviceId: 'sim', name: null };
@@ -125,10 +127,19 @@ describe('auto-lock save', () => {
     ]);
   });
 
-  it('a failing link stores nothing', async () => {
+  it('a failing link stores nothing and only toasts', async () => {
     const s = fakeScooter({ autoCloseTime: 3 }, { fail: true });
-    const out = await saveSetting('autoLock', s.ports, DEVICE, 5);
-    expect([out.toast, out.confirmed, s.written.length]).toEqual(['保存失败', false, 0]);
+    const records: LogRecord[] = [];
+    Log.setLevel(Level.ALL);
+    const sub = Log.record().subscribe((r) => records.push(r));
+    try {
+      const out = await saveSetting('autoLock', s.ports, DEVICE, 5);
+      expect([out.toast, out.confirmed, s.written.length]).toEqual(['保存失败', false, 0]);
+    } finally {
+      sub.unsubscribe();
+      Log.setLevel(Level.INFO);
+    }
+    expect(records.map((r) => r.message)).toEqual([]);
   });
 
   it('a search that finds nothing leaves the flow without a device', async () => {
@@ -147,6 +158,15 @@ describe('auto-lock save', () => {
     ports.stopScan = async () => void stopped++;
     expect(await findSettingDevice(ports, null)).toBe(DEVICE);
     expect([asked, stopped]).toEqual([[[MAC, 15_000]], 1]);
+  });
+
+  it('a stop of the scan that fails after the search goes on uncaught, the found scooter kept', async () => {
+    const uncaught = uncaughtUntilTestEnds();
+    const { ports } = fakeScooter(null);
+    ports.findDevice = async () => ({ device: DEVICE }) as Awaited<ReturnType<SettingPorts['findDevice']>>;
+    ports.stopScan = () => Promise.reject(new Error('蓝牙未开启'));
+    expect(await findSettingDevice(ports, null)).toBe(DEVICE);
+    await expect.poll(() => uncaught.map((e) => (e as Error).message)).toEqual(['蓝牙未开启']);
   });
 });
 

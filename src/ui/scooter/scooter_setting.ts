@@ -1,10 +1,8 @@
-import { Log } from 'common';
 import type { ScooterState } from '@/model/scooter/scooter_state';
 import type { Vehicle } from '@/model/vehicle';
 import type { BleDevice, ScanResult } from '@/platform/ble/types';
 import type { SendCommandOptions } from '@/ble/scooter/bluetooth_helper';
 import type { ScooterBleResponse } from '@/ble/scooter/bluetooth_util';
-import { errorText } from '@/ble/completer';
 import { currentScooterState, replyState, scooterStateRecord } from './scooter_store';
 
 // The one save flow of the gear and auto-lock pages: find the scooter, send the control command (the
@@ -60,7 +58,7 @@ export async function findSettingDevice(
   if (!code) return null;
   try {
     const r = await ports.findDevice(code, FIND_TIMEOUT);
-    void ports.stopScan().catch(() => undefined);
+    void ports.stopScan();
     return r.device;
   } catch {
     return null;
@@ -110,8 +108,7 @@ export async function saveSetting(
       toast: (kind === 'gear' ? '设置失败，当前档位为：' : '设置失败，当前自动锁车时间为：') + String(got),
       confirmed: false,
     };
-  } catch (e) {
-    Log.fine(`滑板车设置失败: ${errorText(e)}`);
+  } catch {
     return failed;
   }
 }

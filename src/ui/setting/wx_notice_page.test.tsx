@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Subject } from 'rxjs';
+import { Log } from 'common';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NoticeSetting } from '@/model/notice_setting';
 import { AccountService } from '@/service/account_service';
@@ -58,6 +59,25 @@ it('"立即开启" leaves a subscription that fails to the handler of uncaught e
       expect(h.toast).not.toHaveBeenCalled();
     } finally {
       WxApi.subscribeMsg = subscribe;
+    }
+  });
+});
+
+it('"立即开启" leaves a failed question whether WeChat is there to the handler of uncaught errors, without a toast', async () => {
+  await collectUncaught(async (uncaught) => {
+    bindTestWidgets();
+    const broken = new Error('no answer from the WeChat layer');
+    vi.spyOn(WxApi, 'subscribeMsg').mockResolvedValue(false);
+    const installed = WxApi.isInstalled.bind(WxApi);
+    // Not a spy: a spy keeps each answer and so handles its rejection.
+    WxApi.isInstalled = () => Promise.reject(broken);
+    try {
+      render(<WxNoticePage route={{ params: {}, args: null, name: '/setting/wxNotice' }} />);
+      fireEvent.click(await screen.findByText('立即开启'));
+      await vi.waitFor(() => expect(uncaught).toEqual([broken]));
+      expect(h.toast).not.toHaveBeenCalled();
+    } finally {
+      WxApi.isInstalled = installed;
     }
   });
 });
@@ -132,6 +152,7 @@ describe('the reload on coming back from WeChat', () => {
       ['数据异常'],
     ],
   ])('%s', async (_n, reload, told) => {
+    const fine = vi.spyOn(Log, 'fine');
     const changes = new Subject<string>();
     lifecycle.changes = changes;
     vi.spyOn(WxApi, 'subscribeMsg').mockResolvedValue(true);
@@ -143,5 +164,7 @@ describe('the reload on coming back from WeChat', () => {
     if (told.length > 0) await vi.waitFor(() => expect(h.toast.mock.calls.flat()).toEqual(told));
     else await vi.waitFor(() => expect(h.blocking).toBe(0));
     expect([h.toast.mock.calls.flat(), screen.getByText('立即开启') !== null]).toEqual([told, true]);
+    // A failed reload is silent: no log line of its own either.
+    expect(fine.mock.calls.filter(([m]) => String(m).includes('wx notice'))).toEqual([]);
   });
 });

@@ -24,8 +24,9 @@ export async function districtTree(): Promise<LocationMixin[]> {
   let stored: unknown = null;
   try {
     stored = await widgetBindings().readDistrictTree();
-  } catch {
-    stored = null;
+  } catch (e) {
+    // A store that cannot be read would leave the picker unopened: the built-in tree serves.
+    Log.warning('stored district tree unreadable', e);
   }
   const list =
     stored !== null && typeof stored === 'object' ? (stored as { districts?: unknown }).districts : undefined;

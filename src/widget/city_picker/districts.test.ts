@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Log } from 'common';
 import raw from '@/assets/widget/districts.json';
 import { bindWidgets, resetWidgetBindings } from '../internal/widget_bindings';
 import { districtTree } from './city_picker';
@@ -111,15 +112,30 @@ describe('reading a district node', () => {
 describe('the stored district tree', () => {
   afterEach(() => resetWidgetBindings());
 
-  it.each([
-    ['is used when it reads', [{ adcode: '110000', name: '北京市', level: 'province' }], ['北京市']],
+  it.each<[string, () => Promise<unknown>, string[], number]>([
     [
-      'gives way to the built-in one when a node cannot be read',
-      [{ adcode: 110000, name: '北京市' }],
-      ['河南省', '广东省'],
+      'is used when it reads',
+      async () => ({ version: '1', districts: [{ adcode: '110000', name: '北京市', level: 'province' }] }),
+      ['北京市'],
+      0,
     ],
-  ])('%s', async (_, districts, first) => {
-    bindWidgets({ readDistrictTree: async () => ({ version: '1', districts }) });
+    [
+      'gives way to the built-in one, with a warning, when a node cannot be read',
+      async () => ({ version: '1', districts: [{ adcode: 110000, name: '北京市' }] }),
+      ['河南省', '广东省'],
+      1,
+    ],
+    [
+      'gives way to the built-in one, with a warning, when the store cannot be read',
+      () => Promise.reject(new Error('store locked')),
+      ['河南省', '广东省'],
+      1,
+    ],
+  ])('%s', async (_, readDistrictTree, first, warnings) => {
+    const warning = vi.spyOn(Log, 'warning');
+    bindWidgets({ readDistrictTree });
     expect((await districtTree()).slice(0, first.length).map((d) => d.name)).toEqual(first);
+    expect(warning).toHaveBeenCalledTimes(warnings);
+    warning.mockRestore();
   });
 });

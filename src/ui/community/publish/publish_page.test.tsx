@@ -11,6 +11,8 @@ import { MainPublisherContext, MainPublisherSlot } from '@/ui/common/main_publis
 import { Result } from '@/utils/result';
 import { bindTestWidgets } from '@/widget/testing';
 import { PublishPageView } from './publish_page';
+import { MediaSelecter } from '@/ui/media_select/media_selecter';
+import { uncaughtUntilTestEnds } from '@/test/uncaught';
 
 beforeAll(() => bindTestWidgets());
 afterEach(() => {
@@ -84,5 +86,27 @@ describe('"发表" hands the post to a publisher', () => {
     await waitFor(() => expect(publish).toHaveBeenCalledTimes(1));
     expect(publish.mock.calls[0]![2]).toBe('今天骑车去了很远的地方');
     expect(pop).toHaveBeenCalled();
+  });
+});
+
+describe('the add cell in video mode', () => {
+  it('leaves a failed video picker to the handler of uncaught errors, with no log line', async () => {
+    const uncaught = uncaughtUntilTestEnds();
+    const broke = new Error('picker gone');
+    vi.spyOn(MapService.instance, 'requestPermission').mockReturnValue(new Promise(() => undefined));
+    vi.spyOn(MediaSelecter, 'selectPicture').mockRejectedValue(broke);
+    const warning = vi.spyOn(Log, 'warning');
+    render(
+      <AppBlocContext.Provider value={app}>
+        <PublishPageView
+          route={{ args: { images: [], video: { previewUrl: 'blob:v' } } } as unknown as RouteProps}
+        />
+      </AppBlocContext.Provider>,
+    );
+    // Without its video the page stays in video mode: the add cell asks for a video.
+    fireEvent.click(screen.getByRole('button', { name: '删除' }));
+    fireEvent.click(await screen.findByRole('button', { name: '添加' }));
+    await waitFor(() => expect(uncaught).toEqual([broke]));
+    expect(warning).not.toHaveBeenCalled();
   });
 });

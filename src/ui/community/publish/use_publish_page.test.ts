@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Log } from 'common';
 import { SocialModel } from '@/model/community/social_model';
 import { PostType, type PublishPost } from '@/model/community/timeline';
 import { User } from '@/model/user';
@@ -9,6 +10,7 @@ import { MapService } from '@/service/map_service';
 import { sp } from '@/sp';
 import { type Failure, type Outcome, Result } from '@/utils/result';
 import { MediaType } from 'media_manager';
+import { uncaughtUntilTestEnds } from '@/test/uncaught';
 import { AlbumMediaItem, DocumentMedia, type MediaItem } from '@/ui/media_select/media_selecter';
 import { deleteDraft, draftKey, takeDraft, writeDraft } from './publish_draft';
 import { defaultPublishDeps, isHeldPostDraft, PublishNotifier } from './publish_notifier';
@@ -56,6 +58,15 @@ describe('locating for the location row', () => {
     expect(result.current.text).toBe('定位中...');
     await act(() => vi.advanceTimersByTimeAsync(1_000));
     expect(result.current.text).toBe('定位失败, 点击重试');
+  });
+
+  it('a permission request that fails ends the attempt for a tap to ask again, and goes on uncaught', async () => {
+    const uncaught = uncaughtUntilTestEnds();
+    const broke = new Error('permission plug-in missing');
+    vi.spyOn(MapService.instance, 'requestPermission').mockRejectedValue(broke);
+    const { result } = renderHook(() => useLocation());
+    await vi.waitFor(() => expect(result.current.text).toBe('定位失败, 点击重试'));
+    await vi.waitFor(() => expect(uncaught).toEqual([broke]));
   });
 
   it('the close mark drops a found place from the post until a tap on the row finds it again', async () => {
@@ -272,6 +283,22 @@ describe('the draft when the editor closes or the post is sent', () => {
     hook.rerender({ raw: TEXT });
     return hook;
   }
+
+  it('a kept text the store cannot write goes on to the handler of uncaught errors, with no log line', async () => {
+    const uncaught = uncaughtUntilTestEnds();
+    const full = new Error('store full');
+    const warning = vi.spyOn(Log, 'warning');
+    const hook = await editorTyped();
+    const write = vi.spyOn(sp, 'write').mockRejectedValue(full);
+    try {
+      await vi.waitFor(() => expect(uncaught).toEqual([full]));
+      expect(warning).not.toHaveBeenCalled();
+    } finally {
+      hook.unmount();
+      write.mockRestore();
+      warning.mockRestore();
+    }
+  });
 
   type Editor = Awaited<ReturnType<typeof editorTyped>>;
   type Publisher = ReturnType<typeof publisher>;

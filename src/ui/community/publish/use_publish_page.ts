@@ -38,6 +38,14 @@ const LOCATION_TIMEOUT_SECONDS = 15;
 /** How long the draft waits after the last change before it is written. */
 const DRAFT_SAVE_DELAY_MS = 600;
 
+/**
+ * A draft write or removal nobody waits for: the draft queue keeps its own chain going past a failure, so
+ * the failure is raised again here for the handler of uncaught errors.
+ */
+function goesOn(write: Promise<void>): void {
+  void write.catch((e: unknown) => Promise.reject(e));
+}
+
 export interface PublishArgs {
   postType: PostType;
   topicId: string | null;
@@ -131,7 +139,7 @@ export function useDraft(
     void takeDraft(who, isHeldPostDraft).then((draft) => {
       // Read means deleted: kept again at once, so that nothing is lost before the next change, nor
       // when the editor closed while it was read.
-      if (draft) void writeDraft(who, draft).catch((e: unknown) => Log.warning('draft', e));
+      if (draft) goesOn(writeDraft(who, draft));
       if (!live) return;
       setDraftRead(true);
       if (!draft) return;
@@ -168,7 +176,7 @@ export function useDraft(
       const kept = untouched
         ? deleteDraft(who, isHeldPostDraft)
         : writeDraft(who, { content: raw, images, video });
-      void kept.catch((e: unknown) => Log.warning('draft', e));
+      goesOn(kept);
     };
     autosave.current = setTimeout(flush, DRAFT_SAVE_DELAY_MS);
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -194,7 +202,15 @@ export function useLocation() {
   const [showLocation, setShowLocation] = useState(true);
   const [locating, setLocating] = useState<Locating>({ status: 'locating' });
   const locate = async () => {
-    if (!(await MapService.instance.requestPermission(mapDialogs).catch(() => false))) {
+    let granted: boolean;
+    try {
+      granted = await MapService.instance.requestPermission(mapDialogs);
+    } catch (e) {
+      // Not a refusal: the attempt ends as one (a tap asks again) and the failure goes on.
+      setLocating({ status: 'done', location: null });
+      throw e;
+    }
+    if (!granted) {
       setLocating({ status: 'done', location: null });
       return;
     }
@@ -320,10 +336,7 @@ export function usePublishPage(routeArgs: unknown) {
   const addMedia = useSubmitGuard(async () => {
     field.current?.blur();
     if (isVideo) {
-      const picked = await MediaSelecter.selectPicture({ onlyVideo: true }).catch((e: unknown) => {
-        Log.warning('video picker', e);
-        return null;
-      });
+      const picked = await MediaSelecter.selectPicture({ onlyVideo: true });
       if (picked?.[0]) setVideo(picked[0]);
       return;
     }
@@ -424,7 +437,7 @@ export function usePublishPage(routeArgs: unknown) {
       : ownsDraft
         ? deleteDraft(who, isHeldPostDraft)
         : Promise.resolve();
-    void kept.catch((e: unknown) => Log.warning('draft', e));
+    goesOn(kept);
     Routers.pop();
   };
   useBackAsks(leave);

@@ -8,6 +8,7 @@ import { showModalBottomView } from '@/widget/bottom_view';
 import { openBlockDialog } from '@/widget/dialogs';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubButton } from '@/widget/zub_button';
+import { AppIcon } from '@/widget/app_icons';
 import { ZubIconButton } from '@/widget/zub_icon_button';
 import { ZubCircleCheckBox } from '@/widget/zub_circle_check_box';
 import { outcome } from '@/utils/result';
@@ -67,7 +68,7 @@ function OrderCancelRequestSheet({ close }: { close: (reason?: number) => void }
           <div className="mall-cancel-sheet__sub">取消后无法恢复，订单积分会自动退回</div>
         </div>
         <span className="mall-cancel-sheet__close">
-          <ZubIconButton icon={0xe016} label="关闭" size={18} tone="muted" onTap={() => close()} />
+          <ZubIconButton icon={<AppIcon glyph={0xe016} />} label="关闭" onTap={() => close()} />
         </span>
       </div>
       <div className="mall-divider" />
