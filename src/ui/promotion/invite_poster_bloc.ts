@@ -104,8 +104,7 @@ abstract class InvitePosterBloc extends Bloc<BaseBlocEvent, BlocState<InvitePost
     let user: User | null;
     try {
       user = await this.calls.getUser();
-    } catch (e) {
-      Log.fine('invite posters: the rider', e instanceof Error ? e.message : String(e));
+    } catch {
       yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: NETWORK_TEXT });
       return;
     }
@@ -124,7 +123,6 @@ abstract class InvitePosterBloc extends Bloc<BaseBlocEvent, BlocState<InvitePost
     if (!poster.ok || (share && !share.ok)) {
       // A refusal's own text first; a call without an answer is "网络异常".
       const refused = failures.find(isEnvelopeRefusal);
-      Log.fine('invite posters', failures.map((f) => f.text).join(', '));
       yield this.state.copyWith({
         isLoading: false,
         isError: true,
