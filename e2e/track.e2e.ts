@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
-import { screenshot, stepUntil, TIMEOUT, text } from './helpers';
+import { framesDrawn, screenshot, stepUntil, TIMEOUT, text, wheelUntilShown } from './helpers';
 import { boxOf } from './drawn';
 import { expectPicturesCaptured, picturePlaces } from './captured_pictures';
 import { signedIn as onVehicleTab } from './vehicle_tab';
@@ -307,6 +307,16 @@ describe('vehicle position and rides', () => {
       .poll(() => cards(page).first().locator('.track-card__time').innerText(), { timeout: TIMEOUT })
       .not.toBe(firstTime);
     await expect.poll(() => cards(page).count()).toBe(20);
+
+    // Paged to its last ride, the list ends in its one-year note alone: no load-more footer under it.
+    const note = text(page, '只可查看近一年的历史轨迹');
+    await wheelUntilShown(page, list, note, 3000);
+    await expect.poll(() => cards(page).count(), { timeout: TIMEOUT }).toBeGreaterThan(20);
+    await scrollList(1e6);
+    await framesDrawn(page);
+    expect(await list.getByText('已经全部加载完毕').count()).toBe(0);
+    expect(await list.getByText('上滑加载更多').count()).toBe(0);
+    await scrollList(0);
 
     await page.getByRole('button', { name: '历史轨迹设置' }).click();
     await text(page, '删除所有历史轨迹').waitFor({ timeout: TIMEOUT });

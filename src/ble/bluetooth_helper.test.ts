@@ -22,6 +22,7 @@ import {
   stopAutoUnlock,
   wrapSendCommandAndClose,
 } from './bluetooth_helper';
+import { uncaughtUntilTestEnds } from '@/test/uncaught';
 import { type Completer } from './completer';
 
 const CODE = 'KLCX0000000000002';
@@ -108,11 +109,23 @@ describe('vehicle session login', () => {
     ['too short for a key', 'abcd'],
     ['too long for a key', 'ab'.repeat(32)],
   ])('a stored key %s is not used: the challenge runs and its key replaces it', async (_, stored) => {
+    const warning = vi.spyOn(Log, 'warning');
     store.entries.set(BLUETOOTH_INITIAL_KEY, stored);
     const r = await settle(lock());
     expect(r.value).toBe(true);
     expect(vehicle.received).toEqual([AUTH, AUTH, LOGIN, REQUEST]);
     expect(store.entries.get(BLUETOOTH_INITIAL_KEY)).toMatch(/^[0-9a-f]{32}$/);
+    expect(warning).not.toHaveBeenCalled();
+  });
+
+  it('a key the store fails to keep reaches the handler of uncaught errors; the login goes on', async () => {
+    const uncaught = uncaughtUntilTestEnds();
+    const full = new Error('secret store full');
+    vi.spyOn(store, 'set').mockRejectedValue(full);
+    const r = await settle(lock());
+    expect(r.value).toBe(true);
+    expect(vehicle.received).toEqual([AUTH, AUTH, LOGIN, REQUEST]);
+    expect(uncaught).toEqual([full]);
   });
 
   it.each([

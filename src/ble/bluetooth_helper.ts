@@ -236,10 +236,9 @@ async function readStoredKey(): Promise<number[] | null> {
   try {
     const text = await secureStorage.get(BLUETOOTH_INITIAL_KEY);
     const key = text ? DataUtil.fromHexString(text) : null;
-    if (key && key.length !== KEY_LENGTH) throw new RangeError(`${key.length} bytes`);
-    return key;
+    return key && key.length === KEY_LENGTH ? key : null;
   } catch {
-    Log.warning('stored Bluetooth key unreadable; the vehicle will be challenged again');
+    // Unreadable, it counts as no key: the challenge replaces it.
     return null;
   }
 }
@@ -296,9 +295,8 @@ export async function _handleLogin(event: BluetoothEvent, state: LoginState): Pr
       const challenge = data.challengeWords ?? [];
       if (challenge.length !== KEY_LENGTH) throw new BleFailure('refused', '认证失败');
       key = BluetoothUtil.deriveInitialKey(deviceName, deviceToken, challenge);
-      void secureStorage.set(BLUETOOTH_INITIAL_KEY, DataUtil.toHexString(key)).catch(() => {
-        Log.warning('could not keep the Bluetooth key');
-      });
+      // Not waited for: a failed write reaches the handler of uncaught errors.
+      void secureStorage.set(BLUETOOTH_INITIAL_KEY, DataUtil.toHexString(key));
       const frame = BluetoothUtil.getData(BluetoothCommand.authorize, {
         ctrl: valueOfAuthCtrlType('challengeResponse'),
         initialKey: key,

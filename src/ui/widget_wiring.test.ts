@@ -1,3 +1,4 @@
+import { Log } from 'common';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { LinkHandler } from '@/router/link_handler';
@@ -70,6 +71,7 @@ describe('the customer-service address', () => {
   ])('%s', async (_n, answer, code, told) => {
     const toasts: unknown[] = [];
     vi.spyOn(Toast, 'show').mockImplementation((t) => void toasts.push(t));
+    const warning = vi.spyOn(Log, 'warning');
     sandboxServer.use(http.post('*/afterSale/cloudService/getCloudServiceUrl', answer));
     const bloc = new AppBloc(new AppState(), {
       ...defaultAppDeps(),
@@ -83,6 +85,8 @@ describe('the customer-service address', () => {
         () => 'thrown',
       );
     expect([reply, toasts]).toEqual([code, told]);
+    // No log line of its own: only the reply reader's warning of data it could not read.
+    expect(warning.mock.calls.filter(([what]) => String(what).includes('customer service'))).toEqual([]);
     vi.restoreAllMocks();
     await bloc.close();
   });

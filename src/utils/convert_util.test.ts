@@ -369,6 +369,7 @@ describe('texts', () => {
     expect(addTimestamp(null)).toBe('?image_timestamp=1700000000500');
     expect(addTimestamp('https://x/p#top')).toBe('https://x/p?image_timestamp=1700000000500#top');
     expect(addTimestamp('https://x/p?image_timestamp=')).toBe('https://x/p?image_timestamp=1700000000500');
+    expect(addTimestamp('https://x/p?a&b=')).toBe('https://x/p?a&b&image_timestamp=1700000000500');
   });
 
   it('mapToQueryString skips empty values and encodes only when asked', () => {
@@ -376,6 +377,8 @@ describe('texts', () => {
     expect(mapToQueryString(map)).toBe('a=x y&e=0&f=*');
     expect(mapToQueryString(map, { needEncode: true })).toBe('a=x+y&e=0&f=%2A');
     expect(mapToQueryString({})).toBe('');
+    // Values that are no text go by their text form.
+    expect(mapToQueryString({ l: [1, 'a'], m: { k: 1 } })).toBe('l=[1, a]&m={k: 1}');
   });
 
   it('queryStringToMap keeps the first two fields and drops parts without "="', () => {

@@ -12,6 +12,7 @@ import {
   roundHalfAway,
   timeFormat,
   timeFormatWith,
+  toStr,
 } from './convert_values';
 
 export {
@@ -284,7 +285,10 @@ export function mapToQueryString(
   const entries = map instanceof Map ? [...map] : Object.entries(map);
   return entries
     .filter(([, v]) => !isEmpty(v))
-    .map(([k, v]) => `${k}=${needEncode ? encodeQueryComponent(String(v)) : String(v)}`)
+    .map(([k, v]) => {
+      const text = toStr(v) ?? '';
+      return `${k}=${needEncode ? encodeQueryComponent(text) : text}`;
+    })
     .join('&');
 }
 

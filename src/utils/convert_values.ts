@@ -139,8 +139,11 @@ export function addTimestamp(
   }
   if (!refresh && (params.get(IMAGE_TIMESTAMP) ?? '') !== '') return text;
   params.set(IMAGE_TIMESTAMP, String(Math.trunc(now)));
+  // A key without a value is written bare, as the standard URL builder writes it.
   const rebuilt = [...params]
-    .map(([k, v]) => `${encodeQueryComponent(k)}=${encodeQueryComponent(v)}`)
+    .map(([k, v]) =>
+      v === '' ? encodeQueryComponent(k) : `${encodeQueryComponent(k)}=${encodeQueryComponent(v)}`,
+    )
     .join('&');
   return `${base}?${rebuilt}${fragment}`;
 }

@@ -22,6 +22,7 @@ export {
   chevronDown,
   chevronForward,
   chevronForwardCircleOutline,
+  chevronForwardSharp,
   chevronUp,
   closeCircle,
   closeCircleOutline,

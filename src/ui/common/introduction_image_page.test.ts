@@ -11,6 +11,7 @@ describe('opening the introduction pictures page', () => {
     [{ imageUrls: null, menuCode: null }, false],
     [{ imageUrls: ['https://pic.example/a.png'] }, true],
     [{ menuCode: 'signRules', title: '签到规则' }, true],
+    [{ menuCode: '' }, true],
   ])('%j opens the page: %s', (props, opens) => {
     const navigate = vi.spyOn(Routers, 'navigateTo').mockResolvedValue(null);
     startIntroductionImagePage(props);

@@ -37,9 +37,9 @@ export function IntroductionImagePage({
 
 const INTRODUCTION_PATH = '/IntroductionImagePage';
 
-/** Opens the page; nothing happens with neither a menu code nor pictures. */
+/** Opens the page; nothing happens with neither a menu code nor pictures (an empty code is a code). */
 export function startIntroductionImagePage(props: IntroductionImagePageProps): Promise<unknown> | null {
-  if (!props.menuCode && !props.imageUrls?.length) return null;
+  if (props.menuCode == null && !props.imageUrls?.length) return null;
   return Routers.navigateTo(INTRODUCTION_PATH, { arguments: props });
 }
 
@@ -47,7 +47,7 @@ export function startIntroductionImagePage(props: IntroductionImagePageProps): P
 export function IntroductionImageRoute({ route }: { route: { args: unknown } }) {
   const props = (route.args as IntroductionImagePageProps | null) ?? {};
   // Opened without its arguments (a reload of its path): nothing to show.
-  if (!props.menuCode && !props.imageUrls?.length) return <NotFoundPage />;
+  if (props.menuCode == null && !props.imageUrls?.length) return <NotFoundPage />;
   return <IntroductionImagePage {...props} />;
 }
 

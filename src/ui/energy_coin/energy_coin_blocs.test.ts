@@ -202,6 +202,7 @@ describe('the records', () => {
   ])('totals %s: the summary keeps "--" and only an unreadable reply is told', async (_, totals, told) => {
     const toasts: unknown[] = [];
     vi.spyOn(Toast, 'show').mockImplementation((t) => void toasts.push(t));
+    const warning = vi.spyOn(Log, 'warning');
     const api: EnergyCoinRecordApi = {
       getEnergyCoinInfo: () =>
         totals === 'unreadable'
@@ -212,6 +213,8 @@ describe('the records', () => {
     const s = await settle(new EnergyCoinRecordBloc(api));
     expect([s.data?.info ?? null, s.data?.records?.length]).toEqual([null, 3]);
     expect(toasts).toEqual(told);
+    // Told in the toast alone: no log line.
+    expect(warning).not.toHaveBeenCalled();
     vi.restoreAllMocks();
   });
 

@@ -3,7 +3,8 @@ import { EnergyCoinService } from '@/service/energy_coin_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { isSilent, outcome } from '@/utils/result';
-import { failureText, NETWORK_TEXT, tellUnreadable } from '@/ui/common/failure_text';
+import { failureText, NETWORK_TEXT, UNREADABLE_TEXT, unreadableReply } from '@/ui/common/failure_text';
+import { Toast } from '@/widget/toast';
 
 /** The records page's data: the records loaded so far and the totals. */
 export class DataModel {
@@ -46,9 +47,10 @@ export class EnergyCoinRecordBloc extends Bloc<BaseBlocEvent, BlocState<DataMode
   private async *fetchInfo(): AsyncGenerator<BlocState<DataModel>> {
     const call = this.api.getEnergyCoinInfo();
     const answer = await outcome(call);
-    // A failure keeps the summary it showed; one whose reply could not be read says so ("--" would not).
+    // A failure keeps the summary it showed; one whose reply could not be read says so ("--" would not),
+    // in its toast alone.
     if (!answer.ok) {
-      await tellUnreadable(call, answer.failure, 'coin totals');
+      if (await unreadableReply(call, answer.failure)) Toast.show(answer.failure.text || UNREADABLE_TEXT);
       return;
     }
     yield this.state.copyWith({ data: new DataModel(this.model.records, answer.data), action: Date.now() });

@@ -20,7 +20,7 @@ const sourceOf = (media: MediaItem) =>
     : null;
 
 /** A thumbnail that could not be read goes to the error report, as any picture that fails to load. */
-function reportFailed(error: unknown, source: ThumbnailSource): void {
+export function reportFailed(error: unknown, source: ThumbnailSource | string): void {
   const stack = error instanceof Error ? (error.stack ?? '') : '';
   Log.shout('image resource service', error, `${stack}\nMedia: ${String(source)}`);
 }

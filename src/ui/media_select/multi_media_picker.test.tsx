@@ -2,10 +2,13 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { MediaManager } from 'media_manager';
 import { FakeMediaManager, recording } from 'media_manager/src/testing/fake';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Log } from 'common';
 import { Routers } from '@/router/routers';
 import { alertCircleOutline } from '@/widget/ionicons';
 import { bindTestWidgets } from '@/widget/testing';
+import { uncaughtUntilTestEnds } from '@/test/uncaught';
 import { MultiMediaPicker } from './multi_media_picker';
+import { MultiMediaPreview } from './multi_media_preview';
 
 bindTestWidgets();
 
@@ -54,6 +57,7 @@ afterEach(() => {
 
 describe('the gallery picker', () => {
   it('a listing that fails shows the outlined error icon in the middle, and nothing else', async () => {
+    const warning = vi.spyOn(Log, 'warning');
     MediaManager.setPlugin(new Unreadable());
     open();
     const icon = await screen.findByLabelText('相册读取失败');
@@ -61,6 +65,7 @@ describe('the gallery picker', () => {
     expect((icon as HTMLElement & { icon?: unknown }).icon).toBe(alertCircleOutline);
     expect(screen.queryByTestId('media-picker-grid')).toBeNull();
     expect(screen.queryByText('预览')).toBeNull();
+    expect(warning).not.toHaveBeenCalled();
   });
 
   it('a reload that fails after a listing shows the error icon alone, no longer the grid', async () => {
@@ -123,5 +128,75 @@ describe("the picker's leading icon", () => {
     expect(pop).not.toHaveBeenCalled();
     await screen.findByRole('button', { name: '关闭' });
     pop.mockRestore();
+  });
+});
+
+/** Two pictures; the thumbnail of the second cannot be read. */
+class OneUnreadable extends FakeMediaManager {
+  override getMedias(): Promise<{ value: unknown[] }> {
+    return Promise.resolve({
+      value: [
+        { id: 'a', subType: null, name: 'Camera', medias: [picture, { ...picture, id: 8, dateCreate: 2 }] },
+      ],
+    });
+  }
+  override getAlbumMediaThumbnail(options: { id: unknown }) {
+    return options.id === 8
+      ? Promise.reject(new Error('gone'))
+      : Promise.resolve({ path: 'blob:7', isDirty: false });
+  }
+}
+
+describe('a thumbnail that cannot be read', () => {
+  it('leaves its cell empty, goes to the image error report, and a tap on another cell still opens the album', async () => {
+    const shout = vi.spyOn(Log, 'shout').mockImplementation(() => undefined);
+    const previewAlbum = vi.spyOn(MultiMediaPreview, 'previewAlbum').mockResolvedValue(null);
+    MediaManager.setPlugin(new OneUnreadable(), 'web');
+    open();
+    fireEvent.click(await screen.findByRole('button', { name: '查看' }));
+    await vi.waitFor(() => expect(previewAlbum).toHaveBeenCalledTimes(1));
+    const { medias, initIndex } = previewAlbum.mock.calls[0]![0];
+    expect([medias.length, initIndex]).toEqual([2, 0]);
+    expect(screen.getAllByRole('button', { name: '查看' })).toHaveLength(1);
+    expect(shout.mock.calls.map(([what]) => what)).toContain('image resource service');
+  });
+});
+
+describe('a cell', () => {
+  it('asks for its thumbnail only within a screen of the rows in view', async () => {
+    const rect = (top: number, height: number) => ({ top, bottom: top + height, height }) as DOMRect;
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      if (this.classList.contains('media-picker__grid')) return rect(0, 100);
+      const cells = [...document.querySelectorAll('.media-picker__cell')];
+      return rect(cells.indexOf(this) * 100, 100);
+    });
+    const many = Array.from({ length: 6 }, (_, i) => ({ ...picture, id: i + 1, dateCreate: 10 - i }));
+    const { plugin, calls } = recording({
+      getMedias: { value: [{ id: 'a', subType: null, name: 'Camera', medias: many }] },
+      getAlbumMediaThumbnail: { path: 'blob:1', isDirty: false },
+    });
+    MediaManager.setPlugin(plugin, 'web');
+    open();
+    await screen.findByTestId('media-picker-grid');
+    const asked = () =>
+      new Set(calls.filter(([m]) => m === 'getAlbumMediaThumbnail').map(([, a]) => (a as { id: number }).id));
+    // The grid's 100 in view and one more screen below it: the cells at 0, 100 and 200 (the album
+    // menu's cover is the first picture too).
+    await vi.waitFor(() => expect(asked()).toEqual(new Set([1, 2, 3])));
+    await new Promise((r) => requestAnimationFrame(r));
+    expect(asked()).toEqual(new Set([1, 2, 3]));
+  });
+});
+
+describe('the limited-access banner buttons', () => {
+  it('a refused widening of the access reaches the handler of uncaught errors', async () => {
+    const uncaught = uncaughtUntilTestEnds();
+    const refused = new Error('no widening');
+    const manager = new Limited();
+    vi.spyOn(manager, 'requestLimitedGallery').mockRejectedValue(refused);
+    MediaManager.setPlugin(manager, 'web');
+    open();
+    fireEvent.click(await screen.findByRole('button', { name: '选择图片' }));
+    await vi.waitFor(() => expect(uncaught).toEqual([refused]));
   });
 });

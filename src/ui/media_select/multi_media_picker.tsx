@@ -2,7 +2,6 @@
 // "确定(n/max)". Opened only through `MediaSelecter.selectPicture`; answers the selection or nothing.
 import { IonPage } from '@ionic/react';
 import { Capacitor } from '@capacitor/core';
-import { Log } from 'common';
 import {
   albumAlias,
   arrangeAlbums,
@@ -14,17 +13,18 @@ import {
   type AlbumMediaJson,
   type GalleryPlatform,
 } from 'media_manager';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { permissionService } from '@/platform/permissions';
 import { Routers } from '@/router/routers';
 import type { RouteProps } from '@/router/types';
 import { IonIcon } from '@/widget/ion_icon';
-import { alertCircleOutline, chevronBackSharp } from '@/widget/ionicons';
+import { alertCircleOutline, chevronBackSharp, chevronForwardSharp } from '@/widget/ionicons';
 import { Picture } from '@/widget/picture';
 import { Tappable } from '@/widget/tappable';
 import { ZubButton } from '@/widget/zub_button';
 import { ZubOutlineButton } from '@/widget/zub_outline_button';
 import { selectionIndex, toggleSelection } from './gallery_selection';
+import { reportFailed } from './media_image_view';
 import { DoneButton, MultiMediaPreview } from './multi_media_preview';
 
 export { MultiMediaPreviewPage } from './multi_media_preview';
@@ -55,6 +55,7 @@ const platform = (): GalleryPlatform => {
 
 /** A gallery item as a picked record, its thumbnail made once per item. */
 const items = new Map<string, AlbumMediaItem>();
+const known = (json: AlbumMediaJson) => items.get(`${json.mediaType}:${String(json.id)}`);
 function itemOf(json: AlbumMediaJson, thumb: string): AlbumMediaItem {
   const key = `${json.mediaType}:${String(json.id)}`;
   const known = items.get(key);
@@ -62,6 +63,36 @@ function itemOf(json: AlbumMediaJson, thumb: string): AlbumMediaItem {
   const made = new AlbumMediaItem(json, thumb);
   items.set(key, made);
   return made;
+}
+
+const mediaLabel = (json: AlbumMediaJson) => `album:${json.mediaType}:${String(json.id)}`;
+
+/**
+ * Whether the cell lies within a screen of the grid's visible rows: a cell asks for its thumbnail only
+ * then, or once a scroll brings it there.
+ */
+function useNearView(box: RefObject<HTMLElement | null>): boolean {
+  const [near, setNear] = useState(false);
+  useEffect(() => {
+    const el = box.current;
+    if (near || !el) return;
+    const root = el.closest('.media-picker__grid');
+    const view = (root ?? document.documentElement).getBoundingClientRect();
+    const at = el.getBoundingClientRect();
+    if (at.top <= view.bottom + view.height && at.bottom >= view.top - view.height) {
+      setNear(true);
+      return;
+    }
+    const io = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) setNear(true);
+      },
+      { root, rootMargin: '100% 0px' },
+    );
+    io.observe(el);
+    return () => io.disconnect();
+  }, [box, near]);
+  return near;
 }
 
 function Cell({
@@ -77,25 +108,28 @@ function Cell({
   onToggle: (item: MediaItem) => void;
   onOpen: () => void;
 }) {
+  const box = useRef<HTMLDivElement>(null);
   const [item, setItem] = useState<AlbumMediaItem | null>(null);
+  const near = useNearView(box);
   useEffect(() => {
+    if (!near) return;
     let live = true;
     // A cell is a third of the width less the two 2-point gaps.
     const side = Math.round(((window.innerWidth - 4) / 3) * (window.devicePixelRatio || 1));
-    MediaManager.instance
-      .getAlbumMediaThumbnail(json, { targetWidth: side, targetHeight: side })
-      .then((thumb) => live && setItem(itemOf(json, thumb)))
-      .catch((e: unknown) => Log.fine(`thumbnail ${String(json.id)}: ${String(e)}`));
+    MediaManager.instance.getAlbumMediaThumbnail(json, { targetWidth: side, targetHeight: side }).then(
+      (thumb) => live && setItem(itemOf(json, thumb)),
+      (e: unknown) => reportFailed(e, mediaLabel(json)),
+    );
     return () => {
       live = false;
     };
-  }, [json]);
-  if (!item) return <div className="media-picker__cell" />;
+  }, [json, near]);
+  if (!item) return <div ref={box} className="media-picker__cell" />;
   const at = selectionIndex(selected, item);
   const mark =
     at < 0 ? '' : singleChoice ? <AppIcon glyph="check" size={18} color="currentColor" /> : String(at + 1);
   return (
-    <div className={`media-picker__cell media-picker__cell--shown${at >= 0 ? ' is-selected' : ''}`}>
+    <div ref={box} className={`media-picker__cell media-picker__cell--shown${at >= 0 ? ' is-selected' : ''}`}>
       <Tappable block className="media-picker__open" label="查看" onTap={onOpen}>
         <Picture src={item.webPath} alt="" width="100%" height="100%" />
       </Tappable>
@@ -129,11 +163,7 @@ function LimitedBanner({ onSelectMore }: { onSelectMore: () => void }) {
         text="设置权限"
         width={70}
         height={36}
-        onTap={() =>
-          void permissionService()
-            .openAppSettings()
-            .catch(() => undefined)
-        }
+        onTap={() => void permissionService().openAppSettings()}
       />
     </div>
   );
@@ -162,8 +192,7 @@ export function MultiMediaPicker({ route }: { route: RouteProps }) {
         setListing({ state: 'done', albums: arranged });
         setCurrent(arranged[0] ?? null);
       })
-      .catch((e: unknown) => {
-        Log.warning('gallery listing', e);
+      .catch(() => {
         setListing({ state: 'failed' });
         setCurrent(null);
       });
@@ -201,12 +230,17 @@ export function MultiMediaPicker({ route }: { route: RouteProps }) {
     maxLength: args.maxLength,
     onSelection: setSelected,
   });
+  // The items a cell has drawn are taken as they are; a thumbnail that cannot be read leaves that page's
+  // picture to the preview's own drawing, which reports it.
   const openAlbum = (album: Album, at: number) =>
-    void Promise.all((album.medias ?? []).map((m) => AlbumMediaItem.of(m)))
+    void Promise.all(
+      (album.medias ?? []).map(
+        (m) => known(m) ?? AlbumMediaItem.of(m).catch(() => new AlbumMediaItem(m, '')),
+      ),
+    )
       .then((medias) => MultiMediaPreview.previewAlbum({ ...common(), medias, initIndex: at }))
-      .then(previewed)
-      .catch((e: unknown) => Log.warning('album preview', e));
-  const selectMore = () => void MediaManager.instance.requestLimitedGallery().catch(() => undefined);
+      .then(previewed);
+  const selectMore = () => void MediaManager.instance.requestLimitedGallery();
   const albums = listing.state === 'done' ? listing.albums : [];
   const alias = (a: Album) => albumAlias(a, platform());
 
@@ -329,7 +363,7 @@ export function MultiMediaPicker({ route }: { route: RouteProps }) {
                   <span>{alias(a)}</span>
                   <span className="media-picker__album-count">{a.medias?.length ?? 0}</span>
                 </span>
-                <AppIcon glyph={0xe001} size={13} color="var(--color-text-secondary)" />
+                <IonIcon icon={chevronForwardSharp} className="media-picker__album-arrow" />
               </Tappable>
             </li>
           ))}
@@ -345,10 +379,10 @@ function AlbumCover({ album }: { album: Album }) {
   useEffect(() => {
     let live = true;
     if (first)
-      void MediaManager.instance
-        .getAlbumMediaThumbnail(first)
-        .then((u) => live && setUrl(u))
-        .catch(() => undefined);
+      void MediaManager.instance.getAlbumMediaThumbnail(first).then(
+        (u) => live && setUrl(u),
+        (e: unknown) => reportFailed(e, mediaLabel(first)),
+      );
     return () => {
       live = false;
     };

@@ -74,27 +74,26 @@ describe('points', () => {
     const toasts: unknown[] = [];
     vi.spyOn(Toast, 'show').mockImplementation((t) => void toasts.push(t));
     const fine = vi.spyOn(Log, 'fine');
+    const warning = vi.spyOn(Log, 'warning');
     const s = await settle(new PointsBloc({ getUserScore, pointList: () => answer(0, range(1, 3)) }));
     expect([s.data?.score ?? null, s.data?.points.length, toasts]).toEqual([null, 3, told]);
-    // Silent as well in the log: only a balance that could not be read is told (and logged as a warning).
+    // Silent in the log: a balance that could not be read is told by its toast alone.
     expect(fine.mock.calls.filter(([m]) => m === 'points balance')).toEqual([]);
+    expect(warning.mock.calls.filter(([m]) => String(m).startsWith('points'))).toEqual([]);
     vi.restoreAllMocks();
   });
 
   it.each([
     ['lost', () => Promise.reject(new Error('offline')) as never, '网络异常', 0],
     ['refused', () => answer(7, null), '失败', 0],
-    ['unreadable', () => Promise.reject(new TypeError('not JSON')) as never, '网络异常', 1],
-  ])(
-    'a %s ledger page reads %j, logged only when it could not be read',
-    async (_n, pointList, text, logs) => {
-      const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
-      const s = await settle(new PointsBloc({ getUserScore: () => answer(0, 5), pointList }));
-      expect([s.isError, s.errorMessage]).toEqual([true, text]);
-      expect(warn.mock.calls.filter(([m]) => m === 'points ledger')).toHaveLength(logs);
-      vi.restoreAllMocks();
-    },
-  );
+    ['unreadable', () => Promise.reject(new TypeError('not JSON')) as never, '网络异常', 0],
+  ])('a %s ledger page reads %j, with no log line', async (_n, pointList, text, logs) => {
+    const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
+    const s = await settle(new PointsBloc({ getUserScore: () => answer(0, 5), pointList }));
+    expect([s.isError, s.errorMessage]).toEqual([true, text]);
+    expect(warn.mock.calls.filter(([m]) => m === 'points ledger')).toHaveLength(logs);
+    vi.restoreAllMocks();
+  });
 
   it('a reload from the empty view keeps the balance shown when asking it again fails', async () => {
     const scores = [() => answer(0, 125), () => Promise.reject(new Error('offline'))];

@@ -4,7 +4,8 @@ import { UserService } from '@/service/user_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { outcome } from '@/utils/result';
-import { failedLoad, tellUnreadable } from '@/ui/common/failure_text';
+import { failedLoad, UNREADABLE_TEXT, unreadableReply } from '@/ui/common/failure_text';
+import { Toast } from '@/widget/toast';
 
 export const POINTS_PAGE_SIZE = 20;
 
@@ -68,8 +69,9 @@ export class PointsBloc extends Bloc<BaseBlocEvent, BlocState<PointData>> {
     const call = this.api.getUserScore();
     const answer = await outcome(call);
     if (!answer.ok) {
-      // The balance shown stays ("--" before one came); one whose reply could not be read says so.
-      await tellUnreadable(call, answer.failure, 'points balance');
+      // The balance shown stays ("--" before one came); one whose reply could not be read says so, in its
+      // toast alone.
+      if (await unreadableReply(call, answer.failure)) Toast.show(answer.failure.text || UNREADABLE_TEXT);
       return;
     }
     yield this.state.copyWith({ data: { ...this.current, score: answer.data }, action: Date.now() });
@@ -81,9 +83,8 @@ export class PointsBloc extends Bloc<BaseBlocEvent, BlocState<PointData>> {
     const cursor = refresh ? 0 : pointsCursor(data.points);
     const answer = await outcome(this.api.pointList(POINTS_PAGE_SIZE, cursor));
     if (!answer.ok) {
-      // A lost or refused page is told in the toast and the error view only.
-      const unreadable = answer.failure.kind === 'unreadable';
-      yield failedLoad(this.state, answer.failure, unreadable ? { log: 'points ledger' } : {});
+      // A failed page is told in the toast and the error view only.
+      yield failedLoad(this.state, answer.failure);
       return;
     }
     {

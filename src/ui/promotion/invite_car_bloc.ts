@@ -1,4 +1,3 @@
-import { Log } from 'common';
 import type { InviteCarCommonInfo, InviteCarData } from '@/model/promotion/invite_car_data';
 import { PromotionService } from '@/service/promotion_service';
 
@@ -59,7 +58,6 @@ export class InviteCarBloc extends Bloc<BaseBlocEvent, BlocState<InvitationData>
         return;
       }
     } else {
-      Log.fine('invite-to-buy figures', answer.failure.text);
       error = NETWORK_TEXT;
     }
     yield this.state.copyWith({

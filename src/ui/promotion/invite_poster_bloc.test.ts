@@ -156,6 +156,28 @@ describe('share-to-buy poster failures', () => {
   });
 });
 
+describe('a failed poster load', () => {
+  // Only a code that could not be had is logged; a failed load is told by its error view alone.
+  it.each([
+    ['the rider unreadable', { getUser: () => Promise.reject(new Error('store')) }],
+    ['the posters refused', { getInvitePoster: () => failedCall<InvitePoster[] | null>('refused') }],
+    ['the posters lost', { getInvitePoster: () => failedCall<InvitePoster[] | null>('network') }],
+    ['the share data lost', { shareData: () => failedCall<PromotionShareData | null>('network') }],
+  ] as const)('%s writes no log line', async (_name, over) => {
+    const fine = vi.spyOn(Log, 'fine').mockImplementation(() => undefined);
+    const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
+    for (const bloc of [
+      new ShareBuyBloc(null, null, calls(over)),
+      new ShareTestDriveBloc(null, null, calls(over)),
+    ]) {
+      await vi.waitFor(() => expect(bloc.state.isError).toBe(true));
+    }
+    expect([fine.mock.calls, warn.mock.calls]).toEqual([[], []]);
+    fine.mockRestore();
+    warn.mockRestore();
+  });
+});
+
 describe('test-drive card paths', () => {
   it.each([
     ['no scene code', null, '138', 'p/a?x=1&pS=4320', 'p/a?x=1&putScene=4320&share_phone=138&hid=1'],

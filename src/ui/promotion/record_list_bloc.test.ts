@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { Log } from 'common';
+import { describe, expect, it, vi } from 'vitest';
 import { InviteTestDriveRecord, RecommendedBuyInfo } from '@/model/promotion/invite_register_info';
 
 import { MoreEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
@@ -159,11 +160,14 @@ describe('the invite-to-buy figures', () => {
   });
 
   it.each(failureCases('网络异常').filter(([kind]) => kind !== 'refused' && kind !== 'sessionEnded'))(
-    'a first load %s has no figures to show: the error view with %s',
+    'a first load %s has no figures to show: the error view with %s, and no log line',
     async (kind, text) => {
+      const fine = vi.spyOn(Log, 'fine');
       const bloc = new InviteCarBloc(() => failedCall<InviteCarData>(kind));
       const s = await next(bloc);
       expect([s.data, s.isError, s.errorMessage]).toEqual([null, true, text]);
+      expect(fine).not.toHaveBeenCalled();
+      fine.mockRestore();
       await bloc.close();
     },
   );

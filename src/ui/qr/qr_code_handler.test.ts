@@ -76,11 +76,12 @@ describe('QrCodeHandler.decodedChargeQrCode', () => {
     expect(classify(text)).toBeNull();
   });
 
-  it('recognises no card without a partner host', () => {
-    expect(QrCodeHandler.decodedChargeQrCode('https://card.partner.example/card/5', '')?.type).toBe(
-      T.unknown,
-    );
-  });
+  it.each(['https://card.partner.example/card/5', 'http:///card/5'])(
+    'recognises no card without a partner host: %s',
+    (text) => {
+      expect(QrCodeHandler.decodedChargeQrCode(text, '')?.type).toBe(T.unknown);
+    },
+  );
 });
 
 describe('splitUri', () => {

@@ -322,11 +322,8 @@ function TrackView({ blocs }: { blocs: { list: TrackBloc; general: TrackGeneralB
         header={header}
         footer={footer}
         onRefresh={() => bloc.add(new RefreshEvent())}
-        onLoad={() => {
-          // Past the last page the footer shows that everything is loaded.
-          if (bloc.state.hasMore) bloc.add(new MoreEvent());
-          else refresh.finishLoad(true);
-        }}
+        // Past the last page there is no load-more: the list ends in its one-year note alone.
+        onLoad={state.hasMore ? () => bloc.add(new MoreEvent()) : null}
       >
         <ScrollRatio onRatio={setRatio} />
         <div className="track-content">

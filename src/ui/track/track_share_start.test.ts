@@ -58,12 +58,15 @@ describe('opening the ride poster', () => {
   ])('from the list loads the points first; points %s: %j', async (_, points, after) => {
     details = points;
     invitation = () => answered(new InviteRegisterInfo('https://x'));
-    // A lost or refused points request is dropped: not even a fine log line.
+    // A lost or refused points request is dropped, an unreadable one told by its toast: no log line.
     const fine = vi.spyOn(Log, 'fine');
+    const warning = vi.spyOn(Log, 'warning');
     await startTrackShare(TrackShareSource.list, ride);
     expect(log).toEqual(['block', 'points r1', ...after]);
     expect(fine).not.toHaveBeenCalled();
+    expect(warning.mock.calls.filter(([m]) => String(m).startsWith('ride points'))).toEqual([]);
     fine.mockRestore();
+    warning.mockRestore();
   });
 
   it('asks for the points of a ride without an id by none, not by an empty id', async () => {

@@ -4,7 +4,8 @@ import { Routers } from '@/router/routers';
 import { VehicleService } from '@/service/vehicle_service';
 import { showBlockDialog } from '@/widget/dialogs';
 import { getInvitationInfo } from '@/service/promotion_service';
-import { tellUnreadable, toastFailure } from '@/ui/common/failure_text';
+import { toastFailure, UNREADABLE_TEXT, unreadableReply } from '@/ui/common/failure_text';
+import { Toast } from '@/widget/toast';
 import { outcome } from '@/utils/result';
 import type { TrackShareSource } from './track_share_state';
 
@@ -25,8 +26,8 @@ export async function startTrackShare(
     const call = VehicleService.vehicleTraceDetails(track.id ?? null);
     const found = await outcome(call);
     if (found.ok) points = found.data ?? null;
-    // The poster still opens, without a route.
-    else await tellUnreadable(call, found.failure, 'ride points for the poster');
+    // The poster still opens, without a route; an unreadable reply is told by its toast alone.
+    else if (await unreadableReply(call, found.failure)) Toast.show(found.failure.text || UNREADABLE_TEXT);
   }
   const answer = await outcome(getInvitationInfo());
   Routers.pop();

@@ -156,8 +156,9 @@ function StationHeader({ station }: { station: Station }) {
           <Tappable
             className="station-header__nav"
             label={controlName('导航', distance)}
+            guard
             onTap={() =>
-              void openNavigation(station.siteName ?? '您所选的站点', station.latitude, station.longitude)
+              openNavigation(station.siteName ?? '您所选的站点', station.latitude, station.longitude)
             }
           >
             <ZubIcon active icon={0xe088} size={26} />

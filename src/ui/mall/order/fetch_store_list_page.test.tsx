@@ -104,8 +104,33 @@ describe('the pick-up store list', () => {
       </VirtuosoMockContext.Provider>,
     );
     fireEvent.click(await screen.findByRole('button', { name: /建国路1号/ }));
-    await vi.waitFor(() => expect(chooseMapApp).toHaveBeenCalledTimes(chooser));
-    expect(toast.mock.calls.map(([t]) => t)).toEqual(told);
+    await vi.waitFor(() => {
+      expect(chooseMapApp).toHaveBeenCalledTimes(chooser);
+      expect(toast.mock.calls.map(([t]) => t)).toEqual(told);
+    });
+  });
+
+  it('its address line opens one map-app chooser while that one is up, however often it is tapped', async () => {
+    // The chooser stays up: its call has not settled.
+    const chooseMapApp = vi.fn(() => new Promise<void>(() => undefined));
+    bindTestWidgets({ chooseMapApp });
+    const store = Store.fromJson({ id: '6001', address: '建国路1号', latitude: 30.2, longitude: 120.1 });
+    vi.spyOn(MallService, 'checkSelfFetch').mockResolvedValue({
+      data: new Result(0, '', [store]),
+    } as Reply<Store[]>);
+    render(
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 120 }}>
+        <FetchStoreListPage
+          route={{ params: {}, args: { productIds: '1', skuIds: '0' }, name: '/mall/fetchStores' }}
+        />
+      </VirtuosoMockContext.Provider>,
+    );
+    const line = await screen.findByRole('button', { name: /建国路1号/ });
+    fireEvent.click(line);
+    fireEvent.click(line);
+    await vi.waitFor(() => expect(chooseMapApp).toHaveBeenCalled());
+    fireEvent.click(line);
+    expect(chooseMapApp).toHaveBeenCalledTimes(1);
   });
 
   // "您所选门店" stands only for a store without a name: an empty name goes to the map apps as it is.
@@ -134,7 +159,7 @@ describe('the pick-up store list', () => {
       </VirtuosoMockContext.Provider>,
     );
     fireEvent.click(await screen.findByRole('button', { name: /建国路1号/ }));
-    expect(navigated).toEqual([handed]);
+    await vi.waitFor(() => expect(navigated).toEqual([handed]));
   });
 
   it.each([

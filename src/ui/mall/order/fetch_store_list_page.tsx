@@ -120,9 +120,11 @@ function StoreCard({ store, selected }: { store: Store; selected: Store | null }
           <IonIcon icon={timeOutline} /> {store.businessStartTime ?? ''} - {store.businessEndTime ?? ''}
         </span>
       </div>
+      {/* One map-app sheet per tap: a second tap while it comes up opens none. */}
       <Tappable
         className="mall-stores__line mall-stores__navigate"
-        onTap={() => void navigateToPlace(store.shopName ?? '您所选门店', store)}
+        guard
+        onTap={() => navigateToPlace(store.shopName ?? '您所选门店', store)}
       >
         <span className="mall-stores__text mall-stores__address">
           <IonIcon icon={locationOutline} /> {store.address ?? ''}

@@ -1,6 +1,5 @@
 // No-key start: the switch and the distance at which the phone unlocks the vehicle, saved as the
 // "noKeyUnlock" directive; proximity unlock follows once the vehicle list is stored.
-import { Log } from 'common';
 import { useState } from 'react';
 import type { Vehicle } from '@/model/vehicle';
 import { permissionService } from '@/platform/permissions';
@@ -34,10 +33,8 @@ function noKeyPorts(base: DirectivePorts): NoKeyPorts {
   return {
     ...base,
     bluetoothOn: () => isOn(),
-    openAppSettings: () =>
-      void permissionService()
-        .openAppSettings()
-        .catch((e: unknown) => Log.fine(`settings: ${String(e)}`)),
+    // A settings page that cannot be opened reaches the handler of uncaught errors.
+    openAppSettings: () => void permissionService().openAppSettings(),
     askBluetooth: () =>
       showMessageDialog({
         message: '手机蓝牙开启后，才支持无钥匙启动',
@@ -83,10 +80,9 @@ export function saveNoKey(
       experienceCheck: true,
       beforeSend,
       // Proximity unlock reads the stored list, so it follows the store; the page's countdown does not wait.
+      // Neither is waited for: a failure of either reaches the handler of uncaught errors.
       afterSaved: (stored) => {
-        void stored
-          .then(() => (choice.status === 1 ? ports.startAutoUnlock() : ports.stopAutoUnlock()))
-          .catch((e: unknown) => Log.warning('proximity unlock', e));
+        void stored.then(() => (choice.status === 1 ? ports.startAutoUnlock() : ports.stopAutoUnlock()));
       },
       closeIfCurrent,
     },

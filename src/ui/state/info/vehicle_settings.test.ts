@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { Log } from 'common';
 import { Vehicle } from '@/model/vehicle';
 
 import {
@@ -16,6 +17,7 @@ import {
   type DirectivePorts,
 } from './directive_save';
 import { turnNoKeySwitch, saveNoKey, type NoKeyPorts } from './vehicle_no_key_unlock_page';
+import { uncaughtUntilTestEnds } from '@/test/uncaught';
 import { SETTING_ROWS } from './vehicle_info_rows';
 import { renameLocation } from './rename_location';
 import { Result, type Reply } from '@/utils/result';
@@ -233,6 +235,28 @@ describe('no-key start', () => {
     expect(p.log).toContain(`send noKeyUnlock=${sent}`);
     expect(p.patches[0]?.noKeyUnlockConfig).toBe(metres);
     expect(p.patches[0]?.noKeyUnlockStatus).toBe(choice.status);
+  });
+});
+
+describe('no-key start failures left to the handler of uncaught errors', () => {
+  it('a proximity-unlock start that fails after a save reaches it, with no log line of the page', async () => {
+    const uncaught = uncaughtUntilTestEnds();
+    const warning = vi.spyOn(Log, 'warning');
+    const failed = new Error('no permission');
+    const base = ports(async () => reply(0));
+    const p: NoKeyPorts = Object.assign(base, {
+      bluetoothOn: async () => true,
+      openAppSettings: vi.fn(),
+      askBluetooth: vi.fn(async () => true),
+      startAutoUnlock: () => Promise.reject(failed),
+      stopAutoUnlock: vi.fn(async () => undefined),
+    });
+    const done = saveNoKey('C', { status: 1, amount: 2 }, p, vi.fn());
+    await vi.waitFor(() => expect(base.log).toContain('store'));
+    base.finishStore();
+    expect(await done).toBe(true);
+    await vi.waitFor(() => expect(uncaught).toEqual([failed]));
+    expect(warning).not.toHaveBeenCalled();
   });
 });
 
