@@ -22,7 +22,6 @@ import {
   stopAutoUnlock,
   wrapSendCommandAndClose,
 } from './bluetooth_helper';
-import { uncaughtUntilTestEnds } from '@/test/uncaught';
 import { type Completer } from './completer';
 
 const CODE = 'KLCX0000000000002';
