@@ -14,6 +14,7 @@ import { PayChannelRow } from './pay_channel_row';
 import { RatingBar } from './rating_bar';
 import { ToggleWidget } from './toggle_widget';
 import { ZubButton } from './zub_button';
+import { ZubIconButton } from './zub_icon_button';
 import { ZubLinkText } from './zub_link_text';
 import { ZubOutlineButton } from './zub_outline_button';
 
@@ -227,14 +228,23 @@ describe('Tappable', () => {
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
-  it('with a guard, ignores taps while the flow is in flight', async () => {
+  it.each([
+    [
+      'an area',
+      (onTap: () => unknown) => (
+        <Tappable onTap={onTap} guard>
+          去支付
+        </Tappable>
+      ),
+    ],
+    [
+      'an icon button',
+      (onTap: () => unknown) => <ZubIconButton icon={0xe09e} label="去支付" onTap={onTap} guard />,
+    ],
+  ] as const)('%s with a guard ignores taps while the flow is in flight', async (_, draw) => {
     let finish = () => undefined as void;
     const onTap = vi.fn(() => new Promise<void>((done) => (finish = done)));
-    render(
-      <Tappable onTap={onTap} guard>
-        去支付
-      </Tappable>,
-    );
+    render(draw(onTap));
     const button = screen.getByRole('button', { name: '去支付' });
     fireEvent.click(button);
     fireEvent.click(button);

@@ -17,6 +17,7 @@ export function ZubIconButton({
   padding,
   tone = 'brand',
   className,
+  guard,
 }: {
   /** A glyph of the icon set, or an icon drawn by the caller (an ionicon, a picture). */
   icon: Glyph | ReactElement;
@@ -25,7 +26,9 @@ export function ZubIconButton({
   /** What the tap does: the button shows no text, so this is all a screen reader says of it. */
   label: string;
   size?: number;
-  onTap?: () => void;
+  onTap?: () => unknown;
+  /** Runs `onTap` behind a submit guard: a tap while its flow is in flight does nothing. */
+  guard?: boolean;
   padding?: EdgeInsets;
   /** The brand gradient, the hint grey (a close or clear mark), or the colour of the text around it (a toolbar action). */
   tone?: 'brand' | 'muted' | 'plain';
@@ -40,6 +43,7 @@ export function ZubIconButton({
       label={label}
       onTap={onTap ?? (() => undefined)}
       disabled={!enabled}
+      guard={guard}
       className={className}
       style={{ display: 'inline-block', padding: insetsToCss(padding) }}
     >

@@ -172,7 +172,8 @@ export function StoreRow({ store }: { store: Store }) {
       <Tappable
         className="coupon-store__nav"
         label={controlName('导航', store.distance > 0 ? formatDistance(store.distance) : '')}
-        onTap={() => void navigateToPlace('您所选的门店', store)}
+        guard
+        onTap={() => navigateToPlace('您所选的门店', store)}
       >
         <ZubIcon active icon={0xe088} size={20} />
         {store.distance > 0 && <span>{formatDistance(store.distance)}</span>}

@@ -285,7 +285,8 @@ function DeliveryBlock({
             <Tappable
               className="mall-confirm__nav"
               label={controlName('导航', distance)}
-              onTap={() => void navigateToPlace('您所选门店', store)}
+              guard
+              onTap={() => navigateToPlace('您所选门店', store)}
             >
               <IonIcon icon={navigateOutline} />
               {distance !== '' && <span>{distance}</span>}

@@ -249,7 +249,8 @@ function AddressCard({ order, distance }: { order: Order; distance: string }) {
               <Tappable
                 className="mall-store__nav"
                 label={controlName('导航', distance)}
-                onTap={() => void navigateToPlace(store.shopName ?? '门店', store)}
+                guard
+                onTap={() => navigateToPlace(store.shopName ?? '门店', store)}
               >
                 <ZubIcon active icon={0xe088} size={22} />
                 <span>{distance}</span>

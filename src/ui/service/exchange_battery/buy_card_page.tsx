@@ -125,7 +125,8 @@ export function BuyCardPage({ route }: { route?: RouteProps }) {
               <Tappable
                 className="buy-card__line"
                 block
-                onTap={() => void navigateToPlace(store.shopName ?? '您所选的门店', store)}
+                guard
+                onTap={() => navigateToPlace(store.shopName ?? '您所选的门店', store)}
               >
                 <IonIcon icon={locationOutline} />
                 <span className="swap-site__where">{store.address ?? ''}</span>

@@ -123,7 +123,8 @@ export function SiteInfo({
           icon={<IonIcon icon={navigateOutline} className="swap-site__tool" />}
           label="导航"
           padding={BUTTON_INSETS}
-          onTap={() => void navigateToPlace(site.siteName ?? '您所选的换电站', site)}
+          guard
+          onTap={() => navigateToPlace(site.siteName ?? '您所选的换电站', site)}
         />
         <ZubIconButton
           icon={
