@@ -124,11 +124,18 @@ describe('charging records', () => {
     ).waitFor();
     expect(await page.locator('.order-detail__amount').innerText()).not.toContain('¥');
     await expectLook(page.locator('.order-detail__paid'), [['.order-detail__amount', 'font-size', 21]]);
-    // The offline note is grey, with no size of its own: the body's 14.
+    // The offline note has no size or colour of its own: the body's 14 in the page's colour.
     await expectLook(page.locator('.order-detail'), [
       ['.order-detail__offline', 'font-size', 14],
-      ['.order-detail__offline', 'color', '#999999'],
+      ['.order-detail__offline', 'color', '#1C1C1C'],
     ]);
+    // The fee row's info glyph sits on the middle of the value's line.
+    const fee = page.locator('.order-detail__info .order-info-item--tap').first();
+    const [glyph, value] = await Promise.all([
+      fee.locator('.order-info-item__more > *').boundingBox(),
+      fee.locator('.order-info-item__value').boundingBox(),
+    ]);
+    expect(glyph!.y + glyph!.height / 2).toBeCloseTo(value!.y + value!.height / 2, 0);
     expect((await page.locator('.order-detail__amount').boundingBox())!.height).toBeGreaterThanOrEqual(21);
   });
 

@@ -160,6 +160,8 @@ describe('door-to-door repair', () => {
       // The status near-white, its picture.
       [header.locator('.hs-header__status'), 'color', '#FAFAFA'],
       [header.locator('.hs-header__status'), 'font-weight', '400'],
+      // The status line is given no colour: white, as any text on the gradient.
+      [header.locator('.hs-header__line'), 'color', '#FFFFFF'],
       [header.locator('[data-asset="assets/ic_mall_sending_order.png"]'), 'visibility', 'visible'],
       [bar.getByRole('button', { name: '取消订单' }), 'width', '130px'],
       [bar.getByRole('button', { name: '取消订单' }), 'height', '44px'],
@@ -268,11 +270,14 @@ describe('door-to-door repair', () => {
         'visibility',
         'visible',
       ],
+
       // Dividers under "订单信息", after the address and before the result.
       ...afterDivider(page, '订单信息'),
       ...afterDivider(page, '服务说明：', 'before'),
       ...afterDivider(page, '处理结果：', 'before'),
     ]);
+    // The status picture is given no size: drawn at its own.
+    await expect.poll(() => ownSizes(page, ['assets/ic_mall_order_pending_payment.png'])).toEqual([true]);
     await page.getByRole('button', { name: '客服热线' }).waitFor();
   });
 

@@ -1,3 +1,4 @@
+import { Log } from 'common';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { SocialModel } from '@/model/community/social_model';
@@ -7,6 +8,7 @@ import { popOverlay, topOverlay } from '@/widget/internal/overlay_store';
 import { bindTestWidgets } from '@/widget/testing';
 import { User } from '@/model/user';
 import { LinkHandler } from '@/router/link_handler';
+import { uncaughtUntilTestEnds } from '@/test/uncaught';
 import { Routers } from '@/router/routers';
 import { CommunityService } from '@/service/community_service';
 import { PostType, PublishPost } from '@/model/community/timeline';
@@ -206,6 +208,21 @@ describe('TimelineContent', () => {
     } finally {
       LinkHandler.setFeatures(null);
     }
+  });
+
+  it('a link that is no address is left to the handler of uncaught errors, with no log line of its own', async () => {
+    const uncaught = uncaughtUntilTestEnds();
+    const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
+    const model = SocialModel.read({ modelId: '1', modelType: 2, content: '看 http://[bad 吧' });
+    render(
+      <AppBlocContext.Provider value={bloc}>
+        <TimelineContent model={model} />
+      </AppBlocContext.Provider>,
+    );
+    fireEvent.click(screen.getByRole('link', { name: 'http://[bad' }));
+    await vi.waitFor(() => expect(uncaught).toHaveLength(1));
+    expect(warn).not.toHaveBeenCalled();
+    warn.mockRestore();
   });
 
   it('a record without content keeps its text box and the space around it', () => {

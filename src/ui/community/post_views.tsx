@@ -25,7 +25,6 @@ import { ZubImage } from '@/widget/zub_image';
 import { brandTextGradient, gradientText } from '@/widget/gradient';
 import { playableUrl, VideoController, type VideoValue } from '@/widget/video/video_controller';
 import { VideoPlayer, useVideoValue, VIDEO_HERO } from '@/widget/video/video_view';
-import { Log } from 'common';
 import { showMessageDialog } from '@/widget/dialogs';
 import type { CommunityCommonActionMixin } from './community_common_action_mixin';
 import { type PublishNotifier, useOptionalPublishNotifier } from './publish/publish_notifier';
@@ -320,8 +319,8 @@ export function TimelineContent({
   const [unfolded, setUnfolded] = useState({ model, expanded: model.expanded });
   const expanded = unfolded.model === model ? unfolded.expanded : model.expanded;
   const bloc = useAppBloc();
-  const openRiderLink = (url: string) =>
-    void LinkHandler.handleLink(bloc, url).catch((e: unknown) => Log.warning('post text link', e));
+  // Fired and forgotten: a link that cannot be read goes on to the handler of uncaught errors.
+  const openRiderLink = (url: string) => LinkHandler.fire(bloc, url);
   // Only a deleted comment hides its text; a deleted post still shows it.
   if (model.isDeleted && model.modelType === 3)
     return <div className="community-text community-text--deleted">内容已删除</div>;

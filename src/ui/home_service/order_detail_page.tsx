@@ -105,14 +105,7 @@ function Header({ order }: { order: Order }) {
         {look.headerLine && <div className="hs-header__line">{look.headerLine}</div>}
       </div>
       {look.headerPicture && (
-        <Picture
-          src={homeServiceAsset(look.headerPicture)}
-          alt=""
-          width={68}
-          height={68}
-          fit="contain"
-          asset={look.headerPicture}
-        />
+        <Picture src={homeServiceAsset(look.headerPicture)} alt="" asset={look.headerPicture} />
       )}
     </div>
   );

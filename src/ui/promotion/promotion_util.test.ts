@@ -1,3 +1,4 @@
+import { Log } from 'common';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Analytics } from '@/analytics/analytics';
 import { Album, WechatShareWeb, WechatWeb, WxApi, WxShare, type WechatSharePlatform } from '@/social';
@@ -46,6 +47,16 @@ describe('sharing the poster to WeChat', () => {
     WxShare.usePlatform(sharing(sent));
     await PromotionUtil.shareCapture('session', document.createElement('div'));
     await vi.waitFor(() => expect(toasts).toEqual(expected));
+  });
+
+  it('a share WeChat fails with is left unused: nothing shown, no log line of its own', async () => {
+    const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
+    WxApi.setPlatform(Object.assign(new WechatWeb(), { isInstalled: async () => true }));
+    WxShare.usePlatform({ shareImage: () => Promise.reject(new Error('share refused')) });
+    await PromotionUtil.shareCapture('session', document.createElement('div'));
+    Toast.show('later');
+    await vi.waitFor(() => expect(toasts).toEqual(['later']));
+    expect(warn).not.toHaveBeenCalled();
   });
 
   it('ends without sharing and without a message when the picture cannot be made', async () => {
@@ -126,6 +137,15 @@ describe('saving the poster to the album', () => {
     const saving = PromotionUtil.saveCaptureImage(document.createElement('div'), { reportTo: reporter(log) });
     await expect(saving).rejects.toThrow('permission service down');
     expect([log, overlayStore.open()]).toEqual([[], []]);
+  });
+
+  it('a gallery that fails says "保存失败" without a log line of its own', async () => {
+    const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
+    vi.spyOn(MediaSelecter, 'getPhotosPermission').mockResolvedValue(true);
+    vi.spyOn(Album, 'saveImage').mockRejectedValue(new Error('gallery full'));
+    expect(await PromotionUtil.saveCaptureImage(document.createElement('div'))).toBe(false);
+    await vi.waitFor(() => expect(toasts).toEqual(['保存失败']));
+    expect(warn).not.toHaveBeenCalled();
   });
 
   it.each([

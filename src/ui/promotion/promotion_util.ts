@@ -27,7 +27,7 @@ const UNPLACED: Partial<CSSStyleDeclaration> = {
 export async function capturePng(node: HTMLElement | null): Promise<Uint8Array | null> {
   if (!node) return null;
   try {
-    if (!(await picturesSettled(node))) Log.warning('poster capture: a picture is still loading');
+    await picturesSettled(node);
     // A picture that cannot be read or decoded leaves its box empty; the rest is still captured.
     const url = await withInlinedPictures(node, () =>
       toPng(node, {
@@ -69,8 +69,8 @@ export const PromotionUtil = {
     let sent = false;
     try {
       sent = await WxShare.shareImage(scene, png);
-    } catch (e) {
-      Log.warning('poster share', e);
+    } catch {
+      // A failure is a share not taken: its result is not used.
     }
     // A refused or unanswered share (3 s) ends quietly; only a missing WeChat is told.
     if (!sent && !(await WxApi.isInstalled().catch(() => false))) Toast.show('未安装微信');
@@ -87,8 +87,7 @@ export const PromotionUtil = {
     try {
       const png = await capturePng(node);
       saved = png !== null && (await Album.saveImage(png, `ZUB_IMG_${Date.now()}`));
-    } catch (e) {
-      Log.warning('poster save', e);
+    } catch {
       saved = false;
     } finally {
       dialog.close();

@@ -18,6 +18,8 @@ import { RedPointContext, RedPointHolder } from '@/ui/profile/message/red_point_
 import { AccountManager } from '@/utils/account_manager';
 import { bindTestWidgets } from '@/widget/testing';
 import { StatePageHolder } from './state_page_holder';
+import { VehicleService } from '@/service/vehicle_service';
+import { uncaughtUntilTestEnds } from '@/test/uncaught';
 import { VehiclePage } from './vehicle_page';
 
 // A shortcut the app was launched with reaches the state holder after the first frame, which may be
@@ -90,5 +92,30 @@ describe('a shortcut handed on before the vehicle page was drawn', () => {
     await vi.waitFor(() => expect(acted).toHaveBeenCalledTimes(2));
     expect(acted.mock.calls).toEqual([[SiriShotcut.lockType], [SiriShotcut.lockType]]);
     await bloc.close();
+  });
+});
+
+describe("the first showing's position refresh", () => {
+  it('is not awaited, and a failure of it reaches the handler of uncaught errors', async () => {
+    const uncaught = uncaughtUntilTestEnds();
+    const lost = new Error('offline');
+    const refresh = VehicleService.refreshLocation.bind(VehicleService);
+    // Not a spy: a spy keeps each answer and so handles its rejection.
+    let asked = 0;
+    VehicleService.refreshLocation = () => (asked++, Promise.reject(lost));
+    try {
+      const deps = { ...defaultAppDeps(), autoUnlock: { start: () => undefined, stop: () => undefined } };
+      const bloc = new AppBloc(
+        new AppState({ user: User.fromJson({ id: RIDER.id, token: tokenOf(RIDER.id) }) }),
+        deps,
+      );
+      showTab(bloc, new SiriBloc());
+      await screen.findByTestId('state-page', {}, { timeout: 5000 });
+      await vi.waitFor(() => expect(asked).toBe(1));
+      await vi.waitFor(() => expect(uncaught).toContain(lost));
+      await bloc.close();
+    } finally {
+      VehicleService.refreshLocation = refresh;
+    }
   });
 });

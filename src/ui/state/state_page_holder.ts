@@ -87,7 +87,8 @@ export class StatePageHolder extends ChangeNotifier {
           );
         }
       },
-      refreshLocation: (code) => void VehicleService.refreshLocation(code).catch(() => undefined),
+      // Not awaited, its reply ignored; a failure goes on to the handler of uncaught errors.
+      refreshLocation: (code) => void VehicleService.refreshLocation(code),
       smartServiceUpdate: () => appBloc.add(new SmartServiceUpdateEvent()),
       finishRefresh: () => {
         const done = this.pullDone;

@@ -1,4 +1,3 @@
-import { Log } from 'common';
 import type { ChargeGeneralInfo } from '@/model/charge/charge_general_info';
 import type { ChargingOrder, ChargingOrderBill } from '@/model/charge/charging_order';
 import { ChargeService } from '@/service/charge_service';
@@ -50,15 +49,14 @@ export class OrderDetailBloc extends Bloc<BaseBlocEvent, BlocState<ChargingOrder
 
   protected async *mapEventToState(event: BaseBlocEvent): AsyncGenerator<BlocState<ChargingOrderModel>> {
     if (event instanceof NewEvent) {
-      yield this.state.copyWith({ initialized: true });
-      yield* this.fetchData();
+      yield* this.fetchData(true);
     } else if (event instanceof RefreshEvent || event instanceof MoreEvent) {
       yield* this.fetchData();
     }
   }
 
-  private async *fetchData(): AsyncGenerator<BlocState<ChargingOrderModel>> {
-    yield this.state.copyWith({ isLoading: true, isError: false });
+  private async *fetchData(first = false): AsyncGenerator<BlocState<ChargingOrderModel>> {
+    yield this.state.copyWith({ isLoading: true, isError: false, ...(first && { initialized: true }) });
     const model = this.state.data ?? new ChargingOrderModel();
     // An order read without its id is asked for as it is: an empty id would name an order of its own.
     const id = this.initialOrder?.orderId ?? null;
@@ -71,7 +69,9 @@ export class OrderDetailBloc extends Bloc<BaseBlocEvent, BlocState<ChargingOrder
       outcome(billCall),
       outcome(infoCall),
     ]);
-    if (order.ok && order.data) model.order = order.data;
+    // A reply without data reads as an order without an id: nothing to show in the route's order's place.
+    if (order.ok && order.data?.orderId == null) error = UNREADABLE_TEXT;
+    else if (order.ok) model.order = order.data;
     else if (!order.ok && isEnvelopeRefusal(order.failure)) error = failureText(order.failure, NETWORK_TEXT);
     if (billReply.ok) bill = billReply.data;
     if (info.ok) model.balance = info.data?.balance ?? null;
@@ -91,7 +91,6 @@ export class OrderDetailBloc extends Bloc<BaseBlocEvent, BlocState<ChargingOrder
         yield this.state.copyWith({ isLoading: false });
         return;
       }
-      Log.warning(`charging order ${id}: ${answer.failure.kind}`);
       error ??= NETWORK_TEXT;
     }
     model.order ??= this.initialOrder;

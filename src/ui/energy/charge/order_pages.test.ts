@@ -405,6 +405,39 @@ describe('OrderDetailBloc', () => {
     await bloc.close();
   });
 
+  it('publishes the loading state first, and a lost call is told without a log line of its own', async () => {
+    const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
+    const bloc = new OrderDetailBloc(order({ status: 2000 }), {
+      getOrderDetail: async () => reply(order({ status: 2000 })),
+      getOrderBillInfo: () => Promise.reject(new Error('offline')),
+      getUserGeneralInfo: async () => reply(ChargeGeneralInfo.fromJson({ balance: 0 })),
+    });
+    const seen: Array<[boolean, boolean]> = [];
+    bloc.listen((s) => seen.push([s.initialized, s.isLoading]));
+    await settle();
+    expect(seen[0]).toEqual([true, true]);
+    expect(bloc.state.errorMessage).toBe('网络异常');
+    expect(warn).not.toHaveBeenCalled();
+    warn.mockRestore();
+    await bloc.close();
+  });
+
+  it('an order reply without data keeps the route order and says it could not be read', async () => {
+    const route = order({ status: 2000 });
+    const bloc = new OrderDetailBloc(route, {
+      getOrderDetail: async () => reply(ChargingOrder.fromJson({})),
+      getOrderBillInfo: async () => reply(new ChargingOrderBill()),
+      getUserGeneralInfo: async () => reply(ChargeGeneralInfo.fromJson({ balance: 0 })),
+    });
+    await settle();
+    expect([bloc.state.data?.order, bloc.state.isError, bloc.state.errorMessage]).toEqual([
+      route,
+      true,
+      '数据异常',
+    ]);
+    await bloc.close();
+  });
+
   it('an order without its id is asked for without one, never by an empty id', async () => {
     const asked: unknown[] = [];
     const bloc = new OrderDetailBloc(order({ orderId: null, status: 2000 }), {

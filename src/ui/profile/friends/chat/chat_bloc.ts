@@ -268,7 +268,11 @@ export class ChatBloc extends Bloc<BaseBlocEvent, ChatState> {
       // An empty error marks the picture without a toast.
       else if (isSilent(answer.failure)) this.add(new UpdateMessage(id, null, ''));
       else {
-        this.add(new UpdateMessage(id, null, failureText(answer.failure, '网络异常') || '上传图片失败'));
+        const f = answer.failure;
+        // A refusal without a text still says what failed.
+        const told =
+          isEnvelopeRefusal(f) && f.text.trim() === '' ? '上传图片失败' : failureText(f, '网络异常');
+        this.add(new UpdateMessage(id, null, told));
       }
     });
   }
