@@ -38,7 +38,23 @@ describe("the site panel's navigation", () => {
     const site = Site.fromJson({ siteId: 's1', siteName: '东单换电站', ...position });
     render(<SiteInfo site={site} canToSiteDetail={false} location={null} />);
     fireEvent.click(screen.getByRole('button', { name: '导航' }));
-    await vi.waitFor(() => expect(chooseMapApp).toHaveBeenCalledTimes(chooser));
-    expect(toast.mock.calls.map(([t]) => t)).toEqual(told);
+    await vi.waitFor(() => {
+      expect(chooseMapApp).toHaveBeenCalledTimes(chooser);
+      expect(toast.mock.calls.map(([t]) => t)).toEqual(told);
+    });
+  });
+
+  it('opens one map-app chooser while that one is up, however often it is tapped', async () => {
+    // The chooser stays up: its call has not settled.
+    const chooseMapApp = vi.fn(() => new Promise<void>(() => undefined));
+    bindTestWidgets({ chooseMapApp });
+    const site = Site.fromJson({ siteId: 's1', siteName: '东单换电站', latitude: 39.9, longitude: 116.4 });
+    render(<SiteInfo site={site} canToSiteDetail={false} location={null} />);
+    const button = screen.getByRole('button', { name: '导航' });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await vi.waitFor(() => expect(chooseMapApp).toHaveBeenCalled());
+    fireEvent.click(button);
+    expect(chooseMapApp).toHaveBeenCalledTimes(1);
   });
 });
