@@ -1,3 +1,4 @@
+import { Log } from 'common';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Alarms, Health, VehicleHealth } from '@/model/vehicle_health';
 
@@ -28,7 +29,10 @@ describe('getStatus', () => {
 
 describe('VehicleCheckBloc', () => {
   beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   function setup(
     opts: { network?: boolean | 'unread'; startTest?: () => Promise<Reply<VehicleHealth | null>> } = {},
@@ -90,6 +94,7 @@ describe('VehicleCheckBloc', () => {
       '网络异常, 请重试',
     ],
   ])('%s ends in the error state without steps', async (_name, opts, message) => {
+    const warning = vi.spyOn(Log, 'warning');
     const { bloc, states } = setup(opts);
     bloc.add(new CheckEvent('C1'));
     await vi.advanceTimersByTimeAsync(6000);
@@ -97,6 +102,8 @@ describe('VehicleCheckBloc', () => {
       { step: null, loading: true, error: null },
       { step: null, loading: false, error: message },
     ]);
+    // The dialog tells it; no log line is written.
+    expect(warning).not.toHaveBeenCalled();
   });
 
   it('an offline vehicle answers at once with its last contact, even with score 100', async () => {

@@ -1,4 +1,3 @@
-import { Log } from 'common';
 import { VehicleHealth } from '@/model/vehicle_health';
 import { VehicleService } from '@/service/vehicle_service';
 import { Bloc } from '@/ui/bloc/bloc';
@@ -59,10 +58,7 @@ export class VehicleCheckBloc extends Bloc<BaseBlocEvent, CheckState> {
       yield* this.play(new VehicleHealth({ score: 100 }));
       return;
     }
-    const online = await this.deps.hasNetwork().catch((e: unknown) => {
-      Log.warning('self check', e instanceof Error ? e.message : String(e));
-      return null;
-    });
+    const online = await this.deps.hasNetwork().catch(() => null);
     if (online !== true) {
       yield new BlocState<VehicleHealth>({
         isError: true,

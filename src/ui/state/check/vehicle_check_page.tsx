@@ -1,7 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { IonSpinner } from '@/widget/ion_spinner';
 import { useEffect, useRef, useState } from 'react';
-import { Log } from 'common';
 import { VehicleImagePosition } from '@/model/vehicle_image_model';
 import type { VehicleHealth } from '@/model/vehicle_health';
 import { Routers } from '@/router/routers';
@@ -110,8 +109,8 @@ export function VehicleCheckPage() {
         const material = await loadImage(model.getImagePath(VehicleImagePosition.test));
         const mask = await loadImage(model.getImagePath(VehicleImagePosition.testMask));
         if (live) setPictures({ material, mask });
-      } catch (e) {
-        Log.warning('check pictures', e instanceof Error ? e.message : String(e));
+      } catch {
+        // The picture area stays empty; the check goes on.
       }
     })();
     return () => {
@@ -143,8 +142,8 @@ export function VehicleCheckPage() {
         await ShareCheckingSuccessPage.start(data);
         leave();
         return;
-      } catch (e) {
-        Log.warning('perfect share', e instanceof Error ? e.message : String(e));
+      } catch {
+        // The perfect dialog stands in for the share page.
       }
       if (!alive.current) return;
       const again = await showPrefectDialog();

@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { Log } from 'common';
+import { failedCall } from '@/test/failed_calls';
 import { CarriageFreeModel } from '@/model/mall/cart';
 import { MoreEvent, NewEvent, UpdateEvent } from '@/ui/bloc/bloc_state';
 import { Result, type Reply } from '@/utils/result';
@@ -52,6 +54,29 @@ describe('the top-up list', () => {
     bloc.add(new NewEvent());
     await settled(bloc, asked, 2);
     expect(asked).toEqual([1, 1]);
+    await bloc.close();
+  });
+
+  it('a lost load-more keeps the rows and asks the same page again, told by "网络异常" alone', async () => {
+    const warning = vi.spyOn(Log, 'warning');
+    const asked: number[] = [];
+    const replies = [() => answer(0, 'ok', page(20, 50)), () => failedCall<CarriageFreeModel>('network')];
+    const bloc = new CarriageFreeBloc(
+      (p) => (asked.push(p), (replies[asked.length - 1] ?? (() => answer(0, 'ok', page(1, 50))))()),
+    );
+    await settled(bloc, asked, 1);
+    bloc.add(new MoreEvent());
+    await settled(bloc, asked, 2);
+    expect([bloc.state.isError, bloc.state.errorMessage, bloc.state.data?.productList.length]).toEqual([
+      true,
+      '网络异常',
+      20,
+    ]);
+    expect(warning).not.toHaveBeenCalled();
+    bloc.add(new MoreEvent());
+    await settled(bloc, asked, 3);
+    expect(asked).toEqual([1, 2, 2]);
+    warning.mockRestore();
     await bloc.close();
   });
 });

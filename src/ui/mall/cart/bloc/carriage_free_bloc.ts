@@ -1,4 +1,3 @@
-import { Log } from 'common';
 // The "凑单" page's state: the amount still missing for free postage and the suggested products.
 import { outcome } from '@/utils/result';
 import { failureText, isEnvelopeRefusal, NETWORK_TEXT } from '@/ui/common/failure_text';
@@ -55,7 +54,6 @@ export class CarriageFreeBloc extends Bloc<BaseBlocEvent, BlocState<CarriageFree
     if (!answer.ok || !answer.data) {
       // Without a list yet the error view shows the server's message; "已免运费" over nothing would mislead.
       let errorMessage: string | null = '';
-      if (!answer.ok && !isEnvelopeRefusal(answer.failure)) Log.warning('carriage free', answer.failure);
       // A refusal without a text is told as a load that got no answer.
       if (!answer.ok) errorMessage = failureText(answer.failure, NETWORK_TEXT) || null;
       const refused = !answer.ok && isEnvelopeRefusal(answer.failure);
