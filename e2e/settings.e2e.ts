@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
@@ -677,6 +678,12 @@ describe('account closing', () => {
       .locator('.close-account__body [data-asset="assets/img_infomation.png"], .close-account__section')
       .evaluateAll((all) => all.slice(0, 2).map((e) => e.getBoundingClientRect()));
     expect(Math.round(section!.top - picture!.bottom)).toBe(0);
+    // The picture is given no size: it is drawn at its file's own.
+    const own = /width="(\d+)" height="(\d+)"/
+      .exec(readFileSync('src/ui/setting/assets/img_infomation.svg', 'utf8'))!
+      .slice(1)
+      .map(Number);
+    expect([picture!.width, picture!.height]).toEqual(own);
     const halves = await top(page)
       .locator('.close-account__buttons .zub-outline-button')
       .evaluateAll((all) => all.map((e) => e.getBoundingClientRect().width));
