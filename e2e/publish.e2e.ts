@@ -30,6 +30,7 @@ import {
   publishText,
 } from './publishing';
 import { expectLook, type LookRow } from './look';
+import { boxOf } from './drawn';
 
 // The editor as its design gives it: a 44-high bar with a 30-high "发表" in white 13-point type, black 15-point
 // text at least 6 and at most 32 lines, a grid of three square columns 5 apart with rounded cells, and the add
@@ -317,6 +318,8 @@ describe('publishing a post', () => {
         const bottom = document.querySelector('.media-preview__bottom')!.getBoundingClientRect();
         return top.bottom <= 0.5 && bottom.top >= innerHeight - 0.5 ? 'out' : top.top >= 0 ? 'in' : 'moving';
       });
+    // Tapped once the page has stopped sliding in (a tap during the slide was once lost under load).
+    await boxOf(preview.locator('.media-preview__top'));
     await page.mouse.click(195, 420);
     await expect.poll(bars, { timeout: TIMEOUT }).toBe('out');
     await page.mouse.click(195, 420);
