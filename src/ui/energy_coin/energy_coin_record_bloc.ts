@@ -48,7 +48,7 @@ export class EnergyCoinRecordBloc extends Bloc<BaseBlocEvent, BlocState<DataMode
     const answer = await outcome(call);
     // A failure keeps the summary it showed; one whose reply could not be read says so ("--" would not).
     if (!answer.ok) {
-      await tellUnreadable(call, answer.failure, 'coin totals');
+      await tellUnreadable(call, answer.failure);
       return;
     }
     yield this.state.copyWith({ data: new DataModel(this.model.records, answer.data), action: Date.now() });

@@ -69,7 +69,7 @@ export class PointsBloc extends Bloc<BaseBlocEvent, BlocState<PointData>> {
     const answer = await outcome(call);
     if (!answer.ok) {
       // The balance shown stays ("--" before one came); one whose reply could not be read says so.
-      await tellUnreadable(call, answer.failure, 'points balance');
+      await tellUnreadable(call, answer.failure);
       return;
     }
     yield this.state.copyWith({ data: { ...this.current, score: answer.data }, action: Date.now() });

@@ -82,7 +82,7 @@ export function useProfilePage() {
   // not read is told, as an empty count or a missing row would pass for what the server said.
   const told = (call: Promise<Reply<unknown>>, answer: Outcome<unknown>, what: string) => {
     if (!alive.current) return;
-    if (!answer.ok) void tellUnreadable(call, answer.failure, what);
+    if (!answer.ok) void tellUnreadable(call, answer.failure);
     else tellMissing(what);
   };
   const getUserInfo = async () => {

@@ -1,5 +1,4 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { Log } from 'common';
 import { useRef, useState } from 'react';
 import { buildSetting } from '@/constants';
 import { NoticeSetting } from '@/model/notice_setting';
@@ -43,8 +42,7 @@ export function WxNoticePage({ route }: RoutePageProps) {
       // The state shown would pass for the server's; a reply that could not be read says so, as does one
       // without the setting.
     } else if (answer.ok) Toast.show(UNREADABLE_TEXT);
-    else if (!(await tellUnreadable(call, answer.failure, 'wx notice reload')))
-      Log.fine('wx notice reload', answer.failure.text);
+    else await tellUnreadable(call, answer.failure);
   };
   // Back from WeChat after "立即开启": every return to the foreground reloads.
   useAppResumed(() => {

@@ -26,7 +26,7 @@ export async function startTrackShare(
     const found = await outcome(call);
     if (found.ok) points = found.data ?? null;
     // The poster still opens, without a route.
-    else await tellUnreadable(call, found.failure, 'ride points for the poster');
+    else await tellUnreadable(call, found.failure);
   }
   const answer = await outcome(getInvitationInfo());
   Routers.pop();

@@ -116,8 +116,7 @@ export class ExchangeEnergyPreNotifier extends ChangeNotifier {
       if (isEnvelopeRefusal(answer.failure)) return StageState.error;
       // The page stays usable with the province and city seeded from the location; a reply that cannot be
       // read is told all the same.
-      if (!isSilent(answer.failure) && !(await tellUnreadable(call, answer.failure, 'swap cities')))
-        Log.warning(`swap cities: ${answer.failure.kind}`);
+      await tellUnreadable(call, answer.failure);
       return StageState.success;
     }
     const provinces = [NATIONWIDE, ...(answer.data ?? [])];
@@ -280,8 +279,7 @@ export class ExchangeEnergyMapNotifier extends SiteTabNotifier {
       next = this.sites.length > 0 ? StageState.success : StageState.empty;
     } else {
       // The map shows no failure of its own and keeps its markers, but tells a reply it cannot read.
-      if (!(await tellUnreadable(call, answer.failure, 'swap site map')))
-        Log.warning(`swap site map: ${answer.failure.kind}`);
+      await tellUnreadable(call, answer.failure);
       next = StageState.error;
     }
     if (seq !== this.latest) return;

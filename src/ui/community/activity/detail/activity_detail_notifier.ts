@@ -170,7 +170,7 @@ export class ActivityDetailNotifier extends TopicPostsNotifier<ActivityDetailDat
     const call = CommunityService.fetchJoinedUsers(this.modelId);
     const answer = await outcome(call);
     // A failed reload changes nothing; one whose reply could not be read says so.
-    if (!answer.ok) return void (await tellUnreadable(call, answer.failure, null));
+    if (!answer.ok) return void (await tellUnreadable(call, answer.failure));
     const data = this._repository.data;
     if (!data?.data) return;
     this._repository = this._repository.update(
