@@ -1,4 +1,3 @@
-import { Log } from 'common';
 import { ExchangeCity, ExchangeProvince } from '@/model/exchange_battery/exchange_province';
 import type { Site } from '@/model/exchange_battery/site';
 import { ExchangeBatteryService } from '@/service/exchange_battery_service';
@@ -330,7 +329,6 @@ export class ExchangeEnergyListNotifier extends SiteTabNotifier {
       ),
     );
     const ended = !answer.ok && isSilent(answer.failure);
-    if (!answer.ok && !ended) Log.warning(`swap site list: ${answer.failure.kind}`);
     if (seq !== this.latest) return;
     if (answer.ok) {
       const sites = answer.data ?? [];
