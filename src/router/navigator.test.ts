@@ -232,6 +232,15 @@ describe('AppNavigator', () => {
     await vi.waitFor(() => expect(names(nav)).toEqual(['/', '/secret']));
   });
 
+  it('passes on the error of a login guard that fails and opens nothing', async () => {
+    const nav = new AppNavigator(routes);
+    nav.start(['/']);
+    const broken = new Error('no login page');
+    nav.loginGate = { isSignedIn: () => false, navToLogin: () => Promise.reject(broken) };
+    await expect(nav.navigateTo('/secret')).rejects.toBe(broken);
+    expect(names(nav)).toEqual(['/']);
+  });
+
   it.each([
     ['/keys', true, []],
     ['/keys', false, ['login']],

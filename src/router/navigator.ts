@@ -188,7 +188,8 @@ export class AppNavigator {
     const gate = this.loginGate;
     if (rule !== 'none' && gate && !gate.isSignedIn() && !(entry?.openInDemo && gate.isDemo?.())) {
       if (rule === 'signedInOnly') return null;
-      const signedIn = await gate.navToLogin().catch(() => false);
+      // A guard that fails is no login given up: its error goes on to the caller.
+      const signedIn = await gate.navToLogin();
       if (!signedIn || rule === 'loginRequired') return null;
     }
     const record = this.makeRecord(location, options);

@@ -244,7 +244,10 @@ describe('loginAndNavigateTo', () => {
     const navigator = Routers.configuration({ history: false });
     navigator.loginGate = { isSignedIn: () => signedIn, isDemo: () => false, navToLogin };
     const action = vi.fn();
-    await Routers.loginAndNavigateTo(action);
+    // A login guard that fails ends the call with its error, never as a login given up.
+    const ended = Routers.loginAndNavigateTo(action);
+    if (login === 'fails') await expect(ended).rejects.toThrow('no login page');
+    else await ended;
     expect(action).toHaveBeenCalledTimes(runs);
     expect(navToLogin).toHaveBeenCalledTimes(asked ? 1 : 0);
     navigator.loginGate = null;

@@ -175,8 +175,7 @@ const helpers = {
       await action();
       return;
     }
-    const signedIn = await gate.navToLogin().catch(() => false);
-    if (signedIn === true) await action();
+    if ((await gate.navToLogin()) === true) await action();
   },
 
   /** Whether a page of that path is on the stack. */

@@ -47,11 +47,9 @@ export function bindAppWidgets(bloc: AppBloc): void {
       const call = (await serveService()).cloudService(userName);
       const answer = await outcome(call);
       if (answer.ok) return { code: 0, data: answer.data };
-      // The rider tapped for the service: a refused, lost or unreadable address is told, not dropped.
-      const { toastFailure, UNREADABLE_TEXT, unreadableReply } = await import('./common/failure_text');
-      const { Toast } = await import('@/widget/toast');
-      if (await unreadableReply(call, answer.failure)) Toast.show(answer.failure.text || UNREADABLE_TEXT);
-      else toastFailure(answer.failure);
+      // The rider tapped for the service: a refused or lost address is told, not dropped.
+      const { tellUnreadable, toastFailure } = await import('./common/failure_text');
+      if (!(await tellUnreadable(call, answer.failure))) toastFailure(answer.failure);
       // A request that failed on its way (no reply to read) still ends as an error nobody caught.
       if (!isSilent(answer.failure)) await call;
       return { code: answer.failure.code ?? -1, data: null };
@@ -62,7 +60,7 @@ export function bindAppWidgets(bloc: AppBloc): void {
       if (answer.ok) return { code: 0, iconUrls: answer.data?.iconUrls ?? [] };
       // A page of pictures left blank would pass for one without any.
       const { tellUnreadable } = await import('./common/failure_text');
-      await tellUnreadable(call, answer.failure, `introduction menu ${menuCode}`);
+      await tellUnreadable(call, answer.failure);
       return { code: answer.failure.code ?? -1, iconUrls: [] };
     },
     openMiniProgram: openWxMiniProgram,

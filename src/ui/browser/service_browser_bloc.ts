@@ -29,10 +29,7 @@ export class ServiceBrowserBloc extends Bloc<BaseBlocEvent, BlocState<PageMap>> 
     if (answer.ok) yield this.state.copyWith({ isLoading: false, data: answer.data ?? undefined });
     // A reply that could not be read is told, its error view offering a reload; the empty view would pass
     // for no service.
-    else if (
-      isEnvelopeRefusal(answer.failure) &&
-      (await tellUnreadable(call, answer.failure, 'service address'))
-    )
+    else if (isEnvelopeRefusal(answer.failure) && (await tellUnreadable(call, answer.failure)))
       yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
     // A refusal leaves the page without an address and without an error.
     else if (isEnvelopeRefusal(answer.failure) || isSilent(answer.failure))

@@ -1,7 +1,8 @@
 import { Log } from 'common';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BlocState } from '@/ui/bloc/bloc_state';
-import type { Failure, FailureKind } from '@/utils/result';
+import { outcome, Result, type Failure, type FailureKind, type Reply } from '@/utils/result';
+import { Toast } from '@/widget/toast';
 import {
   failedLoad,
   failureText,
@@ -9,6 +10,7 @@ import {
   mayHaveReached,
   NETWORK_RETRY,
   NETWORK_TEXT,
+  tellUnreadable,
 } from './failure_text';
 
 const failure = (kind: FailureKind, text = '', status?: number): Failure => ({
@@ -152,6 +154,33 @@ describe('a holder state after a failed load', () => {
     expect(warn.mock.calls).toEqual([
       ['list', error],
       ['list', '[] 网络异常(Network Error)'],
+    ]);
+  });
+});
+
+describe('a failed call whose reply could not be read', () => {
+  const refuse = (): never => {
+    throw new TypeError('not a list');
+  };
+  const reply = (body: unknown): Promise<Reply<unknown>> =>
+    Promise.resolve().then(() => Result.parse({ data: body } as never, refuse));
+
+  // body of the reply, the toast, warnings in all (the reader's own included)
+  it.each<[string, () => Promise<Reply<unknown>>, string | null, number]>([
+    ['data the reader refuses', () => reply({ errcode: 0, errmsg: 'ok', data: 'x' }), '数据异常', 1],
+    ['a body that is not JSON', () => reply('<html>忙</html>'), '发生错误', 0],
+    ['a refusal', () => reply({ errcode: 7, errmsg: '已拉黑' }), null, 1],
+    ['no network', () => Promise.reject(new Error('offline')), null, 0],
+  ])('%s: told %s, with no log line of its own', async (_label, send, told, warnings) => {
+    const warn = vi.spyOn(Log, 'warning').mockImplementation(() => {});
+    const toast = vi.spyOn(Toast, 'show').mockImplementation(() => {});
+    const call = send();
+    const answer = await outcome(call);
+    if (answer.ok) throw new Error('the call should fail');
+    expect(await tellUnreadable(call, answer.failure)).toBe(told !== null);
+    expect([toast.mock.calls.map(([t]) => t), warn.mock.calls.length]).toEqual([
+      told ? [told] : [],
+      warnings,
     ]);
   });
 });

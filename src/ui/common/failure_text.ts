@@ -88,16 +88,11 @@ export async function unreadableReply(call: Promise<Reply<unknown>>, failure: Fa
 }
 
 /**
- * Toasts a failed call whose reply could not be read (`unreadableReply`); true when it did. `what` names
- * the call in a warning, null for a flow whose failure writes no log line.
+ * Toasts a failed call whose reply could not be read (`unreadableReply`); true when it did. It writes no log
+ * line: the reader has logged data it refused, and a page whose flow logs a failed call logs it itself.
  */
-export async function tellUnreadable(
-  call: Promise<Reply<unknown>>,
-  failure: Failure,
-  what: string | null,
-): Promise<boolean> {
+export async function tellUnreadable(call: Promise<Reply<unknown>>, failure: Failure): Promise<boolean> {
   if (!(await unreadableReply(call, failure))) return false;
-  if (what !== null) Log.warning(`${what} unreadable`, failure.text);
   Toast.show(failure.text || UNREADABLE_TEXT);
   return true;
 }

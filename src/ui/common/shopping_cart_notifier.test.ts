@@ -53,12 +53,25 @@ describe('ShoppingCartNotifier', () => {
     ['a refused reload', '登录已过期', () => reply(1, null, '登录已过期')],
     ['an error status', '获取购物车数量出错', () => failedCall<number | null>('httpRefused')],
     ['a lost reload', '获取购物车数量出错', () => failedCall<number | null>('network')],
+    // Beside its toast, once and at fine: the reader has logged the data it refused.
+    [
+      'a reply that cannot be read',
+      '数据异常',
+      () =>
+        Promise.resolve({ data: new Result<number | null>(1, '数据异常', null, true) } as Reply<
+          number | null
+        >),
+    ],
+    ['a body that is not JSON', '获取购物车数量出错', () => failedCall<number | null>('unreadable')],
   ])('logs at fine level %s as %j', async (_, logged, fetch) => {
     const fine = vi.spyOn(Log, 'fine').mockImplementation(() => undefined);
+    const warning = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
+    vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
     await new ShoppingCartNotifier(fetch).request();
     const lines = fine.mock.calls.map(([t]) => t as unknown);
+    const warnings = warning.mock.calls.length;
     vi.restoreAllMocks();
-    expect(lines).toEqual([logged]);
+    expect([lines, warnings]).toEqual([[logged], 0]);
   });
 
   it('has no count before the first reply', () => {

@@ -38,7 +38,7 @@ export class ShoppingCartNotifier extends ChangeNotifier {
     if (isSilent(answer.failure)) return;
     // The count kept would pass for the cart's own; a reply that could not be read says so.
     const { tellUnreadable } = await import('./failure_text');
-    if (await tellUnreadable(call, answer.failure, 'cart count')) return;
+    await tellUnreadable(call, answer.failure);
     // Only the server's refusal in its reply is its own text; an error status is thrown like a lost call.
     Log.fine(isEnvelopeRefusal(answer.failure) ? answer.failure.text : '获取购物车数量出错');
   }

@@ -189,7 +189,7 @@ export class EnergyInfoNotifier extends ChangeNotifier {
     );
     const answer = await outcome(call);
     this.redPacket = answer.ok ? (answer.data ?? 0) : 0;
-    if (!answer.ok) await tellUnreadable(call, answer.failure, 'red packet');
+    if (!answer.ok) await tellUnreadable(call, answer.failure);
     return null;
   }
 
@@ -197,7 +197,7 @@ export class EnergyInfoNotifier extends ChangeNotifier {
     const call = this.deps.totalData(this.vehicleCode);
     const answer = await outcome(call);
     this.shareData = answer.ok ? answer.data : null;
-    if (!answer.ok) await tellUnreadable(call, answer.failure, 'swap statistics');
+    if (!answer.ok) await tellUnreadable(call, answer.failure);
     return null;
   }
 }

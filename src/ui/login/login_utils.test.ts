@@ -6,7 +6,7 @@ import { Subject } from 'rxjs';
 import { ThirdSdkUtil } from '@/analytics/third_sdk_util';
 import { User } from '@/model/user';
 import { appNavigator, Routers } from '@/router/routers';
-import type { RouteRecord } from '@/router/navigator';
+import type { AppNavigator, RouteRecord } from '@/router/navigator';
 import type * as NavigatorViewModule from '@/router/navigator_view';
 import type { RouteEntry } from '@/router/types';
 import { setPositionSource } from '@/service/account_service';
@@ -30,6 +30,7 @@ import { overlayStore } from '@/widget/internal/overlay_store';
 import { Toast } from '@/widget/toast';
 import { showPrivacyPolicy, showUserProtocol } from './user_protocol';
 import { LoginUtils, type LoginAppBloc } from './login_utils';
+import { collectUncaught } from '@/test/uncaught';
 import { warmSandbox } from '@/test/warm_sandbox';
 
 warmSandbox();
@@ -153,6 +154,16 @@ describe('the login guard without one-tap', () => {
     appNavigator().pop();
     await expect(guard).resolves.toBe(false);
     expect(bloc.logins).toEqual([]);
+  });
+
+  it('a login page that cannot open gives false and leaves its error to the handler of uncaught errors', async () => {
+    const broken = new Error('no login page');
+    const navigator = { navigateTo: () => Promise.reject(broken) } as unknown as AppNavigator;
+    await collectUncaught(async (uncaught) => {
+      await expect(LoginUtils.navToLogin({ navigator })).resolves.toBe(false);
+      await vi.waitFor(() => expect(uncaught).toEqual([broken]));
+    });
+    expectBackWhereItStarted();
   });
 
   it('with onlyOneClick toasts and gives false without opening anything', async () => {

@@ -210,8 +210,13 @@ export class LoginUtils {
     result: OneShot<boolean>,
     navigator = NavigatorKey.navigatorKey.currentState,
   ): Promise<void> {
-    const popped = await navigator.navigateTo(Routers.loginGuide, { transition: 'nativeModal' });
-    result.complete(popped === true);
+    try {
+      const popped = await navigator.navigateTo(Routers.loginGuide, { transition: 'nativeModal' });
+      result.complete(popped === true);
+    } finally {
+      // A login page that could not open signed nobody in; its error goes on to the handler of uncaught errors.
+      result.complete(false);
+    }
   }
 
   private static openOneTap(result: OneShot<boolean>, onlyOneClick: boolean): void {

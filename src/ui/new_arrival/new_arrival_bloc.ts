@@ -1,4 +1,3 @@
-import { Log } from 'common';
 import {
   type Activity,
   type InviteData,
@@ -64,10 +63,7 @@ export class NewArrivalBloc extends Bloc<BaseBlocEvent, BlocState<NewArrivalMode
       if (answer.ok) (model as unknown as Record<Field, unknown>)[field] = answer.data ?? null;
       else if (isSilent(answer.failure)) ended = true;
       else if (isEnvelopeRefusal(answer.failure)) message = answer.failure.text;
-      else {
-        Log.warning('pre-sale campaign', answer.failure.kind);
-        message ??= NETWORK_ERROR;
-      }
+      else message ??= NETWORK_ERROR;
     };
     const answered: [Promise<Reply<unknown>>, Outcome<unknown>][] = [];
     const activityCall = this.calls.activityInfo();
@@ -114,7 +110,7 @@ export class NewArrivalBloc extends Bloc<BaseBlocEvent, BlocState<NewArrivalMode
     }
     // A reply that could not be read is told once: the part it leaves out would pass for one the rider lacks.
     for (const [call, answer] of answered) {
-      if (!answer.ok && (await tellUnreadable(call, answer.failure, 'pre-sale campaign'))) break;
+      if (!answer.ok && (await tellUnreadable(call, answer.failure))) break;
     }
     yield this.state.copyWith({
       isLoading: false,

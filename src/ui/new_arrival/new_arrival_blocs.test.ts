@@ -154,7 +154,8 @@ describe('NewArrivalBloc', () => {
     bloc.close();
   });
 
-  // A reply that could not be read is told once; a refusal or a lost call leaves its part out silently.
+  // A reply that could not be read is told once; a refusal or a lost call leaves its part out silently, with no
+  // log line of the page's own.
   it.each([
     ['the order cannot be read', { orderDetail: async () => unreadable<Order>() }, ['数据异常']],
     [
@@ -172,9 +173,10 @@ describe('NewArrivalBloc', () => {
   ])('%s', async (_, over, told) => {
     const toasts: unknown[] = [];
     vi.spyOn(Toast, 'show').mockImplementation((t) => void toasts.push(t));
+    const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
     const bloc = new NewArrivalBloc(calls(over as Partial<NewArrivalCalls>));
     await settled(bloc);
-    expect(toasts).toEqual(told);
+    expect([toasts, warn.mock.calls]).toEqual([told, []]);
     vi.restoreAllMocks();
     bloc.close();
   });

@@ -1,3 +1,4 @@
+import { Log } from 'common';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { NEVER } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -176,7 +177,7 @@ describe("the tab's refreshes that fail", () => {
     user: () => vi.spyOn(AccountService, 'getAccountFromJava'),
     coins: () => vi.spyOn(EnergyCoinService, 'getEnergyCoinInfo'),
   };
-  // What they showed stays; only a reply the app could not read is told.
+  // What they showed stays; only a reply the app could not read is told, and none is logged by the tab.
   it.each([
     ['menus', 'refused', []],
     ['menus', 'network', []],
@@ -194,6 +195,7 @@ describe("the tab's refreshes that fail", () => {
   ] as const)('%s, %s', async (which, kind, told) => {
     const toasts: unknown[] = [];
     vi.spyOn(Toast, 'show').mockImplementation((t) => void toasts.push(t));
+    const warned = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
     vi.spyOn(CommonService, 'getMenu').mockResolvedValue({ data: new Result(0, 'ok', []) } as never);
     vi.spyOn(AccountService, 'getAccountFromJava').mockResolvedValue({
       data: new Result(3, '稍后', null),
@@ -220,7 +222,9 @@ describe("the tab's refreshes that fail", () => {
     await waitFor(() => expect(failing.mock.calls.length).toBeGreaterThan(0));
     if (told.length > 0) await waitFor(() => expect(toasts).toContain(told[0]));
     else await act(async () => undefined);
-    expect([...new Set(toasts)]).toEqual(told);
+    // The reply reader's warnings carry the error it met; the tab adds none.
+    const own = warned.mock.calls.filter(([, error]) => !(error instanceof Error));
+    expect([[...new Set(toasts)], own]).toEqual([told, []]);
     expect(screen.getByText('骑手小柯')).toBeTruthy();
   });
 });

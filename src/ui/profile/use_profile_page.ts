@@ -20,7 +20,6 @@ import { TabShowings } from '@/ui/tab_showings';
 import { AccountManager } from '@/utils/account_manager';
 import { isSilent, type Outcome, outcome, type Reply } from '@/utils/result';
 import { tellUnreadable, UNREADABLE_TEXT } from '@/ui/common/failure_text';
-import { Log } from 'common';
 import { openBlockDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
 import { runSignIn } from './profile_tab';
@@ -29,8 +28,7 @@ import { useSubmitGuard } from '@/widget/submit_guard';
 const PRE_SALE = 'vehiclePreSale';
 
 /** A success without the data asked for: told like a reply that could not be read. */
-function tellMissing(what: string): void {
-  Log.warning(`${what} unreadable`, 'success without data');
+function tellMissing(): void {
   Toast.show(UNREADABLE_TEXT);
 }
 
@@ -80,22 +78,22 @@ export function useProfilePage() {
 
   // The header, the coin count and the menus keep what they showed when a call fails; a reply the app could
   // not read is told, as an empty count or a missing row would pass for what the server said.
-  const told = (call: Promise<Reply<unknown>>, answer: Outcome<unknown>, what: string) => {
+  const told = (call: Promise<Reply<unknown>>, answer: Outcome<unknown>) => {
     if (!alive.current) return;
-    if (!answer.ok) void tellUnreadable(call, answer.failure, what);
-    else tellMissing(what);
+    if (!answer.ok) void tellUnreadable(call, answer.failure);
+    else tellMissing();
   };
   const getUserInfo = async () => {
     const user = appRef.current.user;
     if (!user?.id) return;
     const javaCall = AccountService.getAccountFromJava(user.token);
     const java = await outcome(javaCall);
-    if (!java.ok || !java.data) return told(javaCall, java, 'profile user');
+    if (!java.ok || !java.data) return told(javaCall, java);
     user.unionId = java.data.unionId;
     const freshCall = AccountService.getAccount(user.id, user);
     const fresh = await outcome(freshCall);
     if (appRef.current.user !== user) return;
-    if (!fresh.ok || !fresh.data) return told(freshCall, fresh, 'profile user');
+    if (!fresh.ok || !fresh.data) return told(freshCall, fresh);
     await AccountManager.setUser(fresh.data);
     appBloc.add(new UserUpdatedEvent(fresh.data));
   };
@@ -104,13 +102,13 @@ export function useProfilePage() {
     const answer = await outcome(call);
     if (!appRef.current.user) return;
     if (answer.ok && answer.data && alive.current) setCoin(answer.data);
-    else told(call, answer, 'profile coins');
+    else told(call, answer);
   };
   const getMenu = async () => {
     const call = CommonService.getMenu('app_me');
     const answer = await outcome(call);
     if (answer.ok && alive.current) setMenus(answer.data ?? []);
-    else told(call, answer, 'profile menus');
+    else told(call, answer);
   };
   const redPointBloc = useRedPointBloc();
   const redPoint = useRedPoint();

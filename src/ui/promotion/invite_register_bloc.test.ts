@@ -1,3 +1,4 @@
+import { Log } from 'common';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { InviteRegisterData, InviteRegisterInfo } from '@/model/promotion/invite_register_info';
 
@@ -75,6 +76,8 @@ describe('InviteRegisterBloc', () => {
     async (_name, getInvitationInfo, getInvitationData, hasLink, hasTotals, isError, message, told) => {
       const toasts: unknown[] = [];
       vi.spyOn(Toast, 'show').mockImplementation((t) => void toasts.push(t));
+      // Nothing shows the failure but the toast: the page writes no log line of its own.
+      const logged = [vi.spyOn(Log, 'fine'), vi.spyOn(Log, 'warning')];
       const bloc = new InviteRegisterBloc({ getInvitationInfo, getInvitationData });
       await new Promise<void>((resolve) => {
         const sub = bloc.stream.subscribe((s) => {
@@ -92,7 +95,7 @@ describe('InviteRegisterBloc', () => {
         isError,
         message,
       ]);
-      expect(toasts).toEqual(told);
+      expect([toasts, logged.flatMap((spy) => spy.mock.calls)]).toEqual([told, []]);
       await bloc.close();
     },
   );

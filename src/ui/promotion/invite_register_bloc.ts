@@ -1,4 +1,3 @@
-import { Log } from 'common';
 import type { InviteRegisterData, InviteRegisterInfo } from '@/model/promotion/invite_register_info';
 import { PromotionService } from '@/service/promotion_service';
 import { Bloc } from '@/ui/bloc/bloc';
@@ -49,16 +48,13 @@ export class InviteRegisterBloc extends Bloc<BaseBlocEvent, BlocState<InviteRegi
     else if (isEnvelopeRefusal(totals.failure)) refused(totals.failure.text);
     // A call that got no answer says so over any refusal.
     const lost = [info, totals].find((a) => !a.ok && !isEnvelopeRefusal(a.failure) && !isSilent(a.failure));
-    if (lost && !lost.ok) {
-      Log.fine('invitation data', lost.failure.text);
-      refused('网络异常');
-    }
+    if (lost) refused('网络异常');
     // A reply that could not be read is told once: "--" alone would pass for a total not yet counted.
     for (const [call, answer] of [
       [infoCall, info],
       [totalsCall, totals],
     ] as const) {
-      if (!answer.ok && (await tellUnreadable(call, answer.failure, 'invitation data'))) break;
+      if (!answer.ok && (await tellUnreadable(call, answer.failure))) break;
     }
     yield this.state.copyWith({ data, isLoading: false, isError, errorMessage, initialized: true });
   }

@@ -161,7 +161,7 @@ function InviteRegisterView({ bloc }: { bloc: InviteRegisterBloc }) {
       if (!alive) return;
       if (answer.ok && answer.data) setIntroImage(answer.data.firstIconUrl);
       // The card's picture left empty would pass for none; a reply that could not be read says so.
-      else if (!answer.ok) void tellUnreadable(call, answer.failure, 'invitation card picture');
+      else if (!answer.ok) void tellUnreadable(call, answer.failure);
     });
     return () => {
       alive = false;

@@ -46,7 +46,7 @@ export class ShareImageBloc {
       // A failed call leaves the picture as it was; one whose reply could not be read says so.
       const call = this.load();
       const answer = await outcome(call);
-      if (!answer.ok) await tellUnreadable(call, answer.failure, 'sign-in picture');
+      if (!answer.ok) await tellUnreadable(call, answer.failure);
       const image = answer.ok ? answer.data : null;
       // A success without its picture is one the page cannot use: told like an unreadable reply.
       if (answer.ok && !image) Toast.show(UNREADABLE_TEXT);

@@ -46,7 +46,7 @@ export function TestDrivePage({ eventType, sceneCode }: RoutePageProps) {
       if (!alive) return;
       if (answer.ok) setData(answer.data);
       // A card left hidden would not tell a reply the app could not read from none.
-      else void tellUnreadable(call, answer.failure, 'test-drive totals');
+      else void tellUnreadable(call, answer.failure);
     });
     return () => {
       alive = false;

@@ -86,7 +86,7 @@ describe('settings loading', () => {
       () => Promise.resolve({ data: new Result(1, '数据异常', null, true) }),
       null,
       '9.0.0',
-      1,
+      0,
       '数据异常',
     ],
     ['a body that is not JSON', () => Promise.reject(new TypeError('not JSON')), null, null, 1, '发生错误'],
@@ -94,7 +94,7 @@ describe('settings loading', () => {
   ])(
     'after %s the page has data and never an error',
     async (_name, getSettings, wxNotice, version, warnings, told?: string) => {
-      // Only a call that did not come back, or whose reply could not be read, is logged.
+      // Only a call that threw is logged here; data the reader refused is the reader's own warning.
       const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
       const toasts: unknown[] = [];
       vi.spyOn(Toast, 'show').mockImplementation((t) => void toasts.push(t));

@@ -59,12 +59,11 @@ export class SettingBloc extends Bloc<BaseBlocEvent, BlocState<UserSetting>> {
     const call = this.api.getSettings();
     const answer = await outcome(call);
     if (answer.ok) setting.notice = answer.data;
-    else if (
-      !isSilent(answer.failure) &&
-      !(await tellUnreadable(call, answer.failure, 'settings')) &&
-      !isEnvelopeRefusal(answer.failure)
-    )
-      Log.warning('settings', answer.failure);
+    else if (!isSilent(answer.failure)) {
+      await tellUnreadable(call, answer.failure);
+      // A call that threw is logged, its reply unreadable or not; a refusal is not.
+      if (!isEnvelopeRefusal(answer.failure)) Log.warning('settings', answer.failure);
+    }
     // The cached version is read after an answer of the cloud, not after a call that never got one.
     if (answer.ok || isEnvelopeRefusal(answer.failure)) {
       const latest = await this.api.appVersionCache().catch((e: unknown) => {

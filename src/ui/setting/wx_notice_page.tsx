@@ -42,7 +42,7 @@ export function WxNoticePage({ route }: RoutePageProps) {
       // The state shown would pass for the server's; a reply that could not be read says so, as does one
       // without the setting.
     } else if (answer.ok) Toast.show(UNREADABLE_TEXT);
-    else await tellUnreadable(call, answer.failure, 'wx notice reload');
+    else await tellUnreadable(call, answer.failure);
   };
   // Back from WeChat after "立即开启": every return to the foreground reloads.
   useAppResumed(() => {

@@ -132,7 +132,7 @@ export class StateGuideBloc extends Bloc<BaseBlocEvent, BlocState<StateGuideMode
     if (answered.some(([, answer]) => !answer.ok)) {
       const { tellUnreadable } = await import('@/ui/common/failure_text');
       for (const [call, answer] of answered) {
-        if (!answer.ok && (await tellUnreadable(call, answer.failure, 'vehicle guide'))) break;
+        if (!answer.ok && (await tellUnreadable(call, answer.failure))) break;
       }
     }
     yield this.state.copyWith({

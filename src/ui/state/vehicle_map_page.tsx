@@ -121,7 +121,7 @@ export class VehicleMapState extends ChangeNotifier {
     this.requesting = false;
     // Any other failure keeps the vehicle shown so far; one whose reply could not be read says so.
     if (!answer.ok && isSilent(answer.failure)) return;
-    if (!answer.ok) await tellUnreadable(call, answer.failure, 'vehicle position');
+    if (!answer.ok) await tellUnreadable(call, answer.failure);
     if (answer.ok && answer.data) this.vehicle = answer.data;
     if (this.vehicle) void this.changeLocation();
     this.notifyListeners();

@@ -118,9 +118,10 @@ describe('TrackBloc paging', () => {
     expect([s.isError, s.errorMessage ?? null, s.data ?? null]).toEqual([text !== null, text, null]);
   });
 
-  // Only a deletion that got no answer is logged.
-  it.each<[FailedCallKind, number]>([
+  // Only a deletion that got no answer (or one no JSON) is logged; data the reader refused is its own warning.
+  it.each<[FailedCallKind | 'refused data', number]>([
     ['refused', 0],
+    ['refused data', 0],
     ['network', 1],
     ['timeout', 1],
     ['unreadable', 1],
@@ -129,7 +130,13 @@ describe('TrackBloc paging', () => {
     'a deletion %s reloads nothing and changes nothing on the screen; %s warnings',
     async (kind, warnings) => {
       const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
-      const deps = { ...fakeDeps([rides(20)]), delete: () => failedCall<null>(kind) };
+      vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
+      const refusedData = () =>
+        Promise.resolve({ data: new Result<null>(1, '数据异常', null, true) } as never);
+      const deps = {
+        ...fakeDeps([rides(20)]),
+        delete: () => (kind === 'refused data' ? refusedData() : failedCall<null>(kind)),
+      };
       const bloc = new TrackBloc('C', false, deps);
       const before = await settle(bloc, new NewEvent());
       bloc.add(new DeleteEvent({ id: 'r3' }));
@@ -137,7 +144,7 @@ describe('TrackBloc paging', () => {
       expect(bloc.state).toBe(before);
       expect(deps.asked).toEqual([1]);
       expect(warn.mock.calls).toHaveLength(warnings);
-      warn.mockRestore();
+      vi.restoreAllMocks();
     },
   );
 

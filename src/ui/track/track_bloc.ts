@@ -55,12 +55,10 @@ export class TrackBloc extends Bloc<BaseBlocEvent, BlocState<Track[]>> {
       const answer = await outcome(call);
       // A failed deletion leaves the list as it is and shows nothing, unless its reply could not be read.
       if (answer.ok) yield* this.vehicleTraceList(true);
-      else if (
-        !isSilent(answer.failure) &&
-        !(await tellUnreadable(call, answer.failure, 'delete a ride')) &&
-        !isEnvelopeRefusal(answer.failure)
-      )
-        Log.warning('delete a ride', answer.failure.text);
+      else if (!isSilent(answer.failure)) {
+        await tellUnreadable(call, answer.failure);
+        if (!isEnvelopeRefusal(answer.failure)) Log.warning('delete a ride', answer.failure.text);
+      }
     }
   }
 

@@ -60,7 +60,7 @@ export class TrackDetailsState {
       this.points = answer.data;
       if (this.points) await this.changeTrackPoint();
     } else {
-      await tellUnreadable(call, answer.failure, 'ride points');
+      await tellUnreadable(call, answer.failure);
     }
   }
 

@@ -25,13 +25,10 @@ export async function deleteAllTrack(): Promise<void> {
   if (answer.ok) {
     Toast.show('成功清除所有历史轨迹');
     eventBus.fire(new TrackClearedEvent());
-  } else if (
-    !isSilent(answer.failure) &&
-    !(await tellUnreadable(call, answer.failure, 'delete all rides')) &&
-    !isEnvelopeRefusal(answer.failure)
-  ) {
-    // Only a clearing that got no answer is logged; a refused one changes nothing and says nothing.
-    Log.warning('delete all rides', answer.failure.text);
+  } else if (!isSilent(answer.failure)) {
+    await tellUnreadable(call, answer.failure);
+    // Only a clearing that got no answer (or one no JSON) is logged; a refused one changes nothing.
+    if (!isEnvelopeRefusal(answer.failure)) Log.warning('delete all rides', answer.failure.text);
   }
 }
 

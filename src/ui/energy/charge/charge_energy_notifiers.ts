@@ -60,7 +60,7 @@ export class ChargeEnergyPreNotifier extends ChangeNotifier {
     else {
       this.radiusList ??= DEFAULT_RADII;
       // The default choices would pass for the server's own.
-      await tellUnreadable(call, answer.failure, 'charging radii');
+      await tellUnreadable(call, answer.failure);
     }
   }
 

@@ -291,13 +291,19 @@ describe('city list', () => {
 describe('swap-site replies that cannot be read', () => {
   const notJson = () => Promise.reject(new SyntaxError('Unexpected token <'));
   const dataError = () => Promise.resolve({ data: new Result(1, '数据异常', null, true) } as never);
-  // The city list keeps the page usable and the map keeps its markers either way; only an unreadable reply is told.
+  // The city list keeps the page usable and the map keeps its markers either way; only an unreadable reply is
+  // told, and neither writes a log line of its own.
   it.each([
     ['a city list that is not JSON', 'cities', notJson, ['发生错误']],
     ['a city list without an answer', 'cities', () => Promise.reject(new Error('offline')), []],
     ['map sites that cannot be read', 'map', dataError, ['数据异常']],
     ['map sites refused', 'map', () => reply(7, null, '稍后再试'), []],
+    ['map sites without an answer', 'map', () => Promise.reject(new Error('offline')), []],
+    // The list shows its own error view.
+    ['listed sites refused', 'list', () => reply(7, null, '稍后再试'), []],
+    ['listed sites without an answer', 'list', () => Promise.reject(new Error('offline')), []],
   ] as const)('%s', async (_name, which, answer, told) => {
+    const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
     const toasts: unknown[] = [];
     const toast = vi.spyOn(Toast, 'show').mockImplementation((t) => void toasts.push(t));
     if (which === 'cities') {
@@ -310,12 +316,16 @@ describe('swap-site replies that cannot be read', () => {
       // The holder asks for the cities as it is made.
       await vi.waitFor(() => expect(pre.state).toBe(StageState.success));
     } else {
-      const map = new ExchangeEnergyMapNotifier(depsWith({ getMapSiteList: answer as never }));
-      await map.update({ cityCode: 'a', latitude: 1, longitude: 2, specsType: null, poi: null });
-      expect(map.state).toBe(StageState.error);
+      const tab =
+        which === 'map'
+          ? new ExchangeEnergyMapNotifier(depsWith({ getMapSiteList: answer as never }))
+          : new ExchangeEnergyListNotifier(depsWith({ getSiteList: answer as never }));
+      await tab.update({ cityCode: 'a', latitude: 1, longitude: 2, specsType: null, poi: null });
+      expect(tab.state).toBe(StageState.error);
     }
-    expect(toasts).toEqual(told);
+    expect([toasts, warn.mock.calls]).toEqual([told, []]);
     toast.mockRestore();
+    warn.mockRestore();
   });
 });
 

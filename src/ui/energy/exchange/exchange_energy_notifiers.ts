@@ -1,4 +1,3 @@
-import { Log } from 'common';
 import { ExchangeCity, ExchangeProvince } from '@/model/exchange_battery/exchange_province';
 import type { Site } from '@/model/exchange_battery/site';
 import { ExchangeBatteryService } from '@/service/exchange_battery_service';
@@ -116,8 +115,7 @@ export class ExchangeEnergyPreNotifier extends ChangeNotifier {
       if (isEnvelopeRefusal(answer.failure)) return StageState.error;
       // The page stays usable with the province and city seeded from the location; a reply that cannot be
       // read is told all the same.
-      if (!isSilent(answer.failure) && !(await tellUnreadable(call, answer.failure, 'swap cities')))
-        Log.warning(`swap cities: ${answer.failure.kind}`);
+      await tellUnreadable(call, answer.failure);
       return StageState.success;
     }
     const provinces = [NATIONWIDE, ...(answer.data ?? [])];
@@ -280,8 +278,7 @@ export class ExchangeEnergyMapNotifier extends SiteTabNotifier {
       next = this.sites.length > 0 ? StageState.success : StageState.empty;
     } else {
       // The map shows no failure of its own and keeps its markers, but tells a reply it cannot read.
-      if (!(await tellUnreadable(call, answer.failure, 'swap site map')))
-        Log.warning(`swap site map: ${answer.failure.kind}`);
+      await tellUnreadable(call, answer.failure);
       next = StageState.error;
     }
     if (seq !== this.latest) return;
@@ -332,7 +329,6 @@ export class ExchangeEnergyListNotifier extends SiteTabNotifier {
       ),
     );
     const ended = !answer.ok && isSilent(answer.failure);
-    if (!answer.ok && !ended) Log.warning(`swap site list: ${answer.failure.kind}`);
     if (seq !== this.latest) return;
     if (answer.ok) {
       const sites = answer.data ?? [];

@@ -70,7 +70,7 @@ export function useCartPage(bloc: CartBloc) {
     dialog.close();
     if (answer.ok) bloc.add(new SelectEvent([line.cartId], selected));
     // A tick that did not reach the server shows nothing; one whose reply could not be read says so.
-    else if (!(await tellUnreadable(call, answer.failure, null))) toastFailure(answer.failure, '');
+    else if (!(await tellUnreadable(call, answer.failure))) toastFailure(answer.failure, '');
   });
 
   const selectAll = useSubmitGuard(async () => {
@@ -131,7 +131,7 @@ export function useCartPage(bloc: CartBloc) {
     const answer = await outcome(call);
     dialog.close();
     // A product that cannot be had ends the action without a word, unless its reply could not be read.
-    if (!answer.ok) return void (await tellUnreadable(call, answer.failure, null));
+    if (!answer.ok) return void (await tellUnreadable(call, answer.failure));
     if (!answer.data) return;
     const product = answer.data;
     for (const field of product.leaveMessage ?? []) {

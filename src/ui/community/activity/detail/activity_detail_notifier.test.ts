@@ -20,15 +20,17 @@ const post = (i: number) => ({
   modelData: { modelId: String(9000 + i), modelType: 2, content: `第${i}条` },
 });
 
-/** The posts call answers pages of the given sizes and records what it was asked. */
-function posts(sizes: number[]) {
+/** The posts call answers pages of the given sizes and records what it was asked; `untimed` posts have no time. */
+function posts(sizes: number[], untimed: readonly number[] = []) {
   const asked: Array<Record<string, string>> = [];
   let from = 0;
   sandboxServer.use(
     http.get('*/timeline/timelineList', ({ request }) => {
       asked.push(Object.fromEntries(new URL(request.url).searchParams));
       const size = sizes[asked.length - 1] ?? 0;
-      const page = Array.from({ length: size }, (_, i) => post(from + i));
+      const page = Array.from({ length: size }, (_, i) =>
+        untimed.includes(from + i) ? { ...post(from + i), timelineTime: null } : post(from + i),
+      );
       from += size;
       return HttpResponse.json({ errcode: 0, errmsg: 'ok', data: page });
     }),
@@ -90,6 +92,19 @@ describe('topic and activity posts', () => {
           ]
         : [[filter, '1', '0', '2101']],
     );
+  });
+
+  // The next page goes after the last post's time, without a cursor when that post has none.
+  it.each([
+    ['the first page ends on a post without a time', [9], [null, '981']],
+    ['a later page ends on a post without a time', [19], ['991', null]],
+  ])('%s', async (_label, untimed, cursors) => {
+    const asked = posts([10, 10, 1], untimed);
+    const n = new ActivityDetailNotifier(23, '2101');
+    await n.load();
+    await n.loadMore();
+    await n.loadMore();
+    expect(asked.slice(1).map((q) => q['pageTime'] ?? null)).toEqual(cursors);
   });
 
   it('a sign-up reloads the participants and keeps the record', async () => {

@@ -52,7 +52,8 @@ export abstract class TopicPostsNotifier<H>
   /** The page's own reaction to a post that has just started. */
   onPrepare: (() => void) | null = null;
   private page = 1;
-  private pageTime = 0;
+  /** None when the last post received carried no time: the next page then goes without a cursor. */
+  private pageTime: number | null = 0;
 
   constructor(
     /** 2 the posts of a discussion topic, 3 of an activity. */
@@ -95,7 +96,7 @@ export abstract class TopicPostsNotifier<H>
 
   protected abstract header(): Promise<Answered<H>>;
 
-  private posts(page: number, pageTime: number) {
+  private posts(page: number, pageTime: number | null) {
     return CommunityService.timelineList(this.filter, page, FEED_PAGE_SIZE, pageTime, {
       topicId: this.modelId,
     });
@@ -108,7 +109,7 @@ export abstract class TopicPostsNotifier<H>
     if (!answer.ok) return answer;
     const posts = answer.data ?? [];
     this.page = 1;
-    this.pageTime = posts.at(-1)?.timelineTime ?? this.pageTime;
+    if (posts.length > 0) this.pageTime = posts.at(-1)?.timelineTime ?? null;
     return fetched(Repository.done(new RepositoryData(head.data, posts), posts.length === FEED_PAGE_SIZE));
   }
 
@@ -121,7 +122,7 @@ export abstract class TopicPostsNotifier<H>
       key: timelineKey,
       landed: () => {
         this.page = page;
-        this.pageTime = more.at(-1)?.timelineTime ?? this.pageTime;
+        if (more.length > 0) this.pageTime = more.at(-1)?.timelineTime ?? null;
       },
     });
   }
@@ -170,7 +171,7 @@ export class ActivityDetailNotifier extends TopicPostsNotifier<ActivityDetailDat
     const call = CommunityService.fetchJoinedUsers(this.modelId);
     const answer = await outcome(call);
     // A failed reload changes nothing; one whose reply could not be read says so.
-    if (!answer.ok) return void (await tellUnreadable(call, answer.failure, null));
+    if (!answer.ok) return void (await tellUnreadable(call, answer.failure));
     const data = this._repository.data;
     if (!data?.data) return;
     this._repository = this._repository.update(

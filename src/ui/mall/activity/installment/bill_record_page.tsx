@@ -59,7 +59,7 @@ export class BillRecordBloc extends Bloc<BaseBlocEvent, BlocState<InstallmentBil
     const call = this.sources.getInstallmentBill();
     const answer = await outcome(call);
     if (answer.ok) this.bill = answer.data;
-    else await tellUnreadable(call, answer.failure, 'instalment bill');
+    else await tellUnreadable(call, answer.failure);
   }
 
   private async *fetchList(refresh: boolean): AsyncIterable<BlocState<InstallmentBillRecord[]>> {
