@@ -388,7 +388,7 @@ describe('getCouponForOrder', () => {
 });
 
 describe('invite-to-buy and test-drive calls', () => {
-  it('asks the posters with "poster_type" and a valueless "type"; a reply that is no list gives none', async () => {
+  it('asks the posters with "poster_type" and a valueless "type"; no data is none, data that is no list unreadable', async () => {
     const urls: URL[] = [];
     sandboxServer.events.on('request:start', ({ request }) => {
       if (request.url.includes('/timeline/getInvitePoster')) urls.push(new URL(request.url));
@@ -396,12 +396,20 @@ describe('invite-to-buy and test-drive calls', () => {
     const posters = (await PromotionService.getInvitePoster({ posterType: 2 })).data;
     expect(posters.data?.map((p) => p.id)).toEqual([21, 22]);
     expect([urls[0]?.searchParams.get('poster_type'), urls[0]?.searchParams.get('type')]).toEqual(['2', '']);
+    const answers = [{ rows: [] }, null];
     sandboxServer.use(
       http.get('*/timeline/getInvitePoster', () =>
-        HttpResponse.json({ errcode: 0, errmsg: 'ok', data: { rows: [] } }),
+        HttpResponse.json({ errcode: 0, errmsg: 'ok', data: answers.shift() }),
       ),
     );
-    expect((await PromotionService.getInvitePoster()).data.data).toBeNull();
+    const read = async () => {
+      const r = (await PromotionService.getInvitePoster()).data;
+      return [r.code, r.message, r.data];
+    };
+    expect([await read(), await read()]).toEqual([
+      [1, '数据异常', null],
+      [0, 'ok', null],
+    ]);
   });
 
   it.each([

@@ -266,8 +266,9 @@ export class PromotionService {
     const response = await HttpUtil.get(`${constants.communityHost}/timeline/getInvitePoster`, {
       queryParameters: { poster_type: posterType ?? null, type: '' },
     });
+    // No data is no posters; data that is no list cannot be read.
     return Result.parse(response, (data) =>
-      Array.isArray(data) ? readList(data, InvitePoster.fromJson, 'data') : null,
+      data === null || data === undefined ? null : readList(data, InvitePoster.fromJson, 'data'),
     );
   }
 
