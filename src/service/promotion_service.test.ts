@@ -413,12 +413,15 @@ describe('invite-to-buy and test-drive calls', () => {
   });
 
   it.each([
-    ['rows', { rows: [{ passiveName: 'a', buyBikeStatus: 3, buyCount: 2 }] }, ['购车2台']],
-    ['no rows', { total: 0 }, null],
-  ])('a referral page with %s', async (_name, data, texts) => {
+    ['rows', { rows: [{ passiveName: 'a', buyBikeStatus: 3, buyCount: 2 }] }, 0, ['购车2台']],
+    ['no rows', { total: 0 }, 0, null],
+    ['no data', null, 0, null],
+    ['rows that are no list', { rows: { passiveName: 'a' } }, 1, null],
+    ['data that is a list', [{ passiveName: 'a' }], 1, null],
+  ])('a referral page with %s', async (_name, data, code, texts) => {
     const bodies = serverReplies('/drive/api/invitation/getInvitationRecordList', data);
     const page = (await PromotionService.getInvitationRecord(3)).data;
-    expect([page.code, page.data?.map((r) => r.buyBikeStatusText) ?? null]).toEqual([0, texts]);
+    expect([page.code, page.data?.map((r) => r.buyBikeStatusText) ?? null]).toEqual([code, texts]);
     expect(bodies).toEqual([{ page: 3, rows: 20 }]);
   });
 });
