@@ -132,6 +132,12 @@ describe('charging account, station and order calls', () => {
     expect(r.data.data?.map((s) => s.siteId) ?? null).toEqual(ids);
   });
 
+  it('reads radii that are no list as unreadable, not as no choices', async () => {
+    spy('/queryNearbySiteDistanceList', ok({ 0: 300 }));
+    const r = (await ChargeService.queryNearbySiteDistanceList()).data;
+    expect([r.code, r.message, r.data]).toEqual([1, '数据异常', null]);
+  });
+
   it('sends "null" for an unknown point', async () => {
     const seen = spy('/queryNearbySiteMap', ok({ readCache: false, rows: [] }));
     await ChargeService.getStationMap({ distance: 'd', latitude: null, longitude: null });
@@ -148,9 +154,9 @@ describe('charging account, station and order calls', () => {
       '{}',
     ],
     [
-      'radii without a list',
+      'radii without data',
       '/queryNearbySiteDistanceList',
-      ok({}),
+      ok(null),
       () => ChargeService.queryNearbySiteDistanceList(),
       [],
       '{}',

@@ -339,7 +339,12 @@ export class ChargeService {
     return call(
       '/charger/cmQuery/api/zubBicycle/queryNearbySiteDistanceList',
       {},
-      (data) => (Array.isArray(data) ? data.map((v) => toNullInt(v) ?? 0) : []),
+      // No data is no choices; data that is no list cannot be read (the page keeps its own choices).
+      (data) => {
+        if (data === null || data === undefined) return [];
+        if (!Array.isArray(data)) throw new TypeError('the radii are not a list');
+        return data.map((v) => toNullInt(v) ?? 0);
+      },
       cancel,
     );
   }
