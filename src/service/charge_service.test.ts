@@ -132,6 +132,15 @@ describe('charging account, station and order calls', () => {
     expect(r.data.data?.map((s) => s.siteId) ?? null).toEqual(ids);
   });
 
+  it.each([
+    ['radii', '/queryNearbySiteDistanceList', () => ChargeService.queryNearbySiteDistanceList()],
+    ['faulty sockets', '/getDeviceFault', () => ChargeService.getDeviceFault('3000000001')],
+  ])('reads %s that are no list as unreadable, not as none', async (_name, path, read) => {
+    spy(path, ok({ 0: 3 }));
+    const r = (await read()).data;
+    expect([r.code, r.message, r.data]).toEqual([1, '数据异常', null]);
+  });
+
   it('sends "null" for an unknown point', async () => {
     const seen = spy('/queryNearbySiteMap', ok({ readCache: false, rows: [] }));
     await ChargeService.getStationMap({ distance: 'd', latitude: null, longitude: null });
@@ -148,9 +157,9 @@ describe('charging account, station and order calls', () => {
       '{}',
     ],
     [
-      'radii without a list',
+      'radii without data',
       '/queryNearbySiteDistanceList',
-      ok({}),
+      ok(null),
       () => ChargeService.queryNearbySiteDistanceList(),
       [],
       '{}',
@@ -262,9 +271,9 @@ describe('charging account, station and order calls', () => {
       '{"serialNumber":"3000000001"}',
     ],
     [
-      'faulty sockets without a list',
+      'faulty sockets without data',
       '/getDeviceFault',
-      ok({}),
+      ok(null),
       () => ChargeService.getDeviceFault('3000000001'),
       null,
       '{"serialNumber":"3000000001"}',

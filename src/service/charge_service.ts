@@ -155,15 +155,16 @@ export class ChargeService {
     );
   }
 
-  /** The sockets suspected faulty; unreadable entries become null, data that is no list gives none. */
+  /** The sockets suspected faulty; unreadable entries become null, no data none, data that is no list unreadable. */
   static getDeviceFault(deviceNum: string | null, cancel?: Cancel): Promise<Reply<(number | null)[] | null>> {
     return call(
       '/charger/startCharger/api/zubBicycle/getDeviceFault',
       { serialNumber: deviceNum },
-      (data) =>
-        Array.isArray(data)
-          ? data.map((v) => (typeof v === 'number' || typeof v === 'string' ? toNullInt(v) : null))
-          : null,
+      (data) => {
+        if (data === null || data === undefined) return null;
+        if (!Array.isArray(data)) throw new TypeError('the faulty sockets are not a list');
+        return data.map((v) => (typeof v === 'number' || typeof v === 'string' ? toNullInt(v) : null));
+      },
       cancel,
     );
   }
@@ -339,7 +340,12 @@ export class ChargeService {
     return call(
       '/charger/cmQuery/api/zubBicycle/queryNearbySiteDistanceList',
       {},
-      (data) => (Array.isArray(data) ? data.map((v) => toNullInt(v) ?? 0) : []),
+      // No data is no choices; data that is no list cannot be read (the page keeps its own choices).
+      (data) => {
+        if (data === null || data === undefined) return [];
+        if (!Array.isArray(data)) throw new TypeError('the radii are not a list');
+        return data.map((v) => toNullInt(v) ?? 0);
+      },
       cancel,
     );
   }

@@ -61,7 +61,7 @@ describe('the record converters', () => {
   };
   it.each<[string, keyof typeof call, unknown, number, unknown]>([
     ['totals', 'info', { restCount: 1500, rate: 100 }, 0, new EnergyCoinInfo({ restCount: 1500, rate: 100 })],
-    ['totals as a list', 'info', [1], 0, null],
+    ['totals as a list', 'info', [1], 1, null],
     ['no totals', 'info', null, 0, null],
     ['a count as text', 'info', { restCount: '1500' }, 1, null],
     ['a rate with a fraction', 'info', { rate: 0.5 }, 1, null],
@@ -72,7 +72,7 @@ describe('the record converters', () => {
       0,
       [new EnergyCoin({ id: 1, name: 'a', block: -5, time: 9 })],
     ],
-    ['records as an object', 'list', { id: 1 }, 0, null],
+    ['records as an object', 'list', { id: 1 }, 1, null],
     ['no records', 'list', null, 0, null],
     ['a record that is a number', 'list', [3], 1, null],
     ['a null record', 'list', [null], 1, null],
@@ -84,6 +84,8 @@ describe('the record converters', () => {
       [new EnergyCoinTask({ title: 't', url: 'u', blockNum: 2 })],
     ],
     ['an empty task list', 'tasks', [], 0, []],
+    ['no tasks', 'tasks', null, 0, null],
+    ['tasks as text', 'tasks', 'x', 1, null],
     [
       'a rental record with a null period',
       'rent',

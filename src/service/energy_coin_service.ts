@@ -1,7 +1,7 @@
 // The energy-coin wallet's cloud calls: five on the community host, the rental record on the main host.
 import { constants } from '@/constants';
 import { BaasRentInfo, EnergyCoin, EnergyCoinInfo, EnergyCoinTask } from '@/model/energy_coin/energy_coin';
-import { type JsonMap, asJsonMap, isJsonMap } from '@/model/vehicle_json';
+import { type JsonMap, asJsonMap, readList } from '@/model/vehicle_json';
 import { HttpUtil } from '@/utils/http_util';
 import { Result, type Reply } from '@/utils/result';
 
@@ -9,17 +9,19 @@ export { BaasRentInfo, EnergyCoin, EnergyCoinInfo, EnergyCoinTask };
 
 const community = (path: string) => constants.communityHost + path;
 
-/** A record when "data" is an object, else null. */
+// Absent or null "data" is none; data of another shape than asked cannot be read.
+
+/** A record of an object "data". */
 const recordOf =
   <T>(fromJson: (m: JsonMap) => T) =>
   (d: unknown): T | null =>
-    isJsonMap(d) ? fromJson(d) : null;
+    d === null || d === undefined ? null : fromJson(asJsonMap(d, 'data'));
 
-/** A list when "data" is an array (an element that is no object fails the reply), else null. */
+/** A list of an array "data" (an element that is no object fails the reply). */
 const listOf =
   <T>(fromJson: (m: JsonMap) => T) =>
   (d: unknown): T[] | null =>
-    Array.isArray(d) ? d.map((item, i) => fromJson(asJsonMap(item, `data[${i}]`))) : null;
+    d === null || d === undefined ? null : readList(d, fromJson, 'data');
 
 async function post<T>(path: string, body: JsonMap, parser?: (d: unknown) => T): Promise<Reply<T>> {
   return Result.parse(await HttpUtil.post(path, { data: body }), parser);

@@ -19,7 +19,9 @@ describe('feedback replies', () => {
   it.each([
     ['no "records"', {}, 0, null],
     ['a null data', null, 0, null],
-    ['records as text', { records: 'x' }, 0, null],
+    ['null "records"', { records: null }, 0, null],
+    ['records as text', { records: 'x' }, 1, null],
+    ['records as an object', { records: { 0: record() } }, 1, null],
     ['two records', { records: [record(), record({ id: 8 })] }, 0, 2],
     ['a record whose "images" holds objects', { records: [record({ images: [{ id: 'a' }] })] }, 1, null],
     ['an id as text', { records: [record({ id: '7' })] }, 1, null],

@@ -32,7 +32,9 @@ const submitDeps: FeedbackSubmitDeps = {
 function feedbackPage(data: unknown): ZubFeedback[] | null {
   const map = data === null || data === undefined ? {} : asJsonMap(data, 'data');
   const records = map['records'];
-  if (!Array.isArray(records)) return null;
+  // Absent records are none; records that are no list cannot be read.
+  if (records === null || records === undefined) return null;
+  if (!Array.isArray(records)) throw new TypeError('records is not a list');
   return records.map((r, i) => ZubFeedback.fromJson(asJsonMap(r, `records[${i}]`)));
 }
 

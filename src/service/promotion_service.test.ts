@@ -397,7 +397,7 @@ describe('getCouponForOrder', () => {
 });
 
 describe('invite-to-buy and test-drive calls', () => {
-  it('asks the posters with "poster_type" and a valueless "type"; a reply that is no list gives none', async () => {
+  it('asks the posters with "poster_type" and a valueless "type"; no data is none, data that is no list unreadable', async () => {
     const urls: URL[] = [];
     sandboxServer.events.on('request:start', ({ request }) => {
       if (request.url.includes('/timeline/getInvitePoster')) urls.push(new URL(request.url));
@@ -405,21 +405,32 @@ describe('invite-to-buy and test-drive calls', () => {
     const posters = (await PromotionService.getInvitePoster({ posterType: 2 })).data;
     expect(posters.data?.map((p) => p.id)).toEqual([21, 22]);
     expect([urls[0]?.searchParams.get('poster_type'), urls[0]?.searchParams.get('type')]).toEqual(['2', '']);
+    const answers = [{ rows: [] }, null];
     sandboxServer.use(
       http.get('*/timeline/getInvitePoster', () =>
-        HttpResponse.json({ errcode: 0, errmsg: 'ok', data: { rows: [] } }),
+        HttpResponse.json({ errcode: 0, errmsg: 'ok', data: answers.shift() }),
       ),
     );
-    expect((await PromotionService.getInvitePoster()).data.data).toBeNull();
+    const read = async () => {
+      const r = (await PromotionService.getInvitePoster()).data;
+      return [r.code, r.message, r.data];
+    };
+    expect([await read(), await read()]).toEqual([
+      [1, '数据异常', null],
+      [0, 'ok', null],
+    ]);
   });
 
   it.each([
-    ['rows', { rows: [{ passiveName: 'a', buyBikeStatus: 3, buyCount: 2 }] }, ['购车2台']],
-    ['no rows', { total: 0 }, null],
-  ])('a referral page with %s', async (_name, data, texts) => {
+    ['rows', { rows: [{ passiveName: 'a', buyBikeStatus: 3, buyCount: 2 }] }, 0, ['购车2台']],
+    ['no rows', { total: 0 }, 0, null],
+    ['no data', null, 0, null],
+    ['rows that are no list', { rows: { passiveName: 'a' } }, 1, null],
+    ['data that is a list', [{ passiveName: 'a' }], 1, null],
+  ])('a referral page with %s', async (_name, data, code, texts) => {
     const bodies = serverReplies('/drive/api/invitation/getInvitationRecordList', data);
     const page = (await PromotionService.getInvitationRecord(3)).data;
-    expect([page.code, page.data?.map((r) => r.buyBikeStatusText) ?? null]).toEqual([0, texts]);
+    expect([page.code, page.data?.map((r) => r.buyBikeStatusText) ?? null]).toEqual([code, texts]);
     expect(bodies).toEqual([{ page: 3, rows: 20 }]);
   });
 });

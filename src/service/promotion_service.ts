@@ -11,7 +11,7 @@ import {
   RecommendedBuyInfo,
   TripSubscriptionConfig,
 } from '@/model/promotion/invite_register_info';
-import { type JsonMap, isJsonMap, readList } from '@/model/vehicle_json';
+import { type JsonMap, asJsonMap, isJsonMap, readList } from '@/model/vehicle_json';
 import { Result, type Reply } from '@/utils/result';
 import { CONNECT_TIMEOUT_MS, HIDE_LOG_DATA, HttpUtil } from '@/utils/http_util';
 import { RequestHeaders, type RequestConfig } from '@/utils/http_transport';
@@ -54,11 +54,11 @@ function noData(): null {
   return null;
 }
 
-/** The records under "rows" of a paged reply; null when "rows" is no list. */
+/** The records under "rows" of a paged reply; null without "rows". Rows that are no list cannot be read. */
 function rowsOf<T>(fromJson: (m: JsonMap) => T): (data: unknown) => T[] | null {
   return (data) => {
-    const rows = isJsonMap(data) ? data['rows'] : undefined;
-    return Array.isArray(rows) ? readList(rows, fromJson, 'rows') : null;
+    const rows = data === null || data === undefined ? null : asJsonMap(data, 'data')['rows'];
+    return rows === null || rows === undefined ? null : readList(rows, fromJson, 'rows');
   };
 }
 
@@ -272,8 +272,9 @@ export class PromotionService {
     const response = await HttpUtil.get(`${constants.communityHost}/timeline/getInvitePoster`, {
       queryParameters: { poster_type: posterType ?? null, type: '' },
     });
+    // No data is no posters; data that is no list cannot be read.
     return Result.parse(response, (data) =>
-      Array.isArray(data) ? readList(data, InvitePoster.fromJson, 'data') : null,
+      data === null || data === undefined ? null : readList(data, InvitePoster.fromJson, 'data'),
     );
   }
 

@@ -259,7 +259,10 @@ export class UserService {
       { pageTime, pageSize },
       (data) => {
         const list = requireMap(data)['noticeList'];
-        return Array.isArray(list) ? TimelineMessage.fromJsonList(list) : [];
+        // No notices are none; notices that are no list cannot be read.
+        if (list === null || list === undefined) return [];
+        if (!Array.isArray(list)) throw new TypeError('noticeList is not a list');
+        return TimelineMessage.fromJsonList(list);
       },
       call,
     );

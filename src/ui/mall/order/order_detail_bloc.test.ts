@@ -16,11 +16,13 @@ async function settle(bloc: OrderDetailBloc) {
 }
 
 describe('OrderDetailBloc', () => {
-  it('keeps the order shown when a reload is refused or fails', async () => {
+  it('keeps the order shown when a reload is refused, fails or has no order', async () => {
     const answers: Array<Reply<Order> | Error> = [
       reply(0, Order.fromJson({ orderId: 1, status: 1 })),
       reply(4004, null, '订单不存在'),
       new Error('offline'),
+      // A success without data reads as an order of defaults.
+      reply(0, Order.fromJson({})),
       reply(0, Order.fromJson({ orderId: 1, status: 5 })),
     ];
     const asked: Array<string | null> = [];
@@ -31,7 +33,7 @@ describe('OrderDetailBloc', () => {
       return a;
     });
     const seen: Array<[number | undefined, boolean, string | null]> = [];
-    for (let i = 0; i < 4; i++) {
+    for (let i = 0; i < 5; i++) {
       if (i > 0) bloc.add(new RefreshEvent());
       const s = await settle(bloc);
       seen.push([s.data?.status, s.isError, s.errorMessage]);
@@ -40,9 +42,10 @@ describe('OrderDetailBloc', () => {
       [1, false, null],
       [1, true, '订单不存在'],
       [1, true, '网络异常'],
+      [1, true, '数据异常'],
       [5, false, null],
     ]);
-    expect(asked).toEqual(['1', '1', '1', '1']);
+    expect(asked).toEqual(['1', '1', '1', '1', '1']);
     await bloc.close();
   });
 
@@ -64,11 +67,22 @@ describe('OrderDetailBloc', () => {
     ],
     ['a lost connection reads "网络异常"', () => Promise.reject(new Error('offline')), '网络异常', 1],
     ['an error page reads "网络异常"', () => failedCall<Order>('httpRefused'), '网络异常', 1],
+    [
+      'a success without data reads "数据异常"',
+      () => Promise.resolve(reply(0, Order.fromJson({}))),
+      '数据异常',
+      0,
+    ],
   ])('a failed load: %s', async (_, answer, message, warnings) => {
     const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
     const bloc = new OrderDetailBloc('1', answer);
     const s = await settle(bloc);
-    expect([s.isError, s.errorMessage, warn.mock.calls.length]).toEqual([true, message, warnings]);
+    expect([s.isError, s.errorMessage, warn.mock.calls.length, s.data]).toEqual([
+      true,
+      message,
+      warnings,
+      null,
+    ]);
     warn.mockRestore();
     await bloc.close();
   });

@@ -113,6 +113,28 @@ describe('the header at the payment deadline', () => {
   });
 });
 
+describe('the time rows', () => {
+  it('leave a time the order does not give empty, and write one it gives', async () => {
+    const placed = new Date(2024, 2, 9, 7, 8, 9).getTime() / 1000;
+    vi.spyOn(MallService, 'orderDetail').mockResolvedValue({
+      data: new Result(
+        0,
+        'ok',
+        Order.fromJson({ orderId: 70010, status: 2, refundStatus: 1, addTime: placed }),
+      ),
+    } as never);
+    render(
+      <OrderDetailPage
+        id="70010"
+        route={{ params: { id: '70010' }, args: null, name: Routers.mallOrderDetail }}
+      />,
+    );
+    const value = async (label: string) =>
+      (await screen.findByText(`${label}：`)).parentElement?.querySelector('.mall-row__value')?.textContent;
+    expect([await value('下单时间'), await value('申请时间')]).toEqual(['2024-03-09 07:08:09', '']);
+  });
+});
+
 describe('the copy chips', () => {
   afterEach(() => setClipboard());
   it.each([

@@ -138,7 +138,8 @@ function Row({ label, value, copyText }: { label: string; value: string; copyTex
   );
 }
 
-const timeText = (seconds: number) => intX.timestampFormat(seconds);
+// A time the order leaves out reads as 0: shown empty, not as 1970-01-01.
+const timeText = (seconds: number) => (seconds === 0 ? '' : intX.timestampFormat(seconds));
 
 function DetailContent({ bloc, order, distance }: { bloc: OrderDetailBloc; order: Order; distance: string }) {
   // The deadline reloads the order once a visit.

@@ -66,8 +66,10 @@ describe('MallOrderBloc', () => {
     await bloc.close();
   });
 
-  it('an update replaces only that order; a refused one or an unknown id changes nothing', async () => {
+  it('an update replaces only that order; a refused one, one without data or an unknown id changes nothing', async () => {
     const detail: Record<string, Reply<Order>> = {
+      // A success without data reads as an order of defaults.
+      '1': reply(0, Order.fromJson({})),
       '2': reply(0, Order.fromJson({ orderId: 2, status: 5 })),
       '3': reply<Order>(1, null, '订单不存在'),
       '99': reply(0, Order.fromJson({ orderId: 99, status: 5 })),
@@ -78,15 +80,16 @@ describe('MallOrderBloc', () => {
       async (id) => detail[id]!,
     );
     await settle(bloc);
-    for (const orderId of [2, '3', 99, undefined]) bloc.add(new UpdateEvent({ orderId }));
+    for (const orderId of [1, 2, '3', 99, undefined]) bloc.add(new UpdateEvent({ orderId }));
     const s = await settle(bloc);
     expect(s.data?.map((o) => [o.orderId, o.status])).toEqual([
       [1, 1],
       [2, 5],
       [3, 1],
     ]);
-    // The refusal is logged with the server's message, an update naming no order as such.
+    // The refusal is logged with the server's message, a reply or an update naming no order as such.
     expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([
+      expect.stringContaining('no order in the reply'),
       expect.stringContaining('订单不存在'),
       expect.stringContaining('names no order'),
     ]);

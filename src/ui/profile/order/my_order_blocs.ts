@@ -89,8 +89,11 @@ export class MallOrderBloc extends OrderPagedBloc<Order> {
       return;
     }
     const answer = await outcome(this.detail(String(orderId)));
-    if (!answer.ok || !answer.data) {
-      Log.warning(`mall order ${orderId} not reloaded: ${answer.ok ? '' : answer.failure.text}`);
+    // A reply without its order reads as one of defaults, without id: the card keeps what it shows.
+    if (!answer.ok || answer.data?.orderId == null) {
+      Log.warning(
+        `mall order ${orderId} not reloaded: ${answer.ok ? 'no order in the reply' : answer.failure.text}`,
+      );
       return;
     }
     const list = this.state.data;
