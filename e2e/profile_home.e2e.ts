@@ -228,10 +228,16 @@ describe('a rider home page', () => {
     await flagSheet.waitFor({ state: 'detached', timeout: TIMEOUT });
     await card.getByText('共7枚勋章', { exact: true }).waitFor();
 
-    await card.getByRole('button', { name: '关注', exact: true }).click();
+    // A double tap follows once: the second tap comes before the blocking dialog is up.
+    const follows: string[] = [];
+    context.on('request', (r) => {
+      if (new URL(r.url()).pathname.endsWith('/social/action')) follows.push(r.url());
+    });
+    await card.getByRole('button', { name: '关注', exact: true }).dblclick();
     await toast(page, '关注成功').waitFor({ timeout: TIMEOUT });
     await card.getByRole('button', { name: '互相关注', exact: true }).waitFor({ timeout: TIMEOUT });
     expect(await counter(page, '粉丝').textContent()).toBe('26');
+    expect(follows).toHaveLength(1);
     await top(page).getByRole('button', { name: '发消息' }).waitFor();
 
     await card.getByRole('button', { name: '互相关注', exact: true }).click();

@@ -291,6 +291,7 @@ describe('WxApi shares', () => {
   it.each([
     ['without description and picture', null, null, 'https://h/a', null],
     ['with both', 'd', 'https://img/x.png', 'd', { network: 'https://img/x.png' }],
+    ['with an empty picture address', 'd', '', 'd', null],
   ])('a web page %s', async (_label, description, imageUrl, sharedDescription, thumbnail) => {
     const wx = new FakeWechat();
     wx.accept = false;
