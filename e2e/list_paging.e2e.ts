@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import {
+  framesDrawn,
   newProfile,
   openSignedIn,
   sandbox,
@@ -136,7 +137,9 @@ describe('paged list: the ride list', () => {
     await scrollUntil(page, async () => (await cards(page).count()) >= 40);
     await scrollUntil(page, async () => (await cards(page).count()) >= 45);
     await scrollUntil(page, () => text(page, '只可查看近一年的历史轨迹').isVisible());
-    await text(page, '已经全部加载完毕').waitFor({ timeout: TIMEOUT });
+    // At its end the list has its one-year note alone: no load-more footer is offered after the last page.
+    await framesDrawn(page);
+    expect(await text(page, '已经全部加载完毕').count()).toBe(0);
     expect(await cards(page).count()).toBe(45);
     expect(pages).toEqual([1, 1, 2, 3]);
   });
