@@ -16,6 +16,7 @@ import {
 import { flushSync } from 'react-dom';
 import { constants } from '@/constants';
 import { Analytics } from '@/analytics/analytics';
+import { useIsCurrentRoute } from '@/router/navigator_view';
 import { useRouteAware } from '@/ui/route_aware_mixin';
 import { ZubButton } from '@/widget/zub_button';
 import { MainTabChangeEvent } from './app_bloc';
@@ -303,6 +304,21 @@ export function MainPage({ communityTracker = noTracker, discoveryNeedsTop, onDi
   const indexRef = useRef(index);
   indexRef.current = index;
   const routeAware = useRouteAware();
+  // The tabs keep their height under the keyboard; a page opened over them sizes itself. The keyboard
+  // plug-in loads off the start-up path.
+  const onTop = useIsCurrentRoute();
+  useEffect(() => {
+    if (!onTop) return;
+    let release: (() => void) | null = null;
+    let gone = false;
+    void import('@/platform/keyboard').then((m) => {
+      if (!gone) release = m.keyboardResizer().hold();
+    });
+    return () => {
+      gone = true;
+      release?.();
+    };
+  }, [onTop]);
   // Toasts and the loading card wait for the main page, then draw through the app root's overlay layer;
   // those still waiting when it goes are dropped.
   useEffect(() => {

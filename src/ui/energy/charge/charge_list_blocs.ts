@@ -9,7 +9,7 @@ import { RedPacketService } from '@/service/red_packet_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { ChargePagedBloc } from './charge_paged_bloc';
-import { outcome, type Reply } from '@/utils/result';
+import { isEnvelopeRefusal, outcome, type Reply } from '@/utils/result';
 import { failedLoad, NETWORK_TEXT } from '@/ui/common/failure_text';
 
 /** The rider's red packets, ten a page; a page of at least ten asks for more. */
@@ -72,8 +72,11 @@ export class StationDetailBloc extends Bloc<BaseBlocEvent, BlocState<Station>> {
   private async *fetchList(): AsyncGenerator<BlocState<Station>> {
     const answer = await outcome(this.sources.commonStationInfo(this.stationId));
     if (!answer.ok) {
-      // An ended session leaves the loading state without a word.
-      yield failedLoad(this.state, answer.failure, { log: `station ${this.stationId} not loaded` });
+      // The refusal's message is kept as sent (the error view does not show it); an ended session leaves the
+      // loading state without a word.
+      yield isEnvelopeRefusal(answer.failure)
+        ? this.state.copyWith({ isLoading: false, isError: true, errorMessage: answer.failure.text })
+        : failedLoad(this.state, answer.failure, { log: `station ${this.stationId} not loaded` });
       return;
     }
     if (!answer.data) {

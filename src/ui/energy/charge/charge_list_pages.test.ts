@@ -149,6 +149,11 @@ describe('StationDetailBloc', () => {
   it.each([
     ['a refusal', async () => reply<Station>(null, 3), '拒绝'],
     [
+      'a refusal without a message',
+      async () => ({ data: new Result<Station>(3, '', null) }) as Reply<Station>,
+      '',
+    ],
+    [
       'a failure',
       async () => {
         throw new Error('offline');
