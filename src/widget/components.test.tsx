@@ -1015,6 +1015,13 @@ describe('links and HTML', () => {
   });
 
   it.each([
+    ['链接abchttps://a.example/d', 'https://a.example/d', 'https://a.example/d'],
+    ['ourwww.keli.example', 'www.keli.example', 'http://www.keli.example'],
+  ])('%s: an address begins at its scheme or "www.", also right after a letter', (text, shown, url) => {
+    expect(linkify(text).filter((e) => e.kind === 'link')).toEqual([{ kind: 'link', text: shown, url }]);
+  });
+
+  it.each([
     ['看 https://a.example/x，再看', 'https://a.example/x'],
     ['戳https://a.example/活动。', 'https://a.example/活动'],
     ['（https://a.example/b）', 'https://a.example/b'],

@@ -19,7 +19,7 @@ export type LinkElement =
 /** Maps a list of elements to a new one, turning what it recognises in text elements into links. */
 export type Linkifier = (elements: LinkElement[]) => LinkElement[];
 
-const urlPattern = /(?:\bhttps?:\/\/|\bwww\.)[^\s<>"'\u3000-\u303f\uff00-\uffef]+/gi;
+const urlPattern = /(?:https?:\/\/|www\.)[^\s<>"'\u3000-\u303f\uff00-\uffef]+/gi;
 
 /**
  * Web addresses beginning "http://", "https://" or "www.", shown as written; a full stop at the end stays

@@ -1,6 +1,5 @@
 // The vehicle tab's pieces that the guide shows too: the test-drive banner and the feature's pictures.
 // Apart from the state page's sections, which load with the state page.
-import { Log } from 'common';
 import { widgetBindings } from '@/widget/internal/widget_bindings';
 import { pictureSource } from '@/model/picture_path';
 import { brandTextGradient } from '@/design/gradients';
@@ -91,7 +90,5 @@ export function pictureUrl(path: string | null | undefined): string | null {
  * WeChat is told so.
  */
 export function handleTripOrder(): void {
-  void Promise.resolve()
-    .then(() => widgetBindings().openMiniProgram('pages/myApply/myApply'))
-    .catch((e: unknown) => Log.warning('test-drive order', String(e)));
+  void Promise.resolve().then(() => widgetBindings().openMiniProgram('pages/myApply/myApply'));
 }

@@ -30,6 +30,7 @@ import { Analytics } from '@/analytics/analytics';
 import { Toast } from '@/widget/toast';
 import { bindWidgets, resetWidgetBindings } from '@/widget/internal/widget_bindings';
 import { openWxMiniProgram } from '@/ui/widget_wiring';
+import { collectUncaught } from '@/test/uncaught';
 
 const recovery = VehicleFunction.fromJson({ bluetoothRecovery: { support: 1 } });
 
@@ -157,6 +158,19 @@ describe('test-drive card', () => {
     await vi.waitFor(() =>
       expect([open.mock.calls.map((c) => c[0]), toast.mock.calls.map((c) => c[0])]).toEqual([opened, said]),
     );
+  });
+
+  it('leaves a launch that fails to the handler of uncaught errors', async () => {
+    const { WxApi } = await import('@/social');
+    bindWidgets({ openMiniProgram: openWxMiniProgram });
+    vi.spyOn(WxApi, 'isInstalled').mockResolvedValue(true);
+    const failed = new Error('launch failed');
+    vi.spyOn(WxApi, 'openMiniProgram').mockRejectedValue(failed);
+    await collectUncaught(async (uncaught) => {
+      render(<TestDriveInfo order={order(1, 0)} onTap={handleTripOrder} />);
+      fireEvent.click(screen.getByRole('button'));
+      await vi.waitFor(() => expect(uncaught).toEqual([failed]));
+    });
   });
 });
 

@@ -1,16 +1,19 @@
 import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { showModalBottomView } from '../bottom_view';
 import { popOverlay } from '../internal/overlay_store';
-import type { PickerController } from './picker_controller';
+import { PickerController } from './picker_controller';
 import { Wheel } from './wheel';
 
 export { PickerController } from './picker_controller';
+
+const NO_WHEELS = new PickerController(0);
 
 export interface PickerViewProps {
   numberOfRowsAtSection: (section: number) => number;
   itemBuilder: (section: number, row: number) => ReactNode;
   onSelectRowChanged?: (section: number, row: number) => void;
-  controller: PickerController;
+  /** The wheels; none when not given. */
+  controller?: PickerController;
   /** Height of the view; else its place's. */
   height?: number;
   diameterRatio?: number;
@@ -21,7 +24,7 @@ export function PickerView({
   numberOfRowsAtSection,
   itemBuilder,
   onSelectRowChanged,
-  controller,
+  controller = NO_WHEELS,
   height,
   diameterRatio = 1.07,
 }: PickerViewProps) {

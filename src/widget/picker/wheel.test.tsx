@@ -117,6 +117,12 @@ describe('picker view', () => {
     fireEvent.click(third);
     expect(scrollTo).toHaveBeenCalledWith({ top: 64, behavior: 'smooth' });
   });
+
+  it('without a controller draws no wheels', () => {
+    const { container } = render(<PickerView numberOfRowsAtSection={() => 1} itemBuilder={() => 'x'} />);
+    expect(container.querySelector('.zub-picker-view')).not.toBeNull();
+    expect(screen.queryAllByRole('listbox')).toEqual([]);
+  });
 });
 
 describe('an eased turn', () => {
