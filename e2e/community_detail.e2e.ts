@@ -786,11 +786,30 @@ describe('post and comment details', () => {
     expect(await form.locator('.community-apply__label').textContent()).toBe('备注信息:  ');
     await top(page).getByRole('button', { name: '提交报名' }).click();
     await toast(page, '请选择地址信息').waitFor({ timeout: TIMEOUT });
-    // A picked address: the name and the phone on one line, cut without an ellipsis.
+    // The notice closed stays closed when an address is picked.
+    await form.getByRole('button', { name: '关闭' }).click();
+    await form.locator('.community-apply__notice').waitFor({ state: 'detached', timeout: TIMEOUT });
+    // A picked address: the name and the phone on one line, cut without an ellipsis; the address under
+    // them in the smaller type.
     await form.locator('.community-apply__address').click();
     await top(page).getByText('张三').first().click();
     await top(page).locator('.community-apply__who-line').waitFor({ timeout: TIMEOUT });
-    await expectLook(top(page), [['.community-apply__who-line', 'lines', '1 line, cut']]);
+    await expectLook(top(page), [
+      ['.community-apply__who-line', 'lines', '1 line, cut'],
+      ['.community-apply__who small', 'font-size', 12],
+    ]);
+    expect(await top(page).locator('.community-apply__notice').count()).toBe(0);
+    // A remark of blanks is no remark; a remark written sends the sign-up and closes the form.
+    await top(page).locator('.community-apply__remark input').fill('   ');
+    await top(page).getByRole('button', { name: '提交报名' }).click();
+    await toast(page, '请填写备注信息').waitFor({ timeout: TIMEOUT });
+    await top(page).locator('.community-apply__remark input').fill(' 带一位朋友 ');
+    const sent = page.waitForRequest((r) => r.url().includes('/social/activityRegistation'), {
+      timeout: TIMEOUT,
+    });
+    await top(page).getByRole('button', { name: '提交报名' }).click();
+    expect((await sent).postDataJSON()).toMatchObject({ topicId: '2302', remark: '带一位朋友' });
+    await expect.poll(() => top(page).getByText('填写报名信息').count(), { timeout: TIMEOUT }).toBe(0);
   });
 
   it('activities: one for another city is refused', async () => {
