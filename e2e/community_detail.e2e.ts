@@ -747,6 +747,15 @@ describe('post and comment details', () => {
       [list.locator('.community-end'), 'font-size', '12px'],
       [list.locator('.community-end'), 'color', '#C2C2C2'],
     ]);
+    // A rider without a nickname keeps the name's line over the place.
+    const nameless = list.locator('.community-joined__row').nth(3);
+    await expectLook(nameless, [
+      [
+        '.community-joined__name > div',
+        'box-height',
+        (await boxOf(row.locator('.community-joined__name > div'))).height,
+      ],
+    ]);
     // A rider tapped in the list counts to the activity's visit: its click beacon carries type 5.
     const click = page.waitForRequest((r) => r.url().includes('/system/clickEvent'), { timeout: TIMEOUT });
     await row.locator('.community-avatar').click();
