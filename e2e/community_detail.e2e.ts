@@ -821,6 +821,22 @@ describe('post and comment details', () => {
     await expect.poll(() => top(page).getByText('填写报名信息').count(), { timeout: TIMEOUT }).toBe(0);
   });
 
+  it('activities: a form opened without an activity sends none', async () => {
+    const page = await openSignedIn(await newProfile(), '/applyInfo?city=%E5%8C%97%E4%BA%AC%E5%B8%82');
+    const form = top(page);
+    await form.getByText('填写报名信息').waitFor({ timeout: TIMEOUT });
+    await form.locator('.community-apply__address').click();
+    await top(page).getByText('张三').first().click();
+    await top(page).locator('.community-apply__who-line').waitFor({ timeout: TIMEOUT });
+    await top(page).locator('.community-apply__remark input').fill('备注');
+    const sent = page.waitForRequest((r) => r.url().includes('/social/activityRegistation'), {
+      timeout: TIMEOUT,
+    });
+    await top(page).getByRole('button', { name: '提交报名' }).click();
+    const body = (await sent).postDataJSON() as Record<string, unknown>;
+    expect(['topicId' in body, body['address']]).toEqual([false, '北京市']);
+  });
+
   it('activities: one for another city is refused', async () => {
     const page = await openActivity(2304);
     await top(page).getByText('南宁骑行活动').first().waitFor({ timeout: TIMEOUT });
