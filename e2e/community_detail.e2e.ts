@@ -747,6 +747,15 @@ describe('post and comment details', () => {
       [list.locator('.community-end'), 'font-size', '12px'],
       [list.locator('.community-end'), 'color', '#C2C2C2'],
     ]);
+    // A rider without a nickname keeps the name's line over the place.
+    const nameless = list.locator('.community-joined__row').nth(3);
+    await expectLook(nameless, [
+      [
+        '.community-joined__name > div',
+        'box-height',
+        (await boxOf(row.locator('.community-joined__name > div'))).height,
+      ],
+    ]);
     // A rider tapped in the list counts to the activity's visit: its click beacon carries type 5.
     const click = page.waitForRequest((r) => r.url().includes('/system/clickEvent'), { timeout: TIMEOUT });
     await row.locator('.community-avatar').click();
@@ -786,11 +795,46 @@ describe('post and comment details', () => {
     expect(await form.locator('.community-apply__label').textContent()).toBe('备注信息:  ');
     await top(page).getByRole('button', { name: '提交报名' }).click();
     await toast(page, '请选择地址信息').waitFor({ timeout: TIMEOUT });
-    // A picked address: the name and the phone on one line, cut without an ellipsis.
+    // The notice closed stays closed when an address is picked.
+    await form.getByRole('button', { name: '关闭' }).click();
+    await form.locator('.community-apply__notice').waitFor({ state: 'detached', timeout: TIMEOUT });
+    // A picked address: the name and the phone on one line, cut without an ellipsis; the address under
+    // them in the smaller type.
     await form.locator('.community-apply__address').click();
     await top(page).getByText('张三').first().click();
     await top(page).locator('.community-apply__who-line').waitFor({ timeout: TIMEOUT });
-    await expectLook(top(page), [['.community-apply__who-line', 'lines', '1 line, cut']]);
+    await expectLook(top(page), [
+      ['.community-apply__who-line', 'lines', '1 line, cut'],
+      ['.community-apply__who small', 'font-size', 12],
+    ]);
+    expect(await top(page).locator('.community-apply__notice').count()).toBe(0);
+    // A remark of blanks is no remark; a remark written sends the sign-up and closes the form.
+    await top(page).locator('.community-apply__remark input').fill('   ');
+    await top(page).getByRole('button', { name: '提交报名' }).click();
+    await toast(page, '请填写备注信息').waitFor({ timeout: TIMEOUT });
+    await top(page).locator('.community-apply__remark input').fill(' 带一位朋友 ');
+    const sent = page.waitForRequest((r) => r.url().includes('/social/activityRegistation'), {
+      timeout: TIMEOUT,
+    });
+    await top(page).getByRole('button', { name: '提交报名' }).click();
+    expect((await sent).postDataJSON()).toMatchObject({ topicId: '2302', remark: '带一位朋友' });
+    await expect.poll(() => top(page).getByText('填写报名信息').count(), { timeout: TIMEOUT }).toBe(0);
+  });
+
+  it('activities: a form opened without an activity sends none', async () => {
+    const page = await openSignedIn(await newProfile(), '/applyInfo?city=%E5%8C%97%E4%BA%AC%E5%B8%82');
+    const form = top(page);
+    await form.getByText('填写报名信息').waitFor({ timeout: TIMEOUT });
+    await form.locator('.community-apply__address').click();
+    await top(page).getByText('张三').first().click();
+    await top(page).locator('.community-apply__who-line').waitFor({ timeout: TIMEOUT });
+    await top(page).locator('.community-apply__remark input').fill('备注');
+    const sent = page.waitForRequest((r) => r.url().includes('/social/activityRegistation'), {
+      timeout: TIMEOUT,
+    });
+    await top(page).getByRole('button', { name: '提交报名' }).click();
+    const body = (await sent).postDataJSON() as Record<string, unknown>;
+    expect(['topicId' in body, body['address']]).toEqual([false, '北京市']);
   });
 
   it('activities: one for another city is refused', async () => {

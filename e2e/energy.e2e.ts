@@ -185,6 +185,20 @@ describe('energy tab', () => {
       // The city button's name: no colour of its own either.
       ['.exchange-search__city', 'color', '#1C1C1C'],
     ]);
+    // A place listed without an address keeps the address line under its title.
+    await field.fill('密云水库');
+    await field.press('Enter');
+    const bare = search.locator('.exchange-search__place', { hasText: '密云水库驿站' });
+    await bare.waitFor({ timeout: TIMEOUT });
+    await expectLook(bare, [
+      [
+        '.exchange-search__place-address',
+        'box-height',
+        (await boxOf(bare.locator('.exchange-search__place-title'))).height,
+      ],
+    ]);
+    await field.fill('国贸');
+    await field.press('Enter');
     await page.locator('.exchange-search__place', { hasText: '国贸商城' }).click({ timeout: TIMEOUT });
     await page.getByTestId('exchange-search-bar').waitFor({ timeout: TIMEOUT });
     expect(await page.getByTestId('exchange-search-bar').innerText()).toContain('国贸商城附近的换电站');

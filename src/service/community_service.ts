@@ -328,7 +328,7 @@ export class CommunityService {
 
   static activityRegistation(
     address: string | null,
-    topicId: string,
+    topicId: string | null,
     {
       addressId = null,
       remark = null,

@@ -105,6 +105,19 @@ export const SANDBOX_PLACES: readonly Place[] = [
     adCode: '410311',
     type: '交通设施服务',
   },
+  // A place the service lists without an address, far from the others.
+  {
+    name: '密云水库驿站',
+    address: '',
+    lat: 40.487,
+    lng: 116.882,
+    province: '北京市',
+    city: '',
+    cityCode: '010',
+    district: '密云区',
+    adCode: '110118',
+    type: '生活服务',
+  },
 ];
 
 function distance(lat1: number, lng1: number, lat2: number, lng2: number): number {

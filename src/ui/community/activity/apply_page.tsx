@@ -30,7 +30,7 @@ export function applyCheck(signedIn: boolean, address: Address | null, remark: s
 }
 
 export function ApplyPage(props: RoutePageProps) {
-  const topicId = String(props['topicId'] ?? '');
+  const topicId = typeof props['topicId'] === 'string' ? props['topicId'] : null;
   const city = typeof props['city'] === 'string' ? props['city'] : null;
   const state = useAppState();
   const [address, setAddress] = useState<Address | null>(null);

@@ -17,6 +17,7 @@ import {
 import { FakeMapController } from '@/platform/map/testing/fake_map';
 import { MapService } from '@/service/map_service';
 import {
+  chosenStation,
   drawStations,
   offerResearch,
   offersResearch,
@@ -242,6 +243,18 @@ describe('station holders', () => {
     );
     await n.update(1, 2, 300);
     expect(n.state).toBe(StageState.error);
+  });
+});
+
+describe("the map's station card", () => {
+  const stations = [Station.fromJson({ siteId: null }), Station.fromJson({ siteId: 'b' })];
+  it.each([
+    ['nothing chosen, beside a station without an id', null, null],
+    ['the tapped one', 'b', stations[1]],
+    ['one no longer listed', 'c', null],
+  ])('%s', (_n, chosen, shown) => {
+    expect(chosenStation(stations, chosen)).toBe(shown);
+    expect(chosenStation(null, chosen)).toBeNull();
   });
 });
 

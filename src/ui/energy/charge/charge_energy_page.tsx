@@ -66,6 +66,12 @@ export function researchPlace(
   return { ...located, latitude: target.latitude, longitude: target.longitude };
 }
 
+/** The card's station: the one whose marker was tapped; none while nothing is chosen, whatever lacks an id. */
+export function chosenStation(stations: readonly Station[] | null, chosenId: string | null): Station | null {
+  if (chosenId === null) return null;
+  return stations?.find((s) => s.siteId === chosenId) ?? null;
+}
+
 /** The radius menu's items: each choice by `formatDistance`, the current one marked. */
 export function radiusItems(choices: readonly number[] | null, radius: number) {
   return (choices ?? []).map((value) => ({ value, text: formatDistance(value), current: value === radius }));
@@ -297,7 +303,7 @@ function MapTab({ h }: { h: ChargeHolders }) {
     }
   };
 
-  const station = map.stations?.find((s) => s.siteId === chosenId) ?? null;
+  const station = chosenStation(map.stations, chosenId);
   return (
     <div className="exchange-tab-fill charge-map-tab" data-testid="charge-map">
       <MarkerMap
