@@ -25,13 +25,19 @@ describe('pages that keep their full height under the keyboard', () => {
     ['the account closing', '/setting/accountClose'],
     ['the scan page', '/qrScan'],
   ])('%s holds the resize while open and lets it go when closed', async (_, path) => {
-    const holds: string[] = [];
-    setKeyboardResizer({ hold: () => (holds.push('held'), () => void holds.push('released')) });
+    // Each hold, true while it is held: the page's own, then the main page's once it is on top again.
+    const holds: boolean[] = [];
+    setKeyboardResizer({
+      hold: () => {
+        const at = holds.push(true) - 1;
+        return () => void (holds[at] = false);
+      },
+    });
     const user = User.fromJson({ id: '10001', nickname: '骑行达人', token: 'sandbox-token-10001' });
     vi.spyOn(AccountManager, 'getUser').mockResolvedValue(user);
     renderRoutedPage(path, new AppState({ user }));
-    await waitFor(() => expect(holds).toEqual(['held']), { timeout: 10_000 });
+    await waitFor(() => expect(holds).toEqual([true]), { timeout: 10_000 });
     act(() => Routers.pop());
-    await waitFor(() => expect(holds).toEqual(['held', 'released']), { timeout: 10_000 });
+    await waitFor(() => expect(holds).toEqual([false, true]), { timeout: 10_000 });
   });
 });
