@@ -72,8 +72,14 @@ export const PromotionUtil = {
     } catch {
       // A failure is a share not taken: its result is not used.
     }
-    // A refused or unanswered share (3 s) ends quietly; only a missing WeChat is told.
-    if (!sent && !(await WxApi.isInstalled().catch(() => false))) Toast.show('未安装微信');
+    // A refused or unanswered share (3 s) ends quietly; only a missing WeChat is told. A check that fails
+    // says nothing of WeChat, so it is not told either.
+    if (sent) return;
+    const installed = await WxApi.isInstalled().catch((e: unknown) => {
+      Log.warning('wechat check', e);
+      return null;
+    });
+    if (installed === false) Toast.show('未安装微信');
   },
 
   /** Captures the view and saves it to the album as "ZUB_IMG_" + the time; whether it was saved. */
