@@ -722,6 +722,26 @@ describe('time-outs and overlapping payments', () => {
   });
 });
 
+describe('the Alipay check', () => {
+  it.each([
+    ['installed', async () => true, true],
+    ['missing', async () => false, false],
+  ])('answers what the Alipay SDK says (%s)', async (_l, isInstalled, answer) => {
+    const pay = apps.alipay;
+    apps.alipay = async () => ({ ...(await pay()), isInstalled });
+    await expect(service.isAlipayInstalled()).resolves.toBe(answer);
+  });
+
+  it('a check that fails fails, for the payment to tell, rather than answering "not installed"', async () => {
+    const pay = apps.alipay;
+    apps.alipay = async () => ({
+      ...(await pay()),
+      isInstalled: () => Promise.reject(new Error('no answer')),
+    });
+    await expect(service.isAlipayInstalled()).rejects.toThrow('no answer');
+  });
+});
+
 describe('hand-offs', () => {
   const repay = () => track(service.baasOneYearBillPay({ type: PayType.aliapy }));
 

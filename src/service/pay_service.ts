@@ -298,14 +298,12 @@ export class PayService {
     PayService.current = service;
   }
 
-  /** Whether the Alipay app is on the phone; a failed check counts as not installed. */
+  /**
+   * Whether the Alipay app is on the phone. A check that fails fails, for the payment to tell: it says nothing of
+   * Alipay, and "not installed" would send the rider to install an app they may have.
+   */
   async isAlipayInstalled(): Promise<boolean> {
-    try {
-      return await (await this.deps.alipay()).isInstalled();
-    } catch (e) {
-      Log.warning('alipay installed', e);
-      return false;
-    }
+    return (await this.deps.alipay()).isInstalled();
   }
 
   /** The channel a list marks "推荐". */

@@ -60,6 +60,30 @@ describe('a task of the wallet', () => {
   });
 });
 
+describe('a quick second tap on a wallet button', () => {
+  it.each([
+    ['兑换能源服务 去兑换', 'rental exchange'],
+    ['兑换积分 去兑换', 'points exchange'],
+    ['去邀请', 'task'],
+  ])('%s asks and opens once (%s)', async (name) => {
+    const rent = vi.spyOn(EnergyCoinService, 'getRentRecord').mockResolvedValue({
+      data: new Result(0, null, new BaasRentInfo({ perRentUseBlock: 100 })),
+    } as never);
+    const open = vi.spyOn(Routers, 'navigateTo').mockImplementation(() => new Promise(() => undefined));
+    const dispatch = vi
+      .spyOn(LinkHandler, 'handleLink')
+      .mockImplementation(() => new Promise(() => undefined));
+    const app = renderWallet();
+    const buttons = await screen.findAllByRole('button', { name }, { timeout: 20_000 });
+    const button = buttons[buttons.length - 1]!;
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await waitFor(() => expect(open.mock.calls.length + dispatch.mock.calls.length).toBe(1));
+    expect(rent.mock.calls.length).toBe(name.startsWith('兑换能源服务') ? 1 : 0);
+    await app.close();
+  });
+});
+
 describe('the spending buttons of the wallet', () => {
   const tapSpend = async (title: string) =>
     fireEvent.click(await screen.findByRole('button', { name: `${title} 去兑换` }, { timeout: 20_000 }));

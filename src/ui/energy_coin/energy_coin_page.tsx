@@ -32,6 +32,7 @@ import './energy_coin.css';
 import { exchangeCall } from './exchange_success';
 import { Tappable } from '@/widget/tappable';
 import { Picture } from '@/widget/picture';
+import { useSubmitGuard } from '@/widget/submit_guard';
 
 export const TASK_SCENE_CODE = 4519;
 const LIGHT_FRAMES = Array.from({ length: 22 }, (_, i) => encodeURI(`assets/light/图层 ${i + 1}.png`));
@@ -71,7 +72,9 @@ function EnergyCoinBody({ bloc }: { bloc: EnergyCoinBloc }) {
     reload();
   };
   const openTask = (task: EnergyCoinTask) =>
-    void LinkHandler.handleLink(app, taskLink(task)).catch(() => Toast.show('链接无法打开'));
+    LinkHandler.handleLink(app, taskLink(task)).catch(() => Toast.show('链接无法打开'));
+  // One page per tap, however fast the rider taps: a button's flow holds the others until it ends.
+  const once = useSubmitGuard((flow: () => Promise<unknown>) => flow());
 
   let body: ReactNode;
   if (state.isNotEmpty && state.data) {
@@ -89,7 +92,7 @@ function EnergyCoinBody({ bloc }: { bloc: EnergyCoinBloc }) {
                   title={t.title ?? ''}
                   lines={[t.remark ?? '', `奖励：${t.blockNumStr ?? ''}`]}
                   button={
-                    <Tappable className="energy-coin__pill" onTap={() => openTask(t)}>
+                    <Tappable className="energy-coin__pill" onTap={() => void once(() => openTask(t))}>
                       去邀请
                     </Tappable>
                   }
@@ -108,7 +111,9 @@ function EnergyCoinBody({ bloc }: { bloc: EnergyCoinBloc }) {
                   <Tappable
                     className="energy-coin__pill energy-coin__pill--outline"
                     label={`${s.title} 去兑换`}
-                    onTap={() => void (s.baas ? exchangeBaas(model.info) : exchangeScore(model.info))}
+                    onTap={() =>
+                      void once(() => (s.baas ? exchangeBaas(model.info) : exchangeScore(model.info)))
+                    }
                   >
                     去兑换
                   </Tappable>

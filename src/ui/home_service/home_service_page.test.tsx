@@ -252,7 +252,8 @@ describe('a refused booking', () => {
 describe('sending a rating', () => {
   it.each([
     ['its id', { id: 'HS1' }, 'HS1'],
-    ['no id: none, not an empty one', {}, null],
+    // The rating call names an order without an id by an empty one, never by leaving the key out.
+    ['no id: an empty one, not none', {}, ''],
   ])('rates the order by %s', async (_n, id, sent) => {
     bindTestWidgets();
     const order = Order.fromJson({ ...id, orderNo: 'WB1', status: 4 });

@@ -147,7 +147,8 @@ export function RatingPage({ route }: RoutePageProps) {
     const answer = await outcome(
       HomeService.rating({
         content: text,
-        id: order.id ?? null,
+        // An order without an id is rated with an empty one, never without the key.
+        id: order.id ?? '',
         images,
         score,
         tags: ratingTags(groups, chosen),

@@ -479,10 +479,29 @@ describe('WeChat and QQ', () => {
     expect(toasts).toEqual([text]);
   });
 
+  const failedCheck = { isInstalled: () => Promise.reject(new Error('no answer')) };
   it.each([
-    ['WeChat', () => WxApi.setPlatform(new WechatWeb()), () => LoginUtils.loginWithWechat(), '未安装微信'],
-    ['QQ', () => QQApi.setPlatform(new QQWeb()), () => LoginUtils.loginWithQQ(), '未安装QQ'],
-  ])('a phone without %s is told so', async (_name, platform, login, text) => {
+    [
+      'WeChat missing',
+      () => WxApi.setPlatform(new WechatWeb()),
+      () => LoginUtils.loginWithWechat(),
+      '未安装微信',
+    ],
+    ['QQ missing', () => QQApi.setPlatform(new QQWeb()), () => LoginUtils.loginWithQQ(), '未安装QQ'],
+    // A check that fails says nothing of the app: the authorisation failed, and that is what is told.
+    [
+      "WeChat's check failing",
+      () => WxApi.setPlatform(Object.assign(new WechatWeb(), failedCheck)),
+      () => LoginUtils.loginWithWechat(),
+      '授权失败',
+    ],
+    [
+      "QQ's check failing",
+      () => QQApi.setPlatform(Object.assign(new QQWeb(), failedCheck)),
+      () => LoginUtils.loginWithQQ(),
+      '授权失败',
+    ],
+  ])('%s: an authorisation not taken is answered', async (_name, platform, login, text) => {
     platform();
     await login();
     expect(toasts).toEqual([text]);

@@ -152,6 +152,14 @@ function unanswered(failure: Failure): boolean {
   return !isSilent(failure) && !isEnvelopeRefusal(failure);
 }
 
+/** Whether the app is there; a check that fails (logged) says nothing of it, so it is not taken as missing. */
+async function installedOrUnknown(api: { isInstalled(): Promise<boolean> }): Promise<boolean | null> {
+  return api.isInstalled().catch((e: unknown) => {
+    Log.warning('installed check', e);
+    return null;
+  });
+}
+
 export class LoginUtils {
   /** The app-state holder the sign-ins report to (the app root, and every login page, binds it). */
   static bindAppBloc(bloc: LoginAppBloc | null): void {
@@ -345,7 +353,7 @@ export class LoginUtils {
     });
     if (!auth) {
       // WeChat did not take the request: most often it is not installed.
-      Toast.show((await WxApi.isInstalled().catch(() => false)) ? '授权失败' : '未安装微信');
+      Toast.show((await installedOrUnknown(WxApi)) === false ? '未安装微信' : '授权失败');
       return;
     }
     if (auth.errCode === 0) {
@@ -373,7 +381,7 @@ export class LoginUtils {
         start,
       );
     } else if (code === -2) Toast.show('取消授权');
-    else Toast.show((await QQApi.isInstalled().catch(() => false)) ? '授权失败' : '未安装QQ');
+    else Toast.show((await installedOrUnknown(QQApi)) === false ? '未安装QQ' : '授权失败');
   }
 
   private static async socialSignIn(

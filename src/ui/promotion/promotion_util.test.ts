@@ -49,6 +49,18 @@ describe('sharing the poster to WeChat', () => {
     await vi.waitFor(() => expect(toasts).toEqual(expected));
   });
 
+  it('a WeChat check that fails after a share not taken tells nothing and is logged', async () => {
+    const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
+    WxApi.setPlatform(
+      Object.assign(new WechatWeb(), { isInstalled: () => Promise.reject(new Error('no answer')) }),
+    );
+    WxShare.usePlatform(sharing(false));
+    await PromotionUtil.shareCapture('session', document.createElement('div'));
+    Toast.show('later');
+    await vi.waitFor(() => expect(toasts).toEqual(['later']));
+    expect(warn).toHaveBeenCalledWith('wechat check', expect.any(Error));
+  });
+
   it('a share WeChat fails with is left unused: nothing shown, no log line of its own', async () => {
     const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
     WxApi.setPlatform(Object.assign(new WechatWeb(), { isInstalled: async () => true }));

@@ -2,10 +2,11 @@ import { toPng } from 'html-to-image';
 import { Log } from 'common';
 import { Analytics } from '@/analytics/analytics';
 import { dataUrlBytes } from '@/platform/map/overlays';
-import { Album, WxApi, WxShare, type WechatScene } from '@/social';
+import { Album, WxShare, type WechatScene } from '@/social';
 import { MediaSelecter, SAVE_PICTURE_MESSAGE } from '@/ui/media_select/media_selecter';
 import { openBlockDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
+import { toldWeChatMissing } from '@/ui/common/wx_mini_program';
 import { EMPTY_PIXEL, picturesSettled, withInlinedPictures } from './poster_pictures';
 import { ReportEvent, ShareMode, type ShareEventBloc } from './share_event_bloc';
 
@@ -73,7 +74,7 @@ export const PromotionUtil = {
       // A failure is a share not taken: its result is not used.
     }
     // A refused or unanswered share (3 s) ends quietly; only a missing WeChat is told.
-    if (!sent && !(await WxApi.isInstalled().catch(() => false))) Toast.show('未安装微信');
+    if (!sent) await toldWeChatMissing();
   },
 
   /** Captures the view and saves it to the album as "ZUB_IMG_" + the time; whether it was saved. */

@@ -17,6 +17,7 @@ import {
   type PublishDeps,
 } from './publish_notifier';
 import { warmSandbox } from '@/test/warm_sandbox';
+import { uncaughtUntilTestEnds } from '@/test/uncaught';
 import { HttpUtil, type HttpResponse } from '@/utils/http_util';
 import { setImageCompressor } from '@/utils/upload_part';
 
@@ -149,6 +150,24 @@ describe('PublishNotifier.publish', () => {
     expect(n.hasSendingPost).toBe(true);
     expect(f.events).toEqual([[type, false, null, 'u7']]);
     expect(n.post?.content).toBe('text');
+  });
+
+  it.each([
+    ['a lost beacon call', () => Promise.reject(new Error('offline'))],
+    [
+      'a beacon that throws at once',
+      () => {
+        throw new Error('no client');
+      },
+    ],
+  ])('%s leaves the post sent and goes on to the handler of uncaught errors', async (_l, postEvent) => {
+    const uncaught = uncaughtUntilTestEnds();
+    const f = fakes();
+    f.deps.postEvent = postEvent;
+    const n = new PublishNotifier(f.deps);
+    await n.publish(PostType.cycle, rider, 'text', null);
+    expect([n.post, n.hasSendingPost, f.calls]).toEqual([null, false, ['publish']]);
+    await vi.waitFor(() => expect(uncaught).toHaveLength(1));
   });
 
   it('republish sends every upload again and ends in success', async () => {

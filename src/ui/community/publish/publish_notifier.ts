@@ -357,16 +357,15 @@ export class PublishNotifier extends ChangeNotifier {
     return { ok: true, data: record.data };
   }
 
-  /** The publish beacon: once per attempt, not waited for. */
+  /**
+   * The publish beacon: once per attempt, not waited for. Its failure never changes the post's outcome; it
+   * goes on to the handler of uncaught errors, as every community beacon's does.
+   */
   private _report(post: PublishPost, isSuccess: boolean): void {
     const contentType = post.video != null ? 3 : post.images.length > 0 ? 1 : 2;
-    try {
-      void Promise.resolve(
-        this.deps.postEvent(contentType, isSuccess, post.topicId, post.user?.id ?? null),
-      ).catch(() => undefined);
-    } catch {
-      // The beacon never changes the post's outcome.
-    }
+    void Promise.resolve().then(() =>
+      this.deps.postEvent(contentType, isSuccess, post.topicId, post.user?.id ?? null),
+    );
   }
 }
 
