@@ -472,7 +472,7 @@ describe('battery-rental sign-up', () => {
       [year.locator('.baas-year__row').first(), 'font-size', '14px'],
     ]);
     expect(await year.locator('.baas-channel-divider').count()).toBe(1);
-    // The total larger than the rows' own text; "去支付" the app's button as it comes: a pill.
+    // The total larger than the rows' own text; "去支付" a rounded rectangle (the sign-up pages' 10), not a pill.
     const sizeOf = (el: Locator) => el.evaluate((e) => parseFloat(getComputedStyle(e).fontSize));
     const [amount, label] = await Promise.all([
       sizeOf(year.locator('.baas-year__amount')),
@@ -482,7 +482,8 @@ describe('battery-rental sign-up', () => {
     const corner = await button(page, '去支付（1487元）')
       .locator('.zub-gradient-button__body')
       .evaluate((e) => [parseFloat(getComputedStyle(e).borderTopLeftRadius), e.clientHeight / 2]);
-    expect(corner[0]).toBeGreaterThanOrEqual(corner[1]!);
+    expect(corner[0]).toBe(10);
+    expect(corner[0]).toBeLessThan(corner[1]!);
     await button(page, '去支付（1487元）').click();
     await toast(page, '授权已完成').waitFor({ timeout: TIMEOUT });
     await text(page, '已完成签约授权，并支付299元押金！').waitFor({ timeout: TIMEOUT });

@@ -293,4 +293,36 @@ describe('red packets and charging messages', () => {
     await expect.poll(() => page.url(), { timeout: TIMEOUT }).toContain('/energy/chargeOrderDetail');
     await text(page, '实付金额').waitFor({ timeout: TIMEOUT });
   });
+
+  it('a notice without its time or heading keeps their lines', async () => {
+    const page = await openSignedIn(await newProfile());
+    await page
+      .getByTestId('main-page')
+      .or(page.locator('.main-tab-bar'))
+      .first()
+      .waitFor({ timeout: TIMEOUT });
+    await page.goto(`${new URL(page.url()).origin}/energy/chargeMessage`);
+    const messages = page.getByTestId('charge-message-page');
+    await messages.getByTestId('charge-message').first().waitFor({ timeout: TIMEOUT });
+    // The last notice, of a kind without texts and sent without its time: the empty time and heading each
+    // keep the line they would fill, as the filled ones do.
+    const bare = messages.getByTestId('charge-message').last();
+    await expect
+      .poll(
+        async () => {
+          await page.mouse.move(195, 600);
+          await page.mouse.wheel(0, 1500);
+          return bare.locator('.charge-message__time span').textContent();
+        },
+        { timeout: TIMEOUT },
+      )
+      .toBe('');
+    const filled = messages.getByTestId('charge-message').first();
+    const lineOf = async (item: typeof bare, selector: string) =>
+      (await item.locator(selector).boundingBox())!.height;
+    for (const selector of ['.charge-message__time span', '.charge-message__title']) {
+      expect(await lineOf(bare, selector)).toBeCloseTo(await lineOf(filled, selector), 0);
+    }
+    expect(await bare.locator('.charge-message__row').count()).toBe(0);
+  });
 });

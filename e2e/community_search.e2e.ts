@@ -266,6 +266,15 @@ describe('community search', () => {
       [avatar, badge].map((l) => l.evaluate((e) => e.getBoundingClientRect())),
     );
     expect([a!.right - b!.right, a!.bottom - b!.bottom]).toEqual([2, 2]);
+    // The badge is named without a size: drawn at the picture's own size.
+    const [own, drawn] = await badge.locator('img').evaluate((i: HTMLImageElement) => {
+      const r = i.getBoundingClientRect();
+      return [
+        [i.naturalWidth, i.naturalHeight],
+        [r.width, r.height],
+      ];
+    });
+    expect(drawn).toEqual(own);
     // Only the picture is cut round: nothing clips the badge where it passes the circle's edge.
     await expectLook(avatar, [
       [':scope', 'overflow', 'visible'],

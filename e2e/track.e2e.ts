@@ -237,6 +237,19 @@ describe('vehicle position and rides', () => {
       ['.map-view__pulse::after', 'animation-name', 'map-view-pulse'],
     ]);
     await text(page, '车辆最后定位').waitFor();
+    // The badge's pin is named without a size: drawn at the picture's own size, inside the round badge.
+    const [pin, badge] = await page.locator('.vmap-card__badge').evaluate((b: HTMLElement) => {
+      const i = b.querySelector('img')!;
+      const r = i.getBoundingClientRect();
+      const o = b.getBoundingClientRect();
+      return [
+        [i.naturalWidth, i.naturalHeight, r.width, r.height],
+        [o.width, o.height, r.top - o.top, o.bottom - r.bottom],
+      ];
+    });
+    expect(pin!.slice(2)).toEqual(pin!.slice(0, 2));
+    expect(badge![0]).toBe(badge![1]);
+    expect(Math.min(badge![2]!, badge![3]!)).toBeGreaterThanOrEqual(0);
     await page.getByTestId('vmap-address').getByText('北京市东城区东长安街').waitFor({ timeout: TIMEOUT });
     // The address one line, cut without an ellipsis (the card passes the address line no overflow).
     await expectLook(page.getByTestId('vmap-address'), [

@@ -13,7 +13,7 @@ describe('ShoppingCartNotifier', () => {
     ['a count', () => reply(0, 4), 4],
     ['a reply without data reads 0', () => reply(0, null), 0],
     ['a refused reload keeps the count', () => reply(1, null, '登录已过期'), 2],
-    ['a failed reload keeps the count', () => Promise.reject(new Error('offline')), 2],
+    ['a failed reload keeps the count', () => failedCall<number | null>('network'), 2],
     ['a timed-out reload keeps the count', () => failedCall<number | null>('timeout'), 2],
     ['an unreadable reply keeps the count', () => failedCall<number | null>('unreadable'), 2],
     ['an ended session keeps the count', () => failedCall<number | null>('sessionEnded'), 2],
@@ -72,6 +72,18 @@ describe('ShoppingCartNotifier', () => {
     const warnings = warning.mock.calls.length;
     vi.restoreAllMocks();
     expect([lines, warnings]).toEqual([[logged], 0]);
+  });
+
+  it('a program error of the reload is not caught here: it reaches the caller, the count kept', async () => {
+    const fine = vi.spyOn(Log, 'fine').mockImplementation(() => undefined);
+    let calls = 0;
+    const bug = new RangeError('bad count');
+    const n = new ShoppingCartNotifier(() => (calls++ === 0 ? reply(0, 2) : Promise.reject(bug)));
+    await n.request();
+    await expect(n.request()).rejects.toBe(bug);
+    const lines = fine.mock.calls.length;
+    vi.restoreAllMocks();
+    expect([n.cartNum, lines]).toEqual([2, 0]);
   });
 
   it('has no count before the first reply', () => {

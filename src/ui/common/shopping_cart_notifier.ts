@@ -4,8 +4,13 @@ import { Log } from 'common';
 import { createContext, useContext } from 'react';
 import { ChangeNotifier, useNotifier } from '@/ui/bloc/notifier';
 import { isEnvelopeRefusal, isSilent, outcome, type Reply } from '@/utils/result';
+import { isCancel, isHttpError } from '@/utils/http_transport';
 
 type CountReply = Reply<number | null>;
+
+/** A request that failed: the client's error, a cancel, or a reply body it could not read. */
+const failedRequest = (error: unknown): boolean =>
+  isHttpError(error) || isCancel(error) || error instanceof TypeError || error instanceof SyntaxError;
 
 const loadCount = (): Promise<CountReply> =>
   import('@/service/mall_service').then((m) => m.MallService.getCartNum());
@@ -29,13 +34,19 @@ export class ShoppingCartNotifier extends ChangeNotifier {
 
   /** Reloads the count; a refused or failed reload keeps the one shown. */
   async request(): Promise<void> {
-    const call = this.fetchCount();
+    let thrown: unknown = null;
+    const call = this.fetchCount().catch((error: unknown) => {
+      thrown = error;
+      throw error;
+    });
     const answer = await outcome(call);
     if (answer.ok) {
       this.cartNum = answer.data ?? 0;
       return;
     }
     if (isSilent(answer.failure)) return;
+    // Only a failed request is caught here: a program error goes on to the handler of uncaught errors.
+    if (thrown !== null && !failedRequest(thrown)) throw thrown;
     // The count kept would pass for the cart's own; a reply that could not be read says so.
     const { tellUnreadable } = await import('./failure_text');
     await tellUnreadable(call, answer.failure);

@@ -106,7 +106,7 @@ export function userIcon({
       ) : null}
       {showAdmin && user?.isAdmin ? (
         <span className="community-avatar__admin">
-          <Picture src={adminBadge} alt="管理员" width={12} height={12} asset="assets/user_admin.png" />
+          <Picture src={adminBadge} alt="管理员" asset="assets/user_admin.png" />
         </span>
       ) : null}
     </ZubImage>

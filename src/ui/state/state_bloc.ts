@@ -2,7 +2,7 @@ import { Log } from 'common';
 import type { Vehicle } from '@/model/vehicle';
 
 import { vehicleService } from '@/ui/state/vehicle_calls';
-import { failureText } from '@/ui/common/failure_text';
+import { failureText, NETWORK_TEXT } from '@/ui/common/failure_text';
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { type Failure, isEnvelopeRefusal, isSilent, type Outcome, outcome, type Reply } from '@/utils/result';
@@ -67,12 +67,14 @@ export class StateBloc extends Bloc<BaseBlocEvent, BlocState<Vehicle>> {
     const taken: Vehicle[] = [];
     // The lock state this load last saw or wrote; any other value was set meanwhile by a command.
     let ownLock = [start.securityControl, start.vehicleStatus];
+    const lost = polling ? null : NETWORK_TEXT;
     const take = (answer: Outcome<Vehicle>): void => {
       if (!answer.ok) {
         if (isSilent(answer.failure)) silent = true;
         else if (isEnvelopeRefusal(answer.failure)) {
           isError = true;
-          errorMessage = failureText(answer.failure);
+          // A refusal without a text is told as this load's lost call.
+          errorMessage = answer.failure.text.trim() === '' ? lost : failureText(answer.failure);
         } else failure ??= answer.failure;
         return;
       }
@@ -102,7 +104,7 @@ export class StateBloc extends Bloc<BaseBlocEvent, BlocState<Vehicle>> {
     if (failure !== null) {
       Log.warning('vehicle state', failure.text);
       isError = true;
-      errorMessage = polling ? null : '网络异常';
+      errorMessage = lost;
     }
     yield this.state.copyWith({
       isLoading: false,

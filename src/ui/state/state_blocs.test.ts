@@ -142,14 +142,25 @@ describe('StateBloc', () => {
     bloc.close();
   });
 
-  it('a refusal without a message is told as a call without an answer', async () => {
+  // The load's own words for a call without an answer: "网络异常", none on the page's polling refresh.
+  it.each([
+    ['a first load', false, '网络异常'],
+    ['a polling refresh', true, null],
+  ])('a refusal without a message on %s is told as its call without an answer', async (_, polling, told) => {
     const { h } = host(current());
+    let calls = 0;
     const bloc = new StateBloc(h, {
       staticInfo: async () => ok(new Vehicle({ vehicleName: 'static' })),
-      dynamicInfo: async () => ok(null as unknown as Vehicle, 3, ' '),
+      dynamicInfo: async () =>
+        polling && calls++ === 0 ? ok(new Vehicle({})) : ok(null as unknown as Vehicle, 3, ' '),
     });
-    const last = (await statesUntil(bloc as never, 3))[2] as BlocState<Vehicle>;
-    expect([last.isError, last.errorMessage]).toEqual([true, '网络异常, 请重试']);
+    let last = (await statesUntil(bloc as never, 3))[2] as BlocState<Vehicle>;
+    if (polling) {
+      const next = statesUntil(bloc as never, 2);
+      bloc.add(new RefreshEvent({ polling: true }));
+      last = (await next)[1] as BlocState<Vehicle>;
+    }
+    expect([last.isError, last.errorMessage]).toEqual([true, told]);
     bloc.close();
   });
 

@@ -338,7 +338,7 @@ function VehicleMap({ vehicleCode }: { vehicleCode?: string | null }) {
             </div>
             <div className="vmap-card">
               <div className="vmap-card__badge">
-                <Picture src={trackAsset(PIN)} asset={PIN} alt="" width={17} height={21} fit="fill" />
+                <Picture src={trackAsset(PIN)} asset={PIN} alt="" />
               </div>
               <div className="vmap-card__main">
                 <div className="vmap-card__head">

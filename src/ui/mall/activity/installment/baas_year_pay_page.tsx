@@ -99,7 +99,11 @@ export function BaasYearPayPage({ route }: RoutePageProps) {
               <PayChannelRows channels={CHANNELS} payType={payType} onSelect={setPayType} divided />
             </div>
             <div className="baas-form__button">
-              <ZubButton text={`去支付（${yearTotal(info)}元）`} onTap={() => void pay(info)} />
+              <ZubButton
+                text={`去支付（${yearTotal(info)}元）`}
+                shape={{ radius: 10 }}
+                onTap={() => void pay(info)}
+              />
             </div>
           </div>
         )}
