@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { framesDrawn, screenshot } from './helpers';
+import { framesDrawn, newProfile, openSignedIn, screenshot } from './helpers';
 import { boxOf, onTopAt, textLines } from './drawn';
 import { expectDrawn, expectLook } from './look';
 import { TIMEOUT, text, toast, button, riderWith, openRental, lifecycle } from './baas_rental';
@@ -255,6 +255,26 @@ describe('battery-rental sign-up', () => {
       i.naturalWidth,
     ]);
     expect(shown).toBe(own);
+  });
+
+  it('a plan card without a plan name keeps the name line between its gaps', async () => {
+    const page = await openSignedIn(await newProfile(), '/activity/installment/success');
+    const card = page.locator('.baas-info-card').last();
+    await card.locator('.baas-info-card__pill').waitFor({ timeout: TIMEOUT });
+    // 30 from the top, a line of 18 (empty here), then 15 down to the capsule.
+    const line = await card.evaluate((c) => {
+      const probe = document.createElement('div');
+      probe.className = 'baas-info-card__name';
+      probe.textContent = '柯';
+      c.append(probe);
+      const h = probe.getBoundingClientRect().height;
+      probe.remove();
+      return h;
+    });
+    expect(line).toBeGreaterThan(18);
+    await expectLook(card, [['.baas-info-card__name', 'box-height', Math.round(line * 10) / 10]]);
+    const [box, pill] = await Promise.all([boxOf(card), boxOf(card.locator('.baas-info-card__pill'))]);
+    expect(pill.top - box.top).toBeCloseTo(30 + line + 15, 2);
   });
 
   it('status 5 with contract 3 pays the plan deposit with WeChat Pay', async () => {

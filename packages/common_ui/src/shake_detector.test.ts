@@ -62,4 +62,13 @@ describe('motion permission', () => {
     document.body.click();
     expect(requestPermission).toHaveBeenCalledTimes(1);
   });
+
+  it('on iOS a question that fails is a failure, not a refusal', async () => {
+    const broken = new Error('motion question failed');
+    const requestPermission = vi.fn(() => Promise.reject(broken));
+    (globalThis as { DeviceMotionEvent?: unknown }).DeviceMotionEvent = { requestPermission };
+    const result = motionPermitted();
+    document.body.click();
+    await expect(result).rejects.toBe(broken);
+  });
 });

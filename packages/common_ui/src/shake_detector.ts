@@ -24,14 +24,12 @@ export function motionPermitted(doc: Document = document): Promise<boolean> {
     .DeviceMotionEvent;
   const request = motion?.requestPermission;
   if (typeof request !== 'function') return Promise.resolve(true);
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
     const ask = () => {
       doc.removeEventListener('touchend', ask, true);
       doc.removeEventListener('click', ask, true);
-      request.call(motion).then(
-        (answer) => resolve(answer === 'granted'),
-        () => resolve(false),
-      );
+      // A question that fails is no answer: it goes on as a failure, not as "denied".
+      request.call(motion).then((answer) => resolve(answer === 'granted'), reject);
     };
     doc.addEventListener('touchend', ask, true);
     doc.addEventListener('click', ask, true);
@@ -52,12 +50,12 @@ export const motionAccelerometer: AccelerometerSource = {
             })
           : null,
       )
+      // Not caught: a listener the platform refuses reaches the handler of uncaught errors.
       .then((handle) => {
         if (!handle) return;
         if (removed) void handle.remove();
         else remove = () => void handle.remove();
-      })
-      .catch(() => undefined);
+      });
     return () => {
       removed = true;
       remove?.();

@@ -328,6 +328,13 @@ describe('scooter session', () => {
     await expect(vi.advanceTimersByTimeAsync(1000)).rejects.toThrow('handler failed');
   });
 
+  it('finds the scooter although the scan cannot be stopped after it, and sends to it', async () => {
+    radio.stopScan = () => Promise.reject(new Error('stack busy'));
+    const found = await settle(link.findDevice(MAC_TEXT, 5000));
+    expect(found.value?.device.deviceId).toBe(scooter.deviceId);
+    expect((await settle(version())).value?.cmd).toBe(21);
+  });
+
   it('goes on disconnecting when the scan cannot be stopped, and logs that at severe', async () => {
     const severe = vi.spyOn(Log, 'severe');
     await settle(version());

@@ -61,6 +61,8 @@ describe('packets', () => {
     [1000, 1000, '固件升级:100.0%'],
     [0, 1000, '固件升级:0.0%'],
     [null, 1000, '固件升级'],
+    // An image of no bytes has no share to show.
+    [0, 0, '固件升级'],
   ])('progress %s of %s reads %s', (progress, total, label) => {
     expect(progressLabel(progress, total)).toBe(label);
   });

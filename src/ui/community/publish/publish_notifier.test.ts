@@ -191,11 +191,13 @@ describe('PublishNotifier.publish', () => {
     expect([seen, n.post, n.hasSendingPost]).toEqual([[null], null, false]);
   });
 
-  it('a placeholder that cannot read sizes fails on a sizeless record, keeping the inputs', async () => {
+  it('a placeholder that cannot read sizes fails on a sizeless record, keeping the inputs; its failure goes on', async () => {
     const f = fakes();
     f.deps.properties = () => Promise.reject(new Error('unreadable'));
+    const warning = vi.spyOn(Log, 'warning');
     const n = new PublishNotifier(f.deps);
-    await n.publish(PostType.cycle, rider, 'text', null, [picture(1)]);
+    await expect(n.publish(PostType.cycle, rider, 'text', null, [picture(1)])).rejects.toThrow('unreadable');
+    expect(warning.mock.calls.filter(([t]) => t === 'publish placeholder')).toEqual([]);
     expect(f.calls).toEqual([]);
     expect(n.status).toBe(PostStatus.fail);
     expect(n.post?.modelData?.images?.map((i) => [i.width, i.height])).toEqual([[0, 0]]);

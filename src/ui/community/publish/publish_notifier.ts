@@ -259,11 +259,11 @@ export class PublishNotifier extends ChangeNotifier {
     try {
       await post.build(user, this.deps.properties);
     } catch (e) {
-      // Without sizes the placeholder still shows, failed, so nothing the rider wrote is lost.
-      Log.warning('publish placeholder', e);
+      // Without sizes the placeholder still shows, failed, so nothing the rider wrote is lost; the failure
+      // goes on to the caller (the app's handler of uncaught errors).
       await post.build(user, async () => ({ width: 0, height: 0 })).catch(() => undefined);
       if (this._post === post && post.modelData) this.setStatus(PostStatus.fail);
-      return;
+      throw e;
     }
     if (this._post !== post) return;
     this.setStatus(PostStatus.posting);

@@ -143,6 +143,11 @@ describe('BatteryMonitorBloc', () => {
       { error: '服务繁忙', loaded: false, newSn: null, warnings: 0 },
     ],
     [
+      'a list refused without words: 网络异常',
+      { monitorList: async () => reply<BatteryMonitor[]>(1, null, ' ') },
+      { error: '网络异常', loaded: false, newSn: null, warnings: 0 },
+    ],
+    [
       'a dropped list: 网络异常',
       { monitorList: () => Promise.reject(new Error('x')) },
       { error: '网络异常', loaded: false, newSn: null, warnings: 1 },

@@ -5,7 +5,7 @@ import { BatteryService } from '@/service/battery_service';
 
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
-import { isEnvelopeRefusal } from '@/ui/common/failure_text';
+import { failureText, isEnvelopeRefusal } from '@/ui/common/failure_text';
 import { isSilent, outcome, type Reply } from '@/utils/result';
 
 // The anti-theft monitor of the vehicle's battery. The record is changed in place; each new result
@@ -75,11 +75,9 @@ export class BatteryMonitorBloc extends Bloc<BaseBlocEvent, State> {
         yield this.state.copyWith({ isLoading: false });
         return;
       }
-      const { text } = list.failure;
       // A refusal shows the server's text; a list that did not come, the network's, and is logged.
-      const refused = isEnvelopeRefusal(list.failure);
-      const errorMessage = refused ? text : '网络异常';
-      if (!refused) Log.warning('battery monitor', text);
+      if (!isEnvelopeRefusal(list.failure)) Log.warning('battery monitor', list.failure.text);
+      const errorMessage = failureText(list.failure, '网络异常');
       yield this.state.copyWith({ isLoading: false, isError: true, errorMessage });
       return;
     }

@@ -7,7 +7,7 @@ import { useBloc } from '@/ui/bloc/bloc';
 import { NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { useUserLoginMixin } from '@/ui/login/user_login_mixin';
 import { formatPhone } from '@/utils/convert_util';
-import { toastFailure } from '@/ui/common/failure_text';
+import { NETWORK_RETRY, toastFailure } from '@/ui/common/failure_text';
 import { outcome } from '@/utils/result';
 import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
 import { guardSubmit } from '@/widget/submit_guard';
@@ -92,7 +92,9 @@ function ChangeBatteryAlert(p: {
   );
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+/** A text field of a reply: empty when absent, null when it holds something else. */
+const text = (v: unknown): string | null =>
+  v === null || v === undefined ? '' : typeof v === 'string' ? v : null;
 
 /** Whether the monitor page is the top route: a dialog or sheet over it is a route of its own. */
 function isTopRoute(): boolean {
@@ -186,6 +188,11 @@ export function useBatteryMonitor(bloc: BatteryMonitorBloc, code: string | null)
     const batterySn = text(info['batterySn']);
     const oldBatterySn = text(info['oldBatterySn']);
     const lastDealer = text(info['lastDealerOrderBatterySn']);
+    // A field of another kind could not be read: that is no missing battery.
+    if (batterySn === null || oldBatterySn === null || lastDealer === null) {
+      Toast.show(NETWORK_RETRY);
+      return;
+    }
     if (!batterySn) {
       Toast.show('请将电池放到车内，并保持车辆在线后，再开启监控');
       return;

@@ -141,6 +141,37 @@ describe('battery monitor page', { timeout: 20_000 }, () => {
     30_000,
   );
 
+  it.each([
+    [{ batterySn: '' }, '请将电池放到车内，并保持车辆在线后，再开启监控'],
+    // A field that is not a text could not be read: no battery is reported missing, no dialog skipped.
+    [{ batterySn: 12345 }, '网络异常, 请重试'],
+    [{ batterySn: 'B2', lastDealerOrderBatterySn: 7 }, '网络异常, 请重试'],
+  ])(
+    'switching on with the battery reply %j only toasts %s',
+    async (data, toast) => {
+      const user = User.fromJson({ id: RIDER.id, token: tokenOf(RIDER.id), phone: RIDER.phone });
+      await AccountManager.setUser(user);
+      sandboxServer.use(
+        http.post('*/bicycle/api/lockBattery/selectBatteryMonitor', () =>
+          HttpResponse.json({ errcode: 0, errmsg: 'ok', data: [] }),
+        ),
+        http.post('*/bicycle/api/lockBattery/getBatteryByVehicleCode', () =>
+          HttpResponse.json({ errcode: 0, errmsg: 'ok', data }),
+        ),
+      );
+      startApp(
+        `/service/batteryMonitor?vehicleCode=${ONLINE_VEHICLE_CODE}`,
+        new AppState({ user, vehicles: [bike] }),
+      );
+      await screen.findByText('未开启', {}, { timeout: 10_000 });
+      fireEvent.click(screen.getByRole('switch'));
+      await vi.waitFor(() => expect(toasts).toEqual([toast]));
+      expect(screen.queryByText('电池失窃监控说明')).toBeNull();
+      expect(screen.queryByText('现在开')).toBeNull();
+    },
+    30_000,
+  );
+
   it('two taps at once on 确认关闭 turn the monitor off once', async () => {
     const user = User.fromJson({ id: RIDER.id, token: tokenOf(RIDER.id), phone: RIDER.phone });
     await AccountManager.setUser(user);

@@ -88,6 +88,8 @@ function deps(fake: Fake, { signedIn = true, bound = true } = {}) {
   return { d, toasts, calls, locator };
 }
 
+const broken = new Error('platform failed');
+
 describe('sign-up steps', () => {
   it.each([
     ['signed out', {}, {}, { signedIn: false }, false, [], ['login']],
@@ -223,6 +225,20 @@ describe('sign-up steps', () => {
     const logged = vi.spyOn(Log, 'fine');
     expect(await runSignUp(record, true, { location: null }, f.d)).toBe(false);
     expect([f.toasts, f.calls, logged.mock.calls.length]).toEqual([[], ['beacon'], 0]);
+  });
+
+  it.each([
+    [
+      'a permission question',
+      (f: ReturnType<typeof deps>) => f.locator.requestPermission.mockRejectedValue(broken),
+    ],
+    ['the sign-up form', (f: ReturnType<typeof deps>) => (f.d.openForm = () => Promise.reject(broken))],
+  ])('%s that fails is no refusal: the failure goes on to the caller', async (_n, breakIt) => {
+    const record = activity({ Applied: 0, registrationStatus: 2, enrollCity: '', needInfoForApply: true });
+    const f = deps({ city: '南宁市' });
+    breakIt(f);
+    await expect(runSignUp(record, true, { location: null }, f.d)).rejects.toBe(broken);
+    expect(f.toasts).toEqual([]);
   });
 
   it('locates once per page', async () => {

@@ -85,10 +85,13 @@ export async function runSignUp(
     return false;
   }
   if (info.enrollCity != null && !held.location) {
-    try {
-      if (await deps.locator.requestPermission()) held.location = await deps.locator.getLocation(15);
-    } catch {
-      // No position: the sign-up stops without a word.
+    // A question that fails is no refusal: it goes on to the handler of uncaught errors.
+    if (await deps.locator.requestPermission()) {
+      try {
+        held.location = await deps.locator.getLocation(15);
+      } catch {
+        // No fix or a time-out: the sign-up stops without a word.
+      }
     }
     if (!held.location) return false;
   }

@@ -1,7 +1,6 @@
 // The activity detail page's wiring: its holders, the visit and click beacons, the sign-up, the
 // sponsor's follow and the opening of the activity's own page.
 import { useEffect, useRef, useState } from 'react';
-import { Log } from 'common';
 import type { SocialModel } from '@/model/community/social_model';
 import { Routers } from '@/router/routers';
 import { CommunityService } from '@/service/community_service';
@@ -76,9 +75,6 @@ export function useActivityDetail(modelId: string, modelType: number, eventBloc:
         (await Routers.navigateTo(
           Routers.location(Routers.applyInfo, { topicId: modelId, city }, { dropEmpty: true }),
         )) === true,
-    }).catch((e: unknown) => {
-      Log.warning('sign-up', e);
-      return false;
     });
     if (!done) return;
     void notifier?.joinSuccess();
