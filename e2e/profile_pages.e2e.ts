@@ -603,7 +603,9 @@ describe('the purchase-intention survey', () => {
       ['.location-select__label', 'color', '#1C1C1C'],
       ['.location-chip', 'color', '#1C1C1C'],
       ['.location-select__titles', 'color', '#1C1C1C'],
-      ['.location-chip [data-asset="assets/ic_location.png"]', 'box-width', 14],
+      // The location picture is given no size: its own 16 × 16.
+      ['.location-chip [data-asset="assets/ic_location.png"]', 'box-width', 16],
+      ['.location-chip [data-asset="assets/ic_location.png"]', 'box-height', 16],
       // A divider over "完成" on the shared bottom bar, 25 at the sides.
       ['.location-select__done::before', 'box-shadow', /^(rgba?|color)\(.+\) 0px 0.5px 0px 0px inset$/],
       ['.location-select__done .zub-submit-bar', 'padding-left', 25],

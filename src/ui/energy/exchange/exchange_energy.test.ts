@@ -1,9 +1,9 @@
 import { Log } from 'common';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CardModel } from '@/model/exchange_battery/card_model';
 import { ExchangeProvince } from '@/model/exchange_battery/exchange_province';
 import { Site } from '@/model/exchange_battery/site';
-import type { PoiItem } from '@/service/map_service';
+import { MapService, type PoiItem } from '@/service/map_service';
 import { FakeMapController } from '@/platform/map/testing/fake_map';
 import { OverlayStore } from '@/platform/map/overlays';
 import { Result } from '@/utils/result';
@@ -16,10 +16,11 @@ import {
   ExchangeEnergyMapNotifier,
   ExchangeEnergyPreNotifier,
   POI_DISTANCE,
+  SearchPoiNotifier,
   type SiteListDeps,
   cityText,
 } from './exchange_energy_notifiers';
-import { siteTarget, typeItems } from './exchange_energy_page';
+import { onLocate, siteTarget, typeItems } from './exchange_energy_page';
 import { tappedSite } from '../map/site_markers';
 import { drawSites } from '../map/site_markers';
 import { availability, navigationTarget, tagLook } from './site_item';
@@ -445,5 +446,34 @@ describe('swap-site calls ended with the session', () => {
     expect([warn.mock.calls.length, toast.mock.calls.length]).toEqual([0, 0]);
     warn.mockRestore();
     toast.mockRestore();
+  });
+});
+
+describe('the locate button', () => {
+  const held = { latitude: 39.9, longitude: 116.4 };
+  const fresh = { latitude: 39.95, longitude: 116.45 };
+  afterEach(() => vi.restoreAllMocks());
+  it.each<[string, () => Promise<unknown>, { latitude: number; longitude: number }]>([
+    ['takes the new fix', () => Promise.resolve(fresh), fresh],
+    [
+      'keeps the held location when locating fails, without a word',
+      () => Promise.reject(new Error('定位超时')),
+      held,
+    ],
+    ['keeps the held location when no fix comes back', () => Promise.resolve(null), held],
+  ])('%s', async (_name, fix, point) => {
+    vi.spyOn(MapService.instance, 'getLocation').mockImplementation(fix as never);
+    const logs = (['fine', 'info', 'warning', 'severe'] as const).map((level) =>
+      vi.spyOn(Log, level).mockImplementation(() => undefined),
+    );
+    const search = new SearchPoiNotifier();
+    search.didSelected(place('110105'), '国贸');
+    const location = { location: held } as unknown as LocationPermissionNotifier;
+    const onLocated = vi.fn();
+    await onLocate({ search, location }, onLocated);
+    expect(search.poi).toBeNull();
+    expect(onLocated).toHaveBeenCalledWith(point);
+    expect(location.location).toMatchObject(point);
+    expect(logs.map((l) => l.mock.calls.length)).toEqual([0, 0, 0, 0]);
   });
 });

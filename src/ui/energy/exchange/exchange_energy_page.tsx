@@ -7,7 +7,6 @@ import {
   scanOutline,
   searchOutline,
 } from '@/widget/ionicons';
-import { Log } from 'common';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { NEVER } from 'rxjs';
 import type { CardModel } from '@/model/exchange_battery/card_model';
@@ -107,7 +106,7 @@ async function scanToSwap(card: CardModel | null, location: MapLocation | null):
 }
 
 /** Each shown page's check of its location watcher, by its holders. */
-const locatingChecks = new WeakMap<ExchangeHolders, () => void>();
+const locatingChecks = new WeakMap<object, () => void>();
 
 /**
  * Runs the location watcher while the page is on top on the energy tab for a signed-in rider, else stops
@@ -130,8 +129,8 @@ export function useLocatingCheck(
 }
 
 /** Clears the searched place, locates, hands the point on; falls back to the held location. */
-async function onLocate(
-  h: ExchangeHolders,
+export async function onLocate(
+  h: Pick<ExchangeHolders, 'search' | 'location'>,
   onLocated?: (p: { latitude: number; longitude: number }) => void,
 ) {
   h.search.clean();
@@ -142,8 +141,8 @@ async function onLocate(
       h.location.location = location;
       point = { latitude: location.latitude, longitude: location.longitude };
     }
-  } catch (e) {
-    Log.fine('locate failed', e);
+  } catch {
+    // A failed fix keeps the held location.
   }
   if (!point) {
     const held = h.location.location;

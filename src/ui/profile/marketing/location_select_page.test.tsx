@@ -3,6 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type LocationPermissionState, useMapPlatform } from '@/platform/map';
 import { MapService } from '@/service/map_service';
 import { DISTRICT_HOT, sp } from '@/sp';
+import { uncaughtUntilTestEnds } from '@/test/uncaught';
+import { Log } from 'common';
 import { LocationSheet } from './location_select_page';
 
 describe('service-area sheet, location chip', () => {
@@ -34,6 +36,73 @@ describe('service-area sheet, location chip', () => {
     expect(await screen.findByText('定位失败, 点击重试')).toBeTruthy();
     expect(screen.queryByText('点击获取')).toBeNull();
   });
+
+  const androidWith = (status: () => Promise<LocationPermissionState>) => ({
+    permissions: {
+      platform: 'android' as const,
+      serviceEnabled: async () => true,
+      status,
+      request: async () => true,
+      openAppSettings: async () => false,
+    },
+  });
+
+  it.each<[string, () => void, string, string[]]>([
+    [
+      'a permission ask that fails ends its locating and goes on uncaught',
+      () => {
+        useMapPlatform(androidWith(async () => 'granted'));
+        vi.spyOn(MapService.instance, 'requestPermission').mockRejectedValue(
+          new Error('no permission state'),
+        );
+      },
+      '定位失败, 点击重试',
+      ['no permission state'],
+    ],
+    [
+      'a fix that fails reads as no location, without a log line',
+      () => {
+        useMapPlatform(androidWith(async () => 'granted'));
+        vi.spyOn(MapService.instance, 'requestPermission').mockResolvedValue(true);
+        vi.spyOn(MapService.instance, 'getLocation').mockRejectedValue(new Error('定位超时'));
+      },
+      '定位失败, 点击重试',
+      [],
+    ],
+  ])('%s', async (_name, arrange, chip, uncaughtTexts) => {
+    const uncaught = uncaughtUntilTestEnds();
+    const fine = vi.spyOn(Log, 'fine').mockImplementation(() => undefined);
+    arrange();
+    render(<LocationSheet height={600} close={vi.fn()} />);
+    // Read once the ask has been answered, not the "点击获取" of the first check still under way.
+    await vi.waitFor(() => expect(MapService.instance.requestPermission).toHaveBeenCalled());
+    const shown = document.querySelector('.location-chip')!;
+    await vi.waitFor(() => expect(shown.textContent).toBe(chip));
+    await vi.waitFor(() => expect(uncaught.map((e) => (e as Error).message)).toEqual(uncaughtTexts));
+    expect(fine).not.toHaveBeenCalled();
+  });
+
+  it('reads a permission re-check that fails as not granted', async () => {
+    let checks = 0;
+    useMapPlatform(
+      androidWith(() =>
+        checks++ === 0 ? Promise.resolve('granted') : Promise.reject(new Error('no state')),
+      ),
+    );
+    vi.spyOn(MapService.instance, 'requestPermission').mockResolvedValue(true);
+    vi.spyOn(MapService.instance, 'getLocation').mockResolvedValue({
+      latitude: 39.91,
+      longitude: 116.41,
+      city: '北京市',
+      district: '东城区',
+      adCode: '110101',
+    });
+    const close = vi.fn();
+    const view = render(<LocationSheet height={600} close={close} />);
+    await screen.findByText('北京市东城区');
+    await act(async () => view.rerender(<LocationSheet height={601} close={close} />));
+    expect(await screen.findByText('点击获取')).toBeTruthy();
+  });
 });
 
 describe('service-area sheet, hot cities', () => {
@@ -61,6 +130,17 @@ describe('service-area sheet, hot cities', () => {
     await screen.findByText(chips[0]!);
     const row = document.querySelectorAll('.location-select__chips')[1]!;
     expect([...row.children].map((c) => c.textContent)).toEqual(chips);
+  });
+
+  it('leaves a store that cannot be read to the handler of uncaught errors, with no hot city', async () => {
+    const uncaught = uncaughtUntilTestEnds();
+    vi.spyOn(MapService.instance, 'requestPermission').mockResolvedValue(false);
+    vi.spyOn(sp, 'read').mockImplementation((key: string) =>
+      key === DISTRICT_HOT ? Promise.reject(new Error('store unreadable')) : Promise.resolve(null),
+    );
+    render(<LocationSheet height={600} close={vi.fn()} />);
+    await vi.waitFor(() => expect(uncaught.map((e) => (e as Error).message)).toEqual(['store unreadable']));
+    expect(document.querySelectorAll('.location-select__chips')[1]!.children).toHaveLength(0);
   });
 });
 

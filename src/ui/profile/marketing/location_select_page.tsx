@@ -1,4 +1,3 @@
-import { Log } from 'common';
 import { useEffect, useState } from 'react';
 import { IonIcon } from '@/widget/ion_icon';
 import { closeOutline } from '@/widget/ionicons';
@@ -67,7 +66,14 @@ export function LocationSheet({ height, close }: { height: number; close: (v?: S
   const [granted, setGranted] = useState<boolean | null>(null);
 
   const startLocate = async () => {
-    const allowed = await MapService.instance.requestPermission(mapDialogs).catch(() => false);
+    let allowed: boolean;
+    try {
+      allowed = await MapService.instance.requestPermission(mapDialogs);
+    } catch (e) {
+      // Not left on "定位中...", where a tap does nothing; the failure goes on to the app's handler.
+      setLocating(false);
+      throw e;
+    }
     setGranted(allowed);
     if (!allowed) {
       setLocating(false);
@@ -77,8 +83,8 @@ export function LocationSheet({ height, close }: { height: number; close: (v?: S
     try {
       const found = await MapService.instance.getLocation(LOCATE_SECONDS);
       if (found) setLocation(found);
-    } catch (e) {
-      Log.fine('service area location', e instanceof Error ? e.message : String(e));
+    } catch {
+      // A failed or timed-out fix reads "定位失败, 点击重试".
     } finally {
       setLocating(false);
     }
@@ -87,10 +93,7 @@ export function LocationSheet({ height, close }: { height: number; close: (v?: S
   useEffect(() => {
     let alive = true;
     void startLocate();
-    void sp.read(DISTRICT_HOT).then(
-      (v) => alive && setHot(hotCities(v)),
-      () => alive && setHot([...DEFAULT_DISTRICT_HOT]),
-    );
+    void sp.read(DISTRICT_HOT).then((v) => alive && setHot(hotCities(v)));
     void districtTree().then((t) => {
       if (!alive) return;
       setTree(t);
@@ -109,7 +112,8 @@ export function LocationSheet({ height, close }: { height: number; close: (v?: S
       .status()
       .then(
         (s) => alive && setGranted(s === 'granted'),
-        () => undefined,
+        // A check that fails leaves the permission unknown, so not granted.
+        () => alive && setGranted(false),
       );
     return () => {
       alive = false;
@@ -147,7 +151,7 @@ export function LocationSheet({ height, close }: { height: number; close: (v?: S
       <div className="location-select__label">当前定位</div>
       <div className="location-select__chips">
         <span className="location-chip" role="button" {...tapProps(() => void tapLocation())}>
-          <Picture src={locationIcon} alt="" width={14} height={14} asset="assets/ic_location.png" />
+          <Picture src={locationIcon} alt="" asset="assets/ic_location.png" />
           {granted ? locationText(locating, location) : '点击获取'}
         </span>
       </div>

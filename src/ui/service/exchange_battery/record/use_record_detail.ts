@@ -253,7 +253,12 @@ export function useRecordDetail(bloc: ExchangeRecordDetailBloc) {
       }, DOOR_OPENED_TIMEOUT);
       return;
     }
-    if ([29, 30, 32, 33].includes(respond.cmd) || respond.cmd === 28) popAbove();
+    if (
+      [29, 30, 32, 33].includes(respond.cmd) ||
+      (respond.cmd === 28 && respond.data?.['success'] === false)
+    ) {
+      popAbove();
+    }
     await bluetoothListener(respond);
   };
 
