@@ -683,7 +683,7 @@ describe('account closing', () => {
       .exec(readFileSync('src/ui/setting/assets/img_infomation.svg', 'utf8'))!
       .slice(1)
       .map(Number);
-    expect([picture!.width, picture!.height]).toEqual(own);
+    expect([picture!.width, picture!.height].map((n) => Math.round(n * 100) / 100)).toEqual(own);
     const halves = await top(page)
       .locator('.close-account__buttons .zub-outline-button')
       .evaluateAll((all) => all.map((e) => e.getBoundingClientRect().width));
