@@ -129,6 +129,13 @@ describe('the community tab', () => {
       [first.locator('.community-pic').first(), 'box-shadow', 'none'],
       [first.locator('.community-pic').first(), 'border-top-left-radius', '10px'],
     ]);
+    // The picture at the hot tags' right end is given no size: it is drawn at its own.
+    const slide = feed.locator('.recommend-header__slide img');
+    const [own, drawn] = await Promise.all([
+      slide.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]),
+      boxOf(slide),
+    ]);
+    expect([drawn.width, drawn.height]).toEqual(own);
     // The strip stands 8 in from its left edge; its first label cell starts there.
     const [strip, firstTab] = await Promise.all(
       [tabs.getByRole('tablist'), tabs.getByRole('tab').first()].map((l) => l.boundingBox()),
