@@ -129,6 +129,13 @@ describe('the community tab', () => {
       [first.locator('.community-pic').first(), 'box-shadow', 'none'],
       [first.locator('.community-pic').first(), 'border-top-left-radius', '10px'],
     ]);
+    // The picture at the hot tags' right end is given no size: it is drawn at its own.
+    const slide = feed.locator('.recommend-header__slide img');
+    const [own, drawn] = await Promise.all([
+      slide.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]),
+      boxOf(slide),
+    ]);
+    expect([drawn.width, drawn.height]).toEqual(own);
     // The strip stands 8 in from its left edge; its first label cell starts there.
     const [strip, firstTab] = await Promise.all(
       [tabs.getByRole('tablist'), tabs.getByRole('tab').first()].map((l) => l.boundingBox()),
@@ -479,6 +486,20 @@ describe('the community tab', () => {
         'linear-gradient(90deg, rgb(0, 201, 172) 0%, rgb(0, 161, 241) 100%)',
       ],
     ]);
+    // The selection mark is given no size: its picture is drawn at its own.
+    const mark = await cell.locator('.recommend-user__mark').evaluate(async (m) => {
+      const s = getComputedStyle(m);
+      const picture = new Image();
+      picture.src = /url\("(.*)"\)/.exec(s.backgroundImage)![1]!;
+      await picture.decode();
+      return {
+        own: [picture.naturalWidth, picture.naturalHeight],
+        size: s.backgroundSize,
+        box: [m.getBoundingClientRect().width, m.getBoundingClientRect().height],
+      };
+    });
+    expect(mark.size).toBe('auto');
+    expect(mark.box).toEqual(mark.own);
     await block.getByText('一键关注').click();
     // Following riders brings the following list.
     await section(page, 'cycle-follow').waitFor({ timeout: TIMEOUT });

@@ -256,6 +256,23 @@ describe('the message centre', () => {
     expect(Math.abs(underline!.mid - label!.mid)).toBeLessThan(0.5);
     expect(band!.bottom - underline!.bottom).toBeCloseTo(3, 0);
     await screenshot(page, 'message-centre-tabs');
+    // A drag toward "车辆" builds its page as it comes into view, before the tab changes; brought back, the
+    // centre stays on "互动" with the vehicle dot still lit.
+    expect(await page.getByTestId('message-tab-2').count()).toBe(0);
+    const touch = await context.newCDPSession(page);
+    const finger = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      touch.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400, id: 1 }],
+      });
+    await finger('touchStart', 300);
+    for (let x = 290; x >= 200; x -= 10) await finger('touchMove', x);
+    await page.getByTestId('message-tab-2').waitFor({ state: 'attached', timeout: TIMEOUT });
+    for (let x = 210; x <= 300; x += 10) await finger('touchMove', x);
+    await finger('touchEnd', 300);
+    await touch.detach();
+    await page.getByRole('tab', { name: '互动', selected: true }).waitFor({ timeout: TIMEOUT });
+    await page.getByTestId('dot-车辆').waitFor();
     await text(page, '关注了你').waitFor();
     await page.getByText('在帖子中 @你').first().waitFor();
     await text(page, '柯骊用户').waitFor();

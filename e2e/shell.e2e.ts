@@ -12,6 +12,7 @@ import {
 } from './helpers';
 import { tickUntil } from './clock';
 import { expectLook, type LookRow } from './look';
+import { boxOf } from './drawn';
 
 const AGREEMENT = '隐私政策及服务条款概要';
 
@@ -52,6 +53,14 @@ describe('start-up', () => {
       ['.splash-agreement', 'font-size', 14],
       ['.splash-agreement', 'color', '#1C1C1C'],
     ]);
+    // The launch logo is given no size: it is drawn at its own.
+    const logo = page.locator('.splash-launch__logo > svg');
+    const [own, drawn] = await Promise.all([
+      logo.evaluate((svg) => ['width', 'height'].map((a) => Number(svg.getAttribute(a)))),
+      boxOf(logo),
+    ]);
+    expect(drawn.width).toBeCloseTo(own[0]!, 1);
+    expect(drawn.height).toBeCloseTo(own[1]!, 1);
 
     await page.getByRole('button', { name: '不同意', exact: true }).click();
     await dialogTitle(page, '您需要同意隐私政策才能继续使用柯骊出行').waitFor({ timeout: TIMEOUT });

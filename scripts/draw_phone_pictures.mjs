@@ -34,7 +34,7 @@ function iconSvg(size, part, shape) {
           : '';
   return scooter
     .replace(
-      /width="180" height="200" viewBox="[^"]*"/,
+      /width="[^"]*" height="[^"]*" viewBox="[^"]*"/,
       `width="${size}" height="${size}" viewBox="${x} ${y} ${side} ${side}"`,
     )
     .replace(/(<svg[^>]*>)/, `$1${back}`);

@@ -16,6 +16,7 @@ import {
   startAutoUnlock,
   stopAutoUnlock,
 } from './bluetooth_helper';
+import { _distance2cmd } from './proximity_rule';
 import { startAutoUnlockService } from './auto_unlock_service';
 
 const CODE = 'KLCX0000000000001';
@@ -80,6 +81,23 @@ describe('proximity unlock in the app', () => {
     await startAutoUnlock();
     await run(4000);
     expect(nearCount()).toBeGreaterThanOrEqual(3);
+  });
+
+  it('a near command that cannot be written reaches the handler of uncaught errors, logging nothing', async () => {
+    const uncaught = uncaughtUntilTestEnds();
+    const failure = new Error('写入失败');
+    const near = _distance2cmd(CODE).join();
+    const write = radio.write.bind(radio);
+    vi.spyOn(radio, 'write').mockImplementation((...a: Parameters<SimRadio['write']>) =>
+      Array.from(a[3]).join() === near ? Promise.reject(failure) : write(...a),
+    );
+    const records: LogRecord[] = [];
+    const sub = Log.record().subscribe((r) => records.push(r));
+    onTestFinished(() => sub.unsubscribe());
+    await startAutoUnlock();
+    await run(2500);
+    expect(uncaught).toContain(failure);
+    expect(records.filter((r) => r.level.value >= Level.SEVERE.value).map((r) => r.message)).toEqual([]);
   });
 
   it('does nothing without the Bluetooth permissions, not even stop a running loop', async () => {

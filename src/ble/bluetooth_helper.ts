@@ -471,11 +471,7 @@ export async function connect(
           return;
         }
         if (session.isCompleted) return;
-        if (evaluateRssi(rssi, proximity)) {
-          void sendMessage(device.deviceId, _distance2cmd(deviceName)).catch((e: unknown) =>
-            Log.severe(`near: ${errorText(e)}`),
-          );
-        }
+        if (evaluateRssi(rssi, proximity)) void sendMessage(device.deviceId, _distance2cmd(deviceName));
         await delay(RSSI_INTERVAL);
       }
     })();

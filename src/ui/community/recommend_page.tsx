@@ -82,7 +82,7 @@ export const RecommendHeaderView = memo(function RecommendHeaderView({
             </Tappable>
           ))}
           <span className="recommend-header__slide">
-            <Picture src={slideHint} alt="" width={24} height={24} asset="assets/img_slide.png" />
+            <Picture src={slideHint} alt="" asset="assets/img_slide.png" />
           </span>
         </div>
       ) : null}

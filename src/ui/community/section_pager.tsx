@@ -14,16 +14,21 @@ export function SectionPager({
   className,
   slideClassName,
   sections,
+  onReveal,
 }: {
   tabs: TabController;
   className: string;
   slideClassName: string;
   sections: ReadonlyArray<{ key: string; content: ReactNode }>;
+  /** A section a drag is bringing into view, before any change of section. */
+  onReveal?: (index: number) => void;
 }) {
   const pager = useRef<HTMLDivElement>(null);
   const swiper = useRef<Swiper | null>(null);
   // Until Swiper is set up the wrapper shows the section the controller starts on.
   const [initial] = useState(() => tabs.index);
+  const reveal = useRef(onReveal);
+  reveal.current = onReveal;
 
   const start = useCallback((): Swiper | null => {
     if (swiper.current || !pager.current) return swiper.current;
@@ -38,6 +43,10 @@ export function SectionPager({
       on: {
         slideChange: (sw) => {
           if (sw.activeIndex !== tabs.index) tabs.setValue(sw.activeIndex);
+        },
+        sliderMove: (sw) => {
+          const next = sw.activeIndex + (sw.touches.diff < 0 ? 1 : -1);
+          if (sw.touches.diff !== 0 && next >= 0 && next < sw.slides.length) reveal.current?.(next);
         },
       },
     });

@@ -92,6 +92,7 @@ export function MessagePage({ route }: RoutePageProps) {
         tabs={tabs}
         className="message-page__body"
         slideClassName="message-page__tab"
+        onReveal={(i) => setShown((s) => (s.has(i) ? s : new Set(s).add(i)))}
         sections={[0, 1, 2].map((i) => ({
           key: TITLES[i]!,
           content: shown.has(i) ? (
