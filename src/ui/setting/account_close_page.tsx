@@ -129,7 +129,14 @@ export function AccountClosePage() {
                 <>
                   <div style={{ height: 25, textAlign: 'center' }} />
                   <div style={{ display: 'flex', justifyContent: 'center' }}>
-                    <Picture src={information} asset="assets/img_infomation.png" alt="" width={120} height={100} block />
+                    <Picture
+                      src={information}
+                      asset="assets/img_infomation.png"
+                      alt=""
+                      width={120}
+                      height={100}
+                      block
+                    />
                   </div>
                   <div className="close-account__section">
                     亲爱的柯骊用户，注销账号之前，我们将对以下信息进行核验，以保证您的账号安全。若不满足以下条件，您的账号将无法注销：
