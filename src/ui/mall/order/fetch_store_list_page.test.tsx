@@ -22,6 +22,20 @@ vi.mock(import('@/widget/zub_bottom_sheet'), async (original) => {
 
 afterEach(() => vi.restoreAllMocks());
 
+/** The list opened on `stores`, every row drawn. */
+function openWithStores(stores: Store[]): void {
+  vi.spyOn(MallService, 'checkSelfFetch').mockResolvedValue({
+    data: new Result(0, '', stores),
+  } as Reply<Store[]>);
+  render(
+    <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 120 }}>
+      <FetchStoreListPage
+        route={{ params: {}, args: { productIds: '1', skuIds: '0' }, name: '/mall/fetchStores' }}
+      />
+    </VirtuosoMockContext.Provider>,
+  );
+}
+
 describe('the pick-up store list', () => {
   it('a press outside the search field closes the keyboard; a press on it keeps it', async () => {
     bindTestWidgets();
@@ -93,16 +107,7 @@ describe('the pick-up store list', () => {
     bindTestWidgets({ chooseMapApp });
     const toast = vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
     const store = Store.fromJson({ id: '6001', shopName: '柯骊东城门店', address: '建国路1号', ...position });
-    vi.spyOn(MallService, 'checkSelfFetch').mockResolvedValue({
-      data: new Result(0, '', [store]),
-    } as Reply<Store[]>);
-    render(
-      <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 120 }}>
-        <FetchStoreListPage
-          route={{ params: {}, args: { productIds: '1', skuIds: '0' }, name: '/mall/fetchStores' }}
-        />
-      </VirtuosoMockContext.Provider>,
-    );
+    openWithStores([store]);
     fireEvent.click(await screen.findByRole('button', { name: /建国路1号/ }));
     await vi.waitFor(() => {
       expect(chooseMapApp).toHaveBeenCalledTimes(chooser);
@@ -115,16 +120,7 @@ describe('the pick-up store list', () => {
     const chooseMapApp = vi.fn(() => new Promise<void>(() => undefined));
     bindTestWidgets({ chooseMapApp });
     const store = Store.fromJson({ id: '6001', address: '建国路1号', latitude: 30.2, longitude: 120.1 });
-    vi.spyOn(MallService, 'checkSelfFetch').mockResolvedValue({
-      data: new Result(0, '', [store]),
-    } as Reply<Store[]>);
-    render(
-      <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 120 }}>
-        <FetchStoreListPage
-          route={{ params: {}, args: { productIds: '1', skuIds: '0' }, name: '/mall/fetchStores' }}
-        />
-      </VirtuosoMockContext.Provider>,
-    );
+    openWithStores([store]);
     const line = await screen.findByRole('button', { name: /建国路1号/ });
     fireEvent.click(line);
     fireEvent.click(line);
@@ -148,16 +144,7 @@ describe('the pick-up store list', () => {
       longitude: 120.1,
       ...name,
     });
-    vi.spyOn(MallService, 'checkSelfFetch').mockResolvedValue({
-      data: new Result(0, '', [store]),
-    } as Reply<Store[]>);
-    render(
-      <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 120 }}>
-        <FetchStoreListPage
-          route={{ params: {}, args: { productIds: '1', skuIds: '0' }, name: '/mall/fetchStores' }}
-        />
-      </VirtuosoMockContext.Provider>,
-    );
+    openWithStores([store]);
     fireEvent.click(await screen.findByRole('button', { name: /建国路1号/ }));
     await vi.waitFor(() => expect(navigated).toEqual([handed]));
   });
@@ -168,16 +155,7 @@ describe('the pick-up store list', () => {
   ])('a store %s m away shows "%s" before the distance icon', async (metres, shown) => {
     bindTestWidgets();
     const store = Store.fromJson({ id: '6001', shopName: '柯骊东城门店', distance: metres });
-    vi.spyOn(MallService, 'checkSelfFetch').mockResolvedValue({
-      data: new Result(0, '', [store]),
-    } as Reply<Store[]>);
-    render(
-      <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 120 }}>
-        <FetchStoreListPage
-          route={{ params: {}, args: { productIds: '1', skuIds: '0' }, name: '/mall/fetchStores' }}
-        />
-      </VirtuosoMockContext.Provider>,
-    );
+    openWithStores([store]);
     const distance = await screen.findByTestId('fetch-store-distance');
     expect([distance.textContent?.trim(), distance.querySelectorAll('ion-icon, svg').length]).toEqual([
       shown,
