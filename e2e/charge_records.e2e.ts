@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import { newProfile, openSignedIn, openTab, screenshot, setSwitches } from './helpers';
 import { TIMEOUT, text } from './charge_helpers';
 import { expectLook, type LookRow } from './look';
@@ -37,6 +38,15 @@ const ORDERS_LOOK: LookRow[] = [
   ['.zub-toolbar', 'box-shadow', 'none'],
 ];
 
+/** The charging notices, opened signed in once the main page is up, with their first notice drawn. */
+async function openMessages(): Promise<{ page: Page; messages: Locator }> {
+  const page = await openSignedIn(await newProfile());
+  await page.getByTestId('main-page').or(page.locator('.main-tab-bar')).first().waitFor({ timeout: TIMEOUT });
+  await page.goto(`${new URL(page.url()).origin}/energy/chargeMessage`);
+  const messages = page.getByTestId('charge-message-page');
+  await messages.getByTestId('charge-message').first().waitFor({ timeout: TIMEOUT });
+  return { page, messages };
+}
 describe('charging records', () => {
   it('pages through 23 orders and opens one', async () => {
     const context = await newProfile();
@@ -239,15 +249,7 @@ describe('red packets and charging messages', () => {
   });
 
   it('shows the notices and opens an order from one', async () => {
-    const page = await openSignedIn(await newProfile());
-    await page
-      .getByTestId('main-page')
-      .or(page.locator('.main-tab-bar'))
-      .first()
-      .waitFor({ timeout: TIMEOUT });
-    await page.goto(`${new URL(page.url()).origin}/energy/chargeMessage`);
-    const messages = page.getByTestId('charge-message-page');
-    await messages.getByTestId('charge-message').first().waitFor({ timeout: TIMEOUT });
+    const { page, messages } = await openMessages();
     await messages.getByText('充电结束提醒', { exact: true }).first().waitFor();
     await messages.getByText('退款通知', { exact: true }).first().waitFor();
     // On white: the time in a small grey pill (11; white on the grey), 25 above and 10 below; the card 25 in
@@ -295,15 +297,7 @@ describe('red packets and charging messages', () => {
   });
 
   it('a notice without its time or heading keeps their lines', async () => {
-    const page = await openSignedIn(await newProfile());
-    await page
-      .getByTestId('main-page')
-      .or(page.locator('.main-tab-bar'))
-      .first()
-      .waitFor({ timeout: TIMEOUT });
-    await page.goto(`${new URL(page.url()).origin}/energy/chargeMessage`);
-    const messages = page.getByTestId('charge-message-page');
-    await messages.getByTestId('charge-message').first().waitFor({ timeout: TIMEOUT });
+    const { page, messages } = await openMessages();
     // The last notice, of a kind without texts and sent without its time: the empty time and heading each
     // keep the line they would fill, as the filled ones do.
     const bare = messages.getByTestId('charge-message').last();
