@@ -45,42 +45,34 @@ it('"立即开启" asks WeChat for the notice page\'s one-time subscription, sce
   await vi.waitFor(() => expect(asked).toHaveBeenCalledWith(1));
 });
 
-it('"立即开启" leaves a subscription that fails to the handler of uncaught errors', async () => {
-  await collectUncaught(async (uncaught) => {
-    bindTestWidgets();
-    const broken = new Error('no WeChat layer');
-    const subscribe = WxApi.subscribeMsg.bind(WxApi);
-    // Not a spy: a spy keeps each answer and so handles its rejection.
-    WxApi.subscribeMsg = () => Promise.reject(broken);
-    try {
-      render(<WxNoticePage route={{ params: {}, args: null, name: '/setting/wxNotice' }} />);
-      fireEvent.click(await screen.findByText('立即开启'));
-      await vi.waitFor(() => expect(uncaught).toEqual([broken]));
-      expect(h.toast).not.toHaveBeenCalled();
-    } finally {
-      WxApi.subscribeMsg = subscribe;
-    }
-  });
-});
-
-it('"立即开启" leaves a failed question whether WeChat is there to the handler of uncaught errors, without a toast', async () => {
-  await collectUncaught(async (uncaught) => {
-    bindTestWidgets();
-    const broken = new Error('no answer from the WeChat layer');
-    vi.spyOn(WxApi, 'subscribeMsg').mockResolvedValue(false);
-    const installed = WxApi.isInstalled.bind(WxApi);
-    // Not a spy: a spy keeps each answer and so handles its rejection.
-    WxApi.isInstalled = () => Promise.reject(broken);
-    try {
-      render(<WxNoticePage route={{ params: {}, args: null, name: '/setting/wxNotice' }} />);
-      fireEvent.click(await screen.findByText('立即开启'));
-      await vi.waitFor(() => expect(uncaught).toEqual([broken]));
-      expect(h.toast).not.toHaveBeenCalled();
-    } finally {
-      WxApi.isInstalled = installed;
-    }
-  });
-});
+it.each([
+  ['a subscription that fails', 'subscribeMsg', (): void => undefined],
+  [
+    'a failed question whether WeChat is there',
+    'isInstalled',
+    (): void => void vi.spyOn(WxApi, 'subscribeMsg').mockResolvedValue(false),
+  ],
+] as const)(
+  '"立即开启" leaves %s to the handler of uncaught errors, without a toast',
+  async (_, call, before) => {
+    await collectUncaught(async (uncaught) => {
+      bindTestWidgets();
+      const broken = new Error('no answer from the WeChat layer');
+      before();
+      const real = WxApi[call];
+      // Not a spy: a spy keeps each answer and so handles its rejection.
+      Object.assign(WxApi, { [call]: () => Promise.reject(broken) });
+      try {
+        render(<WxNoticePage route={{ params: {}, args: null, name: '/setting/wxNotice' }} />);
+        fireEvent.click(await screen.findByText('立即开启'));
+        await vi.waitFor(() => expect(uncaught).toEqual([broken]));
+        expect(h.toast).not.toHaveBeenCalled();
+      } finally {
+        Object.assign(WxApi, { [call]: real });
+      }
+    });
+  },
+);
 
 describe('"点击关闭"', () => {
   const ok = (): Promise<Reply<null>> =>
