@@ -48,6 +48,17 @@ describe('a rating page without an order', () => {
 });
 
 // A finished order not yet rated, worth 10 points.
+/** Opens the rating page, writes a comment, adds one picture and taps "提交". */
+async function rateWithOnePicture(): Promise<void> {
+  render(<RatingPage route={{ params: { id: 'HS1' }, args: undefined, name: '/homeService/rating' }} />);
+  fireEvent.change(await screen.findByLabelText('评价内容'), {
+    target: { value: '师傅修得又快又好，很满意' },
+  });
+  fireEvent.click(screen.getByText('添加图片'));
+  await screen.findByAltText('评价图片1');
+  fireEvent.click(screen.getByRole('button', { name: '提交' }));
+}
+
 function answerOrderToRate(): void {
   vi.spyOn(homeServiceCalls, 'orderDetail').mockResolvedValue({
     data: new Result(0, '', Order.fromJson({ id: 'HS1', status: 4, commentStatus: 1 })),
@@ -145,13 +156,7 @@ describe('a rating with pictures', () => {
     const rating = vi
       .spyOn(HomeService, 'rating')
       .mockResolvedValue({ data: new Result(1, '已评价过', null) } as Reply<null>);
-    render(<RatingPage route={{ params: { id: 'HS1' }, args: undefined, name: '/homeService/rating' }} />);
-    fireEvent.change(await screen.findByLabelText('评价内容'), {
-      target: { value: '师傅修得又快又好，很满意' },
-    });
-    fireEvent.click(screen.getByText('添加图片'));
-    await screen.findByAltText('评价图片1');
-    fireEvent.click(screen.getByRole('button', { name: '提交' }));
+    await rateWithOnePicture();
     if (images) await vi.waitFor(() => expect(rating.mock.calls[0]?.[0].images).toEqual(images));
     else await vi.waitFor(() => expect(shown).toEqual(toasts));
     if (!images) expect(rating).not.toHaveBeenCalled();
@@ -169,13 +174,7 @@ describe('a rating with pictures', () => {
     const shown: unknown[] = [];
     vi.spyOn(Toast, 'show').mockImplementation((t) => void shown.push(t));
     const rating = vi.spyOn(HomeService, 'rating');
-    render(<RatingPage route={{ params: { id: 'HS1' }, args: undefined, name: '/homeService/rating' }} />);
-    fireEvent.change(await screen.findByLabelText('评价内容'), {
-      target: { value: '师傅修得又快又好，很满意' },
-    });
-    fireEvent.click(screen.getByText('添加图片'));
-    await screen.findByAltText('评价图片1');
-    fireEvent.click(screen.getByRole('button', { name: '提交' }));
+    await rateWithOnePicture();
     await vi.waitFor(() => expect(shown).toEqual(['网络异常, 请重试']));
     expect(rating).not.toHaveBeenCalled();
     expect(fine).not.toHaveBeenCalled();
