@@ -9,7 +9,7 @@ import {
   maskToText,
   shrunk,
 } from '../e2e/picture_diff.mjs';
-import { filesFor, noiseOf } from './update_pictures.mjs';
+import { filesFor, keptWith, noiseOf } from './update_pictures.mjs';
 
 /** A 6 x 4 picture of white, with the pixels at `marked` ([x, y]) in `colour`. */
 function picture(marked: [number, number][] = [], colour = [0, 0, 0]): PNG {
@@ -90,6 +90,16 @@ describe('picture compare', () => {
     expect(noiseOf(picture(), picture())).toEqual({ text: '', share: 0 });
     expect(noiseOf(picture(), picture([[3, 0]])).text).toBe('0 2-4\n1 2-4');
     expect(noiseOf(picture(), picture([[0, 0]]), picture([[5, 3]])).text).toBe('0 0-1\n1 0-1\n2 4-5\n3 4-5');
+  });
+
+  it('keeps the pixels of a noise file recorded by hand (headed by a comment), and only those', () => {
+    const fresh = { text: '0 0-1', share: 2 / 24 };
+    expect(keptWith('', fresh, 6, 4)).toBe(fresh);
+    expect(keptWith('1 3\n', fresh, 6, 4)).toBe(fresh);
+    expect(keptWith('# another run\n1 3\n', fresh, 6, 4)).toEqual({
+      text: '# another run\n0 0-1\n1 3',
+      share: 3 / 24,
+    });
   });
 });
 

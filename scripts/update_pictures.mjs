@@ -12,7 +12,7 @@ import { PNG } from 'pngjs';
 import { BUNDLE_BUILDS, journeyEnv } from '../e2e/run.mjs';
 import { findChromium } from '../e2e/chromium.mjs';
 import { e2eWorkers } from '../e2e/workers.mjs';
-import { changedPixels, grown, maskToText, pngBytes } from '../e2e/picture_diff.mjs';
+import { changedPixels, grown, maskFromText, maskToText, pngBytes } from '../e2e/picture_diff.mjs';
 import { MOST_LEFT_OUT } from '../e2e/pictures/list.mjs';
 
 const E2E = new URL('../e2e/', import.meta.url).pathname;
@@ -45,6 +45,19 @@ export function noiseOf(first, ...others) {
   for (const other of others) changedPixels(first, other).forEach((c, i) => (changed[i] ||= c));
   const mask = grown(changed, first.width);
   return { text: maskToText(mask, first.width), share: mask.reduce((s, n) => s + n, 0) / mask.length };
+}
+
+/**
+ * A noise file headed by a comment holds pixels recorded from a run that drew them otherwise (another
+ * machine's text raster, say), which three runs here may never do: the new noise keeps them and the comment.
+ */
+export function keptWith(kept, noise, width, height) {
+  const header = kept.split('\n').filter((l) => l.startsWith('#'));
+  if (!header.length) return noise;
+  const mask = maskFromText(kept, width, height);
+  maskFromText(noise.text, width, height).forEach((n, i) => (mask[i] ||= n));
+  const text = maskToText(mask, width);
+  return { text: [...header, text].join('\n'), share: mask.reduce((s, n) => s + n, 0) / mask.length };
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
@@ -95,7 +108,8 @@ if (import.meta.url === `file://${process.argv[1]}`) {
       missing++;
       continue;
     }
-    const noise = noiseOf(a, ...others);
+    const kept = existsSync(noiseFile) ? readFileSync(noiseFile, 'utf8') : '';
+    const noise = keptWith(kept, noiseOf(a, ...others), a.width, a.height);
     writeFileSync(join(PICTURES, `${name}.png`), pngBytes(a));
     if (noise.text) writeFileSync(noiseFile, `${noise.text}\n`);
     else rmSync(noiseFile, { force: true });
