@@ -1,3 +1,4 @@
+import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openSignedIn, openTab, sandbox, screenshot } from './helpers';
 import { expectLook, type LookRow } from './look';
@@ -360,6 +361,27 @@ describe('energy tab', () => {
     });
     expect(Math.round(box - words)).toBe(15);
     await expectLook(page.locator('.guide-group').first(), [['.guide-group__entry', 'lines', 'wraps']]);
+
+    // A group without a title and a paragraph without text keep their lines, as titled ones have.
+    await page.reload();
+    await text(page, '网络不给力').waitFor({ timeout: TIMEOUT });
+    await answer([
+      { groupId: 1, title: '', guides: [{ title: '一', content: [{ text: '' }, { text: '段' }] }, {}, {}] },
+      { groupId: 2, title: '费用说明', guides: [] },
+    ]);
+    await text(page, '网络不给力').click();
+    const titles = page.locator('.guide-group__title');
+    await titles.nth(1).waitFor({ timeout: TIMEOUT });
+    const heights = (l: Locator) => l.evaluateAll((es) => es.map((e) => e.getBoundingClientRect().height));
+    const [untitled, titled] = await heights(titles);
+    expect(untitled).toBeGreaterThan(0);
+    expect(untitled).toBe(titled);
+    await page.getByText('一', { exact: true }).click();
+    const paragraphs = page.locator('.guide-detail__text');
+    await paragraphs.nth(1).waitFor({ timeout: TIMEOUT });
+    const [empty, written] = await heights(paragraphs);
+    expect(empty).toBeGreaterThan(0);
+    expect(empty).toBe(written);
   });
 
   it("draws the guide groups' icons and an article's pictures", async () => {

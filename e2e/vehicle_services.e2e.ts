@@ -1,3 +1,4 @@
+import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { newProfile, openSignedIn, screenshot, stepUntil, lastText, TIMEOUT, toast } from './helpers';
 import { tickUntil } from './clock';
@@ -464,6 +465,41 @@ describe('vehicle services', () => {
     });
     await lastText(renewal, '您还未绑定车辆，请先绑车').click({ timeout: TIMEOUT });
     await lastText(renewal, '车辆绑定').waitFor({ timeout: TIMEOUT });
+  });
+
+  it('"智能服务" keeps the lines of what the cloud left out; a package without its prices reads "¥--"', async () => {
+    const { page } = await signedIn({
+      'sandbox:emptyReply': JSON.stringify([
+        {
+          path: 'getTrafficOverview',
+          data: { id: 9, vehicleCode: 'K1', status: 1, expirationDate: 1798732800000 },
+        },
+        {
+          path: 'getTrafficPackageList',
+          data: [
+            { id: 1, duration: 1 },
+            { id: 2, packageName: '2年智能服务', duration: 2, presentPrice: 100, originalPrice: 200 },
+          ],
+        },
+      ]),
+    });
+    await service(page, '智能服务');
+    const heights = (l: Locator) => l.evaluateAll((es) => es.map((e) => e.getBoundingClientRect().height));
+    const card = page.getByTestId('service-card');
+    await card.waitFor({ timeout: TIMEOUT });
+    // The name line stands empty above the code.
+    const [name, code] = await heights(card.locator('.is-card__vehicle > div'));
+    expect([name! > 0, name]).toEqual([true, code]);
+    await page.getByRole('button', { name: '立即续费' }).click();
+    const tile = page.locator('.is-package').first();
+    await tile.waitFor({ timeout: TIMEOUT });
+    const [unnamed, named] = await heights(page.locator('.is-package__name'));
+    expect([unnamed! > 0, unnamed]).toEqual([true, named]);
+    expect([
+      await tile.locator('s').innerText(),
+      await tile.locator('.is-package__price').innerText(),
+    ]).toEqual(['¥--', '¥--']);
+    await lastText(page, '实付金额: ¥--').waitFor({ timeout: TIMEOUT });
   });
 
   it('"智能服务续费" with the pay app cancelled stays, and says so', async () => {

@@ -248,6 +248,31 @@ describe('a page pushed with the fade', () => {
     await waitFor(() => expect(container.querySelector('.route-page[data-route="/detail"]')).toBeNull());
     expect(mounts).toBe(1);
   });
+
+  it('fades out over its whole duration also for a rider who asked for less motion', async () => {
+    navigatorTiming.enterMs = 0;
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: query.includes('reduce'), media: query }));
+    const table = new Map<string, RouteEntry>([
+      ['/root', { path: '/root', page: async () => ({ default: () => <p>root</p> }) }],
+      ['/detail', { path: '/detail', page: async () => ({ default: () => <p>detail</p> }) }],
+    ]);
+    const nav = new AppNavigator(table);
+    nav.start(['/root']);
+    const { container } = render(<NavigatorView navigator={nav} />);
+    await screen.findByText('root');
+    void act(() => void nav.navigateTo('/detail', { transition: 'fadeIn', transitionDuration: 60_000 }));
+    await screen.findByText('detail');
+    try {
+      act(() => void nav.pop());
+      const fading = () => container.querySelector('.route-page[data-route="/detail"].route-exit-fadeIn');
+      await waitFor(() => expect(fading()).not.toBeNull());
+      // Every timer already due has run and its render is in: the page is still fading.
+      await act(() => new Promise((r) => setTimeout(r, 0)));
+      expect(fading()).not.toBeNull();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });
 
 function useMountCount(count: () => void) {

@@ -209,8 +209,8 @@ function RoutePage({
   const leaving = onLeft !== undefined;
   useEffect(() => {
     if (!onLeft) return;
-    const reduced = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
-    const timer = setTimeout(() => onLeft(record.id), reduced ? 0 : record.transitionDuration);
+    // A fade moves nothing: it runs its whole time also for a rider who asked for less motion.
+    const timer = setTimeout(() => onLeft(record.id), record.transitionDuration);
     return () => clearTimeout(timer);
   }, [onLeft, record]);
   const hidden = (covered && coverDrawn) || leaving;

@@ -274,7 +274,7 @@ export class CommunityService {
   static action(
     action: number,
     modelIds: string | null,
-    modelType: number,
+    modelType: number | null,
     via?: Via,
   ): Promise<Reply<SocialAction | null>> {
     return postBody(
@@ -312,7 +312,7 @@ export class CommunityService {
     atIds: string[],
     content: string,
     modelId: string | null,
-    modelType: number,
+    modelType: number | null,
     via?: Via,
   ): Promise<Reply<SocialModel | null>> {
     return postBody('/social/publishComment', { modelId, modelType, content, atUserIds: atIds }, one, via);

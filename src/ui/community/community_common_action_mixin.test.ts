@@ -517,13 +517,15 @@ describe('comment actions', () => {
 
 describe('hiding a comment', () => {
   function answerHide(
-    reply: 'ok' | 'refused' | 'refusedWithoutText' | 'offline',
+    reply: 'ok' | 'refused' | 'refusedWithoutText' | 'offline' | 'errorReply',
   ): Array<Record<string, string>> {
     const asked: Array<Record<string, string>> = [];
     sandboxServer.use(
       http.get('*/social/adminHideComment', ({ request }) => {
         asked.push(Object.fromEntries(new URL(request.url).searchParams));
         if (reply === 'offline') return HttpResponse.error();
+        if (reply === 'errorReply')
+          return HttpResponse.json({ errcode: 500, errmsg: '服务器开小差', data: null }, { status: 500 });
         if (reply === 'refused') return HttpResponse.json({ errcode: 500, errmsg: '无权操作', data: null });
         if (reply === 'refusedWithoutText')
           return HttpResponse.json({ errcode: 500, errmsg: '', data: null });
@@ -559,6 +561,7 @@ describe('hiding a comment', () => {
     ['refused', '无权操作'],
     ['refusedWithoutText', '网络异常, 请重试'],
     ['offline', '网络异常, 请重试'],
+    ['errorReply', '网络异常, 请重试'],
   ] as const)('%s: the toast, no event, nothing logged', async (reply, toast) => {
     answerHide(reply);
     const warnings = ownWarnings();
@@ -573,6 +576,25 @@ describe('hiding a comment', () => {
     const { actions } = mixin({ user: admin });
     await actions.hideComment({ detail: record(), model: comment(), type: 2 });
     expect(asked).toEqual([]);
+  });
+});
+
+describe('a record without its kind', () => {
+  it('is commented on and chosen as a best comment without a model type, never with 0', async () => {
+    const bodies: Array<Record<string, unknown>> = [];
+    const keep = async ({ request }: { request: Request }) => {
+      bodies.push((await request.json()) as Record<string, unknown>);
+      return HttpResponse.json({ errcode: 0, errmsg: 'ok', data: null });
+    };
+    sandboxServer.use(http.post('*/social/publishComment', keep), http.post('*/social/action', keep));
+    const { actions } = mixin({ user: admin });
+    ui.typed = '骑得很稳';
+    await actions.publishComment({ detail: SocialModel.read({ modelId: 'p1' }) });
+    await actions.doChoice(SocialModel.read({ modelId: 'c7' }));
+    expect(bodies.map((b) => [b['modelId'] ?? b['modelIds'], b['modelType'] ?? null])).toEqual([
+      ['p1', null],
+      ['c7', null],
+    ]);
   });
 });
 
@@ -673,6 +695,12 @@ describe('sending a comment', () => {
   it.each([
     ['a dropped connection', () => HttpResponse.error(), '网络异常', true],
     ['an HTTP 500', () => new HttpResponse(null, { status: 500 }), '网络异常', true],
+    [
+      'an error reply with its own text',
+      () => HttpResponse.json({ errcode: 500, errmsg: '服务器开小差', data: null }, { status: 500 }),
+      '网络异常',
+      true,
+    ],
     ['a refusal', () => HttpResponse.json({ errcode: 1, errmsg: '评论失败', data: null }), '评论失败', false],
     ['a body that is no JSON', () => HttpResponse.text('<html>502</html>'), '网络异常', true],
     [

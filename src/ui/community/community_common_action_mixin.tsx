@@ -83,6 +83,16 @@ export class CommunityCommonActionMixin {
     if (text !== null) this.toast(text);
   }
 
+  /**
+   * A comment call that failed: the server's refusal in its envelope says its own text; any other failure,
+   * an error reply included, says `lost`.
+   */
+  private tellCommentFailure(failure: Failure, lost: string): void {
+    if (isSilent(failure)) return;
+    const refused = isEnvelopeRefusal(failure) && failure.text.trim() !== '';
+    this.toast(refused ? failure.text : lost);
+  }
+
   /** Writes a caught failure to the log: an error with its stack; anything else is not written. */
   logError(error: unknown): void {
     if (error instanceof Error) Log.warning(error, error, error.stack);
@@ -372,7 +382,7 @@ export class CommunityCommonActionMixin {
           atIds,
           text,
           target.modelId ?? null,
-          target.modelType ?? 0,
+          target.modelType ?? null,
         );
         const answer = await outcome(call);
         if (!answer.ok && !isEnvelopeRefusal(answer.failure) && !isSilent(answer.failure)) {
@@ -385,7 +395,7 @@ export class CommunityCommonActionMixin {
         }
         dialog.close();
         if (!answer.ok) {
-          this.tellFailure(answer.failure, '网络异常');
+          this.tellCommentFailure(answer.failure, '网络异常');
           return false;
         }
         this.toast('评论成功');
@@ -453,7 +463,7 @@ export class CommunityCommonActionMixin {
     const answer = await outcome(CommunityService.adminHideComment(model.modelId ?? null, type));
     dialog.close();
     if (!answer.ok) {
-      this.tellFailure(answer.failure);
+      this.tellCommentFailure(answer.failure, NETWORK_RETRY);
       return;
     }
     this.toast('隐藏成功');
@@ -474,7 +484,7 @@ export class CommunityCommonActionMixin {
     });
     if (sure !== true) return;
     const dialog = openBlockDialog();
-    const call = CommunityService.action(best ? 12 : 11, comment.modelId ?? null, comment.modelType ?? 0);
+    const call = CommunityService.action(best ? 12 : 11, comment.modelId ?? null, comment.modelType ?? null);
     const answer = await outcome(call);
     dialog.close();
     if (!answer.ok) {

@@ -32,6 +32,7 @@ const NOT_BOUND = '您还未绑定车辆，请先绑车';
 function open(
   vehicle: { vehicleCode: string } | null,
   ids: { template?: number | null; info?: number | null } = {},
+  prices: { presentPrice?: number | null; originalPrice?: number | null } = { presentPrice: 300 },
 ) {
   bindTestWidgets();
   app.vehicle = vehicle;
@@ -41,7 +42,7 @@ function open(
         id: 'template' in ids ? ids.template : 1,
         packageName: '一年',
         duration: 1,
-        presentPrice: 300,
+        ...prices,
       }),
     ]),
   } as never);
@@ -106,6 +107,20 @@ describe('the renewal page', () => {
     expect(pay.mock.calls).toEqual([
       [{ type: 'wxpay', vehicleCode: 'K1', templateId: '1', trafficOverviewId: '9', hasIntegral: true }],
     ]);
+  });
+
+  it.each([
+    ['without its prices', {}, ['¥--', '¥--', '实付金额: ¥--']],
+    ['with its prices', { presentPrice: 300, originalPrice: 500 }, ['¥5', '¥3', '实付金额: ¥0']],
+  ])('a package %s reads them as sent', async (_n, prices, texts) => {
+    open({ vehicleCode: 'K1' }, {}, prices);
+    const tile = (await screen.findByText('一年')).closest('.is-package')!;
+    const pay = await screen.findByText(/^实付金额/);
+    expect([
+      tile.querySelector('s')?.textContent,
+      tile.querySelector('.is-package__price')?.textContent,
+      pay.textContent,
+    ]).toEqual(texts);
   });
 
   it('a package and service without their ids are paid for without them, not with empty ones', async () => {

@@ -38,7 +38,8 @@ import { payOffer } from '@/ui/common/pay_offer';
 import { tapProps } from '@/widget/key_tap';
 
 const CHANNELS = [PayType.aliapy, PayType.wxpay] as const;
-const yuan = (fen: number | null) => intX.moneyFormat(fen ?? 0);
+// A price the cloud did not send reads "--", never 0.
+const yuan = (fen: number | null) => (fen === null ? '--' : intX.moneyFormat(fen));
 const idle = { state: BlocState.uninitialized<PurchasingState>(), stream: NEVER };
 
 /** "智能服务续费": a package, points and a pay channel; answers true to its opener once paid. */
@@ -203,7 +204,7 @@ export function IntelligentServicePurchasingPage({ route }: RoutePageProps) {
           </div>
           <div className="is-pay__rule" role="separator" />
           <div className="is-pay">
-            <span>{`实付金额: ¥${yuan(amountToPay(data.template, data.points, usePoints))}`}</span>
+            <span>{`实付金额: ¥${yuan(data.template.presentPrice === null ? null : amountToPay(data.template, data.points, usePoints))}`}</span>
             <ZubButton text="立即购买" width={140} onTap={() => void buy(data)} />
           </div>
         </div>
