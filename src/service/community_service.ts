@@ -274,7 +274,7 @@ export class CommunityService {
   static action(
     action: number,
     modelIds: string | null,
-    modelType: number,
+    modelType: number | null,
     via?: Via,
   ): Promise<Reply<SocialAction | null>> {
     return postBody(
