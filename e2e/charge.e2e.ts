@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import type { Page, Request } from 'playwright-core';
-import { scanCode, screenshot } from './helpers';
+import { scanCode, screenshot, settledBox } from './helpers';
 import { boxOf } from './drawn';
 import { ELEVATION_24, expectLook, ownSizes, type LookRow } from './look';
 import {
@@ -182,6 +182,15 @@ describe('starting a public charge', () => {
       ['.fee-template__title', 'margin-bottom', 5],
       ['.fee-template__rules', 'margin-bottom', 0],
     ]);
+    // A station without a name keeps its line: the device number stays under it.
+    const device = page.getByTestId('fee-template').locator('.fee-template__device');
+    // Read once the sheet has stopped sliding in.
+    const under = (await settledBox(device)).y;
+    await page
+      .getByTestId('fee-template')
+      .locator('.fee-template__station')
+      .evaluate((el) => (el.textContent = ''));
+    expect((await settledBox(device)).y).toBe(under);
     await page.getByText('我知道了', { exact: true }).last().click();
     for (const t of ['可充电', '占用', '疑似故障', '离线']) await text(page, t).waitFor();
     await page.getByTestId('fee-template').waitFor({ state: 'detached', timeout: TIMEOUT });

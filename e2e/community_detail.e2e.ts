@@ -951,6 +951,10 @@ describe('post and comment details', () => {
       [said, 'letter-spacing', '1px'],
       [best.locator('.community-avatar'), 'width', '24px'],
     ]);
+    // A chosen comment without content keeps its one line under the name.
+    const line = (await said.boundingBox())!.height;
+    await said.evaluate((el) => (el.textContent = ''));
+    expect((await said.boundingBox())!.height).toBe(line);
     // The bar under it: time and city, then the comment and like controls with their space above.
     const bar = topic.locator('article[data-model-id="2001"] .community-bar');
     const comment = bar.locator('.community-bar__comment');

@@ -614,6 +614,11 @@ describe('battery swap', () => {
       ]);
       // "实付金额: ", "¥" and the price are one text in the gradient.
       expect(await page.locator('.buy-card__amount').innerText()).toBe('实付金额: ¥99.0');
+      // A store without a name keeps its name's line on the card.
+      const name = page.getByTestId('buy-card-store').locator('.swap-site__name');
+      const nameLine = (await name.boundingBox())!.height;
+      await name.evaluate((el) => (el.textContent = ''));
+      expect((await name.boundingBox())!.height).toBe(nameLine);
       // The store sells three packages; the page offers the first only.
       expect(await has(page, '换电季卡').count()).toBe(0);
       await text(page, '立即购买').click();

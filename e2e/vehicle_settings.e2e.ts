@@ -361,8 +361,14 @@ describe('vehicle information and settings', () => {
       [thumb, 'border-top-left-radius', '50%'],
       [thumb, 'box-shadow', 'color(srgb 0 0 0 / 0.26) 0px 0px 15px 0px'],
     ]);
-    const [box, knob] = await Promise.all([slider.boundingBox(), thumb.boundingBox()]);
+    const [box, knob, words] = await Promise.all([
+      slider.boundingBox(),
+      thumb.boundingBox(),
+      label('强劲').boundingBox(),
+    ]);
     expect(Math.round(knob!.x + knob!.width - (box!.x + box!.width))).toBe(0);
+    // Its layers stacked: the slider is as high as its label row, the text's line under the 38.
+    expect(box!.height).toBe(words!.height);
     await text(page, '保存').click();
     await toast(page, '成功保存');
     await closedAfterSave(page);

@@ -116,7 +116,8 @@ export function ZubDivisionSlider({
     <div
       ref={box}
       className="zub-division-slider"
-      style={{ position: 'relative', width: '100%', height: 2 * r + 8 + 20 }}
+      // As high as its label row, which alone stands in the flow: 2r + 8 above each label's line.
+      style={{ position: 'relative', width: '100%' }}
     >
       <div
         style={{
@@ -141,7 +142,7 @@ export function ZubDivisionSlider({
           />
         ))}
       </div>
-      <div style={stopRow}>
+      <div style={{ ...stopRow, position: 'relative' }}>
         {divisions.map((_, i) => (
           <span
             key={i}
@@ -150,6 +151,9 @@ export function ZubDivisionSlider({
             style={{
               minWidth: 2 * r,
               paddingTop: 2 * r + 8,
+              // An empty label keeps its line.
+              boxSizing: 'content-box',
+              minHeight: '1lh',
               textAlign: 'center',
               fontSize: 'var(--font-size-15)',
               color: i === index ? 'var(--color-brand)' : 'var(--color-text-hint)',

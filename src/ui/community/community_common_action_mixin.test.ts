@@ -121,7 +121,11 @@ describe('post actions', () => {
     expect([events.map((e) => e.action.action), ui.toasts, warnings()]).toEqual([codes, toasts, []]);
   });
 
-  it('a like of a record without an id still goes to the server, which answers it', async () => {
+  it.each([
+    ['an id', { modelId: null }, { modelType: 2, action: 2 }],
+    // No kind of its own is sent as none, never as kind 0.
+    ['a kind', { modelType: null }, { modelIds: '2001', action: 2 }],
+  ])('a like of a record without %s still goes to the server, which answers it', async (_n, fields, body) => {
     const sent: unknown[] = [];
     sandboxServer.use(
       http.post('*/social/action', async ({ request }) => {
@@ -129,8 +133,8 @@ describe('post actions', () => {
         return HttpResponse.json({ errcode: 400, errmsg: '参数错误', data: null });
       }),
     );
-    await mixin().actions.doLike(record({ modelId: null }));
-    expect([sent.length, ui.toasts]).toEqual([1, ['参数错误']]);
+    await mixin().actions.doLike(record(fields));
+    expect([sent, ui.toasts]).toEqual([[body], ['参数错误']]);
   });
 
   it.each([

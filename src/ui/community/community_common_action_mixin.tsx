@@ -119,7 +119,7 @@ export class CommunityCommonActionMixin {
   private async actionCall(
     code: number,
     modelId: string | null,
-    modelType: number,
+    modelType: number | null,
     {
       quiet = false,
       offlineToast = false,
@@ -144,7 +144,7 @@ export class CommunityCommonActionMixin {
       this.tellFailure(answer.failure, offlineToast ? NETWORK_RETRY : null);
       return false;
     }
-    const action = answer.data ?? new SocialAction(modelId, modelType, code);
+    const action = answer.data ?? new SocialAction(modelId, modelType ?? 0, code);
     onSuccess?.();
     this.host.controller.addEvent(new PostEvent(action, data));
     if (this.host.mounted()) onActionComplete?.(action);
@@ -165,7 +165,7 @@ export class CommunityCommonActionMixin {
     }
     // The record changes only when the event comes back: a second tap before it sends the same code.
     const code = model.adorableStatus?.adored === true ? SocialActionCode.unlike : SocialActionCode.like;
-    await this.actionCall(code, model.modelId ?? null, model.modelType ?? 0, {
+    await this.actionCall(code, model.modelId ?? null, model.modelType ?? null, {
       quiet: true,
       offlineToast: true,
       onActionComplete,

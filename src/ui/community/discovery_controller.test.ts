@@ -181,6 +181,20 @@ describe('list followers', () => {
       ],
     ]);
   });
+
+  it('the detail lists the rider signed in when the like arrives, not the one of its first attach', async () => {
+    const controller = new DiscoveryController();
+    controller.appState = { user: null } as unknown as AppState;
+    const detail = post('1').modelData as SocialModel;
+    new CommentEventHandleMixin({
+      detail: () => detail,
+      comments: () => [],
+      changed: () => undefined,
+    }).discoverController = controller;
+    controller.appState = state;
+    await send(controller, 2, '1');
+    expect(detail.adorableStatus?.adoredUserList?.map((u) => u.id)).toEqual(['10001']);
+  });
 });
 
 describe('DiscoveryController navigation', () => {

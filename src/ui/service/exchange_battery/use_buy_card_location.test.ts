@@ -3,6 +3,7 @@ import { Subject } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppLifecycleState } from '@/platform/links';
 import type * as RoutersModule from '@/router/routers';
+import { uncaughtUntilTestEnds } from '@/test/uncaught';
 import { useBuyCard } from './use_buy_card';
 
 const map = vi.hoisted(() => ({
@@ -126,6 +127,18 @@ describe('buy card: the position and the store choice', () => {
     await waitFor(() => expect(shown.navigateTo).toHaveBeenCalledTimes(1));
     expect(shown.navigateTo.mock.calls[0]?.[0]).toBe('/exchangeBattery/site?isList=0');
     expect(shown.navigateTo.mock.calls[0]?.[1]).toEqual({ arguments: { location: fresh } });
+  });
+
+  it.each([
+    ['with a position from the opener', { lat: 39.9, lng: 116.4, cityName: '北京市' }],
+    ['after a first position that failed', undefined],
+  ])('a background fix that fails %s goes on to the handler of uncaught errors', async (_n, args) => {
+    const uncaught = uncaughtUntilTestEnds();
+    const failure = new Error('定位超时');
+    map.getLocation.mockRejectedValue(failure);
+    await mount(args);
+    await waitFor(() => expect(map.getLocation.mock.calls).toContainEqual([15]));
+    await waitFor(() => expect(uncaught).toEqual([failure]));
   });
 
   it('a store choice before the map has started waits for it within its 5 s and starts no map of its own', async () => {
