@@ -88,8 +88,11 @@ export function baseUrl(release = false): string {
   return release ? inject('releaseUrl') : inject('e2eUrl');
 }
 
-/** A fresh browser profile at a phone viewport (pixel ratio 2 unless given). */
-export async function newProfile({ deviceScaleFactor = 2 } = {}): Promise<BrowserContext> {
+/**
+ * A fresh browser profile at a phone viewport (pixel ratio 2 unless given). A page pushed with the platform's
+ * slide goes at once when popped, unless `popSlides`: sliding out, it would hold the texts of the page below.
+ */
+export async function newProfile({ deviceScaleFactor = 2, popSlides = false } = {}): Promise<BrowserContext> {
   const context = await (
     await getBrowser()
   ).newContext({
@@ -100,6 +103,10 @@ export async function newProfile({ deviceScaleFactor = 2 } = {}): Promise<Browse
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
   });
+  if (!popSlides)
+    await context.addInitScript(() => {
+      (window as { __e2ePopsAtOnce?: boolean }).__e2ePopsAtOnce = true;
+    });
   contexts.push(context);
   return context;
 }

@@ -203,6 +203,23 @@ describe('the settings page', () => {
     await top(page).getByText('推荐开启', { exact: true }).waitFor({ timeout: TIMEOUT });
   });
 
+  it('a page opened from it slides back out when left, taking no taps, and the settings take them at once', async () => {
+    const context = await newProfile({ popSlides: true });
+    const page = await openSignedIn(context, '/setting', { switches: { 'sandbox:wxNotice': '0' } });
+    await top(page).getByText('推荐开启', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await top(page).getByText('微信通知', { exact: true }).click();
+    await top(page).getByText('立即开启', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await page.goBack();
+    const leaving = page.locator('.route-page.route-exit-native');
+    await leaving.waitFor({ state: 'attached', timeout: TIMEOUT });
+    expect(
+      await leaving.evaluate((el) => [el.hasAttribute('inert'), el.getAttribute('aria-hidden')]),
+    ).toEqual([true, 'true']);
+    expect(await leaving.evaluate((el) => getComputedStyle(el).animationName)).toBe('route-slide-in-right');
+    await leaving.waitFor({ state: 'detached', timeout: TIMEOUT });
+    await top(page).getByText('推荐开启', { exact: true }).waitFor({ timeout: TIMEOUT });
+  });
+
   it('"立即开启" asks WeChat, and each return to the app reloads the setting behind the blocking card', async () => {
     const page = await settingsAt('/setting', { switches: { 'sandbox:wxNotice': '0' } });
     await top(page).getByText('推荐开启', { exact: true }).waitFor({ timeout: TIMEOUT });

@@ -275,6 +275,54 @@ describe('a page pushed with the fade', () => {
   });
 });
 
+describe('a page pushed with the platform transition', () => {
+  const table = new Map<string, RouteEntry>([
+    ['/root', { path: '/root', page: async () => ({ default: () => <p>root</p> }) }],
+    ['/detail', { path: '/detail', page: async () => ({ default: () => <p>detail</p> }) }],
+  ]);
+  const detail = (container: HTMLElement) => container.querySelector('.route-page[data-route="/detail"]');
+
+  it.each(['native', 'nativeModal'] as const)(
+    '%s: slides back out when popped, inert, then is removed',
+    async (transition) => {
+      navigatorTiming.enterMs = 40;
+      const nav = new AppNavigator(table);
+      nav.start(['/root']);
+      const { container } = render(<NavigatorView navigator={nav} />);
+      await screen.findByText('root');
+      void act(() => void nav.navigateTo('/detail', { transition }));
+      await screen.findByText('detail');
+      act(() => void nav.pop());
+      await waitFor(() =>
+        expect(detail(container)?.classList.contains(`route-exit-${transition}`)).toBe(true),
+      );
+      expect(detail(container)?.hasAttribute('inert')).toBe(true);
+      expect(container.querySelector('.route-page[data-route="/root"]')?.hasAttribute('inert')).toBe(false);
+      await waitFor(() => expect(detail(container)).toBeNull());
+    },
+  );
+
+  it.each([
+    ['for a rider who asked for less motion', true, false],
+    ['when it is a page the app started with', false, true],
+  ])('goes at once %s', async (_, reduced, startedWith) => {
+    navigatorTiming.enterMs = 60_000;
+    if (reduced)
+      vi.stubGlobal('matchMedia', (query: string) => ({ matches: query.includes('reduce'), media: query }));
+    try {
+      const nav = new AppNavigator(table);
+      nav.start(startedWith ? ['/root', '/detail'] : ['/root']);
+      const { container } = render(<NavigatorView navigator={nav} />);
+      if (!startedWith) void act(() => void nav.navigateTo('/detail'));
+      await screen.findByText('detail');
+      act(() => void nav.pop());
+      await waitFor(() => expect(detail(container)).toBeNull());
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
+
 function useMountCount(count: () => void) {
   useEffect(() => {
     count();

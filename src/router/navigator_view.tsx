@@ -210,9 +210,9 @@ function RoutePage({
   useEffect(() => {
     if (!onLeft) return;
     // A fade moves nothing: it runs its whole time also for a rider who asked for less motion.
-    const timer = setTimeout(() => onLeft(record.id), record.transitionDuration);
+    const timer = setTimeout(() => onLeft(record.id), duration);
     return () => clearTimeout(timer);
-  }, [onLeft, record]);
+  }, [onLeft, record, duration]);
   const hidden = (covered && coverDrawn) || leaving;
   const unread = hidden || (covered && builtCovered);
   const classes = ['route-page'];
@@ -226,8 +226,8 @@ function RoutePage({
       style={
         leaving
           ? {
-              animationDuration: `${record.transitionDuration}ms`,
-              animationTimingFunction: record.transitionCurve,
+              animationDuration: `${duration}ms`,
+              animationTimingFunction: record.transition === 'fadeIn' ? record.transitionCurve : undefined,
             }
           : moves
             ? {
@@ -293,10 +293,14 @@ function useDrawnRoutes(
 }
 
 /**
- * The pages popped off the top that leave as they came, fading out over the page they uncover (a page pushed
- * with the fade). Kept drawn, inert, until the fade has run; a page replaced or removed from below goes at once.
+ * The pages popped off the top that leave as they came, over the page they uncover: a faded-in page fades
+ * out, a page pushed with the platform's transition slides back out. Kept drawn, inert, until that has run;
+ * a page replaced or removed from below goes at once, and so do the pages the app started with.
  */
-function useLeavingRoutes(routes: readonly RouteRecord[]): {
+function useLeavingRoutes(
+  routes: readonly RouteRecord[],
+  initial: ReadonlySet<string>,
+): {
   leaving: readonly RouteRecord[];
   left: (id: string) => void;
 } {
@@ -307,13 +311,32 @@ function useLeavingRoutes(routes: readonly RouteRecord[]): {
     // Worked out while rendering, so the popped page is never unmounted in between.
     setPrevious(routes);
     const popped = routes.length < previous.length && routes.every((r, i) => previous[i]?.id === r.id);
-    const fading = popped ? previous.slice(routes.length).filter((r) => r.transition === 'fadeIn') : [];
-    if (fading.length > 0) setLeaving((l) => [...l, ...fading]);
+    const going = popped ? previous.slice(routes.length).filter((r) => leavesAsItCame(r, initial)) : [];
+    if (going.length > 0) setLeaving((l) => [...l, ...going]);
   }
   const [left] = useState(
     () => (id: string) => setLeaving((l) => (l.some((r) => r.id === id) ? l.filter((r) => r.id !== id) : l)),
   );
   return { leaving, left };
+}
+
+const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
+
+/**
+ * The browser-test build's journeys, but the one that watches a page slide back out, have popped pages go at
+ * once: a page still sliding out holds the same texts and fields as the one it uncovers.
+ */
+const popsAtOnceForJourneys = (): boolean =>
+  import.meta.env.MODE === 'e2e' && (globalThis as { __e2ePopsAtOnce?: boolean }).__e2ePopsAtOnce === true;
+
+/** Whether a popped page leaves as it came (see `useLeavingRoutes`), or at once. */
+function leavesAsItCame(record: RouteRecord, initial: ReadonlySet<string>): boolean {
+  if (record.transition === 'fadeIn') return true;
+  if (record.transition !== 'native' && record.transition !== 'nativeModal') return false;
+  if (popsAtOnceForJourneys()) return false;
+  // Slides are left out for a rider who asked for less motion, as on the way in.
+  const reduced = typeof matchMedia === 'function' && matchMedia(REDUCED_MOTION).matches;
+  return !initial.has(record.id) && navigatorTiming.enterMs > 0 && !reduced;
 }
 
 let drawingNow = false;
@@ -376,7 +399,7 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   const initial = useRef<Set<string> | null>(null);
   initial.current ??= new Set(stack.map((r) => r.id));
   const { drawn: routes, waiting } = useDrawnRoutes(stack, initial.current);
-  const { leaving, left } = useLeavingRoutes(routes);
+  const { leaving, left } = useLeavingRoutes(routes, initial.current);
   const navContext = useMemo(
     () => ({
       getIonRoute: () => undefined,
