@@ -352,7 +352,7 @@ export class CommunityService {
 
   static report(
     modelId: string | null,
-    modelType: number,
+    modelType: number | null,
     reason: number,
     via?: Via,
   ): Promise<Reply<JsonMap>> {

@@ -346,6 +346,28 @@ describe('the other ends of post actions', () => {
     ]);
   });
 
+  // A record the cloud sent without its kind names none in the request, never kind 0.
+  it.each<[string, string, (a: CommunityCommonActionMixin, r: SocialModel) => Promise<unknown>]>([
+    ['a favourite', '/social/action', (a, r) => a.doCollect(r)],
+    ['a delete', '/social/action', (a, r) => a.doDelete(r)],
+    ['a hide', '/social/action', (a, r) => a.doHide(r)],
+    ['a best comment', '/social/action', (a, r) => a.doChoice(r)],
+    ['a report', '/social/report', (a, r) => ((ui.sheetChoice = '广告'), a.doReport(r))],
+  ])('%s of a record without a kind sends none', async (_n, path, run) => {
+    const sent: Record<string, unknown>[] = [];
+    sandboxServer.use(
+      http.post(`*${path}`, async ({ request }) => {
+        sent.push((await request.json()) as Record<string, unknown>);
+        return HttpResponse.json({ errcode: 0, errmsg: 'ok', data: null });
+      }),
+    );
+    await run(mixin({ user: admin }).actions, record({ modelType: null }));
+    await flush();
+    expect(sent.map((b) => [Object.hasOwn(b, 'modelType'), b['modelId'] ?? b['modelIds']])).toEqual([
+      [false, '2001'],
+    ]);
+  });
+
   it('a favourite removed clears its time; a rider is reported by id as kind 1 with its own question', async () => {
     answerAction('ok');
     const bodies: unknown[] = [];

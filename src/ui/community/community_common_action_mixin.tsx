@@ -197,7 +197,7 @@ export class CommunityCommonActionMixin {
     await this.actionCall(
       favorite ? SocialActionCode.unfavorite : SocialActionCode.favorite,
       model.modelId ?? null,
-      model.modelType ?? 0,
+      model.modelType ?? null,
       {
         onSuccess: () => {
           const status = (model.favoriteStatus ??= new FavoriteStatus());
@@ -217,7 +217,7 @@ export class CommunityCommonActionMixin {
       barrierDismissible: false,
     });
     if (sure !== true) return;
-    await this.actionCall(SocialActionCode.delete, model.modelId ?? null, model.modelType ?? 0, {
+    await this.actionCall(SocialActionCode.delete, model.modelId ?? null, model.modelType ?? null, {
       successToast: '删除成功',
       onActionComplete,
     });
@@ -235,7 +235,7 @@ export class CommunityCommonActionMixin {
     await this.actionCall(
       hidden ? SocialActionCode.show : SocialActionCode.hide,
       model.modelId ?? null,
-      model.modelType ?? 0,
+      model.modelType ?? null,
       {
         onSuccess: () => {
           (model.adminStatus ??= new AdminStatus()).hide = !hidden;
@@ -263,7 +263,7 @@ export class CommunityCommonActionMixin {
     const answer = await outcome(
       CommunityService.report(
         model ? (model.modelId ?? null) : user?.id == null ? null : String(user.id),
-        model ? (model.modelType ?? 0) : ModelType.user,
+        model ? (model.modelType ?? null) : ModelType.user,
         REPORT_REASONS.indexOf(reason) + 1,
       ),
     );
