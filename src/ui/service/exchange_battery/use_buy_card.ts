@@ -74,11 +74,9 @@ export function useBuyCard(
   const [store, setStore] = useState<Store | null>(null);
   const location = useRef<MapLocation | null>(null);
 
+  // Nobody waits for it: a failed fix reaches the handler of uncaught errors.
   const refreshLocation = () =>
-    void MapService.instance
-      .getLocation(15)
-      .then((l) => l && (location.current = l))
-      .catch(() => undefined);
+    void MapService.instance.getLocation(15).then((l) => l && (location.current = l));
 
   /** The rider's position, the route's when it came with one; `limit` in seconds, none for no limit. */
   const getLocation = async (limit?: number): Promise<boolean> => {

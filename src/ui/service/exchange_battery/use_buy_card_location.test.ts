@@ -3,6 +3,7 @@ import { Subject } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppLifecycleState } from '@/platform/links';
 import type * as RoutersModule from '@/router/routers';
+import { uncaughtUntilTestEnds } from '@/test/uncaught';
 import { useBuyCard } from './use_buy_card';
 
 const map = vi.hoisted(() => ({
@@ -126,6 +127,18 @@ describe('buy card: the position and the store choice', () => {
     await waitFor(() => expect(shown.navigateTo).toHaveBeenCalledTimes(1));
     expect(shown.navigateTo.mock.calls[0]?.[0]).toBe('/exchangeBattery/site?isList=0');
     expect(shown.navigateTo.mock.calls[0]?.[1]).toEqual({ arguments: { location: fresh } });
+  });
+
+  it.each([
+    ['refreshing the position the opener gave', { lat: 39.9, lng: 116.4, cityName: '北京市' }],
+    ['asked again after the first fix failed', undefined],
+  ])('a background fix %s that fails reaches the handler of uncaught errors', async (_n, args) => {
+    const uncaught = uncaughtUntilTestEnds();
+    const broken = new Error('定位超时');
+    map.getLocation.mockRejectedValue(broken);
+    await mount(args);
+    await waitFor(() => expect(uncaught).toEqual([broken]));
+    expect(map.getLocation.mock.calls.at(-1)).toEqual([15]);
   });
 
   it('a store choice before the map has started waits for it within its 5 s and starts no map of its own', async () => {
