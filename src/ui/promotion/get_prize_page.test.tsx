@@ -10,6 +10,7 @@ import { GetPrizeBloc } from './get_prize_page';
 import { Result, type Reply } from '@/utils/result';
 import { Toast } from '@/widget/toast';
 import { warmSandbox } from '@/test/warm_sandbox';
+import { uncaughtUntilTestEnds } from '@/test/uncaught';
 
 warmSandbox();
 
@@ -65,6 +66,26 @@ describe('a claim', () => {
     expect(claim).toHaveBeenCalledTimes(reply ? 1 : 0);
     // The claim tells the rider and logs nothing of its own.
     expect(warn).not.toHaveBeenCalled();
+  });
+});
+
+describe('the position asked at opening', () => {
+  it('leaves a failed ask to the handler of uncaught errors, and the claim asks again', async () => {
+    const uncaught = uncaughtUntilTestEnds();
+    const broken = new Error('location service gone');
+    const fix = vi
+      .spyOn(MapService.instance, 'getLocationAndPermission')
+      .mockRejectedValueOnce(broken)
+      .mockResolvedValueOnce(here);
+    const claim = vi
+      .spyOn(PromotionService, 'getCouponForOrder')
+      .mockResolvedValue({ data: new Result(0, null, null) } as Reply<number | null>);
+    renderRoutedPage('/inviteCar/getPrize');
+    const button = await enterCode();
+    await vi.waitFor(() => expect(uncaught).toEqual([broken]));
+    await act(async () => fireEvent.click(button));
+    await vi.waitFor(() => expect(claim).toHaveBeenCalledWith('123456', here, 'KL1'));
+    expect(fix).toHaveBeenCalledTimes(2);
   });
 });
 

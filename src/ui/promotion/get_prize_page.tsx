@@ -113,8 +113,7 @@ function GetPrizeView({ bloc, route }: { bloc: GetPrizeBloc; route: RoutePagePro
       .getLocationAndPermission(mapDialogs, { timeout: LOCATION_TIMEOUT_S })
       .then((l) => {
         if (l) location.current = l;
-      })
-      .catch(() => undefined);
+      });
   }, []);
 
   const claim = useSubmitGuard(async (info: VehicleInfo) => {
