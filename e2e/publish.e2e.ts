@@ -124,7 +124,7 @@ describe('publishing a post', () => {
     await top(page).getByText('联系人').waitFor({ timeout: TIMEOUT });
     await top(page).getByText('我的好友').waitFor({ timeout: TIMEOUT });
     // A white page; a rounded grey field 32 high; rows 20 above and below, an avatar 36, 18 before the bold 15 name in dark
-    // grey, a thin line 54 in.
+    // grey, a thin line 54 in from the avatar.
     const contact = top(page).locator('.at-list__row:visible').first();
     await contact.waitFor({ timeout: TIMEOUT });
     await expectLook(top(page), [
@@ -141,9 +141,15 @@ describe('publishing a post', () => {
       ['.at-list__name', 'font-weight', '700'],
       // "dark grey": the word's own colour.
       ['.at-list__name', 'color', '#404040'],
-      ['.at-list__row::after', 'left', 54],
       ['.at-list__row::after', 'drawn-height', '0.5px'],
     ]);
+    // The thin line 54 in from the row's avatar: it begins under the name.
+    const lineIn = await contact.evaluate((row) => {
+      const avatar = row.querySelector(':scope > div')!.getBoundingClientRect().left;
+      const line = row.getBoundingClientRect().left + parseFloat(getComputedStyle(row, '::after').left);
+      return [line - avatar, line - row.querySelector('.at-list__name')!.getBoundingClientRect().left];
+    });
+    expect(lineIn).toEqual([54, 0]);
     // Pulling the friends down asks for their first page again.
     const again = page.waitForRequest(
       (r) => r.url().includes('/social/getAtUserList') && /[?&]page=1(&|$)/.test(r.url()),
