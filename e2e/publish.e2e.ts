@@ -147,7 +147,8 @@ describe('publishing a post', () => {
     const lineIn = await contact.evaluate((row) => {
       const avatar = row.querySelector(':scope > div')!.getBoundingClientRect().left;
       const line = row.getBoundingClientRect().left + parseFloat(getComputedStyle(row, '::after').left);
-      return [line - avatar, line - row.querySelector('.at-list__name')!.getBoundingClientRect().left];
+      const name = row.querySelector('.at-list__name')!.getBoundingClientRect().left;
+      return [line - avatar, line - name].map((d) => Math.round(d * 100) / 100);
     });
     expect(lineIn).toEqual([54, 0]);
     // Pulling the friends down asks for their first page again.
@@ -304,7 +305,11 @@ describe('publishing a post', () => {
       ['.media-preview__strip', 'padding-left', 7.5],
       ['.media-preview__thumb', 'box-width', 64],
       ['.media-preview__thumb', 'margin-left', 7.5],
+      // A 64 square picture where the page is another; the current one takes its 3 frame inside the square.
+      ['.media-preview__thumb:not(.is-current)', 'border-top-width', 0],
+      ['.media-preview__thumb:not(.is-current) img', 'box-width', 64],
       ['.media-preview__thumb.is-current', 'border-top-width', 3],
+      ['.media-preview__thumb.is-current img', 'box-width', 58],
       ['.media-preview__thumb.is-current', 'border-top-color', '#65C3E3'],
       ['.media-preview__bottom .media-picker__foot', 'padding-top', 7.5],
       ['.media-preview__bottom .media-picker__foot', 'padding-bottom', 7.5],
