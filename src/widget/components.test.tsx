@@ -1343,7 +1343,7 @@ describe('introduction pictures', () => {
     ['an empty menu code is a code too', '', ['']],
     ['no menu code asks nothing', undefined, []],
   ])('%s', async (_n, menuCode, asked) => {
-    const serviceMenu = vi.fn(async () => ({ code: 0, iconUrls: [] }));
+    const serviceMenu = vi.fn(async (_code: string, _needAuth: boolean) => ({ code: 0, iconUrls: [] }));
     bindWidgets({ serviceMenu });
     render(<IntroductionImage menuCode={menuCode} />);
     await act(() => new Promise((r) => setImmediate(r)));
