@@ -252,14 +252,14 @@ describe('red packets and charging messages', () => {
     const { page, messages } = await openMessages();
     await messages.getByText('充电结束提醒', { exact: true }).first().waitFor();
     await messages.getByText('退款通知', { exact: true }).first().waitFor();
-    // On white: the time in a small grey pill (11; white on the grey), 25 above and 10 below; the card 25 in
-    // from the sides, corners of 10 and a shadow, its heading 15 medium, its rows 13 light, the link 13 at the
-    // regular weight.
+    // On white: the time in a small grey pill (11; given no colour, the page's text colour), 25 above and 10
+    // below; the card 25 in from the sides, corners of 10 and a shadow, its heading 15 medium, its rows 13
+    // light, the link 13 at the regular weight.
     await expectLook(messages, [
       ['.charge-list-page__body', 'background-color', '#FFFFFF'],
       ['.smart-load', 'ground', '#FFFFFF'],
       ['.charge-message__time span', 'font-size', 11],
-      ['.charge-message__time span', 'color', '#FFFFFF'],
+      ['.charge-message__time span', 'color', '#1C1C1C'],
       ['.charge-message__time span', 'background-color', '#999999'],
       ['.charge-message__card', 'margin-left', 25],
       ['.charge-message__card', 'margin-right', 25],

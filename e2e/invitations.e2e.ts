@@ -431,7 +431,7 @@ describe('inviting friends to test-drive', () => {
     // The two 100-wide figures are divided by the line alone, no gap of their own beside it.
     expect(await totalsGaps(totals)).toEqual([0, 0]);
     // On a 375-wide design scaled to 390: the totals card 436 s from the top and 155 s high, 30 in from both
-    // sides and 19 from its top, white and 16 round under its 35.5-high title picture; 13-point light grey
+    // sides and 19 from its top, white and 16 round under its title picture (centred in a 35.5-high strip); 13-point light grey
     // labels over 34-point DIN figures (the count medium and dark grey; the points regular and orange 0xFFE85220) with 11-point
     // units, each figure 100 wide, split by a line 50 high; "查看战绩" 15-point blue 0xFF3DADD3; under it a
     // white bar, 12 above and below, with the 130 × 44 outline button and the 130-wide button.
@@ -445,7 +445,11 @@ describe('inviting friends to test-drive', () => {
       ['.invite-drive__card', 'background-color', '#FFFFFF'],
       ['.invite-drive__card', 'border-top-left-radius', 16],
       ['.invite-drive__card', 'box-shadow', ELEVATION_3],
-      ['.invite-drive__title img', 'box-height', 35.5],
+      // The title picture is given no size: its own 170 × 35, centred in the 35.5-high strip.
+      ['.invite-drive__title', 'box-height', 35.5],
+      ['.invite-drive__title', 'align-items', 'center'],
+      ['.invite-drive__title img', 'box-width', 170],
+      ['.invite-drive__title img', 'box-height', 35],
       ['.invite-drive-totals__label', 'font-size', 13],
       ['.invite-drive-totals__label', 'color', '#BBBBBB'],
       ['.invite-drive-totals__number', 'font-size', 34],

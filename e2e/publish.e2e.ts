@@ -124,7 +124,7 @@ describe('publishing a post', () => {
     await top(page).getByText('联系人').waitFor({ timeout: TIMEOUT });
     await top(page).getByText('我的好友').waitFor({ timeout: TIMEOUT });
     // A white page; a rounded grey field 32 high; rows 20 above and below, an avatar 36, 18 before the bold 15 name in dark
-    // grey, a thin line 54 in.
+    // grey, a thin line 54 in from the avatar.
     const contact = top(page).locator('.at-list__row:visible').first();
     await contact.waitFor({ timeout: TIMEOUT });
     await expectLook(top(page), [
@@ -141,9 +141,16 @@ describe('publishing a post', () => {
       ['.at-list__name', 'font-weight', '700'],
       // "dark grey": the word's own colour.
       ['.at-list__name', 'color', '#404040'],
-      ['.at-list__row::after', 'left', 54],
       ['.at-list__row::after', 'drawn-height', '0.5px'],
     ]);
+    // The thin line 54 in from the row's avatar: it begins under the name.
+    const lineIn = await contact.evaluate((row) => {
+      const avatar = row.querySelector(':scope > div')!.getBoundingClientRect().left;
+      const line = row.getBoundingClientRect().left + parseFloat(getComputedStyle(row, '::after').left);
+      const name = row.querySelector('.at-list__name')!.getBoundingClientRect().left;
+      return [line - avatar, line - name].map((d) => Math.round(d * 100) / 100);
+    });
+    expect(lineIn).toEqual([54, 0]);
     // Pulling the friends down asks for their first page again.
     const again = page.waitForRequest(
       (r) => r.url().includes('/social/getAtUserList') && /[?&]page=1(&|$)/.test(r.url()),
@@ -298,7 +305,11 @@ describe('publishing a post', () => {
       ['.media-preview__strip', 'padding-left', 7.5],
       ['.media-preview__thumb', 'box-width', 64],
       ['.media-preview__thumb', 'margin-left', 7.5],
+      // A 64 square picture where the page is another; the current one takes its 3 frame inside the square.
+      ['.media-preview__thumb:not(.is-current)', 'border-top-width', 0],
+      ['.media-preview__thumb:not(.is-current) img', 'box-width', 64],
       ['.media-preview__thumb.is-current', 'border-top-width', 3],
+      ['.media-preview__thumb.is-current img', 'box-width', 58],
       ['.media-preview__thumb.is-current', 'border-top-color', '#65C3E3'],
       ['.media-preview__bottom .media-picker__foot', 'padding-top', 7.5],
       ['.media-preview__bottom .media-picker__foot', 'padding-bottom', 7.5],

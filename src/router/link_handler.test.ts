@@ -441,6 +441,15 @@ describe('an action that fails', () => {
       signedOut,
       { navToLogin: () => Promise.reject(lost) },
     ],
+    [
+      'the binding page after the charging-account check',
+      'rivomax://energy/bindCharge',
+      signedIn,
+      {
+        checkBindChargeUser: async () => ({ success: true, data: false }),
+        navigateTo: () => Promise.reject(lost),
+      },
+    ],
   ])('%s', async (_, link, state, extra) => {
     const uncaught = uncaughtUntilTestEnds();
     const warning = vi.spyOn(Log, 'warning');

@@ -362,17 +362,20 @@ function communityDetail(c: Dispatch, path: CommunityDetailPath): unknown {
 
 async function checkChargeAccount(f: LinkFeatures): Promise<void> {
   const dialog = f.showBlockDialog();
+  let reply: Awaited<ReturnType<LinkFeatures['checkBindChargeUser']>>;
   try {
-    const reply = await f.checkBindChargeUser();
-    dialog.close();
-    if (reply.success && reply.data === true) {
-      f.toast('已绑定充电账户');
-      f.fire(new JumpToTabEvent(MainTabType.service));
-    } else {
-      await f.navigateTo(Routers.energyBindCharge);
-    }
+    reply = await f.checkBindChargeUser();
   } catch {
+    // Only a failed check ends here; what follows the answer fails on its own.
     dialog.close();
+    return;
+  }
+  dialog.close();
+  if (reply.success && reply.data === true) {
+    f.toast('已绑定充电账户');
+    f.fire(new JumpToTabEvent(MainTabType.service));
+  } else {
+    await f.navigateTo(Routers.energyBindCharge);
   }
 }
 

@@ -77,7 +77,7 @@ export function AnimationImages({
             alt=""
             width={width}
             height={height}
-            fit="fill"
+            fit="scaleDown"
             block
           />
         </span>

@@ -555,6 +555,11 @@ describe('small behaviour views', () => {
     act(() => void vi.advanceTimersByTime(1));
     expect(onComplete).toHaveBeenCalledTimes(1);
     expect(visible()).toBe(2);
+    // The box is given, not the pictures' fit: a frame is never stretched nor grown to the box.
+    const fits = [...container.querySelectorAll('[data-frame] > *')].map((f) =>
+      f.classList.contains('zub-picture--scaleDown'),
+    );
+    expect(fits).toEqual([true, true, true]);
   });
 
   it.each([
@@ -1331,6 +1336,18 @@ describe('introduction pictures', () => {
     expect(introductionKey(undefined, ['x.png?k=1&image_timestamp=2'])).toBe(a);
     expect(introductionKey(null, ['y.png?k=1'])).not.toBe(a);
     expect(introductionKey('M1', ['x.png?k=1'])).not.toBe(a);
+  });
+
+  it.each<[string, string | undefined, string[]]>([
+    ['a menu code asks the menu', 'M1', ['M1']],
+    ['an empty menu code is a code too', '', ['']],
+    ['no menu code asks nothing', undefined, []],
+  ])('%s', async (_n, menuCode, asked) => {
+    const serviceMenu = vi.fn(async (_code: string, _needAuth: boolean) => ({ code: 0, iconUrls: [] }));
+    bindWidgets({ serviceMenu });
+    render(<IntroductionImage menuCode={menuCode} />);
+    await act(() => new Promise((r) => setImmediate(r)));
+    expect(serviceMenu.mock.calls.map(([code]) => code)).toEqual(asked);
   });
 });
 

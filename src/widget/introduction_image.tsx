@@ -77,7 +77,8 @@ export function IntroductionImage({
   const urls = useMemo(() => (imageUrls ?? []).map((u) => addTimestamp(u)), [key]); // eslint-disable-line react-hooks/exhaustive-deps
 
   useEffect(() => {
-    if (!menuCode) {
+    // An empty menu code is still a code: only none shows the addresses.
+    if (menuCode == null) {
       setPictures(urls);
       return;
     }

@@ -277,11 +277,14 @@ describe('the success sequence', () => {
     vehicleList
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValueOnce({ data: new Result(0, 'ok', ['v']) });
+    const warning = vi.spyOn(Log, 'warning');
     const guard = LoginUtils.navToLogin();
     await topIs(Routers.loginGuide);
     await LoginUtils.login(SANDBOX_SMS_CODE, null, RIDER.phone);
     await expect(guard).resolves.toBe(true);
-    expect(toasts).toEqual(['获取用户信息出错', '获取用户车辆列表出错', '登录成功']);
+    // The rider is told; the sign-in writes no log line of its own (the client logs its failed request).
+    const own = warning.mock.calls.filter(([line]) => !String(line).startsWith('Error: '));
+    expect([toasts, own]).toEqual([['获取用户信息出错', '获取用户车辆列表出错', '登录成功'], []]);
     const login = bloc.logins[0]!;
     expect([login.user.id, login.user.token, login.vehicles]).toEqual([
       RIDER.id,

@@ -430,16 +430,12 @@ export class LoginUtils {
     let account = user;
     const read = await outcome(AccountService.getAccount(user.id, user, { options }));
     if (read.ok && read.data) account = read.data;
-    else if (!read.ok && unanswered(read.failure)) {
-      Log.warning('account after sign-in', read.failure.text);
-      if (!quiet) Toast.show('获取用户信息出错');
-    }
+    else if (!read.ok && unanswered(read.failure) && !quiet) Toast.show('获取用户信息出错');
     let vehicles: Vehicle[] | null = null;
     let vehiclesFailed = false;
     const list = await outcome(deps.vehicleList(options));
     if (list.ok) vehicles = list.data;
     else if (unanswered(list.failure)) {
-      Log.warning('vehicles after sign-in', list.failure.text);
       vehiclesFailed = true;
       if (!quiet) Toast.show('获取用户车辆列表出错');
     }

@@ -173,7 +173,7 @@ export function MultiMediaPreviewPage({ route }: { route: RouteProps }) {
                 <span
                   className={`media-preview__thumb${page && sameMedia(page, m) ? ' is-current' : ''}${veiled ? ' is-veiled' : ''}`}
                 >
-                  <Picture src={m.previewUrl} alt="" width={58} height={58} />
+                  <Picture src={m.previewUrl} alt="" width="100%" height="100%" />
                 </span>
               </Tappable>
             );

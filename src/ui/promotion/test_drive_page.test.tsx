@@ -4,6 +4,7 @@ import type { AxiosResponse } from 'axios';
 import { InviteTestDriveData } from '@/model/promotion/invite_register_info';
 import { PromotionService } from '@/service/promotion_service';
 import { failedCall } from '@/test/failed_calls';
+import { collectUncaught } from '@/test/uncaught';
 import { Result } from '@/utils/result';
 import { Toast } from '@/widget/toast';
 import { bindTestWidgets } from '@/widget/testing';
@@ -70,6 +71,23 @@ describe('"预约试驾"', () => {
     fireEvent.click(screen.getByRole('button', { name: '预约试驾' }));
     await vi.waitFor(() => expect(open.mock.calls.length + shown.length).toBeGreaterThan(0));
     expect([open.mock.calls.length, shown]).toEqual([opened, toasts]);
+  });
+
+  it('a launch that fails shows nothing and reaches the report of uncaught errors', async () => {
+    vi.spyOn(PromotionService, 'getInvitationTestDriveData').mockResolvedValue({
+      data: new Result(1, 'no', null),
+    } as unknown as AxiosResponse<Result<InviteTestDriveData>>);
+    vi.spyOn(WxApi, 'isInstalled').mockResolvedValue(true);
+    const failure = new Error('launch failed');
+    vi.spyOn(WxApi, 'openMiniProgram').mockRejectedValue(failure);
+    const toast = vi.spyOn(Toast, 'show').mockImplementation(() => undefined as never);
+    await collectUncaught(async (uncaught) => {
+      const route = { params: {}, args: undefined, name: '/testDrive' };
+      render(<TestDrivePage route={route} eventType={undefined} sceneCode={null} />);
+      fireEvent.click(screen.getByRole('button', { name: '预约试驾' }));
+      await vi.waitFor(() => expect(uncaught).toEqual([failure]));
+    });
+    expect(toast).not.toHaveBeenCalled();
   });
 });
 

@@ -63,13 +63,7 @@ export function TestDrivePage({ eventType, sceneCode }: RoutePageProps) {
             <div className="invite-drive__card-box" style={{ top: 436 * scale, height: 155 * scale }}>
               <div className="invite-drive__card">
                 <span className="invite-drive__title">
-                  <Picture
-                    src={titlePicture}
-                    asset="assets/test_drive_title.png"
-                    alt=""
-                    height={35.5}
-                    block
-                  />
+                  <Picture src={titlePicture} asset="assets/test_drive_title.png" alt="" block />
                 </span>
                 <TestDriveTotals data={data} lightLabels />
                 <Tappable
@@ -102,9 +96,7 @@ export function TestDrivePage({ eventType, sceneCode }: RoutePageProps) {
         <ZubButton
           text="预约试驾"
           width={130}
-          onTap={() =>
-            void openMiniProgramTold(bookingPath(), { type: constants.wxMiniProgramType }).catch(() => false)
-          }
+          onTap={() => void openMiniProgramTold(bookingPath(), { type: constants.wxMiniProgramType })}
         />
       </div>
     </IonPage>

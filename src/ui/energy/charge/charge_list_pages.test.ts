@@ -77,6 +77,17 @@ describe('full pages', () => {
     await bloc.close();
   });
 
+  it('a message reload answered without a list keeps the notices shown', async () => {
+    let answer: ChargeMessage[] | null = messages(3);
+    const bloc = new ChargeMessageBloc(async () => reply(answer));
+    await settle();
+    answer = null;
+    bloc.add(new RefreshEvent());
+    await settle();
+    expect([bloc.state.isLoading, bloc.state.data?.length, bloc.state.hasMore]).toEqual([false, 3, false]);
+    await bloc.close();
+  });
+
   it('a message page that fails is asked again next time', async () => {
     const asked: number[] = [];
     let fail = false;

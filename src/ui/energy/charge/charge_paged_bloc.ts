@@ -55,7 +55,8 @@ export abstract class ChargePagedBloc<T> extends Bloc<BaseBlocEvent, BlocState<T
     }
     this.page = page + 1;
     const items = answer.data ?? [];
-    const data = refresh ? items : [...(this.state.data ?? []), ...items];
+    // A reload answered without a list keeps the rows shown (a list given as none changes nothing).
+    const data = refresh ? (answer.data ?? this.state.data) : [...(this.state.data ?? []), ...items];
     const hasMore =
       this.fullPage === 'exactly' ? items.length === CHARGE_PAGE_SIZE : items.length >= CHARGE_PAGE_SIZE;
     yield this.state.copyWith({
