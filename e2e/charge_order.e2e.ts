@@ -74,10 +74,20 @@ describe('a running charge', () => {
     await expect.poll(() => clock.getAttribute('aria-label'), { timeout: TIMEOUT }).not.toBe(first);
     await screenshot(page, 'charging-order');
     await expectLook(page, RUNNING_LOOK);
-    // "客服电话" straight followed by the hotline.
-    expect(await page.locator('.order-info-item__value', { hasText: '客服电话' }).textContent()).toBe(
-      '客服电话400-880-1234',
-    );
+    // At the right, "客服电话" straight followed by the hotline in blue: a line of its own, without an info glyph.
+    const phone = page.locator('.charging-order__phone-line');
+    expect(await phone.textContent()).toBe('客服电话400-880-1234');
+    await expectLook(page, [
+      ['.charging-order__phone-line', 'color', '#1C1C1C'],
+      ['.charging-order__phone-line', 'font-size', 14],
+      ['.charging-order__phone', 'color', '#65C3E3'],
+    ]);
+    const [number, card] = await Promise.all([
+      boxOf(phone.locator('.charging-order__phone')),
+      boxOf(page.locator('.charging-order__card')),
+    ]);
+    expect(Math.round(card.right - number.right)).toBe(15);
+    expect(await phone.locator('svg').count()).toBe(0);
     // The six tiles share the row's width equally.
     const widths = await page
       .locator('.charge-clock__tile')

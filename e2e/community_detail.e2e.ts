@@ -128,8 +128,13 @@ describe('post and comment details', () => {
     await expectLook(comment, [['.community-comment__replies', 'font-size', 17]]);
     await metrics(2);
     await expect.poll(textSize, { timeout: TIMEOUT }).toBe('15px');
-    // The share glyph in the bar, then a gap of 10 to the edge (read once the page has slid in).
+    // The share glyph in the bar, given no size (the icon's own 24) and grey, then a gap of 10 to the edge
+    // (read once the page has slid in).
     const shareGlyph = detail.getByRole('button', { name: '分享' }).locator('svg');
+    await expectLook(detail, [
+      ['.zub-toolbar [aria-label="分享"] svg', 'box-width', 24],
+      ['.zub-toolbar [aria-label="分享"] svg', 'box-height', 24],
+    ]);
     await expect
       .poll(async () => Math.round((page.viewportSize()!.width - (await boxOf(shareGlyph)).right) * 10) / 10)
       .toBe(10);

@@ -12,7 +12,7 @@ import {
   TIMEOUT,
   text,
 } from './helpers';
-import { expectDrawn, expectLook, expectLookAtInsets } from './look';
+import { BRAND_TEXT_GRADIENT, expectDrawn, expectLook, expectLookAtInsets } from './look';
 
 // The cart, "凑单", order confirmation and the pick-up stores against the sandbox cart
 // (src/sandbox/fixtures/mall_cart.ts): the kit ¥30 × 2 (ticked, buy limit 2, pick-up or delivery),
@@ -259,8 +259,16 @@ describe('shopping cart', () => {
       [addon.locator('.mall-addon__picture'), 'border-top-width', '0px'],
       // "加购" is outlined only: no fill of its own over the page's ground.
       [addon.getByRole('button', { name: '加购' }), 'background-color', 'rgba(0, 0, 0, 0)'],
+      // Given no colour, it is the app's outline button, 50 by 23, its label 12 medium in the brand text gradient.
+      [addon.locator('.mall-addon__add .zub-outline-button'), 'width', '50px'],
+      [addon.locator('.mall-addon__add .zub-outline-button'), 'height', '23px'],
+      [addon.locator('.mall-addon__add .zub-gradient-text'), 'font-size', '12px'],
+      [addon.locator('.mall-addon__add .zub-gradient-text'), 'font-weight', '500'],
       // 35 free below the last row (no bottom inset here).
       [page.locator('.mall-carriage-free__end'), 'height', '35px'],
+    ]);
+    await expectLook(addon, [
+      ['.mall-addon__add .zub-gradient-text', 'background-image', BRAND_TEXT_GRADIENT],
     ]);
     // With a bottom inset, only the inset below the last row.
     await expectLookAtInsets(page, '.mall-carriage-free__end', 'height', [

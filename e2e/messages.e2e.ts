@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page, Request } from 'playwright-core';
+import { PNG } from 'pngjs';
 import {
   newProfile,
   openSignedIn,
@@ -202,7 +203,7 @@ const VEHICLE_NOTICE_LOOK: LookRow[] = [
   ['.vehicle-notice__content', 'line-height', 19.5],
   ['.vehicle-notice__codes', 'font-size', 13],
   ['.vehicle-notice__codes', 'color', '#333333'],
-  ['.vehicle-notice__bar', 'width', 0.5],
+  ['.vehicle-notice__bar', 'box-width', 0.5],
   ['.vehicle-notice__bar', 'height', 15],
   ['.vehicle-notice__bar', 'background-color', '#999999'],
   ['.vehicle-notice__bar', 'margin-left', 15],
@@ -365,6 +366,21 @@ describe('the message centre', () => {
     await text(page, '已恢复').waitFor();
     await page.getByText('注：当车辆熄火&未充电').first().waitFor();
     await expectLook(page.getByTestId('message-tab-2'), VEHICLE_NOTICE_LOOK);
+    // The codes' bar is one physical pixel: a single device column of #999999, 15 from each text.
+    const bar = page.getByTestId('message-tab-2').locator('.vehicle-notice__bar').first();
+    await bar.scrollIntoViewIfNeeded();
+    const [before, drawn, after] = await bar.evaluate((b) =>
+      [b.previousElementSibling!, b, b.nextElementSibling!].map((e) => e.getBoundingClientRect().toJSON()),
+    );
+    expect([drawn.left - before.right, after.left - drawn.right]).toEqual([15, 15]);
+    const strip = PNG.sync.read(
+      await page.screenshot({
+        clip: { x: Math.floor(drawn.left) - 2, y: drawn.top + 7, width: 6, height: 1 },
+        scale: 'device',
+      }),
+    );
+    const columns = Array.from({ length: strip.width }, (_, x) => strip.data[x * 4]!);
+    expect(columns.filter((red) => red < 0xf0)).toEqual([0x99]);
     const tags = await page
       .getByTestId('message-tab-2')
       .locator('.vehicle-notice__head > span:has(.vehicle-notice__tag)')

@@ -472,6 +472,8 @@ describe('a rider home page', () => {
       ['.favorites__deleted .zub-outline-button', 'display', /flex/],
       ['.favorites__divider', 'margin-top', 25],
       ['.favorites__divider', 'space-below', 10],
+      // The divider itself is given no inset: it runs the full width of the list.
+      ['.favorites__divider', 'box-width', 390],
       ['.community-post', 'padding-left', 25],
       ['.community-post', 'padding-right', 25],
       // The divider alone between two rows: no grey band under a post.

@@ -214,8 +214,9 @@ export class HomeService {
       `${BASE}/sparePartList`,
       { vehicleCode },
       (data) => {
-        // A reply without its data object, or whose "records" is not a list, is a data error; no
-        // "records" at all means no parts.
+        // No data, or no "records" in it, means no parts; data that is no object, or "records" that is
+        // not a list, is a data error.
+        if (data === null || data === undefined) return null;
         const records = asJsonMap(data, 'data')['records'];
         return records === null || records === undefined
           ? null

@@ -383,7 +383,7 @@ export class ScooterBluetooth {
       util.clearBuffer();
       this.raw?.unsubscribe();
       this.raw = c.notifications(id, ch.service, ch.uuid).subscribe((bytes) => {
-        for (let r = util.handleReceiveData(bytes); r; r = util.handleReceiveData([])) this.replies.next(r);
+        for (let r = util.handleReceiveData(bytes); r; r = util.nextReply()) this.replies.next(r);
       });
       try {
         await c.startNotifications(id, ch.service, ch.uuid);

@@ -1,9 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Log } from 'common';
 import { buildScooterTable } from '@/platform/ble/sim';
 import { type ScooterState, ScooterVersion } from '@/model/scooter/scooter_state';
 import { MissingAuthTableError, MissingParamError, ScooterBluetoothUtil } from './bluetooth_util';
 
 const util = ScooterBluetoothUtil.instance;
+const hexText = (bytes: number[]) => bytes.map((b) => b.toString(16).padStart(2, '0')).join('');
 const hex = (t: string) => (t.replace(/ /g, '').match(/../g) ?? []).map((x) => parseInt(x, 16));
 
 /** A scooter frame built by hand. */
@@ -239,6 +241,22 @@ describe('scooter reassembly', () => {
       .filter((r) => r !== null);
     expect(replies.map((r) => r.cmd)).toEqual([72]);
     expect((replies[0]!.data['state'] as ScooterState).totalMileage).toBe(0xaa140041);
+  });
+
+  it('logs each notification as it came, an empty one too, and not a frame taken from the buffer', () => {
+    const fine = vi.spyOn(Log, 'fine').mockImplementation(() => undefined);
+    const originals = () =>
+      fine.mock.calls
+        .map(([line]) => (typeof line === 'function' ? line() : line))
+        .filter((line) => String(line).startsWith('Original Data: '));
+    util.handleReceiveData([]);
+    util.handleReceiveData([...VERSION, ...frame(19, [0])]);
+    expect(util.nextReply()?.cmd).toBe(19);
+    expect(originals()).toEqual([
+      'Original Data: ',
+      `Original Data: ${hexText([...VERSION, ...frame(19, [0])])}`,
+    ]);
+    fine.mockRestore();
   });
 
   it('two frames in one notification come out one after the other', () => {

@@ -203,11 +203,11 @@ export class ScooterBluetoothUtil {
 
   /**
    * One notification: a reply once a whole frame is there, none while one is incomplete or when the
-   * bytes are broken. Further complete frames stay buffered; `handleReceiveData([])` returns the next.
+   * bytes are broken. Further complete frames stay buffered; `nextReply()` returns the next.
    */
   handleReceiveData(value: ArrayLike<number>): ScooterBleResponse | null {
     const bytes = Array.from(value);
-    if (bytes.length > 0) Log.fine(() => `Original Data: ${DataUtil.toHexString(bytes)}`);
+    Log.fine(() => `Original Data: ${DataUtil.toHexString(bytes)}`);
     if (isFrame(bytes)) {
       this.clearBuffer();
       return this.parse(bytes);
@@ -216,6 +216,11 @@ export class ScooterBluetoothUtil {
       this.boundaries.push(this.buffer.length);
       this.buffer.push(...bytes);
     }
+    return this.nextReply();
+  }
+
+  /** The next whole frame a notification left in the buffer, as a reply; none when there is none. */
+  nextReply(): ScooterBleResponse | null {
     for (;;) {
       const frame = this.nextFrame();
       if (!frame) return null;

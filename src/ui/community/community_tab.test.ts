@@ -76,6 +76,16 @@ describe('section visits', () => {
     );
   });
 
+  it('a change before the first frame enters "精选" first, so its leave carries that entry time', () => {
+    expect(visits.select(3)).toBe(true);
+    visits.start();
+    expect(sent.map((v) => [v.inOrOut, v.type, v.eventId])).toEqual([
+      [1, 1, 1000],
+      [2, 1, 1000],
+      [1, 4, 1000],
+    ]);
+  });
+
   it.each([
     [3, 3],
     [0, 0],

@@ -36,8 +36,10 @@ export class DiscoveryVisits {
   /** A section change; a change to the current section sends nothing. Answers whether it changed. */
   select(next: number): boolean {
     if (next === this._current) return false;
+    // A jump before the first frame: "精选" is entered first, so its leave carries a real entry time.
+    this.start();
     const prev = this._current;
-    const entry = this.entryTimes.get(prev) ?? this.now();
+    const entry = this.entryTimes.get(prev)!;
     void CommunityService.inAndOutEvent({
       entryTime: entry,
       eventId: entry,

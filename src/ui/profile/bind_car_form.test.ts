@@ -99,6 +99,13 @@ describe('binding', () => {
     expect(log).not.toContain('share');
   });
 
+  it('a share page that fails after the bind is not taken for a failed poster', async () => {
+    const { form, log } = harness({ showShare: () => Promise.reject(new Error('no page')) });
+    await expect(form.submit()).rejects.toThrow('no page');
+    expect(log).not.toContain('toast 绑定成功');
+    expect(log).not.toContain('done');
+  });
+
   it.each([
     ['refused', () => reply<Vehicle[]>(1), 'toast m0'],
     ['refused after a bind reply without a message', () => reply<Vehicle[]>(1), 'toast 网络异常, 请重试', ''],

@@ -195,15 +195,19 @@ export class BindCarForm extends ChangeNotifier {
     }
     // The poster is all that is left: a failure there still ends the page with success.
     this.deps.vehiclesBound(list.data ?? []);
+    let shareData: Awaited<ReturnType<BindCarDeps['getShareData']>>;
     try {
       // The share data is no reply: it throws what failed.
-      const shareData = await this.deps.getShareData();
-      block.close();
-      await this.deps.showShare(shareData);
+      shareData = await this.deps.getShareData();
     } catch {
       block.close();
       this.deps.toast('绑定成功');
+      this.deps.done();
+      return;
     }
+    block.close();
+    // A share page that fails goes on to the handler of uncaught errors; the page stays.
+    await this.deps.showShare(shareData);
     this.deps.done();
   }
 

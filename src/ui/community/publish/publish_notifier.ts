@@ -20,7 +20,7 @@ import {
   type Outcome,
   type Result,
 } from '@/utils/result';
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useEffect, useState } from 'react';
 
 export const NETWORK_FAILURE = '网络异常导致发送失败\n是否需要重新发送?';
 const TOO_LARGE = '过大导致发送失败\n是否需要重新发送?';
@@ -423,6 +423,13 @@ export function useOptionalPublishNotifier(): PublishNotifier | null {
   const own = useContext(PublishNotifierContext);
   const slot = useMainPublisherSlot();
   return own ?? slot?.get(() => new PublishNotifier()) ?? null;
+}
+
+/** A detail page's own publisher: made with the page and disposed when it goes. */
+export function usePagePublisher(): PublishNotifier {
+  const [publisher] = useState(() => new PublishNotifier());
+  useEffect(() => () => publisher.dispose(), [publisher]);
+  return publisher;
 }
 
 /** The nearest publisher: a detail page's own, else the main page's. */

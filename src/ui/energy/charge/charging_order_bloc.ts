@@ -74,7 +74,7 @@ export class ChargingOrderBloc extends Bloc<BaseBlocEvent, BlocState<ChargingOrd
     } else if (!isSilent(answer.failure)) {
       // A refusal carries the server's message; only a failed call is worth a warning.
       if (answer.failure.kind !== 'refused') {
-        Log.warning(`charging order ${this.orderId} not loaded: ${answer.failure.kind}`);
+        Log.warning(`charging order ${this.orderId} not loaded`, answer.failure.cause ?? answer.failure.text);
       }
       yield this.state.copyWith({
         isLoading: false,
@@ -95,7 +95,7 @@ export class ChargingOrderBloc extends Bloc<BaseBlocEvent, BlocState<ChargingOrd
     this.updating = false;
     if (!answer.ok) {
       if (answer.failure.kind !== 'refused') {
-        Log.warning(`charging order ${this.orderId} not polled: ${answer.failure.kind}`);
+        Log.warning(`charging order ${this.orderId} not polled`, answer.failure.cause ?? answer.failure.text);
       }
       return;
     }

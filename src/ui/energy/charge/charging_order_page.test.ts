@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Log } from 'common';
+import { failedCall } from '@/test/failed_calls';
 import { ChargingOrder } from '@/model/charge/charging_order';
 import { Result, type Reply } from '@/utils/result';
 
@@ -242,23 +243,35 @@ describe('ChargingOrderBloc', () => {
   });
 
   it.each([
-    ['a refused load and poll are not logged', 'fail', 0],
-    ['a load and a poll that throw are logged', 'throw', 2],
+    ['a refused load and poll are not logged', 'refused', []],
+    [
+      'a load and a poll without an answer are logged with the error',
+      'network',
+      [
+        'charging order o1 not loaded: [] 网络异常(Network Error)',
+        'charging order o1 not polled: [] 网络异常(Network Error)',
+      ],
+    ],
+    [
+      'a load and a poll whose reply cannot be read are logged with the error',
+      'unreadable',
+      [
+        'charging order o1 not loaded: TypeError: The reply body is not a JSON object',
+        'charging order o1 not polled: TypeError: The reply body is not a JSON object',
+      ],
+    ],
   ] as const)('%s', async (_name, how, warnings) => {
     const warning = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
-    const answer = async () => {
-      if (how === 'throw') throw new Error('offline');
-      return reply(null, 9);
-    };
+    const answer = () => failedCall<ChargingOrder>(how);
     const b = new ChargingOrderBloc(order({ status: 200 }), {
       getOrderDetail: answer,
       pollingOrderInfo: answer,
     });
     await tick();
-    const calls = warning.mock.calls.length;
+    const lines = warning.mock.calls.map(([line, error]) => `${String(line)}: ${String(error)}`);
     warning.mockRestore();
     await b.close();
-    expect(calls).toBe(warnings);
+    expect(lines).toEqual(warnings);
   });
 
   it('a failed load keeps the order and says why', async () => {

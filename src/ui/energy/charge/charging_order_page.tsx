@@ -24,6 +24,7 @@ import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
 import { ZubOutlineButton } from '@/widget/zub_outline_button';
 import { Picture } from '@/widget/picture';
 import { AppIcon } from '@/widget/app_icons';
+import { Tappable } from '@/widget/tappable';
 import { ChargingOrderBloc, staysOnChargingPage } from './charging_order_bloc';
 import { NETWORK_ERROR } from './charging_order_handler';
 import { OrderInfoItem } from './charging_order_mixin';
@@ -298,15 +299,13 @@ function ChargingOrderView({ bloc, ad }: { bloc: ChargingOrderBloc; ad: AdBloc }
             />
           ))}
           {order.phoneVisible && (
-            <OrderInfoItem
-              title=""
-              value={
-                <>
-                  客服电话<span className="charging-order__phone">{order.servicePhone ?? ''}</span>
-                </>
-              }
-              onClick={() => ZubBottomSheet.showTelBottomSheet(order.servicePhone ?? '')}
-            />
+            <Tappable
+              block
+              className="charging-order__phone-line"
+              onTap={() => ZubBottomSheet.showTelBottomSheet(order.servicePhone ?? '')}
+            >
+              客服电话<span className="charging-order__phone">{order.servicePhone ?? ''}</span>
+            </Tappable>
           )}
           {order.deviceType !== DeviceType.redivov_AZ_U9 && (
             <ZubOutlineButton

@@ -22,7 +22,8 @@ import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubImage } from '@/widget/zub_image';
 import { PropertyInfoPage } from '../product/property_info_page';
-import { CartWidget, InnerTap, productDetailPath } from '../widget';
+import { CartWidget, productDetailPath } from '../widget';
+import { ZubOutlineButton } from '@/widget/zub_outline_button';
 import { CarriageFreeBloc, REFUSED } from './bloc/carriage_free_bloc';
 import { appCartHost } from './cart_host';
 import { CartMixin } from './cart_mixin';
@@ -212,9 +213,16 @@ function AddonCard({ product, onAdd }: { product: Product; onAdd: () => void }) 
       <div className="mall-addon__name">{product.name ?? ''}</div>
       <div className="mall-addon__row">
         <span className="mall-addon__price">¥ {numX.moneyFormat(product.price)}</span>
-        <InnerTap className="mall-addon__add" onTap={onAdd}>
-          加购
-        </InnerTap>
+        {/* The card opens the product: the button's tap stays with the button. */}
+        <span className="mall-addon__add" onClick={(e) => e.stopPropagation()}>
+          <ZubOutlineButton
+            text="加购"
+            width={50}
+            height={23}
+            style={{ fontSize: 'var(--font-size-12)', fontWeight: 'var(--font-weight-medium)' }}
+            onTap={onAdd}
+          />
+        </span>
       </div>
     </div>
   );

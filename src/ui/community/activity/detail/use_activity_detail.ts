@@ -1,6 +1,6 @@
 // The activity detail page's wiring: its holders, the visit and click beacons, the sign-up, the
 // sponsor's follow and the opening of the activity's own page.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import type { SocialModel } from '@/model/community/social_model';
 import { Routers } from '@/router/routers';
 import { CommunityService } from '@/service/community_service';
@@ -10,7 +10,7 @@ import { navToLogin } from '@/ui/common/login_gate';
 import type { EventBloc } from '@/ui/common/event_bloc';
 import { useCommunityActions } from '@/ui/community/community_common_action_mixin';
 import { useCollapsingCover, useDetailNotifier, useDetailShare } from '@/ui/community/detail_frame';
-import { PublishNotifier } from '@/ui/community/publish/publish_notifier';
+import { usePagePublisher } from '@/ui/community/publish/publish_notifier';
 import { mapDialogs } from '@/ui/energy/location/map_dialogs';
 import { outcome } from '@/utils/result';
 import { openBlockDialog } from '@/widget/dialogs';
@@ -25,7 +25,7 @@ const EVENT_TYPE_ACTIVITY = 5;
 
 export function useActivityDetail(modelId: string, modelType: number, eventBloc: EventBloc) {
   // The page's own publisher: a post written here is sent and listed here.
-  const [publisher] = useState(() => new PublishNotifier());
+  const publisher = usePagePublisher();
   const actions = useCommunityActions({ publisher });
   const state = useAppState();
   const { scroll, collapsed } = useCollapsingCover(0.6, { lessInset: true });

@@ -133,7 +133,7 @@ function CycleDetailView({
                   className="community-detail__share"
                   onTap={() => void openShare(post)}
                 >
-                  <AppIcon glyph={57418} size={20} color="var(--color-text-hint)" />
+                  <AppIcon glyph={57418} color="var(--color-text-hint)" />
                 </Tappable>,
               ]
             : []

@@ -5,7 +5,7 @@ import { PostType } from '@/model/community/timeline';
 import { HudongDetailNotifier } from '@/ui/community/activity/detail/activity_detail_notifier';
 import { useCommunityActions } from '@/ui/community/community_common_action_mixin';
 import { DetailList, linkedRecordPage, TopicPostRows, useDetailNotifier } from '@/ui/community/detail_frame';
-import { PublishNotifier, PublishNotifierContext } from '@/ui/community/publish/publish_notifier';
+import { PublishNotifierContext, usePagePublisher } from '@/ui/community/publish/publish_notifier';
 import { HudongDetailPage as HudongDetailOpener } from '@/ui/community/feed_items';
 import { fastOutSlowIn, ScrollController } from '@/widget/smart_load';
 import { Toolbar } from '@/widget/toolbar';
@@ -14,7 +14,7 @@ import '../../community_detail.css';
 
 function HudongDetailView({ modelId, modelType }: { modelId: string; modelType: number }) {
   // The page's own publisher: a post written here is sent and listed here.
-  const [publisher] = useState(() => new PublishNotifier());
+  const publisher = usePagePublisher();
   const actions = useCommunityActions({ publisher });
   const [scroll] = useState(() => new ScrollController());
   const { notifier, repo } = useDetailNotifier(
