@@ -117,6 +117,9 @@ describe('delivery addresses', () => {
       ['.address-form__region', 'font-size', 14],
       ['.address-form__region', 'color', '#1C1C1C'],
       ['.address-form__input', 'font-size', 14],
+      // The clear buttons and the region's arrow are given no colour either.
+      ['.address-form__clear', 'color', '#1C1C1C'],
+      ['.address-form__region + *', 'color', '#1C1C1C'],
     ]);
     await top(page).getByRole('button', { name: '删除' }).click();
     await page.getByText('确定要删除该地址吗？').waitFor({ timeout: TIMEOUT });
@@ -175,6 +178,20 @@ describe('delivery addresses', () => {
     await page.evaluate(() => localStorage.removeItem('sandbox:addressFail'));
     await failure.click();
     await row(page, '张三').getByText('[默认地址]').waitFor({ timeout: TIMEOUT });
+  });
+
+  it('an address sent without its texts keeps the lines of its name and of its place', async () => {
+    const context = await newProfile();
+    const bare = { path: 'addressPageList', data: [{ id: 'e1' }] };
+    const page = await openSignedIn(context, '/addressList', {
+      switches: { 'sandbox:emptyReply': JSON.stringify(bare) },
+    });
+    await rows(page).first().waitFor({ timeout: TIMEOUT });
+    // One line each, as a named address draws them: 17 (25 high) and 13 (19 high).
+    await expectLook(top(page), [
+      ['.address-row__head', 'box-height', 25],
+      ['.address-row__full', 'box-height', 19],
+    ]);
   });
 
   it('the order confirmation takes the address picked from the list', async () => {

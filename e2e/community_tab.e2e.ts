@@ -301,6 +301,16 @@ describe('the community tab', () => {
     ]);
   });
 
+  it('an activity sent without its name keeps the name line on its card', async () => {
+    const bare = { path: 'topic/list', data: [{ modelId: '9001', modelType: 23, name: null }] };
+    const { page } = await openDiscovery('10001', { 'sandbox:emptyReply': JSON.stringify(bare) });
+    await sectionTab(page, '活动').click();
+    const title = section(page, 'section-activity').locator('.community-card__title').first();
+    await title.waitFor({ timeout: TIMEOUT });
+    // One line of the 14-point name under its 10 of padding, as a named card draws it.
+    await expectLook(section(page, 'section-activity'), [['.community-card__title', 'box-height', 30]]);
+  });
+
   it('follows and likes, walks the activities and skin factory, and goes to the top', async () => {
     const { page } = await openDiscovery('10001');
     await sectionTab(page, '车友圈').click();

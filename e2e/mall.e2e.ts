@@ -519,5 +519,23 @@ describe('mall search', () => {
     await expectNothingFor(page, 500, async () =>
       expect(searches.filter((q) => q.name === '无货')).toEqual([{ name: '无货', page: 1, pageSize: 10 }]),
     );
+
+    // A product sent without its name, price and picture: its card keeps the name's empty line over "¥ 0".
+    await page.evaluate(() =>
+      localStorage.setItem(
+        'sandbox:emptyReply',
+        JSON.stringify({ path: 'a=search', data: [{ productId: 77 }] }),
+      ),
+    );
+    const third = page.getByPlaceholder('搜索商品');
+    await third.fill('无名');
+    await third.press('Enter');
+    const card = page.locator('.mall-search').last().getByTestId('mall-product').first();
+    await card.locator('.mall-product__price', { hasText: '¥ 0' }).waitFor({ timeout: TIMEOUT });
+    const [name, price] = await Promise.all(
+      [card.locator('.mall-product__name'), card.locator('.mall-product__prices')].map(boxOf),
+    );
+    expect([await card.locator('.mall-product__name').innerText(), name!.height]).toEqual(['', 20]);
+    expect(price!.top).toBeGreaterThanOrEqual(name!.bottom);
   });
 });

@@ -190,6 +190,11 @@ describe('shopping cart', () => {
       [kit.getByRole('button', { name: '减少' }).locator('svg[data-glyph="e03d"]'), 'width', '12px'],
       [kit.getByRole('button', { name: '增加' }).locator('svg[data-glyph="e03f"]'), 'width', '12px'],
     ]);
+    // Round it a thin stadium outline, which its design gives no colour: the stepper's own.
+    const outline = await kit
+      .locator('.mall-quantity')
+      .evaluate((e) => [getComputedStyle(e).boxShadow, getComputedStyle(e).color]);
+    expect(outline[0]).toBe(`${outline[1]} 0px 0px 0px 0.5px inset`);
     await kit.getByRole('button', { name: '增加' }).click();
     await toast(page, '该商品为限购商品，每人限购2件');
     await kit.getByRole('button', { name: '减少' }).click();

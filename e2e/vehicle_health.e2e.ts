@@ -55,6 +55,9 @@ const BATTERY_LOOK: readonly LookRow[] = [
   ['.battery-data__value', 'color', '#404040'],
   ['.battery-data__unit', 'font-size', 9],
   ['.battery-data__unit', 'color', '#1C1C1C'],
+  // The figures' icons are given no size: drawn at their pictures' own, 20 × 20.
+  ['.battery-data__icon', 'box-width', 20],
+  ['.battery-data__icon', 'box-height', 20],
   ['.battery-identity', 'border-radius', '10px'],
   // The figures' card style: 80 high.
   ['.battery-identity', 'box-height', 80],

@@ -455,9 +455,13 @@ describe('the product flows', () => {
     ['answered 404', () => HttpResponse.json({ errcode: 404, errmsg: 'not found' }, { status: 404 }), false],
   ])('a create %s ends with "网络异常, 请重试", its reply lost: %s', async (_label, answer, lost) => {
     sandboxServer.use(http.post(matcher('/exchange/api/dealerPay/payCard'), answer));
+    const fine = vi.spyOn(Log, 'fine');
     const run = track(service.cardPay({ storeId: 's', templateId: 't', type: PayType.aliapy }));
     await flush();
     expect(run.result).toEqual({ ...failed('网络异常, 请重试'), ...(lost ? { replyLost: true } : {}) });
+    // The failed call is in the request log; the flow writes no line of its own.
+    expect(fine.mock.calls.filter(([m]) => String(m).startsWith('pay: create'))).toEqual([]);
+    fine.mockRestore();
   });
 
   it('a connectivity order paid with points is checked without a pay app', async () => {
@@ -904,14 +908,16 @@ describe('signing a withholding agreement', () => {
 });
 
 describe('a paid status whose record cannot be read', () => {
-  it('ends as an unknown outcome, logged at the fine level only', async () => {
+  it('ends as an unknown outcome, with no line of the flow in the log', async () => {
     const flow = FLOWS['baasRenew']!;
     script(flow.status[0], [okReply({ status: 1, list: 'none', nextPayTime: 'soon' })], flow.status[1]);
     const warned = vi.spyOn(Log, 'warning');
+    const fine = vi.spyOn(Log, 'fine');
     const run = track(flow.start(service));
     await flush();
     expect(run.result).toEqual(failed('未能获取支付结果，请稍后查看。', { unknown: flow.unknown }));
     expect(warned.mock.calls.filter(([m]) => String(m).startsWith('pay'))).toEqual([]);
+    expect(fine.mock.calls.filter(([m]) => String(m).startsWith('pay: status'))).toEqual([]);
   });
 });
 

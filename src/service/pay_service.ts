@@ -642,7 +642,6 @@ export class PayService {
     try {
       reply = (await flow.create()).data;
     } catch (e) {
-      Log.fine(`pay: create failed ${String(e)}`);
       this._complete(result(false, '网络异常, 请重试', { replyLost: isLostReply(e) }), payment);
       return;
     }
@@ -670,8 +669,7 @@ export class PayService {
       let reply: Result<unknown>;
       try {
         reply = (await flow.status(orderId)).data;
-      } catch (e) {
-        Log.fine(`pay: status request failed ${String(e)}`);
+      } catch {
         if (this.isOpen(payment)) this.endUnknown(orderId, payment);
         return;
       }
@@ -685,8 +683,7 @@ export class PayService {
       let verdict: Verdict;
       try {
         verdict = flow.verdict(reply.data, orderId);
-      } catch (e) {
-        Log.fine(`pay: status reply unreadable ${String(e)}`);
+      } catch {
         verdict = null;
       }
       if (verdict === null) {

@@ -69,6 +69,24 @@ describe('the address row of an edited order', () => {
   });
 });
 
+describe('an edited order without its id', () => {
+  it('is asked for as it is, and its refusal leaves the creation data unasked', async () => {
+    bindTestWidgets();
+    const order = Order.fromJson({ status: 0 });
+    const detail = vi
+      .spyOn(HomeService, 'orderDetail')
+      .mockImplementation(() =>
+        Promise.resolve({ data: new Result<Order>(1, '订单不存在', null) } as Reply<Order>),
+      );
+    const init = vi.spyOn(HomeService, 'initCreateOrder');
+    render(<HomeServicePage route={{ params: {}, args: { order }, name: '/homeService' }} />);
+    await waitFor(() => expect(detail).toHaveBeenCalledWith(null));
+    // The refusal is the page's error view; the submit bar never comes.
+    expect(await screen.findByText('网络不给力')).toBeInTheDocument();
+    expect([init.mock.calls.length, screen.queryByText('提交')]).toEqual([0, null]);
+  });
+});
+
 describe('the booking description', () => {
   it('counts characters as the rider sees them and keeps 500 of them', async () => {
     bindTestWidgets();

@@ -101,7 +101,7 @@ export function useHomeServiceBooking(route: RoutePageProps['route']) {
       const unreadable = await unreadableReply(call, failure);
       setError({ text: failureText(failure), title: unreadable ? failure.text || UNREADABLE_TEXT : null });
     };
-    if (editing?.id) {
+    if (editing) {
       const call = HomeService.orderDetail(editing.id);
       const detail = await outcome(call);
       if (!detail.ok && isSilent(detail.failure)) return;

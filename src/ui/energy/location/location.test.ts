@@ -7,6 +7,7 @@ import {
   useMapPlatform,
 } from '@/platform/map';
 import { MapService } from '@/service/map_service';
+import { uncaughtUntilTestEnds } from '@/test/uncaught';
 import { gateView } from './location_permission_widget';
 import {
   type LocationGateDeps,
@@ -236,11 +237,14 @@ describe('the location watcher', () => {
     ['a failed request', new Error('busy')],
     ['a distance that cannot be measured', { latitude: 22.9, longitude: 108.3 }, new Error('no map')],
   ])('a tick with %s changes nothing', async (_label, next, distance: number | Error = 500) => {
+    const uncaught = uncaughtUntilTestEnds();
     const { gate, w } = await watcher(distance, next);
     w.startLocating();
     await vi.advanceTimersByTimeAsync(10_000);
     expect(gate.location?.latitude).toBe(22.8);
     w.stopLocating();
+    // Only the failed measurement is left to the handler of uncaught errors; a failed request ends the tick.
+    await vi.waitFor(() => expect(uncaught).toEqual(distance instanceof Error ? [distance] : []));
   });
 
   it('starting twice leaves one timer; stopping ends the ticks', async () => {

@@ -38,8 +38,8 @@ export class LocationTimerNotifier extends ChangeNotifier {
 
   startLocating(): void {
     this.stopLocating();
-    // A tick that fails (the distance cannot be measured) changes nothing.
-    this.timer = setInterval(() => void this.tick().catch(() => undefined), WATCH_PERIOD_MS);
+    // A distance that cannot be measured changes nothing and goes to the handler of uncaught errors.
+    this.timer = setInterval(() => void this.tick(), WATCH_PERIOD_MS);
   }
 
   stopLocating(): void {

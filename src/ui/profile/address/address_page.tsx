@@ -159,7 +159,7 @@ export function AddressPage({ route }: RoutePageProps) {
               <span className="address-form__region">
                 {address.locationCode ? (address.location ?? '') : '请选择'}
               </span>
-              <IonIcon icon={chevronForward} className="address-form__arrow" />
+              <IonIcon icon={chevronForward} />
             </div>
             <TextFieldItem
               label="详细地址"

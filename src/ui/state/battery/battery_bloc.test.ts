@@ -1,3 +1,4 @@
+import { Log } from 'common';
 import { describe, expect, it, vi } from 'vitest';
 import { BatteryInfo } from '@/model/battery_info';
 import { BatteryShareImage } from '@/model/battery_share_image';
@@ -283,10 +284,14 @@ describe('BatteryBloc', () => {
     ],
   ])('%s is the error view', async (_name, over, message) => {
     const sharedImages = vi.fn(deps().sharedImages);
+    const logged = [vi.spyOn(Log, 'warning'), vi.spyOn(Log, 'fine')];
     const bloc = new BatteryBloc(online, false, deps({ ...over, sharedImages }));
     await settled(bloc);
     expect([bloc.state.isError, bloc.state.errorMessage, bloc.state.data]).toEqual([true, message, null]);
     expect(sharedImages).not.toHaveBeenCalled();
+    // The page's steps give a failed load no line of its own.
+    expect(logged.flatMap((l) => l.mock.calls)).toEqual([]);
+    logged.forEach((l) => l.mockRestore());
   });
 
   it('a vehicle whose record has no code is asked about without one', async () => {
@@ -331,9 +336,15 @@ describe('BatteryBloc', () => {
     toast.mockRestore();
   });
 
-  it('a failed picture call leaves the rest shown', async () => {
-    const bloc = new BatteryBloc(online, false, deps({ sharedImages: () => Promise.reject(new Error('x')) }));
+  it('a failed picture call leaves the rest shown, and is ignored', async () => {
+    const logged = [vi.spyOn(Log, 'warning'), vi.spyOn(Log, 'fine')];
+    const asked = vi.fn(() => Promise.reject(new Error('x')));
+    const bloc = new BatteryBloc(online, false, deps({ sharedImages: asked }));
+    await vi.waitFor(() => expect(asked).toHaveBeenCalled());
+    await Promise.allSettled([asked.mock.results[0]!.value]);
     await vi.waitFor(() => expect(bloc.state.data?.battery).toBeTruthy());
     expect([bloc.state.isError, bloc.state.data?.shareImages]).toEqual([false, null]);
+    expect(logged.flatMap((l) => l.mock.calls)).toEqual([]);
+    logged.forEach((l) => l.mockRestore());
   });
 });

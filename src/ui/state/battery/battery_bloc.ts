@@ -11,8 +11,7 @@ import { ExchangeBatteryService } from '@/service/exchange_battery_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { timeFormat } from '@/utils/convert_util';
-import { isEnvelopeRefusal, UNREADABLE_TEXT, unreadableReply } from '@/ui/common/failure_text';
-import { Toast } from '@/widget/toast';
+import { isEnvelopeRefusal, tellUnreadable } from '@/ui/common/failure_text';
 import { isSilent, outcome, type Reply } from '@/utils/result';
 
 // The battery page's state holder and the values its content derives from the data.
@@ -78,10 +77,7 @@ export class BatteryBloc extends Bloc<BaseBlocEvent, State> {
       if (exchange.ok) data.exchangeData = exchange.data;
       else if (isEnvelopeRefusal(exchange.failure)) message = exchange.failure.text || '网络异常';
       for (const answer of [battery, exchange]) {
-        if (!answer.ok && !isEnvelopeRefusal(answer.failure)) {
-          Log.warning('battery page', answer.failure.text);
-          message ??= '网络异常';
-        }
+        if (!answer.ok && !isEnvelopeRefusal(answer.failure)) message ??= '网络异常';
       }
       if (message !== null) {
         yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: message });
@@ -94,12 +90,9 @@ export class BatteryBloc extends Bloc<BaseBlocEvent, State> {
     if (images.ok) {
       data.shareImages = images.data ?? [];
       yield this.state.copyWith({ data, action: Date.now() });
-    } else if (await unreadableReply(call, images.failure)) {
+    } else {
       // No carousel either way, but a reply that cannot be read is told: it would pass for no pictures.
-      Log.warning('share pictures unreadable', images.failure.text);
-      Toast.show(images.failure.text || UNREADABLE_TEXT);
-    } else if (!isEnvelopeRefusal(images.failure)) {
-      Log.fine('share pictures', images.failure.text);
+      await tellUnreadable(call, images.failure);
     }
   }
 }

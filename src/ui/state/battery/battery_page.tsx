@@ -125,15 +125,8 @@ function DataItem({
         {onTap && <AppIcon glyph={0xe092} size={12} color="var(--color-text-hint)" />}
       </div>
       <div className="battery-data__row">
-        <Picture
-          className="battery-data__icon"
-          src={icon}
-          alt=""
-          width={16}
-          height={16}
-          fit="fill"
-          asset={asset}
-        />
+        {/* Given no size, the icon is drawn at its own. */}
+        <Picture className="battery-data__icon" src={icon} alt="" asset={asset} />
         <span className="din battery-data__value" style={{ color: valueColor }}>
           {value}
         </span>

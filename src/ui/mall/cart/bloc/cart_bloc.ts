@@ -81,19 +81,19 @@ export class CartBloc extends Bloc<CartEvent, BlocState<CartModel>> {
       refusal = failureText(cart.failure, NETWORK_TEXT);
     }
     // A refused points reply is a noted failure too; the held points stay.
-    let pointsRefusal: string | null = null;
+    let pointsRefused = false;
     if (points?.ok) model.points = points.data;
-    else if (points) pointsRefusal = failureText(points.failure, NETWORK_TEXT);
+    else if (points) pointsRefused = true;
     // A refused first load shows the error view with the server's message, never an empty cart.
     if (refusal !== null && held === null) {
       yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: refusal });
       return;
     }
-    yield new BlocState<CartModel>({
+    // The refusals are noted, not told: the lines shown stay as they are.
+    yield this.state.copyWith({
       data: model,
       isLoading: false,
-      isError: refusal !== null || pointsRefusal !== null,
-      errorMessage: refusal ?? pointsRefusal,
+      isError: refusal !== null || pointsRefused,
       hasMore: received >= this.pageSize,
     });
   }

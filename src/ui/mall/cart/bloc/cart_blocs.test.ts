@@ -72,6 +72,7 @@ describe('CartBloc', () => {
     }
   });
 
+  // The refusals are noted without their words, and no state after the first says "initialised".
   it('a refused reload keeps the lines, a refused points reply the points', async () => {
     const bloc = cartBloc(
       [
@@ -86,13 +87,25 @@ describe('CartBloc', () => {
     await settled(bloc);
     bloc.add(new RefreshEvent());
     const s = await settled(bloc);
-    expect([s.isError, s.data?.cart.validItems.length, s.data?.points]).toEqual([true, 2, 500]);
+    expect([
+      s.isError,
+      s.errorMessage,
+      s.initialized,
+      s.data?.cart.validItems.length,
+      s.data?.points,
+    ]).toEqual([true, null, false, 2, 500]);
   });
 
   it('a first load whose points are refused notes the failure and still shows the lines', async () => {
     const bloc = cartBloc([{ code: 0, data: cartOf(2) }], [{ code: 1, message: 'no' }]);
     const s = await settled(bloc);
-    expect([s.isError, s.data?.cart.validItems.length, s.data?.points]).toEqual([true, 2, null]);
+    expect([
+      s.isError,
+      s.errorMessage,
+      s.initialized,
+      s.data?.cart.validItems.length,
+      s.data?.points,
+    ]).toEqual([true, null, false, 2, null]);
   });
 
   it('a next page appends valid and invalid lines', async () => {
