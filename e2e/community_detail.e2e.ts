@@ -273,7 +273,19 @@ describe('post and comment details', () => {
   it('plays a post video in place; a paused one goes on from where it stood', async () => {
     const page = await openRider({}, '/cycleDetail?modelId=2003&modelType=2&autoFocus=0');
     const block = page.locator('.community-video').first();
-    await block.getByRole('button', { name: '播放' }).click({ timeout: TIMEOUT });
+    // The play mark is given no size: it is drawn at its picture's own.
+    const mark = block.getByRole('button', { name: '播放' });
+    const [own, drawn] = await Promise.all([
+      mark.evaluate(async (el) => {
+        const img = new Image();
+        img.src = /url\("?(.*?)"?\)$/.exec(getComputedStyle(el).backgroundImage)?.[1] ?? '';
+        await img.decode();
+        return [img.naturalWidth, img.naturalHeight];
+      }),
+      settledBox(mark),
+    ]);
+    expect([drawn.width, drawn.height]).toEqual(own);
+    await mark.click({ timeout: TIMEOUT });
     const video = block.locator('video');
     await video.waitFor({ state: 'attached', timeout: TIMEOUT });
     // The clip is short: looped, it is still playing when the pause lands.

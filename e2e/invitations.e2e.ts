@@ -408,14 +408,20 @@ describe('inviting friends to buy', () => {
     const posters = page.getByTestId('share-buy-page');
     await expect.poll(() => ownPosters(posters).count(), { timeout: TIMEOUT }).toBe(3);
     expect(await ownCodes(posters).count()).toBe(0);
-    // A test-drive poster whose code failed has nothing to send to a friend: "微信好友" says so.
+    // A test-drive poster whose code failed has nothing to send to a friend: "微信好友" does nothing. The
+    // share to the moments tapped after it is the one that goes out, and nothing is said.
     const drive = await open(page, '/testDrive?code=sharedDriver&eventType=8', 'test-drive-page');
     await text(drive, '立即邀请').click();
     const drivePosters = page.getByTestId('share-test-drive-page');
     await expect.poll(() => ownPosters(drivePosters).count(), { timeout: TIMEOUT }).toBe(2);
     expect(await ownCodes(drivePosters).count()).toBe(0);
+    const before = (await wxShares(page)).length;
     await text(drivePosters, '微信好友').click();
-    await toast(page, '获取二维码失败').waitFor({ timeout: TIMEOUT });
+    await drivePosters.getByRole('button', { name: '朋友圈' }).click();
+    await expect
+      .poll(async () => (await wxShares(page)).slice(before).map((s) => s['kind']), { timeout: TIMEOUT })
+      .toEqual(['image']);
+    expect(await toast(page, '获取二维码失败').count()).toBe(0);
   });
 });
 

@@ -309,6 +309,8 @@ describe('the message centre', () => {
     await expectLook(page.locator('.unfollow-sheet'), [
       ['.unfollow-sheet__header', 'box-height', 55],
       ['.unfollow-sheet__header', 'color', '#666666'],
+      // The sad face right after the text: no gap is given between them.
+      ['.unfollow-sheet__header', 'column-gap', 'normal'],
       // The header and the items give no size: the body text's 14; the items no colour: the page's text.
       ['.unfollow-sheet__header', 'font-size', 14],
       ['.unfollow-sheet__item', 'font-size', 14],

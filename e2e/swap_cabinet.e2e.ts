@@ -47,6 +47,17 @@ describe('at the cabinet', () => {
     expect(tags).toHaveLength(7);
     for (const tag of tags)
       expect(tag).toEqual({ at: [0, 0], ink: ['rgb(255, 255, 255)', 'rgb(101, 195, 227)', true] });
+    // The slots' pictures are given no size: each is drawn at its own.
+    const pictures = await page
+      .locator('[data-testid="swap-slot"] .zub-picture img')
+      .evaluateAll((imgs: HTMLImageElement[]) =>
+        imgs.map((img) => {
+          const box = img.getBoundingClientRect();
+          return [Math.round(box.width) - img.naturalWidth, Math.round(box.height) - img.naturalHeight];
+        }),
+      );
+    expect(pictures.length).toBeGreaterThan(7);
+    for (const off of pictures) expect(off).toEqual([0, 0]);
     // A charging slot's lightning mark sits in the middle of its battery picture.
     const offsets = await page.locator('.swap-slot__lightning').evaluateAll((marks) =>
       marks.map((mark) => {

@@ -74,11 +74,12 @@ describe('the cabinet door', () => {
     const { page } = await signedIn();
     await serviceHome(page);
     await openCabinet(page, 'HDG2024000002');
-    // Three slots: three upright cells across, (390 - 70) / 3 wide and 125 high, the level in 13, highlighted
-    // from 50 %, an empty slot grey.
+    // Three slots: three upright cells across, (390 - 70) / 3 wide and 125 high, the picture right above the
+    // texts, the level in 13, highlighted from 50 %, an empty slot grey.
     await expectLook(page.getByTestId('swap-grid'), [
       ['[data-testid="swap-slot"]', 'box-width', 106.7],
       ['[data-testid="swap-slot"]', 'box-height', 125],
+      ['[data-testid="swap-slot"]', 'row-gap', 'normal'],
       ['.swap-slot__level', 'font-size', 13],
       ['.swap-slot__level', 'color', '#65C3E3'],
       ['[data-testid="swap-slot"]:nth-child(3) .swap-slot__level', 'color', '#999999'],

@@ -1,11 +1,9 @@
 import { timeFormatTimestamp, toBool, toInt, toStr } from '@/utils/convert_util';
+import { SocialModel } from './community/social_model';
 import { User } from './user';
 import { type JsonMap, asJsonMap, readObj, readStr } from './vehicle_json';
 
-/**
- * One interaction notice. `actionModel` and `rootModel` are the community records as the server
- * sent them; the community model reads them.
- */
+/** One interaction notice: the record the action made and the rider's record it concerns. */
 export class TimelineMessage {
   noticeId: string | null;
   /** Time of the action, epoch seconds. */
@@ -13,8 +11,8 @@ export class TimelineMessage {
   author: User | null;
   noticeContent: string | null;
   actionType: number | null;
-  actionModel: JsonMap | null;
-  rootModel: JsonMap | null;
+  actionModel: SocialModel | null;
+  rootModel: SocialModel | null;
   rootDeleted: boolean | null;
   url: string | null;
 
@@ -42,8 +40,8 @@ export class TimelineMessage {
       author: readObj(json, 'author', (m) => User.fromJson(m)),
       noticeContent: readStr(json, 'noticeContent'),
       actionType: toInt(json['actionType']),
-      actionModel: readObj(json, 'actionModel', (m) => m),
-      rootModel: readObj(json, 'rootModel', (m) => m),
+      actionModel: readObj(json, 'actionModel', SocialModel.read),
+      rootModel: readObj(json, 'rootModel', SocialModel.read),
       rootDeleted: toBool(json['rootDeleted']) ?? null,
       url: toStr(json['url']) ?? null,
     });
@@ -100,15 +98,11 @@ const firstText = (v: unknown): string | null => (typeof v === 'string' && v !==
 export function summaryImageOf(n: TimelineMessage): string | null {
   const root = n.rootModel;
   if (!root) return null;
-  const first = (key: string) => {
-    const list = root[key];
-    return Array.isArray(list) && list[0] && typeof list[0] === 'object' ? (list[0] as JsonMap) : null;
-  };
   return (
-    firstText(root['thumbnail']) ??
-    firstText(root['image']) ??
-    firstText(first('images')?.['imageUrl']) ??
-    firstText(first('videos')?.['imageUrl']) ??
+    firstText(root.thumbnail) ??
+    firstText(root.image) ??
+    firstText(root.images?.[0]?.imageUrl) ??
+    firstText(root.videos?.[0]?.imageUrl) ??
     null
   );
 }

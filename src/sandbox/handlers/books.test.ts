@@ -126,8 +126,8 @@ describe('a notice about the rider’s post', () => {
     expect(mine.length).toBe(2);
     for (const n of mine) {
       const root = n.rootModel!;
-      const post = (await CommunityService.getSocialDetail(String(root['modelId']), 2)).data.data!;
-      expect([post.author?.id, post.content]).toEqual([RIDER.id, root['content']]);
+      const post = (await CommunityService.getSocialDetail(root.modelId, 2)).data.data!;
+      expect([post.author?.id, post.content]).toEqual([RIDER.id, root.content]);
     }
   });
 });

@@ -489,6 +489,14 @@ describe('bike configuration', () => {
     expect(toast).toHaveBeenLastCalledWith('商品已下架');
     await NewArrivalOrderMixin.confirmConfig(args, mixinDeps(reply(null, 0, 'success')));
     expect(toast).toHaveBeenLastCalledWith('网络异常, 请重试');
+    // A product call that got no answer is told, with no log line of its own.
+    const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
+    await NewArrivalOrderMixin.confirmConfig(args, {
+      ...mixinDeps(reply(null)),
+      productDetail: () => failedCall('network'),
+    });
+    expect([toast.mock.lastCall, warn.mock.calls]).toEqual([['网络异常, 请重试'], []]);
+    warn.mockRestore();
     expect(navigateTo).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,6 +1,5 @@
-import { Log } from 'common';
 import { outcome } from '@/utils/result';
-import { failureText, isEnvelopeRefusal } from '@/ui/common/failure_text';
+import { failureText } from '@/ui/common/failure_text';
 import { Routers } from '@/router/routers';
 import { MallService } from '@/service/mall_service';
 import { openBlockDialog } from '@/widget/dialogs';
@@ -39,7 +38,6 @@ export const NewArrivalOrderMixin = {
     const answer = await outcome(deps.productDetail(a.productId, a.productDesc, a.activityCode));
     block.close();
     if (!answer.ok) {
-      if (!isEnvelopeRefusal(answer.failure)) Log.warning('pre-sale checkout', answer.failure.kind);
       deps.toast(failureText(answer.failure, RETRY_TOAST));
       return;
     }

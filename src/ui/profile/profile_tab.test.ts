@@ -90,10 +90,13 @@ describe('the daily sign-in', () => {
     expect(d.share).toHaveBeenCalledWith('今日已签到', 5, expect.anything());
   });
 
-  it('records the sign-in, then the poster of event type 4', async () => {
-    const { d, run } = deps(rider());
+  it.each([
+    ['13800000001', 13800000001],
+    [' +8613800000001 ', 8613800000001],
+  ])('records the sign-in of the phone %j, then the poster of event type 4', async (phone, sent) => {
+    const { d, run } = deps(rider({ phone }));
     await run(false);
-    expect(d.signIn).toHaveBeenCalledWith(13800000001);
+    expect(d.signIn).toHaveBeenCalledWith(sent);
     expect(d.store.mock.calls[0]?.[0]).toMatchObject({ isSignIn: true, signInNum: 4 });
     expect(d.share).toHaveBeenCalledWith('连续4天签到，+5积分', 4, expect.anything());
   });

@@ -58,10 +58,10 @@ export interface SignInDeps {
   toast(text: string): void;
 }
 
-/** The phone as the number the server takes; null for a phone that is not all digits. */
+/** The phone read as an integer literal (a sign and a "0x" prefix taken); null for any other text. */
 function phoneNumber(phone: string | null): number | null {
   const text = (phone ?? '').trim();
-  return /^\d+$/.test(text) ? Number.parseInt(text, 10) : null;
+  return /^[+-]?(?:\d+|0x[\da-f]+)$/i.test(text) ? Number.parseInt(text) : null;
 }
 
 /** The daily sign-in; when already signed in today it only builds the poster. */

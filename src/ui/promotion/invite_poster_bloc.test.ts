@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Log } from 'common';
 import { InvitePoster } from '@/model/promotion/invite_car_data';
 import { PromotionShareData } from '@/model/promotion/promotion_share_data';
@@ -13,7 +13,11 @@ import {
   shareBuyPosterData,
   testDrivePaths,
 } from './invite_poster_bloc';
-import { posterCarousel } from './invite_poster_page';
+import { WechatShareWeb, WxShare } from '@/social';
+import { topOverlay } from '@/widget/internal/overlay_store';
+import { bindTestWidgets } from '@/widget/testing';
+import { Toast } from '@/widget/toast';
+import { posterCarousel, shareCard } from './invite_poster_page';
 
 const ok = <T>(data: T) => Promise.resolve({ data: new Result<T>(0, 'success', data) } as Reply<T>);
 const CODE = new Uint8Array([1, 2, 3]);
@@ -231,5 +235,36 @@ describe('poster carousel', () => {
     [false, 4, { fraction: 0.65, sideScale: 0.75, loop: true }],
   ])('tall %s with %s posters', (tall, count, layout) => {
     expect(posterCarousel(tall, count)).toEqual(layout);
+  });
+});
+
+describe('"微信好友" on the current poster', () => {
+  beforeAll(() => bindTestWidgets());
+  afterEach(() => {
+    WxShare.usePlatform();
+    vi.restoreAllMocks();
+  });
+  const poster = (data: PromotionShareData | null) =>
+    Object.assign(new InvitePoster(), {
+      title: '约个试驾',
+      thumbnail: 'https://img.test/t.png',
+      shareData: data,
+    });
+  it.each([
+    ['a poster whose code failed sends nothing and says nothing', poster(null), []],
+    ['no poster sends nothing', null, []],
+    [
+      'a poster with its share data goes out as a card',
+      poster(Object.assign(shared(), { path: 'pages/drive?putScene=4320' })),
+      [{ scene: 'miniProgram', url: 'pages/drive?putScene=4320' }],
+    ],
+  ])('%s', async (_name, current, sent) => {
+    const web = new WechatShareWeb();
+    WxShare.usePlatform(web);
+    const toast = vi.spyOn(Toast, 'show');
+    await shareCard(current);
+    expect(web.recorded.map(({ scene, url }) => ({ scene, url }))).toEqual(sent);
+    expect(toast).not.toHaveBeenCalled();
+    expect(topOverlay()).toBeUndefined();
   });
 });

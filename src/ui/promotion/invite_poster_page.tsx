@@ -2,7 +2,6 @@ import { IonPage } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { constants } from '@/constants';
 import type { InvitePoster } from '@/model/promotion/invite_car_data';
-import { CODE_FAILED } from '@/service/promotion_service';
 import { WxShare } from '@/social';
 import { useBloc } from '@/ui/bloc/bloc';
 import { NewEvent } from '@/ui/bloc/bloc_state';
@@ -12,7 +11,6 @@ import { ScreenUtil } from '@/utils/screen_util';
 import { Carousel } from '@/widget/carousel';
 import { openBlockDialog } from '@/widget/dialogs';
 import { CapturedPictures } from '@/widget/picture';
-import { Toast } from '@/widget/toast';
 import { AppReturnButton } from '@/widget/toolbar_parts';
 import type { ShareBuyBloc, ShareTestDriveBloc } from './invite_poster_bloc';
 import { PosterAppBar, ShareButton } from './promotion_share_mixin';
@@ -30,13 +28,10 @@ export function posterCarousel(tallScreen: boolean, count: number) {
     : { fraction: 0.65, sideScale: 0.75, loop: count > 2 };
 }
 
-/** Sends the current poster as a mini-program card; without share data (its code failed) says so. */
+/** Sends the current poster as a mini-program card; without share data (its code failed) nothing is sent. */
 export async function shareCard(poster: InvitePoster | null): Promise<void> {
   const data = poster?.shareData;
-  if (!poster || !data) {
-    Toast.show(CODE_FAILED);
-    return;
-  }
+  if (!poster || !data) return;
   const dialog = openBlockDialog();
   try {
     await WxShare.shareMiniProgram({

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { resetOverlays } from '@/test/overlays';
+import { uncaughtUntilTestEnds } from '@/test/uncaught';
 import { setCameraChannel } from 'camera';
 import { FakeCameraChannel } from 'camera/src/testing/fake';
 import { Log } from 'common';
@@ -107,6 +108,20 @@ describe('QrScanPage.start', () => {
     await waitFor(() => expect(appNavigator().routes.at(-1)?.name).toBe('/qrScan'));
     appNavigator().pop();
     expect(await started).toBeNull();
+  });
+
+  it('a camera permission request that fails is no refusal: start fails with it and opens no page', async () => {
+    PermissionUtil.setDeps({
+      platform: () => 'ios',
+      service: () => ({
+        status: async () => Promise.reject(new Error('no permission service')),
+        request: async () => Promise.reject(new Error('no permission service')),
+        openAppSettings: async () => undefined,
+      }),
+    });
+    Routers.configuration({ history: false }).start(['/']);
+    await expect(QrScanPage.start(T.plug, 'hint')).rejects.toThrow('no permission service');
+    expect(appNavigator().routes.map((r) => r.name)).not.toContain('/qrScan');
   });
 
   it('gives null without opening the page when the camera is refused', async () => {
@@ -243,6 +258,18 @@ describe('QrScanPageView', () => {
       expect(logged.map((l) => l.mock.calls.length)).toEqual([0, 0]);
     },
   );
+
+  it('a scan square the native side will not take goes on to the handler of uncaught errors', async () => {
+    const uncaught = uncaughtUntilTestEnds();
+    channel.failing['setRectOfInterest'] = { code: 'x', message: 'no rect' };
+    // Laid out boxes, as a browser gives them: the square is measured against the preview.
+    const laidOut = vi
+      .spyOn(Element.prototype, 'getBoundingClientRect')
+      .mockReturnValue(new DOMRect(0, 0, 300, 300));
+    onTestFinished(() => laidOut.mockRestore());
+    await open(T.plug);
+    await waitFor(() => expect(uncaught).toHaveLength(1));
+  });
 
   it('a torch that fails to switch stays as it was, without a word or a log line', async () => {
     await open(T.plug);

@@ -11,7 +11,6 @@ import {
 } from 'camera';
 import { useEffect, useRef, useState } from 'react';
 import { useListenable } from '@/ui/bloc/notifier';
-import { Log } from 'common';
 import { Routers } from '@/router/routers';
 import { navigatorTiming } from '@/router/navigator_view';
 import { MediaSelecter } from '@/ui/media_select/media_selecter';
@@ -93,13 +92,9 @@ export const QrScanPage = {
     starting = true;
     let page: Promise<unknown>;
     try {
-      let granted = false;
-      try {
-        granted =
-          (await PermissionUtil.getPermissions(permissionMessage, [Permission.camera])).camera === true;
-      } catch (e) {
-        Log.warning('camera permission', e);
-      }
+      // A request that fails is no refusal: its failure goes on to the caller.
+      const granted =
+        (await PermissionUtil.getPermissions(permissionMessage, [Permission.camera])).camera === true;
       if (!granted) return null;
       let popped = false;
       const args: QrScanArgs = {
@@ -288,8 +283,9 @@ export function QrScanPageView({ message, errorMessage, codeType, showInput, onR
       try {
         await c.initialize();
       } catch (e) {
-        if (!(e instanceof CameraException)) Log.warning('camera', e);
         if (live) setCameraUnavailable(true);
+        // Only the camera's own refusal is swallowed; anything else reaches the handler of uncaught errors.
+        if (!(e instanceof CameraException)) throw e;
         return;
       }
       if (!live) return;
@@ -297,7 +293,7 @@ export function QrScanPageView({ message, errorMessage, codeType, showInput, onR
     })();
     return () => {
       live = false;
-      void opened?.dispose().catch(() => undefined);
+      void opened?.dispose();
     };
   }, [routeReady]);
 
@@ -305,7 +301,7 @@ export function QrScanPageView({ message, errorMessage, codeType, showInput, onR
     const p = previewRef.current?.getBoundingClientRect();
     const s = squareRef.current?.getBoundingClientRect();
     if (!p || !s || p.width === 0 || p.height === 0) return;
-    await c.setRectOfInterest(rectOfInterest(p, s)).catch(() => undefined);
+    await c.setRectOfInterest(rectOfInterest(p, s));
   }
 
   async function onAlbum() {

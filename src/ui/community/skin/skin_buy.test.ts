@@ -4,6 +4,7 @@ import { Product } from '@/model/mall/product';
 import { Routers } from '@/router/routers';
 import { MallService } from '@/service/mall_service';
 import { Result } from '@/utils/result';
+import { failedCall } from '@/test/failed_calls';
 import { Toast } from '@/widget/toast';
 import { SkinSelectPageState } from './skin_select_notifier';
 import { _buy } from './skin_select_page';
@@ -37,13 +38,14 @@ function chosen() {
   return page;
 }
 
-type Answer = Result<Product> | 'thrown';
+type Answer = Result<Product> | 'thrown' | 'error status';
 
 function serve(answer: Answer) {
   const asked: unknown[][] = [];
   vi.spyOn(MallService, 'productDetail').mockImplementation(async (...args) => {
     asked.push(args);
     if (answer === 'thrown') throw new Error('offline');
+    if (answer === 'error status') return failedCall('httpRefused') as never;
     return { data: answer } as never;
   });
   const toasts: unknown[] = [];
@@ -68,6 +70,7 @@ describe('buying a skin', () => {
       '网络异常, 请重试',
     ],
     ['a failed request', 'thrown' as const, '网络异常, 请重试'],
+    ['an error status carrying the server text', 'error status' as const, '网络异常, 请重试'],
     // An order of no product would be confirmed empty.
     ['a success without the product says so', new Result<Product>(0, 'ok', null), '数据异常'],
   ])('%s and stays', async (_, answer, text) => {

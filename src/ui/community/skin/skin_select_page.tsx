@@ -46,7 +46,7 @@ export async function _buy(page: SkinSelectPageState, signedIn: boolean): Promis
   const answer = await outcome(MallService.productDetail(theme.productId, theme.productDesc));
   dialog.close();
   if (!answer.ok) {
-    toastFailure(answer.failure, '网络异常, 请重试', 'any');
+    toastFailure(answer.failure, '网络异常, 请重试');
     return;
   }
   const product = answer.data;

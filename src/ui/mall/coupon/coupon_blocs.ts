@@ -36,7 +36,7 @@ export class CouponDetailBloc extends Bloc<BaseBlocEvent, BlocState<CouponDetail
     else if (isSilent(answer.failure)) {
       yield this.state.copyWith({ isLoading: false });
       return;
-    } else if (!isEnvelopeRefusal(answer.failure)) Log.warning('coupon store', answer.failure);
+    }
     yield this.state.copyWith({
       data: detail,
       isLoading: false,

@@ -90,11 +90,11 @@ describe('the nearest store of a coupon', () => {
     await b.close();
   });
 
-  // Only a call that failed is logged; the server's refusal is shown, not logged.
+  // A failed store call is shown, never logged by the page.
   it.each<[string, Reply, string | null, number]>([
     ['a refusal keeps the store shown and carries the server text', 'refused', '门店查询失败', 0],
-    ['a lost reply keeps the store shown and says 网络异常', 'throw', '网络异常', 1],
-    ['an error reply is a failed call too: 网络异常', 'error reply', '网络异常', 1],
+    ['a lost reply keeps the store shown and says 网络异常', 'throw', '网络异常', 0],
+    ['an error reply is a failed call too: 网络异常', 'error reply', '网络异常', 0],
   ])('%s', async (_label, second, message, warnings) => {
     const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
     const { b } = detailBloc([[store('s1')], second]);

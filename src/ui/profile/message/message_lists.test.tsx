@@ -14,6 +14,7 @@ import {
   summaryImageOf,
 } from '@/model/timeline_message';
 import { User } from '@/model/user';
+import { SocialModel } from '@/model/community/social_model';
 import { VehicleMessage } from '@/model/vehicle_message';
 import { MoreEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { chatTimeText, scrollToEnd, showTimeAt, uploadPercent } from '@/ui/profile/friends/chat/chat_page';
@@ -128,7 +129,11 @@ describe('interaction rows', () => {
     [99, null, '服务器的话', '服务器的话'],
     [99, null, null, ''],
   ])('action %s reads "%s"', (type, action, notice, line) => {
-    const n = new TimelineMessage({ actionType: type, actionModel: action, noticeContent: notice });
+    const n = new TimelineMessage({
+      actionType: type,
+      actionModel: action && SocialModel.read(action),
+      noticeContent: notice,
+    });
     expect(render(<div>{actionLine(n)}</div>).container.textContent).toBe(line);
   });
 
@@ -148,7 +153,7 @@ describe('interaction rows', () => {
       activity: vi.spyOn(ActivityDetailPage, 'start').mockResolvedValue(undefined as never),
     };
     for (const spy of Object.values(pages)) spy.mockClear();
-    openRoot(new TimelineMessage({ rootModel: root }));
+    openRoot(new TimelineMessage({ rootModel: root && SocialModel.read(root) }));
     const called = Object.entries(pages).flatMap(([name, spy]) => (spy.mock.calls.length ? [name] : []));
     expect(called).toEqual(opened ? [opened] : []);
   });
@@ -175,10 +180,18 @@ describe('interaction rows', () => {
   it("a comment's mention is a link, its web address stays plain text", () => {
     const n = new TimelineMessage({
       actionType: 1,
-      actionModel: { content: '[@车友001](30012) 看 https://evil.example/x' },
+      actionModel: SocialModel.read({ content: '[@车友001](30012) 看 https://evil.example/x' }),
     });
     const links = render(<div>{actionLine(n)}</div>).getAllByRole('link');
     expect(links.map((l) => l.textContent)).toEqual(['@车友001']);
+  });
+
+  // The records are read as community records: one of the wrong shape fails the notice, and so its page.
+  it.each([
+    ['a root record whose read count is text', { rootModel: { modelId: '1', readCount: '3' } }],
+    ['an action record whose content is a number', { actionModel: { content: 5 } }],
+  ])('%s fails the notice', (_name, json) => {
+    expect(() => TimelineMessage.fromJson(json)).toThrow();
   });
 
   it.each<[string, Record<string, unknown> | null, string | null]>([
@@ -188,7 +201,7 @@ describe('interaction rows', () => {
     ['nothing: the content box', { content: '文字' }, null],
     ['no record', null, null],
   ])('summary picture: %s', (_name, root, picture) => {
-    expect(summaryImageOf(new TimelineMessage({ rootModel: root }))).toBe(picture);
+    expect(summaryImageOf(new TimelineMessage({ rootModel: root && SocialModel.read(root) }))).toBe(picture);
   });
 });
 

@@ -1,7 +1,6 @@
 // The interaction notices of the message centre: likes, comments, follows and mentions.
 import type { ReactNode } from 'react';
 import faceSad from '@/ui/profile/assets/face_sad.svg';
-import { SocialModel } from '@/model/community/social_model';
 import {
   FollowStatus,
   followStatusOf,
@@ -36,7 +35,7 @@ export function actionLine(n: TimelineMessage): ReactNode {
   switch (n.actionType) {
     case 1:
     case 12:
-      return content(typeof n.actionModel?.['content'] === 'string' ? n.actionModel['content'] : '');
+      return content(n.actionModel?.content);
     case 2:
       return '赞了你的帖子';
     case 4:
@@ -60,13 +59,7 @@ const TIME_PREFIX: Record<number, string> = { 1: '评论了你的帖子', 12: '�
 
 /** Opens the rider's record the notice concerns, by its record kind. */
 export function openRoot(n: TimelineMessage): void {
-  if (!n.rootModel) return;
-  let model: SocialModel | null;
-  try {
-    model = SocialModel.fromJson(n.rootModel);
-  } catch {
-    model = null;
-  }
+  const model = n.rootModel;
   if (!model) return;
   switch (model.modelType) {
     case 2:
@@ -143,7 +136,7 @@ function Summary({ notice, onChanged }: { notice: TimelineMessage; onChanged: ()
   if (notice.actionType === 4) return <FollowButton notice={notice} onChanged={onChanged} />;
   const picture = summaryImageOf(notice);
   if (picture) return <ZubImage url={picture} fit="cover" />;
-  const text = typeof notice.rootModel?.['content'] === 'string' ? notice.rootModel['content'] : '';
+  const text = notice.rootModel?.content ?? '';
   return (
     <div className="timeline-summary__text">
       <span className="timeline-summary__lines">

@@ -60,12 +60,16 @@ describe('share list', () => {
   ])('%s tells the rider only when the reply could not be read', async (_label, body, told) => {
     const toasts: unknown[] = [];
     vi.spyOn(Toast, 'show').mockImplementation((t) => void toasts.push(t));
+    const warned = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
     const bloc = new VehicleShareBloc(false, {
       load: async () => ({ data: Result.fromBody(body, parseInfo) }) as Reply<VehicleShareInfo | null>,
     });
     await vi.waitFor(() => expect(bloc.state.isError).toBe(true));
     expect(toasts).toEqual(told === null ? [] : [told]);
+    // Told in the toast alone: the reply reader's warnings carry the error it met, the list adds none.
+    expect(warned.mock.calls.filter(([, error]) => !(error instanceof Error))).toEqual([]);
     vi.mocked(Toast.show).mockRestore();
+    warned.mockRestore();
   });
 
   it('experience mode asks nothing', async () => {

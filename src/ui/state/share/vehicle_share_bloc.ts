@@ -1,4 +1,3 @@
-import { Log } from 'common';
 import type { VehicleShareInfo } from '@/model/vehicle_share_info';
 import { VehicleService } from '@/service/vehicle_service';
 import { Bloc } from '@/ui/bloc/bloc';
@@ -45,7 +44,6 @@ export class VehicleShareBloc extends Bloc<BaseBlocEvent, BlocState<VehicleShare
     } else if (answer.ok || (await unreadableReply(call, answer.failure))) {
       // The page shows no failed load, but a reply it cannot read is told: the list would pass for empty.
       const text = answer.ok ? UNREADABLE_TEXT : answer.failure.text || UNREADABLE_TEXT;
-      Log.warning('share accounts unreadable', text);
       Toast.show(text);
       yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: text });
     } else if (isSilent(answer.failure)) {

@@ -125,54 +125,20 @@ export class SiteCabinetBloc extends Bloc<BaseBlocEvent, BlocState<SiteCabinet>>
 
 function BatteryPicture({ view }: { view: ReturnType<typeof slotView> }) {
   if (view.closed)
-    return (
-      <Picture
-        src={swapAssets.batteryError}
-        asset="assets/ic_battery_error.png"
-        alt=""
-        width={24}
-        height={38}
-        fit="fill"
-        block
-      />
-    );
+    return <Picture src={swapAssets.batteryError} asset="assets/ic_battery_error.png" alt="" block />;
   return (
     <span className="swap-slot__battery swap-slot__battery--level">
-      <Picture
-        src={swapAssets.batteryEmpty}
-        asset="assets/ic_battery_0.png"
-        alt=""
-        width={24}
-        height={38}
-        fit="fill"
-        block
-      />
+      <Picture src={swapAssets.batteryEmpty} asset="assets/ic_battery_0.png" alt="" block />
       {/* The full battery over the empty one, clipped to the charge level. */}
       <span
         className="swap-slot__fill"
         style={{ clipPath: `inset(${100 - Math.min(100, Math.max(0, view.soc))}% 0 0 0)` }}
       >
-        <Picture
-          src={swapAssets.batteryFull}
-          asset="assets/ic_battery_100.png"
-          alt=""
-          width={24}
-          height={38}
-          fit="fill"
-          block
-        />
+        <Picture src={swapAssets.batteryFull} asset="assets/ic_battery_100.png" alt="" block />
       </span>
       {view.charging && (
         <span className="swap-slot__lightning">
-          <Picture
-            src={swapAssets.batteryLightning}
-            asset="assets/ic_battery_lightning.png"
-            alt=""
-            width={10}
-            height={14}
-            fit="fill"
-            block
-          />
+          <Picture src={swapAssets.batteryLightning} asset="assets/ic_battery_lightning.png" alt="" block />
         </span>
       )}
     </span>
