@@ -433,6 +433,8 @@ describe('vehicle position and rides', () => {
       ['.track-detail-item__label', 'font-size', 14],
       ['.track-detail-item__label', 'color', '#1C1C1C'],
     ]);
+    // The share glyph is given no size: the toolkit's icon default of 24.
+    await expectLook(page.locator('.track-details__share'), [['svg', 'box-width', 24]]);
     // The share glyph at the bar's right end, with 15 to tap on each side (once the page has slid in):
     // the button itself reaches that far.
     await expect

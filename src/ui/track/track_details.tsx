@@ -97,7 +97,6 @@ export function trackMapOptions(
   );
 }
 
-/** The ride a "/trackDetails" location carries; a missing or broken record reads as an empty ride. */
 /** The ride a link carries, or null when it carries none that can be read (no object, bad fields, no id). */
 export function readableTrack(json: unknown): Track | null {
   if (typeof json !== 'object' || json === null || Array.isArray(json)) return null;
@@ -109,6 +108,7 @@ export function readableTrack(json: unknown): Track | null {
   }
 }
 
+/** The ride a "/trackDetails" location carries; a missing or broken record reads as an empty ride. */
 export function trackOf(json: unknown): Track {
   if (typeof json !== 'object' || json === null || Array.isArray(json)) return new Track();
   try {
@@ -165,7 +165,7 @@ export function TrackDetails({ track: json }: { track?: unknown }) {
           <span key="share" className="track-details__share">
             <ZubIconButton
               label="分享"
-              icon={<TrackGlyph glyph={0xe069} size={18} />}
+              icon={<TrackGlyph glyph={0xe069} size={24} />}
               padding={{ left: 15, right: 15 }}
               onTap={share}
             />

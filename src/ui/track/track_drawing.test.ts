@@ -212,6 +212,23 @@ describe('the ride details points', () => {
   });
 
   it.each([
+    ['the map first', true],
+    ['the points first', false],
+  ])('draws once both are there, with %s', async (_, mapFirst) => {
+    const state = new TrackDetailsState(ride, {
+      details: async () => ({ data: new Result(0, '', points(2)) }) as Reply<TrackDetail[]>,
+      demoDetails: async () => [],
+      convert,
+    });
+    const map = new FakeMapController();
+    if (mapFirst) await state.onMapCreated(map);
+    await state.requestVehicleTrace(false);
+    expect(map.of('polyline').length).toBe(mapFirst ? 1 : 0);
+    if (!mapFirst) await state.onMapCreated(map);
+    expect(map.of('polyline').length).toBe(1);
+  });
+
+  it.each([
     ['its id', ride, 'r1'],
     ['no id: none, not an empty one', new Track({}), null],
   ])('asks for the points of a ride with %s', async (_, track, sent) => {

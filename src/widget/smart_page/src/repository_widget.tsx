@@ -36,8 +36,6 @@ function DefaultInit() {
   return <>{c?.initBuilder?.() ?? <BuiltInIdleView />}</>;
 }
 
-/** The built-in idle view: a centred flame, 52. */
-
 function DefaultLoading() {
   const c = useRepositoryConfiguration();
   return (
