@@ -152,12 +152,9 @@ function unanswered(failure: Failure): boolean {
   return !isSilent(failure) && !isEnvelopeRefusal(failure);
 }
 
-/** Whether the app is there; a check that fails (logged) says nothing of it, so it is not taken as missing. */
+/** Whether the app is there; a check that fails says nothing of it, so it is not taken as missing. */
 async function installedOrUnknown(api: { isInstalled(): Promise<boolean> }): Promise<boolean | null> {
-  return api.isInstalled().catch((e: unknown) => {
-    Log.warning('installed check', e);
-    return null;
-  });
+  return api.isInstalled().catch(() => null);
 }
 
 export class LoginUtils {
@@ -207,9 +204,10 @@ export class LoginUtils {
         result.complete(false);
       } else void LoginUtils.openLoginPage(result, navigator);
     })().catch((e: unknown) => {
+      // Nobody signed in; the error goes on to the handler of uncaught errors.
       pendingLogin = null;
-      Log.warning('login guard failed', errorText(e));
       result.complete(false);
+      throw e;
     });
     return result.promise;
   }
@@ -430,16 +428,12 @@ export class LoginUtils {
     let account = user;
     const read = await outcome(AccountService.getAccount(user.id, user, { options }));
     if (read.ok && read.data) account = read.data;
-    else if (!read.ok && unanswered(read.failure)) {
-      Log.warning('account after sign-in', read.failure.text);
-      if (!quiet) Toast.show('获取用户信息出错');
-    }
+    else if (!read.ok && unanswered(read.failure) && !quiet) Toast.show('获取用户信息出错');
     let vehicles: Vehicle[] | null = null;
     let vehiclesFailed = false;
     const list = await outcome(deps.vehicleList(options));
     if (list.ok) vehicles = list.data;
     else if (unanswered(list.failure)) {
-      Log.warning('vehicles after sign-in', list.failure.text);
       vehiclesFailed = true;
       if (!quiet) Toast.show('获取用户车辆列表出错');
     }
