@@ -107,6 +107,9 @@ describe('coupon chooser', () => {
       ['.coupon-chooser__bar', 'padding-top', 10],
       ['.coupon-chooser__bar', 'padding-bottom', 10],
       ['.coupon-chooser__bar .zub-button', 'box-width', 250],
+      // " 选好了" is drawn with its leading blank.
+      ['.coupon-chooser__bar .zub-button__label', 'white-space', 'pre'],
+      ['.coupon-chooser__bar .zub-button__label', 'font-size', 17],
     ]);
     // With a bottom inset the bar keeps only the inset under the button.
     await expectLookAtInsets(page, '.coupon-chooser__bar', 'padding-bottom', [

@@ -290,10 +290,8 @@ describe('battery swap', () => {
     await toast(page, '数据异常').waitFor({ timeout: TIMEOUT });
   });
 
-  it('another city lists its sites twenty a page, then the rest', async () => {
-    const { page } = await signedIn();
-    await serviceHome(page);
-    await text(page, '查看更多换电站').click();
+  /** On the swap sites page: 广东深圳 chosen in the city picker. */
+  async function chooseShenzhen(page: Page): Promise<void> {
     await expect.poll(() => page.getByTestId('swap-city').innerText(), { timeout: TIMEOUT }).toBe('北京市');
     await page.getByTestId('swap-city').click();
     await page.locator('.zub-wheel[data-section="0"]').getByText('广东', { exact: true }).click();
@@ -304,6 +302,27 @@ describe('battery swap', () => {
       .waitFor({ timeout: TIMEOUT });
     await page.getByRole('button', { name: '确定' }).last().click();
     await expect.poll(() => page.getByTestId('swap-city').innerText(), { timeout: TIMEOUT }).toBe('广东深圳');
+  }
+
+  it("another city on the map takes the old city's markers away while its sites load", async () => {
+    const { page } = await signedIn();
+    await serviceHome(page);
+    await text(page, '查看更多换电站').click();
+    await page.getByRole('button', { name: '地图' }).click();
+    const map = page.getByTestId('swap-site-map').getByTestId('map-view');
+    await expect.poll(() => map.getAttribute('data-markers'), { timeout: TIMEOUT }).toBe('12');
+    await sandbox(page, 'holdReply', 'getMapSiteByCity');
+    await chooseShenzhen(page);
+    await expect.poll(() => map.getAttribute('data-markers'), { timeout: TIMEOUT }).toBe('0');
+    await sandbox(page, 'holdReply', null);
+    await expect.poll(() => map.getAttribute('data-markers'), { timeout: TIMEOUT }).toBe('25');
+  });
+
+  it('another city lists its sites twenty a page, then the rest', async () => {
+    const { page } = await signedIn();
+    await serviceHome(page);
+    await text(page, '查看更多换电站').click();
+    await chooseShenzhen(page);
     const rows = page.locator('.swap-site-list').getByTestId('site-item');
     await expect.poll(() => rows.count(), { timeout: TIMEOUT }).toBe(20);
     await stepUntil(

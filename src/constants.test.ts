@@ -17,7 +17,6 @@ const HOSTS: Record<string, string> = {
   VITE_TEST_WEB_HOST: 'https://h5.t',
   VITE_TEST2_HOST: 'https://api.t2',
   VITE_TEST2_COMMUNITY_HOST: 'https://app.t2/api',
-  VITE_TEST2_CHARGE_HOST: '',
   VITE_TEST2_WEB_HOST: 'https://h5.t2',
   VITE_DEV_HOST: '',
   VITE_DEV_COMMUNITY_HOST: '',
@@ -92,10 +91,12 @@ describe('endpoints', () => {
     expect(constants.banner).toBe(banner);
   });
 
-  it('lets dev have servers of its own when the build names them', () => {
+  it('lets dev have servers of its own when the build names them, but never test2 a charging server', () => {
     vi.stubEnv('VITE_DEV_HOST', 'https://api.dev');
+    vi.stubEnv('VITE_TEST2_CHARGE_HOST', 'https://charge.t2');
     expect(endpointsOf(Environment.dev).host).toBe('https://api.dev');
     expect(endpointsOf(Environment.dev).communityHost).toBe('https://app.t/api');
+    expect(endpointsOf(Environment.test2).chargeHost).toBe('https://charge.p');
   });
 
   it('reads the environment on every access', () => {

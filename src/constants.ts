@@ -70,7 +70,6 @@ const SETTINGS = {
   VITE_TEST_WEB_HOST: () => import.meta.env.VITE_TEST_WEB_HOST,
   VITE_TEST2_HOST: () => import.meta.env.VITE_TEST2_HOST,
   VITE_TEST2_COMMUNITY_HOST: () => import.meta.env.VITE_TEST2_COMMUNITY_HOST,
-  VITE_TEST2_CHARGE_HOST: () => import.meta.env.VITE_TEST2_CHARGE_HOST,
   VITE_TEST2_WEB_HOST: () => import.meta.env.VITE_TEST2_WEB_HOST,
   VITE_DEV_HOST: () => import.meta.env.VITE_DEV_HOST,
   VITE_DEV_COMMUNITY_HOST: () => import.meta.env.VITE_DEV_COMMUNITY_HOST,
@@ -137,19 +136,24 @@ const SUFFIX = {
   insuranceHost: 'WEB_HOST',
 } as const satisfies Record<EndpointKind, string>;
 
-// dev shares the test servers and test2 has no charging server of its own (it uses production's),
-// unless the build names its own.
+// test2 has no charging server of its own: it uses production's.
+const SHARED: Partial<Record<EnvKey, Partial<Record<EndpointKind, EnvKey>>>> = {
+  TEST2: { chargeHost: 'PROD' },
+};
+
+// dev shares the test servers unless the build names its own.
 const FALLBACK: Partial<Record<EnvKey, Partial<Record<EndpointKind, EnvKey>>>> = {
   DEV: { host: 'TEST', communityHost: 'TEST', chargeHost: 'TEST', insuranceHost: 'TEST' },
-  TEST2: { chargeHost: 'PROD' },
 };
 
 function endpoint(environment: Environment, kind: EndpointKind): string {
   const key = ENV_KEY[environment];
-  const own = env(`VITE_${key}_${SUFFIX[kind]}` as const);
+  const shared = SHARED[key]?.[kind];
+  if (shared) return env(`VITE_${shared}_${SUFFIX[kind]}` as SettingName) ?? '';
+  const own = env(`VITE_${key}_${SUFFIX[kind]}` as SettingName);
   if (own) return own;
   const other = FALLBACK[key]?.[kind];
-  return other ? (env(`VITE_${other}_${SUFFIX[kind]}` as const) ?? '') : '';
+  return other ? (env(`VITE_${other}_${SUFFIX[kind]}` as SettingName) ?? '') : '';
 }
 
 /** Every endpoint of an environment, from the build's settings. */

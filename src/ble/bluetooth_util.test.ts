@@ -57,6 +57,14 @@ describe('vehicle frame building', () => {
     expect(BluetoothUtil.getData(command, { deviceCode: CODE, ...params })).toEqual(expected);
   });
 
+  it.each([
+    ['an authorize frame without its ctrl', BluetoothCommand.authorize, {}, '"ctrl" missing'],
+    ['a near frame without its light', BluetoothCommand.near, { unlock: 1 }, '"light" missing'],
+    ['a near frame without its unlock', BluetoothCommand.near, { light: 1 }, '"unlock" missing'],
+  ])('%s is not built with a 0 in its place', (_, command, params, message) => {
+    expect(() => BluetoothUtil.getData(command, { deviceCode: CODE, ...params })).toThrow(message);
+  });
+
   it('a 17-character code gives a 25-byte heartbeat answer', () => {
     const bytes = BluetoothUtil.getData(BluetoothCommand.heartbeat, { deviceCode: CODE })!;
     expect(bytes).toHaveLength(25);

@@ -133,6 +133,12 @@ export function handleReceiveData(bytes: ArrayLike<number>): BluetoothEvent | nu
   return BluetoothEvent.parse(frame[2]!, frame[3]!, frame.slice(HEADER_LENGTH, HEADER_LENGTH + n));
 }
 
+/** A parameter the frame needs: a command built without it is the caller's fault, never a 0 for the vehicle. */
+function given(value: number | undefined, name: string): number {
+  if (value === undefined) throw new RangeError(`"${name}" missing`);
+  return value;
+}
+
 /** The frame as a text for logs. */
 function hex(bytes: ArrayLike<number>): string {
   return DataUtil.toHexString(bytes);
@@ -162,7 +168,7 @@ export class BluetoothUtil {
       case BluetoothCommand.unlockSaddle:
         return send(null);
       case BluetoothCommand.near:
-        return send([(params.light ?? 0) & 0xff, (params.unlock ?? 0) & 0xff]);
+        return send([given(params.light, 'light') & 0xff, given(params.unlock, 'unlock') & 0xff]);
       default:
         return null;
     }
@@ -216,7 +222,7 @@ export class BluetoothUtil {
 
   /** The ctrl byte; a challenge response adds the AES block of the challenge under the new key. */
   static encodeAuthData(params: BluetoothParams): number[] {
-    const ctrl = (params.ctrl ?? 0) & 0xff;
+    const ctrl = given(params.ctrl, 'ctrl') & 0xff;
     if (ctrl !== 24) return [ctrl];
     return [ctrl, ...BluetoothUtil.aesEcb(params.initialKey ?? [], params.challengeWords ?? [])];
   }

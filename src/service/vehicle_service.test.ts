@@ -184,6 +184,17 @@ describe('reply parsers', () => {
     expect((await VehicleService.lock(2, 'C')).data.data).toBe(expected);
   });
 
+  it.each([
+    [{ errcode: 0, errmsg: 'ok', data: { id: 'N1' } }, 'N1'],
+    [{ errcode: 0, errmsg: 'ok', data: { id: 123 } }, '123'],
+    [{ errcode: 0, errmsg: 'ok', data: {} }, null],
+    [{ errcode: 0, errmsg: 'ok' }, null],
+  ])('NFC result %j gives the id as text', async (body, expected) => {
+    reply('/electricMessage/api/bicycle/event/getNFCResult', body);
+    const r = (await VehicleService.getNFCResult('C')).data;
+    expect([r.code, r.data]).toEqual([0, expected]);
+  });
+
   it('red point: empty data gives 0, no data is a data error', async () => {
     reply('/bicycle/v1/vehicle/readStatus', { errcode: 0, errmsg: 'ok', data: {} });
     expect((await VehicleService.getRedpoint('C')).data.data).toBe(0);

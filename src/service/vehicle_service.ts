@@ -16,7 +16,7 @@ import { VehiclePosition } from '@/model/vehicle_position';
 import { VehicleShareInfo, type VehicleShareItem } from '@/model/vehicle_share_info';
 import { VehicleTirePressure } from '@/model/vehicle_tire_pressure';
 import { VEHICLE_IMAGES_KEY, VEHICLE_INTRO_LIST_KEY, sp } from '@/sp';
-import { toInt, toNullInt } from '@/utils/convert_util';
+import { toInt, toNullInt, toStr } from '@/utils/convert_util';
 import { Session } from '@/utils/session';
 import { HttpUtil } from '@/utils/http_util';
 import { ScooterService } from './scooter_service';
@@ -434,13 +434,8 @@ export class VehicleService {
     return post(
       '/electricMessage/api/bicycle/event/getNFCResult',
       { vehicleCode },
-      (data) => {
-        if (!isJsonMap(data)) return null;
-        const id = data['id'];
-        if (id === null || id === undefined) return null;
-        if (typeof id !== 'string') throw new TypeError('"id" is not a text');
-        return id;
-      },
+      // The card's id as text, whatever kind the cloud sends it as.
+      (data) => (isJsonMap(data) ? toStr(data['id']) : null),
       undefined,
       cancel,
     );

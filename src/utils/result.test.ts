@@ -59,6 +59,11 @@ describe('Result.parse', () => {
     expect(warning.mock.calls[0]?.[0]).toBe(message);
   });
 
+  it('keeps the server’s message whole, however long', () => {
+    const long = '请'.repeat(250);
+    expect(Result.fromBody({ errcode: 5, errmsg: long }).message).toBe(long);
+  });
+
   it.each([
     ['no errcode', { errmsg: 'x' }, null],
     ['no parser', { errcode: 0, data: 3 }, 0],

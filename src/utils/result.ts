@@ -8,15 +8,6 @@ import { dartString } from './sign_util';
 /** The cancel text of a reply whose session ended after its request was made. */
 export const SESSION_CHANGED = 'the session has changed';
 
-/** The longest server message kept for the rider; a longer one is cut with "…". */
-export const MAX_MESSAGE_LENGTH = 200;
-
-function riderMessage(text: string | null): string | null {
-  if (text === null) return null;
-  const chars = Array.from(text);
-  return chars.length > MAX_MESSAGE_LENGTH ? `${chars.slice(0, MAX_MESSAGE_LENGTH - 1).join('')}…` : text;
-}
-
 /** The reply envelope: "errcode" (0 for success), "errmsg" (the rider's text) and the parsed "data". */
 export class Result<T> {
   constructor(
@@ -46,7 +37,7 @@ export class Result<T> {
       throw new TypeError(`"errmsg" is not a text: ${JSON.stringify(errmsg)}`);
     }
     let code = (errcode as number | null | undefined) ?? null;
-    let message = riderMessage((errmsg as string | null | undefined) ?? null);
+    let message = (errmsg as string | null | undefined) ?? null;
     let data: T | null = null;
     let unreadable = false;
     if (parser) {

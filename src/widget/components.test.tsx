@@ -1101,6 +1101,15 @@ describe('links and HTML', () => {
     expect(log).not.toHaveBeenCalled();
   });
 
+  it('a link whose address is empty still goes to the dispatcher, as every link does', () => {
+    const handleLink = vi.fn();
+    bindWidgets({ handleLink });
+    const empty: Linkifier = () => [{ kind: 'link', text: '空', url: '' }];
+    render(<p>{LinkifySpan.build('x', { linkifiers: [empty] })}</p>);
+    fireEvent.click(screen.getByRole('link'));
+    expect(handleLink).toHaveBeenCalledWith('');
+  });
+
   it('a tapped link goes to the link dispatcher; text is not tappable', () => {
     const handleLink = vi.fn();
     bindWidgets({ handleLink });
@@ -1159,6 +1168,16 @@ describe('links and HTML', () => {
       expect(onTapUrl).toHaveBeenCalledWith(href);
     },
   );
+
+  it.each([
+    ['<a href="">空链接</a>', ['']],
+    ['<a>空链接</a>', []],
+  ])('hands %s on with the address as written, and a link without one not at all', (html, taps) => {
+    const onTapUrl = vi.fn();
+    render(<HtmlContainer html={html} onTapUrl={onTapUrl} />);
+    fireEvent.click(screen.getByText('空链接'));
+    expect(onTapUrl.mock.calls).toEqual(taps.map((t) => [t]));
+  });
 
   it('hands picture taps with the whole list, and link taps, to the page', () => {
     const onTapImage = vi.fn();

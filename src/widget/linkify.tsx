@@ -90,9 +90,8 @@ export const LinkifySpan = {
       el.kind === 'text' ? (
         // Plain text needs no box of its own.
         el.text
-      ) : el.mark || el.url === '' ? (
-        // A mark (a searched word) or a link without an address: drawn as a link, a tap goes to what
-        // holds it.
+      ) : el.mark ? (
+        // A mark (a searched word): drawn as a link, a tap goes to what holds it.
         <span key={i} className="zub-link" style={linkStyle}>
           {el.text}
         </span>
@@ -241,7 +240,7 @@ export function HtmlContainer({ html, onTapImage, onTapUrl }: HtmlContainerProps
     if (a) {
       e.preventDefault();
       const href = a.getAttribute('href');
-      if (href) onTapUrl?.(href);
+      if (href !== null) onTapUrl?.(href);
     }
   };
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {

@@ -1,4 +1,5 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { Log } from 'common';
 import { Subject, type Observable } from 'rxjs';
 import {
   type UnionPayCallArgs,
@@ -66,7 +67,7 @@ export class UnionPayPlugin {
           try {
             UnionPayPlugin.methodHandler(name, args ?? {});
           } catch (e) {
-            console.warn(`UnionPay ${name} dropped`, e);
+            Log.warning(`UnionPay ${name} dropped`, e);
           }
         }),
       ),

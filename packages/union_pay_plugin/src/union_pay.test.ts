@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Log } from 'common';
 import { BaseResponse, NonSecretSigningResponse, PayResponse, UnionPayEnv, UnionPayPlugin } from './index';
 import { FakeUnionPayChannel } from './testing/fake';
 import { UnionPayWeb } from './web';
@@ -40,6 +41,20 @@ describe('UnionPayPlugin', () => {
     expect(first.map((r) => r.constructor)).toEqual([PayResponse, NonSecretSigningResponse]);
     expect(first[0]).toMatchObject({ status: '00', errorCode: null, errorMsg: null, isSuccess: true });
     expect(first[1]).toMatchObject({ status: '01', errorCode: 'E1', isSuccess: false });
+  });
+
+  it("a native call it cannot read is dropped with a warning in the app's log, which a release build keeps silent", async () => {
+    const warning = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
+    const console = vi.spyOn(globalThis.console, 'warn');
+    const channel = new FakeUnionPayChannel();
+    UnionPayPlugin.setChannel(channel);
+    await UnionPayPlugin.pay('tn', UnionPayEnv.product, 'rivomax');
+    channel.call('onPayResponse', { status_code: 7 });
+    expect([warning.mock.calls.map(([text]) => text), console.mock.calls]).toEqual([
+      ['UnionPay onPayResponse dropped'],
+      [],
+    ]);
+    vi.restoreAllMocks();
   });
 
   it('a browser has no UnionPay: "pay" fails as unavailable', async () => {

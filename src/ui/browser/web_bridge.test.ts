@@ -1,5 +1,7 @@
 import { NavigationDecision } from 'app_plugin';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Log } from 'common';
+import { uncaughtUntilTestEnds } from '@/test/uncaught';
 import { AccountLogoutEvent, eventBus } from '@/event/events';
 import { Routers } from '@/router/routers';
 import { constants, Environment } from '@/constants';
@@ -67,6 +69,16 @@ describe('the "Gallery" channel', () => {
     await vi.dynamicImportSettled();
     expect(start.mock.calls).toEqual(opened ? [[[message], 0]] : []);
   });
+
+  it('a gallery that fails to open goes on to the handler of uncaught errors, with no log line', async () => {
+    const uncaught = uncaughtUntilTestEnds();
+    const broken = new Error('no pager');
+    vi.spyOn(ImageBrowserPage, 'start').mockRejectedValue(broken);
+    const warning = vi.spyOn(Log, 'warning');
+    galleryChannel(() => true).onMessageReceived({ message: 'https://p.example/1.png' });
+    await vi.waitFor(() => expect(uncaught).toEqual([broken]));
+    expect(warning).not.toHaveBeenCalled();
+  });
 });
 
 describe('navigation decisions', () => {
@@ -120,12 +132,14 @@ describe('chooseFiles', () => {
       async (m) => `/${m.id}.jpg`,
       ['/a.jpg', '/b.jpg'],
     ],
-  ])('%s', async (_name, pick, compress, answer) => {
+  ])('%s, with no log line', async (_name, pick, compress, answer) => {
     vi.spyOn(MediaSelecter, 'selectPicture').mockImplementation(pick);
     vi.spyOn(MediaSelecter, 'compress').mockImplementation(
       compress as unknown as typeof MediaSelecter.compress,
     );
+    const logged = [vi.spyOn(Log, 'fine'), vi.spyOn(Log, 'warning')];
     expect(await chooseFiles()).toEqual(answer);
+    expect(logged.flatMap((l) => l.mock.calls)).toEqual([]);
   });
 });
 

@@ -1,6 +1,5 @@
 // What the maker's web pages may ask of the app, and who may ask it.
 import { isMakerPage, type JavascriptChannel, NavigationDecision } from 'app_plugin';
-import { Log } from 'common';
 import { AccountLogoutEvent, eventBus } from '@/event/events';
 import { makerWebHosts } from '@/router/maker_hosts';
 import { Routers } from '@/router/routers';
@@ -58,8 +57,7 @@ export async function chooseFiles(): Promise<string[] | null> {
     const paths: string[] = [];
     for (const item of picked) paths.push(await MediaSelecter.compress(item));
     return paths;
-  } catch (e) {
-    Log.fine(`file input: ${String(e)}`);
+  } catch {
     return null;
   }
 }
@@ -77,11 +75,9 @@ export function makerFileChooser(shown: () => string | null): () => Promise<stri
   };
 }
 
-/** The gallery with one picture; its pager loads only when a page asks for it. */
+/** The gallery with one picture; its pager loads only when a page asks for it, a failure going on unwatched. */
 export function openGallery(url: string): void {
-  void import('./image_browser_page')
-    .then(({ ImageBrowserPage }) => ImageBrowserPage.start([url], 0))
-    .catch((e: unknown) => Log.warning('gallery', e));
+  void import('./image_browser_page').then(({ ImageBrowserPage }) => ImageBrowserPage.start([url], 0));
 }
 
 /** "Gallery": a maker's page shows one picture of its own in the gallery. */

@@ -106,3 +106,36 @@ describe('a name in a reply row', () => {
     beacon.mockRestore();
   });
 });
+
+describe('a comment whose replies hold a null entry', () => {
+  const post = SocialModel.read({ modelId: 'p1', modelType: 2 });
+  const actions = {
+    host: {
+      appState: () => ({ user: null, isNotLogin: true }),
+      eventBloc: { state: { eventId: 7, eventType: 2 } },
+    },
+  } as unknown as CommunityCommonActionMixin;
+  function Item({ kind, comment }: { kind: 'post' | 'thread'; comment: SocialModel }) {
+    const family = useCommentFamily({ kind, detail: post, postId: 'p1', actions });
+    return family ? <CommentItem comment={comment} family={family} /> : null;
+  }
+
+  it.each(['post', 'thread'] as const)('draws the other replies on the %s page', (kind) => {
+    const comment = SocialModel.read({
+      modelId: 'c1',
+      modelType: 3,
+      author: { id: '30002', nickname: '电驴爱好者' },
+      content: '好',
+      childComment: [
+        null,
+        { modelId: 'r1', modelType: 3, author: { id: '30003', nickname: '小明' }, content: '对' },
+      ],
+      childCommentCount: 2,
+    });
+    const { container, unmount } = render(<Item kind={kind} comment={comment} />);
+    expect([...container.querySelectorAll('.community-reply')].map((r) => r.textContent)).toEqual([
+      '小明: 对',
+    ]);
+    unmount();
+  });
+});

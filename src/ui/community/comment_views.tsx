@@ -83,11 +83,15 @@ export function isCommentShown(comment: SocialModel, user: User | null): boolean
  * The reply box of a comment: the delivered replies, and the count of the "查看全部回复" row. A post
  * shows it when replies came with the comment, an article when the comment has any.
  */
+/** The replies delivered with a comment; a null entry (the reader keeps it) has nothing to draw. */
+export const deliveredReplies = (comment: SocialModel): SocialModel[] =>
+  (comment.childComment ?? []).filter((r): r is SocialModel => !!r);
+
 export function replyBox(
   comment: SocialModel,
   kind: CommentFamilyKind = 'post',
 ): { rows: SocialModel[]; more: number | null } | null {
-  const rows = (comment.childComment ?? []).filter((r): r is SocialModel => !!r);
+  const rows = deliveredReplies(comment);
   const count = comment.childCommentCount ?? 0;
   if (kind === 'article' ? count <= 0 : rows.length === 0) return null;
   return { rows, more: count > 3 ? count : null };
@@ -322,9 +326,9 @@ export function CommentItem({ comment, family }: { comment: SocialModel; family:
           ) : null}
         </div>
       ) : null}
-      {!post && (comment.childComment ?? []).length > 0 ? (
+      {!post && deliveredReplies(comment).length > 0 ? (
         <div className="community-comment__rows">
-          {(comment.childComment ?? []).map((r) => (
+          {deliveredReplies(comment).map((r) => (
             <ReplyRow key={r.modelId} reply={r} family={family} onTap={() => family.answer(r)} />
           ))}
         </div>

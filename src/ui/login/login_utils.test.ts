@@ -156,13 +156,31 @@ describe('the login guard without one-tap', () => {
     expect(bloc.logins).toEqual([]);
   });
 
-  it('a login page that cannot open gives false and leaves its error to the handler of uncaught errors', async () => {
-    const broken = new Error('no login page');
-    const navigator = { navigateTo: () => Promise.reject(broken) } as unknown as AppNavigator;
+  it.each([
+    [
+      'a login page that cannot open',
+      (broken: Error) => ({
+        navigator: { navigateTo: () => Promise.reject(broken) } as unknown as AppNavigator,
+      }),
+    ],
+    [
+      'a toast that throws',
+      (broken: Error) => {
+        vi.mocked(Toast.show).mockImplementation(() => {
+          throw broken;
+        });
+        return { onlyOneClick: true };
+      },
+    ],
+  ])('%s gives false and leaves its error, unlogged, to the handler of uncaught errors', async (_name, arrange) => {
+    const broken = new Error('broken');
+    const options = arrange(broken);
+    const warning = vi.spyOn(Log, 'warning');
     await collectUncaught(async (uncaught) => {
-      await expect(LoginUtils.navToLogin({ navigator })).resolves.toBe(false);
+      await expect(LoginUtils.navToLogin(options)).resolves.toBe(false);
       await vi.waitFor(() => expect(uncaught).toEqual([broken]));
     });
+    expect(warning).not.toHaveBeenCalled();
     expectBackWhereItStarted();
   });
 
@@ -506,8 +524,10 @@ describe('WeChat and QQ', () => {
     ],
   ])('%s: an authorisation not taken is answered', async (_name, platform, login, text) => {
     platform();
+    const warning = vi.spyOn(Log, 'warning');
     await login();
     expect(toasts).toEqual([text]);
+    expect(warning).not.toHaveBeenCalled();
   });
 
   it('an identity without a phone binds one, then closes the login page and opens the survey', async () => {

@@ -152,12 +152,9 @@ function unanswered(failure: Failure): boolean {
   return !isSilent(failure) && !isEnvelopeRefusal(failure);
 }
 
-/** Whether the app is there; a check that fails (logged) says nothing of it, so it is not taken as missing. */
+/** Whether the app is there; a check that fails says nothing of it, so it is not taken as missing. */
 async function installedOrUnknown(api: { isInstalled(): Promise<boolean> }): Promise<boolean | null> {
-  return api.isInstalled().catch((e: unknown) => {
-    Log.warning('installed check', e);
-    return null;
-  });
+  return api.isInstalled().catch(() => null);
 }
 
 export class LoginUtils {
@@ -207,9 +204,10 @@ export class LoginUtils {
         result.complete(false);
       } else void LoginUtils.openLoginPage(result, navigator);
     })().catch((e: unknown) => {
+      // Nobody signed in; the error goes on to the handler of uncaught errors.
       pendingLogin = null;
-      Log.warning('login guard failed', errorText(e));
       result.complete(false);
+      throw e;
     });
     return result.promise;
   }

@@ -71,8 +71,7 @@ function useFileUrl(path: string): string | null {
         if (!live) return;
         made = URL.createObjectURL(new Blob([bytes as BlobPart]));
         setUrl(made);
-      })
-      .catch(() => undefined);
+      });
     return () => {
       live = false;
       if (made) URL.revokeObjectURL(made);

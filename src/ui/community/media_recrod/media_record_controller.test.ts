@@ -113,6 +113,22 @@ describe('MediaRecordController failures and clean-up', () => {
     severe.mockRestore();
   });
 
+  it.each([
+    ['a camera list that fails', 'availableCameras', (c: MediaRecordController) => c.setUp()],
+    [
+      'a camera release that fails',
+      'dispose',
+      async (c: MediaRecordController) => {
+        await c.setUp();
+        return c.close();
+      },
+    ],
+  ])('%s reaches whoever started it, for the handler of uncaught errors', async (_n, method, run) => {
+    const c = new MediaRecordController(null, true, { toast: (t) => toasts.push(t) });
+    channel.failing[method] = { code: 'x', message: `${method} failed` };
+    await expect(run(c)).rejects.toThrow(`${method} failed`);
+  });
+
   it('a capture error toasts its description and goes back to the preview', async () => {
     channel.failing['takePicture'] = { code: 'x', message: 'sensor busy' };
     const c = await opened();

@@ -94,12 +94,7 @@ export class MediaRecordController extends ChangeNotifier {
 
   /** Opens the first camera listed; no camera leaves the preview black. */
   async setUp(): Promise<void> {
-    let cameras: CameraDescription[];
-    try {
-      cameras = await availableCameras(CameraUse.capture);
-    } catch {
-      return;
-    }
+    const cameras: CameraDescription[] = await availableCameras(CameraUse.capture);
     const first = cameras[0];
     if (first && !this.closed) await this.onNewCameraSelected(first);
   }
@@ -114,8 +109,9 @@ export class MediaRecordController extends ChangeNotifier {
     this.set({ camera });
     try {
       await camera.initialize();
-    } catch {
-      // The preview stays black and every capture says to select a camera.
+    } catch (e) {
+      // A camera that would not start leaves the preview black and every capture says to select one.
+      if (!(e instanceof CameraException)) throw e;
     }
     Log.severe('initialized');
     if (this.closed) void camera.dispose();
@@ -267,6 +263,6 @@ export class MediaRecordController extends ChangeNotifier {
     const camera = this.state.camera;
     this.closed = true;
     this.dispose();
-    await camera?.dispose().catch(() => undefined);
+    await camera?.dispose();
   }
 }

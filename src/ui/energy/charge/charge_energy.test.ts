@@ -177,12 +177,12 @@ describe('station holders', () => {
     expect([n.stations?.length, n.page, n.hasMore]).toEqual([20, 3, false]);
   });
 
-  // Only a call that did not come back is logged; an ended session shows no error and leaves loading.
-  it.each<[string, () => Promise<Reply<Station[] | null>>, StageState, boolean]>([
-    ['refused', async () => reply<Station[]>(null, 5), StageState.error, true],
-    ['lost', () => failedCall('network'), StageState.error, true],
-    ['ended with the session', () => failedCall('sessionEnded'), StageState.success, false],
-  ])('a next page %s keeps the stations', async (_name, failing, state, logged) => {
+  // A failed page only sets the error state, with no log line; an ended session shows no error and leaves loading.
+  it.each<[string, () => Promise<Reply<Station[] | null>>, StageState]>([
+    ['refused', async () => reply<Station[]>(null, 5), StageState.error],
+    ['lost', () => failedCall('network'), StageState.error],
+    ['ended with the session', () => failedCall('sessionEnded'), StageState.success],
+  ])('a next page %s keeps the stations', async (_name, failing, state) => {
     const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
     let fail = false;
     const n = new ChargeEnergyListNotifier(
@@ -192,7 +192,7 @@ describe('station holders', () => {
     fail = true;
     await n.request(false);
     expect([n.state, n.stations?.length, n.page]).toEqual([state, 10, 1]);
-    expect(warn.mock.calls.length > 0).toBe(logged);
+    expect(warn).not.toHaveBeenCalled();
     warn.mockRestore();
   });
 

@@ -1,6 +1,5 @@
 // The holders of the charging-station page: the shared centre and radius, the tab index, and one
 // station holder per tab.
-import { Log } from 'common';
 import type { Station } from '@/model/charge/charging_device';
 import { ChargeService, type StationQuery } from '@/service/charge_service';
 import type { MapLocation } from '@/service/map_service';
@@ -140,8 +139,6 @@ abstract class StationTabNotifier extends ChangeNotifier {
     } else if (isSilent(answer.failure)) {
       // An ended session or a closed page ends the request without a word; what is shown stays.
       next = this.stations?.length ? StageState.success : StageState.empty;
-    } else {
-      Log.warning(`charging stations: ${answer.failure.kind}`);
     }
     if (seq !== this.latest) return;
     if (stations) apply(stations);

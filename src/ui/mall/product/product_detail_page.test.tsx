@@ -39,3 +39,31 @@ describe('the mall-click report of a shown product', () => {
     expect(report.mock.calls[0]?.[4]?.goodsId).toBe(goodsId);
   });
 });
+
+describe('the discount row', () => {
+  it.each<[string, unknown[], string | null]>([
+    ['names the first discount', [{ type: 'reward', name: '满减', msg: '满100减10' }], '满减满100减10'],
+    ['is left out when the first discount is null', [null, { type: 'reward', name: '满减', msg: 'x' }], null],
+  ])('%s', async (_name, discountArr, row) => {
+    vi.spyOn(MallService, 'productDetail').mockResolvedValue({
+      data: new Result(0, null, Product.fromJson({ productId: 8001, name: '柯骊骑行头盔', discountArr })),
+    } as Reply<Product>);
+    vi.spyOn(CommunityService, 'clickMallEvent').mockResolvedValue({
+      data: new Result(0, null, {}),
+    } as never);
+    const { findByText, container } = render(
+      <AppBlocContext.Provider value={stillAppBloc()}>
+        <ShoppingCartNotifierContext.Provider
+          value={new ShoppingCartNotifier(async () => ({ data: new Result(0, null, 0) }) as never)}
+        >
+          <ProductDetailPage id={8001} />
+        </ShoppingCartNotifierContext.Provider>
+      </AppBlocContext.Provider>,
+    );
+    await findByText('运费');
+    const discount = [...container.querySelectorAll('.product-detail__row')].find((r) =>
+      r.querySelector('.mall-tag'),
+    );
+    expect(discount?.textContent ?? null).toBe(row);
+  });
+});

@@ -190,6 +190,11 @@ describe('detail texts', () => {
       '¥ 10',
     ],
     ['an empty cart-discount list: no threshold', { postage: 8, minPrice: 50, cartdiscountArr: [] }, '¥ 8'],
+    [
+      'a null cart discount before the free-postage one',
+      { postage: 10, minPrice: 50, cartdiscountArr: [null, ...free(99)] },
+      '满 ¥99（9900）包邮',
+    ],
   ])('postage: %s', (_, fields, expected) => {
     const t = postageText(Product.fromJson({ productId: 1, ...fields }));
     expect(t.kind === 'plain' ? t.text : `满 ¥${t.money}（${t.points}）包邮`).toBe(expected);

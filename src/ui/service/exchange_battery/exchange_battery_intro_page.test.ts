@@ -36,6 +36,21 @@ describe('"查看换电站" on the swap introduction', () => {
     expect(logged).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['"查看换电站"', {}, '请开启定位权限'],
+    ['"查看更多换电站", whose refusal is silent,', { isList: 1 as const, refused: null }, '定位超时'],
+  ])('%s with a permission check that fails tells the rider', async (_n, options, text) => {
+    await showSites(
+      {
+        requestPermission: () => Promise.reject(new Error('no state')),
+        getLocation: () => Promise.resolve(here),
+      },
+      options,
+    );
+    expect(h.toast.mock.calls).toEqual([[text]]);
+    expect(h.navigateTo).not.toHaveBeenCalled();
+  });
+
   it('a site page that does not open says so, not that the position timed out', async () => {
     h.navigateTo.mockRejectedValueOnce(new Error('page not loaded'));
     await showSites({

@@ -154,7 +154,7 @@ export class ExchangeBatteryBloc extends Bloc<BaseBlocEvent, BlocState<ExchangeM
       const l = await this.deps.locate();
       if (hasPoint(l)) this.location = l;
     } catch (e) {
-      Log.fine('swap service page: no location', e);
+      Log.warning('swap service page: no location', e);
       Toast.show('定位超时');
     }
   }

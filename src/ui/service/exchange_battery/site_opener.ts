@@ -20,9 +20,9 @@ let opening = false;
 
 /**
  * The site map or list around the rider ("查看换电站", "查看更多换电站"): a refused permission ends with
- * `refused` (none: silently), a failed fix with "定位超时", a site page that does not open with
- * `notOpened`; else the page opens with the position (none when the map gave none) and `args`, and
- * what it hands back is the answer.
+ * `refused` (none: silently), a permission check that fails with `refused` too (none: "定位超时"), a
+ * failed fix with "定位超时", a site page that does not open with `notOpened`; else the page opens with
+ * the position (none when the map gave none) and `args`, and what it hands back is the answer.
  */
 export async function showSites(
   locator: SiteLocator = mapLocator,
@@ -38,7 +38,14 @@ export async function showSites(
   opening = true;
   let page: Promise<unknown>;
   try {
-    if (!(await locator.requestPermission().catch(() => false))) {
+    let granted: boolean;
+    try {
+      granted = await locator.requestPermission();
+    } catch {
+      Toast.show(refused ?? '定位超时');
+      return undefined;
+    }
+    if (!granted) {
       if (refused) Toast.show(refused);
       return undefined;
     }

@@ -109,6 +109,21 @@ describe('swap service page loading', () => {
     expect(deps.getSiteInfo).not.toHaveBeenCalled();
   });
 
+  it('a failed fix leaves the site out, its failure a warning in the log', async () => {
+    const lost = new Error('定位超时');
+    const warning = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
+    const fine = vi.spyOn(Log, 'fine').mockImplementation(() => undefined);
+    const deps = serviceDeps({ locate: vi.fn(() => Promise.reject(lost)) });
+    const s = await settled(new ExchangeBatteryBloc(card, null, deps));
+    expect([s.isError, s.data?.site, warning.mock.calls, fine.mock.calls]).toEqual([
+      false,
+      null,
+      [['swap service page: no location', lost]],
+      [],
+    ]);
+    vi.restoreAllMocks();
+  });
+
   it('asks for the nearest site with the position as decimal texts, a whole degree included', async () => {
     const deps = serviceDeps();
     await settled(new ExchangeBatteryBloc(card, { latitude: 30, longitude: 116.4 }, deps));

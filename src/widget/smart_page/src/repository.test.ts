@@ -342,6 +342,9 @@ describe('Repository and RepositoryData', () => {
     expect(d.array).toEqual(['a', 'b']);
     d.set(1, 'B');
     expect(d.at(1)).toBe('B');
+    // A length below 0 is refused, as the list's own is, and leaves the items.
+    expect(() => (d.length = -1)).toThrow(RangeError);
+    expect(d.array).toEqual(['a', 'B']);
     d.length = 0;
     expect(d.array).toEqual([]);
   });

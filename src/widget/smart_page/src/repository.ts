@@ -85,7 +85,7 @@ export class RepositoryData<H, T> implements Iterable<T> {
   }
 
   set length(value: number) {
-    this.array.length = Math.max(0, value);
+    this.array.length = value;
   }
 
   at(index: number): T | null {

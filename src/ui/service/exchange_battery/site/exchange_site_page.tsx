@@ -264,7 +264,8 @@ function MapTab({ bloc, location }: { bloc: ExchangeSiteListBloc; location: MapL
   const selectedRef = useRef<Site | null>(null);
   selectedRef.current = selected;
   const controller = useRef<MapController | null>(null);
-  // The list state the map last showed: a new answer draws it again, a chosen site does not.
+  // The list state the map last showed: every new state draws it again (a new city's loading one clears the
+  // old city's markers), a chosen site does not.
   const shown = useRef<typeof state | null>(null);
   const mine =
     typeof location?.latitude === 'number' && typeof location.longitude === 'number'
@@ -290,7 +291,7 @@ function MapTab({ bloc, location }: { bloc: ExchangeSiteListBloc; location: MapL
         className="swap-site-map__view"
         controller={controller}
         draw={draw}
-        redrawDue={!state.isLoading && shown.current !== state}
+        redrawDue={shown.current !== state}
         onMarkerTap={(data) => void onMarker(data)}
         onMarkerDeselect={() => setSelected(null)}
       />

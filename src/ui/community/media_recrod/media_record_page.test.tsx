@@ -1,7 +1,13 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { setCameraChannel } from 'camera';
+import { FakeCameraChannel } from 'camera/src/testing/fake';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MemoryFiles, setAppFiles } from '@/platform/files';
 import { Routers } from '@/router/routers';
+import { uncaughtUntilTestEnds } from '@/test/uncaught';
 import { Permission, PermissionUtil } from '@/ui/permission_util';
-import { CAMERA_PHOTO_MESSAGE, CAMERA_VIDEO_MESSAGE, MediaRecord } from './media_record';
+import { bindTestWidgets } from '@/widget/testing';
+import { CAMERA_PHOTO_MESSAGE, CAMERA_VIDEO_MESSAGE, MediaRecord, MediaRecordPage } from './media_record';
 import { MediaRecordData, type MediaRecordType } from './media_record_controller';
 
 afterEach(() => vi.restoreAllMocks());
@@ -68,5 +74,32 @@ describe('opening the camera', () => {
     const opened = open.mock.calls.map((c) => (c[1] as { arguments: { enableAudio: boolean } }).arguments);
     expect(opened.map((a) => a.enableAudio)).toEqual(sound === null ? [] : [sound]);
     expect(result).toBe(sound === null ? null : taken);
+  });
+});
+
+describe('the review', () => {
+  afterEach(() => {
+    setCameraChannel();
+    setAppFiles();
+  });
+
+  it('a photo whose file cannot be read goes to the handler of uncaught errors', async () => {
+    bindTestWidgets();
+    const uncaught = uncaughtUntilTestEnds();
+    // The fake camera answers the capture without writing its file.
+    setCameraChannel(new FakeCameraChannel());
+    setAppFiles(new MemoryFiles());
+    render(
+      <MediaRecordPage
+        route={{ params: {}, args: { mode: 'photo', enableAudio: false }, name: '/MediaRecord' }}
+      />,
+    );
+    const shutter = screen.getByRole('button', { name: '拍摄' });
+    await vi.waitFor(() => expect(document.querySelector('.media-record__main > *')).not.toBeNull());
+    fireEvent.pointerDown(shutter);
+    fireEvent.pointerUp(shutter);
+    await screen.findByRole('button', { name: '重拍' });
+    await vi.waitFor(() => expect(uncaught).toHaveLength(1));
+    await act(async () => undefined);
   });
 });
