@@ -540,13 +540,12 @@ describe('reply size', () => {
     expect([signed.data.code, signed.data.message]).toEqual([1, '数据异常']);
   });
 
-  it('cuts a runaway server message for the rider', async () => {
+  it('keeps a runaway server message whole in the reply (a toast cuts its own text)', async () => {
     sandboxServer.use(
       http.post('*/t/long', () => HttpResponse.json({ errcode: 5, errmsg: '错'.repeat(5000) })),
     );
     const message = Result.parse(await HttpUtil.post('/t/long')).data.message ?? '';
-    expect(Array.from(message)).toHaveLength(200);
-    expect(message.endsWith('…')).toBe(true);
+    expect(message).toBe('错'.repeat(5000));
   });
 });
 describe('a whole signed request', () => {

@@ -36,6 +36,8 @@ const holders: [string, (kind: FailedCallKind) => Loader][] = [
 ];
 
 // Only a call that did not come back is logged; an ended session shows and logs nothing, yet leaves loading.
+// The coupon detail's nearest store writes no line of its own (the request log has the failed call).
+const QUIET = new Set(['coupon store']);
 const rows = holders.flatMap(([name, make]) =>
   failureCases('网络异常').map(([kind, text]) => [name, kind, text, make] as const),
 );
@@ -43,12 +45,14 @@ const rows = holders.flatMap(([name, make]) =>
 afterEach(() => vi.restoreAllMocks());
 
 describe('a mall load that fails', () => {
-  it.each(rows)('%s, %s: shows %s', async (_name, kind, text, make) => {
+  it.each(rows)('%s, %s: shows %s', async (name, kind, text, make) => {
     const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
     const bloc = make(kind);
     await vi.waitFor(() => expect(bloc.state.initialized && !bloc.state.isLoading).toBe(true));
     expect([bloc.state.isError, bloc.state.errorMessage ?? null]).toEqual([text !== null, text]);
-    expect(warn.mock.calls.length > 0).toBe(kind !== 'refused' && kind !== 'sessionEnded');
+    expect(warn.mock.calls.length > 0).toBe(
+      !QUIET.has(name) && kind !== 'refused' && kind !== 'sessionEnded',
+    );
     await bloc.close();
   });
 });
