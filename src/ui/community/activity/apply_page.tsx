@@ -6,7 +6,7 @@ import { Routers } from '@/router/routers';
 import type { RoutePageProps } from '@/router/types';
 import { CommunityService } from '@/service/community_service';
 import { useAppState } from '@/ui/app_context';
-import { toastFailure } from '@/ui/common/failure_text';
+import { failureText } from '@/ui/common/failure_text';
 import { navToLogin } from '@/ui/common/login_gate';
 import { Tappable } from '@/widget/tappable';
 import { AppIcon } from '@/widget/app_icons';
@@ -15,7 +15,7 @@ import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import '../community_detail.css';
 import { useSubmitGuard } from '@/widget/submit_guard';
-import { outcome } from '@/utils/result';
+import { type Failure, outcome } from '@/utils/result';
 
 export type ApplyCheck =
   { kind: 'login' } | { kind: 'toast'; text: string } | { kind: 'send'; remark: string };
@@ -27,6 +27,11 @@ export function applyCheck(signedIn: boolean, address: Address | null, remark: s
   const trimmed = remark.trim();
   if (trimmed === '') return { kind: 'toast', text: '请填写备注信息' };
   return { kind: 'send', remark: trimmed };
+}
+
+/** A refused sign-up shows the server's text; a request that failed (an error status too) "网络异常". */
+export function applyFailureText(failure: Failure): string | null {
+  return failureText(failure, '网络异常');
 }
 
 export function ApplyPage(props: RoutePageProps) {
@@ -64,7 +69,7 @@ export function ApplyPage(props: RoutePageProps) {
       Routers.pop(true);
       return;
     }
-    toastFailure(answer.failure, '网络异常', 'any');
+    Toast.show(applyFailureText(answer.failure));
   });
   return (
     <IonPage className="community-detail-page">
