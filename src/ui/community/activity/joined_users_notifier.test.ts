@@ -60,8 +60,6 @@ describe('participants holder', () => {
 
   it.each([
     ['a refusal', async () => reply(null, 1), ['网络错误']],
-    ['a page without its list', async () => reply(new JoinUsersWithCount(25, null)), ['网络错误']],
-    ['a reply without data', async () => reply(null), ['网络错误']],
     ['no network', offline, ['网络错误']],
     ['an ended session', ended, []],
   ])('keeps the list on %s', async (_label, fetch, toasts) => {

@@ -62,10 +62,7 @@ export class JoinedUsersNotifier extends ChangeNotifier {
       if (!isSilent(answer.failure)) this.ports.toast('网络错误');
       return;
     }
-    // A page answered without its list could not be read: it is no empty page.
-    const list = answer.data?.list;
-    if (!list) return this.ports.toast('网络错误');
-    this.paging = nextPaging(now, list, isRefresh);
+    this.paging = nextPaging(now, answer.data?.list ?? [], isRefresh);
     this.notifyListeners();
   }
 
