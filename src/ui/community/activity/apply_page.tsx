@@ -8,6 +8,7 @@ import { CommunityService } from '@/service/community_service';
 import { useAppState } from '@/ui/app_context';
 import { failureText } from '@/ui/common/failure_text';
 import { navToLogin } from '@/ui/common/login_gate';
+import { blurOnBackgroundTap } from '@/widget/keyboard_dismiss';
 import { Tappable } from '@/widget/tappable';
 import { AppIcon } from '@/widget/app_icons';
 import { openBlockDialog } from '@/widget/dialogs';
@@ -74,7 +75,7 @@ export function ApplyPage(props: RoutePageProps) {
   return (
     <IonPage className="community-detail-page">
       <Toolbar title="填写报名信息" />
-      <IonContent>
+      <IonContent onClick={blurOnBackgroundTap}>
         {notice ? (
           <div className="community-apply__notice">
             <span>个人资料仅用于活动报名及奖品寄送</span>
@@ -97,10 +98,16 @@ export function ApplyPage(props: RoutePageProps) {
           )}
           <AppIcon glyph={0xe001} size={14} color="var(--color-text-hint)" />
         </Tappable>
-        <label className="community-apply__remark">
+        {/* The label is no field: a tap on it puts the keyboard away, as a tap anywhere else does. */}
+        <div className="community-apply__remark">
           <span className="community-apply__label">备注信息:{'  '}</span>
-          <input value={remark} placeholder="请填写备注信息" onChange={(e) => setRemark(e.target.value)} />
-        </label>
+          <input
+            value={remark}
+            aria-label="备注信息"
+            placeholder="请填写备注信息"
+            onChange={(e) => setRemark(e.target.value)}
+          />
+        </div>
         <Tappable block className="community-apply__submit" onTap={() => void apply()}>
           <span className="community-apply__pill">提交报名</span>
         </Tappable>
