@@ -825,6 +825,19 @@ describe('post and comment details', () => {
       ['.community-apply__who small', 'font-size', 12],
     ]);
     expect(await top(page).locator('.community-apply__notice').count()).toBe(0);
+    // A tap outside the field, on its label too, puts the keyboard away.
+    const remark = top(page).locator('.community-apply__remark input');
+    const focused = () => remark.evaluate((el) => el === document.activeElement);
+    const blank = { position: { x: 195, y: 700 } };
+    for (const tap of [
+      () => form.locator('.community-apply__label').click(),
+      () => form.locator('ion-content').click(blank),
+    ]) {
+      await remark.click();
+      expect(await focused()).toBe(true);
+      await tap();
+      await expect.poll(focused, { timeout: TIMEOUT }).toBe(false);
+    }
     // A remark of blanks is no remark; a remark written sends the sign-up and closes the form.
     await top(page).locator('.community-apply__remark input').fill('   ');
     await top(page).getByRole('button', { name: '提交报名' }).click();

@@ -23,6 +23,8 @@ import {
   wrapSendCommandAndClose,
 } from './bluetooth_helper';
 import { type Completer } from './completer';
+import { BluetoothEvent, type BluetoothParams } from './bluetooth_util';
+import { Subject } from 'rxjs';
 
 const CODE = 'KLCX0000000000002';
 const TOKEN = 'ffeeddccbbaa99887766554433221100';
@@ -338,6 +340,24 @@ describe('vehicle session', () => {
     expect(uncaught).toEqual([new Error('write refused')]);
     expect(thrown).toEqual([owner]);
     expect(session.isCompleted).toBe(false);
+    session.complete();
+  });
+
+  it('writes a command with its own data, and nothing for a command without data', async () => {
+    const cmd = new Subject<BluetoothEvent<BluetoothParams>>();
+    const session = (await settle(connect(CODE, TOKEN, { cmd }))).value as Completer<void>;
+    const before = radio.written.length;
+    cmd.next(new BluetoothEvent<BluetoothParams>(BluetoothCommand.securityRequest, null));
+    await vi.advanceTimersByTimeAsync(50);
+    expect(radio.written.length).toBe(before);
+    cmd.next(
+      new BluetoothEvent<BluetoothParams>(BluetoothCommand.securityRequest, {
+        deviceCode: CODE,
+        securityRequest: SecurityRequest.locked,
+      }),
+    );
+    await vi.advanceTimersByTimeAsync(50);
+    expect(radio.written.length).toBe(before + 1);
     session.complete();
   });
 

@@ -453,7 +453,8 @@ export async function connect(
   if (options.cmd) {
     subs.push(
       options.cmd.subscribe((event) => {
-        const frame = BluetoothUtil.getData(event.command, event.data ?? { deviceCode: deviceName });
+        // An event without its data builds no frame, as a command the phone never sends: nothing is written.
+        const frame = event.data ? BluetoothUtil.getData(event.command, event.data) : null;
         if (!frame) return;
         sendMessage(device.deviceId, frame).catch((e: unknown) => session.completeError(e));
       }),

@@ -512,6 +512,30 @@ describe('TripOrderNotifier', () => {
     ]);
   });
 
+  // A refusal changes nothing and writes nothing; an unreadable reply is told; a request that failed on its
+  // way is left to the handler of uncaught errors.
+  it.each<[FailedCallKind, string[], boolean]>([
+    ['refused', [], false],
+    ['sessionEnded', [], false],
+    ['network', [], true],
+    ['httpRefused', [], true],
+    ['unreadable', ['发生错误'], false],
+  ])('a test-drive order call %s keeps the order', async (kind, toasts, thrown) => {
+    const shown: unknown[] = [];
+    vi.spyOn(Toast, 'show').mockImplementation((t) => void shown.push(t));
+    const logs = [vi.spyOn(Log, 'warning'), vi.spyOn(Log, 'fine')];
+    const n = new TripOrderNotifier(() => failedCall(kind));
+    n.tripOrder = { status: 1 } as TripOrder;
+    n.appState = rider;
+    const ended = await n.request().then(
+      () => false,
+      () => true,
+    );
+    expect([n.tripOrder?.status, shown, ended]).toEqual([1, toasts, thrown]);
+    for (const log of logs) expect(log).not.toHaveBeenCalled();
+    vi.restoreAllMocks();
+  });
+
   it('keeps the order on a refused or failed request and asks nothing signed out', async () => {
     const load = vi.fn(async () => ok(null as TripOrder | null, 5, 'no'));
     const n = new TripOrderNotifier(load as never);

@@ -211,14 +211,19 @@ describe("an intro's button", () => {
     }
   });
 
-  it("hands its link to the dispatcher as the app's own content", async () => {
+  // No origin: a web address of any host opens in the in-app browser; an intro without a link is still
+  // the dispatcher's to judge.
+  it.each([
+    ['https://other.example/a', 'https://other.example/a'],
+    ['', ''],
+    [null, ''],
+  ])("hands its link %j to the dispatcher as the app's own content", async (skipUrl, link) => {
     const dispatch = vi.spyOn(LinkHandler, 'handleLink').mockResolvedValue(undefined);
     const app = new AppBloc(new AppState(), {
       ...defaultAppDeps(),
       autoUnlock: { start: () => undefined, stop: () => undefined },
     });
-    const link = 'https://other.example/a';
-    const intros = [new VehicleIntro({ pictureUrl: 'x.png', skipUrl: link })];
+    const intros = [new VehicleIntro({ pictureUrl: 'x.png', skipUrl })];
     const ok = <T,>(data: T) => ({ data: new Result(0, 'ok', data) }) as AxiosResponse<Result<T>>;
     const guide = new StateGuideBloc(390, 844, {
       canCall: () => true,
@@ -234,8 +239,8 @@ describe("an intro's button", () => {
       </AppBlocContext.Provider>,
     );
     fireEvent.click(await screen.findByRole('button', { name: '了解详情' }, { timeout: 20_000 }));
-    // No origin: a web address of any host opens in the in-app browser.
     await waitFor(() => expect(dispatch).toHaveBeenCalledWith(app, link));
+    vi.restoreAllMocks();
     await guide.close();
     await app.close();
   });

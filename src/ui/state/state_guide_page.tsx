@@ -62,10 +62,10 @@ export function presaleNotice(order: Order): string | null {
   return null;
 }
 
-// Not awaited: a link that fails to open reaches the handler of uncaught errors.
+// Not awaited: a link that fails to open reaches the handler of uncaught errors. An intro without a link
+// hands the dispatcher an empty one, which it reports as unusable.
 function handleLink(app: LinkContext, link: string | null): void {
-  if (!link) return;
-  void import('@/router/link_handler').then(({ LinkHandler }) => LinkHandler.handleLink(app, link));
+  void import('@/router/link_handler').then(({ LinkHandler }) => LinkHandler.handleLink(app, link ?? ''));
 }
 
 function IntroView({ intro }: { intro: VehicleIntro }) {

@@ -1,6 +1,5 @@
 import { Suspense, lazy, useState } from 'react';
-import { Log } from 'common';
-import { isSilent, outcome } from '@/utils/result';
+import { isEnvelopeRefusal, isSilent, outcome } from '@/utils/result';
 import { windowSize } from '@/utils/screen_util';
 import { SCOOTER_TYPE } from '@/model/vehicle';
 import { readyLazy } from '@/router/ready_lazy';
@@ -50,13 +49,19 @@ export class TripOrderNotifier extends ChangeNotifier {
   private async fetch(): Promise<void> {
     // The demo vehicle makes no account-bound calls.
     if (this.appState && !makesAccountCalls(this.appState)) return;
-    const answer = await outcome(this.load());
+    const call = this.load();
+    const answer = await outcome(call);
     if (answer.ok) {
       this.tripOrder = answer.data ?? null;
       this.notifyListeners();
-    } else if (!isSilent(answer.failure)) {
-      Log.warning('test-drive order', answer.failure.text);
+      return;
     }
+    // A refusal changes nothing, a reply that could not be read is told, and a request that failed on its
+    // way is the uncaught errors' handler's.
+    if (isSilent(answer.failure)) return;
+    const { tellUnreadable } = await import('@/ui/common/failure_text');
+    if (await tellUnreadable(call, answer.failure)) return;
+    if (!isEnvelopeRefusal(answer.failure)) await call;
   }
 }
 

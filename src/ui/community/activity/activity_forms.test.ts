@@ -3,7 +3,9 @@ import { Address } from '@/model/address';
 import { User } from '@/model/user';
 import { NavigationDecision } from 'app_plugin';
 import { activityNavigation } from './activity_web_page';
-import { applyCheck } from './apply_page';
+import { failedCall, REFUSED_TEXT, type FailedCallKind } from '@/test/failed_calls';
+import { outcome, type Failure } from '@/utils/result';
+import { applyCheck, applyFailureText } from './apply_page';
 import { followStep, nextPaging } from './joined_users_notifier';
 
 const address = Object.assign(Object.create(Address.prototype) as Address, { id: 'a1' });
@@ -16,6 +18,20 @@ describe('sign-up form checks', () => {
     ['both', true, address, '  带两人 ', { kind: 'send', remark: '带两人' }],
   ])('%s', (_label, signedIn, a, remark, expected) => {
     expect(applyCheck(signedIn, a, remark)).toEqual(expected);
+  });
+});
+
+describe('sign-up form failures', () => {
+  it.each<[FailedCallKind, string | null]>([
+    ['refused', REFUSED_TEXT],
+    ['httpRefused', '网络异常'],
+    ['network', '网络异常'],
+    ['timeout', '网络异常'],
+    ['unreadable', '网络异常'],
+    ['sessionEnded', null],
+  ])('%s → %s', async (kind, text) => {
+    const answer = await outcome(failedCall(kind));
+    expect(applyFailureText((answer as { failure: Failure }).failure)).toBe(text);
   });
 });
 

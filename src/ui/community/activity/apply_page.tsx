@@ -6,8 +6,9 @@ import { Routers } from '@/router/routers';
 import type { RoutePageProps } from '@/router/types';
 import { CommunityService } from '@/service/community_service';
 import { useAppState } from '@/ui/app_context';
-import { toastFailure } from '@/ui/common/failure_text';
+import { failureText } from '@/ui/common/failure_text';
 import { navToLogin } from '@/ui/common/login_gate';
+import { blurOnBackgroundTap } from '@/widget/keyboard_dismiss';
 import { Tappable } from '@/widget/tappable';
 import { AppIcon } from '@/widget/app_icons';
 import { openBlockDialog } from '@/widget/dialogs';
@@ -15,7 +16,7 @@ import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import '../community_detail.css';
 import { useSubmitGuard } from '@/widget/submit_guard';
-import { outcome } from '@/utils/result';
+import { type Failure, outcome } from '@/utils/result';
 
 export type ApplyCheck =
   { kind: 'login' } | { kind: 'toast'; text: string } | { kind: 'send'; remark: string };
@@ -27,6 +28,11 @@ export function applyCheck(signedIn: boolean, address: Address | null, remark: s
   const trimmed = remark.trim();
   if (trimmed === '') return { kind: 'toast', text: '请填写备注信息' };
   return { kind: 'send', remark: trimmed };
+}
+
+/** A refused sign-up shows the server's text; a request that failed (an error status too) "网络异常". */
+export function applyFailureText(failure: Failure): string | null {
+  return failureText(failure, '网络异常');
 }
 
 export function ApplyPage(props: RoutePageProps) {
@@ -64,12 +70,12 @@ export function ApplyPage(props: RoutePageProps) {
       Routers.pop(true);
       return;
     }
-    toastFailure(answer.failure, '网络异常', 'any');
+    Toast.show(applyFailureText(answer.failure));
   });
   return (
     <IonPage className="community-detail-page">
       <Toolbar title="填写报名信息" />
-      <IonContent>
+      <IonContent onClick={blurOnBackgroundTap}>
         {notice ? (
           <div className="community-apply__notice">
             <span>个人资料仅用于活动报名及奖品寄送</span>
@@ -92,10 +98,16 @@ export function ApplyPage(props: RoutePageProps) {
           )}
           <AppIcon glyph={0xe001} size={14} color="var(--color-text-hint)" />
         </Tappable>
-        <label className="community-apply__remark">
+        {/* The label is no field: a tap on it puts the keyboard away, as a tap anywhere else does. */}
+        <div className="community-apply__remark">
           <span className="community-apply__label">备注信息:{'  '}</span>
-          <input value={remark} placeholder="请填写备注信息" onChange={(e) => setRemark(e.target.value)} />
-        </label>
+          <input
+            value={remark}
+            aria-label="备注信息"
+            placeholder="请填写备注信息"
+            onChange={(e) => setRemark(e.target.value)}
+          />
+        </div>
         <Tappable block className="community-apply__submit" onTap={() => void apply()}>
           <span className="community-apply__pill">提交报名</span>
         </Tappable>
