@@ -39,11 +39,11 @@ describe('the rental bill', () => {
       [card.locator('.baas-bill-card__contract'), 'border-bottom-left-radius', '0px'],
       [row, 'width', '390px'],
       [row, 'padding-top', '20px'],
-      // The thin line comes after the 20 below the lines: a hairline of the divider grey across the row,
-      // every row's own (the next row's ground never covers it).
+      // The thin line comes after the 20 below the lines: a hairline of the divider grey inside the row's 25
+      // at each side, every row's own (the next row's ground never covers it).
       [row.locator('.baas-bill-item__line').nth(1), 'space-below', '20px'],
       [page.getByTestId('bill-item').nth(1).locator('.baas-bill-item__divider'), 'drawn-height', '0.5px'],
-      [page.getByTestId('bill-item').nth(1).locator('.baas-bill-item__divider'), 'width', '390px'],
+      [page.getByTestId('bill-item').nth(1).locator('.baas-bill-item__divider'), 'width', '340px'],
       [row.locator('.baas-bill-item__divider'), 'background-color', '#E5E5E5'],
       [row, 'padding-left', '25px'],
       [row, 'border-top-left-radius', '0px'],

@@ -131,6 +131,9 @@ describe('the rental bill: "BaaS服务续费"', () => {
       [chosen.locator('.baas-renew-offer__name'), 'color', '#1C1C1C'],
       [other.locator('.baas-renew-offer__original'), 'font-size', '14px'],
       [other.locator('.baas-renew-offer__original'), 'color', '#1C1C1C'],
+      // "原价 " plain, then the old price and "元" struck through.
+      [other.locator('.baas-renew-offer__original'), 'text-decoration-line', 'none'],
+      [other.locator('.baas-renew-offer__original > span'), 'text-decoration-line', 'line-through'],
       [page.locator('.baas-renew__rules-title').last(), 'font-size', '14px'],
       [page.locator('.baas-renew__rules').last(), 'font-size', '14px'],
       [page.locator('.baas-renew__rules').last(), 'color', '#1C1C1C'],

@@ -19,7 +19,7 @@ import {
 } from './helpers';
 import { boxOf, textLines } from './drawn';
 import { post, reveal, sectionTab } from './community_steps';
-import { BRAND_TEXT_GRADIENT, ELEVATION_24, expectDrawn, expectLook } from './look';
+import { BRAND_TEXT_GRADIENT, ELEVATION_24, expectDrawn, expectLook, ownSizes } from './look';
 
 // The newest toast of that text: an earlier one may still be on its way out.
 const toast = (page: Page, value: string) => page.locator('ion-toast').filter({ hasText: value }).last();
@@ -453,6 +453,23 @@ describe('post and comment details', () => {
       ['.community-article__title', 'line-height', 'normal'],
     ]);
     await screenshot(page, 'community-article-vote');
+  });
+
+  it('an article without a name and vote options without a name or remark keep their lines', async () => {
+    const page = await openRider({}, '/topic/informationDetail?modelId=4009&modelType=4');
+    const article = top(page);
+    await article.getByText('只有说明').waitFor({ timeout: TIMEOUT });
+    // The vote's two pictures are given no size: each drawn at its own.
+    await expect
+      .poll(() => ownSizes(page, ['assets/icon_vote.png', 'assets/icon_vote_hot.png']))
+      .toEqual([true, true]);
+    // The empty title is a line of the body's 14 (20 high), as is a nameless option's name; a missing remark
+    // is a line of its smaller 12 (17 high).
+    await expectLook(article, [
+      ['.community-article__title', 'box-height', 20],
+      ['.community-vote__option[aria-label=""] .community-vote__name > div', 'box-height', 20],
+      ['.community-vote__option[aria-label="只有名称"] .community-vote__name small', 'box-height', 17],
+    ]);
   });
 
   it('a refused article keeps a visible back arrow over its error view, and a tap loads it', async () => {

@@ -375,10 +375,11 @@ describe('battery swap', () => {
     await expect.poll(() => rows.count(), { timeout: TIMEOUT }).toBe(10);
     // Opened by its address at start-up, it waits for the map's start and asks around the rider.
     expect(asked[0]?.['latitude']).toMatch(/^\d/);
-    // 20 between items, padded 15 sideways and 20 at the top; a cabinet on a white card with rounded corners;
-    // the battery kinds 15 apart, greyed with "-" on a cabinet out of service.
+    // 20 between items and 15 sideways, nothing above the first; a cabinet on a white card with rounded
+    // corners; the battery kinds 15 apart, greyed with "-" on a cabinet out of service.
     await expectLook(detail, [
-      ['.swap-site-detail', 'padding-top', 20],
+      ['.swap-site-detail', 'padding-top', 0],
+      ['.swap-site-detail', 'padding-bottom', 0],
       ['.swap-site-detail', 'padding-left', 15],
       ['.swap-site-detail', 'padding-right', 15],
       ['.swap-site-detail', 'row-gap', 20],

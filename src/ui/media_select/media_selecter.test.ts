@@ -145,7 +145,7 @@ describe('MediaSelecter.selectPicture', () => {
   });
   afterEach(() => vi.restoreAllMocks());
 
-  it('pushes the gallery picker with its configuration and answers its selection', async () => {
+  it('pushes the gallery picker as a full-screen dialog with its configuration and answers its selection', async () => {
     const nav = vi.spyOn(Routers, 'navigateTo').mockResolvedValue(media(['a', 'z']));
     const list = await MediaSelecter.selectPicture({ maxLength: 9, selectedMedias: media(['a']) });
     expect(names(list)).toEqual(['a', 'z']);
@@ -153,6 +153,7 @@ describe('MediaSelecter.selectPicture', () => {
     expect(nav.mock.calls[0]![0]).toBe(Routers.multiMediaPicker);
     const pick = nav.mock.calls[0]![1]!.arguments as GalleryPick;
     expect([pick.maxLength, names(pick.selectedMedias)]).toEqual([9, ['a']]);
+    expect(nav.mock.calls[0]![1]!.transition).toBe('nativeModal');
   });
 
   it.each([

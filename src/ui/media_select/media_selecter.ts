@@ -467,6 +467,7 @@ export const MediaSelecter = {
     if (!(await MediaSelecter.getPhotosPermission())) return null;
     const result = (await Routers.navigateTo(Routers.multiMediaPicker, {
       arguments: galleryPick(options),
+      transition: 'nativeModal',
     })) as MediaItem[] | undefined;
     return result?.length ? result : null;
   },

@@ -22,7 +22,7 @@ describe('the purchase read from the arguments', () => {
   ] as const)('buy-now with %s', (_, product, pairs, expected) => {
     const properties = new Map<number, number>([...pairs, [COUNT_KEY, 2]]);
     const message = LeaveMessage.fromJson({ fieldName: '邮箱', fieldType: 'email', value: 'a@b.c' });
-    const p = readPurchase({ product, properties, leaveMessages: [message, 'junk'] });
+    const p = readPurchase({ product, properties, leaveMessages: [message] });
     const line = p.lines[0]!;
     expect({ price: line.price, skuId: p.skuId, skuIds: p.skuIds, quota: line.buyerQuota }).toEqual(expected);
     expect([p.directlyBuy, p.cartIds, p.quantity, line.quantity, p.productIds]).toEqual([
@@ -35,16 +35,13 @@ describe('the purchase read from the arguments', () => {
     expect(line.comments?.map((c) => c?.value)).toEqual(['a@b.c']);
   });
 
-  it('a cart purchase joins the lines and drops anything that is not a line', () => {
-    const lines = [
-      CartItem.fromJson({ cartId: 501, skuId: 7001, product: { productId: 9101 } }),
-      CartItem.fromJson({ cartId: 502, skuId: 0, product: { productId: 8001 } }),
-    ];
-    const p = readPurchase({
-      directlyBuy: false,
-      cartItems: [...lines, { cartId: 9 }],
-      carriageFreePrice: 99,
-    });
+  const cartLines = () => [
+    CartItem.fromJson({ cartId: 501, skuId: 7001, product: { productId: 9101 } }),
+    CartItem.fromJson({ cartId: 502, skuId: 0, product: { productId: 8001 } }),
+  ];
+
+  it('a cart purchase joins the lines', () => {
+    const p = readPurchase({ directlyBuy: false, cartItems: cartLines(), carriageFreePrice: 99 });
     expect([p.cartIds, p.productIds, p.skuIds, p.skuId, p.quantity, p.carriageFreePrice]).toEqual([
       '501,502',
       '9101,8001',
@@ -53,6 +50,15 @@ describe('the purchase read from the arguments', () => {
       null,
       99,
     ]);
+  });
+
+  it.each([
+    ['cart lines', { directlyBuy: false, cartItems: [...cartLines(), { cartId: 9 }] }],
+    ['leave messages', { product: plain, leaveMessages: [LeaveMessage.fromJson({ value: 'a' }), 'junk'] }],
+  ])('a list of %s holding anything else is no such list', (_, args) => {
+    const p = readPurchase(args);
+    if (p.directlyBuy) expect([p.leaveMessages, p.lines[0]?.comments]).toEqual([[], []]);
+    else expect([p.productIds, p.cartIds, p.skuIds, p.lines]).toEqual([null, null, null, []]);
   });
 
   it('a cart purchase without its lines has no product, cart or sku ids', () => {

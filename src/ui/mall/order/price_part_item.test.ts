@@ -1,5 +1,9 @@
-import { describe, expect, it } from 'vitest';
-import { priceAmountText, priceLinesOf } from './price_part_item';
+import { cleanup, render } from '@testing-library/react';
+import { createElement } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { PricePartItem, priceAmountText, priceLinesOf } from './price_part_item';
+
+afterEach(cleanup);
 
 describe('price lines', () => {
   it.each([
@@ -21,5 +25,14 @@ describe('price lines', () => {
       { title: null, amount: null },
       { title: null, amount: null },
     ]);
+  });
+
+  it.each([
+    ['a tag', '满减', ['满减']],
+    ['a tag whose text is empty', '', ['']],
+    ['no tag', null, []],
+  ])('a block with %s', (_, tag, drawn) => {
+    const { container } = render(createElement(PricePartItem, { tag, title: '运费', amount: 0 }));
+    expect([...container.querySelectorAll('.mall-tag')].map((t) => t.textContent)).toEqual(drawn);
   });
 });

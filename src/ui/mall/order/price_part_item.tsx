@@ -36,7 +36,7 @@ export function PricePartItem({
   const rows = lines ?? [{ title, amount }];
   return (
     <div className="mall-price-part">
-      {tag && (
+      {tag != null && (
         <span className="mall-price-part__tag">
           <ProductTag text={tag} color={0xff65c3e3} />
         </span>

@@ -58,16 +58,20 @@ export function lineView(line: CartItem): Product {
 }
 
 /** The purchase as the page reads it from its arguments; anything of the wrong kind is left out. */
+function listOf<T>(value: unknown, kind: new () => T): T[] | null {
+  return Array.isArray(value) && value.every((v) => v instanceof kind) ? (value as T[]) : null;
+}
+
 export function readPurchase(p: ConfirmOrderPageProps) {
   const given = p.product instanceof Product;
   const product = given ? (p.product as Product) : new Product();
   const directlyBuy = p.directlyBuy !== false;
   // No chosen properties means no quantity: never one the rider did not pick.
   const properties: Selection = p.properties instanceof Map ? (p.properties as Selection) : new Map();
-  const leaveMessages = Array.isArray(p.leaveMessages)
-    ? p.leaveMessages.filter((m): m is LeaveMessage => m instanceof LeaveMessage)
-    : [];
-  const cartList = Array.isArray(p.cartItems);
+  // A list holding anything else is no list of leave messages, nor of cart lines.
+  const leaveMessages = listOf(p.leaveMessages, LeaveMessage) ?? [];
+  const cartItems = listOf(p.cartItems, CartItem);
+  const cartList = cartItems !== null;
   let lines: CartItem[];
   if (directlyBuy) {
     const unit = product.getPrice(properties);
@@ -81,7 +85,7 @@ export function readPurchase(p: ConfirmOrderPageProps) {
     line.property = unit?.desc ?? null;
     lines = [line];
   } else {
-    lines = Array.isArray(p.cartItems) ? p.cartItems.filter((l): l is CartItem => l instanceof CartItem) : [];
+    lines = cartItems ?? [];
   }
   const skuId = directlyBuy ? (product.getPrice(properties)?.skuId ?? null) : null;
   return {

@@ -72,20 +72,13 @@ function VoteBlock({
   return (
     <div className="community-vote" aria-label="投票">
       <div className="community-vote__head">
-        <Picture src={voteIcon} alt="" width={18} height={18} asset="assets/icon_vote.png" />
+        <Picture src={voteIcon} alt="" asset="assets/icon_vote.png" />
         <b className="community-vote__title">{vote.title ?? ''}</b>
         <span>最多可选{vote.optionLimit ?? 0}项</span>
       </div>
       <div className="community-vote__state">
         <span className="community-vote__chip">
-          <Picture
-            src={voteHot}
-            alt=""
-            width={16}
-            height={16}
-            shape="circle"
-            asset="assets/icon_vote_hot.png"
-          />
+          <Picture src={voteHot} alt="" shape="circle" asset="assets/icon_vote_hot.png" />
           {vote.total ?? '-'}人参与
         </span>
         {vote.status === 1 ? (

@@ -25,6 +25,7 @@ describe('the prepayment success page', () => {
     ['3 periods', periods(3), '充值成功，共3期', 75, false],
     ['5 periods', periods(5), '充值成功，共5期', 120, false],
     ['8 periods', periods(8), '充值成功，共8期', 120, true],
+    ['entries that are no periods', [periods(1)[0], {}, 'x'], '充值成功，共3期', 75, false],
   ])('%s: the count line, the window of lines and the fold control', (_, args, line, height, control) => {
     const { container } = open(args);
     screen.getByText(line);
@@ -37,6 +38,15 @@ describe('the prepayment success page', () => {
       expect(area?.childElementCount).toBe(0);
       expect(area?.getAttribute('role')).toBeNull();
     }
+  });
+
+  it('an entry that is no period reads as one whose values are missing', () => {
+    open([periods(1)[0], { number: 2 }, null]);
+    expect(screen.getAllByText(/^∙ 第/).map((e) => e.textContent)).toEqual([
+      '∙ 第1期 扣款日2027-01-15',
+      '∙ 第-期 扣款日-',
+      '∙ 第-期 扣款日-',
+    ]);
   });
 
   it('8 periods unfold to the measured height of all their lines and fold back to 120', () => {

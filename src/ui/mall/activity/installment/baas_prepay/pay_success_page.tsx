@@ -27,8 +27,9 @@ export function periodLine(p: BaasPeriod | null): string {
 
 /** "充值成功": the periods the prepayment covers. */
 export function BaasPrepaySuccessPage({ route }: RoutePageProps) {
+  // An entry that is no period still counts, its values missing ("-").
   const periods = Array.isArray(route.args)
-    ? route.args.filter((p): p is BaasPeriod | null => p === null || p instanceof BaasPeriod)
+    ? route.args.map((p: unknown) => (p instanceof BaasPeriod ? p : null))
     : null;
   const [expanded, setExpanded] = useState(false);
   // The full height of the lines, measured at every tap on the control (a long line may wrap).

@@ -51,7 +51,9 @@ function OfferCard({ t, selected, onTap }: { t: RenewTemplate; selected: boolean
       <div className="baas-renew-offer__name">{t.renewTypeName ?? ' '}</div>
       <div className="baas-renew-offer__price">{`¥${t.payPriceText ?? ' '}`}</div>
       {t.originalPrice !== null && (
-        <div className="baas-renew-offer__original">原价 {t.originalPriceText}元</div>
+        <div className="baas-renew-offer__original">
+          原价 <span className="baas-renew-offer__struck">{t.originalPriceText}元</span>
+        </div>
       )}
     </div>
   );
