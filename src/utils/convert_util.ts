@@ -89,9 +89,9 @@ function formatNumber(value: number, pattern: string): string {
 
 const MONEY = parsePattern('#.##');
 
-// Money keeps its leading zero: 5 fen shows as 0.05, not .05.
+// "#.##" writes no zero before the point: 5 fen shows as .05.
 function moneyText(negative: boolean, int: number, frac: number): string {
-  return layoutNumber(negative, int, frac, { ...MONEY, minInt: 1 });
+  return layoutNumber(negative, int, frac, MONEY);
 }
 
 export const numX = {
@@ -113,7 +113,7 @@ export function getNumByValueDouble(value: number | null | undefined): number | 
 // --- time ---------------------------------------------------------------------------------------
 
 export const intX = {
-  /** Fen as yuan: 1250 gives 12.5, 5 gives 0.05. */
+  /** Fen as yuan: 1250 gives 12.5, 5 gives .05. */
   moneyFormat(fen: number): string {
     const n = Math.trunc(fen);
     const abs = Math.abs(n);

@@ -13,7 +13,7 @@ describe('a spare part', () => {
     [null, null, '0'],
     [9000, 1000, '100'],
     [5000, 1250, '62.5'],
-    [5, null, '0.05'],
+    [5, null, '.05'],
   ])('costs %s + %s fen show as ¥%s', (materialCost, workingHourCost, price) => {
     expect(part({ materialCost, workingHourCost }).priceText).toBe(price);
   });

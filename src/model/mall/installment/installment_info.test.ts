@@ -88,7 +88,7 @@ describe('BaasPayInfo and PriceItem', () => {
   it.each([
     [9900, '99'],
     [9950, '99.5'],
-    [5, '0.05'],
+    [5, '.05'],
     [null, null],
   ])('%s fen reads %s', (installmentAmount, text) => {
     expect(new PriceItem({ installmentAmount }).amountText).toBe(text);

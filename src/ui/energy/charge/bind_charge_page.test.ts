@@ -15,7 +15,7 @@ describe('binding the charging account', () => {
   it.each([
     [0, null],
     [0.5, null],
-    [1, '0.01'],
+    [1, '.01'],
     [150, '1.5'],
     [500, '5'],
   ])('a grant of %s fen reads %s', (amount, text) => {

@@ -20,7 +20,7 @@ describe('the free-postage bar', () => {
     ['a threshold of 99.5', 99.5, [line({ checked: 1 })], '满 ¥99.5（', '9950', '）包邮'],
     ['a threshold of 12.345', 12.345, [line({ checked: 1 })], '满 ¥12.35（', '1234.5', '）包邮'],
     ['a threshold of 99.99', 99.99, [line({ checked: 1 })], '满 ¥99.99（', '9999', '）包邮'],
-    ['a cent below the threshold', 99, [line({ price: 98.99 })], '满 ¥99（', '9900', '）包邮，还差 ¥0.01'],
+    ['a cent below the threshold', 99, [line({ price: 98.99 })], '满 ¥99（', '9900', '）包邮，还差 ¥.01'],
   ])('%s offers', (_, threshold, items, head, points, tail) => {
     const amount = totalAmount(items);
     expect(carriageFreeOffer(threshold, amount, items)).toEqual({ head, points, tail });

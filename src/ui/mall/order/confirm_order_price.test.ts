@@ -166,8 +166,8 @@ describe('order confirmation amounts', () => {
 describe('the coupon deduction line', () => {
   it.each([
     [0, '¥ 0'],
-    [1, '-¥ 0.01'],
-    [50, '-¥ 0.5'],
+    [1, '-¥ .01'],
+    [50, '-¥ .5'],
     [500, '-¥ 5'],
     [1050, '-¥ 10.5'],
   ])('%i fen reads %s', (fen, text) => {

@@ -5,7 +5,13 @@ import { MapService } from '@/service/map_service';
 import { DISTRICT_HOT, sp } from '@/sp';
 import { uncaughtUntilTestEnds } from '@/test/uncaught';
 import { Log } from 'common';
+import { bindWidgets, widgetBindings } from '@/widget/internal/widget_bindings';
 import { LocationSheet } from './location_select_page';
+
+const dialog = vi.hoisted(() => ({ asked: [] as unknown[], answer: true as boolean | null }));
+vi.mock('@/widget/dialogs', () => ({
+  showMessageDialog: (o: unknown) => (dialog.asked.push(o), Promise.resolve(dialog.answer)),
+}));
 
 describe('service-area sheet, location chip', () => {
   afterEach(() => {
@@ -105,6 +111,52 @@ describe('service-area sheet, location chip', () => {
   });
 });
 
+describe('service-area sheet, the current location', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    useMapPlatform({ permissions: null });
+    dialog.asked = [];
+  });
+
+  it.each([
+    [
+      '确定 closes with its code, the city and district only',
+      true,
+      [{ code: '440305', name: '深圳市南山区', province: null, city: null }],
+    ],
+    ['取消 leaves the sheet open', false, []],
+  ])('%s', async (_n, answer, closed) => {
+    dialog.answer = answer;
+    useMapPlatform({
+      permissions: {
+        platform: 'android',
+        serviceEnabled: async () => true,
+        status: async () => 'granted',
+        request: async () => true,
+        openAppSettings: async () => false,
+      },
+    });
+    vi.spyOn(MapService.instance, 'requestPermission').mockResolvedValue(true);
+    vi.spyOn(MapService.instance, 'getLocation').mockResolvedValue({
+      adCode: '440305',
+      province: '广东省',
+      city: '深圳市',
+      district: '南山区',
+    } as never);
+    const close = vi.fn();
+    render(<LocationSheet height={600} close={close} />);
+    fireEvent.click(await screen.findByText('深圳市南山区'));
+    await vi.waitFor(() => expect(dialog.asked).toHaveLength(1));
+    expect(dialog.asked[0]).toEqual({
+      title: '当前在深圳市南山区, 是否确认作为服务地区?',
+      negative: '取消',
+      positive: '确定',
+    });
+    await act(async () => undefined);
+    expect(close.mock.calls.map((c) => c[0])).toEqual(closed);
+  });
+});
+
 describe('service-area sheet, hot cities', () => {
   afterEach(async () => {
     vi.restoreAllMocks();
@@ -147,14 +199,30 @@ describe('service-area sheet, hot cities', () => {
 describe('service-area sheet, 完成', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  it('is inert until the wheels have their tree, then closes with the wheels’ choice', async () => {
+  it('does nothing before the wheels have their tree, then closes with the wheels’ choice', async () => {
     vi.spyOn(MapService.instance, 'requestPermission').mockResolvedValue(false);
-    const close = vi.fn();
-    render(<LocationSheet height={600} close={close} />);
-    const done = () => screen.getByRole('button', { name: '完成' });
-    expect(done().getAttribute('aria-disabled')).toBe('true');
-    await vi.waitFor(() => expect(done().getAttribute('aria-disabled')).toBe('false'));
-    fireEvent.click(done());
-    expect(close).toHaveBeenCalledWith(expect.objectContaining({ name: expect.any(String) }));
+    const before = widgetBindings().readDistrictTree;
+    let giveTree: (v: unknown) => void = () => undefined;
+    bindWidgets({ readDistrictTree: () => new Promise((r) => (giveTree = r)) });
+    try {
+      const close = vi.fn();
+      render(<LocationSheet height={600} close={close} />);
+      const done = () => screen.getByRole('button', { name: '完成' });
+      // The button as always, not a disabled one; its tap finds nothing to choose.
+      expect(done().getAttribute('aria-disabled')).toBe('false');
+      fireEvent.click(done());
+      expect(close).not.toHaveBeenCalled();
+      await act(async () => giveTree(null));
+      await screen.findByText('南山区');
+      fireEvent.click(done());
+      expect(close).toHaveBeenCalledWith({
+        code: '440305',
+        name: '广东省深圳市南山区',
+        province: null,
+        city: null,
+      });
+    } finally {
+      bindWidgets({ readDistrictTree: before });
+    }
   });
 });

@@ -190,10 +190,12 @@ export function LocationSheet({ height, close }: { height: number; close: (v?: S
         )}
       </div>
       <div className="location-select__done">
-        {/* Inert until the wheels have their tree: there is nothing to choose yet. */}
         <SubmitButton
           text="完成"
-          onTap={tree && controller ? () => close(wheelSelection(tree, controller.selectedItems)) : undefined}
+          onTap={() => {
+            // Before the wheels have their tree there is nothing to choose: the tap does nothing.
+            if (tree && controller) close(wheelSelection(tree, controller.selectedItems));
+          }}
         />
       </div>
     </div>

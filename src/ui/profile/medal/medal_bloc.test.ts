@@ -42,15 +42,14 @@ describe('medal texts', () => {
 
 describe('new medals', () => {
   const medal = new Medal({ medalId: 7, isOwner: 1 });
-  it.each<[string, () => Promise<Reply<Medal[] | null>>, number[], boolean]>([
-    ['a list', () => Promise.resolve(reply([medal])), [7], false],
-    ['success without the list the reader needs', () => Promise.resolve(reply(null)), [], false],
-    ['a refusal', () => Promise.resolve(reply(null, 3)), [], true],
+  it.each<[string, () => Promise<Reply<Medal[] | null>>, number[]]>([
+    ['a list', () => Promise.resolve(reply([medal])), [7]],
+    ['success without the list the reader needs', () => Promise.resolve(reply(null)), []],
+    ['a refusal', () => Promise.resolve(reply(null, 3)), []],
     [
       'a body that is no JSON',
       () => Promise.reject(new TypeError('The reply body is not a JSON object')),
       [],
-      true,
     ],
     [
       'a reply after the session ended',
@@ -60,15 +59,16 @@ describe('new medals', () => {
           return reply([medal]);
         }),
       [],
-      false,
     ],
-  ])('%s announces %j, logged: %s, and shows the rider nothing else', async (_, load, ids, logged) => {
-    const fine = vi.spyOn(Log, 'fine').mockImplementation(() => undefined);
+  ])('%s: its medals are announced and nothing else, not even a log line', async (_, load, ids) => {
+    const logged = (['finest', 'finer', 'fine', 'info', 'warning', 'severe', 'shout'] as const).map((level) =>
+      vi.spyOn(Log, level).mockImplementation(() => undefined),
+    );
     try {
       expect((await newMedals(load)).map((m) => m.medalId)).toEqual(ids);
-      expect(fine.mock.calls.length > 0).toBe(logged);
+      for (const spy of logged) expect(spy).not.toHaveBeenCalled();
     } finally {
-      fine.mockRestore();
+      for (const spy of logged) spy.mockRestore();
     }
   });
 });
@@ -99,5 +99,18 @@ describe('a failed medal wall', () => {
     } finally {
       warning.mockRestore();
     }
+  });
+});
+
+describe('a medal wall whose session ended under its call', () => {
+  it('ends its loading with no error and no data, so the page offers its empty view', async () => {
+    const bloc = new MedalBloc(new User('u1'), () =>
+      Promise.resolve().then(() => {
+        Session.next();
+        return reply<MedalCategory[]>([new MedalCategory(1, '骑行勋章', [])]);
+      }),
+    );
+    await vi.waitFor(() => expect(bloc.state.isLoading).toBe(false));
+    expect([bloc.state.isError, bloc.state.initialized, bloc.state.data]).toEqual([false, true, null]);
   });
 });

@@ -1,4 +1,3 @@
-import { Log } from 'common';
 import type { Medal, MedalCategory } from '@/model/medal/medal';
 import type { User } from '@/model/user';
 import { UserService } from '@/service/user_service';
@@ -28,12 +27,10 @@ export const ownList = (c: MedalCategory) => (c.medalList ?? []).filter((m) => m
 export const medalTimeText = (time: number | null): string =>
   time === null ? '' : timeFormatWith(time * 1000, 'yyyy.MM.dd');
 
-/** The rider's medals not yet announced; none on any failure, which is logged unless the session ended. */
+/** The rider's medals not yet announced; none, silently, on any failure. */
 export async function newMedals(load = () => UserService.getNewMedals()): Promise<Medal[]> {
   const answer = await outcome(load());
-  if (answer.ok) return answer.data ?? [];
-  if (!isSilent(answer.failure)) Log.fine('new medals', answer.failure.text);
-  return [];
+  return answer.ok ? (answer.data ?? []) : [];
 }
 
 /** The medal wall of one user. */
