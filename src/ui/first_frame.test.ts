@@ -1,3 +1,4 @@
+import { collectUncaught } from '@/test/uncaught';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { afterFirstFrame, firstFrameShown, firstFrameWorkDone, resetFirstFrame } from './first_frame';
 
@@ -42,18 +43,24 @@ describe('work held back for the first frame', () => {
   });
 
   it('runs anyway when no main page ever shows, and a failing task stops none of the others', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = vi.spyOn(console, 'warn');
+    const broken = new Error('broken');
+    const rejected = new Error('rejected');
     const ran: string[] = [];
-    afterFirstFrame(() => {
-      throw new Error('broken');
+    await collectUncaught(async (uncaught) => {
+      afterFirstFrame(() => {
+        throw broken;
+      });
+      afterFirstFrame(() => Promise.reject(rejected));
+      afterFirstFrame(() => ran.push('next'));
+      await vi.advanceTimersByTimeAsync(2900);
+      expect(ran).toEqual([]);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(ran).toEqual(['next']);
+      // Their failures go on to the handler of uncaught errors, not to the console.
+      await vi.waitFor(() => expect(uncaught).toEqual([broken, rejected]));
     });
-    afterFirstFrame(() => Promise.reject(new Error('rejected')));
-    afterFirstFrame(() => ran.push('next'));
-    await vi.advanceTimersByTimeAsync(2900);
-    expect(ran).toEqual([]);
-    await vi.advanceTimersByTimeAsync(200);
-    expect(ran).toEqual(['next']);
-    expect(console.warn).toHaveBeenCalledTimes(2);
+    expect(warn).not.toHaveBeenCalled();
   });
 
   it('tells when the queued work and what it started have settled', async () => {

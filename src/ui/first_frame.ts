@@ -17,14 +17,18 @@ const SETTLE_LIMIT_MS = 1000;
 /** Every task run so far, settled or not. */
 let runs: Promise<unknown>[] = [];
 
+/** A failed task stops none of the others; its failure goes on to the handler of uncaught errors. */
+export function passOn(e: unknown): void {
+  void Promise.reject(e);
+}
+
 function run(task: Task): Promise<unknown> {
   let settled: Promise<unknown> = Promise.resolve();
   try {
     const result = task();
-    if (result instanceof Promise)
-      settled = result.catch((e: unknown) => console.warn('start-up task failed:', e));
+    if (result instanceof Promise) settled = result.catch(passOn);
   } catch (e) {
-    console.warn('start-up task failed:', e);
+    passOn(e);
   }
   runs.push(settled);
   return settled;

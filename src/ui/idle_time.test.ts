@@ -1,3 +1,4 @@
+import { collectUncaught } from '@/test/uncaught';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { afterFirstFrame, firstFrameShown, resetFirstFrame } from './first_frame';
 import {
@@ -116,13 +117,19 @@ describe('start-up work no tap waits for', () => {
   });
 
   it('goes on past a task that fails, and takes tasks queued after the first ones ran', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = vi.spyOn(console, 'warn');
+    const noBluetooth = new Error('no Bluetooth');
     const ran: string[] = [];
-    afterStartUp(() => Promise.reject(new Error('no Bluetooth')));
-    afterStartUp(() => ran.push('next'));
-    firstFrameShown();
-    await vi.advanceTimersByTimeAsync(500);
-    expect(ran).toEqual(['next']);
+    await collectUncaught(async (uncaught) => {
+      afterStartUp(() => Promise.reject(noBluetooth));
+      afterStartUp(() => ran.push('next'));
+      firstFrameShown();
+      await vi.advanceTimersByTimeAsync(500);
+      expect(ran).toEqual(['next']);
+      // The failure goes on to the handler of uncaught errors, not to the console.
+      await vi.waitFor(() => expect(uncaught).toEqual([noBluetooth]));
+    });
+    expect(warn).not.toHaveBeenCalled();
     afterStartUp(() => ran.push('later'));
     await vi.advanceTimersByTimeAsync(200);
     expect(ran).toEqual(['next', 'later']);

@@ -1,6 +1,6 @@
 // When the phone is idle: no touch or key for a while, and the browser has an idle period. Work that no
 // tap waits for (start-up's later work, the idle-time loads) runs then, so a tap never queues behind it.
-import { firstFrameWorkDone, firstFrameWorkSettled } from './first_frame';
+import { firstFrameWorkDone, firstFrameWorkSettled, passOn } from './first_frame';
 
 /** Idle-time work waits this long after the rider's last touch or key. */
 export const INPUT_QUIET_MS = 400;
@@ -68,9 +68,7 @@ function nextLater(line: Line): void {
     return;
   }
   whenIdle(() => {
-    const done = Promise.resolve()
-      .then(task)
-      .catch((e: unknown) => console.warn('start-up task failed:', e));
+    const done = Promise.resolve().then(task).catch(passOn);
     line.started.push(done);
     void Promise.race([done, new Promise((resolve) => setTimeout(resolve, SETTLE_LIMIT_MS))]).then(() =>
       nextLater(line),

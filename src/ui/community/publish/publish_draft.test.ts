@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Log } from 'common';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFiles, setAppFiles } from '@/platform/files';
 import { COMMUNITY_DRAFT_V2, sp } from '@/sp';
 import { MediaManager, MediaManagerChannel, MediaType, WebGallery } from 'media_manager';
@@ -44,14 +45,20 @@ describe('the post draft', () => {
       images: [{ path: '/docs/a.jpg' }, { kind: 'other' }, { path: '/docs/missing.jpg' }, { id: 'album-1' }],
       video: null,
     });
+    const fine = vi.spyOn(Log, 'fine');
     const draft = await takeDraft(RIDER);
     expect([draft?.content, paths(draft?.images ?? [])]).toEqual(['x', ['/docs/a.jpg']]);
+    expect(fine).not.toHaveBeenCalled();
+    fine.mockRestore();
   });
 
-  it('a broken stored draft opens nothing and is still deleted', async () => {
+  it('a broken stored draft opens nothing, logs nothing and is still deleted', async () => {
     await sp.write(KEY, '{not json');
+    const warning = vi.spyOn(Log, 'warning');
     expect(await takeDraft(RIDER)).toBeNull();
     expect(await sp.read(KEY)).toBeNull();
+    expect(warning).not.toHaveBeenCalled();
+    warning.mockRestore();
   });
 });
 

@@ -1,7 +1,6 @@
 // The post editor's draft, one per rider ("COMMUNITY_DRAFT_V2_<rider id>"): the text with its markup and
 // the media by file path. A picture held only in memory is copied into the app's documents first, so
 // "保留" keeps it. No rider ever opens another's draft: the draft of nobody is never kept.
-import { Log } from 'common';
 import { appFiles } from '@/platform/files';
 import { COMMUNITY_DRAFT_V2, sp, userKey } from '@/sp';
 import { MediaType } from 'media_manager';
@@ -58,8 +57,7 @@ async function mediaOf(entry: unknown, kind: MediaKind): Promise<MediaItem | nul
   if (typeof e.path === 'string' && e.path) {
     try {
       return await DocumentMedia.fromFile(kind, e.path);
-    } catch (err) {
-      Log.fine(`draft file gone: ${String(err)}`);
+    } catch {
       return null;
     }
   }
@@ -75,8 +73,7 @@ async function mediaOf(entry: unknown, kind: MediaKind): Promise<MediaItem | nul
         height: sizeOrNull(e.height),
         duration: sizeOrNull(e.duration),
       });
-    } catch (err) {
-      Log.fine(`draft gallery item gone: ${String(err)}`);
+    } catch {
       return null;
     }
   }
@@ -173,8 +170,8 @@ async function readDraft(key: string, held: HeldPost | undefined): Promise<Draft
     }
     const video = json.video ? await mediaOf(json.video, 'video') : null;
     return { content: typeof json.content === 'string' ? json.content : '', images, video };
-  } catch (e) {
-    Log.warning('draft', e);
+  } catch {
+    // A draft that cannot be read opens nothing.
     return null;
   } finally {
     if (!heldBy(stored, held)) await sp.delete(key).catch(() => undefined);
