@@ -274,7 +274,7 @@ export function phoneSuite(bridge: FakeBridge): void {
         expect((outcome.reason as { code?: string }).code).not.toBe('UNIMPLEMENTED');
     });
 
-    it('made no call that is not implemented, and left only the analytics start unhandled', async () => {
+    it('made no call that is not implemented, and left only the SDK starts unhandled', async () => {
       // What the start-up left for later (proximity unlock's set-up among it) has run by now.
       await (await import('@/ui/idle_time')).startUpWorkSettled();
       expect(bridge.unimplemented).toEqual([]);
@@ -282,9 +282,11 @@ export function phoneSuite(bridge: FakeBridge): void {
       // Push has no native half here: its set-up at the start failed, and the log says why.
       expect(failures.lines.some((l) => l.includes('the push SDK has no native half'))).toBe(true);
       expect(failures.lines.filter((l) => /unimplemented|not implemented/i.test(l))).toEqual([]);
-      // Nor has analytics: its failed start is left to the handler of uncaught errors, like every SDK start's.
-      expect(failures.unhandled.map((e) => (e as Error).message)).toEqual([
+      // Nor has analytics: its failed start is left to the handler of uncaught errors, like every SDK start's,
+      // and so is the start-up's switching off of push authorisation.
+      expect(failures.unhandled.map((e) => (e as Error).message).sort()).toEqual([
         'the analytics SDK has no native half in this build',
+        'the push SDK has no native half in this build',
       ]);
     });
 
