@@ -140,6 +140,14 @@ describe('a running charge', () => {
     // The bill follows from the sheet's choice: ¥1 set, all of it from the ¥1 red packet, nothing to refund.
     await text(page, '-¥1.00').waitFor({ timeout: TIMEOUT });
     expect(await page.locator('.order-detail__amount').innerText()).toBe('¥0.00');
+    // Finished without a card deduction: the note under the amount is empty but keeps its line.
+    const [title, note] = await Promise.all(
+      ['.order-detail__paid-title', '.order-detail__note'].map((s) => boxOf(page.locator(s))),
+    );
+    expect([await page.locator('.order-detail__note').innerText(), note!.height]).toEqual([
+      '',
+      title!.height,
+    ]);
     await page.getByRole('button', { name: '展开' }).click();
     await page.getByRole('button', { name: '收起' }).waitFor({ timeout: TIMEOUT });
     await text(page, '订单编号：').waitFor();

@@ -363,8 +363,15 @@ describe('the energy-coin wallet', () => {
     await top(page).getByText('网络不给力', { exact: true }).waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'energy-coin-error');
     await page.evaluate(() => localStorage.removeItem('sandbox:coinFail'));
+    // The compact error view is as big as its content: a tap beside it below reloads nothing.
+    const loads: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/energy/getCountInfo')) loads.push(r.url());
+    });
+    await page.mouse.click(195, 700);
     await top(page).getByText('点击屏幕尝试重新连接', { exact: true }).click();
     await expect.poll(() => balance(page).textContent(), { timeout: TIMEOUT }).toBe('1500');
+    expect(loads).toHaveLength(1);
 
     await page.evaluate(() => localStorage.setItem('sandbox:networkDown', '/energy/exchangeServiceFee'));
     await spend(page, '兑换能源服务');

@@ -301,6 +301,25 @@ describe('points and medals', () => {
     ]);
   });
 
+  it('a ledger entry sent without its text keeps the empty title line', async () => {
+    const data = [
+      { id: 1, value: 5, ctime: 1714960000, actionDesc: '每日签到' },
+      { id: 2, value: 3, ctime: 1714960000 },
+    ];
+    const page = await signedInAt('/profile/points', {
+      'sandbox:emptyReply': JSON.stringify({ path: 'getBonusRecord', data }),
+    });
+    const rows = top(page).getByTestId('points-row');
+    await rows.nth(1).getByText('+3', { exact: true }).waitFor({ timeout: TIMEOUT });
+    const [named, nameless] = await Promise.all(
+      [0, 1].map((i) => boxOf(rows.nth(i).locator('.points__desc'))),
+    );
+    expect([await rows.nth(1).locator('.points__desc').innerText(), nameless!.height]).toEqual([
+      '',
+      named!.height,
+    ]);
+  });
+
   it('new medals are announced one by one; "分享" opens the poster with "炫耀一下"', async () => {
     const page = await signedInAt('/medal', { 'sandbox:newMedals': '1' });
     // The first new medal may cover the hall before its list is drawn.

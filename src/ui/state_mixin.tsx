@@ -105,6 +105,8 @@ function CompactStateView({ viewKey, onTap, children }: Omit<FrameProps, 'alignm
       className={onTap ? 'state-view state-view--compact zub-tap-key-host' : 'state-view state-view--compact'}
       data-state-view={viewKey}
       onClick={() => onTap?.()}
+      // As big as its content, at the top of its place: a tap beside the content is not the view's.
+      style={{ flex: 'none', width: 'fit-content', maxWidth: '100%', margin: '0 auto auto' }}
     >
       {onTap && <TapKey label="重新加载" />}
       <div>{children}</div>

@@ -264,7 +264,9 @@ describe('the camera list and its records', () => {
         { name: '0', lensFacing: 'back', sensorOrientation: 90 },
         { name: '2', lensFacing, sensorOrientation: 0 },
       ];
-      expect((await failure(() => availableCameras())).description).toBe('Unknown CameraLensDirection value');
+      const listed = availableCameras();
+      await expect(listed).rejects.toThrow(/^Unknown CameraLensDirection value$/);
+      await expect(listed).rejects.not.toBeInstanceOf(CameraException);
     }
   });
 

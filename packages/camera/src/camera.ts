@@ -178,7 +178,8 @@ export async function availableCameras(use: CameraUse = CameraUse.scan): Promise
   const { cameras } = await call(() => ch.availableCameras());
   return cameras.map((c) => {
     const lens = Object.hasOwn(LENS, c.lensFacing) ? LENS[c.lensFacing] : undefined;
-    if (!lens) throw new CameraException('error', 'Unknown CameraLensDirection value');
+    // Not a platform error: the list the native side sent cannot be read.
+    if (!lens) throw new Error('Unknown CameraLensDirection value');
     return new CameraDescription(c.name, lens, c.sensorOrientation);
   });
 }

@@ -44,7 +44,8 @@ export function paidNote(o: ChargingOrder): string | null {
   if (o.payStatus === 4) return o.freeExperience ? null : o.refundText;
   if ((o.subsidyDuration ?? 0) > 0) return `免费多充${o.subsidyDuration}分钟`;
   if (o.freeExperience && o.status === 800) return '免费体验';
-  if (o.status === 2000) return o.deductedText || null;
+  // Without a card deduction the note is there all the same, an empty line.
+  if (o.status === 2000) return o.deductedText;
   return null;
 }
 
@@ -183,7 +184,7 @@ function OrderDetailView({ bloc, ad }: { bloc: OrderDetailBloc; ad: AdBloc }) {
             {paid.currency && <span className="order-detail__currency">¥</span>}
             {paid.amount}
           </div>
-          {note && <div className="order-detail__note">{note}</div>}
+          {note !== null && <div className="order-detail__note">{note}</div>}
           {bill && (
             <div className="order-detail__bill">
               {bill.map(([t, v], i) => (

@@ -31,13 +31,14 @@ const HOUR = 3_600_000;
 
 describe('order detail figures', () => {
   it.each([
-    ['finished', { status: 2000, orderPrice: 150 }, { currency: true, amount: '1.50', small: false }, null],
+    // A finished order without a card deduction keeps its note, empty.
+    ['finished', { status: 2000, orderPrice: 150 }, { currency: true, amount: '1.50', small: false }, ''],
     ['settling', { status: 810, orderPrice: 150 }, { currency: false, amount: '', small: true }, null],
     [
       'free, finished',
       { status: 2000, freeExperience: true },
       { currency: true, amount: '免费体验', small: true },
-      null,
+      '',
     ],
     [
       'free, closed',

@@ -46,4 +46,12 @@ describe('the e-sign page', () => {
     fireEvent.change(id, { target: { value: '3301-06中199001011234X' } });
     expect(id.value).toBe('330106199001011234');
   });
+
+  it('opened without the rental state (a reload) says so instead of offering a step', () => {
+    render(
+      <AgreementPage route={{ params: {}, args: undefined, name: '/activity/installment/agreement' }} />,
+    );
+    expect(screen.getByText('数据异常')).toBeTruthy();
+    expect(screen.queryByPlaceholderText('点击输入您的真实姓名')).toBeNull();
+  });
 });
