@@ -93,6 +93,8 @@ const RIDE_LIST_LOOK: readonly LookRow[] = [
   ['.track-card__arrow', 'color', '#1C1C1C'],
   ['.track-card__share svg', 'color', '#1C1C1C'],
   ['.track-info svg', 'color', '#1C1C1C'],
+  // The share glyph is given no size: the toolkit's icon default of 24.
+  ['.track-card__share svg', 'box-width', 24],
 ];
 // The settings page's one white row, 53 high and 20 below the bar.
 const RIDE_SETTING_LOOK: readonly LookRow[] = [

@@ -116,7 +116,7 @@ function TrackItem({ track, experience }: { track: Track; experience: boolean })
         <TrackGlyph glyph={0xe001} size={12} className="track-card__arrow" />
         <span style={{ flex: 1 }} />
         <span className="track-card__share">
-          <ZubIconButton label="分享" icon={<TrackGlyph glyph={0xe069} size={18} />} onTap={share} />
+          <ZubIconButton label="分享" icon={<TrackGlyph glyph={0xe069} size={24} />} onTap={share} />
         </span>
       </div>
       <div className="track-card__address">
