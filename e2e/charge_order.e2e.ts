@@ -184,6 +184,10 @@ describe('a running charge', () => {
       [1, 2].map((n) => boxOf(page.locator(`.order-detail__info > :nth-child(${n})`))),
     );
     expect(secondRow!.top).toBe(firstRow!.bottom);
+    // "客服电话" and the hotline in blue at the right, as on the running page: no row title, no info glyph.
+    const detailPhone = page.locator('.order-detail__info .charging-order__phone-line');
+    expect(await detailPhone.textContent()).toBe('客服电话400-880-1234');
+    expect(await detailPhone.locator('svg').count()).toBe(0);
     // The detail replaced the running page: back leaves both.
     await page.goBack();
     await expect.poll(() => page.url(), { timeout: TIMEOUT }).not.toContain('/energy/charging');

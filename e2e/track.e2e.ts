@@ -93,6 +93,14 @@ const RIDE_LIST_LOOK: readonly LookRow[] = [
   ['.track-card__arrow', 'color', '#1C1C1C'],
   ['.track-card__share svg', 'color', '#1C1C1C'],
   ['.track-info svg', 'color', '#1C1C1C'],
+  // The share, pin, figure, totals and settings glyphs are given no size: the toolkit's icon default of 24
+  // (the arrow is "a small icon").
+  ['.track-card__share svg', 'box-width', 24],
+  ['.track-card__start', 'box-width', 24],
+  ['.track-card__end', 'box-width', 24],
+  ['.track-info svg', 'box-width', 24],
+  ['.track-general__icon', 'box-width', 24],
+  ['.track-topbar__action svg', 'box-width', 24],
 ];
 // The settings page's one white row, 53 high and 20 below the bar.
 const RIDE_SETTING_LOOK: readonly LookRow[] = [
@@ -373,7 +381,9 @@ describe('vehicle position and rides', () => {
     await expectLook(page.locator('.track-details'), [
       ['.track-details__tip', 'background-color', '#FFFFFF'],
       ['.track-details__tip', 'border-top-left-radius', /^[1-9]\d*px$/],
-      ['.track-details__tip svg[data-glyph="e06c"]', 'box-width', /^[1-9]/],
+      // The notice's and the addresses' glyphs are given no size: the icon default of 24.
+      ['.track-details__tip svg[data-glyph="e06c"]', 'box-width', 24],
+      ['.track-card__start', 'box-width', 24],
       // The notice gives its text no size or colour: the body's 14 in the page's text colour.
       ['.track-details__tip', 'font-size', 14],
       ['.track-details__tip', 'color', '#1C1C1C'],

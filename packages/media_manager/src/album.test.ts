@@ -105,7 +105,8 @@ describe('album records', () => {
     [600, '10:00'],
     [75, '01:15'],
     [3725, '62:05'],
-    [null, '00:00'],
+    [0, '00:00'],
+    [null, null],
   ])('%s s reads %s', (seconds, text) => {
     expect(durationText(seconds)).toBe(text);
   });

@@ -81,9 +81,13 @@ export function albumSort(album: Album, platform: GalleryPlatform): number {
   return album.subType ?? 0;
 }
 
-/** Whole seconds as minutes and seconds ("01:15"); minutes are not wrapped into hours. */
-export function durationText(seconds: number | null | undefined): string {
-  const s = Math.max(0, Math.trunc(seconds ?? 0));
+/**
+ * Whole seconds as minutes and seconds ("01:15"); minutes are not wrapped into hours. Null when the gallery
+ * gave no duration: "00:00" would claim an empty clip.
+ */
+export function durationText(seconds: number | null | undefined): string | null {
+  if (seconds == null || !Number.isFinite(seconds)) return null;
+  const s = Math.max(0, Math.trunc(seconds));
   const two = (n: number) => String(n).padStart(2, '0');
   return `${two(Math.trunc(s / 60))}:${two(s % 60)}`;
 }

@@ -188,6 +188,32 @@ describe('a cell', () => {
   });
 });
 
+describe("a video's cell", () => {
+  it('shows its duration, and none when the gallery gave none', async () => {
+    const video = (id: number, duration: number | null) => ({
+      ...picture,
+      mediaType: 1,
+      id,
+      dateCreate: 10 - id,
+      duration,
+    });
+    const { plugin } = recording({
+      getMedias: {
+        value: [{ id: 'a', subType: null, name: 'Camera', medias: [video(1, 75), video(2, null)] }],
+      },
+      getAlbumMediaThumbnail: { path: 'blob:1', isDirty: false },
+    });
+    MediaManager.setPlugin(plugin, 'web');
+    const { container } = open();
+    await vi.waitFor(() => expect(container.querySelectorAll('.media-picker__cell--shown')).toHaveLength(2));
+    const cells = [...container.querySelectorAll('.media-picker__cell--shown')];
+    expect(cells.map((c) => c.querySelector('.media-picker__duration')?.textContent ?? null)).toEqual([
+      '01:15',
+      null,
+    ]);
+  });
+});
+
 describe('the limited-access banner buttons', () => {
   it('a refused widening of the access reaches the handler of uncaught errors', async () => {
     const uncaught = uncaughtUntilTestEnds();

@@ -128,14 +128,13 @@ function Cell({
   const at = selectionIndex(selected, item);
   const mark =
     at < 0 ? '' : singleChoice ? <AppIcon glyph="check" size={18} color="currentColor" /> : String(at + 1);
+  const duration = json.mediaType === MediaType.video ? durationText(json.duration) : null;
   return (
     <div ref={box} className={`media-picker__cell media-picker__cell--shown${at >= 0 ? ' is-selected' : ''}`}>
       <Tappable block className="media-picker__open" label="查看" onTap={onOpen}>
         <Picture src={item.webPath} alt="" width="100%" height="100%" />
       </Tappable>
-      {json.mediaType === MediaType.video && (
-        <span className="media-picker__duration">{durationText(json.duration)}</span>
-      )}
+      {duration !== null && <span className="media-picker__duration">{duration}</span>}
       <Tappable
         className="media-picker__mark"
         label={at >= 0 ? `已选第${at + 1}张` : '选择'}

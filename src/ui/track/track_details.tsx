@@ -181,7 +181,7 @@ export function TrackDetails({ track: json }: { track?: unknown }) {
           />
           {showTip && (
             <div className="track-details__tip" data-testid="track-ai-tip">
-              <TrackGlyph glyph={0xe06c} size={16} className="track-details__tip-icon" />
+              <TrackGlyph glyph={0xe06c} size={24} className="track-details__tip-icon" />
               <span>骑行轨迹可能存在偏移现象。我们正全力优化，后续可通过整车FOTA解决，敬请谅解。</span>
             </div>
           )}
@@ -189,11 +189,11 @@ export function TrackDetails({ track: json }: { track?: unknown }) {
             <div className="track-details__card">
               <div className="track-details__time">{track.trackTimeText}</div>
               <div className="track-details__address">
-                <TrackGlyph glyph={0xe0a3} size={14} className="track-card__start" />
+                <TrackGlyph glyph={0xe0a3} size={24} className="track-card__start" />
                 <span className="track-clamp2">{track.startAddress ?? ''}</span>
               </div>
               <div className="track-details__address">
-                <TrackGlyph glyph={0xe0a3} size={14} className="track-card__end" />
+                <TrackGlyph glyph={0xe0a3} size={24} className="track-card__end" />
                 <span className="track-clamp2">{track.shutdownAddress ?? ''}</span>
               </div>
               <div className="track-details__divider" />

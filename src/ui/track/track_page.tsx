@@ -116,15 +116,15 @@ function TrackItem({ track, experience }: { track: Track; experience: boolean })
         <TrackGlyph glyph={0xe001} size={12} className="track-card__arrow" />
         <span style={{ flex: 1 }} />
         <span className="track-card__share">
-          <ZubIconButton label="分享" icon={<TrackGlyph glyph={0xe069} size={18} />} onTap={share} />
+          <ZubIconButton label="分享" icon={<TrackGlyph glyph={0xe069} size={24} />} onTap={share} />
         </span>
       </div>
       <div className="track-card__address">
-        <TrackGlyph glyph={0xe0a3} size={14} className="track-card__start" />
+        <TrackGlyph glyph={0xe0a3} size={24} className="track-card__start" />
         <span className="track-ellipsis">{track.startAddress ?? ''}</span>
       </div>
       <div className="track-card__address">
-        <TrackGlyph glyph={0xe0a3} size={14} className="track-card__end" />
+        <TrackGlyph glyph={0xe0a3} size={24} className="track-card__end" />
         <span className="track-ellipsis">{track.shutdownAddress ?? ''}</span>
       </div>
       <div className="track-card__figures">
@@ -351,7 +351,7 @@ function TrackView({ blocs }: { blocs: { list: TrackBloc; general: TrackGeneralB
           <span className="track-topbar__action">
             <ZubIconButton
               label="历史轨迹设置"
-              icon={<TrackGlyph glyph={0xe0a5} size={20} />}
+              icon={<TrackGlyph glyph={0xe0a5} size={24} />}
               onTap={() => void Routers.navigateTo(Routers.trackSetting)}
             />
           </span>

@@ -10,7 +10,7 @@ export function TrackGlyph({ glyph, size, className }: { glyph: number; size: nu
 export function TrackInfoWeight({ glyph, text }: { glyph: number; text: string }) {
   return (
     <span className="track-info">
-      <TrackGlyph glyph={glyph} size={14} className="track-info__icon" />
+      <TrackGlyph glyph={glyph} size={24} className="track-info__icon" />
       <span>{text}</span>
     </span>
   );
@@ -28,7 +28,7 @@ export function GeneralInfoWeight({
 }) {
   return (
     <div className="track-general__item">
-      <TrackGlyph glyph={glyph} size={20} className="track-general__icon" />
+      <TrackGlyph glyph={glyph} size={24} className="track-general__icon" />
       <div className="track-general__label">{label}</div>
       <div className="track-general__value track-din">{value}</div>
     </div>

@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { resetOverlays } from '@/test/overlays';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CanceledError } from 'axios';
+import { Log } from 'common';
 import { AppVersion } from '@/service/common_service';
+import { SESSION_CHANGED } from '@/utils/result';
 import { OverlayHost } from '@/widget/internal/overlay_host';
 import {
   PROTOCOL_TITLE,
@@ -115,6 +118,7 @@ describe('checkUpdate', () => {
     newer: false,
     signedIn: true,
   };
+  afterEach(() => vi.restoreAllMocks());
 
   it('first run: no dialog whatever the server says, and the server version is stored', async () => {
     const w = { ...base, cache: null, stored: null };
@@ -160,16 +164,26 @@ describe('checkUpdate', () => {
   });
 
   it.each([
-    [{ code: 500, data: null }],
-    [new Error('offline')],
+    [{ code: 500, data: null }, false],
+    [new Error('offline'), true],
     // Unreadable: a body that is no JSON fails the call, data the reader refuses turns code 0 into 1.
-    [new TypeError('The reply body is not a JSON object')],
-    [{ code: 1, data: null }],
-  ])('a failed check (%s) shows and stores nothing', async (reply) => {
-    const w = { ...base, cache: null, stored: null, reply };
-    expect(await run(w)).toEqual([]);
-    expect(w.stored).toBeNull();
-  });
+    [new TypeError('The reply body is not a JSON object'), true],
+    [{ code: 1, data: null }, false],
+    [new CanceledError(SESSION_CHANGED), false],
+  ])(
+    'a failed check (%s) shows and stores nothing; a lost call is written at warning',
+    async (reply, warned) => {
+      const warning = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
+      const fine = vi.spyOn(Log, 'fine').mockImplementation(() => undefined);
+      const w = { ...base, cache: null, stored: null, reply };
+      expect(await run(w)).toEqual([]);
+      expect(w.stored).toBeNull();
+      expect(warning.mock.calls.map(([m]) => String(m).startsWith('update check failed'))).toEqual(
+        warned ? [true] : [],
+      );
+      expect(fine).not.toHaveBeenCalled();
+    },
+  );
 
   it('waits for the main page to be on top before any dialog', async () => {
     const { p, log } = ports({ ...base, newer: true, updateResult: false });

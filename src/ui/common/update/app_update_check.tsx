@@ -1,6 +1,7 @@
 // Once per run: offers a newer app version and asks again for a changed user agreement.
 import { Log } from 'common';
 import type { AppVersion } from '@/service/common_service';
+import { failureOf } from '@/utils/result';
 import { showUserProtocol } from '@/ui/login/user_protocol';
 import { showMessageDialog } from '@/widget/dialogs';
 import { showAppUpdateView } from '@/widget/dialog_views';
@@ -90,8 +91,8 @@ export async function checkUpdate(ports: UpdateCheckPorts): Promise<void> {
     }
     if (cacheWasEmpty) await ports.writeProtocolVersion(agreement);
   } catch (e) {
-    // The next run tries again.
-    Log.fine(`update check failed: ${String(e)}`);
+    // The next run tries again; a session that ended under the check leaves no trace.
+    if (failureOf(e).kind !== 'sessionEnded') Log.warning(`update check failed: ${String(e)}`);
   }
 }
 

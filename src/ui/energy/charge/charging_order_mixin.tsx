@@ -2,6 +2,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { AppIcon } from '@/widget/app_icons';
 import { Tappable } from '@/widget/tappable';
+import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
 
 export interface OrderInfoItemProps {
   title: ReactNode;
@@ -46,3 +47,16 @@ export function OrderInfoItem({
 export const ChargingOrderMixin = {
   buildOrderInfoItem: (p: OrderInfoItemProps) => <OrderInfoItem {...p} />,
 };
+
+/** "客服电话" straight followed by the number in blue, at the right as a line of its own; a tap dials. */
+export function ServicePhoneLine({ phone }: { phone: string | null | undefined }) {
+  return (
+    <Tappable
+      block
+      className="charging-order__phone-line"
+      onTap={() => ZubBottomSheet.showTelBottomSheet(phone ?? '')}
+    >
+      客服电话<span className="charging-order__phone">{phone ?? ''}</span>
+    </Tappable>
+  );
+}

@@ -20,14 +20,12 @@ import { type BlockDialog, openBlockDialog, showMessageDialog } from '@/widget/d
 import { EmptyWidget } from '@/widget/empty_widget';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
-import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
 import { ZubOutlineButton } from '@/widget/zub_outline_button';
 import { Picture } from '@/widget/picture';
 import { AppIcon } from '@/widget/app_icons';
-import { Tappable } from '@/widget/tappable';
 import { ChargingOrderBloc, staysOnChargingPage } from './charging_order_bloc';
 import { NETWORK_ERROR } from './charging_order_handler';
-import { OrderInfoItem } from './charging_order_mixin';
+import { OrderInfoItem, ServicePhoneLine } from './charging_order_mixin';
 import './charge.css';
 import { isSilent, outcome } from '@/utils/result';
 import { failureText } from '@/ui/common/failure_text';
@@ -298,15 +296,7 @@ function ChargingOrderView({ bloc, ad }: { bloc: ChargingOrderBloc; ad: AdBloc }
               fontWeight={i < strongRows ? 'var(--font-weight-medium)' : undefined}
             />
           ))}
-          {order.phoneVisible && (
-            <Tappable
-              block
-              className="charging-order__phone-line"
-              onTap={() => ZubBottomSheet.showTelBottomSheet(order.servicePhone ?? '')}
-            >
-              客服电话<span className="charging-order__phone">{order.servicePhone ?? ''}</span>
-            </Tappable>
-          )}
+          {order.phoneVisible && <ServicePhoneLine phone={order.servicePhone} />}
           {order.deviceType !== DeviceType.redivov_AZ_U9 && (
             <ZubOutlineButton
               text="结束充电"

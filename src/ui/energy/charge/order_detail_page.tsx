@@ -13,9 +13,8 @@ import { StateMixin } from '@/ui/state_mixin';
 import { numX } from '@/utils/convert_util';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
-import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
 import { showFeeTemplate } from './charging_option_view';
-import { OrderInfoItem } from './charging_order_mixin';
+import { OrderInfoItem, ServicePhoneLine } from './charging_order_mixin';
 import { OrderDetailBloc } from './order_detail_bloc';
 import './charge.css';
 import { AppIcon } from '@/widget/app_icons';
@@ -203,13 +202,7 @@ function OrderDetailView({ bloc, ad }: { bloc: OrderDetailBloc; ad: AdBloc }) {
             <OrderInfoItem key={t} title={t} value={v} />
           ))}
           <Identifiers order={order} />
-          {order.phoneVisible && (
-            <OrderInfoItem
-              title="客服电话"
-              value={<span className="charging-order__phone">{order.servicePhone ?? ''}</span>}
-              onClick={() => ZubBottomSheet.showTelBottomSheet(order.servicePhone ?? '')}
-            />
-          )}
+          {order.phoneVisible && <ServicePhoneLine phone={order.servicePhone} />}
         </div>
         {banners.length > 0 && <div className="order-detail__ad">{buildBanner(banners, host)}</div>}
         {model.hasAnalysis && (
