@@ -155,6 +155,8 @@ const TIMELINE_LOOK: LookRow[] = [
   ['.timeline-summary__text', 'justify-content', 'center'],
   ['.timeline-summary__text', 'text-align', 'center'],
   ['.timeline-notice__action span:last-child', 'color', '#65C3E3'],
+  // A mention in a reply is a link in the line's own colour.
+  ['.timeline-notice__action [role="link"]', 'color', '#333333'],
   ['.timeline-summary:has(.timeline-follow)', 'box-height', 60],
   ['.timeline-follow .zub-gradient-button__body', 'box-width', 72],
   ['.timeline-follow .zub-gradient-button__body', 'box-height', 28],

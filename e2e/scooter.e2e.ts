@@ -191,11 +191,7 @@ describe('kick scooter', () => {
       await boxOf(page.getByRole('button', { name: '黑红', exact: true })),
       await boxOf(page.getByRole('button', { name: '黑红', exact: true }).getByRole('checkbox')),
     ];
-    expect([
-      check.right <= tile.right,
-      check.right > tile.left + tile.width / 2,
-      check.top < tile.top + tile.height / 2,
-    ]).toEqual([true, true, true]);
+    expect([check.right - tile.right, check.top - tile.top]).toEqual([0, 0]);
     // Ten characters as the rider counts them: ten emoji fit, an eleventh does not.
     const nameField = page.getByPlaceholder('请为爱车取名（1-10个字符）');
     await nameField.fill('🛴'.repeat(10));

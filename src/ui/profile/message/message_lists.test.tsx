@@ -186,6 +186,36 @@ describe('interaction rows', () => {
     expect(links.map((l) => l.textContent)).toEqual(['@车友001']);
   });
 
+  // Links take the look of the text they stand in: no colour of their own.
+  it.each([
+    [
+      'the action line',
+      'timeline-notice__action',
+      { actionType: 1, actionModel: { content: '[@车友001](30012)' } },
+    ],
+    [
+      'the summary box',
+      'timeline-summary__text',
+      { actionType: 2, rootModel: { content: '[@车友001](30012)' } },
+    ],
+  ])('a mention in %s keeps its colour', async (_name, box, json) => {
+    const notice = new TimelineMessage({
+      noticeId: '1',
+      actionType: json.actionType,
+      actionModel: 'actionModel' in json ? SocialModel.read(json.actionModel) : null,
+      rootModel: 'rootModel' in json ? SocialModel.read(json.rootModel) : null,
+    });
+    vi.spyOn(UserService, 'timelineMessage').mockImplementation(() => reply(0, [notice]));
+    render(
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 100 }}>
+        <MessageTimelinePage />
+      </VirtuosoMockContext.Provider>,
+    );
+    const row = await screen.findByTestId('timeline-notice');
+    const link = row.querySelector(`.${box} [role="link"]`) as HTMLElement;
+    expect([link.textContent, link.style.color]).toEqual(['@车友001', '']);
+  });
+
   // The records are read as community records: one of the wrong shape fails the notice, and so its page.
   it.each([
     ['a root record whose read count is text', { rootModel: { modelId: '1', readCount: '3' } }],

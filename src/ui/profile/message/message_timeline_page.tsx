@@ -30,8 +30,8 @@ const MARKUP = [TimelineLinkifier.parse];
 
 /** The line under the name: what the other rider did. */
 export function actionLine(n: TimelineMessage): ReactNode {
-  const content = (text: string | null | undefined) =>
-    LinkifySpan.build(text ?? '', { linkifiers: MARKUP, linkStyle: MENTION });
+  // The links keep the line's own look; only " @你" has a colour of its own.
+  const content = (text: string | null | undefined) => LinkifySpan.build(text ?? '', { linkifiers: MARKUP });
   switch (n.actionType) {
     case 1:
     case 12:
@@ -139,9 +139,7 @@ function Summary({ notice, onChanged }: { notice: TimelineMessage; onChanged: ()
   const text = notice.rootModel?.content ?? '';
   return (
     <div className="timeline-summary__text">
-      <span className="timeline-summary__lines">
-        {LinkifySpan.build(text, { linkifiers: MARKUP, linkStyle: MENTION })}
-      </span>
+      <span className="timeline-summary__lines">{LinkifySpan.build(text, { linkifiers: MARKUP })}</span>
     </div>
   );
 }
