@@ -622,6 +622,11 @@ describe('door-to-door repair', () => {
         return [b.top - c.top, c.right - b.right];
       }),
     ).toEqual([0, 15]);
+    // A part without its name keeps the name's line: the price stays where it was.
+    const price = async () => (await part.locator('.md-price').boundingBox())!.y;
+    const priceAt = await price();
+    await part.locator('.md-name').evaluate((el) => (el.textContent = ''));
+    expect(await price()).toBe(priceAt);
   });
 
   it('without spare parts the warranty rules show their picture alone, full width at the top', async () => {

@@ -392,6 +392,15 @@ describe('the message centre', () => {
         Object.fromEntries(els.map((e) => [e.textContent, getComputedStyle(e).backgroundColor])),
       );
     expect(tags).toMatchObject({ 告警中: 'rgb(29, 29, 29)', 已恢复: 'rgb(153, 153, 153)' });
+    // A notice without its title or text keeps both lines (the update notice's title has no tag beside it).
+    const card = page.getByTestId('message-tab-2').locator('.vehicle-notice__card').first();
+    expect(await card.locator('.zub-tag').count()).toBe(0);
+    const lines = () => card.evaluate((el) => [...el.children].map((c) => c.getBoundingClientRect().height));
+    const heights = await lines();
+    await card
+      .locator('.vehicle-notice__name, .vehicle-notice__content')
+      .evaluateAll((parts) => parts.forEach((part) => (part.textContent = '')));
+    expect(await lines()).toEqual(heights);
     await screenshot(page, 'messages-vehicle');
     expect(clears).toHaveLength(1);
     expect(clears[0]).toContain('type=1');

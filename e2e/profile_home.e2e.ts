@@ -132,6 +132,12 @@ describe('a rider home page', () => {
     await top(page).getByText('TA的发布1条被推荐 >', { exact: true }).waitFor();
     expect(await counter(page, '粉丝').textContent()).toBe('25');
     await top(page).locator('.community-post').first().waitFor({ timeout: TIMEOUT });
+    // A post starts with its time; one without its time keeps the line, its text no higher.
+    const time = top(page).locator('.community-post__time').first();
+    const timeLine = (await time.boundingBox())!.height;
+    expect(timeLine).toBeGreaterThan(0);
+    await time.evaluate((el) => (el.textContent = ''));
+    expect((await time.boundingBox())!.height).toBe(timeLine);
     // Its picture across the top; a rounded white card with a shadow, the avatar 70 over its edge; the
     // brand-gradient "关注" while not followed; the nickname in bold.
     await expectLook(top(page), [

@@ -469,6 +469,18 @@ describe('feedback', () => {
       // "联系在线客服（9:00-18:00）" under the button, of the body's size.
       ['.feedback-bar__link .zub-link-text', 'font-size', 14],
     ]);
+    // A card whose category, status and text came empty keeps each of its lines.
+    const card = top(page).getByTestId('feedback-row').last();
+    const lines = () =>
+      card.evaluate((el) => [el, ...el.children].map((c) => c.getBoundingClientRect().height));
+    const drawn = await lines();
+    await card.evaluate((el) => {
+      for (const part of el.querySelectorAll(
+        '.feedback-card__type, .feedback-card__head > span, .feedback-card__line',
+      ))
+        if (!part.classList.contains('feedback-card__time')) part.textContent = '';
+    });
+    expect(await lines()).toEqual(drawn);
     await top(page).getByText('已处理', { exact: true }).first().click();
     await top(page).getByText('反馈详情', { exact: true }).waitFor({ timeout: TIMEOUT });
     await top(page)

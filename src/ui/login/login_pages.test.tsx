@@ -164,6 +164,19 @@ describe('bind-phone page', () => {
     await waitFor(() => expect(bloc.state.user?.phone).toBe('13900000008'));
   });
 
+  it('a second tap while the bind is out sends no second bind', async () => {
+    const { navigator } = startApp(`${Routers.bindPhone}?type=1&openIdSign=sandbox-sign%3Awx%3Ax`);
+    await type('请输入手机号', '13900000009');
+    await type('请输入验证码', SANDBOX_SMS_CODE);
+    agree();
+    const closed = navigator.top!.popped;
+    tapText('绑定手机号');
+    tapText('绑定手机号');
+    await act(() => closed);
+    expect(requests.filter((p) => p.endsWith('/weChatLoginByPhone'))).toHaveLength(1);
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/']);
+  });
+
   it('a bind answered without its user asks to try again and keeps the page with its input', async () => {
     vi.spyOn(AccountService, 'weChatLoginByPhone').mockResolvedValue({
       data: new Result(0, 'ok', null),

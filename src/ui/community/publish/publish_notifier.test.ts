@@ -301,6 +301,21 @@ describe('a failed post across a restart', () => {
     expect(Array.from((await draft!.images[0]!.bytes()).slice(0, 4))).toEqual([0x89, 0x50, 0x4e, 0x47]);
   });
 
+  it('a draft that cannot be kept goes on to the handler of uncaught errors; the post is sent, its draft still forgotten', async () => {
+    const uncaught = uncaughtUntilTestEnds();
+    const logged = (['fine', 'info', 'warning'] as const).map((l) => vi.spyOn(Log, l).mockClear());
+    const f = fakes();
+    const forgotten = vi.fn(async () => undefined);
+    f.deps.keepDraft = () => Promise.reject(new Error('storage full'));
+    f.deps.forgetDraft = forgotten;
+    const n = new PublishNotifier(f.deps);
+    await n.publish(PostType.cycle, rider, 'text', null);
+    expect([n.post, f.calls]).toEqual([null, ['publish']]);
+    await vi.waitFor(() => expect(forgotten).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(uncaught).toHaveLength(1));
+    expect(logged.flatMap((l) => l.mock.calls)).toEqual([]);
+  });
+
   it('a session that ends under the post drops it quietly and keeps its inputs', async () => {
     const f = keeping({ images: [new CanceledError(SESSION_CHANGED)] });
     const n = new PublishNotifier(f.deps);

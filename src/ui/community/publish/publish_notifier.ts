@@ -1,7 +1,6 @@
 // The post being sent in the background and the list side of it. One publisher per place that starts a
 // post: the main page's (above its tabs), and each activity or discussion-topic page's own. The post is
 // sent in order (video, pictures, post); a failure keeps it and its inputs for "重新发送".
-import { Log } from 'common';
 import { useMainPublisherSlot } from '@/ui/common/main_publisher';
 import { ChangeNotifier } from '@/ui/bloc/notifier';
 import { PostStatus, type User } from '@/model/user';
@@ -209,21 +208,27 @@ export class PublishNotifier extends ChangeNotifier {
 
   /**
    * Keeps the post's inputs for a later run until the post is sent; while it is held here no editor
-   * offers them. A failure to keep them is only logged.
+   * offers them.
    */
   private keepDraft(post: PublishPost): void {
     heldDrafts.add(draftStamp(post));
-    this.drafts = this.drafts
-      .then(() => this.deps.keepDraft?.(post))
-      .catch((e: unknown) => Log.warning('keep post draft', e));
+    this.queueDraft(() => this.deps.keepDraft?.(post));
   }
 
   /** The post is sent or deleted: its draft goes. */
   private forgetDraft(post: PublishPost): void {
     this.letGo(post);
-    this.drafts = this.drafts
-      .then(() => this.deps.forgetDraft?.(post))
-      .catch((e: unknown) => Log.warning('forget post draft', e));
+    this.queueDraft(() => this.deps.forgetDraft?.(post));
+  }
+
+  /**
+   * Runs a draft write after the earlier ones. One that fails goes on to the handler of uncaught errors, as
+   * the editor's own draft write does, and the next still runs; the post goes on either way.
+   */
+  private queueDraft(write: () => Promise<void> | undefined): void {
+    const step = this.drafts.then(write);
+    this.drafts = step.catch(() => undefined);
+    void step.then(() => undefined);
   }
 
   /** The post is no longer held here; its draft, if any, is an ordinary draft again. */
