@@ -72,14 +72,17 @@ export class CommunityCommonActionMixin {
     if (this.host.mounted()) Toast.show(text);
   }
 
-  /** A call that did not succeed: the server's text for a refusal, `otherwise` for the rest, nothing when silent. */
+  /**
+   * A call that did not succeed: the server's text for a refusal in its envelope, `otherwise` for the rest (an
+   * error reply too, as a call that got no answer), nothing when silent.
+   */
   private tellFailure(failure: Failure, otherwise: string | null = NETWORK_RETRY): void {
     if (isSilent(failure)) return;
     // A quiet failure (`otherwise` null) still tells a reply that cannot be read.
     const quiet = failure.kind === 'unreadable' ? UNREADABLE_TEXT : null;
     // A refusal without a text is told as a call that got no answer.
     const refusal = failure.text.trim() === '' ? (otherwise ?? NETWORK_RETRY) : failure.text;
-    const text = failure.kind === 'refused' ? refusal : (otherwise ?? quiet);
+    const text = isEnvelopeRefusal(failure) ? refusal : (otherwise ?? quiet);
     if (text !== null) this.toast(text);
   }
 
