@@ -86,16 +86,6 @@ export class CommunityCommonActionMixin {
     if (text !== null) this.toast(text);
   }
 
-  /**
-   * A comment call that failed: the server's refusal in its envelope says its own text; any other failure,
-   * an error reply included, says `lost`.
-   */
-  private tellCommentFailure(failure: Failure, lost: string): void {
-    if (isSilent(failure)) return;
-    const refused = isEnvelopeRefusal(failure) && failure.text.trim() !== '';
-    this.toast(refused ? failure.text : lost);
-  }
-
   /** Writes a caught failure to the log: an error with its stack; anything else is not written. */
   logError(error: unknown): void {
     if (error instanceof Error) Log.warning(error, error, error.stack);
@@ -398,7 +388,7 @@ export class CommunityCommonActionMixin {
         }
         dialog.close();
         if (!answer.ok) {
-          this.tellCommentFailure(answer.failure, '网络异常');
+          this.tellFailure(answer.failure, '网络异常');
           return false;
         }
         this.toast('评论成功');
@@ -466,7 +456,7 @@ export class CommunityCommonActionMixin {
     const answer = await outcome(CommunityService.adminHideComment(model.modelId ?? null, type));
     dialog.close();
     if (!answer.ok) {
-      this.tellCommentFailure(answer.failure, NETWORK_RETRY);
+      this.tellFailure(answer.failure, NETWORK_RETRY);
       return;
     }
     this.toast('隐藏成功');
