@@ -156,6 +156,25 @@ describe('post actions', () => {
     expect([events.length, ui.toasts]).toEqual([0, ['数据异常']]);
   });
 
+  // An error status is a call that got no answer: each action tells it as it tells a lost call.
+  it.each([
+    ['like', (a: CommunityCommonActionMixin) => a.doLike(record()), ['网络异常, 请重试']],
+    ['follow', (a: CommunityCommonActionMixin) => a.doFollow(new User('30001', '骑行小王')), []],
+    ['report', (a: CommunityCommonActionMixin) => ((ui.sheetChoice = '广告'), a.doReport(record())), []],
+    ['pin', (a: CommunityCommonActionMixin) => a.pin(record(), 2), ['网络异常, 请重试']],
+    ['recommend', (a: CommunityCommonActionMixin) => a.doRecommend(record()), ['网络异常, 请重试']],
+  ])('a %s answered with an error status tells no gateway text', async (_n, run, toasts) => {
+    sandboxServer.use(
+      http.post('*/social/*', () =>
+        HttpResponse.json({ errcode: 502, errmsg: 'Bad Gateway', data: null }, { status: 502 }),
+      ),
+    );
+    const { actions, events } = mixin({ user: admin });
+    await run(actions);
+    await flush();
+    expect([events.length, ui.toasts]).toEqual([0, toasts]);
+  });
+
   it.each([
     ['广告', 1],
     ['恶意攻击谩骂', 2],

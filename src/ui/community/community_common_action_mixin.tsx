@@ -72,25 +72,18 @@ export class CommunityCommonActionMixin {
     if (this.host.mounted()) Toast.show(text);
   }
 
-  /** A call that did not succeed: the server's text for a refusal, `otherwise` for the rest, nothing when silent. */
+  /**
+   * A call that did not succeed: the server's text for a refusal in its envelope, `otherwise` for the rest (an
+   * error reply too, as a call that got no answer), nothing when silent.
+   */
   private tellFailure(failure: Failure, otherwise: string | null = NETWORK_RETRY): void {
     if (isSilent(failure)) return;
     // A quiet failure (`otherwise` null) still tells a reply that cannot be read.
     const quiet = failure.kind === 'unreadable' ? UNREADABLE_TEXT : null;
     // A refusal without a text is told as a call that got no answer.
     const refusal = failure.text.trim() === '' ? (otherwise ?? NETWORK_RETRY) : failure.text;
-    const text = failure.kind === 'refused' ? refusal : (otherwise ?? quiet);
+    const text = isEnvelopeRefusal(failure) ? refusal : (otherwise ?? quiet);
     if (text !== null) this.toast(text);
-  }
-
-  /**
-   * A comment call that failed: the server's refusal in its envelope says its own text; any other failure,
-   * an error reply included, says `lost`.
-   */
-  private tellCommentFailure(failure: Failure, lost: string): void {
-    if (isSilent(failure)) return;
-    const refused = isEnvelopeRefusal(failure) && failure.text.trim() !== '';
-    this.toast(refused ? failure.text : lost);
   }
 
   /** Writes a caught failure to the log: an error with its stack; anything else is not written. */
@@ -395,7 +388,7 @@ export class CommunityCommonActionMixin {
         }
         dialog.close();
         if (!answer.ok) {
-          this.tellCommentFailure(answer.failure, '网络异常');
+          this.tellFailure(answer.failure, '网络异常');
           return false;
         }
         this.toast('评论成功');
@@ -463,7 +456,7 @@ export class CommunityCommonActionMixin {
     const answer = await outcome(CommunityService.adminHideComment(model.modelId ?? null, type));
     dialog.close();
     if (!answer.ok) {
-      this.tellCommentFailure(answer.failure, NETWORK_RETRY);
+      this.tellFailure(answer.failure, NETWORK_RETRY);
       return;
     }
     this.toast('隐藏成功');

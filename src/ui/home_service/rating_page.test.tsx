@@ -7,7 +7,8 @@ import { CommunityService } from '@/service/community_service';
 import { HomeService } from '@/service/home_service';
 import { ImageURL } from '@/model/community/social_model';
 import { type MediaItem, MediaSelecter } from '@/ui/media_select/media_selecter';
-import { Result, type Reply } from '@/utils/result';
+import { CanceledError } from 'axios';
+import { Result, SESSION_CHANGED, type Reply } from '@/utils/result';
 import { bindTestWidgets } from '@/widget/testing';
 import { Toast } from '@/widget/toast';
 import { overlayStore } from '@/widget/internal/overlay_store';
@@ -162,20 +163,26 @@ describe('a rating with pictures', () => {
     if (!images) expect(rating).not.toHaveBeenCalled();
   });
 
-  it('an upload that fails in transport says "网络异常, 请重试", logs nothing and sends no rating', async () => {
+  it.each([
+    ['fails in transport: "网络异常, 请重试"', new Error('offline'), ['网络异常, 请重试']],
+    ["is cut by the session's end: nothing", new CanceledError(SESSION_CHANGED), []],
+  ])('an upload that %s, no log, no rating', async (_label, error, toasts) => {
     bindTestWidgets();
     answerOrderToRate();
     vi.spyOn(homeServiceCalls, 'getCommentTags').mockResolvedValue({ data: new Result(0, '', []) } as never);
     vi.spyOn(MediaSelecter, 'selectPicture').mockResolvedValue([
       { previewUrl: 'blob:1' } as unknown as MediaItem,
     ]);
-    vi.spyOn(CommunityService, 'uploadImageMedia').mockRejectedValue(new Error('offline'));
+    const upload = vi.spyOn(CommunityService, 'uploadImageMedia').mockRejectedValue(error);
     const fine = vi.spyOn(Log, 'fine');
     const shown: unknown[] = [];
-    vi.spyOn(Toast, 'show').mockImplementation((t) => void shown.push(t));
+    vi.spyOn(Toast, 'show').mockImplementation((t) => {
+      if (t) shown.push(t);
+    });
     const rating = vi.spyOn(HomeService, 'rating');
     await rateWithOnePicture();
-    await vi.waitFor(() => expect(shown).toEqual(['网络异常, 请重试']));
+    await vi.waitFor(() => expect(upload).toHaveBeenCalled());
+    await vi.waitFor(() => expect([shown, overlayStore.open().length]).toEqual([toasts, 0]));
     expect(rating).not.toHaveBeenCalled();
     expect(fine).not.toHaveBeenCalled();
   });

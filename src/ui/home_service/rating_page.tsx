@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { Picture } from '@/widget/picture';
-import { outcome, outcomeOfResult } from '@/utils/result';
-import { failureText, NETWORK_RETRY } from '@/ui/common/failure_text';
+import { isEnvelopeRefusal, outcome } from '@/utils/result';
+import { envelopeOutcome, failureText, NETWORK_RETRY } from '@/ui/common/failure_text';
 import { useEffect, useState } from 'react';
 import type { Order } from '@/model/home_service/order';
 import type { RoutePageProps } from '@/router/types';
@@ -133,13 +133,14 @@ export function RatingPage({ route }: RoutePageProps) {
     const dialog = openBlockDialog();
     let images: string[] | null = null;
     if (pictures.length) {
-      // The upload answers its own envelope, or throws when it got none.
-      const uploaded = await CommunityService.uploadImageMedia(pictures).then(outcomeOfResult, () => null);
+      const uploaded = await envelopeOutcome(CommunityService.uploadImageMedia(pictures));
       // An upload that names no address for a picture has not uploaded it.
-      const urls = uploaded?.ok ? (uploaded.data ?? []).map((u) => u.imageUrl) : [];
-      if (!uploaded?.ok || urls.length !== pictures.length || urls.some((u) => !u)) {
+      const urls = uploaded.ok ? (uploaded.data ?? []).map((u) => u.imageUrl) : [];
+      if (!uploaded.ok || urls.length !== pictures.length || urls.some((u) => !u)) {
         dialog.close();
-        Toast.show(uploaded ? '上传图片失败' : NETWORK_RETRY);
+        // A call that got no answer says so; one cut by the session's end says nothing.
+        const lost = !uploaded.ok && !isEnvelopeRefusal(uploaded.failure);
+        Toast.show(lost ? failureText(uploaded.failure, NETWORK_RETRY) : '上传图片失败');
         return;
       }
       images = urls as string[];

@@ -4,7 +4,7 @@ import { Analytics } from '@/analytics/analytics';
 import type { User } from '@/model/user';
 import { Routers } from '@/router/routers';
 import { AccountService } from '@/service/account_service';
-import { CommonService, type Menu } from '@/service/common_service';
+import { CommonService, Menu } from '@/service/common_service';
 import { EnergyCoinService, type EnergyCoinInfo } from '@/service/energy_coin_service';
 import type { PromotionService } from '@/service/promotion_service';
 import { UserUpdatedEvent } from '@/ui/app_bloc';
@@ -24,8 +24,6 @@ import { openBlockDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
 import { runSignIn } from './profile_tab';
 import { useSubmitGuard } from '@/widget/submit_guard';
-
-const PRE_SALE = 'vehiclePreSale';
 
 /** A success without the data asked for: told like a reply that could not be read. */
 function tellMissing(): void {
@@ -206,7 +204,7 @@ export function useProfilePage() {
     onAppState,
     coin,
     redPoint,
-    showPreSale: menus?.some((m) => m.menuCode === PRE_SALE) === true,
+    showPreSale: Menu.showPreSale(menus),
     ...actions,
   };
 }

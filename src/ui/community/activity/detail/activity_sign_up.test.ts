@@ -166,6 +166,20 @@ describe('sign-up steps', () => {
       ['beacon', 'register null', 'closed'],
     ],
     [
+      'an error status',
+      {},
+      {
+        reply: registrationOf({
+          ok: false,
+          failure: { kind: 'refused', code: 502, text: '[502] Bad Gateway', status: 502 },
+        } as Outcome<unknown>),
+      },
+      {},
+      false,
+      ['网络异常'],
+      ['beacon', 'register null', 'closed'],
+    ],
+    [
       'offline',
       {},
       { reply: { kind: 'offline' } },

@@ -2,7 +2,7 @@
 // direct sign-up or the sign-up form.
 import type { SocialModel, TopicActivityInfo } from '@/model/community/social_model';
 import type { MapLocation } from '@/platform/map/types';
-import { isSilent, type Outcome } from '@/utils/result';
+import { isEnvelopeRefusal, isSilent, type Outcome } from '@/utils/result';
 
 export type SignUpButton =
   | { kind: 'none' }
@@ -32,11 +32,11 @@ export interface SignUpLocator {
 export type Registration =
   { kind: 'ok' } | { kind: 'refused'; message: string | null } | { kind: 'offline' } | { kind: 'ended' };
 
-/** The sign-up call's outcome as the sign-up reads it. */
+/** The sign-up call's outcome as the sign-up reads it; an error status is a failed request, not a refusal. */
 export function registrationOf(answer: Outcome<unknown>): Registration {
   if (answer.ok) return { kind: 'ok' };
   if (isSilent(answer.failure)) return { kind: 'ended' };
-  return answer.failure.kind === 'refused'
+  return isEnvelopeRefusal(answer.failure)
     ? { kind: 'refused', message: answer.failure.text || null }
     : { kind: 'offline' };
 }

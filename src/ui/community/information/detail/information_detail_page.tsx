@@ -8,7 +8,7 @@ import { LinkHandler } from '@/router/link_handler';
 import { CommunityService } from '@/service/community_service';
 import { useAppBloc, useAppState } from '@/ui/app_context';
 import { ImageBrowserPage } from '@/ui/browser/image_browser_page';
-import { toastFailure } from '@/ui/common/failure_text';
+import { failureText } from '@/ui/common/failure_text';
 import { navToLogin } from '@/ui/common/login_gate';
 import { CommentedDetail, useCommentFamily } from '@/ui/community/comment_views';
 import { NETWORK_RETRY, useCommunityActions } from '@/ui/community/community_common_action_mixin';
@@ -34,9 +34,14 @@ import { ZubCircleCheckBox } from '@/widget/zub_circle_check_box';
 import { ZubTag } from '@/widget/zub_tag';
 import { canVote, chooseVoteOption, percentText } from './vote_choice';
 import '../../community_detail.css';
-import { outcome } from '@/utils/result';
+import { type Failure, outcome } from '@/utils/result';
 import { tapProps } from '@/widget/key_tap';
 import { useSubmitGuard } from '@/widget/submit_guard';
+
+/** A refused vote shows the server's text; a request that failed (an error status too) "网络异常, 请重试". */
+export function voteFailureText(failure: Failure): string | null {
+  return failureText(failure, NETWORK_RETRY);
+}
 
 /** A picture tap in the body: its "app" link when it has one, else the gallery at that picture. */
 export function pictureTap(
@@ -201,7 +206,7 @@ function InformationDetailView({ modelId, modelType }: { modelId: string; modelT
     const answer = await outcome(CommunityService.vote(chosen.map((o) => o.id).join(',')));
     dialog.close();
     if (!answer.ok) {
-      toastFailure(answer.failure, NETWORK_RETRY, 'any');
+      Toast.show(voteFailureText(answer.failure));
       return;
     }
     void notifier?.refresh();
