@@ -172,17 +172,20 @@ describe('the login guard without one-tap', () => {
         return { onlyOneClick: true };
       },
     ],
-  ])('%s gives false and leaves its error, unlogged, to the handler of uncaught errors', async (_name, arrange) => {
-    const broken = new Error('broken');
-    const options = arrange(broken);
-    const warning = vi.spyOn(Log, 'warning');
-    await collectUncaught(async (uncaught) => {
-      await expect(LoginUtils.navToLogin(options)).resolves.toBe(false);
-      await vi.waitFor(() => expect(uncaught).toEqual([broken]));
-    });
-    expect(warning).not.toHaveBeenCalled();
-    expectBackWhereItStarted();
-  });
+  ])(
+    '%s gives false and leaves its error, unlogged, to the handler of uncaught errors',
+    async (_name, arrange) => {
+      const broken = new Error('broken');
+      const options = arrange(broken);
+      const warning = vi.spyOn(Log, 'warning');
+      await collectUncaught(async (uncaught) => {
+        await expect(LoginUtils.navToLogin(options)).resolves.toBe(false);
+        await vi.waitFor(() => expect(uncaught).toEqual([broken]));
+      });
+      expect(warning).not.toHaveBeenCalled();
+      expectBackWhereItStarted();
+    },
+  );
 
   it('with onlyOneClick toasts and gives false without opening anything', async () => {
     await expect(LoginUtils.navToLogin({ onlyOneClick: true })).resolves.toBe(false);
