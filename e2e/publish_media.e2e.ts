@@ -35,8 +35,8 @@ describe('publishing a post', () => {
       [shutter, 'background-color', '#999999'],
       [camera.locator('.media-record__disc'), 'width', '55px'],
       [camera.locator('.media-record__disc'), 'background-color', '#FFFFFF'],
-      // It shrinks to 25 as the capture starts, at an even pace: no curve is given.
-      [camera.locator('.media-record__disc'), 'transition-timing-function', 'linear, linear'],
+      // 55 until a capture starts; no animation is given for its change to 25.
+      [camera.locator('.media-record__disc'), 'transition-duration', '0s'],
       [camera.locator('.media-record__close svg path'), 'stroke', '#FFFFFF'],
       // The hint has no size of its own: the body text's 14.
       [camera.locator('.media-record__hint'), 'font-size', '14px'],
@@ -74,6 +74,13 @@ describe('publishing a post', () => {
         timeout: TIMEOUT,
       })
       .toBeGreaterThanOrEqual(0.05);
+    // While it records the disc is 25 inside the ring of 70.
+    await expectDrawn(page, 'camera-recording', [
+      [camera.locator('.media-record__disc'), 'width', '25px'],
+      [camera.locator('.media-record__disc'), 'height', '25px'],
+      [camera.locator('.media-record__ring'), 'width', '70px'],
+      [camera.locator('.media-record__ring'), 'height', '70px'],
+    ]);
     await page.mouse.up();
     await camera.getByTestId('media-record-video').waitFor({ timeout: TIMEOUT });
     await camera.getByRole('button', { name: '确定' }).click();

@@ -130,6 +130,27 @@ describe('StateBloc', () => {
     bloc.close();
   });
 
+  it('a change stored while the replies were on their way is kept where they carry nothing', async () => {
+    const state = { vehicle: current(), isExperienceMode: false, isNotLogin: false };
+    const updated: Vehicle[] = [];
+    const h: StateBlocHost = { state, updateVehicle: (v) => void updated.push(v) };
+    let answer: (v: unknown) => void = () => undefined;
+    const bloc = new StateBloc(h, {
+      staticInfo: async () => ok(new Vehicle({})),
+      dynamicInfo: () => new Promise((r) => (answer = r)) as never,
+    });
+    await vi.waitFor(() => expect(updated).toHaveLength(1));
+    state.vehicle = new Vehicle({ vehicleCode: 'C', vehicleName: 'renamed', socStatus: 10 });
+    answer(ok(new Vehicle({ socStatus: 55 })));
+    const last = (await settle(bloc as never)) as BlocState<Vehicle>;
+    expect([last.data?.vehicleName, last.data?.socStatus, updated.at(-1)?.vehicleName]).toEqual([
+      'renamed',
+      55,
+      'renamed',
+    ]);
+    bloc.close();
+  });
+
   it('a failed dynamic reply keeps the static merge, its message and stores the vehicle', async () => {
     const { h, updated } = host(current());
     const bloc = new StateBloc(h, {

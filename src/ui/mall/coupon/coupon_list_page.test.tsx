@@ -56,6 +56,25 @@ describe('the coupon chooser', () => {
     expect(screen.queryAllByTestId('coupon-choice')).toHaveLength(0);
   });
 
+  it('lists only the real coupons of lists holding a null entry and checks without parameters when given none', async () => {
+    const choose = Object.assign(new ChooseCoupons(), {
+      coupon: [null, coupon('u0')],
+      offCoupon: [coupon('o0'), null],
+    });
+    const { check } = await open({ chooseCoupons: choose });
+    check.mockResolvedValue(false);
+    expect(screen.getAllByTestId('coupon-choice')).toHaveLength(1);
+    fireEvent.click(screen.getByText('本单不可用的奖品'));
+    expect(screen.getAllByTestId('coupon-choice')).toHaveLength(2);
+    fireEvent.click(screen.getAllByTestId('coupon-choice')[0]!.querySelector('.coupon-ticket')!);
+    await act(async () => fireEvent.click(screen.getByText('选好了')));
+    await waitFor(() => expect(check).toHaveBeenCalledTimes(1));
+    expect(check.mock.calls[0]!.map((a) => (Array.isArray(a) ? a.map((c) => c.id) : a))).toEqual([
+      ['u0'],
+      {},
+    ]);
+  });
+
   it.each([
     ['no list given', undefined, null],
     ['an empty list', [], []],
