@@ -17,7 +17,10 @@ import { errorTitleOf } from '@/widget/smart_page/repository_state_view';
 import { ProfileHomeNotifier } from './profile_home_notifier';
 import { RecommendNotifier } from './recommend/recommend_notifier';
 import { followButtonText, recommendText, riderName, showSendMessage } from './profile_home_page';
-import { blockToast, headerFraction, titleShown } from './use_profile_home';
+import { blockToast, headerFraction, tellBlockFailure, titleShown } from './use_profile_home';
+import { Log } from 'common';
+import { Toast } from '@/widget/toast';
+import type { Failure } from '@/utils/result';
 
 const reply = <T>(data: T, code = 0, message = code === 0 ? 'ok' : '拒绝') =>
   ({ data: new Result(code, message, data) }) as never;
@@ -80,6 +83,23 @@ describe('the home page header and texts', () => {
 
   it('blacklist toasts', () => {
     expect([blockToast(1), blockToast(0)]).toEqual(['加入黑名单成功', '取消黑名单成功']);
+  });
+
+  it.each<[string, Failure, string | null, number]>([
+    ['the server refuses: its text, no log', { kind: 'refused', code: 1, text: '操作频繁' }, '操作频繁', 0],
+    [
+      'no network: logged and told as lost',
+      { kind: 'network', code: null, text: 'offline' },
+      '网络异常, 请重试',
+      1,
+    ],
+    ['the session ended: not a word, no log', { kind: 'sessionEnded', code: null, text: '' }, null, 0],
+  ])('a failed blacklist change, %s', (_name, failure, toast, logged) => {
+    const shown = vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    const warning = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
+    tellBlockFailure(failure);
+    expect(shown.mock.calls.filter(([t]) => t).map(([t]) => t)).toEqual(toast ? [toast] : []);
+    expect(warning).toHaveBeenCalledTimes(logged);
   });
 });
 

@@ -8,6 +8,7 @@ import { useAppState } from '@/ui/app_context';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { navToLogin } from '@/ui/common/login_gate';
 import { isEnvelopeRefusal, toastFailure } from '@/ui/common/failure_text';
+import { type Failure, isSilent } from '@/utils/result';
 import { useCommunityActions } from '@/ui/community/community_common_action_mixin';
 import { useDiscoveryController } from '@/ui/community/discovery_context';
 import type { Repository, RepositoryController } from '@/widget/smart_page';
@@ -24,6 +25,16 @@ export function headerFraction(offset: number): number {
 export const titleShown = (fraction: number): boolean => fraction > 0.7;
 
 export const blockToast = (block: number): string => `${block === 1 ? '加入黑名单' : '取消黑名单'}成功`;
+
+/**
+ * A failed blacklist change: the server's text as it is; any other failure logged and told as lost. An ended
+ * session ends the flow without a word.
+ */
+export function tellBlockFailure(failure: Failure): void {
+  if (isSilent(failure)) return;
+  if (!isEnvelopeRefusal(failure)) Log.warning('blacklist', failure.text);
+  toastFailure(failure);
+}
 
 const noSubscribe = () => () => {};
 const noSnapshot = () => null;
@@ -71,10 +82,7 @@ export function useProfileHome(userId: string | null) {
     if (!notifier) return;
     const answer = await notifier.blockUser();
     if (answer.ok) Toast.show(blockToast(answer.data ?? 0));
-    else {
-      if (!isEnvelopeRefusal(answer.failure)) Log.warning('blacklist', answer.failure.text);
-      toastFailure(answer.failure);
-    }
+    else tellBlockFailure(answer.failure);
   };
   const onAction = async () => {
     if (!user) return;

@@ -120,7 +120,8 @@ const ASSIST_MESSAGE =
 function AssistantBody({ vehicle }: { vehicle: Vehicle }) {
   const save = useSave();
   const value = assistantValue(vehicle);
-  const onSave = async () => {
+  // The question is part of the save: a second tap before it is up asks nothing more.
+  const onSave = useSubmitGuard(async () => {
     if (value === 1) {
       const ok = await showMessageDialog({
         title: '温馨提示',
@@ -139,7 +140,7 @@ function AssistantBody({ vehicle }: { vehicle: Vehicle }) {
       successText: value === 1 ? '成功开启' : '成功关闭',
       experienceCheck: false,
     });
-  };
+  });
   return (
     <SettingFrame
       title="设置助力推行"

@@ -57,3 +57,18 @@ it('the fence radius saves once for each tap', async () => {
     ['V1', true, 500],
   ]);
 });
+
+it('switching push assist on asks once for two taps at once, and "取消" sends nothing', async () => {
+  await returningRider();
+  const sent = vi.spyOn(VehicleService, 'smartSetting');
+  const vehicle = new Vehicle({ vehicleCode: 'V1', vehicleName: '小柯' });
+  renderRoutedPage('/VehicleAssistantPage?vehicleCode=V1', new AppState({ vehicles: [vehicle] }));
+  const button = await screen.findByText('确认开启', undefined, { timeout: 10_000 });
+  fireEvent.click(button);
+  fireEvent.click(button);
+  await screen.findByText('温馨提示');
+  fireEvent.click(screen.getByText('取消'));
+  await waitFor(() => expect(screen.queryByText('温馨提示')).toBeNull());
+  expect(document.querySelectorAll('.zub-message-dialog')).toHaveLength(0);
+  expect(sent).not.toHaveBeenCalled();
+});

@@ -73,6 +73,11 @@ describe('starting values and the strings sent', () => {
     ],
     ['auto lock off keeps sending 5', autoLockValue({ status: 0, amount: 8 }), '0-5'],
     [
+      'an auto-lock status other than 1 reads as off',
+      autoLockValue(autoLockStart(v({ autoParkingLockStatus: 2, autoParkingLockConfig: 7 }))),
+      '0-5',
+    ],
+    [
       'auto lock 30 min rests on 10',
       autoLockValue(autoLockStart(v({ autoParkingLockStatus: 1, autoParkingLockConfig: 30 }))),
       '1-10',
