@@ -172,17 +172,20 @@ describe('the login guard without one-tap', () => {
         return { onlyOneClick: true };
       },
     ],
-  ])('%s gives false and leaves its error, unlogged, to the handler of uncaught errors', async (_name, arrange) => {
-    const broken = new Error('broken');
-    const options = arrange(broken);
-    const warning = vi.spyOn(Log, 'warning');
-    await collectUncaught(async (uncaught) => {
-      await expect(LoginUtils.navToLogin(options)).resolves.toBe(false);
-      await vi.waitFor(() => expect(uncaught).toEqual([broken]));
-    });
-    expect(warning).not.toHaveBeenCalled();
-    expectBackWhereItStarted();
-  });
+  ])(
+    '%s gives false and leaves its error, unlogged, to the handler of uncaught errors',
+    async (_name, arrange) => {
+      const broken = new Error('broken');
+      const options = arrange(broken);
+      const warning = vi.spyOn(Log, 'warning');
+      await collectUncaught(async (uncaught) => {
+        await expect(LoginUtils.navToLogin(options)).resolves.toBe(false);
+        await vi.waitFor(() => expect(uncaught).toEqual([broken]));
+      });
+      expect(warning).not.toHaveBeenCalled();
+      expectBackWhereItStarted();
+    },
+  );
 
   it('with onlyOneClick toasts and gives false without opening anything', async () => {
     await expect(LoginUtils.navToLogin({ onlyOneClick: true })).resolves.toBe(false);
@@ -238,21 +241,17 @@ describe('the wait for the one-tap SDK', () => {
     await expect(guard).resolves.toBe(false);
   });
 
-  it('a second tap while the SDK is asked joins the first: one login page, one answer', async () => {
+  it('a second guard call while the first is open has a result of its own', async () => {
     const first = LoginUtils.navToLogin();
-    const second = LoginUtils.navToLogin();
-    await topIs(Routers.loginGuide);
-    expect(second).toBe(first);
-    expect(shanyan.commands.map((c) => c.method)).toEqual(['init']);
-    expect(pushes).toEqual([Routers.loginGuide]);
-    appNavigator().pop();
+    const second = LoginUtils.navToLogin({ onlyOneClick: true });
+    expect(second).not.toBe(first);
     await expect(second).resolves.toBe(false);
-    // Once the page is open a new guard starts afresh.
-    const later = LoginUtils.navToLogin();
-    expect(later).not.toBe(first);
+    expect(toasts).toEqual(['一键登录失败，请检查运营商网络再重试']);
     await topIs(Routers.loginGuide);
-    appNavigator().pop();
-    await expect(later).resolves.toBe(false);
+    expect(shanyan.commands.map((c) => c.method)).toEqual(['init', 'init']);
+    appNavigator().pop(true);
+    await expect(first).resolves.toBe(true);
+    expectBackWhereItStarted();
   });
 });
 
@@ -424,6 +423,21 @@ describe('the one-tap login', () => {
     expectBackWhereItStarted();
   });
 
+  it('a one-tap page that cannot be opened falls back to the login page and reports the error', async () => {
+    oneTapReady();
+    const warning = vi.spyOn(Log, 'warning');
+    await collectUncaught(async (uncaught) => {
+      vi.spyOn(shanyan, 'openLoginAuth').mockRejectedValue(new Error('refused'));
+      const guard = LoginUtils.navToLogin();
+      await topIs(Routers.loginGuide);
+      expect(openOverlays()).toEqual([]);
+      appNavigator().pop();
+      await expect(guard).resolves.toBe(false);
+      await vi.waitFor(() => expect(uncaught).toEqual([expect.objectContaining({ message: 'refused' })]));
+    });
+    expect(warning).not.toHaveBeenCalled();
+  });
+
   it('skips the initialisation when the SDK is up already', async () => {
     oneTapReady();
     ThirdSdkUtil.syInitialized = true;
@@ -557,6 +571,17 @@ describe('WeChat and QQ', () => {
     await vi.waitFor(() => expect(toasts).toEqual([text]));
     expect(bloc.logins).toEqual([]);
     expectBackWhereItStarted();
+  });
+
+  it('a reply whose handling fails closes the dialog and shows the error text', async () => {
+    WxApi.setPlatform(new FakeWechat((state) => ({ kind: 'auth', errCode: 0, code: NEW_WX_CODE, state })));
+    const open = Routers.navigateTo.bind(Routers);
+    vi.spyOn(Routers, 'navigateTo').mockImplementation((name, options) =>
+      name.startsWith(Routers.bindPhone) ? Promise.reject(new Error('page failed')) : open(name, options),
+    );
+    await LoginUtils.loginWithWechat();
+    await vi.waitFor(() => expect(toasts).toEqual(['发生错误']));
+    expect(openOverlays()).toEqual([]);
   });
 
   it.each([
