@@ -573,6 +573,22 @@ describe('WeChat and QQ', () => {
     expectBackWhereItStarted();
   });
 
+  it.each([
+    ['is written as a query component', 'a b*(c)', '/bindPhone?type=1&openIdSign=a+b%2A%28c%29'],
+    ['is missing: nothing to bind by, so the handling fails', null, null],
+  ])('an identity to bind whose signed open id %s', async (_name, openIdSign, location) => {
+    WxApi.setPlatform(new FakeWechat((state) => ({ kind: 'auth', errCode: 0, code: NEW_WX_CODE, state })));
+    const { AccountService } = await import('@/service/account_service');
+    vi.spyOn(AccountService, 'weChatLoginByCode').mockResolvedValue({
+      data: new Result(0, 'ok', new User(null, null, { openIdSign })),
+    } as never);
+    await LoginUtils.loginWithWechat();
+    if (location) await topIs(location);
+    else await vi.waitFor(() => expect(toasts).toEqual(['发生错误']));
+    expect(pushes).toEqual(location ? [location] : []);
+    expect(openOverlays()).toEqual([]);
+  });
+
   it('a reply whose handling fails closes the dialog and shows the error text', async () => {
     WxApi.setPlatform(new FakeWechat((state) => ({ kind: 'auth', errCode: 0, code: NEW_WX_CODE, state })));
     const open = Routers.navigateTo.bind(Routers);

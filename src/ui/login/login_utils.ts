@@ -401,10 +401,11 @@ export class LoginUtils {
     }
     const user = answer.data;
     if (!user.id) {
-      // A WeChat or QQ identity without a phone account yet: bind one.
+      // A WeChat or QQ identity without a phone account yet: bind one, by its signed open id.
+      if (user.openIdSign === null) throw new TypeError('identity to bind without its signed open id');
       dialog.close();
       const bound = await Routers.navigateTo(
-        Routers.location(Routers.bindPhone, { type, openIdSign: user.openIdSign ?? '' }),
+        Routers.location(Routers.bindPhone, { type, openIdSign: user.openIdSign }, { form: true }),
         { transition: 'fadeIn' },
       );
       if (!(bound instanceof User)) return;
