@@ -544,6 +544,19 @@ describe('WeChat and QQ', () => {
     expect(warning).not.toHaveBeenCalled();
   });
 
+  it('a WeChat hand-off that fails is answered, and its error goes on to the caller', async () => {
+    const failed = new Error('hand-off failed');
+    WxApi.setPlatform(
+      Object.assign(new FakeWechat(() => ({ kind: 'auth', errCode: 0, state: '' })), {
+        sendAuth: () => Promise.reject(failed),
+      }),
+    );
+    const warning = vi.spyOn(Log, 'warning');
+    await expect(LoginUtils.loginWithWechat()).rejects.toBe(failed);
+    expect(toasts).toEqual(['授权失败']);
+    expect(warning).not.toHaveBeenCalled();
+  });
+
   it('an identity without a phone binds one, then closes the login page and opens the survey', async () => {
     WxApi.setPlatform(new FakeWechat((state) => ({ kind: 'auth', errCode: 0, code: NEW_WX_CODE, state })));
     const guard = LoginUtils.navToLogin();

@@ -340,13 +340,16 @@ export class LoginUtils {
   /** Completes once WeChat answered and the sign-in request (if any) has started. */
   static async loginWithWechat(): Promise<void> {
     const start = topPage();
-    const auth = await WxApi.auth().catch((e: unknown) => {
-      Log.warning('WeChat authorisation failed', errorText(e));
-      return null;
-    });
+    const sent = await WxApi.auth().then(
+      (auth) => ({ auth, failure: null }),
+      (failure: unknown) => ({ auth: null, failure: failure ?? new Error('WeChat authorisation failed') }),
+    );
+    const auth = sent.auth;
     if (!auth) {
       // WeChat did not take the request: most often it is not installed.
       Toast.show((await installedOrUnknown(WxApi)) === false ? '未安装微信' : '授权失败');
+      // A hand-off that failed goes on to the handler of uncaught errors once the rider is told.
+      if (sent.failure !== null) throw sent.failure;
       return;
     }
     if (auth.errCode === 0) {
