@@ -241,21 +241,17 @@ describe('the wait for the one-tap SDK', () => {
     await expect(guard).resolves.toBe(false);
   });
 
-  it('a second tap while the SDK is asked joins the first: one login page, one answer', async () => {
+  it('a second guard call while the first is open has a result of its own', async () => {
     const first = LoginUtils.navToLogin();
-    const second = LoginUtils.navToLogin();
-    await topIs(Routers.loginGuide);
-    expect(second).toBe(first);
-    expect(shanyan.commands.map((c) => c.method)).toEqual(['init']);
-    expect(pushes).toEqual([Routers.loginGuide]);
-    appNavigator().pop();
+    const second = LoginUtils.navToLogin({ onlyOneClick: true });
+    expect(second).not.toBe(first);
     await expect(second).resolves.toBe(false);
-    // Once the page is open a new guard starts afresh.
-    const later = LoginUtils.navToLogin();
-    expect(later).not.toBe(first);
+    expect(toasts).toEqual(['一键登录失败，请检查运营商网络再重试']);
     await topIs(Routers.loginGuide);
-    appNavigator().pop();
-    await expect(later).resolves.toBe(false);
+    expect(shanyan.commands.map((c) => c.method)).toEqual(['init', 'init']);
+    appNavigator().pop(true);
+    await expect(first).resolves.toBe(true);
+    expectBackWhereItStarted();
   });
 });
 
@@ -427,6 +423,21 @@ describe('the one-tap login', () => {
     expectBackWhereItStarted();
   });
 
+  it('a one-tap page that cannot be opened falls back to the login page and reports the error', async () => {
+    oneTapReady();
+    const warning = vi.spyOn(Log, 'warning');
+    await collectUncaught(async (uncaught) => {
+      vi.spyOn(shanyan, 'openLoginAuth').mockRejectedValue(new Error('refused'));
+      const guard = LoginUtils.navToLogin();
+      await topIs(Routers.loginGuide);
+      expect(openOverlays()).toEqual([]);
+      appNavigator().pop();
+      await expect(guard).resolves.toBe(false);
+      await vi.waitFor(() => expect(uncaught).toEqual([expect.objectContaining({ message: 'refused' })]));
+    });
+    expect(warning).not.toHaveBeenCalled();
+  });
+
   it('skips the initialisation when the SDK is up already', async () => {
     oneTapReady();
     ThirdSdkUtil.syInitialized = true;
@@ -533,6 +544,19 @@ describe('WeChat and QQ', () => {
     expect(warning).not.toHaveBeenCalled();
   });
 
+  it('a WeChat hand-off that fails is answered, and its error goes on to the caller', async () => {
+    const failed = new Error('hand-off failed');
+    WxApi.setPlatform(
+      Object.assign(new FakeWechat(() => ({ kind: 'auth', errCode: 0, state: '' })), {
+        sendAuth: () => Promise.reject(failed),
+      }),
+    );
+    const warning = vi.spyOn(Log, 'warning');
+    await expect(LoginUtils.loginWithWechat()).rejects.toBe(failed);
+    expect(toasts).toEqual(['授权失败']);
+    expect(warning).not.toHaveBeenCalled();
+  });
+
   it('an identity without a phone binds one, then closes the login page and opens the survey', async () => {
     WxApi.setPlatform(new FakeWechat((state) => ({ kind: 'auth', errCode: 0, code: NEW_WX_CODE, state })));
     const guard = LoginUtils.navToLogin();
@@ -560,6 +584,33 @@ describe('WeChat and QQ', () => {
     await vi.waitFor(() => expect(toasts).toEqual([text]));
     expect(bloc.logins).toEqual([]);
     expectBackWhereItStarted();
+  });
+
+  it.each([
+    ['is written as a query component', 'a b*(c)', '/bindPhone?type=1&openIdSign=a+b%2A%28c%29'],
+    ['is missing: nothing to bind by, so the handling fails', null, null],
+  ])('an identity to bind whose signed open id %s', async (_name, openIdSign, location) => {
+    WxApi.setPlatform(new FakeWechat((state) => ({ kind: 'auth', errCode: 0, code: NEW_WX_CODE, state })));
+    const { AccountService } = await import('@/service/account_service');
+    vi.spyOn(AccountService, 'weChatLoginByCode').mockResolvedValue({
+      data: new Result(0, 'ok', new User(null, null, { openIdSign })),
+    } as never);
+    await LoginUtils.loginWithWechat();
+    if (location) await topIs(location);
+    else await vi.waitFor(() => expect(toasts).toEqual(['发生错误']));
+    expect(pushes).toEqual(location ? [location] : []);
+    expect(openOverlays()).toEqual([]);
+  });
+
+  it('a reply whose handling fails closes the dialog and shows the error text', async () => {
+    WxApi.setPlatform(new FakeWechat((state) => ({ kind: 'auth', errCode: 0, code: NEW_WX_CODE, state })));
+    const open = Routers.navigateTo.bind(Routers);
+    vi.spyOn(Routers, 'navigateTo').mockImplementation((name, options) =>
+      name.startsWith(Routers.bindPhone) ? Promise.reject(new Error('page failed')) : open(name, options),
+    );
+    await LoginUtils.loginWithWechat();
+    await vi.waitFor(() => expect(toasts).toEqual(['发生错误']));
+    expect(openOverlays()).toEqual([]);
   });
 
   it.each([

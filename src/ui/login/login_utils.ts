@@ -134,9 +134,6 @@ export interface SignInAccount {
   vehicles: Vehicle[] | null;
 }
 
-/** The login guard's answer while it waits for the one-tap SDK: a tap meanwhile joins it. */
-let pendingLogin: Promise<boolean> | null = null;
-
 /**
  * The login page's code: every file of it at once (the bundler names them all for this import), beside
  * the route's own load. A second call asks for nothing.
@@ -177,11 +174,9 @@ export class LoginUtils {
     onlyOneClick = false,
     navigator,
   }: { onlyOneClick?: boolean; navigator?: AppNavigator } = {}): Promise<boolean> {
-    if (pendingLogin) return pendingLogin;
     // Asked for while the SDK answers: the guard opens that page when it has no number.
     if (!onlyOneClick) loadLoginPage().catch(() => undefined);
     const result = new OneShot<boolean>();
-    pendingLogin = result.promise;
     void (async () => {
       const dialog = openBlockDialog();
       let phoneReady = false;
@@ -197,7 +192,6 @@ export class LoginUtils {
         phoneReady = false;
       }
       dialog.close();
-      pendingLogin = null;
       if (phoneReady) LoginUtils.openOneTap(result, onlyOneClick);
       else if (onlyOneClick) {
         Toast.show('一键登录失败，请检查运营商网络再重试');
@@ -205,7 +199,6 @@ export class LoginUtils {
       } else void LoginUtils.openLoginPage(result, navigator);
     })().catch((e: unknown) => {
       // Nobody signed in; the error goes on to the handler of uncaught errors.
-      pendingLogin = null;
       result.complete(false);
       throw e;
     });
@@ -262,12 +255,14 @@ export class LoginUtils {
       },
       LoginUtils.getDefaultUiConfig(),
     ).catch((e: unknown) => {
-      Log.warning('one-tap page failed', errorText(e));
+      // A page that never opened sends no report: fall back as without a number, then let the error go on
+      // to the handler of uncaught errors.
       dialog.close();
       if (onlyOneClick) {
         Toast.show('一键登录失败，请检查运营商网络再重试');
         result.complete(false);
       } else void LoginUtils.openLoginPage(result);
+      throw e;
     });
   }
 
@@ -345,23 +340,21 @@ export class LoginUtils {
   /** Completes once WeChat answered and the sign-in request (if any) has started. */
   static async loginWithWechat(): Promise<void> {
     const start = topPage();
-    const auth = await WxApi.auth().catch((e: unknown) => {
-      Log.warning('WeChat authorisation failed', errorText(e));
-      return null;
-    });
+    const sent = await WxApi.auth().then(
+      (auth) => ({ auth, failure: null }),
+      (failure: unknown) => ({ auth: null, failure: failure ?? new Error('WeChat authorisation failed') }),
+    );
+    const auth = sent.auth;
     if (!auth) {
       // WeChat did not take the request: most often it is not installed.
       Toast.show((await installedOrUnknown(WxApi)) === false ? '未安装微信' : '授权失败');
+      // A hand-off that failed goes on to the handler of uncaught errors once the rider is told.
+      if (sent.failure !== null) throw sent.failure;
       return;
     }
     if (auth.errCode === 0) {
       const dialog = openBlockDialog();
-      void LoginUtils.socialSignIn(
-        () => AccountService.weChatLoginByCode(auth.code ?? null),
-        1,
-        dialog,
-        start,
-      );
+      LoginUtils.socialSignIn(() => AccountService.weChatLoginByCode(auth.code ?? null), 1, dialog, start);
     } else Toast.show(auth.errCode === -2 ? '取消授权' : '授权失败');
   }
 
@@ -372,7 +365,7 @@ export class LoginUtils {
     if (code === 0) {
       const dialog = openBlockDialog();
       Log.warning(`id: ${auth.openid ?? ''}`);
-      void LoginUtils.socialSignIn(
+      LoginUtils.socialSignIn(
         () => AccountService.qqChatLoginByOpenId(auth.accessToken ?? null, auth.openid ?? null),
         2,
         dialog,
@@ -382,7 +375,20 @@ export class LoginUtils {
     else Toast.show((await installedOrUnknown(QQApi)) === false ? '未安装QQ' : '授权失败');
   }
 
-  private static async socialSignIn(
+  /** Handles the reply of a WeChat or QQ sign-in; a failure handling it is told as the request's would be. */
+  private static socialSignIn(
+    request: () => Promise<HttpResponse<Result<User>>>,
+    type: 1 | 2,
+    dialog: BlockDialog,
+    start: RouteRecord | undefined,
+  ): void {
+    LoginUtils.socialReply(request, type, dialog, start).catch((e: unknown) => {
+      dialog.close();
+      Toast.show(getErrorMsg(e));
+    });
+  }
+
+  private static async socialReply(
     request: () => Promise<HttpResponse<Result<User>>>,
     type: 1 | 2,
     dialog: BlockDialog,
@@ -398,10 +404,11 @@ export class LoginUtils {
     }
     const user = answer.data;
     if (!user.id) {
-      // A WeChat or QQ identity without a phone account yet: bind one.
+      // A WeChat or QQ identity without a phone account yet: bind one, by its signed open id.
+      if (user.openIdSign === null) throw new TypeError('identity to bind without its signed open id');
       dialog.close();
       const bound = await Routers.navigateTo(
-        Routers.location(Routers.bindPhone, { type, openIdSign: user.openIdSign ?? '' }),
+        Routers.location(Routers.bindPhone, { type, openIdSign: user.openIdSign }, { form: true }),
         { transition: 'fadeIn' },
       );
       if (!(bound instanceof User)) return;

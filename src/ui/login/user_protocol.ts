@@ -16,7 +16,7 @@ export function privacyPolicyUrl(): string {
 }
 
 function open(title: string, url: string): Promise<unknown> {
-  return Routers.navigateTo(Routers.location(Routers.webBrowser, { title, url }));
+  return Routers.navigateTo(Routers.location(Routers.webBrowser, { title, url }, { form: true }));
 }
 
 export function showUserProtocol(): Promise<unknown> {
