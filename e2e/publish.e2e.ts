@@ -148,7 +148,8 @@ describe('publishing a post', () => {
       const avatar = row.querySelector(':scope > div')!.getBoundingClientRect().left;
       const line = row.getBoundingClientRect().left + parseFloat(getComputedStyle(row, '::after').left);
       const name = row.querySelector('.at-list__name')!.getBoundingClientRect().left;
-      return [line - avatar, line - name].map((d) => Math.round(d * 100) / 100);
+      // A hair to the left rounds to -0, which is the same place.
+      return [line - avatar, line - name].map((d) => Math.round(d * 100) / 100 + 0);
     });
     expect(lineIn).toEqual([54, 0]);
     // Pulling the friends down asks for their first page again.
