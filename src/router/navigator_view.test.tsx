@@ -25,6 +25,13 @@ function laterCode(text: string): Code {
 
 const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
+/** Two pages whose code is at hand: "/root" and "/detail", each drawing its name. */
+const rootAndDetail = () =>
+  new Map<string, RouteEntry>([
+    ['/root', { path: '/root', page: async () => ({ default: () => <p>root</p> }) }],
+    ['/detail', { path: '/detail', page: async () => ({ default: () => <p>detail</p> }) }],
+  ]);
+
 describe('a pushed page whose code is loading', () => {
   let code: Code;
   let nav: AppNavigator;
@@ -131,10 +138,7 @@ describe('a push made outside a tap', () => {
 describe('the page below a push', () => {
   it('turns inert after the pushed page is drawn, and takes part again as soon as it is uncovered', async () => {
     navigatorTiming.enterMs = 0;
-    const table = new Map<string, RouteEntry>([
-      ['/root', { path: '/root', page: async () => ({ default: () => <p>root</p> }) }],
-      ['/detail', { path: '/detail', page: async () => ({ default: () => <p>detail</p> }) }],
-    ]);
+    const table = rootAndDetail();
     const nav = new AppNavigator(table);
     nav.start(['/root']);
     const { container } = render(<NavigatorView navigator={nav} />);
@@ -252,10 +256,7 @@ describe('a page pushed with the fade', () => {
   it('fades out over its whole duration also for a rider who asked for less motion', async () => {
     navigatorTiming.enterMs = 0;
     vi.stubGlobal('matchMedia', (query: string) => ({ matches: query.includes('reduce'), media: query }));
-    const table = new Map<string, RouteEntry>([
-      ['/root', { path: '/root', page: async () => ({ default: () => <p>root</p> }) }],
-      ['/detail', { path: '/detail', page: async () => ({ default: () => <p>detail</p> }) }],
-    ]);
+    const table = rootAndDetail();
     const nav = new AppNavigator(table);
     nav.start(['/root']);
     const { container } = render(<NavigatorView navigator={nav} />);
@@ -276,10 +277,7 @@ describe('a page pushed with the fade', () => {
 });
 
 describe('a page pushed with the platform transition', () => {
-  const table = new Map<string, RouteEntry>([
-    ['/root', { path: '/root', page: async () => ({ default: () => <p>root</p> }) }],
-    ['/detail', { path: '/detail', page: async () => ({ default: () => <p>detail</p> }) }],
-  ]);
+  const table = rootAndDetail();
   const detail = (container: HTMLElement) => container.querySelector('.route-page[data-route="/detail"]');
 
   it.each(['native', 'nativeModal'] as const)(

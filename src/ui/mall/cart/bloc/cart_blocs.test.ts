@@ -27,6 +27,15 @@ const brief = (s: BlocState<{ cart?: ShoppingCart; points?: number | null } | Ca
   more: s.hasMore,
 });
 
+/** What a load that partly failed leaves: its error, whether it counts as initialised, the lines and points. */
+const failedLoad = (s: BlocState<{ cart: ShoppingCart; points?: number | null }>) => [
+  s.isError,
+  s.errorMessage,
+  s.initialized,
+  s.data?.cart.validItems.length,
+  s.data?.points,
+];
+
 describe('CartBloc', () => {
   it.each([
     ['20 lines offer more', [{ code: 0, data: cartOf(20) }], { data: true, error: null, more: true }],
@@ -87,25 +96,13 @@ describe('CartBloc', () => {
     await settled(bloc);
     bloc.add(new RefreshEvent());
     const s = await settled(bloc);
-    expect([
-      s.isError,
-      s.errorMessage,
-      s.initialized,
-      s.data?.cart.validItems.length,
-      s.data?.points,
-    ]).toEqual([true, null, false, 2, 500]);
+    expect(failedLoad(s)).toEqual([true, null, false, 2, 500]);
   });
 
   it('a first load whose points are refused notes the failure and still shows the lines', async () => {
     const bloc = cartBloc([{ code: 0, data: cartOf(2) }], [{ code: 1, message: 'no' }]);
     const s = await settled(bloc);
-    expect([
-      s.isError,
-      s.errorMessage,
-      s.initialized,
-      s.data?.cart.validItems.length,
-      s.data?.points,
-    ]).toEqual([true, null, false, 2, null]);
+    expect(failedLoad(s)).toEqual([true, null, false, 2, null]);
   });
 
   it('a next page appends valid and invalid lines', async () => {
