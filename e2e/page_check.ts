@@ -27,7 +27,8 @@ export type FindingKind =
   | 'twice'
   | 'poll'
   | 'drift'
-  | 'line';
+  | 'line'
+  | 'kept';
 
 export interface Finding {
   route: string;
@@ -177,6 +178,56 @@ export const ALLOWANCES: Allowance[] = [
     reason: 'showing the profile tab refreshes the unread dots the vehicle tab loaded at start',
   },
 ];
+
+/**
+ * Text lines a reply may send empty that keep their line when it does (a route or tab → its lines). Each is
+ * emptied in turn where the page draws it, and must stay one line high.
+ */
+export const KEPT_LINES: Record<string, string[]> = {
+  '/service/nodes': ['.sn-name', '.sn-address'],
+  '/mall/couponStore': ['.coupon-store__name', '.coupon-store__address'],
+  '/energyCoin/record': ['.coin-record__name', '.coin-record__time'],
+  '/topic': ['.community-topic__head h1', '.community-topic__head p'],
+  '/setting/feedback/detail': ['.feedback-detail__text', '.feedback-detail__reply-text'],
+  '/profile/points': ['.points__desc', '.points__time'],
+  '/hudongDetail': ['.community-text'],
+  'tab 发现': ['.community-text'],
+};
+
+/** The lines of `KEPT_LINES` that lose their height when emptied, or that the page does not draw. */
+export async function keptLineFindings(page: Page, route: string, scope?: string): Promise<Finding[]> {
+  const selectors = KEPT_LINES[route];
+  if (!selectors) return [];
+  const lost = await page.evaluate(
+    ({ selectors, scope }) => {
+      const pages = [...document.querySelectorAll<HTMLElement>('.route-page')];
+      const top = (scope ? document.querySelector(scope) : pages[pages.length - 1]) ?? document.body;
+      const out: string[] = [];
+      for (const selector of selectors) {
+        const el = [...top.querySelectorAll(selector)].find(
+          (e) => e.children.length === 0 && e.textContent?.trim() && e.getBoundingClientRect().height > 0,
+        );
+        if (!el) {
+          out.push(`${selector} not drawn with a text`);
+          continue;
+        }
+        const texts = [...el.childNodes].filter((n): n is Text => n.nodeType === Node.TEXT_NODE);
+        const kept = texts.map((t) => t.data);
+        const height = (...data: string[]) => {
+          texts.forEach((t, i) => (t.data = data[i] ?? ''));
+          return el.getBoundingClientRect().height;
+        };
+        const oneLine = height('x');
+        const empty = height();
+        height(...kept);
+        if (empty < oneLine - 0.5) out.push(`${selector} is ${empty} high empty, ${oneLine} with one letter`);
+      }
+      return out;
+    },
+    { selectors, scope },
+  );
+  return lost.map((detail) => ({ route, kind: 'kept' as const, detail }));
+}
 
 export function allowed(f: Finding): boolean {
   return ALLOWANCES.some(
@@ -606,6 +657,7 @@ export async function checkRoute(page: Page, w: Watch, route: TableRoute): Promi
   }
   await settle(page, w, OPENING_MS);
   found.push(...drawnFindings([...(await drawnOnTop(page)), ...(await axeOnTop(page))], route.path));
+  found.push(...(await keptLineFindings(page, route.path)));
   found.push(...(await pictured(page, route.path)));
   found.push(...(await namedPicturesOnTop(page, route.path)));
   if (process.env.PAGE_CHECK_CALLS || found.some((f) => f.kind !== 'console'))
@@ -738,6 +790,7 @@ export async function tabInFront(label: string): Promise<Finding[]> {
     ...repeatedCalls(w.calls.slice(from), name),
     ...drawnFindings([...(await drawnOnTop(page)), ...(await axeOnTop(page))], name),
     ...(await namedPicturesOnTop(page, name)),
+    ...(await keptLineFindings(page, name, `section[role="tabpanel"][aria-label="${label}"]`)),
     ...(await pollFindings(page, w, name, TAB_POLLS[name] ?? {})),
   ];
   return [...found, ...w.findings];

@@ -67,7 +67,7 @@ function FeedbackDetail({ bloc }: { bloc: FeedbackDetailBloc }) {
           </div>
           {f.status === FeedbackStatus.handled && (
             <div className="feedback-detail__reply">
-              <div>{f.replyContent ?? ''}</div>
+              <div className="feedback-detail__reply-text">{f.replyContent ?? ''}</div>
               <PictureGrid pictures={f.replyImages} label="回复图片" />
               <div className="feedback-card__time">回复时间：{f.rTimeText}</div>
             </div>
