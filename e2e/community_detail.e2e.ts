@@ -672,6 +672,10 @@ describe('post and comment details', () => {
         'rgba(0, 0, 0, 0)',
       ],
     ]);
+    // The heat's picture and the participants' arrow are given no size: each drawn at its own.
+    await expect
+      .poll(() => ownSizes(page, ['assets/set_fire_to_the_rain.png', 'assets/icon_jinru.png']))
+      .toEqual([true, true]);
     // "活动详情" and its arrow in the brand gradient, over their own box from its top left to its bottom centre.
     await expectLook(activity, [
       // The sponsor's and the participants' titles in the regular weight.

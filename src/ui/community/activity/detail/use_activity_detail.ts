@@ -17,7 +17,7 @@ import { openBlockDialog } from '@/widget/dialogs';
 import { fastOutSlowIn } from '@/widget/smart_load';
 import { useSubmitGuard } from '@/widget/submit_guard';
 import { Toast } from '@/widget/toast';
-import { sendFollow } from '../follow_rider';
+import { followOf, sendFollow } from '../follow_rider';
 import { ActivityDetailNotifier } from './activity_detail_notifier';
 import { type HeldLocation, registrationOf, runSignUp } from './activity_sign_up';
 
@@ -79,7 +79,7 @@ export function useActivityDetail(modelId: string, modelType: number, eventBloc:
     if (!done) return;
     void notifier?.joinSuccess();
   });
-  // One follow per tap: the blocking dialog comes up a frame after it.
+  // One follow at a time: the blocking dialog comes up a frame after the tap.
   const follow = useSubmitGuard(async (model: SocialModel) => {
     const sponsor = model.sponsor;
     if (!sponsor) return;
@@ -87,8 +87,8 @@ export function useActivityDetail(modelId: string, modelType: number, eventBloc:
       void navToLogin();
       return;
     }
-    const code = sponsor.isFollow === 1 ? 5 : 4;
-    if (!(await sendFollow(code, String(sponsor.uid ?? '')))) return;
+    const { code, uid } = followOf(sponsor);
+    if (!(await sendFollow(code, uid))) return;
     sponsor.isFollow = code === 4 ? 1 : 0;
     notifier?.changed();
   });
