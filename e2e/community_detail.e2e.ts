@@ -801,6 +801,18 @@ describe('post and comment details', () => {
     expect([beacon.clickType, beacon.type, typeof beacon.eventId]).toEqual([5, 5, 'number']);
   });
 
+  it('an activity without a name, a summary or a sponsor introduction keeps their lines', async () => {
+    const page = await openActivity(2308);
+    const activity = top(page);
+    await activity.getByText('活动发起人').waitFor({ timeout: TIMEOUT });
+    // Each empty text is a line of the body's 14 (20 high).
+    await expectLook(activity, [
+      ['.community-activity__block h1', 'box-height', 20],
+      ['.community-activity__block > p', 'box-height', 20],
+      ['.community-activity__section > p', 'box-height', 20],
+    ]);
+  });
+
   it('activities: the form "填写报名信息" checks its address first', async () => {
     const page = await openActivity(2302);
     await top(page).getByText('填表报名的活动').first().waitFor({ timeout: TIMEOUT });
