@@ -672,6 +672,10 @@ describe('post and comment details', () => {
         'rgba(0, 0, 0, 0)',
       ],
     ]);
+    // The heat's picture and the participants' arrow are given no size: each drawn at its own.
+    await expect
+      .poll(() => ownSizes(page, ['assets/set_fire_to_the_rain.png', 'assets/icon_jinru.png']))
+      .toEqual([true, true]);
     // "活动详情" and its arrow in the brand gradient, over their own box from its top left to its bottom centre.
     await expectLook(activity, [
       // The sponsor's and the participants' titles in the regular weight.
@@ -795,6 +799,18 @@ describe('post and comment details', () => {
     await row.locator('.community-avatar').click();
     const beacon = (await click).postDataJSON() as { type: unknown; eventId: unknown; clickType: unknown };
     expect([beacon.clickType, beacon.type, typeof beacon.eventId]).toEqual([5, 5, 'number']);
+  });
+
+  it('an activity without a name, a summary or a sponsor introduction keeps their lines', async () => {
+    const page = await openActivity(2308);
+    const activity = top(page);
+    await activity.getByText('活动发起人').waitFor({ timeout: TIMEOUT });
+    // Each empty text is a line of the body's 14 (20 high).
+    await expectLook(activity, [
+      ['.community-activity__block h1', 'box-height', 20],
+      ['.community-activity__block > p', 'box-height', 20],
+      ['.community-activity__section > p', 'box-height', 20],
+    ]);
   });
 
   it('activities: the form "填写报名信息" checks its address first', async () => {

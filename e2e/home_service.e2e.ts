@@ -291,6 +291,24 @@ describe('door-to-door repair', () => {
     expect(await page.locator('.hs-bill__line', { hasText: '订单优惠' }).count()).toBe(0);
   });
 
+  it('an order of a status the app does not know keeps the header line of its empty status text', async () => {
+    const context = await newProfile();
+    const statusHeight = async (id: string) => {
+      const page = await openSignedIn(context, `/homeService/orderDetail?id=${id}`);
+      await lastText(page, '订单信息').waitFor({ timeout: TIMEOUT });
+      return {
+        page,
+        height: await page.locator('.hs-header__status').evaluate((e) => e.getBoundingClientRect().height),
+      };
+    };
+    // The status text is empty, yet it is a line of its 18, as high as "待支付" is; no status line, no button.
+    const { height: shown } = await statusHeight('HS0000000004');
+    const { page, height } = await statusHeight('HS0000000099');
+    expect([height, await page.locator('.hs-header__status').textContent()]).toEqual([shown, '']);
+    expect(await page.locator('.hs-header__line').count()).toBe(0);
+    expect(await page.locator('.hs-bottom').count()).toBe(0);
+  });
+
   it("an order's photos: a file of the phone is drawn too; a server photo opens the gallery of all", async () => {
     const { page } = await repairHome();
     await card(page, 'WB20261220002').click();

@@ -583,6 +583,15 @@ describe('order confirmation', () => {
     expect(path(page)).toBe('/mall/confirmOrder');
   });
 
+  it('an address sent without its place and street keeps the line under the receiver', async () => {
+    const page = await confirmKit({ switches: { 'sandbox:addressBlank': '1' } });
+    await page.getByTestId('confirm-store').getByText('柯骊东城门店').waitFor({ timeout: TIMEOUT });
+    await page.getByRole('tab', { name: '直接购买' }).click();
+    await page.locator('.mall-confirm__receiver').waitFor({ timeout: TIMEOUT });
+    // The address's text is empty, yet it is a line of the body's 14 (20 high) below the receiver.
+    await expectLook(page, [['.mall-confirm__full', 'box-height', 20]]);
+  });
+
   it('without a position a pick-up-only product asks for location and finds no store', async () => {
     const context = await newProfile();
     const page = await openSignedIn(context, '/mall/productDetail?id=9999');

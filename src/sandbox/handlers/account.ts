@@ -581,9 +581,18 @@ export const accountHandlers: RequestHandler[] = [
       : ok({ ...personalRecord(rider) }),
   ),
   // "sandbox:addressFail" = "1": the list's call fails in transport and every save is refused.
-  mine('post', '/userBasic/v1/address/addressPageList', ({ b, rider }) =>
-    addressFail() ? HttpResponse.error() : ok(page(accountFixture().addresses.get(rider.id) ?? [], b)),
-  ),
+  // "sandbox:addressBlank" = "1": the first address comes without its place and its street.
+  mine('post', '/userBasic/v1/address/addressPageList', ({ b, rider }) => {
+    if (addressFail()) return HttpResponse.error();
+    const list = accountFixture().addresses.get(rider.id) ?? [];
+    const blank = sandboxSwitch('sandbox:addressBlank') === '1';
+    return ok(
+      page(
+        blank ? list.map((a, i) => (i === 0 ? { ...a, location: null, detailAddress: null } : a)) : list,
+        b,
+      ),
+    );
+  }),
   mine('post', '/userBasic/v1/address/addAddress', ({ b, rider }) => {
     if (addressFail()) return fail(10013, ADDRESS_REFUSED);
     const list = accountFixture().addresses.get(rider.id) ?? [];

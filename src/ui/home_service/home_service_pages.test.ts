@@ -324,12 +324,17 @@ describe('order detail loading', () => {
     vi.restoreAllMocks();
   });
 
-  it('fills a copy; the opener keeps its object', async () => {
+  it('fills the client fields into the order the opener handed over, and clears those its page does not load', async () => {
     const handed = new Order({ id: 'A', orderNo: 'N', status: 4 });
+    handed.orderFee = new OrderFee({ serviceMoney: 700 });
     const s = await loadDetail(calls(), 'A', 3, handed, null, false);
-    expect([s.order?.ratingPoints, s.order?.rateItems?.length, s.error]).toEqual([10, 1, null]);
-    expect(s.order).not.toBe(handed);
-    expect([handed.ratingPoints, handed.rateItems]).toEqual([null, null]);
+    expect(s.order).toBe(handed);
+    expect([handed.ratingPoints, handed.rateItems?.length, handed.orderFee, s.error]).toEqual([
+      10,
+      1,
+      null,
+      null,
+    ]);
   });
 
   it('a failed fee keeps the fee already loaded and reports its text', async () => {

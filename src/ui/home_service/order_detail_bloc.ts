@@ -48,8 +48,8 @@ export function requestsFor(
 
 /**
  * One load: the wanted requests together; each reply sorted by kind, a failed one still letting the
- * others count. The shown order is a copy: the opener's object never changes. A failed fee request
- * keeps the fee of `shown`.
+ * others count. The client fields are written into the order shown, also when it is the opener's object.
+ * A failed fee request keeps the fee of `shown`.
  */
 export async function loadDetail(
   calls: DetailCalls,
@@ -100,10 +100,9 @@ export async function loadDetail(
   settle(tagsAnswer, (d) => (items = d));
   // A call without an answer names the failure only when no reply brought a message of its own.
   if (lost && error === null) error = NETWORK_ERROR;
-  const base: Order | null = loaded ?? shown ?? handed;
+  const order: Order | null = loaded ?? shown ?? handed;
   // A successful answer without an order is the empty view, not a failure.
-  if (!base) return { loading: false, order: null, error };
-  const order = base === loaded ? base : base.copy();
+  if (!order) return { loading: false, order: null, error };
   order.orderFee = wants.fee ? fee : null;
   order.ratingPoints = wants.rating ? points : null;
   order.rateItems = wants.rating ? items : null;

@@ -20,10 +20,18 @@ const defaultPorts: FollowPorts = {
   toast: (t) => Toast.show(t),
 };
 
+/** What a tap on a rider's follow button sends: unfollow when followed, else follow; a missing id goes as none. */
+export function followOf(rider: { isFollow: number | null; uid: string | null }): {
+  code: FollowCode;
+  uid: string | null;
+} {
+  return { code: rider.isFollow === 1 ? 5 : 4, uid: rider.uid };
+}
+
 /** Sends the follow or unfollow behind the blocking dialog; true once the server took it. */
 export async function sendFollow(
   code: FollowCode,
-  uid: string,
+  uid: string | null,
   ports: FollowPorts = defaultPorts,
 ): Promise<boolean> {
   const dialog = ports.block();

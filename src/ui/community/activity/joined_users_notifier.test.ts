@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { JoinUsersWithCount, User } from '@/model/user';
 import { failedCall } from '@/test/failed_calls';
 import { Result } from '@/utils/result';
-import { sendFollow, type FollowPorts } from './follow_rider';
+import { followOf, sendFollow, type FollowPorts } from './follow_rider';
 import { JoinedUsersNotifier, type JoinedUsersPorts } from './joined_users_notifier';
 
 const reply = <T>(data: T, code = 0) =>
@@ -129,5 +129,19 @@ describe('follow call', () => {
     for (const log of logs) expect(log).not.toHaveBeenCalled();
     expect(shown).toEqual(toasts);
     expect(dialog.closed).toBe(1);
+  });
+});
+
+describe('a follow button', () => {
+  it.each([
+    ['a followed rider is unfollowed', { isFollow: 1, uid: '7' }, { code: 5, uid: '7' }],
+    ['anyone else is followed', { isFollow: 0, uid: '7' }, { code: 4, uid: '7' }],
+    [
+      'a rider the cloud sent without an id is sent as none, not ""',
+      { isFollow: null, uid: null },
+      { code: 4, uid: null },
+    ],
+  ])('%s', (_label, rider, sent) => {
+    expect(followOf(rider)).toEqual(sent);
   });
 });

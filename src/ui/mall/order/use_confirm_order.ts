@@ -349,9 +349,6 @@ export function useConfirmOrder(bloc: ConfirmOrderBloc, p: Purchase) {
   };
 
   const submit = useSubmitGuard(async () => {
-    Analytics.eventWithAttributes('click_order', {
-      id: p.lines.map((l) => (p.directlyBuy ? 'null' : l.cartId)).join(','),
-    });
     for (const l of p.lines) {
       if (l.buyerQuota !== 0 && l.quantity > l.buyerQuota) {
         Toast.show(`该商品为限购商品，每人限购${l.buyerQuota}件`);
@@ -425,6 +422,12 @@ export function useConfirmOrder(bloc: ConfirmOrderBloc, p: Purchase) {
     chooseCoupons: () => void chooseCoupons(),
     setContact: (contact: string) => form.update({ contact, contactClear: contact !== '' }),
     togglePoint: () => form.update({ usePoint: !form.usePoint }),
-    submit: () => void submit(),
+    // Every tap is counted, also one that comes while the order before it is still being sent.
+    submit: () => {
+      Analytics.eventWithAttributes('click_order', {
+        id: p.lines.map((l) => (p.directlyBuy ? 'null' : l.cartId)).join(','),
+      });
+      void submit();
+    },
   };
 }

@@ -14,6 +14,7 @@ import { UpdateEvent } from '@/ui/bloc/bloc_state';
 import { collectUncaught } from '@/test/uncaught';
 import { Result } from '@/utils/result';
 import { Toast } from '@/widget/toast';
+import { Analytics } from '@/analytics/analytics';
 import { ConfirmOrderBloc, type ConfirmOrderCalls } from './bloc/confirm_order_bloc';
 import { CounterHandler } from './counter_handler';
 import { readPurchase, useConfirmOrder } from './use_confirm_order';
@@ -228,5 +229,27 @@ describe('the remembered contact name', () => {
     } finally {
       sp.write = write;
     }
+  });
+});
+
+describe('"提交订单" tapped twice while the first order is on its way', () => {
+  it('counts both taps and sends one order', async () => {
+    const events = vi.spyOn(Analytics, 'eventWithAttributes').mockImplementation(() => undefined);
+    let answer: () => void = () => undefined;
+    const sent = vi
+      .spyOn(CounterHandler, 'navigateTo')
+      .mockImplementation(() => new Promise<void>((r) => (answer = r)));
+    const { hook } = setUp([store('A')]);
+    await waitFor(() => expect(hook.result.current.form.selectedStore?.id).toBe('A'));
+    act(() => hook.result.current.setContact('王五'));
+    act(() => hook.result.current.submit());
+    await waitFor(() => expect(sent).toHaveBeenCalledTimes(1));
+    act(() => hook.result.current.submit());
+    expect(events.mock.calls).toEqual([
+      ['click_order', { id: 'null' }],
+      ['click_order', { id: 'null' }],
+    ]);
+    await act(async () => answer());
+    expect(sent).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { firstTab } from './message_page';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { UserService } from '@/service/user_service';
+import { clearSeenNotices, firstTab } from './message_page';
 
 describe('the tab the message centre opens on', () => {
   it.each([
@@ -10,5 +11,24 @@ describe('the tab the message centre opens on', () => {
     ['a negative index: as none', -1, 2, 2],
   ])('%s', (_, index, newest, tab) => {
     expect(firstTab(index, newest)).toBe(tab);
+  });
+});
+
+describe('telling the server the notices were seen', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['the signed-in rider, with type 1', '10001', [[1, '10001']]],
+    ['nobody signed in: nothing is asked', null, []],
+  ])('%s', (_, userId, calls) => {
+    const sent = vi.spyOn(UserService, 'delRedPoint').mockResolvedValue({} as never);
+    clearSeenNotices(userId);
+    expect(sent.mock.calls).toEqual(calls);
+  });
+
+  it('drops a failure without a word', async () => {
+    const sent = vi.spyOn(UserService, 'delRedPoint').mockRejectedValue(new Error('offline'));
+    clearSeenNotices('10001');
+    await expect(sent.mock.results[0]?.value).rejects.toThrow('offline');
   });
 });

@@ -34,6 +34,12 @@ const wholeOrNull = (v: unknown) => (typeof v === 'number' && Number.isInteger(v
 export const firstTab = (index: number | null, newest: number): number =>
   index !== null && index >= 0 && index < TITLES.length ? index : newest;
 
+/** Tells the server the signed-in rider has seen the notices; nothing is asked without a rider, and a failure is dropped. */
+export function clearSeenNotices(userId: string | null): void {
+  if (userId === null) return;
+  void UserService.delRedPoint(1, userId).catch(() => undefined);
+}
+
 /** The message centre, opening on the asked tab or on the one with the newest unread item. */
 export function MessagePage({ route }: RoutePageProps) {
   const index = wholeOrNull(route.params['index']);
@@ -57,7 +63,7 @@ export function MessagePage({ route }: RoutePageProps) {
     // The controller reports changes only: opening on tab 0 leaves its dot lit until the rider comes back to it.
     if (first > 0 && first < 3) tabs.animateTo(first, 0);
     else setShown(new Set([0]));
-    void UserService.delRedPoint(1, userId).catch(() => undefined);
+    clearSeenNotices(userId);
     return () => {
       stop();
       tabs.dispose();

@@ -53,7 +53,7 @@ function Participants({ users, count, modelId }: { users: User[]; count: number;
           ))}
         </span>
         <span className="community-activity__more">{hasMore ? `等${count}人` : ''}</span>
-        <Picture src={enterIcon} alt="" width={14} height={14} asset="assets/icon_jinru.png" />
+        <Picture src={enterIcon} alt="" asset="assets/icon_jinru.png" />
       </div>
     </div>
   );
@@ -113,13 +113,7 @@ function ActivityBody({
                   <div className="community-activity__state">
                     <ActivitiesInfo info={m.activityInfo} />
                     <span className="community-activity__heat">
-                      <Picture
-                        src={heatIcon}
-                        alt=""
-                        width={12}
-                        height={12}
-                        asset="assets/set_fire_to_the_rain.png"
-                      />
+                      <Picture src={heatIcon} alt="" asset="assets/set_fire_to_the_rain.png" />
                       {m.popularity ?? '-'}热度
                     </span>
                   </div>

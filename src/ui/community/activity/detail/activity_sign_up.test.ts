@@ -9,6 +9,7 @@ import {
   runSignUp,
   type SignUpDeps,
   signUpButton,
+  tapWhileSigningUp,
 } from './activity_sign_up';
 import { Routers } from '@/router/routers';
 import { ActivityDetailPage, avatarRow } from './activity_detail_page';
@@ -262,6 +263,24 @@ describe('sign-up steps', () => {
     await runSignUp(record, true, held, f.d);
     await runSignUp(record, true, held, f.d);
     expect(f.locator.getLocation).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a tap while a sign-up is under way', () => {
+  it('is counted by its beacon but not run again; once the sign-up ended, a tap runs it', async () => {
+    const record = activity({ Applied: 0, registrationStatus: 2, enrollCity: '南宁市' });
+    const held = { location: null };
+    const f = deps({});
+    let found: (l: null) => void = () => undefined;
+    f.locator.getLocation.mockImplementationOnce(() => new Promise((r) => (found = r)));
+    const first = runSignUp(record, true, held, f.d);
+    await vi.waitFor(() => expect(f.locator.getLocation).toHaveBeenCalledTimes(1));
+    expect(tapWhileSigningUp(held, f.d)).toBe(true);
+    expect(f.calls).toEqual(['beacon', 'beacon']);
+    found(null);
+    expect(await first).toBe(false);
+    expect(tapWhileSigningUp(held, f.d)).toBe(false);
+    expect(f.calls).toEqual(['beacon', 'beacon']);
   });
 });
 

@@ -58,6 +58,21 @@ export interface SignUpDeps {
 /** The location held by the page for its sign-ups: asked for once, kept until the page closes. */
 export interface HeldLocation {
   location: MapLocation | null;
+  /** A sign-up is under way (from the tap until it ends). */
+  running?: boolean;
+}
+
+/**
+ * A tap while a sign-up is under way: it is not run again (the one submit guard holds the sign-up), but a
+ * signed-in rider's tap is still counted by its click beacon; true when the tap ends here.
+ */
+export function tapWhileSigningUp(
+  held: HeldLocation,
+  deps: Pick<SignUpDeps, 'signedIn' | 'beacon'>,
+): boolean {
+  if (held.running !== true) return false;
+  if (deps.signedIn()) deps.beacon();
+  return true;
 }
 
 /**
@@ -65,6 +80,20 @@ export interface HeldLocation {
  * sign-up waits for review, else 1).
  */
 export async function runSignUp(
+  record: SocialModel,
+  enabled: boolean,
+  held: HeldLocation,
+  deps: SignUpDeps,
+): Promise<boolean> {
+  held.running = true;
+  try {
+    return await signUpSteps(record, enabled, held, deps);
+  } finally {
+    held.running = false;
+  }
+}
+
+async function signUpSteps(
   record: SocialModel,
   enabled: boolean,
   held: HeldLocation,

@@ -17,9 +17,9 @@ import { openBlockDialog } from '@/widget/dialogs';
 import { fastOutSlowIn } from '@/widget/smart_load';
 import { useSubmitGuard } from '@/widget/submit_guard';
 import { Toast } from '@/widget/toast';
-import { sendFollow } from '../follow_rider';
+import { followOf, sendFollow } from '../follow_rider';
 import { ActivityDetailNotifier } from './activity_detail_notifier';
-import { type HeldLocation, registrationOf, runSignUp } from './activity_sign_up';
+import { type HeldLocation, registrationOf, runSignUp, tapWhileSigningUp } from './activity_sign_up';
 
 const EVENT_TYPE_ACTIVITY = 5;
 
@@ -56,9 +56,10 @@ export function useActivityDetail(modelId: string, modelType: number, eventBloc:
     const { eventId, eventType } = eventBloc.state;
     void CommunityService.clickEvent({ clickType, eventId, type: eventType, userId, subjectId: modelId });
   };
-  const signUp = useSubmitGuard(async (model: SocialModel, enabled: boolean) => {
+  const signedIn = () => !state.isNotLogin;
+  const guardedSignUp = useSubmitGuard(async (model: SocialModel, enabled: boolean) => {
     const done = await runSignUp(model, enabled, held.current, {
-      signedIn: () => !state.isNotLogin,
+      signedIn,
       isBound: () => state.isBound,
       navToLogin,
       beacon: () => click(2),
@@ -79,7 +80,11 @@ export function useActivityDetail(modelId: string, modelType: number, eventBloc:
     if (!done) return;
     void notifier?.joinSuccess();
   });
-  // One follow per tap: the blocking dialog comes up a frame after it.
+  const signUp = async (model: SocialModel, enabled: boolean) => {
+    if (tapWhileSigningUp(held.current, { signedIn, beacon: () => click(2) })) return;
+    await guardedSignUp(model, enabled);
+  };
+  // One follow at a time: the blocking dialog comes up a frame after the tap.
   const follow = useSubmitGuard(async (model: SocialModel) => {
     const sponsor = model.sponsor;
     if (!sponsor) return;
@@ -87,8 +92,8 @@ export function useActivityDetail(modelId: string, modelType: number, eventBloc:
       void navToLogin();
       return;
     }
-    const code = sponsor.isFollow === 1 ? 5 : 4;
-    if (!(await sendFollow(code, String(sponsor.uid ?? '')))) return;
+    const { code, uid } = followOf(sponsor);
+    if (!(await sendFollow(code, uid))) return;
     sponsor.isFollow = code === 4 ? 1 : 0;
     notifier?.changed();
   });
