@@ -244,6 +244,8 @@ describe('recommended riders', () => {
     const rider = (id: string) => Object.assign(new CycleRecommendUser(), { id });
     expect(followIds([rider('3'), rider('1')])).toBe('3,1');
     expect(followIds([])).toBe('');
+    // A rider the cloud sent without an id sends no empty id between the others.
+    expect(followIds([rider('3'), new CycleRecommendUser(), rider('1')])).toBe('3,1');
     const post = item('5', 2, 1);
     (post.modelData as SocialModel).author = new User('31001', 'a', { isFollow: 0 });
     const event = new PostEvent(new SocialAction(null, 1, SocialActionCode.follow), [rider('31001')]);

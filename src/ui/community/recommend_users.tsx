@@ -25,9 +25,9 @@ const OWN_CONTROLS = '.recommend-user, .zub-button, .zub-link-text';
 
 const placeholders = () => Array.from({ length: 6 }, () => new CycleRecommendUser());
 
-/** The ids "一键关注" sends: the ticked riders in the order they were ticked. */
+/** The ids "一键关注" sends: the ticked riders in the order they were ticked (a rider without an id has none). */
 export function followIds(selected: readonly CycleRecommendUser[]): string {
-  return selected.map((u) => u.id ?? '').join(',');
+  return selected.flatMap((u) => (u.id === null ? [] : [u.id])).join(',');
 }
 
 export function RecommendUsers() {
