@@ -681,6 +681,32 @@ describe('one-to-one chat', () => {
     await context.close();
   });
 
+  it('a conversation whose last message has no text keeps its preview line', async () => {
+    const context = await newProfile();
+    const last = { sessionId: 7, messageType: 0, messageContent: '', ctime: 1790000000 };
+    const session = {
+      sessionId: 7,
+      unreadMsgNum: 0,
+      targetUser: { id: '20009', nickname: '甲' },
+      lastMessage: last,
+    };
+    await setSwitches(context, {
+      'sandbox:emptyReply': JSON.stringify({
+        path: 'getSessionList',
+        data: { listTime: 0, sessionList: [session] },
+      }),
+    });
+    const page = await openSignedIn(context, '/profile/friends');
+    const row = top(page).getByTestId('session-row');
+    await row.getByText('甲', { exact: true }).waitFor({ timeout: TIMEOUT });
+    const [name, preview] = await Promise.all([
+      settledBox(row.locator('.session-row__name')),
+      settledBox(row.locator('.session-row__preview')),
+    ]);
+    expect(preview.height).toBe(name.height);
+    await context.close();
+  });
+
   it('a short conversation starts at the top of the list, not on the input bar', async () => {
     const context = await newProfile();
     const page = await profileTab(context);
