@@ -45,6 +45,8 @@ const LOGIN_LOOK: readonly LookRow[] = [
   ['.login-submit .zub-gradient-button__body', 'box-height', 44],
   ['.login-submit .zub-button__label', 'font-size', 17],
   ['.login-agreement [role="checkbox"]', 'box-width', 12],
+  // The agreement row follows the button with no gap of its own.
+  ['.login-agreement', 'margin-top', 0],
   // Unticked: #F5F5F5 within a 0.5 border of #C7C7C7.
   ['.login-agreement [role="checkbox"]', 'background-color', '0xFFF5F5F5'],
   // A ring 0.5 wide in #C7C7C7.
@@ -102,6 +104,8 @@ const REGISTER_LOOK: readonly LookRow[] = [
   ['.zub-gradient-button__body', 'box-height', 44],
   ['.zub-gradient-button .zub-button__label', 'font-size', 17],
   ['.login-agreement [role="checkbox"]', 'box-width', 12],
+  // The agreement row follows the button with no gap of its own.
+  ['.login-agreement', 'margin-top', 0],
   ['.login-agreement__text', 'font-size', 12],
   ['.login-agreement__text', 'color', '#999999'],
   ['.login-agreement .zub-link-text > span', 'font-size', 12],
@@ -144,6 +148,8 @@ const BIND_PHONE_LOOK: readonly LookRow[] = [
   ['.login-submit .zub-button__label', 'font-size', 17],
   ['.login-submit .zub-gradient-button__body', 'background-color', '0xFFC2C2C2'],
   ['.login-agreement [role="checkbox"]', 'box-width', 12],
+  // The agreement row follows the button with no gap of its own.
+  ['.login-agreement', 'margin-top', 0],
   ['.login-agreement__text', 'font-size', 11],
   ['.login-agreement__text', 'color', '#999999'],
   ['.login-agreement .zub-link-text > span', 'font-size', 11],
