@@ -97,6 +97,8 @@ const LOGIN_READY_LOOK: readonly LookRow[] = [
 // page's default ground).
 const REGISTER_LOOK: readonly LookRow[] = [
   ['ion-content #background-content', 'background-color', '#FFFFFF'],
+  // The list gives its fields no inset.
+  ['.login-page__body', 'padding', '0px'],
   ['input[placeholder="请输入手机号"]', 'font-size', 16],
   ['input[placeholder="请输入验证码"]', 'font-size', 16],
   ['input[placeholder="请输入密码（6-20个字符）"]', 'font-size', 16],

@@ -540,6 +540,11 @@ describe('one-to-one chat', () => {
       ['[data-testid="session-badge"]', 'top', 0],
       ['[data-testid="session-badge"]', 'right', 0],
       ['.session-row__name', 'font-weight', '700'],
+      // No insets or gaps are given: the avatar's box at the row's edge, the texts right beside it, the
+      // preview right under the name.
+      ['.session-row', 'padding', '0px'],
+      ['.session-row', 'column-gap', '0px'],
+      ['.session-row__preview', 'margin-top', 0],
       // The name, the time, the preview and the badge's number have no size of their own: the body's 14.
       ['.session-row__name', 'font-size', 14],
       ['.session-row__time', 'font-size', 14],
