@@ -45,6 +45,8 @@ const LOGIN_LOOK: readonly LookRow[] = [
   ['.login-submit .zub-gradient-button__body', 'box-height', 44],
   ['.login-submit .zub-button__label', 'font-size', 17],
   ['.login-agreement [role="checkbox"]', 'box-width', 12],
+  // The agreement row follows the button with no gap of its own.
+  ['.login-agreement', 'margin-top', 0],
   // Unticked: #F5F5F5 within a 0.5 border of #C7C7C7.
   ['.login-agreement [role="checkbox"]', 'background-color', '0xFFF5F5F5'],
   // A ring 0.5 wide in #C7C7C7.
@@ -95,6 +97,8 @@ const LOGIN_READY_LOOK: readonly LookRow[] = [
 // page's default ground).
 const REGISTER_LOOK: readonly LookRow[] = [
   ['ion-content #background-content', 'background-color', '#FFFFFF'],
+  // The list gives its fields no inset.
+  ['.login-page__body', 'padding', '0px'],
   ['input[placeholder="请输入手机号"]', 'font-size', 16],
   ['input[placeholder="请输入验证码"]', 'font-size', 16],
   ['input[placeholder="请输入密码（6-20个字符）"]', 'font-size', 16],
@@ -102,6 +106,8 @@ const REGISTER_LOOK: readonly LookRow[] = [
   ['.zub-gradient-button__body', 'box-height', 44],
   ['.zub-gradient-button .zub-button__label', 'font-size', 17],
   ['.login-agreement [role="checkbox"]', 'box-width', 12],
+  // The agreement row follows the button with no gap of its own.
+  ['.login-agreement', 'margin-top', 0],
   ['.login-agreement__text', 'font-size', 12],
   ['.login-agreement__text', 'color', '#999999'],
   ['.login-agreement .zub-link-text > span', 'font-size', 12],
@@ -144,6 +150,8 @@ const BIND_PHONE_LOOK: readonly LookRow[] = [
   ['.login-submit .zub-button__label', 'font-size', 17],
   ['.login-submit .zub-gradient-button__body', 'background-color', '0xFFC2C2C2'],
   ['.login-agreement [role="checkbox"]', 'box-width', 12],
+  // The agreement row follows the button with no gap of its own.
+  ['.login-agreement', 'margin-top', 0],
   ['.login-agreement__text', 'font-size', 11],
   ['.login-agreement__text', 'color', '#999999'],
   ['.login-agreement .zub-link-text > span', 'font-size', 11],

@@ -474,6 +474,23 @@ describe('order confirmation', () => {
       [card.locator('.mall-stores__address'), 'font-size', '14px'],
       [card.getByTestId('fetch-store-distance'), 'font-size', '14px'],
     ]);
+    // The card gives its lines no inset and no gaps: each starts where the one above ends.
+    expect(
+      await card.evaluate((c) => {
+        const lines = [...c.querySelectorAll('.mall-stores__row, .mall-stores__line')].map((e) =>
+          e.getBoundingClientRect(),
+        );
+        const box = c.getBoundingClientRect();
+        return [
+          lines[0]!.top - box.top,
+          lines[0]!.left - box.left,
+          box.right - lines[0]!.right,
+          lines[1]!.top - lines[0]!.bottom,
+          lines[2]!.top - lines[1]!.bottom,
+          box.bottom - lines[2]!.bottom,
+        ].map(Math.round);
+      }),
+    ).toEqual([0, 0, 0, 0, 0, 0]);
     // Nor a colour of their own: the card's text colour.
     expect(
       await card.evaluate((c) =>

@@ -540,6 +540,11 @@ describe('one-to-one chat', () => {
       ['[data-testid="session-badge"]', 'top', 0],
       ['[data-testid="session-badge"]', 'right', 0],
       ['.session-row__name', 'font-weight', '700'],
+      // No insets or gaps are given: the avatar's box at the row's edge, the texts right beside it, the
+      // preview right under the name.
+      ['.session-row', 'padding', '0px'],
+      ['.session-row', 'column-gap', '0px'],
+      ['.session-row__preview', 'margin-top', 0],
       // The name, the time, the preview and the badge's number have no size of their own: the body's 14.
       ['.session-row__name', 'font-size', 14],
       ['.session-row__time', 'font-size', 14],
@@ -678,6 +683,32 @@ describe('one-to-one chat', () => {
     await expect
       .poll(() => new URL(page.url()).pathname + new URL(page.url()).search, { timeout: TIMEOUT })
       .toBe('/mall/productDetail?id=35');
+    await context.close();
+  });
+
+  it('a conversation whose last message has no text keeps its preview line', async () => {
+    const context = await newProfile();
+    const last = { sessionId: 7, messageType: 0, messageContent: '', ctime: 1790000000 };
+    const session = {
+      sessionId: 7,
+      unreadMsgNum: 0,
+      targetUser: { id: '20009', nickname: '甲' },
+      lastMessage: last,
+    };
+    await setSwitches(context, {
+      'sandbox:emptyReply': JSON.stringify({
+        path: 'getSessionList',
+        data: { listTime: 0, sessionList: [session] },
+      }),
+    });
+    const page = await openSignedIn(context, '/profile/friends');
+    const row = top(page).getByTestId('session-row');
+    await row.getByText('甲', { exact: true }).waitFor({ timeout: TIMEOUT });
+    const [name, preview] = await Promise.all([
+      settledBox(row.locator('.session-row__name')),
+      settledBox(row.locator('.session-row__preview')),
+    ]);
+    expect(preview.height).toBe(name.height);
     await context.close();
   });
 

@@ -376,6 +376,19 @@ describe('posters through the one machinery', () => {
       ['.poster-top + div', 'height', 45],
       ['.poster-qrcode + div', 'height', 30],
     ]);
+    // A name that is the empty text keeps its line (measured on a copy of the header's name line).
+    expect(
+      await top(page)
+        .locator('.poster-top__name')
+        .first()
+        .evaluate((name) => {
+          const copy = name.cloneNode() as HTMLElement;
+          name.after(copy);
+          const [full, empty] = [name.getBoundingClientRect().height, copy.getBoundingClientRect().height];
+          copy.remove();
+          return empty === full && full > 0;
+        }),
+    ).toBe(true);
     await screenshot(page, 'poster-binding');
     await top(page).getByRole('button', { name: '朋友圈' }).click();
     await expect

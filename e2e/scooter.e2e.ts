@@ -46,6 +46,10 @@ const GEAR_LOOK: readonly LookRow[] = [
   ['.sc-setting__slider', 'border-top-left-radius', 0],
   ['.sc-setting__slider', 'margin-left', 25],
   ['.sc-setting__slider', 'margin-right', 25],
+  // No gaps are given: the label and the slider fill the section, the picture follows it at once.
+  ['.sc-setting__slider', 'margin-top', 0],
+  ['.sc-setting__slider', 'padding', '0px'],
+  ['.sc-setting__label', 'margin-bottom', 0],
   ['.sc-setting__label', 'font-size', 15],
   ['.sc-setting__label', 'font-weight', '500'],
   ['.zub-division-slider__thumb', 'box-width', 28],
@@ -64,6 +68,11 @@ const AUTO_LOCK_LOOK: readonly LookRow[] = [
   ['.sc-setting__switch', 'margin-left', 25],
   ['.sc-setting__switch', 'margin-right', 25],
   ['.sc-setting__switch', 'box-height', 70],
+  // "自动锁车" at the section's left, the switch at its right: the row has no padding of its own.
+  ['.sc-setting__switch', 'padding', '0px'],
+  ['.sc-setting__switch', 'margin-top', 0],
+  ['.sc-setting__slider', 'margin-top', 0],
+  ['.sc-setting__slider', 'padding', '0px'],
   ['.sc-setting__switch', 'font-size', 17],
   ['.sc-setting__switch', 'font-weight', '700'],
   ['ion-toggle[aria-label="自动锁车"] .toggle-icon', 'background-color', '#65C3E3'],
@@ -123,6 +132,14 @@ const BIND_LOOK: readonly LookRow[] = [
   ['.sc-bind__title', 'font-weight', '400'],
   ['.sc-bind__title', 'font-size', 14],
   ['.sc-bind__state p', 'font-size', 14],
+  // No insets or gaps are given: the title, the buttons and the read-out follow one another, the read-out's
+  // lines one under another.
+  ['.sc-bind__row', 'padding', '0px'],
+  ['.sc-bind__title', 'margin-bottom', 0],
+  ['.sc-bind__state', 'margin-top', 0],
+  ['.sc-bind__state', 'padding', '0px'],
+  ['.sc-bind__state p', 'margin-top', 0],
+  ['.sc-bind__state p', 'margin-bottom', 0],
 ];
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).first();
@@ -224,6 +241,12 @@ describe('kick scooter', () => {
     await text(page, '档位调节').click();
     await page.locator('.zub-toolbar__title', { hasText: '档位调节' }).waitFor({ timeout: TIMEOUT });
     await expectLook(page.locator('.ion-page.sc-page').last(), GEAR_LOOK);
+    const gearPage = page.locator('.ion-page.sc-page').last();
+    const [section, picture] = await Promise.all([
+      boxOf(gearPage.locator('.sc-setting__slider')),
+      boxOf(gearPage.locator('.zub-introduction')),
+    ]);
+    expect(Math.round(picture.top - section.bottom)).toBe(0);
     // On a phone with a bottom inset the bar keeps no 10 of its own under the button, only the inset.
     await expectLookAtInsets(page, '.ion-page.sc-page >> nth=-1 >> .sc-bottom', 'padding-bottom', [
       [8, 8],

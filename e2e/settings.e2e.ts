@@ -295,6 +295,8 @@ describe('the settings page', () => {
       ['.themes__check', 'box-height', 24],
       ['.themes__label', 'margin-top', 15],
       ['.themes__label', 'min-width', 110],
+      // Nor an inset: the label is as high as its line of text.
+      ['.themes__label', 'padding', '0px'],
       // No size is given for the name and its suffix: the body's 14.
       ['.themes__label', 'font-size', 14],
       ['.themes__label', 'border-top-left-radius', 20],

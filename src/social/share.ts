@@ -80,7 +80,8 @@ async function outcome(what: string, send: () => Promise<boolean>): Promise<bool
 
 /** Shares through `WxApi`. */
 const wxApiShare: WechatSharePlatform = {
-  shareImage: (scene, png) => outcome('picture share', () => WxApi.shareImage(scene, pngDataUrl(png))),
+  // A picture share WeChat never answers fails with its time-out, for the poster's caller to meet.
+  shareImage: (scene, png) => WxApi.shareImage(scene, pngDataUrl(png)),
   shareWebPage: (s) =>
     outcome('page share', () => WxApi.shareWebPage(s.scene, s.url, s.content, s.pictureUrl, s.title ?? '')),
   shareMiniProgram: (s) =>

@@ -61,17 +61,22 @@ describe('sharing the poster to WeChat', () => {
     expect(warn).toHaveBeenCalledWith('wechat check', expect.any(Error));
   });
 
-  it('a share WeChat fails with is left unused: nothing shown, no log line of its own', async () => {
+  it('a share WeChat never answers fails the share with that failure; nothing is shown or logged', async () => {
     const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
     WxApi.setPlatform(Object.assign(new WechatWeb(), { isInstalled: async () => true }));
-    WxShare.usePlatform({ shareImage: () => Promise.reject(new Error('share refused')) });
-    await PromotionUtil.shareCapture('session', document.createElement('div'));
+    WxShare.usePlatform({ shareImage: () => Promise.reject(new Error('分享超时')) });
+    await expect(PromotionUtil.shareCapture('session', document.createElement('div'))).rejects.toThrow(
+      '分享超时',
+    );
+    expect(overlayStore.open()).toEqual([]);
     Toast.show('later');
     await vi.waitFor(() => expect(toasts).toEqual(['later']));
     expect(warn).not.toHaveBeenCalled();
   });
 
-  it('ends without sharing and without a message when the picture cannot be made', async () => {
+  it('ends without sharing and without a message when the picture cannot be made, the error printed', async () => {
+    const printed = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
     capture.fails = true;
     const platform = sharing(true);
     WxShare.usePlatform(platform);
@@ -82,6 +87,8 @@ describe('sharing the poster to WeChat', () => {
     Toast.show('later');
     await vi.waitFor(() => expect(toasts).toContain('later'));
     expect(toasts).toEqual(['later']);
+    expect(printed).toHaveBeenCalledWith('poster capture', expect.any(Error));
+    expect(warn).not.toHaveBeenCalled();
   });
 });
 

@@ -1,5 +1,4 @@
 import { toPng } from 'html-to-image';
-import { Log } from 'common';
 import { Analytics } from '@/analytics/analytics';
 import { dataUrlBytes } from '@/platform/map/overlays';
 import { Album, WxShare, type WechatScene } from '@/social';
@@ -39,7 +38,7 @@ export async function capturePng(node: HTMLElement | null): Promise<Uint8Array |
     );
     return dataUrlBytes(url);
   } catch (e) {
-    Log.warning('poster capture', e);
+    console.error('poster capture', e);
     return null;
   }
 }
@@ -67,13 +66,8 @@ export const PromotionUtil = {
     }
     // A picture that could not be made ends the share without a word (the dialog has closed).
     if (!png) return;
-    let sent = false;
-    try {
-      sent = await WxShare.shareImage(scene, png);
-    } catch {
-      // A failure is a share not taken: its result is not used.
-    }
-    // A refused or unanswered share (3 s) ends quietly; only a missing WeChat is told.
+    // A refused share ends quietly, only a missing WeChat is told; one never answered fails the share.
+    const sent = await WxShare.shareImage(scene, png);
     if (!sent) await toldWeChatMissing();
   },
 

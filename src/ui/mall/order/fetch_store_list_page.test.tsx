@@ -56,6 +56,20 @@ describe('the pick-up store list', () => {
     expect(document.activeElement).not.toBe(field);
   });
 
+  it.each([
+    ['ids', { productIds: '1,2', skuIds: '5,6' }, ['1,2', '5,6']],
+    ['no ids', { latitude: 39.9 }, [null, null]],
+    ['arguments that are no map', 'x', [null, null]],
+  ])('opened with %s asks for the stores of what it was given, nothing made up', async (_n, args, sent) => {
+    bindTestWidgets();
+    const call = vi.spyOn(MallService, 'checkSelfFetch').mockResolvedValue({
+      data: new Result<Store[]>(0, '', []),
+    } as Reply<Store[]>);
+    render(<FetchStoreListPage route={{ params: {}, args, name: '/mall/fetchStores' }} />);
+    await vi.waitFor(() => expect(call).toHaveBeenCalled());
+    expect([call.mock.calls[0]![0].productIds, call.mock.calls[0]![0].skuIds]).toEqual(sent);
+  });
+
   it('keeps its full height under the keyboard while it is open', async () => {
     bindTestWidgets();
     const holds: string[] = [];

@@ -24,7 +24,7 @@ import { FetchStoreListBloc } from './bloc/fetch_store_list_bloc';
 import './order.css';
 
 const num = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+const text = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 
 export function FetchStoreListPage({ route }: { route?: RouteProps }) {
   const args = isRecord(route?.args) ? route.args : {};

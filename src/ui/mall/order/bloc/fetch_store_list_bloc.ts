@@ -19,8 +19,8 @@ export class FetchStoreListBloc extends Bloc<BaseBlocEvent, BlocState<Store[]>> 
   constructor(
     readonly latitude: number | null,
     readonly longitude: number | null,
-    readonly productIds: string,
-    readonly skuIds: string,
+    readonly productIds: string | null,
+    readonly skuIds: string | null,
     private readonly call: typeof MallService.checkSelfFetch = (a) => MallService.checkSelfFetch(a),
   ) {
     super(BlocState.uninitialized<Store[]>());
