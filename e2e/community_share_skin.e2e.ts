@@ -14,6 +14,7 @@ import {
   top,
 } from './helpers';
 import { expectDrawn, expectLook } from './look';
+import { boxOf } from './drawn';
 
 const path = (page: Page) => new URL(page.url()).pathname;
 
@@ -80,6 +81,11 @@ describe('share to a friend', () => {
       [share.locator('.share-friend__divider').first(), 'margin-left', '61.5px'],
       [share.locator('.share-friend__divider').first(), 'margin-right', '15px'],
     ]);
+    // Two flags go on the line below the name, with no gap between the two lines.
+    const twoFlags = rows.filter({ hasText: '车友002' });
+    const nameLine = await boxOf(twoFlags.locator('.share-friend__line'));
+    const flagLine = await boxOf(twoFlags.locator('.share-friend__name > .zub-user-icons'));
+    expect(flagLine.top - nameLine.bottom).toBeCloseTo(0, 1);
     // On a white ground.
     await expectLook(share, [['ion-content', '--background', /^#fff(fff)?$/i]]);
     await share.getByPlaceholder('搜索').fill('');
