@@ -147,6 +147,11 @@ describe('community feeds and post detail', () => {
 
     // A discussion topic's card splashes its ink under the finger and opens the topic.
     const topic = await reveal(other, FEED, activity.locator('.community-topic'));
+    // A topic without a name keeps the name's line: its summary stays where it is.
+    const [least, drawn] = await topic
+      .locator('.community-topic__name')
+      .evaluate((e) => [parseFloat(getComputedStyle(e).minHeight), e.getBoundingClientRect().height]);
+    expect(least).toBeCloseTo(drawn!, 0);
     const box = await topic.boundingBox();
     if (!box) throw new Error('no topic card');
     await other.mouse.move(box.x + box.width / 3, box.y + box.height / 2);

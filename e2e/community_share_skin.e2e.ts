@@ -14,6 +14,7 @@ import {
   top,
 } from './helpers';
 import { expectDrawn, expectLook } from './look';
+import { boxOf } from './drawn';
 
 const path = (page: Page) => new URL(page.url()).pathname;
 
@@ -80,6 +81,11 @@ describe('share to a friend', () => {
       [share.locator('.share-friend__divider').first(), 'margin-left', '61.5px'],
       [share.locator('.share-friend__divider').first(), 'margin-right', '15px'],
     ]);
+    // Two flags go on the line below the name, with no gap between the two lines.
+    const twoFlags = rows.filter({ hasText: '车友002' });
+    const nameLine = await boxOf(twoFlags.locator('.share-friend__line'));
+    const flagLine = await boxOf(twoFlags.locator('.share-friend__name > .zub-user-icons'));
+    expect(flagLine.top - nameLine.bottom).toBeCloseTo(0, 1);
     // On a white ground.
     await expectLook(share, [['ion-content', '--background', /^#fff(fff)?$/i]]);
     await share.getByPlaceholder('搜索').fill('');
@@ -401,6 +407,25 @@ describe('skins', () => {
     await select.locator('.skin-select__selector').getByText('经典黑').waitFor({ timeout: TIMEOUT });
     expect(await select.getByRole('tab').count()).toBe(0);
     await select.locator('.skin-select__bar').getByText('立即购买').waitFor();
+  });
+
+  it('a long model name is cut in its own column; a model without a name keeps its line', async () => {
+    const long = '柯骊 T12 超长的车型名称一行放不下还要再长一些';
+    const models = [
+      { id: 1, name: long, image: '' },
+      { id: 2, name: '', image: '' },
+    ];
+    const context = await newProfile();
+    const page = await openSignedIn(context, '/skin/moreVehicle', {
+      switches: { 'sandbox:emptyReply': JSON.stringify({ path: '/skinChange/carList', data: models }) },
+    });
+    const cells = page.locator('.skin-vehicles .skin-grid__cell');
+    await expect.poll(() => cells.count(), { timeout: TIMEOUT }).toBe(2);
+    const [first, second] = [await boxOf(cells.nth(0)), await boxOf(cells.nth(1))];
+    expect([first.width, second.width]).toEqual([162.5, 162.5]);
+    const button = async (i: number) => (await boxOf(cells.nth(i).locator('.zub-outline-button'))).top;
+    expect(await button(1)).toBeCloseTo(await button(0), 1);
+    await expectLook(cells.nth(0), [['.skin-grid__name', 'lines', '1 line, ellipsis']]);
   });
 
   it('a model without body colours waits with its spinner and cannot be bought', async () => {

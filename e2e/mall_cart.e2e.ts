@@ -149,6 +149,8 @@ describe('shopping cart', () => {
       ['.mall-cart-page__points', 'ground', '#F5F5F5'],
       ['.mall-cart-page__bottom', 'ground', '#F5F5F5'],
       ['.mall-cart-page__bottom', 'box-shadow', 'none'],
+      // "立即购买" is given no height: the button's own 44.
+      ['.mall-cart-page__bottom .zub-gradient-button', 'box-height', 44],
     ]);
     expect(
       await page
@@ -178,7 +180,11 @@ describe('shopping cart', () => {
     const { page } = await openCart();
     await text(page, '失效商品').waitFor({ timeout: TIMEOUT });
     await button(page, '编辑').click();
-    // In edit mode a line is titled by its chosen SKU.
+    // In edit mode a line is titled by its chosen SKU; "删除所选" is 108 wide and, given no height, 44 high.
+    await expectLook(page, [
+      ['.mall-cart-page__bottom .zub-gradient-button', 'box-width', 108],
+      ['.mall-cart-page__bottom .zub-gradient-button', 'box-height', 44],
+    ]);
     const kit = line(page, '已选择：经典黑');
     await kit.locator('.mall-quantity').waitFor({ timeout: TIMEOUT });
     expect(await kit.locator('.mall-quantity__count').innerText()).toBe('2');

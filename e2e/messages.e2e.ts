@@ -476,6 +476,29 @@ describe('the message centre', () => {
       .toEqual([['sn1']]);
     await context.close();
   });
+
+  it('a notice without its title or text keeps both lines', async () => {
+    const context = await newProfile();
+    const notice = (id: string, title: string, content: string) => ({
+      id,
+      title,
+      content,
+      ctime: 1700000000,
+    });
+    const data = [notice('n1', '有标题', '有内容'), notice('n2', '', '')];
+    const page = await openSignedIn(context, '/message?index=0', {
+      switches: { 'sandbox:emptyReply': JSON.stringify({ path: '/system/systemNotices', data }) },
+    });
+    const cards = page.getByTestId('message-tab-0').locator('.system-notice__card');
+    await expect.poll(() => cards.count(), { timeout: TIMEOUT }).toBe(2);
+    const heights = (i: number) =>
+      cards
+        .nth(i)
+        .locator('.system-notice__title, .system-notice__content')
+        .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height));
+    expect(await heights(1)).toEqual(await heights(0));
+    await context.close();
+  });
 });
 
 // The chat as its design gives it: the own bubble #65C4DF with white text, the other white with dark text, both

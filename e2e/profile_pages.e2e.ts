@@ -532,8 +532,15 @@ describe('points and medals', () => {
 
 describe('the purchase-intention survey', () => {
   it('refuses back, takes three of "（最多可选3个）", picks 北京 and finishes', async () => {
-    const page = await signedInAt('/purchaseIntention');
+    const page = await signedInAt('/purchaseIntention', { 'sandbox:holdReply': 'queryFavourList' });
     const survey = page.getByTestId('survey');
+    // While the questions load there is no way back either.
+    const loading = top(page);
+    await loading.locator('[data-state-view="loading"]').waitFor({ timeout: TIMEOUT });
+    expect(await loading.locator('ion-back-button, [aria-label="返回"]').count()).toBe(0);
+    await page.goBack();
+    await expect.poll(() => new URL(page.url()).pathname, { timeout: TIMEOUT }).toBe('/purchaseIntention');
+    await sandbox(page, 'holdReply', null);
     await survey.waitFor({ timeout: TIMEOUT });
     await page.goBack();
     // The refused back puts the survey's entry back.
@@ -573,6 +580,18 @@ describe('the purchase-intention survey', () => {
       ['.survey__title', 'color', '#1C1C1C'],
       ['.survey__item', 'color', '#1C1C1C'],
     ]);
+    // The gaps are between what is drawn: the note's line, the area row, the first title; a title's line
+    // stands directly on its options.
+    const drawn = (selector: string) => boxOf(survey.locator(selector).first());
+    const [note, area, firstTitle, firstOption] = [
+      await drawn('.survey__note'),
+      await drawn('.survey__area > span'),
+      await drawn('.survey__title'),
+      await drawn('.survey__item'),
+    ];
+    expect(area.top - note.bottom).toBeCloseTo(10, 1);
+    expect(firstTitle.top - area.bottom).toBeCloseTo(10, 1);
+    expect(firstOption.top - firstTitle.bottom).toBeCloseTo(0, 1);
     // The location picture, given no size, at its own.
     const pin = survey.locator('.survey__area [data-asset="assets/ic_location.png"] img');
     await expect.poll(() => pin.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);

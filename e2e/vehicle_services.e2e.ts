@@ -431,6 +431,14 @@ describe('vehicle services', () => {
         '#E5E5E5',
       ],
     ]);
+    // The vehicle's lines keep their height when a record leaves them empty: each is at least a line high.
+    for (const line of ['.is-box__title', '.is-box__code']) {
+      const [least, drawn] = await page
+        .locator(line)
+        .last()
+        .evaluate((e) => [parseFloat(getComputedStyle(e).minHeight), e.getBoundingClientRect().height]);
+      expect(least).toBeCloseTo(drawn!, 0);
+    }
     // The present price in the digit face.
     expect(
       await chosenPackage.locator('.is-package__price').evaluate((e) => getComputedStyle(e).fontFamily),

@@ -382,7 +382,7 @@ export class MallService {
     a: {
       cartId: number;
       messageList?: JsonMap[] | null;
-      productId: number;
+      productId: number | null;
       quantity?: number | null;
       skuId?: number | null;
     },

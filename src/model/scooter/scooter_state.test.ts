@@ -7,6 +7,7 @@ describe('scooter reading of a vehicle', () => {
     ['ZOLANTA', 'A4C1380B5E91', null, 'A4:C1:38:0B:5E:91'],
     [null, 'c8478c102030', null, 'C8:47:8C:10:20:30'],
     ['X-1', 'C8478C102030', '1', '1-C8:47:8C:10:20:30'],
+    ['X-', 'C8478C102030', '', 'C8:47:8C:10:20:30'],
   ])('%s with %s: model %s, listed as %s', (bluetoothName, vehicleCode, model, display) => {
     const v = { bluetoothName, vehicleCode };
     expect(Scooter.model(v)).toBe(model);

@@ -85,4 +85,17 @@ describe('useWxQrcodeBloc', () => {
     expect(loader).toHaveBeenCalledTimes(1);
     expect(loader).toHaveBeenCalledWith('pages/a?b=1', 280);
   });
+
+  it('asks as the page is committed, without waiting for a frame to be painted', () => {
+    const loader = vi.fn(async () => new Uint8Array([1]));
+    WxQrcodeBloc.setCodeLoader(loader);
+    const frame = vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0);
+    function Page() {
+      useWxQrcodeBloc('pages/a');
+      return null;
+    }
+    render(<Page />);
+    expect(loader).toHaveBeenCalledOnce();
+    frame.mockRestore();
+  });
 });

@@ -1,9 +1,8 @@
 // The mini-program code of one fixed page path, loaded as soon as a detail page is shown for its share
 // poster: the promotion service's code picture of the page from WeChat (a fresh token each time).
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { PromotionService } from '@/service/promotion_service';
 import { ChangeNotifier, useNotifier } from '@/ui/bloc/notifier';
-import { useAfterPaint } from '@/ui/bloc/use_committed';
 
 export type CodeLoader = (path: string, width: number) => Promise<Uint8Array>;
 
@@ -13,7 +12,7 @@ let codeLoader: CodeLoader = (path, width) => PromotionService.getWxUnlimited(pa
 
 export class WxQrcodeBloc extends ChangeNotifier {
   data: Uint8Array | null = null;
-  /** Loading from the start: the load begins once the page showing the code is on screen. */
+  /** Loading from the start: the load begins as the page showing the code is committed. */
   isLoading = true;
   isError = false;
   errorMessage: string | null = null;
@@ -61,12 +60,12 @@ export class WxQrcodeBloc extends ChangeNotifier {
 }
 
 /**
- * The code of `path` for a shown page. Its load starts once the committed page's first frame is painted:
- * a render React throws away (a lazy part still loading) asks WeChat for nothing.
+ * The code of `path` for a shown page. Its load starts as the page is committed: a render React throws away
+ * (a lazy part still loading) asks WeChat for nothing.
  */
 export function useWxQrcodeBloc(path: string): WxQrcodeBloc {
   const [code] = useState(() => new WxQrcodeBloc(path));
-  useAfterPaint(() => void code.start());
+  useEffect(() => void code.start(), [code]);
   useNotifier(code);
   return code;
 }

@@ -124,12 +124,7 @@ function CartBody({ bloc }: { bloc: CartBloc }) {
             <FitText text={selectedIds.length === 0 ? '全选' : `已选 (${w.units})`} max={16} min={12} />
           </Tappable>
           {isEdit ? (
-            <ZubButton
-              text="删除所选"
-              width={108}
-              height={36}
-              onTap={selectedIds.length === 0 ? undefined : w.remove}
-            />
+            <ZubButton text="删除所选" width={108} onTap={selectedIds.length === 0 ? undefined : w.remove} />
           ) : (
             <>
               <span className="mall-cart-page__total">
@@ -138,7 +133,6 @@ function CartBody({ bloc }: { bloc: CartBloc }) {
               <ZubButton
                 text="立即购买"
                 width={108}
-                height={36}
                 onTap={selectedIds.length === 0 ? undefined : w.submit}
               />
             </>

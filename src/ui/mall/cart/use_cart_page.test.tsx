@@ -110,6 +110,24 @@ describe('a line edited in the property panel', () => {
   });
 });
 
+describe('a line sent without its product', () => {
+  it('asks for no product id when re-chosen or stepped', async () => {
+    const bare = CartItem.fromJson({ cartId: 4, checked: 0, price: 1, quantity: 1 });
+    const looked = vi
+      .spyOn(MallService, 'productDetail')
+      .mockResolvedValue({ data: new Result(1, '商品已下架', null) } as never);
+    const edit = vi
+      .spyOn(MallService, 'editCartItem')
+      .mockResolvedValue({ data: new Result(0, null, null) } as never);
+    const hook = page();
+    act(() => hook.current.editProperty(bare));
+    await vi.waitFor(() => expect(looked).toHaveBeenCalledOnce());
+    act(() => hook.current.editQuantity(bare, 2));
+    await vi.waitFor(() => expect(edit).toHaveBeenCalledOnce());
+    expect([looked.mock.calls[0]![0], edit.mock.calls[0]![0].productId]).toEqual([null, null]);
+  });
+});
+
 // Select-all, delete and edits tell the server's refusal, and "网络异常, 请重试" for any call that failed.
 describe('a failed cart change', () => {
   it.each<[string, FailedCallKind, string]>([

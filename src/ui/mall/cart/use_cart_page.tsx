@@ -110,7 +110,7 @@ export function useCartPage(bloc: CartBloc) {
 
   const editProduct = async (a: {
     cartId: number;
-    productId: number;
+    productId: number | null;
     skuId?: number | null;
     quantity?: number | null;
     messageList?: JsonMap[] | null;
@@ -125,7 +125,8 @@ export function useCartPage(bloc: CartBloc) {
   };
 
   const showPropertyPanel = useSubmitGuard(async (line: CartItem) => {
-    const productId = line.product?.id ?? 0;
+    // A line sent without its product asks for none: the client leaves the id out.
+    const productId = line.product?.id ?? null;
     const dialog = openBlockDialog();
     const call = MallService.productDetail(productId);
     const answer = await outcome(call);
@@ -208,7 +209,7 @@ export function useCartPage(bloc: CartBloc) {
     remove: () => void remove(),
     editProperty: (line: CartItem) => void showPropertyPanel(line),
     editQuantity: (line: CartItem, quantity: number) =>
-      void editProduct({ cartId: line.cartId, productId: line.product?.id ?? 0, quantity }),
+      void editProduct({ cartId: line.cartId, productId: line.product?.id ?? null, quantity }),
     submit,
     topUp: () => void topUp(),
   };

@@ -1,8 +1,16 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { Log } from 'common';
 import raw from '@/assets/widget/districts.json';
+import { Result } from '@/utils/result';
 import { District, findIndexes } from '@/widget/city_picker/location';
 import { locationText, wheelSelection } from './location_select_page';
-import { canFinish, maxChoices, toggleChoice, type Choice } from './purchase_intention_bloc';
+import {
+  canFinish,
+  maxChoices,
+  PurchaseIntentionBloc,
+  toggleChoice,
+  type Choice,
+} from './purchase_intention_bloc';
 
 const o = (id: number) => ({ id, favourName: `o${id}` });
 const ids = (list: Choice[]) => list.map((c) => c.id);
@@ -15,6 +23,7 @@ describe('survey choices', () => {
     ['', 1],
     ['x', 1],
     ['0', 1],
+    ['-2', 1],
   ])('"num" %j allows %d', (num, max) => expect(maxChoices({ num })).toBe(max));
 
   it.each([
@@ -34,6 +43,19 @@ describe('survey choices', () => {
     expect(canFinish(answers, false)).toBe(false);
     expect(canFinish(answers, true)).toBe(true);
     expect(canFinish([...answers, { id: 2, name: 'q2', preferencesValueQueries: [] }], true)).toBe(false);
+  });
+});
+
+describe('the question list', () => {
+  it.each([
+    ['a refusal keeps its text', new Result(5, '问卷已关闭', null), '问卷已关闭', false],
+    ['a reply without its list is the network text', new Result(0, null, null), '网络异常', true],
+  ])('%s', async (_n, result, message, logged) => {
+    const warning = vi.spyOn(Log, 'warning');
+    const bloc = new PurchaseIntentionBloc(() => Promise.resolve({ data: result } as never));
+    await vi.waitFor(() => expect(bloc.state.isError).toBe(true));
+    expect([bloc.state.errorMessage, bloc.state.data]).toEqual([message, null]);
+    expect(warning.mock.calls.some(([m]) => m === 'purchase intention')).toBe(logged);
   });
 });
 

@@ -3,6 +3,7 @@ import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent } from '@/ui/bloc/bloc_state';
 import { outcome } from '@/utils/result';
 import { failedLoad } from '@/ui/common/failure_text';
+import { JsonTypeError } from '@/model/vehicle_json';
 
 export type Question = Record<string, unknown>;
 export interface Choice {
@@ -64,7 +65,17 @@ export class PurchaseIntentionBloc extends Bloc<BaseBlocEvent, BlocState<Questio
       yield failedLoad(this.state, answer.failure, { log: 'purchase intention' });
       return;
     }
-    const questions = (answer.data ?? []).filter((q): q is Question => q !== null && typeof q === 'object');
+    if (answer.data === null) {
+      // No list to copy: the questions could not be read.
+      const cause = new JsonTypeError('data', 'a list', null);
+      yield failedLoad(
+        this.state,
+        { kind: 'unreadable', code: null, text: '', cause },
+        { log: 'purchase intention' },
+      );
+      return;
+    }
+    const questions = answer.data.filter((q): q is Question => q !== null && typeof q === 'object');
     yield this.state.copyWith({ isLoading: false, data: questions, action: 'new data' });
   }
 }

@@ -96,8 +96,8 @@ function SurveyBody({ bloc }: { bloc: PurchaseIntentionBloc }) {
   );
 
   const questions = state.data ?? [];
-  // Back is refused only while there is a survey to answer.
-  const refuse = questions.length > 0;
+  // Back is refused but for an empty or failed list, which would otherwise leave the rider nowhere to go.
+  const refuse = questions.length > 0 || state.isLoading || !state.initialized;
   useEffect(() => {
     if (!refuse || !route) return;
     return route.navigator.refuseBack(route.record.id);

@@ -122,7 +122,7 @@ export function IntelligentServicePurchasingPage({ route }: RoutePageProps) {
           <div className="is-box__title">
             {[app.vehicle?.vehicleTypeName, app.vehicle?.color].filter(Boolean).join(' ')}
           </div>
-          <div className="is-grey">{vehicleCode}</div>
+          <div className="is-box__code">{vehicleCode}</div>
           <div className="is-packages">
             {data.templates.map((t, i) => (
               <div
