@@ -356,6 +356,43 @@ describe('the rental bill', () => {
     ]);
   });
 
+  it("a prepay offer with an empty title keeps the title's line", async () => {
+    const offer = { payNumber: 3, masterPrice: 29700, payPrice: 29700 };
+    const page = await billWith({
+      'sandbox:emptyReply': JSON.stringify({
+        path: 'prepayBatteryRentOrderTemplateList',
+        data: [
+          { ...offer, id: 1, title: '' },
+          { ...offer, id: 2, title: '预付3个月' },
+        ],
+      }),
+    });
+    await page.evaluate(() =>
+      (window as unknown as { __keliOpenLink(link: string): void }).__keliOpenLink(
+        'rivomax://baas/prepay_v2',
+      ),
+    );
+    await text(page, '预付3个月').waitFor({ timeout: TIMEOUT });
+    // Both cards draw their title line and the months under it at the same height.
+    const cards = page.locator('.baas-prepay-offer');
+    const lines = (i: number) =>
+      cards
+        .nth(i)
+        .evaluate((card) =>
+          ['.baas-prepay-offer__title', '.baas-prepay-offer__months'].map((s) =>
+            Math.round(card.querySelector(s)!.getBoundingClientRect().top - card.getBoundingClientRect().top),
+          ),
+        );
+    const [empty, named] = [await lines(0), await lines(1)];
+    expect(empty).toEqual(named);
+    expect(
+      await cards
+        .nth(0)
+        .locator('.baas-prepay-offer__title')
+        .evaluate((e) => e.getBoundingClientRect().height),
+    ).toBeGreaterThan(0);
+  });
+
   it('prepay offers that cannot be loaded show the error picture and no pay button, until a retry', async () => {
     const page = await billWith({});
     await page.evaluate(() => localStorage.setItem('sandbox:baasOffline', '1'));

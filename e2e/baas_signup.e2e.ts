@@ -509,6 +509,37 @@ describe('battery-rental sign-up', () => {
     await text(page, '已完成签约授权，并支付299元押金！').waitFor({ timeout: TIMEOUT });
   });
 
+  it("the yearly prepay of a plan without a name keeps the name's line", async () => {
+    const plan = {
+      id: 3001,
+      setCode: 'BAAS-K1',
+      batteryType: 2,
+      installmentNumber: 36,
+      depositAmount: 29900,
+      type: 2,
+      rentType: 2,
+      rentExtendList: [{ installmentYear: 1, installmentAmount: 9900 }],
+      installmentMoneyRange: '99',
+    };
+    const { page } = await riderWith({
+      'sandbox:baasTag': '3:1',
+      'sandbox:emptyReply': JSON.stringify({ path: 'installment/detail', data: plan }),
+    });
+    await openRental(page);
+    await button(page, '去签约').click();
+    await page.getByRole('link', { name: '预付一年', exact: true }).click({ timeout: TIMEOUT });
+    await text(page, 'BaaS签约预付一年').waitFor({ timeout: TIMEOUT });
+    const year = page.locator('.baas-year').last();
+    // The empty heading still takes one line of the body text, and the card follows under it.
+    const [name, card, line] = [
+      await boxOf(year.locator('.baas-year__name')),
+      await boxOf(year.locator('.baas-year__card').first()),
+      await boxOf(year.locator('.baas-year__row span').first()),
+    ];
+    expect(name.height).toBe(line.height);
+    expect(card.top).toBeGreaterThan(name.bottom);
+  });
+
   it('a rider without a rental is sent to the mall', async () => {
     const { page } = await riderWith({ 'sandbox:baasTag': 'none' });
     await openRental(page);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { pathOf, runClockUntil, screenshot } from './helpers';
-import { expectLook } from './look';
+import { expectLook, ownSizes } from './look';
 import { boxOf } from './drawn';
 import {
   TIMEOUT,
@@ -112,6 +112,19 @@ describe('the cabinet door', () => {
     ]);
     await text(page, '重开柜门').click();
     await text(page, '柜门只能重开一次，如有疑问，请联系客服处理').waitFor({ timeout: TIMEOUT });
+  });
+
+  it('an N+1 door once opened shows its number beside the door picture at its own size', async () => {
+    const { page } = await signedIn();
+    // The cabinet never reports the check's start: the order stays on the opened door.
+    await sandbox(page, 'cabinetFaults', JSON.stringify({ lostReplies: [32] }));
+    await serviceHome(page);
+    await openCabinet(page, 'HDG2024000002');
+    await startSwap(page, { guide: true });
+    await openDoor(page);
+    const band = page.locator('.swap-door-open');
+    await band.getByText(/^\d+号柜门已打开$/).waitFor({ timeout: TIMEOUT });
+    await expect.poll(() => ownSizes(page, ['assets/img_door_opened.png'])).toEqual([true]);
   });
 
   it('an N+1 check under way shows the door picture under a turning ring on a light-blue band', async () => {

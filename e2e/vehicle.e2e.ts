@@ -262,6 +262,17 @@ describe('vehicle tab', () => {
     ]);
     await context.close();
 
+    // A rider whose nickname is empty: the empty name still takes its line above "成为柯骊…".
+    const unnamed = await riderWithoutVehicle({ 'sandbox:baasTag': '1:1' }, { user: { nickname: '' } });
+    const lines = unnamed.page.locator('.vs-guide__congrats p');
+    await lines
+      .last()
+      .getByText(/BaaS车主$/)
+      .waitFor({ timeout: TIMEOUT });
+    const [name, owner] = [await boxOf(lines.first()), await boxOf(lines.last())];
+    expect(name.height).toBe(owner.height);
+    await unnamed.context.close();
+
     // A booked new model: the notice in grey, given no size (the body's 14).
     const booked = await riderWithoutVehicle({ 'sandbox:preSaleStatus': '1', 'sandbox:baasTag': 'none' });
     const notice = booked.page.locator('.vs-guide__notice');

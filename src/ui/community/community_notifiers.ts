@@ -271,7 +271,9 @@ export class CycleNotifier extends TimelineNotifier implements PublishHost {
 }
 
 /** Rows without articles are dropped from the first page; later pages show them with their title line. */
-const withArticles = (lines: SpecialTopicLine[]) => lines.filter((l) => (l.information?.length ?? 0) > 0);
+// A null entry of a row's list (the reader keeps it) is no article.
+const withArticles = (lines: SpecialTopicLine[]) =>
+  lines.filter((l) => l.information?.some((i) => i != null));
 
 /** "资讯": up to nine featured topics, then rows of topics with their articles. */
 export class InformationNotifier extends RepositoryController<

@@ -9,6 +9,7 @@ import { Result } from '@/utils/result';
 import { Repository, RepositoryData, RepositoryState } from '@/widget/smart_page';
 import { errorTitleOf } from '@/widget/smart_page/repository_state_view';
 import { InformationNotifier, RecommendNotifier, pendingRepository } from './community_notifiers';
+import { rowCards } from './information_page';
 import { PostEvent, SocialActionCode, doAction } from './discovery_controller';
 import { DiscoveryVisits, jumpSection } from './discovery_visits';
 import { tabBarVisible } from './cycle_page';
@@ -236,6 +237,21 @@ describe('feed paging', () => {
     await n.loadMore();
     expect(n.repository.data?.array.map((l) => l.id).slice(-3)).toEqual([10, 11, 12]);
     expect(n.page).toBe(2);
+  });
+
+  it('takes a first-page row whose list holds only null entries as one without articles', async () => {
+    vi.spyOn(CommunityService, 'getTopSpecialTopicList').mockResolvedValue(reply([]));
+    const onlyNulls = SpecialTopicLine.fromJson({ id: 1, articleCount: 2, information: [null, null] });
+    const mixed = SpecialTopicLine.fromJson({
+      id: 2,
+      articleCount: 2,
+      information: [null, { informationId: 7 }],
+    });
+    vi.spyOn(CommunityService, 'getSpecialTopicLineList').mockResolvedValue(reply([onlyNulls, mixed]));
+    const n = new InformationNotifier();
+    await n.load();
+    expect(n.repository.data?.array.map((l) => l.id)).toEqual([2]);
+    expect(rowCards(mixed).articles.map((a) => a.informationId)).toEqual([7]);
   });
 });
 

@@ -156,15 +156,7 @@ export class InstallmentInfo {
   }
 }
 
-/** A route argument that is a plan (or the plan's JSON, after a reload). */
+/** A route argument that is a plan; anything else is none. */
 export function installmentInfoOf(value: unknown): InstallmentInfo | null {
-  if (value instanceof InstallmentInfo) return value;
-  if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
-    try {
-      return InstallmentInfo.fromJson(value as JsonMap);
-    } catch {
-      return null;
-    }
-  }
-  return null;
+  return value instanceof InstallmentInfo ? value : null;
 }

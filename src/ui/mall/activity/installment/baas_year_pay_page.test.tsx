@@ -17,7 +17,7 @@ const plan = new InstallmentInfo({
   setName: '畅行套餐',
 });
 
-const open = (info: InstallmentInfo = plan) =>
+const open = (info: unknown = plan) =>
   render(
     <BaasYearPayPage
       route={{ params: {}, args: { installmentInfo: info }, name: '/activity/installment/baasYearPay' }}
@@ -35,6 +35,11 @@ describe('the yearly prepay page', () => {
     open();
     for (const shown of ['¥99 × 12期', '¥500', '去支付（1688元）'])
       expect(screen.getByText(shown, { exact: true })).toBeTruthy();
+  });
+
+  it('takes no offer from anything but a plan, its JSON included', () => {
+    open(plan.toJson());
+    expect([screen.queryByText('能源服务'), screen.queryByText(/去支付/)]).toEqual([null, null]);
   });
 
   it('an offer without a deposit shows the bare "¥" and totals the fees alone', () => {

@@ -118,7 +118,7 @@ function GuidePicture({ record }: { record: ExchangeRecord }) {
   return (
     <>
       <div className="swap-door-open swap-band">
-        <Picture src={swapAssets.doorOpened} asset="assets/img_door_opened.png" alt="" width={48} />
+        <Picture src={swapAssets.doorOpened} asset="assets/img_door_opened.png" alt="" />
         <span>{record.cupboardDoorNo ?? ''}号柜门已打开</span>
       </div>
       <MenuPicture path="menu/exchangebattery_N%2B1_step2.png" />

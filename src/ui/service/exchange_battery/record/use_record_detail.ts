@@ -112,7 +112,7 @@ export function useRecordDetail(bloc: ExchangeRecordDetailBloc) {
   const alive = useRef(true);
 
   const starAutoUnlock = () => {
-    if (restartAutoUnlock) void startAutoUnlock().catch((e: unknown) => Log.fine('auto unlock', e));
+    if (restartAutoUnlock) void startAutoUnlock();
   };
 
   /** Closes the blocking and message dialogs this page opened, and nothing else. */
@@ -283,7 +283,7 @@ export function useRecordDetail(bloc: ExchangeRecordDetailBloc) {
     const user = appRef.current.user;
     if (!user || !alive.current) return;
     blocks.current.add(openBlockDialog('开柜中…\n请勿离开换电柜或关闭蓝牙'));
-    await stopAutoUnlock().catch((e: unknown) => Log.fine('stop auto unlock', e));
+    await stopAutoUnlock();
     closeListener();
     subscription.current = link
       .openDoor({

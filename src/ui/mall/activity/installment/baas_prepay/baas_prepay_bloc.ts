@@ -34,7 +34,8 @@ export class BaasPrepayBloc extends Bloc<BaseBlocEvent, BlocState<BaasPrepayTemp
       yield this.state.copyWith({
         isLoading: false,
         isError: true,
-        errorMessage: answer.failure.text || null,
+        // A refusal without words is told as a call that got no answer.
+        errorMessage: answer.failure.text.trim() ? answer.failure.text : '网络异常',
       });
   }
 }
