@@ -4,7 +4,6 @@ import { BatteryService } from '@/service/battery_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { isSilent, outcome, type Reply } from '@/utils/result';
-import { NETWORK_TEXT } from '@/ui/common/failure_text';
 
 export class BaasPrepayBloc extends Bloc<BaseBlocEvent, BlocState<BaasPrepayTemplate[]>> {
   constructor(
@@ -35,8 +34,8 @@ export class BaasPrepayBloc extends Bloc<BaseBlocEvent, BlocState<BaasPrepayTemp
       yield this.state.copyWith({
         isLoading: false,
         isError: true,
-        // A refusal without words says what a load without an answer says.
-        errorMessage: answer.failure.text.trim() || NETWORK_TEXT,
+        // A refusal of blanks only is one without words: the error view's usual title stands in.
+        errorMessage: answer.failure.text.trim() || null,
       });
   }
 }

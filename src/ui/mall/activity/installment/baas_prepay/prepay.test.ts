@@ -127,7 +127,7 @@ describe('the prepay pages', () => {
   it.each([
     [new Result(0, '', null), { isError: false, data: [] }],
     [new Result(1, '活动未开始', null), { isError: true, errorMessage: '活动未开始' }],
-    [new Result(1, ' ', null), { isError: true, errorMessage: '网络异常' }],
+    [new Result(1, ' ', null), { isError: true, errorMessage: null }],
     ['an ended session', { isLoading: false, isError: false, errorMessage: null }],
   ])('offers from %j', async (result, expected) => {
     const bloc = new BaasPrepayBloc(async () =>
