@@ -220,6 +220,24 @@ describe('shared components', () => {
     ]);
     await page.evaluate(() => window.__zubOverlays?.popOverlay());
     await expect.poll(() => page.getByText(long).count()).toBe(0);
+    // So does one long word, which breaks inside the card's 16 of padding rather than running past it.
+    const word = `SN${'8'.repeat(120)}`;
+    await page.evaluate((message) => void window.__zubOverlays?.showBlockDialog({ message }), word);
+    await page.getByText(word).waitFor();
+    await page
+      .locator('ion-loading.zub-block .loading-wrapper')
+      .evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+    await expectLook(page.locator('ion-loading.zub-block'), [
+      ['.loading-wrapper', 'box-width', 390 - 2 * 40],
+      ['.loading-content', 'box-width', 390 - 2 * 40 - 2 * 16],
+    ]);
+    expect(
+      await page
+        .locator('ion-loading.zub-block .loading-content')
+        .evaluate((el) => el.scrollWidth <= el.clientWidth),
+    ).toBe(true);
+    await page.evaluate(() => window.__zubOverlays?.popOverlay());
+    await expect.poll(() => page.getByText(word).count()).toBe(0);
 
     // Action sheet: "取消" answers nothing, a choice answers its index.
     await page.getByText('操作菜单').click();

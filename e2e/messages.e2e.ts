@@ -280,6 +280,26 @@ describe('the message centre', () => {
     await page.getByText('在帖子中 @你').first().waitFor();
     await text(page, '柯骊用户').waitFor();
     await expectLook(page.getByTestId('message-tab-1'), TIMELINE_LOOK);
+    // A nickname that is empty and an action line without content keep their lines: the time stays put.
+    const notice = page.getByTestId('message-tab-1').getByTestId('timeline-notice').first();
+    const lineTops = () =>
+      notice.evaluate((el) =>
+        [...el.querySelectorAll('.timeline-notice__text > *')].map((c) => c.getBoundingClientRect().top),
+      );
+    const tops = await lineTops();
+    const timelineLines = notice.locator('.timeline-notice__name, .timeline-notice__action');
+    const texts = await timelineLines.evaluateAll((parts) =>
+      parts.map((part) => {
+        const was = part.innerHTML;
+        part.textContent = '';
+        return was;
+      }),
+    );
+    expect(await lineTops()).toEqual(tops);
+    await timelineLines.evaluateAll(
+      (parts, was) => parts.forEach((part, i) => (part.innerHTML = was[i] ?? '')),
+      texts,
+    );
     // The last page is told by the pull-to-refresh footer, the list having no end row of its own.
     await page.getByTestId('message-tab-1').getByText('已经全部加载完毕', { exact: true }).waitFor();
     expect(await page.getByTestId('message-tab-1').getByText('--- 没有更多了 ---').count()).toBe(0);

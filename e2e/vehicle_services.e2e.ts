@@ -510,6 +510,33 @@ describe('vehicle services', () => {
     await lastText(page, '实付金额: ¥--').waitFor({ timeout: TIMEOUT });
   });
 
+  it('"智能服务续费" with more packages than the card holds: the last one is still reached and chosen', async () => {
+    const { page } = await signedIn({
+      'sandbox:emptyReply': JSON.stringify([
+        {
+          path: 'getTrafficPackageList',
+          data: [1, 2, 3, 5].map((years) => ({
+            id: years,
+            packageName: `${years}年智能服务`,
+            duration: years,
+            presentPrice: 9900 * years,
+            originalPrice: 12800 * years,
+          })),
+        },
+      ]),
+    });
+    await service(page, '智能服务');
+    await page.getByRole('button', { name: '立即续费' }).click();
+    const last = page.locator('.is-package').last();
+    await last.waitFor({ timeout: TIMEOUT });
+    await last.scrollIntoViewIfNeeded();
+    const box = (await last.boundingBox())!;
+    expect(box.x + box.width).toBeLessThanOrEqual(page.viewportSize()!.width);
+    await last.click();
+    await expect.poll(() => last.getAttribute('aria-pressed')).toBe('true');
+    await lastText(page, '实付金额: ¥490').waitFor({ timeout: TIMEOUT });
+  });
+
   it('"智能服务续费" with the pay app cancelled stays, and says so', async () => {
     const { page } = await signedIn({ 'sandbox:payResult': 'cancel' });
     await service(page, '智能服务');

@@ -300,7 +300,7 @@ describe('the spare-part prices', () => {
     ['no "records"', {}, 0, null],
     ['"records" null', { records: null }, 0, null],
     ['"records" that is not a list', { records: 'none' }, 1, null],
-    ['no data', null, 0, null],
+    ['no data', null, 1, null],
     ['data that is a list', [], 1, null],
     ['data that is no object', 'x', 1, null],
     ['a price that is not a whole number', { records: [{ materialCost: '12' }] }, 1, null],

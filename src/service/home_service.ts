@@ -214,9 +214,8 @@ export class HomeService {
       `${BASE}/sparePartList`,
       { vehicleCode },
       (data) => {
-        // No data, or no "records" in it, means no parts; data that is no object, or "records" that is
-        // not a list, is a data error.
-        if (data === null || data === undefined) return null;
+        // No "records" in the data means no parts; no data object, or "records" that is not a list, is
+        // a data error.
         const records = asJsonMap(data, 'data')['records'];
         return records === null || records === undefined
           ? null

@@ -86,7 +86,8 @@ export class BaasRenewBloc extends Bloc<BaseBlocEvent, BlocState<RenewConfig>> {
       yield this.state.copyWith({
         isLoading: false,
         isError: true,
-        errorMessage: answer.failure.text || null,
+        // A refusal of blanks only is one without words: the error view's usual line stands in.
+        errorMessage: answer.failure.text.trim() || null,
       });
   }
 }

@@ -23,6 +23,7 @@ describe('the renewal page whose offers are refused', () => {
   it.each([
     ['with a text', '暂无可续费套餐', '暂无可续费套餐'],
     ['without a text', null, '点击屏幕尝试重新连接'],
+    ['with blanks only', ' ', '点击屏幕尝试重新连接'],
   ])('%s', async (_, message, desc) => {
     vi.spyOn(BatteryService, 'autoRenewConfig').mockResolvedValue({
       data: new Result(7, message, null),
