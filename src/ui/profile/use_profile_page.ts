@@ -7,6 +7,7 @@ import { AccountService } from '@/service/account_service';
 import { CommonService, Menu } from '@/service/common_service';
 import { EnergyCoinService, type EnergyCoinInfo } from '@/service/energy_coin_service';
 import type { PromotionService } from '@/service/promotion_service';
+import type * as ShareImageModule from '@/ui/promotion/share_image_page';
 import { UserUpdatedEvent } from '@/ui/app_bloc';
 import { useAppBloc, useAppSelect } from '@/ui/app_context';
 import { type AppState, LoginAction, LogoutAction, MainTabType } from '@/ui/app_state';
@@ -59,8 +60,14 @@ export async function shareSignIn(
     return;
   }
   // The poster page is a page of its own: its code loads with it, not with the tab.
-  const { ShareImagePageStart } = await import('@/ui/promotion/share_image_page');
-  void ShareImagePageStart.start(data, image.data, title, eventType);
+  let start: typeof ShareImageModule.ShareImagePageStart;
+  try {
+    ({ ShareImagePageStart: start } = await import('@/ui/promotion/share_image_page'));
+  } catch {
+    toast(title);
+    return;
+  }
+  void start.start(data, image.data, title, eventType);
 }
 
 const userOf = (s: AppState) => s.user;
