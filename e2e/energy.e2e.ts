@@ -286,6 +286,20 @@ describe('energy tab failures', () => {
     expect(await page.getByText('输入设备编号', { exact: true }).count()).toBe(1);
   });
 
+  it('a site without a name keeps the line of its name', async () => {
+    const page = await openSignedIn(await profile(), '/', { switches: { 'sandbox:siteNameless': '1' } });
+    await openEnergyTab(page);
+    const rows = page.getByTestId('exchange-list').getByTestId('site-item');
+    await rows.nth(1).locator('.site-item__name').getByText(/\S/).waitFor({ timeout: TIMEOUT });
+    expect(await rows.first().locator('.site-item__name').innerText()).toBe('');
+    const [nameless, named] = await Promise.all([
+      boxOf(rows.first().locator('.site-item__name')),
+      boxOf(rows.nth(1).locator('.site-item__name')),
+    ]);
+    expect(named.height).toBeGreaterThan(0);
+    expect(nameless.height).toBeCloseTo(named.height, 1);
+  });
+
   it('shows the failed site calls and reloads on a tap', async () => {
     const page = await openSignedIn(await profile());
     await page.evaluate(() => localStorage.setItem('sandbox:energyFail', '1'));

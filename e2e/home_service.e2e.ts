@@ -1048,6 +1048,26 @@ describe('door-to-door repair', () => {
     await page.locator('.ga-row').first().waitFor({ timeout: TIMEOUT });
   });
 
+  it('a place found without its name or address keeps both of its lines', async () => {
+    const context = await newProfile();
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(POSITION);
+    const page = await openSignedIn(context, '/homeService', { switches: { 'sandbox:placeNameless': '1' } });
+    await page.getByText('点击添加服务地址').last().click({ timeout: TIMEOUT });
+    await lastText(page, '填写服务地址').waitFor({ timeout: TIMEOUT });
+    await page.getByRole('button', { name: '点击选择地址' }).click();
+    const rows = page.locator('.ga-row');
+    await rows.nth(1).locator('.ga-title').getByText(/\S/).waitFor({ timeout: TIMEOUT });
+    expect(await rows.first().innerText()).toBe('');
+    const lines = (row: number) =>
+      Promise.all(['.ga-title', '.ga-grey'].map((s) => boxOf(rows.nth(row).locator(s))));
+    const [bare, named] = await Promise.all([lines(0), lines(1)]);
+    for (const [i, line] of bare.entries()) {
+      expect(named[i]!.height).toBeGreaterThan(0);
+      expect(line.height).toBeCloseTo(named[i]!.height, 1);
+    }
+  });
+
   it('keeps the booking when the network is gone, and says why', async () => {
     const { page } = await repairHome();
     await page.getByRole('button', { name: '提交工单' }).last().click();

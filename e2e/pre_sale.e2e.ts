@@ -16,6 +16,7 @@ import {
   top,
 } from './helpers';
 import { expectDrawn, expectLook, ownSizes } from './look';
+import { boxOf } from './drawn';
 
 const S = 390 / 375;
 const px = (n: number) => Math.round(n * 10) / 10;
@@ -652,6 +653,21 @@ describe('the pre-sale campaign', () => {
     await cards.first().getByText('已领取', { exact: true }).waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'pre-sale-benefits');
     await context.close();
+  });
+
+  it('a benefit without a name keeps the line of its name', async () => {
+    const page = await openSignedIn(await newProfile(), '/newArrival/benefit', {
+      switches: { 'sandbox:giftNameless': '1' },
+    });
+    const cards = page.getByTestId('benefit-card');
+    await cards.nth(1).locator('.benefits__name').getByText(/\S/).waitFor({ timeout: TIMEOUT });
+    expect(await cards.first().locator('.benefits__name').innerText()).toBe('');
+    const [nameless, named] = await Promise.all([
+      boxOf(cards.first().locator('.benefits__name')),
+      boxOf(cards.nth(1).locator('.benefits__name')),
+    ]);
+    expect(named.height).toBeGreaterThan(0);
+    expect(nameless.height).toBeCloseTo(named.height, 1);
   });
 
   it('a rider without a vehicle is asked to bind one first', async () => {

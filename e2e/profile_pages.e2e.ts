@@ -530,6 +530,35 @@ describe('points and medals', () => {
   });
 });
 
+describe('a medal without its texts', () => {
+  it('keeps the lines of its introduction and conditions in its dialog', async () => {
+    const page = await signedInAt('/medal', { 'sandbox:medalBare': '1' });
+    const hall = page.locator('.medal-page');
+    await hall.locator('.medal-category__title', { hasText: '骑行勋章' }).waitFor({ timeout: TIMEOUT });
+    const lines = async (nth: number, name: string) => {
+      await hall.locator('.medal-item').nth(nth).click();
+      const dialog = page.getByRole('dialog', { name }).last();
+      await dialog.waitFor({ timeout: TIMEOUT });
+      const boxes = await Promise.all(
+        ['.medal-card__intro', '.medal-card__cond'].map((s) => boxOf(dialog.locator(s))),
+      );
+      const texts = await dialog.locator('.medal-card__intro').innerText();
+      await dialog.getByRole('button', { name: '关闭' }).click();
+      await dialog.waitFor({ state: 'detached', timeout: TIMEOUT });
+      return { heights: boxes.map((b) => b.height), texts };
+    };
+    const bare = await lines(0, '初次骑行');
+    const named = await lines(1, '百公里');
+    expect(bare.texts).toBe('');
+    // A line of its own: as high as a line with text, give or take a fallback font's taller glyphs.
+    for (const [i, h] of bare.heights.entries()) {
+      expect(named.heights[i]).toBeGreaterThan(0);
+      expect(h).toBeGreaterThan(named.heights[i]! * 0.9);
+      expect(h).toBeLessThanOrEqual(named.heights[i]! + 0.5);
+    }
+  });
+});
+
 describe('the purchase-intention survey', () => {
   it('refuses back, takes three of "（最多可选3个）", picks 北京 and finishes', async () => {
     const page = await signedInAt('/purchaseIntention', { 'sandbox:holdReply': 'queryFavourList' });

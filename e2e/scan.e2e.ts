@@ -55,7 +55,8 @@ async function scanCabinet(): Promise<Page> {
 const SCAN_LOOK: LookRow[] = [
   ['.qr-scan', 'background-color', '#000000'],
   ['.qr-scan__top', 'box-height', 44],
-  ['.qr-scan__back [data-glyph="e000"]', 'box-width', 20],
+  // The arrow is given no size: a glyph's own 24.
+  ['.qr-scan__back [data-glyph="e000"]', 'box-width', 24],
   // "相册" is given no size: the body text's 14, in the page's white.
   ['.qr-scan__top .zub-button__label', 'font-size', 14],
   ['.qr-scan__top .zub-button__label', 'color', '#FFFFFF'],

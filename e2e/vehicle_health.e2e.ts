@@ -98,6 +98,9 @@ const CHECK_LOOK: readonly LookRow[] = [
   ['.vcheck-item__status', 'color', '#1C1C1C'],
   // The items' glyphs are given no colour either: the text colour they stand in.
   ['.vcheck-item svg path', 'stroke', '#1C1C1C'],
+  // Nor a size: a glyph's own 24.
+  ['.vcheck-item svg', 'box-width', 24],
+  ['.vcheck-item svg', 'box-height', 24],
 ];
 // The diagnosis: the score in light DIN digits, white alarm cards with the name bold, the state in the
 // warning colour and the solutions grey.

@@ -117,7 +117,7 @@ describe('CommonService', () => {
     );
   });
 
-  it('reads the hot cities and the survey questions "as a list": none stays none, a list is kept', async () => {
+  it('reads the hot cities and the survey questions as a list: none is unreadable, a list is kept', async () => {
     const calls = [
       [
         '/mcRedpacket/api/provCity/getHotCityToServiceAddress',
@@ -127,7 +127,8 @@ describe('CommonService', () => {
     ] as const;
     for (const [path, call] of calls) {
       answer(path, { errcode: 0, errmsg: '', data: null });
-      expect((await call()).data.data).toBeNull();
+      const { data } = await call();
+      expect([data.code, data.message]).toEqual([1, '数据异常']);
       answer(path, { errcode: 0, errmsg: '', data: [{ a: 1 }] });
       expect((await call()).data.data).toEqual([{ a: 1 }]);
     }

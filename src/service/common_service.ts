@@ -136,15 +136,11 @@ export class UpdateFieldError extends Error {
   }
 }
 
-const list = (data: unknown): unknown[] => {
-  if (data === null || data === undefined) return [];
+/** "data" as a list: none is no list either. */
+const asList = (data: unknown): unknown[] => {
   if (!Array.isArray(data)) throw new JsonTypeError('data', 'a list', data);
   return data;
 };
-
-/** "data" as a list; none stays none. */
-const listOrNone = (data: unknown): unknown[] | null =>
-  data === null || data === undefined ? null : list(data);
 
 const asMap = (data: unknown): Record<string, unknown> | null =>
   data === null || data === undefined ? null : asJsonMap(data, 'data');
@@ -227,11 +223,11 @@ export class CommonService {
     return Result.parse(response, asMap);
   }
 
-  static async getHotCityToServiceAddress(): Promise<Reply<unknown[] | null>> {
+  static async getHotCityToServiceAddress(): Promise<Reply<unknown[]>> {
     const response = await HttpUtil.post('/mcRedpacket/api/provCity/getHotCityToServiceAddress', {
       data: { rubbish: '' },
     });
-    return Result.parse(response, listOrNone);
+    return Result.parse(response, asList);
   }
 
   static async getMenu(location: string): Promise<Reply<Menu[]>> {
@@ -249,9 +245,9 @@ export class CommonService {
     return Result.parse(response, asMap);
   }
 
-  static async queryFavourList(): Promise<Reply<unknown[] | null>> {
+  static async queryFavourList(): Promise<Reply<unknown[]>> {
     const response = await HttpUtil.post('/mc-pz/api/leads/queryFavourList', { data: { rubbish: '' } });
-    return Result.parse(response, listOrNone);
+    return Result.parse(response, asList);
   }
 
   /**

@@ -2,19 +2,27 @@ import { render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MainTabType } from './app_state';
 
-const started = vi.hoisted(() => ({ count: 0, jumps: [] as number[] }));
+const started = vi.hoisted(() => ({
+  count: 0,
+  jumps: [] as number[],
+  failure: null as Error | null,
+  task: null as unknown,
+}));
 vi.mock('./app_context', () => ({ useAppBloc: () => ({}) }));
 vi.mock('./common/siri_context', () => ({ useSiriBloc: () => null }));
-vi.mock('./first_frame', () => ({ afterFirstFrame: (task: () => unknown) => void task() }));
+vi.mock('./first_frame', () => ({ afterFirstFrame: (task: () => unknown) => void (started.task = task()) }));
 vi.mock('./main_page_events', () => ({
-  wireMainPageEvents: async () => ({
-    events: {
-      start: () => void started.count++,
-      dispose: () => undefined,
-      onJumpToTab: async (e: { tab: number }) => void started.jumps.push(e.tab),
-    },
-    disposedRef: { disposed: false },
-  }),
+  wireMainPageEvents: async () => {
+    if (started.failure) throw started.failure;
+    return {
+      events: {
+        start: () => void started.count++,
+        dispose: () => undefined,
+        onJumpToTab: async (e: { tab: number }) => void started.jumps.push(e.tab),
+      },
+      disposedRef: { disposed: false },
+    };
+  },
 }));
 
 // The hook's hold lives in its module: each case loads a fresh one.
@@ -35,6 +43,7 @@ async function wire(hold?: Promise<unknown>) {
 beforeEach(() => {
   started.count = 0;
   started.jumps = [];
+  started.failure = null;
   vi.useFakeTimers();
 });
 afterEach(() => vi.useRealTimers());
@@ -64,6 +73,20 @@ describe("the main page's wiring", () => {
       expect(seen(), `${release}: at ${at} ms`).toEqual({ started: 1, wired: true });
       started.count = 0;
     }
+  });
+
+  it('a wiring that fails still lets what waits for it go, and passes its failure on', async () => {
+    started.failure = new Error('a chunk that cannot load');
+    const seen = await wire();
+    // What the first-frame queue is handed: its failure goes on to the handler of uncaught errors.
+    const task = started.task as Promise<unknown>;
+    const failed = task.then(
+      () => null,
+      (e: unknown) => e,
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await failed).toBe(started.failure);
+    expect(seen()).toEqual({ started: 0, wired: true });
   });
 
   it('hands a tab jump fired before it was wired to the wiring, once', async () => {

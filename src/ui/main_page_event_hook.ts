@@ -1,7 +1,6 @@
 // The main page's hook into its event handling. The handling itself (links, push, Siri, WeChat, the
 // update check) loads once the tab bar is on screen, so none of it is fetched before the first frame.
 import { useEffect, useRef } from 'react';
-import { Log } from 'common';
 import { JumpToTabEvent, eventBus } from '@/event/events';
 import { useAppBloc } from './app_context';
 import { useSiriBloc } from './common/siri_context';
@@ -66,8 +65,9 @@ export function useMainPageEvents(main: Pick<MainContextValue, 'pageChange' | 'r
         })
         .catch((e: unknown) => {
           earlyJumps.unsubscribe();
-          Log.warning('main page events not wired', e);
           markWired();
+          // Passed on to the handler of uncaught errors.
+          throw e;
         });
     });
     return () => {

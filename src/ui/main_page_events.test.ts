@@ -184,6 +184,28 @@ describe('creation', () => {
     expect(h.log.some((l) => l[0] === 'store hot')).toBe(false);
   });
 
+  it('a part whose module did not load fails only its own steps, and its failure goes on', async () => {
+    const uncaught = uncaughtUntilTestEnds();
+    const h = harness(bound, { platform: 'ios' });
+    const missing = new Error('a chunk that cannot load');
+    const broken = () => {
+      throw missing;
+    };
+    Object.defineProperty(h.ports, 'siri', { get: broken });
+    Object.defineProperty(h.ports, 'wxResponses', { get: broken });
+    h.events.start();
+    await tick();
+    expect(uncaught).toEqual([missing, missing]);
+    // Every other step is wired all the same: links, the region data, the forced logout.
+    h.links.next('kovarine://mall');
+    await tick();
+    expect(h.log).toContainEqual(['link', 'kovarine://mall']);
+    expect(h.log).toContainEqual(['store district', { version: '7' }]);
+    h.bloc.emit(bound.copyWith({ user: null, action: new LogoutAction('下线', AppLogoutType.passive) }));
+    await tick();
+    expect(h.log).toContainEqual(['logout dialog', '下线']);
+  });
+
   it('configures push by the record loaded at start-up, also when a later record came before the wiring', async () => {
     const h = harness(bound);
     // The start-up vehicle list answered before the page was wired: that record is no longer the loaded one.

@@ -23,6 +23,7 @@ import type { MainContextValue } from './main_context';
 import { redactValue } from '@/utils/log_redact';
 import { isSilent, outcome, unlessSessionEnded, type Outcome } from '@/utils/result';
 import { Routers } from '@/router/routers';
+import { passOn } from './first_frame';
 
 export const LOGOUT_TITLE = '账号登出';
 /** `error_logout`. */
@@ -173,16 +174,31 @@ export class MainPageEvents {
   /** Wires everything, in the order the page is created; nothing here is awaited. */
   start(): void {
     const p = this.p;
-    this.subscriptions.push(p.lifecycle.subscribe((s) => this.onLifecycle(s)));
+    // Each step starts on its own: one that fails (a module of it that did not load) passes its failure
+    // on to the handler of uncaught errors and stops none of the others.
+    const step = (work: () => void) => {
+      try {
+        work();
+      } catch (e) {
+        passOn(e);
+      }
+    };
+    step(() => this.subscriptions.push(p.lifecycle.subscribe((s) => this.onLifecycle(s))));
     // Nothing here is waited for: a failure is an error nobody caught.
-    void p.checkUpdate().catch(unlessSessionEnded);
-    void p.checkInvitationScore(this.state.user?.id ?? null, p.main.runOnTop).catch(unlessSessionEnded);
-    this.subscriptions.push(
-      eventBus.on(ReceiveNotificationEvent).subscribe((e) => void this.onNotification(e)),
+    step(() => void p.checkUpdate().catch(unlessSessionEnded));
+    step(
+      () =>
+        void p.checkInvitationScore(this.state.user?.id ?? null, p.main.runOnTop).catch(unlessSessionEnded),
+    );
+    step(() =>
+      this.subscriptions.push(
+        eventBus.on(ReceiveNotificationEvent).subscribe((e) => void this.onNotification(e)),
+      ),
     );
     // The page is wired after the first frame, when later records may have come: the agreement accepted
     // in an earlier run is the loaded record's.
-    if (p.appBloc.initialState.agreementShown) {
+    step(() => {
+      if (!p.appBloc.initialState.agreementShown) return;
       p.push.configuration();
       if (p.platform() === 'ios') {
         void p.push.getLaunchAppNotification().then((message) => {
@@ -190,26 +206,37 @@ export class MainPageEvents {
             void this.onNotification(new ReceiveNotificationEvent(message));
         });
       }
-    }
-    void p.activeEvent(this.state.user?.id ?? null).catch(unlessSessionEnded);
-    this.subscriptions.push(eventBus.on(VehicleNotBound).subscribe(() => void this.onVehicleNotBound()));
+    });
+    step(() => void p.activeEvent(this.state.user?.id ?? null).catch(unlessSessionEnded));
+    step(() =>
+      this.subscriptions.push(eventBus.on(VehicleNotBound).subscribe(() => void this.onVehicleNotBound())),
+    );
     // The app state holder itself turns `AccountLogoutEvent` into a passive logout: it listens before
     // its first request, long before this page is wired.
-    if (p.platform() === 'ios') this.startSiri();
-    void this.preConfig();
-    // A link that started the app waits for the splash page to leave, so that its page stays open.
-    void p.links.launchLink().then((link) => {
-      if (link) p.main.runOnTop(() => this.onLink(link, true));
+    step(() => {
+      if (p.platform() === 'ios') this.startSiri();
     });
-    this.subscriptions.push(p.links.links.subscribe((link) => link && this.onLink(link)));
-    this.subscriptions.push(
-      p.wxResponses.subscribe((r) => {
-        // Only a mini program handing a link back; every other reply is someone else's.
-        const ext = r['extMsg'];
-        if (r.kind === 'launchFromWx' && typeof ext === 'string' && ext !== '') this.dispatch(ext);
-      }),
+    step(() => void this.preConfig());
+    // A link that started the app waits for the splash page to leave, so that its page stays open.
+    step(
+      () =>
+        void p.links.launchLink().then((link) => {
+          if (link) p.main.runOnTop(() => this.onLink(link, true));
+        }),
     );
-    this.subscriptions.push(eventBus.on(JumpToTabEvent).subscribe((e) => void this.onJumpToTab(e)));
+    step(() => this.subscriptions.push(p.links.links.subscribe((link) => link && this.onLink(link))));
+    step(() =>
+      this.subscriptions.push(
+        p.wxResponses.subscribe((r) => {
+          // Only a mini program handing a link back; every other reply is someone else's.
+          const ext = r['extMsg'];
+          if (r.kind === 'launchFromWx' && typeof ext === 'string' && ext !== '') this.dispatch(ext);
+        }),
+      ),
+    );
+    step(() =>
+      this.subscriptions.push(eventBus.on(JumpToTabEvent).subscribe((e) => void this.onJumpToTab(e))),
+    );
     // States published before this page was wired (a forced logout on the first request of a start)
     // are handled too, in order, then every later one.
     const listen = p.appBloc.listenFromStart?.bind(p.appBloc) ?? p.appBloc.listen.bind(p.appBloc);
@@ -435,86 +462,114 @@ const replyOf = (reply: { data: { code: number | null; data: unknown } }) => ({
   data: reply.data.data,
 });
 
+/**
+ * A module of the handling, loaded on its own: one that cannot load fails only the steps that use it
+ * (its failure goes on to the handler of uncaught errors from there), never the others.
+ */
+function settle<T>(load: Promise<T>): Promise<() => T> {
+  return load.then(
+    (m) => () => m,
+    (e: unknown) => () => {
+      throw e;
+    },
+  );
+}
+
 async function appPorts(
   bloc: MainPageAppBloc,
   siriBloc: MainPageEventPorts['siriBloc'],
   main: MainPageEventPorts['main'],
 ) {
   const [
-    { Routers, appNavigator },
-    { LinkHandler },
-    { PushHandler },
-    { Push },
-    { SiriShortcuts },
-    { WxApi },
-    { constants },
-    { appLinks, appLifecycle },
-    { clipboard },
-    { sp, DISTRICT_V2, DISTRICT_HOT, USER_PROTOCOL_VERSION },
-    { CommonService },
-    { Analytics },
-    { showMessageDialog },
-    { Toast },
-    { addPostFrameCallback },
-    { navToLogin },
+    routers,
+    linkHandler,
+    pushDispatch,
+    push,
+    siri,
+    wx,
+    constantsModule,
+    clipboardModule,
+    store,
+    common,
+    analytics,
+    dialogs,
+    toast,
+    frames,
+    loginGate,
     update,
+    platformLinks,
   ] = await Promise.all([
-    import('@/router/routers'),
-    import('@/router/link_handler'),
-    import('@/push/push_dispatch'),
-    import('@/push/push'),
-    import('siri_shortcuts'),
-    import('@/social/wx_api'),
-    import('@/constants'),
-    import('@/platform/links'),
-    import('@/platform/clipboard'),
-    import('@/sp'),
-    import('@/service/common_service'),
-    import('@/analytics/analytics'),
-    import('@/widget/dialogs'),
-    import('@/widget/toast'),
-    import('@/widget/paged/route_aware_core'),
-    import('./common/login_gate'),
-    import('./common/update/app_update_check'),
+    settle(import('@/router/routers')),
+    settle(import('@/router/link_handler')),
+    settle(import('@/push/push_dispatch')),
+    settle(import('@/push/push')),
+    settle(import('siri_shortcuts')),
+    settle(import('@/social/wx_api')),
+    settle(import('@/constants')),
+    settle(import('@/platform/clipboard')),
+    settle(import('@/sp')),
+    settle(import('@/service/common_service')),
+    settle(import('@/analytics/analytics')),
+    settle(import('@/widget/dialogs')),
+    settle(import('@/widget/toast')),
+    settle(import('@/widget/paged/route_aware_core')),
+    settle(import('./common/login_gate')),
+    settle(import('./common/update/app_update_check')),
+    settle(import('@/platform/links')),
   ]);
   // The link source installs its receiver when made: made last, nothing awaits a fetch between that and
   // the subscription in `start`, so no link falls in between.
-  const lifecycle = await appLifecycle();
-  const links = await appLinks();
+  const lifecycle = await settle(Promise.resolve().then(() => platformLinks().appLifecycle()));
+  const links = await settle(Promise.resolve().then(() => platformLinks().appLinks()));
   const disposedRef = { disposed: false };
   const context = {
     get state() {
       return bloc.state;
     },
   };
+  let textClipboard: TextClipboard | null = null;
   const ports: MainPageEventPorts = {
     appBloc: bloc,
     siriBloc,
     main,
-    isMainOnTop: () => appNavigator().top?.name === '/',
-    navigateToRoot: () => Routers.navigateToRoot(),
-    navigateTo: (location) => Routers.navigateTo(location),
-    navToLogin,
-    handleLink: (link) => LinkHandler.handleLink(context, link, { origin: 'outside' }),
-    handleNotification: (event) => PushHandler.handleNotification(context, event),
-    links,
-    clipboard: clipboard(),
-    lifecycle: lifecycle.changes,
-    push: {
-      configuration: () => Push.configuration(),
-      getLaunchAppNotification: () => Push.getLaunchAppNotification(),
-      setBadge: (n) => Push.setBadge(n),
+    isMainOnTop: () => routers().appNavigator().top?.name === '/',
+    navigateToRoot: () => routers().Routers.navigateToRoot(),
+    navigateTo: (location) => routers().Routers.navigateTo(location),
+    navToLogin: () => loginGate().navToLogin(),
+    handleLink: (link) => linkHandler().LinkHandler.handleLink(context, link, { origin: 'outside' }),
+    handleNotification: (event) => pushDispatch().PushHandler.handleNotification(context, event),
+    get links() {
+      return links();
     },
-    siri: SiriShortcuts,
-    wxResponses: WxApi.responseEventHandler as Observable<WechatReply>,
-    wxAppId: constants.wxAppId,
+    get clipboard() {
+      return (textClipboard ??= clipboardModule().clipboard());
+    },
+    get lifecycle() {
+      return lifecycle().changes;
+    },
+    push: {
+      configuration: () => push().Push.configuration(),
+      getLaunchAppNotification: () => push().Push.getLaunchAppNotification(),
+      setBadge: (n) => push().Push.setBadge(n),
+    },
+    get siri() {
+      return siri().SiriShortcuts;
+    },
+    get wxResponses() {
+      return wx().WxApi.responseEventHandler as Observable<WechatReply>;
+    },
+    get wxAppId() {
+      return constantsModule().constants.wxAppId;
+    },
     platform: () => Capacitor.getPlatform(),
-    analytics: (event) => Analytics.event(event),
-    readDistrict: () => sp.read(DISTRICT_V2),
-    writeDistrict: (value) => sp.write(DISTRICT_V2, value),
-    writeHotCities: (value) => sp.write(DISTRICT_HOT, value),
-    getDistrictByVersion: async (version) => replyOf(await CommonService.getDistrictByVersion(version)),
-    getHotCityToServiceAddress: async () => replyOf(await CommonService.getHotCityToServiceAddress()),
+    analytics: (event) => analytics().Analytics.event(event),
+    readDistrict: () => store().sp.read(store().DISTRICT_V2),
+    writeDistrict: (value) => store().sp.write(store().DISTRICT_V2, value),
+    writeHotCities: (value) => store().sp.write(store().DISTRICT_HOT, value),
+    getDistrictByVersion: async (version) =>
+      replyOf(await common().CommonService.getDistrictByVersion(version)),
+    getHotCityToServiceAddress: async () =>
+      replyOf(await common().CommonService.getHotCityToServiceAddress()),
     vehicleList: () =>
       outcome(import('@/service/vehicle_service').then((m) => m.VehicleService.vehicleList())),
     activeEvent: async (userId) =>
@@ -536,8 +591,11 @@ async function appPorts(
     // The cart count and the red points are held by the app root once their features provide them.
     cart: holders.cart,
     redPoints: holders.redPoints,
-    checkUpdate: () =>
-      update.checkUpdate({
+    checkUpdate: async () => {
+      const { CommonService } = common();
+      const { sp, USER_PROTOCOL_VERSION } = store();
+      const check = update();
+      return check.checkUpdate({
         appVersionCache: () => CommonService.appVersionCache(),
         checkAppVersion: async () => {
           const reply = await CommonService.checkAppVersion();
@@ -550,14 +608,20 @@ async function appPorts(
         isSignedIn: () => bloc.state.user !== null,
         hasContext: () => !disposedRef.disposed,
         runOnTop: main.runOnTop,
-        showUpdateDialog: update.updateDialogs.showUpdateDialog,
-        showProtocolDialog: update.updateDialogs.showProtocolDialog,
+        showUpdateDialog: check.updateDialogs.showUpdateDialog,
+        showProtocolDialog: check.updateDialogs.showProtocolDialog,
         logoutActive: () => bloc.add(new AppLogoutEvent(AppLogoutType.active)),
-      }),
+      });
+    },
     showLogoutDialog: (message) =>
-      showMessageDialog<boolean>({ title: LOGOUT_TITLE, message, negative: '取消', positive: '登录' }),
-    toast: (text) => Toast.show(text),
-    postFrame: addPostFrameCallback,
+      dialogs().showMessageDialog<boolean>({
+        title: LOGOUT_TITLE,
+        message,
+        negative: '取消',
+        positive: '登录',
+      }),
+    toast: (text) => toast().Toast.show(text),
+    postFrame: (work) => frames().addPostFrameCallback(work),
     delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   };
   return { ports, disposedRef };

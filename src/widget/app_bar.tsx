@@ -1,6 +1,15 @@
 import { type ReactNode } from 'react';
 import type { Colour } from './gradient';
-import { AppReturnButton, barHeader, ToolbarRow, useCanPop, type ToolbarProps } from './toolbar_parts';
+import { IonIcon } from './ion_icon';
+import { closeOutline } from './ionicons';
+import {
+  AppReturnButton,
+  barHeader,
+  ToolbarRow,
+  useCanPop,
+  useFullscreenDialog,
+  type ToolbarProps,
+} from './toolbar_parts';
 import { Toolbar } from './toolbar';
 import { useScrolledUnder } from './sliver_toolbar';
 
@@ -8,9 +17,20 @@ export interface AppBarProps extends Omit<ToolbarProps, 'height'> {
   toolbarHeight: number;
 }
 
-/** The app's app bar with a free toolbar height. */
+/** The toolkit's close button: the close icon at 24, closing the page as back would. */
+function StandardCloseButton() {
+  return (
+    <AppReturnButton label="关闭" icon={<IonIcon icon={closeOutline} className="zub-standard-back" />} />
+  );
+}
+
+/** The app's app bar with a free toolbar height; on a full-screen dialog it implies the close button. */
 export function AppBar({ toolbarHeight, ...rest }: AppBarProps) {
-  return <Toolbar {...rest} height={toolbarHeight} />;
+  const canPop = useCanPop();
+  const dialog = useFullscreenDialog();
+  const implied = (rest.automaticallyImplyLeading ?? true) && canPop && dialog;
+  const leading = rest.leading ?? (implied ? <StandardCloseButton /> : undefined);
+  return <Toolbar {...rest} leading={leading} height={toolbarHeight} />;
 }
 
 /**
@@ -38,7 +58,9 @@ export function SliverAppBar({
 }) {
   const { sentinel, under } = useScrolledUnder();
   const canPop = useCanPop();
-  const leading = given ?? (automaticallyImplyLeading && canPop ? <AppReturnButton /> : null);
+  const dialog = useFullscreenDialog();
+  const implied = automaticallyImplyLeading && canPop;
+  const leading = given ?? (implied ? dialog ? <StandardCloseButton /> : <AppReturnButton /> : null);
   const header = barHeader(under ? elevation : 0, backgroundColor);
   return (
     <>

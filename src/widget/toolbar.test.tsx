@@ -7,7 +7,7 @@ import { navigatorTiming, NavigatorView, useRoute } from '@/router/navigator_vie
 import type { RouteEntry } from '@/router/types';
 import { PlainToolbar } from './plain_toolbar';
 import { titlePlace, ToolbarRow } from './toolbar_parts';
-import { SliverAppBar } from './app_bar';
+import { AppBar, SliverAppBar } from './app_bar';
 import { SliverToolbar, sliverTitleCentred } from './sliver_toolbar';
 import { Toolbar } from './toolbar';
 import { drained } from '@/test/drained';
@@ -37,6 +37,8 @@ const pages: Record<string, () => React.JSX.Element> = {
   '/dark': () => <Toolbar title="dark" brightness="dark" />,
   '/light': () => <Toolbar title="light" brightness="light" />,
   '/sliver': () => <SliverAppBar toolbarHeight={44} title="sliver" />,
+  '/modal-bar': () => <AppBar toolbarHeight={44} title="modal bar" />,
+  '/modal-sliver': () => <SliverAppBar toolbarHeight={44} title="modal sliver" />,
   '/sliver-toolbar': () => <SliverToolbar title="sliver toolbar" />,
   '/guarded': GuardedPage,
   '/redirected': () => <Toolbar title="redirected" onReturn={onReturn} />,
@@ -100,6 +102,25 @@ describe('app bars under the navigator', () => {
     if (shown) fireEvent.click(arrows(title)[0]!);
     expect([onReturn.mock.calls.length, nav.routes.map((r) => r.name)]).toEqual([shown, ['/root', path]]);
   });
+
+  it.each([
+    ['AppBar', '/modal-bar', 'modal bar'],
+    ['SliverAppBar', '/modal-sliver', 'modal sliver'],
+  ])(
+    "the app's %s implies the close button on a full-screen dialog, the arrow elsewhere",
+    async (_bar, path, title) => {
+      void act(() => void nav.navigateTo(path, { transition: 'nativeModal' }));
+      await screen.findByText(title);
+      await act(() => drained());
+      const row = screen.getByText(title).closest('.zub-toolbar__row')!;
+      expect(row.querySelectorAll('[aria-label="返回"]')).toHaveLength(0);
+      fireEvent.click(row.querySelector('[aria-label="关闭"]')!);
+      expect(nav.routes.map((r) => r.name)).toEqual(['/root']);
+      await waitFor(() => expect(screen.queryByText(title)).toBeNull());
+      await open(path, title);
+      expect(arrows(title)).toHaveLength(1);
+    },
+  );
 
   it('the implied arrow stays 20 in the bar colour under an icon theme of its own', async () => {
     await open('/themed', 'themed icons');

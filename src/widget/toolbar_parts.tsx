@@ -19,6 +19,11 @@ export function useCanPop(): boolean {
   return routes.length > 1 && routes[0]?.id !== ctx.record.id;
 }
 
+/** Whether this page is shown as a full-screen dialog (the native modal transition). */
+export function useFullscreenDialog(): boolean {
+  return useRoute()?.record.transition === 'nativeModal';
+}
+
 /** The colour, size and opacity of a bar's icons. */
 export interface IconTheme {
   color?: number | string;
@@ -32,18 +37,20 @@ export function AppReturnButton({
   size = 20,
   onReturn,
   icon,
+  label = '返回',
 }: {
   color?: number | string;
   size?: number;
   onReturn?: () => void;
   /** Drawn instead of the app's arrow (the toolkit's own back icon). */
   icon?: ReactNode;
+  label?: string;
 }) {
   const ctx = useRoute();
   return (
     <button
       type="button"
-      aria-label="返回"
+      aria-label={label}
       className="zub-return-button"
       onClick={() => {
         if (onReturn) onReturn();

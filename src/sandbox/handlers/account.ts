@@ -626,18 +626,24 @@ export const accountHandlers: RequestHandler[] = [
   }),
   // "sandbox:noMedals" = "1": the hall shows every medal, none of them earned yet.
   // "sandbox:medalsFail" = "list" or "new": that call is refused.
-  route('post', '/medal/getList', () =>
-    sandboxSwitch('sandbox:medalsFail') === 'list'
-      ? fail(500, '勋章服务繁忙')
-      : ok(
-          sandboxSwitch('sandbox:noMedals') === '1'
-            ? medalCategories().map((c) => ({
-                ...c,
-                medalList: c.medalList.map((m) => ({ ...m, isOwner: 0 })),
-              }))
-            : medalCategories(),
+  // "sandbox:medalBare" = "1": the first medal comes without its introduction and conditions.
+  route('post', '/medal/getList', () => {
+    if (sandboxSwitch('sandbox:medalsFail') === 'list') return fail(500, '勋章服务繁忙');
+    let categories: Record<string, unknown>[] = medalCategories();
+    if (sandboxSwitch('sandbox:noMedals') === '1')
+      categories = medalCategories().map((c) => ({
+        ...c,
+        medalList: c.medalList.map((m) => ({ ...m, isOwner: 0 })),
+      }));
+    if (sandboxSwitch('sandbox:medalBare') === '1')
+      categories = categories.map((c, i) => ({
+        ...c,
+        medalList: (c['medalList'] as Record<string, unknown>[]).map((m, j) =>
+          i === 0 && j === 0 ? { ...m, introduce: null, conditions: null } : m,
         ),
-  ),
+      }));
+    return ok(categories);
+  }),
   // "sandbox:newMedals" = "1": the rider has just earned two medals.
   mine('post', '/medal/getUserNewMedalList', () =>
     sandboxSwitch('sandbox:medalsFail') === 'new'

@@ -82,13 +82,17 @@ export const energyHandlers: RequestHandler[] = [
     if (failing()) return siteFailure();
     return ok({ rows: matching(await readBody(request)) });
   }),
+  // "sandbox:siteNameless" = "1": the list's first site comes without its name.
   api.post('/device/dbs/api/site/getPagedSiteByCity', async ({ request }) => {
     if (failing()) return siteFailure();
     const b = await readBody(request);
     const page = Math.max(1, num(b['page']) ?? 1);
     const rows = Math.max(1, num(b['rows']) ?? 10);
     const all = matching(b);
-    return ok({ rows: all.slice((page - 1) * rows, page * rows), total: all.length });
+    const shown = all.slice((page - 1) * rows, page * rows);
+    if (page === 1 && shown[0] && sandboxSwitch('sandbox:siteNameless') === '1')
+      shown[0] = { ...shown[0], siteName: null };
+    return ok({ rows: shown, total: all.length });
   }),
   api.post('/device/dbs/api/site/getMapSiteDetailByCity', async ({ request }) => {
     if (failing()) return siteFailure();

@@ -1,4 +1,5 @@
 import { HttpResponse, http, type RequestHandler } from 'msw';
+import { sandboxSwitch } from '../switches';
 
 // The AMap web services the map service calls: reverse geocoding and place search, answered from a
 // few known places. Only requests carrying a key parameter are answered, as the real service does.
@@ -186,12 +187,16 @@ function places(url: URL, around: boolean): Response {
   }
   const page = Math.max(1, Number(url.searchParams.get('page')) || 1);
   const size = Math.max(1, Number(url.searchParams.get('offset')) || 20);
+  const pois = list.slice((page - 1) * size, page * size).map((p) => poiOf(p, from));
+  // "sandbox:placeNameless" = "1": the first place found comes without its name and address texts.
+  if (page === 1 && pois[0] && sandboxSwitch('sandbox:placeNameless') === '1')
+    pois[0] = { ...pois[0], name: '', pname: '', cityname: '', adname: '', address: '' };
   return HttpResponse.json({
     status: '1',
     info: 'OK',
     infocode: '10000',
     count: String(list.length),
-    pois: list.slice((page - 1) * size, page * size).map((p) => poiOf(p, from)),
+    pois,
   });
 }
 

@@ -185,6 +185,7 @@ export const newArrivalHandlers: RequestHandler[] = [
       },
     ]),
   ),
+  // "sandbox:giftNameless" = "1": the first benefit comes without its name.
   api.post('/drive/api/freshVehicle/getGift', ({ request }) =>
     ok(
       [
@@ -195,7 +196,7 @@ export const newArrivalHandlers: RequestHandler[] = [
         giftActivityCode: `GIFT-${String(id)}`,
         giftExplain: explain,
         giftIcon: sandboxPicture(request, `gift_${String(id)}.svg`),
-        giftName: name,
+        giftName: id === 1 && sandboxSwitch('sandbox:giftNameless') === '1' ? null : name,
         id,
         isDraw: 0,
         receive: claimed.has(id as number) ? 1 : 0,

@@ -1,7 +1,7 @@
 import { AppIcon } from '@/widget/app_icons';
 import { IonContent, IonPage } from '@ionic/react';
 import { outcome } from '@/utils/result';
-import { failureText } from '@/ui/common/failure_text';
+import { failureText, isEnvelopeRefusal } from '@/ui/common/failure_text';
 import { useRef } from 'react';
 import { useNotifier } from '@/ui/bloc/notifier';
 import { useCommitted } from '@/ui/bloc/use_committed';
@@ -79,7 +79,7 @@ export class BookingBenefitsBloc extends Bloc<BaseBlocEvent, BlocState<BenefitsM
     const failures = [list, info].flatMap((a) => (a.ok ? [] : [a.failure]));
     // The server's text of a refusal (the vehicle's over the benefits'), else the network's; the message is
     // kept, never shown, and the content shows what arrived.
-    const refused = failures.filter((f) => f.kind === 'refused');
+    const refused = failures.filter(isEnvelopeRefusal);
     const message = failures.length === 0 ? null : (refused.at(-1)?.text ?? NETWORK_ERROR);
     yield this.state.copyWith({
       isLoading: false,

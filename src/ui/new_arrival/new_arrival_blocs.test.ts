@@ -533,6 +533,16 @@ describe('BookingBenefitsBloc', () => {
     },
   );
 
+  it('a reply refused with an error status records "网络异常", not the gateway\'s text', async () => {
+    const bloc = new BookingBenefitsBloc('V1', {
+      fetchBenefits: async () => reply([benefit(1)]),
+      getVehicleInfo: () => failedCall<VehicleInfo>('httpRefused'),
+    });
+    const s = await settled(bloc);
+    expect([s.isError, s.errorMessage, s.data?.benefits?.length]).toEqual([true, '网络异常', 1]);
+    bloc.close();
+  });
+
   it('an update replaces exactly the benefit with the same id', async () => {
     const bloc = new BookingBenefitsBloc('V1', {
       fetchBenefits: async () => reply([benefit(1), benefit(2)]),

@@ -194,13 +194,7 @@ function ScanTopBar({ onAlbum }: { onAlbum: () => void }) {
   return (
     <div className="qr-scan__top">
       <span className="qr-scan__back">
-        <ZubIconButton
-          icon={0xe000}
-          label="返回"
-          size={20}
-          color="var(--color-white)"
-          onTap={() => Routers.pop()}
-        />
+        <ZubIconButton icon={0xe000} label="返回" color="var(--color-white)" onTap={() => Routers.pop()} />
       </span>
       <ZubButton
         variant="text"

@@ -87,10 +87,10 @@ describe('MallOrderBloc', () => {
       [2, 5],
       [3, 1],
     ]);
-    // The refusal is logged with the server's message, a reply or an update naming no order as such.
+    // The refusal is logged as the server's message and an update naming no order as such; a reply naming
+    // no order matches no card and writes nothing.
     expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([
-      expect.stringContaining('no order in the reply'),
-      expect.stringContaining('订单不存在'),
+      '订单不存在',
       expect.stringContaining('names no order'),
     ]);
     await bloc.close();

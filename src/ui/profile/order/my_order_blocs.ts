@@ -17,8 +17,8 @@ import {
 } from '@/ui/bloc/bloc_state';
 import { toNullInt } from '@/utils/convert_util';
 import type { Reply } from '@/utils/result';
-import { outcome } from '@/utils/result';
-import { failedLoad } from '@/ui/common/failure_text';
+import { isSilent, outcome } from '@/utils/result';
+import { failedLoad, isEnvelopeRefusal } from '@/ui/common/failure_text';
 
 /**
  * One tab's orders, a page at a time from page 1; the page moves on only with a reply of code 0, so a
@@ -89,13 +89,14 @@ export class MallOrderBloc extends OrderPagedBloc<Order> {
       return;
     }
     const answer = await outcome(this.detail(String(orderId)));
-    // A reply without its order reads as one of defaults, without id: the card keeps what it shows.
-    if (!answer.ok || answer.data?.orderId == null) {
-      Log.warning(
-        `mall order ${orderId} not reloaded: ${answer.ok ? 'no order in the reply' : answer.failure.text}`,
-      );
+    if (!answer.ok) {
+      // The server's refusal is logged as its message; a lost call with its error.
+      if (isEnvelopeRefusal(answer.failure)) Log.warning(answer.failure.text);
+      else if (!isSilent(answer.failure)) Log.warning(answer.failure.text, answer.failure.cause);
       return;
     }
+    // A reply without its order reads as one of defaults, without id: it matches no card.
+    if (answer.data?.orderId == null) return;
     const list = this.state.data;
     const at = list?.findIndex((o) => o.orderId === orderId) ?? -1;
     if (!list || at < 0) return;

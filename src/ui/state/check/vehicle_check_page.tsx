@@ -204,7 +204,7 @@ export function VehicleCheckPage() {
           <div className="vcheck-items">
             {CHECK_ITEMS.map((item, i) => (
               <div key={item.text} className="vcheck-item" data-testid={`check-item-${i}`}>
-                <AppIcon glyph={item.glyph} size={20} color="currentColor" />
+                <AppIcon glyph={item.glyph} color="currentColor" />
                 <span className="vcheck-item__text">{item.text}</span>
                 <StatusView status={getStatus(state, i)} count={alarmCountOf(state.data, item.group)} />
               </div>
