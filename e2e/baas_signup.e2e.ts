@@ -70,6 +70,8 @@ describe('battery-rental sign-up', () => {
       [form.locator('.baas-form__hint'), 'margin-top', '15px'],
       [form.locator('.baas-form__hint'), 'font-size', '13px'],
       [form.locator('.baas-form__hint'), 'color', '#666666'],
+      // Given no alignment: the line starts at the form's edge.
+      [form.locator('.baas-form__hint'), 'text-align', 'start'],
     ]);
     // The first label 40 under the steps.
     await expect

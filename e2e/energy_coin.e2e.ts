@@ -240,6 +240,10 @@ describe('the energy-coin wallet', () => {
       ['.coin-exchange__periods-head', 'color', '#1C1C1C'],
       ['.coin-exchange__period', 'font-size', 14],
       ['.coin-exchange__period', 'color', '#1C1C1C'],
+      // The minus and plus are given no size or colour: the icon set's own 24 and dark grey.
+      ['.coin-exchange__step svg', 'width', 24],
+      ['.coin-exchange__step svg', 'height', 24],
+      ['.coin-exchange__step svg path', 'stroke', '#333333'],
     ]);
     await screenshot(page, 'energy-coin-baas-12');
     const periods = top(page).getByTestId('coin-periods');

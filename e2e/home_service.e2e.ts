@@ -565,6 +565,10 @@ describe('door-to-door repair', () => {
       // …nor a size or colour: the body's 14 in the page's text colour.
       ['.hs-congrats__title', 'font-size', '14px'],
       ['.hs-congrats__title', 'color', '#1C1C1C'],
+      // The close icon is given no size or colour: the icon set's own 24 and dark grey.
+      ['.hs-congrats__close svg', 'width', 24],
+      ['.hs-congrats__close svg', 'height', 24],
+      ['.hs-congrats__close svg path', 'stroke', '#333333'],
     ]);
     // The card is a dialog of its own that only its buttons close: back leaves it and the page where they are.
     await page.goBack();
@@ -718,6 +722,24 @@ describe('door-to-door repair', () => {
     });
     expect(Math.round(gap)).toBe(8);
     expect(Math.abs(offset)).toBeLessThan(1);
+  });
+
+  it('a rated order without its comment keeps the line of its empty message', async () => {
+    const page = await openSignedIn(await newProfile(), '/homeService/ratingDetail?id=HS0000000008');
+    await lastText(page, '评价时间：').waitFor({ timeout: TIMEOUT });
+    const message = page.locator('.hs-rating-detail').last().locator(':scope > p');
+    expect(await message.textContent()).toBe('');
+    // As high as the same line holding a text.
+    const [empty, filled] = await message.evaluate((p) => {
+      const line = p.cloneNode() as HTMLElement;
+      line.textContent = '好';
+      p.after(line);
+      const heights = [p.getBoundingClientRect().height, line.getBoundingClientRect().height];
+      line.remove();
+      return heights;
+    });
+    expect(empty).toBeGreaterThan(0);
+    expect(empty).toBe(filled);
   });
 
   it('a rider without past orders sees the empty history', async () => {

@@ -283,6 +283,8 @@ describe('inviting friends to buy', () => {
     await expectLook(list, [
       ['.zub-toolbar__row', 'color', '#FFFFFF'],
       ['.invite-car__service svg[data-glyph="e04c"] path', 'stroke', '#FFFFFF'],
+      // Given its colour but no size: the icon set's own 24.
+      ['.invite-car__service svg[data-glyph="e04c"]', 'width', 24],
       ['.zub-toolbar', 'box-shadow', 'none'],
       ['.invite-list--buy', 'background-image', 'linear-gradient(#3A9FC6 0%, #65C3E3 100%)'],
       ['.invite-list--buy', 'padding-left', 10],

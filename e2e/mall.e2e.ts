@@ -120,6 +120,9 @@ describe('mall home', () => {
       ['.mall-notice__text', 'lines', '2 lines, cut'],
       ['.mall-notice__text', 'font-size', 14],
       ['.mall-notice__text', 'color', '#1C1C1C'],
+      // The fold icon is given its colour but no size: the toolkit's icon size.
+      ['.mall-notice__mark svg', 'box-width', 24],
+      ['.mall-notice__mark svg', 'box-height', 24],
     ]);
     await notices.first().click();
     await expect.poll(() => notices.nth(0).getAttribute('aria-expanded')).toBe('true');
@@ -291,6 +294,19 @@ describe('mall home', () => {
       .poll(() => mallEvents.some((e) => e.mallType === 1 && e.adName === '新品'), { timeout: TIMEOUT })
       .toBe(true);
     await screenshot(page, 'mall-sub-page');
+  });
+
+  it('a notice without a text keeps the line of its text', async () => {
+    const notice = (title: string) => ({ fieldType: 'notice', content: { title } });
+    const home = { storeId: 1, customFieldList: [notice(''), notice('门店自提')] };
+    const { page } = await openMall({
+      'sandbox:emptyReply': JSON.stringify({ path: 'a=indexList', data: home }),
+    });
+    const texts = page.getByTestId('mall-notice').locator('.mall-notice__text');
+    await expect.poll(() => texts.count(), { timeout: TIMEOUT }).toBe(2);
+    const heights = await texts.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height));
+    expect(heights[0]).toBeGreaterThan(0);
+    expect(heights[0]).toBe(heights[1]);
   });
 
   it('a sub-page link without an id or a title loads the home of no page id under an empty title', async () => {

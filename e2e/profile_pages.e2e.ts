@@ -162,6 +162,20 @@ describe('the vehicle summary and unbinding', () => {
     ]);
     expect(typeName!.y).toBeGreaterThanOrEqual(logoRow!.y);
     expect(typeName!.y + typeName!.height).toBeLessThanOrEqual(logoRow!.y + logoRow!.height);
+    // The name and the type name keep their lines when they are empty.
+    for (const selector of ['.car-info-card__line', '.car-info-card__type']) {
+      const [filled, empty] = await top(page)
+        .locator(selector)
+        .first()
+        .evaluate((line) => {
+          const bare = line.cloneNode() as HTMLElement;
+          line.after(bare);
+          const heights = [line.getBoundingClientRect().height, bare.getBoundingClientRect().height];
+          bare.remove();
+          return heights;
+        });
+      expect([selector, empty]).toEqual([selector, filled]);
+    }
     await expectLook(top(page), [
       ['.car-info__icon path', 'stroke', '#748493'],
       ['.car-info__icon svg', 'box-height', 24],

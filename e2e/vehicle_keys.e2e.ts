@@ -41,6 +41,9 @@ describe('vehicle services: "遥控钥匙"', () => {
       ['.vk-kinds__title', 'color', '#1C1C1C'],
       ['.vk-kinds__hint', 'font-size', 14],
       ['.vk-kinds__hint', 'color', '#1C1C1C'],
+      // The close cross is given no size or colour: the icon set's own 24 and dark grey.
+      ['.vk-kinds__close svg', 'width', 24],
+      ['.vk-kinds__close svg path', 'stroke', '#333333'],
     ]);
     await page.getByRole('button', { name: kind }).click();
   }
@@ -53,12 +56,13 @@ describe('vehicle services: "遥控钥匙"', () => {
     await lastText(page, /^车架号：/).waitFor();
     await screenshot(page, 'vehicle-keys');
     await expectDrawn(page, 'vehicle-keys', [
-      // The carousel across the page, 235 high; 40 under it the name 22 bold, then the number 17.
+      // The carousel across the page, 235 high; 40 under it the name in large type (22, given no weight),
+      // then the number 17.
       [page.locator('.vk-carousel').last(), 'width', '390px'],
       [page.locator('.vk-carousel').last(), 'height', '235px'],
       [page.locator('.vk-name').last(), 'margin-top', '40px'],
       [page.locator('.vk-name').last(), 'font-size', '22px'],
-      [page.locator('.vk-name').last(), 'font-weight', '700'],
+      [page.locator('.vk-name').last(), 'font-weight', '400'],
       [page.locator('.vk-value').last(), 'font-size', '17px'],
       // No colour of its own: the number and the name in the page's text colour.
       [page.locator('.vk-value').last(), 'color', '#1C1C1C'],
@@ -77,6 +81,18 @@ describe('vehicle services: "遥控钥匙"', () => {
         'matrix(0.5, 0, 0, 0.5, 0, 0)',
       ],
     ]);
+    // A key without a name keeps the name's line.
+    const [named, unnamed] = await page
+      .locator('.vk-name')
+      .last()
+      .evaluate((name) => {
+        const bare = name.cloneNode() as HTMLElement;
+        name.after(bare);
+        const heights = [name.getBoundingClientRect().height, bare.getBoundingClientRect().height];
+        bare.remove();
+        return heights;
+      });
+    expect(unnamed).toBe(named);
     await addKind(page, '添加NFC卡');
     await page.locator('.zub-toolbar__title', { hasText: '添加NFC卡' }).last().waitFor({ timeout: TIMEOUT });
     // The rider leaves the app for the vehicle: the page still asks every 5 s and shows the pairing.

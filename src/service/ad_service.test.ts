@@ -121,6 +121,18 @@ describe('AdService events', () => {
     expect(event.eventId).toMatch(/^[0-9a-f]{12}1[0-9a-f]{3}[89ab][0-9a-f]{15}$/);
   });
 
+  it('records an advertisement whose id is empty, and only one without an id is left out', async () => {
+    const { s } = service();
+    const emptyId = popup('', { showTotal: 1 });
+    expect(await s.recordAds({ ad: emptyId, eventType: 2, location: 7 })).not.toBeNull();
+    // Its showing is counted under that id as under any other.
+    await s.recordAds({ ad: emptyId, eventType: 2, location: 7 });
+    expect([s.presentAds?.length, s.presentAdMap?.get('')?.showTimes]).toEqual([1, 2]);
+    expect(s._presentAdsFromAds([emptyId])).toEqual([]);
+    expect(await s.recordAds({ ad: popup('x', { adsId: null }), eventType: 2, location: 7 })).toBeNull();
+    expect(recordedAdEvents.map((e) => (e.event as { adsId: unknown }).adsId)).toEqual(['', '']);
+  });
+
   it('keeps a refused event and sends 20 cached ones with the next', async () => {
     const { s } = service();
     s.cachedEvents = Array.from(

@@ -131,7 +131,7 @@ export class AdService {
     context?: AdContext;
   }): Promise<Result<unknown> | null> {
     const { ad, eventType, location, context } = args;
-    if (!ad.adsId) return null;
+    if (ad.adsId === null) return null;
     if (ad.adsType === AdsType.popup || ad.adsType === AdsType.launch) {
       const now = this.now();
       const map = (this.presentAdMap ??= new Map());
@@ -161,7 +161,7 @@ export class AdService {
   _presentAdsFromAds(ads: readonly AdBanner[]): AdBanner[] {
     const now = this.now();
     return ads.filter((ad) => {
-      const record = ad.adsId ? this.presentAdMap?.get(ad.adsId) : undefined;
+      const record = ad.adsId === null ? undefined : this.presentAdMap?.get(ad.adsId);
       if (record) {
         const frequency = ad.frequency ?? 0;
         const days = Math.floor((now - (record.presentTime ?? 0)) / DAY_MS);
@@ -180,13 +180,13 @@ export class AdService {
 
   private _addAdCache(record: AdCache, list: AdCache[], map: Map<string, AdCache>): void {
     list.push(record);
-    if (record.adsId) map.set(record.adsId, record);
+    if (record.adsId !== null) map.set(record.adsId, record);
   }
 
   private _removeAdCache(adsId: string | null): void {
     if (!this.presentAds || !this.presentAdMap) return;
     this.presentAds = this.presentAds.filter((r) => r.adsId !== adsId);
-    if (adsId) this.presentAdMap.delete(adsId);
+    if (adsId !== null) this.presentAdMap.delete(adsId);
   }
 
   async _updateCachedPresentAds(): Promise<void> {
@@ -208,7 +208,7 @@ export class AdService {
     const records = AdCache.fromJsonList(stored);
     this.presentAds = records;
     this.presentAdMap = new Map();
-    for (const r of records) if (r.adsId) this.presentAdMap.set(r.adsId, r);
+    for (const r of records) if (r.adsId !== null) this.presentAdMap.set(r.adsId, r);
   }
 
   private async _saveCachedPresentAds(): Promise<void> {

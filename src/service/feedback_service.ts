@@ -28,13 +28,11 @@ const submitDeps: FeedbackSubmitDeps = {
   }),
 };
 
-/** A list page: the records of "data"."records", or null when it holds no list. */
+/** A list page: the records of "data"."records", or null when that is no list (missing ones included). */
 function feedbackPage(data: unknown): ZubFeedback[] | null {
   const map = data === null || data === undefined ? {} : asJsonMap(data, 'data');
   const records = map['records'];
-  // Absent records are none; records that are no list cannot be read.
-  if (records === null || records === undefined) return null;
-  if (!Array.isArray(records)) throw new TypeError('records is not a list');
+  if (!Array.isArray(records)) return null;
   return records.map((r, i) => ZubFeedback.fromJson(asJsonMap(r, `records[${i}]`)));
 }
 

@@ -99,14 +99,14 @@ export function Counter({ value, max, min, onChanged, onCommit, validator, label
     <div className="coin-exchange__counter">
       {/* A step held down repeats (pointer down, up, cancel): the tappable area only takes a tap. */}
       <button type="button" className="coin-exchange__step" aria-label="减少" {...pressOf(-1)}>
-        <AppIcon glyph={0xe03d} size={28} color="var(--color-brand)" />
+        <AppIcon glyph={0xe03d} />
       </button>
       <span className="coin-exchange__value" data-testid="coin-counter">
         {labelBuilder ? labelBuilder(shown) : String(shown)}
       </span>
       {/* Held down, it repeats as the step before does. */}
       <button type="button" className="coin-exchange__step" aria-label="增加" {...pressOf(1)}>
-        <AppIcon glyph={0xe03f} size={28} color="var(--color-brand)" />
+        <AppIcon glyph={0xe03f} />
       </button>
     </div>
   );

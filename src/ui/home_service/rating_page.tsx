@@ -66,7 +66,7 @@ function SuccessCard({ score, points }: { score: number; points: number | null }
           <ZubButton text="我知道了" width={96} height={36} onTap={close} />
         </div>
         <ZubIconButton
-          icon={<AppIcon glyph={CLOSE_GLYPH} size={16} color="var(--color-text-hint)" />}
+          icon={<AppIcon glyph={CLOSE_GLYPH} />}
           label="关闭"
           className="hs-congrats__close"
           padding={{ left: 4, right: 4, top: 4, bottom: 4 }}
@@ -311,7 +311,7 @@ export function RatingDetailPage({ route }: RoutePageProps) {
                   ))}
                 </div>
               )}
-              <p>{comment?.commentMsg ?? ''}</p>
+              <p className="hs-rating-detail__message">{comment?.commentMsg ?? ''}</p>
               <ImagesGrid images={comment?.commentImgs ?? null} />
               <div className="hs-divider" role="separator" />
               <OrderInfoItem title="订单编号：" value={order.orderNo ?? ''} canCopy />

@@ -515,7 +515,7 @@ function Notice({ text, scope }: { text: string; scope: PageScope }) {
     >
       <span className="mall-notice__text">{text}</span>
       <span className="mall-notice__mark">
-        <AppIcon glyph={scope.noticeOpen ? 0xe039 : 0xe037} size={16} color={BRAND} />
+        <AppIcon glyph={scope.noticeOpen ? 0xe039 : 0xe037} color={BRAND} />
       </span>
     </Tappable>
   );

@@ -49,7 +49,7 @@ export function RecommendListPage() {
             label="客服"
             onTap={() => void callCustomerService()}
           >
-            <AppIcon glyph={0xe04c} size={22} color="var(--color-white)" />
+            <AppIcon glyph={0xe04c} color="var(--color-white)" />
           </Tappable>,
         ]}
       />

@@ -6,6 +6,7 @@ import { Result } from '@/utils/result';
 import { overlayStore } from '@/widget/internal/overlay_store';
 import { OverlayHost } from '@/widget/internal/overlay_host';
 import { bindTestWidgets } from '@/widget/testing';
+import { failedCall } from '@/test/failed_calls';
 import { VehicleKeyPage } from './vehicle_key_page';
 
 const app = vi.hoisted(() => ({
@@ -52,5 +53,15 @@ describe('"添加钥匙"', () => {
     fireEvent.click(await screen.findByText('添加遥控钥匙'));
     await waitFor(() => expect(start).toHaveBeenCalledWith(16, null));
     expect(list).toHaveBeenCalledWith(null);
+  });
+});
+
+describe('the key list', () => {
+  it('a first load the ended session cut short shows the vehicle and "添加钥匙", not a spinner', async () => {
+    bindTestWidgets();
+    vi.spyOn(VehicleService, 'controlKeyMatchResult').mockImplementation(() => failedCall('sessionEnded'));
+    render(<VehicleKeyPage />);
+    await screen.findByText('添加钥匙');
+    screen.getByText('车架号：V1');
   });
 });

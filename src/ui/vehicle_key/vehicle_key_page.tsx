@@ -15,6 +15,7 @@ import { useSubmitGuard } from '@/widget/submit_guard';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubButton } from '@/widget/zub_button';
 import { ZubIconButton } from '@/widget/zub_icon_button';
+import { AppIcon } from '@/widget/app_icons';
 import { ZubImage } from '@/widget/zub_image';
 import keyIcon from '@/assets/vehicle_key/icon_key_circle.svg';
 import nfcIcon from '@/assets/vehicle_key/icon_nfc_circle.svg';
@@ -44,13 +45,7 @@ function chooseKind(): Promise<boolean | undefined> {
   return showTransparentDialog<boolean>((close) => (
     <div className="vk-kinds">
       <span className="vk-kinds__close">
-        <ZubIconButton
-          icon={0xe016}
-          label="关闭"
-          size={15}
-          color="var(--color-icon-muted)"
-          onTap={() => close()}
-        />
+        <ZubIconButton icon={<AppIcon glyph={0xe016} />} label="关闭" onTap={() => close()} />
       </span>
       <div className="vk-kinds__title">请选择添加的钥匙</div>
       <div className="vk-kinds__hint">请将车辆解锁挂P档后再添加钥匙</div>
@@ -142,14 +137,16 @@ export function VehicleKeyPage() {
     </div>
   );
   const view =
-    keys.length > 0 || (state.data !== null && !state.isLoading && !state.isError)
+    keys.length > 0
       ? content
       : state.isError
         ? StateMixin.errorWidget({
             desc: state.errorMessage ?? undefined,
             onTap: () => bloc?.add(new NewEvent()),
           })
-        : StateMixin.loadingWidget();
+        : state.isLoading || !state.initialized
+          ? StateMixin.loadingWidget()
+          : content;
   return (
     <IonPage>
       <Toolbar title="遥控钥匙" />

@@ -13,6 +13,7 @@ import { bindTestWidgets } from '@/widget/testing';
 import { PublishPageView } from './publish_page';
 import { MediaSelecter } from '@/ui/media_select/media_selecter';
 import { uncaughtUntilTestEnds } from '@/test/uncaught';
+import { sp } from '@/sp';
 
 beforeAll(() => bindTestWidgets());
 afterEach(() => {
@@ -108,5 +109,30 @@ describe('the add cell in video mode', () => {
     fireEvent.click(await screen.findByRole('button', { name: '添加' }));
     await waitFor(() => expect(uncaught).toEqual([broke]));
     expect(warning).not.toHaveBeenCalled();
+  });
+});
+
+describe('leaving an empty editor', () => {
+  it('leaves a failed removal of the kept draft to the handler of uncaught errors', async () => {
+    const uncaught = uncaughtUntilTestEnds();
+    const broke = new Error('store gone');
+    vi.spyOn(MapService.instance, 'requestPermission').mockReturnValue(new Promise(() => undefined));
+    vi.spyOn(Routers, 'pop').mockImplementation(() => undefined);
+    const real = sp.delete.bind(sp);
+    let failing = false;
+    const remove = vi
+      .spyOn(sp, 'delete')
+      .mockImplementation((key) => (failing ? Promise.reject(broke) : real(key)));
+    const rider = { ...app, state: { user: { id: 'u1' } } } as unknown as AppBloc;
+    render(
+      <AppBlocContext.Provider value={rider}>
+        <PublishPageView route={{ args: { images: [], video: null } } as unknown as RouteProps} />
+      </AppBlocContext.Provider>,
+    );
+    // The kept draft is read (and so removed) as the editor opens.
+    await waitFor(() => expect(remove).toHaveBeenCalled());
+    failing = true;
+    fireEvent.click(screen.getByText('取消'));
+    await waitFor(() => expect(uncaught).toEqual([broke]));
   });
 });

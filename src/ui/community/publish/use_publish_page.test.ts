@@ -140,6 +140,11 @@ describe('word check before publishing', () => {
     ],
     ['no network', failed({ kind: 'network', text: '[] 网络异常(Network Error)' }), GO],
     ['timed out', failed({ kind: 'timeout' }), GO],
+    [
+      'an error status with its gateway text',
+      failed({ kind: 'refused', status: 502, text: '[502] 服务繁忙(502)' }),
+      GO,
+    ],
     ['an unreadable reply', failed({ kind: 'unreadable', text: 'Unexpected token <' }), GO],
     ['answered after the session ended', failed({ kind: 'sessionEnded' }), { go: false, toast: null }],
   ])('%s', (_label, answer, verdict) => {

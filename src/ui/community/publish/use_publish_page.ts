@@ -21,7 +21,7 @@ import {
   type MediaItem,
 } from '@/ui/media_select/media_selecter';
 import { getLengthWithoutTag } from '@/utils/convert_util';
-import { isSilent, outcome, type Outcome } from '@/utils/result';
+import { isEnvelopeRefusal, isSilent, outcome, type Outcome } from '@/utils/result';
 import { useMainPublisherSlot } from '@/ui/common/main_publisher';
 import { showMessageDialog } from '@/widget/dialogs';
 import { useSubmitGuard } from '@/widget/submit_guard';
@@ -91,8 +91,8 @@ export function mergeGalleryPick(held: readonly MediaItem[], list: readonly Medi
 }
 
 /**
- * Whether the word check lets the post go: a check that gave no verdict (no network, a time-out, a reply
- * that cannot be read) does; a refusal stops it with its text; an ended session stops it silently.
+ * Whether the word check lets the post go: a check that gave no verdict (no network, a time-out, an error
+ * status, a reply that cannot be read) does; a refusal stops it with its text; an ended session stops it silently.
  */
 export function wordCheckVerdict(
   answer: Outcome<unknown>,
@@ -100,6 +100,8 @@ export function wordCheckVerdict(
   if (answer.ok) return { go: true };
   const { kind, text } = answer.failure;
   if (kind === 'network' || kind === 'timeout' || kind === 'unreadable') return { go: true };
+  // An error status is a request that failed on its way, not the server's verdict on the text.
+  if (kind === 'refused' && !isEnvelopeRefusal(answer.failure)) return { go: true };
   return { go: false, toast: isSilent(answer.failure) ? null : text };
 }
 
@@ -419,7 +421,7 @@ export function usePublishPage(routeArgs: unknown) {
   const leave = async () => {
     if (raw === '' && !video && images.length === 0) {
       settleDraft();
-      if (ownsDraft) void deleteDraft(rider(), isHeldPostDraft).catch(() => undefined);
+      if (ownsDraft) goesOn(deleteDraft(rider(), isHeldPostDraft));
       Routers.pop();
       return;
     }

@@ -403,6 +403,11 @@ describe('cabinet page loading', () => {
       { getCabinetDetail: () => lost<CabinetDetail>() },
       { shown: false, card: null, error: '网络异常' },
     ],
+    [
+      'both calls are lost: one warning for the load',
+      { getCabinetDetail: () => lost<CabinetDetail>(), getCardInfo: () => lost<CardModel>() },
+      { shown: false, card: null, error: '网络异常' },
+    ],
   ] as const)('%s', async (_case, over, want) => {
     const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
     const bloc = new SiteCabinetBloc(null, 'HDG1', location, cabinetDeps(over as Partial<SiteCabinetDeps>));

@@ -96,9 +96,9 @@ export class SiteCabinetBloc extends Bloc<BaseBlocEvent, BlocState<SiteCabinet>>
       outcome(this.deps.getCabinetDetail(this.deviceNum, p?.lat ?? null, p?.lng ?? null)),
       this.card ? Promise.resolve(null) : outcome(this.deps.getCardInfo()),
     ]);
-    for (const a of card ? [cabinet, card] : [cabinet]) {
-      if (!a.ok && !isEnvelopeRefusal(a.failure)) Log.warning('cabinet page: load failed', a.failure.text);
-    }
+    // One warning for the load, of the first call that got no reply.
+    const lost = [cabinet, card].find((a) => a && !a.ok && !isEnvelopeRefusal(a.failure));
+    if (lost && !lost.ok) Log.warning('cabinet page: load failed', lost.failure.text);
     if (cabinet.ok) {
       holder.site = cabinet.data?.siteInfo ?? null;
       holder.cabinet = cabinet.data?.boxInfo ?? null;
