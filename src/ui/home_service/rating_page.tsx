@@ -311,7 +311,7 @@ export function RatingDetailPage({ route }: RoutePageProps) {
                   ))}
                 </div>
               )}
-              <p>{comment?.commentMsg ?? ''}</p>
+              <p className="hs-rating-detail__message">{comment?.commentMsg ?? ''}</p>
               <ImagesGrid images={comment?.commentImgs ?? null} />
               <div className="hs-divider" role="separator" />
               <OrderInfoItem title="订单编号：" value={order.orderNo ?? ''} canCopy />
