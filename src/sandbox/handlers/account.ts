@@ -87,6 +87,7 @@ function medalCategories() {
 
 const ADDRESS_REFUSED = '地址保存失败';
 const addressFail = () => sandboxSwitch('sandbox:addressFail') === '1';
+const BARE_ADDRESS = { id: 'addr-bare', isDefaultAddress: 0 };
 
 /** A new default address takes the mark from every other one. */
 function oneDefault(list: JsonMap[], chosen: JsonMap): JsonMap[] {
@@ -581,9 +582,12 @@ export const accountHandlers: RequestHandler[] = [
       : ok({ ...personalRecord(rider) }),
   ),
   // "sandbox:addressFail" = "1": the list's call fails in transport and every save is refused.
-  mine('post', '/userBasic/v1/address/addressPageList', ({ b, rider }) =>
-    addressFail() ? HttpResponse.error() : ok(page(accountFixture().addresses.get(rider.id) ?? [], b)),
-  ),
+  // "sandbox:addressBare" = "1": the list also holds an address without its name, phone, place and detail.
+  mine('post', '/userBasic/v1/address/addressPageList', ({ b, rider }) => {
+    if (addressFail()) return HttpResponse.error();
+    const list = accountFixture().addresses.get(rider.id) ?? [];
+    return ok(page(sandboxSwitch('sandbox:addressBare') === '1' ? [...list, BARE_ADDRESS] : list, b));
+  }),
   mine('post', '/userBasic/v1/address/addAddress', ({ b, rider }) => {
     if (addressFail()) return fail(10013, ADDRESS_REFUSED);
     const list = accountFixture().addresses.get(rider.id) ?? [];
