@@ -34,10 +34,11 @@ async function openRider(switches: Record<string, string> = {}, path = '/'): Pro
 }
 
 // A signed-in rider in Beijing on an activity's page.
-async function openActivity(modelId: number): Promise<Page> {
+async function openActivity(modelId: number, switches: Record<string, string> = {}): Promise<Page> {
   const context = await newProfile();
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 39.9087, longitude: 116.3975 });
+  await setSwitches(context, switches);
   return openSignedIn(context, `/activityDetail?modelId=${modelId}&modelType=23`);
 }
 
@@ -810,6 +811,32 @@ describe('post and comment details', () => {
       ['.community-activity__block h1', 'box-height', 20],
       ['.community-activity__block > p', 'box-height', 20],
       ['.community-activity__section > p', 'box-height', 20],
+    ]);
+  });
+
+  it('activities: an address without its name, phone or place keeps both lines of the form', async () => {
+    const page = await openActivity(2302, { 'sandbox:addressBare': '1' });
+    await top(page).getByRole('button', { name: '我要报名' }).click({ timeout: TIMEOUT });
+    await top(page).getByText('填写报名信息').waitFor({ timeout: TIMEOUT });
+    const form = top(page);
+    const pick = async (row: number) => {
+      await form.locator('.community-apply__address').click();
+      await top(page).getByTestId('address-row').nth(row).click({ timeout: TIMEOUT });
+      await top(page).locator('.community-apply__who-line').waitFor({ timeout: TIMEOUT });
+    };
+    const heights = () =>
+      Promise.all(
+        ['.community-apply__who-line', '.community-apply__who small'].map(
+          async (s) => (await boxOf(top(page).locator(s))).height,
+        ),
+      );
+    await pick(0);
+    const [line, place] = await heights();
+    await pick(1);
+    expect(await top(page).locator('.community-apply__who').textContent()).toBe('');
+    await expectLook(top(page), [
+      ['.community-apply__who-line', 'box-height', line!],
+      ['.community-apply__who small', 'box-height', place!],
     ]);
   });
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import {
+  baseUrl,
   newProfile,
   openSignedIn,
   screenshot,
@@ -722,6 +723,13 @@ describe('door-to-door repair', () => {
     });
     expect(Math.round(gap)).toBe(8);
     expect(Math.abs(offset)).toBeLessThan(1);
+    // A rating given without words still takes its one line under the stars.
+    const line = (await boxOf(given.locator('.hs-rating-detail__message'))).height;
+    await page.goto(`${baseUrl()}/homeService/ratingDetail?id=HS0000000008`);
+    await lastText(page, '评价时间：').waitFor({ timeout: TIMEOUT });
+    const bare = page.locator('.hs-rating-detail').last();
+    expect(await bare.locator('.hs-rating-detail__message').textContent()).toBe('');
+    await expectLook(bare, [['.hs-rating-detail__message', 'box-height', line]]);
   });
 
   it('a rated order without its comment keeps the line of its empty message', async () => {

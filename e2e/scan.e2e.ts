@@ -168,6 +168,11 @@ describe('scanning a device code', () => {
       [':scope', 'line-height', 24],
       [':scope', 'text-align', 'center'],
     ]);
+    // Its "我知道了" 150 wide, given no height: the branded button's own 44.
+    await expectLook(page.locator('.vk-congrats').last(), [
+      ['.zub-button', 'box-width', 150],
+      ['.zub-button', 'box-height', 44],
+    ]);
 
     await showCode(page, 'BAT-0001/X');
     await page.goto(`${baseUrl()}/bindCar`);

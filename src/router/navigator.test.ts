@@ -146,6 +146,24 @@ describe('AppNavigator', () => {
     expect(events).toEqual(['pushNext', 'popNext']);
   });
 
+  it('pops several routes one after another: the page between hears the one over it go, then goes', () => {
+    const nav = new AppNavigator(routes);
+    nav.start(['/']);
+    const events: string[] = [];
+    const listen = (name: string) =>
+      nav.subscribeRoute(nav.top!.id, {
+        didPop: () => events.push(`${name} pop`),
+        didPopNext: () => events.push(`${name} popNext`),
+      });
+    listen('/');
+    for (const path of ['/a', '/b']) {
+      void nav.navigateTo(path);
+      listen(path);
+    }
+    nav.popUntil((r) => r.name === '/');
+    expect(events).toEqual(['/b pop', '/a popNext', '/a pop', '/ popNext']);
+  });
+
   it('keeps browser history in step and follows the back button', async () => {
     const history = fakeHistory();
     const nav = new AppNavigator(routes, history.port);

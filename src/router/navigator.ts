@@ -320,6 +320,8 @@ export class AppNavigator {
     this.publish();
     const top = this.records[this.records.length - 1];
     removed.reverse().forEach((record, i) => {
+      // Popped one after another: a page between was on top for a moment when the one over it went.
+      if (i > 0) this.emit(record.id, 'didPopNext');
       this.emit(record.id, 'didPop');
       this.aware.delete(record.id);
       const under = observed[observed.indexOf(record) - 1];

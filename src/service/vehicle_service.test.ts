@@ -19,6 +19,7 @@ import { Session } from '@/utils/session';
 import { warmSandbox } from '@/test/warm_sandbox';
 import { collectUncaught, uncaughtUntilTestEnds } from '@/test/uncaught';
 import { Log } from 'common';
+import { constants } from '@/constants';
 import type { VehicleListSink } from './vehicle_cache';
 
 warmSandbox();
@@ -250,10 +251,19 @@ describe('reply parsers', () => {
     expect(seen).toHaveLength(1);
   });
 
-  it('the sandbox traceEvent answers on the community host', async () => {
+  it('the ride-page beacon goes to the community host, not the main one', async () => {
     const bodies = spy('/system/traceEvent');
+    const urls: string[] = [];
+    sandboxServer.use(
+      http.post('*/system/traceEvent', ({ request }) => {
+        urls.push(request.url);
+        return undefined;
+      }),
+    );
     await VehicleService.traceEvent(1, 2);
     expect(bodies).toEqual([{ page: 1, type: 2 }]);
+    expect(urls).toEqual([`${constants.communityHost}/system/traceEvent`]);
+    expect(constants.communityHost.startsWith(constants.host)).toBe(false);
   });
 });
 

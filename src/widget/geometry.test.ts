@@ -19,7 +19,7 @@ import {
 import { addTimestamp, stripTimestamp } from './image_timestamp';
 import { stepDistance, turn360 } from './image_view_360';
 import { rulerGeometry, rulerLabelShown, rulerTicks, rulerValueAt } from './picker/ruler_geometry';
-import { holeInset, inHole, paintQrShapes, qrShapes, type QrSymbol } from './qr/qr_geometry';
+import { holeInset, inHole, makeQrSymbol, paintQrShapes, qrShapes, type QrSymbol } from './qr/qr_geometry';
 import { iconClipWidth } from './user_icons';
 import { zubImageSizes } from './zub_image';
 import { checkBoxGeometry } from './zub_circle_check_box';
@@ -155,6 +155,18 @@ describe('customer service version check', () => {
     [null, '12.0', 0],
     ['x.1', '0.1', 0],
   ])('versionCompare(%j, %j) is %d', (a, b, r) => expect(versionCompare(a, b)).toBe(r));
+});
+
+describe('QR symbol', () => {
+  it.each([
+    ['an empty text', 1, ''],
+    ['a short text', 1, 'abc'],
+    ['a text no version holds', null, 'x'.repeat(3000)],
+  ])('%s makes a symbol of version %s', (_, version, data) => {
+    const symbol = makeQrSymbol(data);
+    expect(symbol?.version ?? null).toBe(version);
+    if (symbol) expect([symbol.size, symbol.isDark(0, 0)]).toEqual([21, true]);
+  });
 });
 
 describe('QR hole', () => {

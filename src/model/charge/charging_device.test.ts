@@ -1,6 +1,6 @@
-import { Log } from 'common';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { USER_LAST_SELECT_CHARGING_PRICE_KEY, sp } from '@/sp';
+import { uncaughtUntilTestEnds } from '@/test/uncaught';
 import { ChargingDevice, ChargingPriceTemplate, ChargingProduct, Station } from './charging_device';
 import { ChargingOrder } from './charging_order';
 import { DeviceType, deviceTypeWithDeviceNum, deviceTypeWithValue } from './device_constant';
@@ -87,16 +87,14 @@ describe('package preparation', () => {
     expect(d.defaultProductIndex).toBe(0);
   });
 
-  it('a stored price that cannot be read keeps the received packages and is logged as unhandled', async () => {
-    const shout = vi.spyOn(Log, 'shout').mockImplementation(() => undefined);
-    const read = vi.spyOn(sp, 'read').mockRejectedValue(new Error('store locked'));
+  it('a stored price that cannot be read keeps the received packages and reaches the uncaught handler', async () => {
+    const uncaught = uncaughtUntilTestEnds();
+    const failure = new Error('store locked');
+    const read = vi.spyOn(sp, 'read').mockRejectedValue(failure);
     const d = await device({ ifFullOf: 1, timerList: [p(100), p(200)], billTemplate: THREE_TEMPLATES });
     read.mockRestore();
     expect([shape(d), d.defaultProductIndex]).toEqual([['100', '200'], 0]);
-    expect(shout.mock.calls.map(([m, e]) => [m, String(e)])).toEqual([
-      ['Unhandled Exception', 'Error: store locked'],
-    ]);
-    shout.mockRestore();
+    await vi.waitFor(() => expect(uncaught).toEqual([failure]));
   });
 
   it('never reprices against a first package of price 0', async () => {

@@ -1,4 +1,3 @@
-import { Log } from 'common';
 import { sp, USER_LAST_SELECT_CHARGING_PRICE_KEY } from '@/sp';
 import { formatDistance, numX, toBool, toDouble, toInt, toNullInt, toStr } from '@/utils/convert_util';
 import {
@@ -276,15 +275,16 @@ export class ChargingDevice {
   bluetoothStatus: number | null = null;
   /** The package the option sheet preselects; set by the package preparation. */
   defaultProductIndex = 0;
-  /** Settles once the packages are prepared (never rejects). */
+  /** Settles once the packages are prepared or their preparation failed (never rejects). */
   readonly prepared: Promise<void>;
 
   constructor(init: Partial<Omit<ChargingDevice, 'prepared'>> = {}) {
     Object.assign(this, init);
-    // Logged as every error nobody caught is; the packages stay as received.
-    this.prepared = this.configChargeProducts().catch((e: unknown) => {
-      Log.shout('Unhandled Exception', e, e instanceof Error ? e.stack : undefined);
-    });
+    // A failure goes on to the handler of errors nobody caught; the packages stay as received.
+    this.prepared = this.configChargeProducts().then(
+      () => undefined,
+      (e: unknown) => void Promise.reject(e),
+    );
   }
 
   static fromJson(json: JsonMap): ChargingDevice {

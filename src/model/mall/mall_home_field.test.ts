@@ -56,12 +56,17 @@ describe('MallHome reading', () => {
     ).toThrow();
   });
 
-  it('a goods-group id of digits reads as a number and writes back as one', () => {
-    const home = homeWith([{ fieldType: 'goods_group2', content: { goods: [{ id: '31', title: '装备' }] } }]);
-    const json = home.toJson() as { customFieldList: { fieldType: string; content: { goods: unknown[] } }[] };
-    expect(json.customFieldList[0]?.fieldType).toBe('goodsGroup2');
-    expect(json.customFieldList[0]?.content.goods).toEqual([{ id: 31, title: '装备' }]);
-  });
+  it.each([['31'], [' 31 '], ['+31'], ['0x1F']])(
+    'a goods-group id %j reads as the number 31 and writes back as one',
+    (id) => {
+      const home = homeWith([{ fieldType: 'goods_group2', content: { goods: [{ id, title: '装备' }] } }]);
+      const json = home.toJson() as {
+        customFieldList: { fieldType: string; content: { goods: unknown[] } }[];
+      };
+      expect(json.customFieldList[0]?.fieldType).toBe('goodsGroup2');
+      expect(json.customFieldList[0]?.content.goods).toEqual([{ id: 31, title: '装备' }]);
+    },
+  );
 
   it('a group without a field list reads absent and writes no key; a null field is unreadable', () => {
     const g = GroupContent.fromJson({ groupName: 'a' });
@@ -83,6 +88,9 @@ describe('the sub-page a picture opens', () => {
     [{ url: '/x?id=12', name: "(*)!'" }, '/mall/smallPage?id=12&title=%28%2A%29%21%27'],
     [{ url: 'https://m.example.com/p', name: '新品' }, '/mall/smallPage?id=null&title=%E6%96%B0%E5%93%81'],
     [{ url: '/x?id=12a' }, '/mall/smallPage?id=null&title='],
+    // The id read as any integer text is: white space round it and the 0x form too.
+    [{ url: '/x?id=%2012' }, '/mall/smallPage?id=12&title='],
+    [{ url: '/x?id=0xC' }, '/mall/smallPage?id=12&title='],
     // An id given twice: the later one, as the address's query reads.
     [{ url: '/x?id=5&id=7' }, '/mall/smallPage?id=7&title='],
     [{ url: '/x?id=5#id=9' }, '/mall/smallPage?id=5&title='],

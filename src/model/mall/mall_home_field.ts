@@ -3,6 +3,7 @@
 import { type JsonMap, JsonTypeError, asJsonMap } from '@/model/vehicle_json';
 import { asSent as int, toJsonList as jsonList, str } from './mall_json';
 import { toInt } from '@/utils/convert_util';
+import { parseIntText } from '@/utils/convert_values';
 import { encodeQueryComponent, queryOf, splitQueryString } from '@/utils/sign_util';
 import { Product } from './product';
 
@@ -51,7 +52,7 @@ function pageIdOf(url: string | null): number | null {
   } catch {
     return null;
   }
-  return id !== undefined && /^[+-]?\d+$/.test(id) ? Number.parseInt(id, 10) : null;
+  return id === undefined ? null : parseIntText(id);
 }
 
 export class ImageAd {
@@ -96,10 +97,10 @@ export class GoodsGroup {
 
   static fromJson(m: JsonMap): GoodsGroup {
     const raw = m['id'];
-    // The id travels as a text of digits; a number or anything else is a broken reply.
-    if (typeof raw !== 'string' || !/^[+-]?\d+$/.test(raw))
-      throw new JsonTypeError('id', 'a text of digits', raw);
-    return Object.assign(new GoodsGroup(), { id: Number.parseInt(raw, 10), title: str(m, 'title') });
+    // The id travels as an integer text; a number or anything else is a broken reply.
+    const id = typeof raw === 'string' ? parseIntText(raw) : null;
+    if (id === null) throw new JsonTypeError('id', 'an integer text', raw);
+    return Object.assign(new GoodsGroup(), { id, title: str(m, 'title') });
   }
 
   toJson(): JsonMap {

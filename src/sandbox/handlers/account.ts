@@ -87,6 +87,7 @@ function medalCategories() {
 
 const ADDRESS_REFUSED = '地址保存失败';
 const addressFail = () => sandboxSwitch('sandbox:addressFail') === '1';
+const BARE_ADDRESS = { id: 'addr-bare', isDefaultAddress: 0 };
 
 /** A new default address takes the mark from every other one. */
 function oneDefault(list: JsonMap[], chosen: JsonMap): JsonMap[] {
@@ -582,16 +583,15 @@ export const accountHandlers: RequestHandler[] = [
   ),
   // "sandbox:addressFail" = "1": the list's call fails in transport and every save is refused.
   // "sandbox:addressBlank" = "1": the first address comes without its place and its street.
+  // "sandbox:addressBare" = "1": the list also holds an address without its name, phone, place and detail.
   mine('post', '/userBasic/v1/address/addressPageList', ({ b, rider }) => {
     if (addressFail()) return HttpResponse.error();
     const list = accountFixture().addresses.get(rider.id) ?? [];
     const blank = sandboxSwitch('sandbox:addressBlank') === '1';
-    return ok(
-      page(
-        blank ? list.map((a, i) => (i === 0 ? { ...a, location: null, detailAddress: null } : a)) : list,
-        b,
-      ),
-    );
+    const shown = blank
+      ? list.map((a, i) => (i === 0 ? { ...a, location: null, detailAddress: null } : a))
+      : list;
+    return ok(page(sandboxSwitch('sandbox:addressBare') === '1' ? [...shown, BARE_ADDRESS] : shown, b));
   }),
   mine('post', '/userBasic/v1/address/addAddress', ({ b, rider }) => {
     if (addressFail()) return fail(10013, ADDRESS_REFUSED);

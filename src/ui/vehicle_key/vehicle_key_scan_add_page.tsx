@@ -43,7 +43,7 @@ export function VehicleKeyScanAddPage({ route }: RoutePageProps) {
           child={
             <div className="vk-congrats">
               <div className="vk-congrats__text">钥匙添加成功，以后用新钥匙使用车辆吧！</div>
-              <ZubButton text="我知道了" width={150} height={40} onTap={() => close(true)} />
+              <ZubButton text="我知道了" width={150} onTap={() => close(true)} />
             </div>
           }
         />

@@ -8,10 +8,12 @@ export interface QrSymbol {
   isDark(x: number, y: number): boolean;
 }
 
-/** The QR symbol of `data` at level M, or null when the text cannot be encoded. */
+/** The QR symbol of `data` at level M, or null when the text is too long for any version. */
 export function makeQrSymbol(data: string): QrSymbol | null {
   try {
-    const qr = QRCode.create(data, { errorCorrectionLevel: 'M' });
+    // The encoder refuses an empty text, which a symbol holds as an empty byte segment.
+    const text = data === '' ? [{ mode: 'byte' as const, data: new Uint8Array(0) }] : data;
+    const qr = QRCode.create(text, { errorCorrectionLevel: 'M' });
     const m = qr.modules;
     return { version: qr.version, size: m.size, isDark: (x, y) => Boolean(m.get(y, x)) };
   } catch {

@@ -4,7 +4,7 @@ import { ChargeService } from '@/service/charge_service';
 
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent, UpdateEvent } from '@/ui/bloc/bloc_state';
-import { isSilent, outcome, type Reply } from '@/utils/result';
+import { isEnvelopeRefusal, isSilent, outcome, type Reply } from '@/utils/result';
 import { failureText, UNREADABLE_TEXT, NETWORK_TEXT } from '@/ui/common/failure_text';
 
 export const ORDER_POLL_MS = 5000;
@@ -72,8 +72,8 @@ export class ChargingOrderBloc extends Bloc<BaseBlocEvent, BlocState<ChargingOrd
     } else if (answer.ok) {
       yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: UNREADABLE_TEXT });
     } else if (!isSilent(answer.failure)) {
-      // A refusal carries the server's message; only a failed call is worth a warning.
-      if (answer.failure.kind !== 'refused') {
+      // A refusal in the reply carries the server's message; only a call that threw is worth a warning.
+      if (!isEnvelopeRefusal(answer.failure)) {
         Log.warning(`charging order ${this.orderId} not loaded`, answer.failure.cause ?? answer.failure.text);
       }
       yield this.state.copyWith({
@@ -94,7 +94,7 @@ export class ChargingOrderBloc extends Bloc<BaseBlocEvent, BlocState<ChargingOrd
     const answer = await outcome(this.sources.pollingOrderInfo(this.orderId));
     this.updating = false;
     if (!answer.ok) {
-      if (answer.failure.kind !== 'refused') {
+      if (!isEnvelopeRefusal(answer.failure)) {
         Log.warning(`charging order ${this.orderId} not polled`, answer.failure.cause ?? answer.failure.text);
       }
       return;

@@ -253,6 +253,14 @@ describe('ChargingOrderBloc', () => {
       ],
     ],
     [
+      'a load and a poll answered with an error status are logged with the error',
+      'httpRefused',
+      [
+        'charging order o1 not loaded: [502] 服务繁忙(502)',
+        'charging order o1 not polled: [502] 服务繁忙(502)',
+      ],
+    ],
+    [
       'a load and a poll whose reply cannot be read are logged with the error',
       'unreadable',
       [

@@ -130,3 +130,14 @@ describe('"查看更多换电站" on the swap service page', () => {
     await waitFor(() => expect(toasts).toEqual(['定位超时']));
   }, 30_000);
 });
+
+describe('the swap service page without a card', () => {
+  it('shows the plain empty view, which a tap does not reload', async () => {
+    const cardInfo = vi.spyOn(ExchangeBatteryService, 'getCardInfo').mockImplementation(() => ok(null));
+    renderRoutedPage('/');
+    void Routers.navigateTo(Routers.exchangeBattery, { arguments: { location: here } });
+    fireEvent.click(await screen.findByText('暂无记录', {}, { timeout: 10_000 }));
+    await waitFor(() => expect(screen.queryByLabelText('加载中')).toBeNull());
+    expect(cardInfo).toHaveBeenCalledTimes(1);
+  }, 30_000);
+});

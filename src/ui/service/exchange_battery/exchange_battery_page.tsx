@@ -448,7 +448,7 @@ function ExchangeBatteryView({ bloc }: { bloc: ExchangeBatteryBloc }) {
   ) : state.isError ? (
     StateMixin.errorWidget({ onTap: retry })
   ) : !state.isLoading && state.initialized ? (
-    StateMixin.emptyWidget({ onTap: () => bloc.add(new RefreshEvent()) })
+    StateMixin.emptyWidget()
   ) : (
     StateMixin.loadingWidget()
   );
