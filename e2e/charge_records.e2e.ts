@@ -248,6 +248,20 @@ describe('red packets and charging messages', () => {
     await text(page, '输入设备编号').waitFor();
   });
 
+  it('a red packet without a title or an expiry keeps their lines', async () => {
+    const context = await newProfile();
+    await setSwitches(context, { 'sandbox:redPackets': 'bare' });
+    const page = await openSignedIn(context, '/energy/redPacketList');
+    const item = page.getByTestId('red-packet-list').getByTestId('red-packet-item').first();
+    await item.getByText('立即使用').waitFor({ timeout: TIMEOUT });
+    // The title is a line of the body's 14 (20 high) with nothing in it, the expiry line 4 under the stations.
+    await expectLook(item, [
+      ['.red-packet-item__title', 'box-height', 20],
+      ['.red-packet-item__expiry', 'box-height', 24],
+    ]);
+    expect(await item.locator('.red-packet-item__expiry').textContent()).toBe('');
+  });
+
   it('shows the notices and opens an order from one', async () => {
     const { page, messages } = await openMessages();
     await messages.getByText('充电结束提醒', { exact: true }).first().waitFor();

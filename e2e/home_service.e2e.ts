@@ -456,6 +456,10 @@ describe('door-to-door repair', () => {
       ...afterDivider(page, '服务地址：'),
     ]);
     await expectLook(addressValue(page), [[':scope', 'lines', '2 lines, cut']]);
+    // The channels' icons are given no size: drawn at their own.
+    await expect
+      .poll(() => ownSizes(page, ['assets/ic_mall_alipay.png', 'assets/ic_mall_wx.png']))
+      .toEqual([true, true]);
     // The pay bar is the button, right-aligned inside the safe area, with no fill of the bar's and no side
     // padding of the button's own.
     const payBar = page.locator('.hs-pay-bar').last();

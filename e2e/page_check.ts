@@ -149,7 +149,8 @@ export const ALLOWANCES: Allowance[] = [
   {
     route: '*',
     kind: 'console',
-    detail: '滑板车指令失败',
+    // The scooter's failed command logs its error alone, which no other severe line begins with.
+    detail: '[SEVERE] │ BleFailure: ',
     reason:
       "the bound scooter's Bluetooth command fails in the sandbox radio and is logged at the severe level",
   },

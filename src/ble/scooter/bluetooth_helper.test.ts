@@ -270,6 +270,27 @@ describe('scooter session', () => {
     expect((r.error as Error).message).toBe(text);
   });
 
+  it.each([
+    ['once: the second try holds', 1, undefined],
+    ['twice: the command fails with that failure, at once', 2, 'notify refused'],
+  ])('notifications that cannot be switched on %s', async (_, refusals, text) => {
+    const start = radio.startNotifications.bind(radio);
+    let refused = 0;
+    vi.spyOn(radio, 'startNotifications').mockImplementation((...a) =>
+      refused++ < refusals ? Promise.reject(new Error('notify refused')) : start(...a),
+    );
+    const r = await settle(version());
+    expect(r.error === undefined ? undefined : errorOf(r.error)).toBe(text);
+    expect(r.at).toBeLessThan(15_000);
+  });
+
+  it('logs the failure of a command it could not start at severe, in its own words', async () => {
+    const severe = vi.spyOn(Log, 'severe');
+    scooter.inRange = false;
+    await settle(version());
+    expect(severe.mock.calls.map(([m]) => String(m))).toContain('BleFailure: 扫描蓝牙超时');
+  });
+
   it('a link dropped while authenticating fails at once, not after the two 5-second waits', async () => {
     scooter.faults.dropLinkOn = 18;
     const r = await settle(version());

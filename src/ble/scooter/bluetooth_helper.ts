@@ -206,7 +206,7 @@ export class ScooterBluetooth {
     } catch (e) {
       reply.completeError(e);
       this.resetAfterFailure();
-      Log.severe(`滑板车指令失败: ${errorText(e)}`);
+      Log.severe(errorText(e));
       throw e;
     }
     session.promise.then(
@@ -385,10 +385,11 @@ export class ScooterBluetooth {
       this.raw = c.notifications(id, ch.service, ch.uuid).subscribe((bytes) => {
         for (let r = util.handleReceiveData(bytes); r; r = util.nextReply()) this.replies.next(r);
       });
+      // The central answers a refused switch with a failure: one more try, then its failure stands.
       try {
         await c.startNotifications(id, ch.service, ch.uuid);
       } catch {
-        await c.startNotifications(id, ch.service, ch.uuid).catch(() => undefined);
+        await c.startNotifications(id, ch.service, ch.uuid);
       }
     }
     return this.replies.subscribe(handler);

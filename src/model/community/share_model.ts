@@ -95,10 +95,9 @@ export class ShareModel {
       case 11:
       case 12:
       case 13: {
-        const picture = m.images?.[0];
-        if (picture) return picture.imageUrl;
-        const video = m.videos?.[0];
-        if (video) return video.imageUrl;
+        // The first entry counts even when the reply left it null: it then has no picture to give.
+        if (m.images?.length) return m.images[0]?.imageUrl ?? null;
+        if (m.videos?.length) return m.videos[0]?.imageUrl ?? null;
         return COMMUNITY_SHARE_PICTURE;
       }
       case 4:

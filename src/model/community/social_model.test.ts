@@ -161,6 +161,19 @@ describe('ShareModel', () => {
     expect(s.getWeChatContent()).toBe('@小明 好');
     expect(s.getImageUrl()).toMatch(/community_share_default\.png$/);
   });
+
+  it.each([
+    ['the first picture, even an empty one', { images: [{ imageUrl: '' }], videos: [{ imageUrl: 'v' }] }, ''],
+    [
+      'a null first picture has none to give',
+      { images: [null, { imageUrl: 'b' }], videos: [{ imageUrl: 'v' }] },
+      null,
+    ],
+    ["without pictures, the first video's cover", { images: [], videos: [{ imageUrl: 'v' }] }, 'v'],
+    ['a null first video has none either', { videos: [null, { imageUrl: 'v' }] }, null],
+  ])('a post shares %s', (_n, json, picture) => {
+    expect(share({ modelType: 2, ...json }).getImageUrl()).toBe(picture);
+  });
 });
 
 describe('feed, information and skin records', () => {

@@ -32,8 +32,11 @@ import { sandboxSwitch } from '../switches';
 // "sandbox:stationFail" = 1 fails the station calls. "sandbox:runningCharge" = a JSON object puts a running
 // order "RUN0001" (status 200 unless the object gives one) with those fields at the head of the records. Binding takes the SMS code "123456": phone
 // 13900000000 grants 150 fen, opening an account 0; "sandbox:chargeBindFail" = 1 drops the connection.
+// "sandbox:redPackets" = "bare" puts a red packet with no title, expiry or days left first in both lists.
 
 type JsonMap = Record<string, unknown>;
+
+const BARE_RED_PACKET: JsonMap = { id: 'rp-bare', redId: 'red-bare', grain: 1, redpacketMoney: 200, type: 0 };
 
 interface StoredOrder {
   order: JsonMap;
@@ -330,9 +333,11 @@ export const chargeHandlers: RequestHandler[] = [
     const all = energyRider(id).charge ? [...(running ? [running] : []), ...chargeRecords(now)] : [];
     return ok({ records: page(all, b['current']), total: all.length });
   }),
-  riderPost('/charger/mcRedpacket/user/getRedPacketList', (b, id) =>
-    ok(energyRider(id).charge ? page(allRedPackets(Date.now()), b['current'], b['size']) : []),
-  ),
+  riderPost('/charger/mcRedpacket/user/getRedPacketList', (b, id) => {
+    const all = allRedPackets(Date.now());
+    if (sandboxSwitch('sandbox:redPackets') === 'bare') all.unshift(BARE_RED_PACKET);
+    return ok(energyRider(id).charge ? page(all, b['current'], b['size']) : []);
+  }),
   riderPost('/electricMessage/api/systemNotice/pageList/chargerMessage', (b, id) =>
     ok(energyRider(id).charge ? page(chargeMessages(), b['page'], b['rows']) : []),
   ),
@@ -367,7 +372,9 @@ export const chargeHandlers: RequestHandler[] = [
     hiddenSites.add(String(b['siteId']));
     return ok();
   }),
-  riderPost('/charger/mcRedpacket/user/getAvailableRedPacketList', () => ok(RED_PACKETS)),
+  riderPost('/charger/mcRedpacket/user/getAvailableRedPacketList', () =>
+    ok(sandboxSwitch('sandbox:redPackets') === 'bare' ? [BARE_RED_PACKET, ...RED_PACKETS] : RED_PACKETS),
+  ),
   riderPost('/charger/mcRedpacket/user/receiveRedPacket', (b) =>
     ok({ ...RED_PACKETS[0], id: `rp-${String(b['redId'])}`, redId: String(b['redId']) }),
   ),

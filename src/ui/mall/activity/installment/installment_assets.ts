@@ -10,8 +10,8 @@ const svg = (body: string, w = 48, h = 48, own: readonly [number, number] = [w, 
     ),
   )}`;
 
-const circle = (fill: string, inner: string) =>
-  svg(`<circle cx="24" cy="24" r="24" fill="${fill}"/>${inner}`);
+const circle = (fill: string, inner: string, own?: readonly [number, number]) =>
+  svg(`<circle cx="24" cy="24" r="24" fill="${fill}"/>${inner}`, 48, 48, own);
 const glyph = (text: string) =>
   `<text x="24" y="31" fill="var(--color-white)" font-size="20" font-family="sans-serif" text-anchor="middle">${text}</text>`;
 
@@ -30,8 +30,9 @@ const ASSETS: Record<string, string> = {
   ),
   'assets/ic_pay_alipay.png': circle('var(--color-mark-alipay)', glyph('支')),
   'assets/ic_pay_alipay_hbfq.png': circle('var(--color-mark-huabei)', glyph('花')),
-  'assets/ic_mall_alipay.png': circle('var(--color-mark-alipay)', glyph('支')),
-  'assets/ic_mall_wx.png': circle('var(--color-mark-wechat)', glyph('微')),
+  // The pay rows' icons are 25 of their own: pages that name no size draw them as those that say 25.
+  'assets/ic_mall_alipay.png': circle('var(--color-mark-alipay)', glyph('支'), [25, 25]),
+  'assets/ic_mall_wx.png': circle('var(--color-mark-wechat)', glyph('微'), [25, 25]),
   'assets/icon_baas_money.png': circle('var(--color-orange)', glyph('¥')),
   'assets/icon_baas_battery.png': circle('var(--color-brand)', glyph('电')),
   'assets/bg_installment2.png': svg(
