@@ -68,19 +68,20 @@ describe('the browser offline', () => {
 describe('an empty reply on demand', () => {
   const path = '/mcRedpacket/api/provCity/getHotCityToServiceAddress';
   const hotCities = async () => (await CommonService.getHotCityToServiceAddress()).data;
+  const ONE_CITY = [{ name: '测试市' }];
   // A GET carries its parameters in the query: the path alone still names it.
   const hotTags = async () => (await CommunityService.timelineListHotTag(1, 10)).data;
   afterEach(() => localStorage.removeItem('sandbox:emptyReply'));
 
   it.each([
     ['a path alone answers an empty list', 'getHotCityToServiceAddress', hotCities, []],
-    ['an entry answers its data', JSON.stringify({ path, data: null }), hotCities, null],
+    ['an entry answers its data', JSON.stringify({ path, data: ONE_CITY }), hotCities, ONE_CITY],
     ['a path of a call with a query', '/timeline/getHotTag', hotTags, []],
     [
       'a list names several paths',
-      JSON.stringify(['/timeline/getBanner', { path, data: null }]),
+      JSON.stringify(['/timeline/getBanner', { path, data: ONE_CITY }]),
       hotCities,
-      null,
+      ONE_CITY,
     ],
   ])('%s, only at that path', async (_, entry, call, data) => {
     expect((await call()).data?.length).toBeGreaterThan(0);
