@@ -422,6 +422,35 @@ describe('the blacklist', () => {
     expect(await divider('拉黑骑手24')).not.toBe('none');
   });
 
+  it('a drag on a first page left too short to scroll still asks for the next page', async () => {
+    const page = await settingsAt('/setting/blacklist');
+    const rows = top(page).getByTestId('blacklist-row');
+    await rows.first().waitFor({ timeout: TIMEOUT });
+    // Nine riders off the list leave eleven rows, shorter than the page.
+    for (let i = 1; i <= 9; i++) {
+      await rows.filter({ hasText: new RegExp(`^拉黑骑手${i}$`) }).click();
+      await page.getByText('移出黑名单', { exact: true }).click({ timeout: TIMEOUT });
+      await rows
+        .filter({ hasText: new RegExp(`^拉黑骑手${i}$`) })
+        .waitFor({ state: 'detached', timeout: TIMEOUT });
+    }
+    const more = top(page).locator('[data-more-state]');
+    expect(await more.getAttribute('data-more-state')).toBe('hasMore');
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/account/blockList')) asked.push(`${r.url()} ${r.postData() ?? ''}`);
+    });
+    const box = (await rows.last().boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y - 200, { steps: 5 });
+    await page.mouse.up();
+    // The cloud's next page is empty now: the blank load-more row goes.
+    await more.waitFor({ state: 'detached', timeout: TIMEOUT });
+    expect(asked).toHaveLength(1);
+    expect(asked[0]).toMatch(/page=2\b|"page":2\b/);
+  });
+
   it('a next page that fails leaves the list, and its retry row stands under the last rider', async () => {
     const page = await settingsAt('/setting/blacklist', { switches: { 'sandbox:blockList': 'failMore' } });
     const rows = top(page).getByTestId('blacklist-row');

@@ -1,7 +1,18 @@
 // The body of a list page over a paged bloc: its rows in a refresh view with load-more, else its first
 // load, its failure with a retry, or its empty view.
 import { IonContent } from '@ionic/react';
-import { Fragment, memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  Fragment,
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type MouseEvent,
+  type ReactNode,
+  type TouchEvent,
+} from 'react';
 import { constants } from '@/constants';
 import { useBloc, type StateStreamable } from '@/ui/bloc/bloc';
 import { MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
@@ -63,6 +74,11 @@ export interface PagedBlocListProps<S extends PagedStateBase, T = ItemOf<S>> {
    * failure view, never in a toast.
    */
   scrollMore?: boolean;
+  /**
+   * With `scrollMore`: a drag on rows too few to scroll ends at the list's end too, and loads more as such a
+   * scroll would.
+   */
+  alwaysScrollable?: boolean;
   /** False puts every row in the page rather than those near the visible area. */
   virtual?: boolean;
 }
@@ -111,12 +127,37 @@ const Rows = memo(function Rows<T>({ items, renderItem, itemKey, virtual, onDraw
 export const plainFailureView = (_message: string | null, retry: () => void): ReactNode =>
   StateMixin.errorWidget({ onTap: retry });
 
-/** A scroll view that reports a scroll ending near its end. */
-function ScrollMoreView({ onNearEnd, children }: { onNearEnd: () => void; children: ReactNode }) {
+// A pointer that moved less than this did not drag.
+const DRAG_SLOP = 10;
+
+/** A scroll view that reports a scroll ending near its end (with `onShortDrag`, a drag on rows that cannot scroll). */
+function ScrollMoreView({
+  onNearEnd,
+  onShortDrag,
+  children,
+}: {
+  onNearEnd: () => void;
+  onShortDrag?: () => void;
+  children: ReactNode;
+}) {
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const dragFrom = useRef<number | null>(null);
+  const dragEnded = (y: number | undefined) => {
+    const from = dragFrom.current;
+    dragFrom.current = null;
+    if (!onShortDrag || from === null || y === undefined || Math.abs(y - from) < DRAG_SLOP) return;
+    if (scroller && scroller.scrollHeight <= scroller.clientHeight) onShortDrag();
+  };
+  const drags = onShortDrag && {
+    onTouchStart: (e: TouchEvent) => void (dragFrom.current = e.touches[0]?.clientY ?? null),
+    onTouchEnd: (e: TouchEvent) => dragEnded(e.changedTouches[0]?.clientY),
+    onMouseDown: (e: MouseEvent) => void (dragFrom.current = e.clientY),
+    onMouseUp: (e: MouseEvent) => dragEnded(e.clientY),
+  };
   return (
     <IonContent
       className="paged-list__scroll"
+      {...drags}
       scrollEvents
       ref={(el) => void el?.getScrollElement().then((sc) => setScroller((old) => old ?? sc))}
       onIonScrollEnd={async (e) => {
@@ -144,6 +185,7 @@ export function PagedBlocList<S extends PagedStateBase, T = ItemOf<S>>({
   noMoreFooter = true,
   listClassName,
   scrollMore = false,
+  alwaysScrollable = false,
   virtual = true,
 }: PagedBlocListProps<S, T>) {
   const state = useBloc(bloc);
@@ -211,7 +253,11 @@ export function PagedBlocList<S extends PagedStateBase, T = ItemOf<S>>({
     const more = () => {
       if (state.hasMore) bloc.add(new MoreEvent());
     };
-    return <ScrollMoreView onNearEnd={more}>{StateMixin.switcher(body)}</ScrollMoreView>;
+    return (
+      <ScrollMoreView onNearEnd={more} onShortDrag={alwaysScrollable ? loadMore : undefined}>
+        {StateMixin.switcher(body)}
+      </ScrollMoreView>
+    );
   }
   return pullStates ? refreshing(StateMixin.switcher(body)) : StateMixin.switcher(body);
 }

@@ -102,6 +102,7 @@ function BlacklistBody({ bloc }: { bloc: BlacklistBloc }) {
     <PagedBlocList
       bloc={bloc}
       scrollMore
+      alwaysScrollable
       fullScreen
       error={plainFailureView}
       itemKey={(user, i) => user.id ?? `u${i}`}
