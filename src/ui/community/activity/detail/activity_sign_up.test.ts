@@ -167,6 +167,20 @@ describe('sign-up steps', () => {
       ['beacon', 'register null', 'closed'],
     ],
     [
+      'refused with blanks only',
+      {},
+      {
+        reply: registrationOf({
+          ok: false,
+          failure: { kind: 'refused', code: 1, text: '  ' },
+        } as Outcome<unknown>),
+      },
+      {},
+      false,
+      ['网络异常'],
+      ['beacon', 'register null', 'closed'],
+    ],
+    [
       'an error status',
       {},
       {

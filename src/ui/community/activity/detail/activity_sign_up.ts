@@ -37,7 +37,7 @@ export function registrationOf(answer: Outcome<unknown>): Registration {
   if (answer.ok) return { kind: 'ok' };
   if (isSilent(answer.failure)) return { kind: 'ended' };
   return isEnvelopeRefusal(answer.failure)
-    ? { kind: 'refused', message: answer.failure.text || null }
+    ? { kind: 'refused', message: answer.failure.text.trim() ? answer.failure.text : null }
     : { kind: 'offline' };
 }
 
