@@ -380,15 +380,15 @@ describe('MallService cart, order and payment requests', () => {
     expect([r.code, r.data]).toEqual([code, status]);
   });
 
+  it('the add-on products without data are a data error, never postage already free', async () => {
+    spy('/php/shop/appshop.php', ok(null));
+    const r = (await MallService.getAddonItems(1, 20)).data;
+    expect([r.code, r.data]).toEqual([1, null]);
+  });
+
   it.each<
     [string, () => Promise<{ data: { code: number | null; data: unknown } }>, (d: never) => unknown, unknown]
   >([
-    [
-      'the add-on products',
-      () => MallService.getAddonItems(1, 20),
-      (d: { price: number; productList: unknown }) => [d.price, d.productList],
-      [0, []],
-    ],
     [
       'a cart order',
       () =>

@@ -412,7 +412,8 @@ export class MallService {
     return post(
       `${SHOP}?c=order&a=addonitems`,
       { page, pageSize },
-      (data) => CarriageFreeModel.fromJson(orEmpty(data)),
+      // Without its data the amount still missing is unknown: never read as postage already free.
+      required(CarriageFreeModel.fromJson),
       undefined,
       cancel,
     );
