@@ -266,7 +266,8 @@ describe('vehicle one-shot command', () => {
     expect((r.error as BleFailure).message).toBe('扫描蓝牙超时');
     expect(r.at).toBeGreaterThanOrEqual(5000);
     expect(radio.resetCount).toBe(1);
-    expect(severe.mock.calls.map(([m]) => String(m))).toContainEqual(expect.stringContaining('扫描蓝牙超时'));
+    // The error alone, in its own words.
+    expect(severe.mock.calls.map(([m]) => String(m))).toContain('BleFailure: 扫描蓝牙超时');
     severe.mockRestore();
   });
 

@@ -505,7 +505,7 @@ export async function sendCommandAndClose(
   } catch (e) {
     result.completeError(e);
     await _reset();
-    Log.severe(`蓝牙指令失败: ${errorText(e)}`);
+    Log.severe(errorText(e));
     throw e;
   }
   session.promise.then(
