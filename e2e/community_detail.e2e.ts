@@ -381,6 +381,21 @@ describe('post and comment details', () => {
     expect(shown.top + shown.height / 2).toBeCloseTo(box.top + box.height / 2, 0);
   });
 
+  it('a post of pictures only keeps its empty text line and the 20 above and below it', async () => {
+    const page = await openRider({}, '/cycleDetail?modelId=2014&modelType=2');
+    const header = top(page).locator('.community-detail__header');
+    await header.locator('.community-detail__picture').waitFor({ timeout: TIMEOUT });
+    const [author, text, pictures] = await Promise.all([
+      boxOf(header.locator('.community-detail__author')),
+      boxOf(header.locator('.community-text')),
+      boxOf(header.locator('.community-detail__pictures')),
+    ]);
+    // One line of the 15 text at line height 1.8.
+    expect(text.height).toBeCloseTo(27, 0);
+    expect(text.top - author.bottom).toBeCloseTo(20, 0);
+    expect(pictures.top - text.bottom).toBeCloseTo(20, 0);
+  });
+
   it('a refused post shows the error view, a tap loads again', async () => {
     const page = await openRider(
       { 'sandbox:communityFail': '内容不存在或已删除' },

@@ -165,6 +165,16 @@ describe('product detail', () => {
     await screenshot(page, 'mall-product-detail');
   });
 
+  it('a product without a name keeps its name line, the price 5 under it', async () => {
+    const page = await openProduct(8005);
+    const price = page.locator('.product-detail__price');
+    await price.waitFor({ timeout: TIMEOUT });
+    const [name, shown] = [await boxOf(page.locator('.product-detail__name')), await boxOf(price)];
+    // One line of the 16 bold name, though empty; no alias line.
+    expect(name.height).toBeGreaterThan(16);
+    expect(shown.top - name.bottom).toBeCloseTo(5, 0);
+  });
+
   it('"购物须知" opened by its path without notes: white, the picture area right under the tool bar', async () => {
     const page = await openSignedIn(await newProfile(), '/mall/buyerReading');
     await text(page, '购物须知').waitFor({ timeout: TIMEOUT });

@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { framesDrawn, openPage, screenshot, stepUntil, TIMEOUT, text, top } from './helpers';
+import {
+  framesDrawn,
+  newProfile,
+  openPage,
+  openSignedIn,
+  screenshot,
+  stepUntil,
+  TIMEOUT,
+  text,
+  top,
+} from './helpers';
 import { tickUntil } from './clock';
 import { boxOf } from './drawn';
 import { expectDrawn, expectLook, expectLookSettled, type LookRow } from './look';
@@ -431,6 +441,19 @@ describe('vehicle information and settings', () => {
       ['.vinfo-ota__remark', 'white-space', 'pre-wrap'],
     ]);
     await screenshot(page, 'vehicle-ota-detail');
+  });
+
+  it('a version without notes keeps the line of its notes under "更新说明"', async () => {
+    const page = await openSignedIn(await newProfile(), '/OtaVersionDetailPage?versionId=ota-11');
+    const detail = page.getByTestId('ota-detail');
+    await detail.getByText('版本号：V2.1.1').waitFor({ timeout: TIMEOUT });
+    const [heading, remark] = await Promise.all([
+      boxOf(detail.locator('.vinfo-ota__heading')),
+      boxOf(detail.locator('.vinfo-ota__remark')),
+    ]);
+    // The notes are a text line of the heading's type: one line high even when empty.
+    expect(remark.height).toBeGreaterThan(0);
+    expect(remark.height).toBeCloseTo(heading.height, 0);
   });
 
   it('a firmware history that cannot load fills the page with the failure view; a tap loads it again', async () => {
