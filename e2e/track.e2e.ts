@@ -245,7 +245,9 @@ describe('vehicle position and rides', () => {
       ['.map-view__pulse::after', 'animation-name', 'map-view-pulse'],
     ]);
     await text(page, '车辆最后定位').waitFor();
-    // The badge's pin is named without a size: drawn at the picture's own size, inside the round badge.
+    // The badge's pin is named without a size: drawn at the picture's own size, inside the round badge
+    // (read once the card has come to rest).
+    await boxOf(page.locator('.vmap-card__badge'));
     const [pin, badge] = await page.locator('.vmap-card__badge').evaluate((b: HTMLElement) => {
       const i = b.querySelector('img')!;
       const r = i.getBoundingClientRect();
