@@ -77,6 +77,13 @@ describe('post and comment details', () => {
       return [getComputedStyle(e).color, mark.fill === 'none' ? mark.stroke : mark.fill];
     });
     expect(glyphColour).toBe(hintColour);
+    // The pencil and the heart are given no size: the icon set's own 24.
+    await expectLook(detail.locator('.community-reply-bar'), [
+      ['.community-reply-bar__input svg', 'box-width', 24],
+      ['.community-reply-bar__input svg', 'box-height', 24],
+      ['.community-reply-bar__like svg', 'box-width', 24],
+      ['.community-reply-bar__like svg', 'box-height', 24],
+    ]);
     // Deleted shows as such, another rider's hidden one does not show, the own one does.
     await detail.getByText('内容已删除').first().waitFor();
     expect(await detail.getByText('被隐藏的评论').count()).toBe(0);

@@ -139,3 +139,44 @@ describe('a comment whose replies hold a null entry', () => {
     unmount();
   });
 });
+
+describe('the closing row of a reply box', () => {
+  const post = SocialModel.read({ modelId: 'p1', modelType: 2, commentInfo: { commentNumber: 12 } });
+  const actions = {
+    host: { appState: () => ({ user: null, isNotLogin: true }), eventBloc: { state: {} } },
+  } as unknown as CommunityCommonActionMixin;
+  const comment = SocialModel.read({
+    modelId: 'c1',
+    modelType: 3,
+    author: { id: '30002', nickname: '电驴爱好者' },
+    isVisible: true,
+    childComment: [{ modelId: 'r1', modelType: 3, author: { id: '30003', nickname: '小明' }, content: '对' }],
+    childCommentCount: 4,
+  });
+  function Item() {
+    const family = useCommentFamily({ kind: 'post', detail: post, postId: 'p1', actions });
+    return family ? <CommentItem comment={comment} family={family} /> : null;
+  }
+
+  it.each([
+    [
+      'a tap opens the whole thread',
+      0,
+      ['/commentDetail?modelId=c1&modelType=3&postId=p1&postCommentCount=12'],
+    ],
+    ['a long press does nothing, also on release', 600, []],
+  ])('%s', (_n, hold, opened) => {
+    vi.useFakeTimers();
+    const navigate = vi.spyOn(Routers, 'navigateTo').mockResolvedValue(undefined);
+    const { unmount } = render(<Item />);
+    const row = screen.getByText('查看全部回复4条');
+    fireEvent.pointerDown(row);
+    act(() => vi.advanceTimersByTime(hold));
+    fireEvent.pointerUp(row);
+    fireEvent.click(row);
+    expect(navigate.mock.calls.map((c) => c[0])).toEqual(opened);
+    unmount();
+    navigate.mockRestore();
+    vi.useRealTimers();
+  });
+});

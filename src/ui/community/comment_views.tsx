@@ -306,23 +306,17 @@ export function CommentItem({ comment, family }: { comment: SocialModel; family:
             />
           ))}
           {box.more != null ? (
-            <div
-              role="button"
-              className="community-link"
-              onClick={(e) => {
-                e.stopPropagation();
+            // A hold on the row is a long press that does nothing, not a tap on release.
+            <Pressable
+              onTap={() =>
                 void CommentDetailPage.start(comment, family.detail.modelId, {
                   commentNumber: family.kind === 'post' ? (family.detail.commentInfo?.commentNumber ?? 0) : 0,
-                });
-              }}
-              {...keyTap(() => {
-                void CommentDetailPage.start(comment, family.detail.modelId, {
-                  commentNumber: family.kind === 'post' ? (family.detail.commentInfo?.commentNumber ?? 0) : 0,
-                });
-              })}
+                })
+              }
+              onLongPress={() => {}}
             >
-              查看全部回复{box.more}条
-            </div>
+              <div className="community-link">查看全部回复{box.more}条</div>
+            </Pressable>
           ) : null}
         </div>
       ) : null}
@@ -390,7 +384,7 @@ export function ReplyBar({ family, like = true }: { family: CommentFamily; like?
   return (
     <div className="community-reply-bar">
       <Tappable className="community-reply-bar__input" onTap={() => family.answer(null)}>
-        <AppIcon glyph={57358} size={14} color="currentColor" /> 有话要说...
+        <AppIcon glyph={57358} color="currentColor" /> 有话要说...
       </Tappable>
       {like ? (
         <Tappable
@@ -400,7 +394,6 @@ export function ReplyBar({ family, like = true }: { family: CommentFamily; like?
         >
           <AppIcon
             glyph={adored ? 57357 : 57356}
-            size={18}
             color={adored ? 'var(--color-failure)' : 'var(--color-text-hint)'}
           />{' '}
           {detail.adorableStatus?.adoredNumber ?? 0}
