@@ -30,14 +30,15 @@ import { failedCall, type FailedCallKind } from '@/test/failed_calls';
 
 const rp = (money: number, extra: Partial<RedPacket> = {}) =>
   new RedPacket({ id: `r${money}`, redpacketMoney: money, ...extra });
+const PACKAGES = [
+  { price: 100, chargerHour: 1, templateUnit: 2 },
+  { price: 200, chargerHour: 2, templateUnit: 2 },
+  { price: 300, chargerHour: 3, templateUnit: 2 },
+];
 const post = (extra: Record<string, unknown> = {}) =>
   ChargingDevice.fromJson({
     ifFullOf: 0,
-    timerList: [
-      { price: 100, chargerHour: 1, templateUnit: 2 },
-      { price: 200, chargerHour: 2, templateUnit: 2 },
-      { price: 300, chargerHour: 3, templateUnit: 2 },
-    ],
+    timerList: PACKAGES,
     billTemplate: [
       { price: 100, hours: 1, templateUnit: 2, minPower: 0, maxPower: 200 },
       { price: 300, hours: 1, templateUnit: 2, minPower: 500 },
@@ -85,8 +86,10 @@ describe('best red packet', () => {
   it.each([
     ['no package chosen', null, 'charger_balance'],
     ['a package the packet does not cover', 2, 'alipay'],
+    // Its price unknown, the packet is not known to cover it: read as 0 it would switch to the wallet.
+    ['a package sent without its price', 3, 'alipay'],
   ])('with %s the channel is %s', (_n, product, channel) => {
-    const p = new ChargingParameter(post());
+    const p = new ChargingParameter(post({ timerList: [...PACKAGES, { chargerHour: 4, templateUnit: 2 }] }));
     p.product = product === null ? null : p.device.chargeProducts[product]!;
     p.redPacket = rp(100);
     p.payChannel = 'alipay';

@@ -57,8 +57,12 @@ export function updateBestRedPack(p: ChargingParameter): void {
   p.redPacket = bestRedPacket(p.redPacketList, p.product.price);
 }
 
-/** Less than a cent to pay (a red packet covers the charge, or nothing is chosen) leaves only the wallet. */
+/**
+ * Less than a cent to pay (a red packet covers the charge, or nothing is chosen) leaves only the wallet; a
+ * package sent without its price is not known to be covered.
+ */
 export function walletWhenCovered(p: ChargingParameter): void {
+  if (p.product && p.product.price === null) return;
   if ((p.product?.price ?? 0) - (p.redPacket?.redpacketMoney ?? 0) < 1) {
     p.payChannel = 'charger_balance';
   }
