@@ -508,6 +508,18 @@ describe('MapService settings and failures', () => {
     });
   });
 
+  it('a location start that throws fails that request only; the next one locates', async () => {
+    const s = await started();
+    const start = vi.spyOn(sdk, 'startLocation').mockImplementationOnce(() => {
+      throw new Error('no provider');
+    });
+    await expect(s.getLocation(5)).rejects.toThrow('no provider');
+    start.mockRestore();
+    const fix = s.getLocation(5);
+    sdk.fix({ latitude: 39.9, longitude: 116.4 });
+    expect(await fix).toEqual({ latitude: 39.9, longitude: 116.4 });
+  });
+
   it('a failed start leaves the service answering nothing', async () => {
     sdk.init = vi.fn(async () => {
       throw new Error('bad key');

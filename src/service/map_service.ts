@@ -4,6 +4,7 @@ import {
   type LatLng,
   type LocationPermissionState,
   type LocationPermissions,
+  type LocationSession,
   type LocationSettings,
   type MapLocation,
   type NavigationApp,
@@ -199,19 +200,20 @@ export class MapService {
     return new Promise<MapLocation | null>((resolve, reject) => {
       let settled = false;
       let timer: ReturnType<typeof setTimeout> | null = null;
-      const session = mapSdk().startLocation(locationSettings(locationPermissions().platform));
+      let session: LocationSession | null = null;
       const settle = (fn: () => void) => {
         if (settled) return;
         settled = true;
         this.locating = false;
         if (timer !== null) clearTimeout(timer);
-        session.stop();
+        session?.stop();
         fn();
       };
       if (timeout !== undefined && timeout > 0) {
         timer = setTimeout(() => settle(() => reject(new Error('定位超时'))), timeout * 1000);
       }
       try {
+        session = mapSdk().startLocation(locationSettings(locationPermissions().platform));
         session.listen(
           (location) => {
             if (settled) return;

@@ -180,7 +180,7 @@ function RedPacketSheet({
             selected={params.redPacket === r}
             onSelected={(chosen) => {
               params.redPacket = chosen;
-              params.redPacketChosen = true;
+              params.redPacketPicked = true;
               close();
             }}
           />

@@ -101,7 +101,7 @@ describe('best red packet', () => {
     const p = new ChargingParameter(post());
     p.product = p.device.chargeProducts[1]!;
     p.redPacketList = [rp(500), rp(100)];
-    p.redPacketChosen = true;
+    p.redPacketPicked = true;
     updateBestRedPack(p);
     expect(p.redPacket).toBeNull();
     expect(redPacketText(p)).toBe('不使用红包');

@@ -12,8 +12,8 @@ export class ChargingParameter extends ChangeNotifier {
   redPacketList: RedPacket[] = [];
   redPacket: RedPacket | null = null;
   payChannel = 'charger_balance';
-  /** The rider picked or cleared a red packet; no automatic choice from then on. */
-  redPacketChosen = false;
+  /** The rider picked a red packet by hand; no automatic choice from then on. */
+  redPacketPicked = false;
   balance: number | null = null;
 
   constructor(public device: ChargingDevice) {
@@ -53,7 +53,7 @@ export function bestRedPacket(
 
 /** Chooses the best packet unless the rider chose by hand or the chosen one is of type 1. */
 export function updateBestRedPack(p: ChargingParameter): void {
-  if (!p.product || p.redPacketChosen || p.redPacket?.type === 1 || p.redPacketList.length === 0) return;
+  if (!p.product || p.redPacketPicked || p.redPacket?.type === 1 || p.redPacketList.length === 0) return;
   p.redPacket = bestRedPacket(p.redPacketList, p.product.price);
 }
 
