@@ -10,7 +10,7 @@ import {
   useFullscreenDialog,
   type ToolbarProps,
 } from './toolbar_parts';
-import { Toolbar } from './toolbar';
+import { FixedRowToolbar } from './toolbar';
 import { useScrolledUnder } from './sliver_toolbar';
 
 export interface AppBarProps extends Omit<ToolbarProps, 'height'> {
@@ -24,13 +24,16 @@ function StandardCloseButton() {
   );
 }
 
-/** The app's app bar with a free toolbar height; on a full-screen dialog it implies the close button. */
+/**
+ * The app's app bar with a free toolbar height (its row takes exactly that, a view under it adds its own);
+ * on a full-screen dialog it implies the close button.
+ */
 export function AppBar({ toolbarHeight, ...rest }: AppBarProps) {
   const canPop = useCanPop();
   const dialog = useFullscreenDialog();
   const implied = (rest.automaticallyImplyLeading ?? true) && canPop && dialog;
   const leading = rest.leading ?? (implied ? <StandardCloseButton /> : undefined);
-  return <Toolbar {...rest} leading={leading} height={toolbarHeight} />;
+  return <FixedRowToolbar {...rest} leading={leading} height={toolbarHeight} />;
 }
 
 /**

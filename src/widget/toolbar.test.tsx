@@ -185,6 +185,30 @@ describe('a plain bar', () => {
   });
 });
 
+describe('a bar with a view under it', () => {
+  it.each([
+    [
+      'the page bar shares its height with the view',
+      () => <Toolbar title="shared" height={56} bottom={<div>under</div>} />,
+      'calc(56px - var(--zub-toolbar-bottom, 0px))',
+      false,
+    ],
+    [
+      "the app's AppBar keeps the whole toolbar height for its row, clipped",
+      () => <AppBar title="shared" toolbarHeight={56} bottom={<div>under</div>} />,
+      '56px',
+      true,
+    ],
+  ])('%s', (_n, bar, height, clipped) => {
+    render(bar());
+    const row = screen.getByText('shared').closest('.zub-toolbar__row') as HTMLElement;
+    const toolbar = row.closest('ion-toolbar') as HTMLElement;
+    expect([row.style.height, toolbar.style.getPropertyValue('--min-height')]).toEqual([height, height]);
+    expect(row.classList.contains('zub-toolbar__row--clipped')).toBe(clipped);
+    expect(screen.getByText('under').closest('.zub-toolbar__bottom')).not.toBeNull();
+  });
+});
+
 describe("the title's place in the bar", () => {
   // A 390 row; the arrow 48; an action 96 with the row's end inset.
   it.each([

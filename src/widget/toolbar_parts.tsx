@@ -183,8 +183,11 @@ export function ToolbarRow({
   iconTheme,
   actionsEndInset = 16,
   centerTitle = true,
+  clipped = false,
 }: {
   height: number | string;
+  /** Draws nothing outside the row's height. */
+  clipped?: boolean;
   leading: ReactNode;
   title?: ReactNode;
   actions?: ReactNode[];
@@ -200,7 +203,12 @@ export function ToolbarRow({
   };
   const place = useTitlePlace(centerTitle);
   return (
-    <div ref={place.row} className="zub-toolbar__row" style={{ height }} data-end-inset={actionsEndInset}>
+    <div
+      ref={place.row}
+      className={`zub-toolbar__row${clipped ? ' zub-toolbar__row--clipped' : ''}`}
+      style={{ height }}
+      data-end-inset={actionsEndInset}
+    >
       <div className="zub-toolbar__leading" style={icons} data-icon-size={iconTheme?.size}>
         {leading}
       </div>
@@ -244,20 +252,26 @@ export function ToolbarBottom({ children }: { children: ReactNode }) {
   );
 }
 
-/** What a bar draws from its props: its brightness, the toolbar's style, the row and the shadow. */
-export function useToolbarParts({
-  leading,
-  automaticallyImplyLeading = true,
-  title,
-  actions,
-  elevation = 0,
-  backgroundColor,
-  brightness,
-  height = 44,
-  onReturn,
-  iconTheme,
-  actionsEndInset,
-}: ToolbarProps) {
+/**
+ * What a bar draws from its props: its brightness, the toolbar's style, the row and the shadow. With
+ * `fixedRow` the row keeps the whole `height`, clipped to it, and the view under it adds its own height.
+ */
+export function useToolbarParts(
+  {
+    leading,
+    automaticallyImplyLeading = true,
+    title,
+    actions,
+    elevation = 0,
+    backgroundColor,
+    brightness,
+    height = 44,
+    onReturn,
+    iconTheme,
+    actionsEndInset,
+  }: ToolbarProps,
+  { fixedRow = false }: { fixedRow?: boolean } = {},
+) {
   const canPop = useCanPop();
   // The app's one theme is light; a page in the dark display mode picks its bar's brightness itself.
   const b = brightness ?? 'light';
@@ -271,7 +285,7 @@ export function useToolbarParts({
   const barStyle = {
     '--background': 'var(--zub-toolbar-bg)',
     '--color': 'var(--zub-toolbar-fg)',
-    '--min-height': rowHeight(height),
+    '--min-height': fixedRow ? `${height}px` : rowHeight(height),
     '--padding-start': '0px',
     '--padding-end': '0px',
     '--padding-top': '0px',
@@ -280,7 +294,8 @@ export function useToolbarParts({
   } as CSSProperties;
   const row = (
     <ToolbarRow
-      height={rowHeight(height)}
+      height={fixedRow ? `${height}px` : rowHeight(height)}
+      clipped={fixedRow}
       leading={start}
       title={title}
       actions={actions}
