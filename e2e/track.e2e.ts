@@ -505,6 +505,28 @@ describe('vehicle position and rides', () => {
     await text(page, '保存成功').waitFor({ timeout: TIMEOUT });
   });
 
+  it("a ride sent without its times and figures keeps the time and the values' lines on its card", async () => {
+    const { page } = await onVehicleTab(
+      {
+        'sandbox:emptyReply': JSON.stringify({
+          path: 'findByUserIdAndVehicleCode',
+          data: [{ id: 'r-bare' }],
+        }),
+      },
+      { position: { latitude: 39.9087, longitude: 116.3975 } },
+    );
+    await page.getByRole('button', { name: '历史轨迹' }).first().click();
+    await cards(page).first().click();
+    await text(page, '骑行时长').waitFor({ timeout: TIMEOUT });
+    const details = page.locator('.track-details').last();
+    // An empty text still takes one line of its type: as high as a label's one line.
+    const label = await boxOf(details.locator('.track-detail-item__label').first());
+    await expectLook(details, [
+      ['.track-details__time', 'box-height', label.bottom - label.top],
+      ['.track-detail-item__value', 'box-height', label.bottom - label.top],
+    ]);
+  });
+
   it('a ride without its distance shows no unit on the poster; a share whose report fails still saves', async () => {
     const ride = { id: 'r-nodist', startTime: Date.now() - 3_600_000, shutdownTime: Date.now() - 3_000_000 };
     const { page } = await onVehicleTab(

@@ -1,6 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { TrackGlyph } from './track_views';
-import { Log } from 'common';
 import { useEffect, useState } from 'react';
 import { ExperienceMode } from '@/experience/experience_mode';
 import { Track, carbonUnit, carbonValue, distanceUnit, distanceValue } from '@/model/track';
@@ -108,15 +107,9 @@ export function readableTrack(json: unknown): Track | null {
   }
 }
 
-/** The ride a "/trackDetails" location carries; a missing or broken record reads as an empty ride. */
+/** The ride a "/trackDetails" location carries; the route opens the page only for a readable one. */
 export function trackOf(json: unknown): Track {
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) return new Track();
-  try {
-    return Track.fromJson(json as Record<string, unknown>);
-  } catch (e) {
-    Log.warning('ride in the link', e);
-    return new Track();
-  }
+  return readableTrack(json) ?? new Track();
 }
 
 function DetailItem({ label, value, unit }: { label: string; value: string; unit?: string }) {
