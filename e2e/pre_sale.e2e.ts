@@ -16,6 +16,7 @@ import {
   top,
 } from './helpers';
 import { expectDrawn, expectLook, ownSizes } from './look';
+import { boxOf } from './drawn';
 
 const S = 390 / 375;
 const px = (n: number) => Math.round(n * 10) / 10;
@@ -218,6 +219,12 @@ describe('the pre-sale campaign', () => {
       ['.na-rank__count', 'font-size', 14],
       ['.na-rank__none', 'font-size', 14],
     ]);
+    // "昵称" follows the 85 column at once, over the names of the rows.
+    const ranking = page.getByTestId('na-ranking');
+    const place = await boxOf(ranking.locator('.na-rank__head span').first());
+    const nickname = await boxOf(ranking.locator('.na-rank__head span').nth(1));
+    const name = await boxOf(ranking.locator('.na-rank__name').first());
+    expect([nickname.left - place.left, nickname.left]).toEqual([85, name.left]);
     await screenshot(page, 'pre-sale-campaign');
 
     await booking.getByText('付尾款，助力金可抵123.45元', { exact: true }).click();
