@@ -121,6 +121,26 @@ describe('the pre-sale campaign', () => {
     await context.close();
   });
 
+  it('a model sent without its title keeps the title line on its tile', async () => {
+    const models = {
+      path: '/bicycle/api/config/freshVehicle',
+      data: [{ count: 5 }, { count: 6, title: '柯骊K7' }],
+    };
+    const { context, page } = await signedInWith({ 'sandbox:emptyReply': JSON.stringify(models) }, TIMEOUT);
+    await openCampaign(page);
+    const tiles = page.locator('.na-product');
+    await tiles.nth(1).waitFor({ timeout: TIMEOUT });
+    const counts = async (tile: number) => {
+      const [box, count] = [
+        await boxOf(tiles.nth(tile)),
+        await boxOf(tiles.nth(tile).locator('.na-product__count')),
+      ];
+      return count.top - box.top;
+    };
+    expect(await counts(0)).toBe(await counts(1));
+    await context.close();
+  });
+
   it('a lapsed booking says its deposit went back, in the small bold hint type, orange-red', async () => {
     const { context, page } = await signedInWith({ 'sandbox:preSaleStatus': '6' }, TIMEOUT);
     await openCampaign(page);
