@@ -52,6 +52,32 @@ describe('charging stations', () => {
     return page;
   }
 
+  it('a station sent without its name, price or address keeps their lines on its card', async () => {
+    const bare = { siteId: '1', socketFreeTotal: 1, socketTotal: 2, latitude: 39.9, longitude: 116.4 };
+    const named = { ...bare, siteId: '2', siteName: '有名', address: '路', distance: 120 };
+    const reply = { path: 'queryNearbySiteList', data: { readCache: false, rows: [bare, named] } };
+    const context = await newProfile();
+    await context.grantPermissions(['geolocation', 'camera']);
+    await context.setGeolocation({ latitude: 39.908692, longitude: 116.397477 });
+    const page = await openSignedIn(context, '/', {
+      switches: { 'sandbox:emptyReply': JSON.stringify(reply) },
+    });
+    await openTab(page, '能源');
+    await page.getByRole('tab', { name: '充电' }).click();
+    const cards = page.getByTestId('charge-station-item');
+    await cards.nth(1).waitFor({ timeout: TIMEOUT });
+    // Every line of the nameless card stands where the named card's does.
+    const lines = (card: number) =>
+      cards.nth(card).evaluate((c) => {
+        const top = c.getBoundingClientRect().top;
+        return [...c.querySelectorAll('.charge-station__line')].map((l) => {
+          const box = l.getBoundingClientRect();
+          return [Math.round(box.top - top), Math.round(box.height)];
+        });
+      });
+    expect(await lines(0)).toEqual(await lines(1));
+  });
+
   it('lists stations within the radius, widens it and opens a station and its post', async () => {
     const page = await openStations();
     await text(page, '距您300m').waitFor({ timeout: TIMEOUT });

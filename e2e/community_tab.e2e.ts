@@ -311,6 +311,48 @@ describe('the community tab', () => {
     await expectLook(section(page, 'section-activity'), [['.community-card__title', 'box-height', 30]]);
   });
 
+  it('an information topic or article sent with an empty name keeps its line', async () => {
+    const replies = [
+      {
+        path: '/information/getTopSpecialTopic',
+        data: [
+          { id: 1, name: '', subtitle: '无名专题', icon: '' },
+          { id: 2, name: '有名专题', subtitle: '有名专题', icon: '' },
+        ],
+      },
+      {
+        path: '/information/getSpecialTopicLine',
+        data: [
+          {
+            id: 5,
+            name: '专题',
+            articleCount: 2,
+            information: [
+              { informationId: 1, title: '' },
+              { informationId: 2, title: '一行' },
+            ],
+          },
+        ],
+      },
+    ];
+    const { page } = await openDiscovery('10001', { 'sandbox:emptyReply': JSON.stringify(replies) });
+    await sectionTab(page, '资讯').click();
+    const info = section(page, 'section-information');
+    await info.getByText('有名专题', { exact: true }).first().waitFor({ timeout: TIMEOUT });
+    const [nameless, named] = [
+      info.locator('.information-grid__cell').nth(0),
+      info.locator('.information-grid__cell').nth(1),
+    ];
+    const subtitles = [
+      await boxOf(nameless.locator('.information-grid__sub')),
+      await boxOf(named.locator('.information-grid__sub')),
+    ];
+    expect(subtitles[0]!.top).toBe(subtitles[1]!.top);
+    const titles = info.locator('.information-card__title');
+    const [untitled, titled] = [await boxOf(titles.nth(0)), await boxOf(titles.nth(1))];
+    expect(untitled.height).toBe(titled.height);
+  });
+
   it('follows and likes, walks the activities and skin factory, and goes to the top', async () => {
     const { page } = await openDiscovery('10001');
     await sectionTab(page, '车友圈').click();

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectNothingFor, framesDrawn, openPage, screenshot, TIMEOUT } from './helpers';
 import { ELEVATION_24, expectDrawn, expectLook, type LookRow } from './look';
+import { boxOf } from './drawn';
 
 // Over the "/__e2e/components" harness: the shared atoms themselves (toast, dialogs, action sheet, picker),
 // each alone, which no page of the app opens on its own.
@@ -389,6 +390,15 @@ describe('shared components', () => {
     ).toEqual([20, 25, 0, 0]);
     await close.click();
     await expect.poll(() => result(page).textContent()).toBe('congratulations:undefined');
+  });
+
+  it('a gradient text without a text keeps its one line', async () => {
+    const page = await openPage('/__e2e/components');
+    const texts = page.getByTestId('gradient-texts').locator('.zub-gradient-text');
+    await texts.nth(1).waitFor({ timeout: 20000 });
+    const [empty, written] = [await boxOf(texts.nth(0)), await boxOf(texts.nth(1))];
+    expect(empty.height).toBeGreaterThan(0);
+    expect(empty.height).toBe(written.height);
   });
 
   it('the tab strip: cells 46 high over the underline of 2, labels inset 16, the strip inset 8', async () => {

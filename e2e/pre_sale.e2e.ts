@@ -121,6 +121,26 @@ describe('the pre-sale campaign', () => {
     await context.close();
   });
 
+  it('a model sent without its title keeps the title line on its tile', async () => {
+    const models = {
+      path: '/bicycle/api/config/freshVehicle',
+      data: [{ count: 5 }, { count: 6, title: '柯骊K7' }],
+    };
+    const { context, page } = await signedInWith({ 'sandbox:emptyReply': JSON.stringify(models) }, TIMEOUT);
+    await openCampaign(page);
+    const tiles = page.locator('.na-product');
+    await tiles.nth(1).waitFor({ timeout: TIMEOUT });
+    const counts = async (tile: number) => {
+      const [box, count] = [
+        await boxOf(tiles.nth(tile)),
+        await boxOf(tiles.nth(tile).locator('.na-product__count')),
+      ];
+      return count.top - box.top;
+    };
+    expect(await counts(0)).toBe(await counts(1));
+    await context.close();
+  });
+
   it('a lapsed booking says its deposit went back, in the small bold hint type, orange-red', async () => {
     const { context, page } = await signedInWith({ 'sandbox:preSaleStatus': '6' }, TIMEOUT);
     await openCampaign(page);
@@ -219,6 +239,12 @@ describe('the pre-sale campaign', () => {
       ['.na-rank__count', 'font-size', 14],
       ['.na-rank__none', 'font-size', 14],
     ]);
+    // "昵称" follows the 85 column at once, over the names of the rows.
+    const ranking = page.getByTestId('na-ranking');
+    const place = await boxOf(ranking.locator('.na-rank__head span').first());
+    const nickname = await boxOf(ranking.locator('.na-rank__head span').nth(1));
+    const name = await boxOf(ranking.locator('.na-rank__name').first());
+    expect([nickname.left - place.left, nickname.left]).toEqual([85, name.left]);
     await screenshot(page, 'pre-sale-campaign');
 
     await booking.getByText('付尾款，助力金可抵123.45元', { exact: true }).click();

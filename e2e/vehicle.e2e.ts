@@ -148,6 +148,9 @@ const ADD_SCOOTER_LOOK: readonly LookRow[] = [
   // The bar is given no corner.
   ['.vs-add-scooter .zub-gradient-box', 'border-top-left-radius', '0px'],
   ['.vs-add-scooter__text', 'color', '#FFFFFF'],
+  // The add glyph is given no size: the icon's own 24.
+  ['.vs-add-scooter svg', 'box-width', 24],
+  ['.vs-add-scooter svg', 'box-height', 24],
 ];
 
 /** The app-font glyphs the control row draws, left to right (the seat draws its pictures). */
@@ -333,6 +336,8 @@ describe('vehicle tab', () => {
     ]);
     await expectLook(statePage(page), ADD_SCOOTER_LOOK);
     expect(await page.locator('.vs-add-scooter svg').getAttribute('data-glyph')).toBe('e068');
+    // The label's own leading space, drawn, is what parts it from the icon.
+    expect(await page.locator('.vs-add-scooter__label').innerText()).toBe(' 添加滑板车');
     await text(page, '添加滑板车').waitFor();
     // The share button sits 64 below the top and 8 from the right edge.
     const fab = await boxOf(page.locator('.vs-share-fab'));

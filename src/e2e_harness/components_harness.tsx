@@ -11,7 +11,7 @@ import {
   TextEditingController,
 } from '@/widget/form/text_editing';
 import { CaptchaStatus, TextForm } from '@/widget/form/text_form';
-import { OutlineButtonType } from '@/widget/gradient';
+import { GradientText, OutlineButtonType, brandTextGradient } from '@/widget/gradient';
 import { GradientCircularBar } from '@/widget/gradient_circular_bar';
 import { OverlayHost } from '@/widget/internal/overlay_host';
 import { popOverlay } from '@/widget/internal/overlay_store';
@@ -195,6 +195,10 @@ export default function ComponentsHarness() {
           <ZubCircleCheckBox checked={false} />
           <RatingBar rating={3} onRatingChanged={() => undefined} />
           <ZubLinkText text="用户协议" style={{ fontSize: 'var(--font-size-14)' }} onTap={() => undefined} />
+        </div>
+        <div data-testid="gradient-texts" style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
+          <GradientText gradient={brandTextGradient} />
+          <GradientText text="渐变字" gradient={brandTextGradient} />
         </div>
         <div data-testid="tab-bar" style={{ margin: '8px 0' }}>
           <TabBar

@@ -132,7 +132,7 @@ export function StatePage() {
         {page.services.map((g) => (
           <ServiceItemGroup key={g.title} title={g.title} items={g.items} onItemClick={page.onServiceItem} />
         ))}
-        {!exp && !appState.bindScooter && <AddVehicleButton label="添加滑板车" route="/scooter/search" />}
+        {!exp && !appState.bindScooter && <AddVehicleButton label=" 添加滑板车" route="/scooter/search" />}
       </div>
     </>
   );

@@ -95,7 +95,8 @@ export function ChargeItem({ station, onTap }: { station: Station; onTap: () => 
           {` 个可用插座，共 ${station.socketTotal ?? 0} 个`}
         </span>
         <span className="charge-station__line">
-          <AppIcon glyph={PRICE_GLYPH} size={13} color="currentColor" /> {station.priceRemark}
+          <AppIcon glyph={PRICE_GLYPH} size={13} color="currentColor" />{' '}
+          <span className="charge-station__text">{station.priceRemark}</span>
         </span>
       </Tappable>
       <Tappable
