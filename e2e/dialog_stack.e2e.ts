@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { baseUrl, openOverlay, openTab, scanCode, top } from './helpers';
 import { editor, startPost } from './publishing';
 import { dialogButton, path, requests, signedIn, text, TIMEOUT } from './dialog_steps';
-import { expectLook } from './look';
+import { ELEVATION_24, expectLook } from './look';
 
 // Dialogs are routes of the page stack (a page pushed from one covers it, a replace can take its place).
 // Sandbox fixtures: the charge post "3000000001" (src/sandbox/handlers/charge.ts), the swap cabinets
@@ -94,6 +94,10 @@ describe('dialogs on the page stack', () => {
       await page.getByText('请确认车内电池号：BT2024000001', { exact: false }).waitFor({ timeout: TIMEOUT });
       // Back under the confirmation, the offline dialog is dimmed by it and takes no tap.
       await offline.waitFor({ timeout: TIMEOUT });
+      // A dialog over another is raised by the dialog's elevation of 24 as one alone is.
+      await expectLook(page.locator('ion-modal', { hasText: '请确认车内电池号' }), [
+        ['.modal-wrapper', 'box-shadow', ELEVATION_24],
+      ]);
       await dialogButton(page, '确认').hover();
       const point = await uncoveredPoint(page);
       const [r, g, b] = await drawnAt(page, point.x, point.y);

@@ -463,17 +463,20 @@ describe('the overlay host before a route is in', () => {
     create.mockRestore();
   });
 
-  it('hides while a dialog opened over it is open, and shows again once it closes', async () => {
+  it('stays drawn under a dialog opened over it, which Ionic stacks above it', async () => {
     const create = await hostWatchingCards();
     void showBlockDialog();
     await vi.waitFor(() => expect(create).toHaveBeenCalledTimes(1));
-    const card = (await create.mock.results[0]!.value) as HTMLElement;
+    const card = (await create.mock.results[0]!.value) as HTMLElement & { overlayIndex: number };
     await vi.waitFor(() => expect(card.classList.contains('overlay-hidden')).toBe(false));
+    // In the order of the dialogs and sheets (Ionic's are at 20000 and their index), not above them all.
+    expect(card.style.getPropertyValue('z-index')).toBe(String(20000 + card.overlayIndex));
     const asked = showMessageDialog({ title: '定位权限已关闭', message: '', negative: '取消' });
-    await vi.waitFor(() => expect(card.classList.contains('overlay-hidden')).toBe(true));
+    await screen.findByText('定位权限已关闭');
+    expect(card.classList.contains('overlay-hidden')).toBe(false);
     act(() => void popOverlay());
     await asked;
-    await vi.waitFor(() => expect(card.classList.contains('overlay-hidden')).toBe(false));
+    expect(topOverlay()?.kind).toBe('block');
     act(() => void popOverlay());
     create.mockRestore();
   });

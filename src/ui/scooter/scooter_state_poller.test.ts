@@ -203,6 +203,15 @@ describe('scooter polling', () => {
     expect(s.vehicle()?.scooterState?.toJson()).toMatchObject({ soc: 87, gear: 2, lightState: 1 });
   });
 
+  it('a control reply is written back also for a vehicle record without its code', async () => {
+    const s = setup();
+    s.vehicle()!.vehicleCode = null;
+    const written: Vehicle[] = [];
+    s.ports.updateVehicle = (v) => void written.push(v);
+    await Promise.all([s.poller.bikeCtrl(1, 1), vi.advanceTimersByTimeAsync(REPLY_MS)]);
+    expect(written.map((v) => v.scooterState?.lightState)).toEqual([1]);
+  });
+
   it('a failed control is logged as a Bluetooth error and toasts "执行失败"; the state stays', async () => {
     const severe = vi.spyOn(Log, 'severe').mockImplementation(() => undefined);
     const s = setup();

@@ -185,7 +185,7 @@ export class ScooterStatePoller {
 
   private write(state: ScooterState, version: ScooterVersion | null): void {
     const v = this.ports.vehicle();
-    if (!v?.vehicleCode) return;
+    if (!v) return;
     this.ports.updateVehicle(scooterStateRecord(v, state, version));
   }
 

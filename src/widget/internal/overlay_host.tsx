@@ -55,6 +55,15 @@ function hideWhileCovered(el: Element | null | undefined, covered: boolean): voi
 }
 
 /**
+ * Ionic lays every loading element over every dialog and sheet; the blocking card takes its place among them
+ * in the order they were opened (a dialog opened over it lies over it, dimming it with its barrier).
+ */
+function stackInOrder(el: HTMLElement & { overlayIndex?: number }): void {
+  if (typeof el.overlayIndex === 'number')
+    el.style.setProperty('z-index', String(20000 + el.overlayIndex), 'important');
+}
+
+/**
  * Dismisses an overlay that lets go of the focus at once: while it slides out, the page under it (or
  * one just pushed) takes the rider's keys, where Ionic's focus trap would pull them back into it.
  */
@@ -228,20 +237,17 @@ async function createControllerOverlay(entry: OverlayEntry): Promise<IonOverlay>
 /** The blocking card and the action sheet, made through Ionic's controllers. */
 function ControllerRoute({
   entry,
-  under,
   remove,
   onIn,
 }: {
   entry: OverlayEntry;
-  /** A dialog or sheet opened after it is open: Ionic draws a blocking card over every dialog, so it hides. */
-  under: boolean;
   remove: () => void;
   onIn: () => void;
 }) {
   const overlay = useRef<IonOverlay | null>(null);
   const closing = useRef(entry.closing);
   closing.current = entry.closing;
-  const hidden = entry.covered || (entry.kind === 'block' && under);
+  const hidden = entry.covered;
   const coveredRef = useRef(hidden);
   coveredRef.current = hidden;
   useEffect(() => {
@@ -259,6 +265,7 @@ function ControllerRoute({
           return;
         }
         overlay.current = o;
+        if (entry.kind === 'block') stackInOrder(o as unknown as HTMLElement & { overlayIndex?: number });
         // The blocking card sits in the part of the screen the keyboard leaves.
         let unfollow: (() => void) | undefined;
         if (entry.kind === 'block') {
@@ -323,15 +330,7 @@ function ControllerRoute({
   return null;
 }
 
-function OverlayRoute({
-  entry,
-  under,
-  onIn,
-}: {
-  entry: OverlayEntry;
-  under: boolean;
-  onIn: (id: number) => void;
-}) {
+function OverlayRoute({ entry, onIn }: { entry: OverlayEntry; onIn: (id: number) => void }) {
   const close = (result?: unknown) => overlayStore.close(entry.id, result);
   const remove = () => overlayStore.remove(entry.id);
   const closing = entry.closing;
@@ -349,7 +348,7 @@ function OverlayRoute({
       return <ModalRoute entry={entry} close={close} remove={remove} onIn={() => onIn(entry.id)} />;
     case 'block':
     case 'actionSheet':
-      return <ControllerRoute entry={entry} under={under} remove={remove} onIn={() => onIn(entry.id)} />;
+      return <ControllerRoute entry={entry} remove={remove} onIn={() => onIn(entry.id)} />;
     case 'layer':
       return (
         <div
@@ -461,7 +460,7 @@ function ActiveOverlayHost() {
     <>
       {loading && <LoadingOverlay entry={loading} />}
       {entries.map((e) => (
-        <OverlayRoute key={e.id} entry={e} under={under(e)} onIn={markIn} />
+        <OverlayRoute key={e.id} entry={e} onIn={markIn} />
       ))}
       {shielded && createPortal(<div className="zub-overlay-shield" aria-hidden="true" />, document.body)}
     </>
