@@ -457,6 +457,22 @@ describe('starting a public charge', () => {
           ),
         )
         .toEqual([true, true, true]);
+      // "推荐" follows the channel's name; the check box stands alone at the row's right.
+      const recommended = rows.filter({ hasText: '推荐' });
+      expect(
+        await recommended.evaluate((row) => {
+          const name = row.querySelector('.pay-type-row__name')!.firstChild!;
+          const range = document.createRange();
+          range.selectNodeContents(name);
+          const nameEnd = range.getBoundingClientRect().right;
+          const tag = row.querySelector('.charge-tag')!.getBoundingClientRect();
+          const box = row.querySelector('[role="checkbox"]')!.getBoundingClientRect();
+          return {
+            besideName: tag.left - nameEnd <= 8,
+            boxAtRight: row.getBoundingClientRect().right - box.right,
+          };
+        }),
+      ).toEqual({ besideName: true, boxAtRight: 15 });
       const coming = rows.filter({ hasText: '电子卡-储值卡（即将开放）' });
       expect(await coming.getByRole('checkbox').count()).toBe(0);
       // The sheet on white.

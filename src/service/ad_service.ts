@@ -254,7 +254,8 @@ export class AdService {
       this.launchAds = this._presentAdsFromAds(list);
       const first = this.launchAds[0];
       if (!first?.adOpenImgBig || !first.adOpenImgSmall) return;
-      // Its shown event is sent as it shows: the id generator comes in while the pictures do.
+      // Its shown event is sent as it shows: the id generator comes in while the pictures do. A failed
+      // preload is dropped: the event loads the generator again and answers for its own failure.
       void loadEventIds().catch(() => undefined);
       const big = this.downloadImage(addTimestamp(first.adOpenImgBig, { refresh: true })).then((path) => {
         first.bigImagePath = path;

@@ -95,21 +95,26 @@ export async function loadAppStateSafely(log: Pick<StartUpLog, 'finer' | 'shout'
   try {
     return await AppState.load();
   } catch (error) {
-    log.shout('Unhandled Exception', error);
+    // A failed clean-up step is logged as the guarded zone would and the start goes on.
+    const unhandled = (e: unknown) => log.shout('Unhandled Exception', e);
+    unhandled(error);
     // Only the entry that cannot be read goes; the rider stays signed in unless it was theirs.
     const key = error instanceof AppStateCacheError ? error.key : USER_CACHE_KEY;
-    await sp.delete(key).catch(() => undefined);
+    await sp.delete(key).catch(unhandled);
     if (key === USER_CACHE_KEY) {
       const { AccountManager } = await import('@/utils/account_manager');
       await Promise.resolve()
         .then(() => AccountManager.setUser(null))
-        .catch(() => undefined);
+        .catch(unhandled);
     }
     try {
       return await AppState.load();
     } catch (again) {
-      log.shout('Unhandled Exception', again);
-      const agreed = await readAgreement().catch(() => false);
+      unhandled(again);
+      const agreed = await readAgreement().catch((e: unknown) => {
+        unhandled(e);
+        return false;
+      });
       return new AppState({ agreementShown: agreed });
     }
   }

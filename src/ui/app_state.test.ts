@@ -113,6 +113,30 @@ describe('AppState.load', () => {
     expect(await sp.read(VEHICLE_LIST_KEY, { type: 'string' })).toBeNull();
   });
 
+  it.each([
+    [
+      'deleting the unreadable entry',
+      () => sp.write(VEHICLE_LIST_KEY, '{not json'),
+      () => vi.spyOn(sp, 'delete'),
+    ],
+    [
+      'signing the rider out',
+      // A failure that names no entry is taken as the rider's.
+      async () => void vi.spyOn(AppState, 'load').mockRejectedValueOnce(new Error('unknown')),
+      () => vi.spyOn(AccountManager, 'setUser'),
+    ],
+  ])('logs a failure of %s and still starts', async (_name, unreadable, spy) => {
+    await signIn();
+    await unreadable();
+    const failure = new Error('disk');
+    spy().mockRejectedValue(failure);
+    const shouts: unknown[][] = [];
+    const state = await loadAppStateSafely({ finer: () => undefined, shout: (...a) => shouts.push(a) });
+    vi.restoreAllMocks();
+    expect(state).toBeInstanceOf(AppState);
+    expect(shouts).toContainEqual(['Unhandled Exception', failure]);
+  });
+
   it('reads the vehicle list back with the Bluetooth tokens kept in the secret store', async () => {
     await signIn();
     await VehicleCache.saveVehicleList([car('A'), Object.assign(car('B'), { vehicleToken: 'a1b2c3' })]);

@@ -1,4 +1,5 @@
 import { Log } from 'common';
+import { filter, firstValueFrom } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { MaintainsDetailModel } from '@/model/home_service/maintains_detail_model';
 
@@ -30,10 +31,10 @@ describe('a spare part', () => {
 const reply = (r: Result<MaintainsDetailModel[] | null>) =>
   Promise.resolve({ data: r } as Reply<MaintainsDetailModel[] | null>);
 
+/** The state once the load has answered. */
 async function settled(bloc: MaintainsDetailBloc) {
-  await new Promise((r) => setTimeout(r, 0));
-  await new Promise((r) => setTimeout(r, 0));
-  return bloc.state;
+  if (bloc.state.initialized && !bloc.state.isLoading) return bloc.state;
+  return firstValueFrom(bloc.stream.pipe(filter((s) => !s.isLoading)));
 }
 
 describe('MaintainsDetailBloc', () => {

@@ -243,8 +243,8 @@ export function PayTypeSelectView({
             <span className="pay-type-row__name">
               {name}
               {coming && '（即将开放）'}
+              {key === PayService.recommendPayChannel && <span className="charge-tag">推荐</span>}
             </span>
-            {key === PayService.recommendPayChannel && <span className="charge-tag">推荐</span>}
             {!coming && <ZubCircleCheckBox checked={selected === key} />}
           </Tappable>
         );
