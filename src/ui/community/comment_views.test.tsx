@@ -6,7 +6,14 @@ import { User } from '@/model/user';
 import { Routers } from '@/router/routers';
 import { CommunityService } from '@/service/community_service';
 import type { CommunityCommonActionMixin } from './community_common_action_mixin';
-import { CommentItem, CommentText, ReplyBar, ReplyRow, useCommentFamily } from './comment_views';
+import {
+  CommentItem,
+  CommentSection,
+  CommentText,
+  ReplyBar,
+  ReplyRow,
+  useCommentFamily,
+} from './comment_views';
 
 beforeAll(() => bindTestWidgets());
 
@@ -178,5 +185,57 @@ describe('the closing row of a reply box', () => {
     unmount();
     navigate.mockRestore();
     vi.useRealTimers();
+  });
+});
+
+describe('the like button of the reply bar', () => {
+  const actions = {
+    host: { appState: () => ({ user: null, isNotLogin: true }), eventBloc: { state: {} } },
+  } as unknown as CommunityCommonActionMixin;
+  function Bar({ detail }: { detail: SocialModel }) {
+    const family = useCommentFamily({ kind: 'post', detail, postId: 'p1', actions });
+    return family ? <ReplyBar family={family} /> : null;
+  }
+
+  it.each([
+    ['a count of 0', { adored: false, adoredNumber: 0 }, ' 0', '点赞 0'],
+    ['a count', { adored: true, adoredNumber: 12 }, ' 12', '取消点赞 12'],
+    ['a like record without its count', { adored: true }, '', '取消点赞'],
+    ['no like record', undefined, '', '点赞'],
+  ])('with %s shows the blank and the count only when the cloud gave one', (_n, status, text, name) => {
+    const detail = SocialModel.read({ modelId: 'p1', modelType: 2, adorableStatus: status });
+    const { container, unmount } = render(<Bar detail={detail} />);
+    const like = container.querySelector<HTMLElement>('.community-reply-bar__like')!;
+    expect([like.textContent, like.getAttribute('aria-label')]).toEqual([text, name]);
+    unmount();
+  });
+});
+
+describe('the empty comment picture', () => {
+  const post = SocialModel.read({ modelId: 'p1', modelType: 2 });
+  const actions = {
+    host: {
+      appState: () => ({ user: new User('10001', '骑行达人'), isNotLogin: false }),
+      eventBloc: { state: {} },
+    },
+  } as unknown as CommunityCommonActionMixin;
+  function Section({ comments }: { comments: SocialModel[] }) {
+    const family = useCommentFamily({ kind: 'post', detail: post, postId: 'p1', actions });
+    return family ? <CommentSection family={family} comments={comments} /> : null;
+  }
+  const hidden = (id: string, author: string) =>
+    SocialModel.read({ modelId: id, modelType: 3, isVisible: false, author: { id: author }, content: '好' });
+
+  it.each([
+    ['a post without comments', [], true],
+    ["a post whose comments are all another rider's hidden ones", [hidden('c1', '30002')], false],
+    ['a post with an own hidden comment', [hidden('c1', '10001')], false],
+  ])('%s', (_n, comments, shown) => {
+    const { container, unmount } = render(<Section comments={comments} />);
+    expect([
+      container.querySelector('.community-comments__title')?.textContent,
+      !!container.querySelector('.community-comments__empty'),
+    ]).toEqual(['最新评论(0)', shown]);
+    unmount();
   });
 });

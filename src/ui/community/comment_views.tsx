@@ -351,7 +351,8 @@ export function CommentSection({
       <div className="community-comments__title" ref={titleRef}>
         {post ? `最新评论(${count})` : `全部回复(${count})`}
       </div>
-      {shown.length === 0 ? (
+      {/* Only a list without comments gets the picture: one whose comments are all hidden shows nothing. */}
+      {comments.length === 0 ? (
         <div className="community-comments__empty">
           <Picture
             src={commentNothing}
@@ -381,6 +382,8 @@ export function CommentSection({
 export function ReplyBar({ family, like = true }: { family: CommentFamily; like?: boolean }) {
   const { detail } = family;
   const adored = detail.adorableStatus?.adored === true;
+  // A like record without its count shows the heart alone: a 0 would be a count the cloud never gave.
+  const count = detail.adorableStatus?.adoredNumber ?? null;
   return (
     <div className="community-reply-bar">
       <Tappable className="community-reply-bar__input" onTap={() => family.answer(null)}>
@@ -389,14 +392,14 @@ export function ReplyBar({ family, like = true }: { family: CommentFamily; like?
       {like ? (
         <Tappable
           className="community-reply-bar__like"
-          label={controlName(adored ? '取消点赞' : '点赞', detail.adorableStatus?.adoredNumber ?? 0)}
+          label={controlName(adored ? '取消点赞' : '点赞', count)}
           onTap={() => void family.actions.doLike(detail, () => {})}
         >
           <AppIcon
             glyph={adored ? 57357 : 57356}
             color={adored ? 'var(--color-failure)' : 'var(--color-text-hint)'}
-          />{' '}
-          {detail.adorableStatus?.adoredNumber ?? 0}
+          />
+          {count === null ? null : ` ${count}`}
         </Tappable>
       ) : null}
     </div>
