@@ -29,6 +29,9 @@ const SWAP_SERVICE_LOOK: LookRow[] = [
   ['[data-testid="swap-order"] + [data-testid="swap-order"]', 'border-top-width', 0],
   ['.swap-order__head', 'box-shadow', '#E5E5E5 0px -0.5px 0px 0px inset'],
   ['.swap-order__head', 'border-bottom-width', 0],
+  // The divider is given no room of its own.
+  ['.swap-order__head', 'padding-bottom', 0],
+  ['.swap-order__head', 'margin-bottom', 0],
   // The card's name, a running order's heading and status, and the site's name in the regular weight.
   ['.swap-card__name', 'font-weight', '400'],
   ['.swap-order__head', 'font-weight', '400'],
@@ -175,6 +178,7 @@ describe('battery swap', () => {
         ['.swap-cancel__card', 'background-color', '#FFFFFF'],
         // The divider under the heading: the one-device-pixel hairline.
         ['.swap-cancel__card .swap-divider', 'drawn-height', 0.5],
+        ['.swap-cancel__card .swap-divider', 'margin-top', 0],
         ['.swap-cancel__card', 'border-top-left-radius', /^[1-9]\d*px$/],
         // The heading has no weight of its own.
         ['.swap-cancel__title', 'font-weight', '400'],
