@@ -460,14 +460,14 @@ describe('door-to-door repair', () => {
     await expect
       .poll(() => ownSizes(page, ['assets/ic_mall_alipay.png', 'assets/ic_mall_wx.png']))
       .toEqual([true, true]);
-    // The pay bar is the button, right-aligned inside the safe area, with no fill of the bar's and no side
-    // padding of the button's own.
+    // The pay bar is the button, right-aligned inside the safe area, with no fill of the bar's; the button
+    // keeps 16 inside at either side, so the stadium's round ends clear the label.
     const payBar = page.locator('.hs-pay-bar').last();
     const payBody = payBar.locator('.zub-gradient-button__body');
     await expectLook(payBar, [
       [':scope', 'background-color', '0x00000000'],
-      ['.zub-gradient-button__body', 'padding-left', 0],
-      ['.zub-gradient-button__body', 'padding-right', 0],
+      ['.zub-gradient-button__body', 'padding-left', 16],
+      ['.zub-gradient-button__body', 'padding-right', 16],
       ['.zub-gradient-button__body', 'box-height', 44],
     ]);
     expect((await payBody.boundingBox())!.x + (await payBody.boundingBox())!.width).toBeCloseTo(390 - 16, 0);

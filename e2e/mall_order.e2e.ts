@@ -130,6 +130,10 @@ describe('paying a mall order', () => {
       [page.locator('.mall-row__value').first(), 'font-weight', '700'],
       // The store's name, the "订单信息" title and the amount paid in the regular weight.
       [page.locator('.mall-card__title').first(), 'font-weight', '400'],
+      // The products card's dividers are given no room of their own: a thin line, nothing above or below.
+      [page.locator('.mall-card .mall-divider').first(), 'margin-top', '0px'],
+      [page.locator('.mall-card .mall-divider').first(), 'margin-bottom', '-0.5px'],
+      [page.locator('.mall-card .mall-divider').first(), 'drawn-height', '0.5px'],
       [page.locator('.mall-card__title', { hasText: '订单信息' }), 'font-weight', '400'],
       // Given no size: the body text's 14; the address given no colour: the page's text colour.
       [page.locator('.mall-card__title', { hasText: '订单信息' }), 'font-size', '14px'],

@@ -819,6 +819,9 @@ describe('the friend list', () => {
       ['.paged-list__scroll', '--background', /^#fff(fff)?$/i],
       ['.friend-row .community-avatar', 'box-width', 40],
       ['.friend-row .community-avatar', 'box-height', 40],
+      // No insets or gaps are given: the avatar's box at the row's edge, the name right beside it.
+      ['.friend-row', 'padding', '0px'],
+      ['.friend-row', 'column-gap', '0px'],
       // The nickname is given no size or colour: the body text's 14 in the page's text colour.
       ['.friend-row__name', 'font-size', 14],
       ['.friend-row__name', 'color', '#1C1C1C'],

@@ -25,8 +25,13 @@ const SWAP_SERVICE_LOOK: LookRow[] = [
   ['.swap-card', 'background-image', /bg_exchange_battery_card[^/]*\.png/],
   ['.swap-orders', 'background-color', '#FFFFFF'],
   ['.swap-orders', 'border-top-left-radius', 10],
-  // Only each order's heading has a divider under it: no line between the orders.
+  // Only each order's heading has a divider under it, the one-device-pixel hairline: no line between the orders.
   ['[data-testid="swap-order"] + [data-testid="swap-order"]', 'border-top-width', 0],
+  ['.swap-order__head', 'box-shadow', '#E5E5E5 0px -0.5px 0px 0px inset'],
+  ['.swap-order__head', 'border-bottom-width', 0],
+  // The divider is given no room of its own.
+  ['.swap-order__head', 'padding-bottom', 0],
+  ['.swap-order__head', 'margin-bottom', 0],
   // The card's name, a running order's heading and status, and the site's name in the regular weight.
   ['.swap-card__name', 'font-weight', '400'],
   ['.swap-order__head', 'font-weight', '400'],
@@ -171,6 +176,9 @@ describe('battery swap', () => {
         ['[role="banner"] .zub-toolbar__title', 'color', '#333333'],
         ['[role="banner"] .zub-toolbar__title', 'font-size', 18],
         ['.swap-cancel__card', 'background-color', '#FFFFFF'],
+        // The divider under the heading: the one-device-pixel hairline.
+        ['.swap-cancel__card .swap-divider', 'drawn-height', 0.5],
+        ['.swap-cancel__card .swap-divider', 'margin-top', 0],
         ['.swap-cancel__card', 'border-top-left-radius', /^[1-9]\d*px$/],
         // The heading has no weight of its own.
         ['.swap-cancel__title', 'font-weight', '400'],

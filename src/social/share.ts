@@ -1,6 +1,5 @@
 // Sharing a captured picture to WeChat. Every share goes through `WxApi`; a test may put its own
 // platform in front.
-import { Log } from 'common';
 import type { WechatScene } from './types';
 import { WxApi } from './wx_api';
 
@@ -68,26 +67,11 @@ export function pngDataUrl(png: Uint8Array): string {
   return `data:image/png;base64,${btoa(text)}`;
 }
 
-/** A share whose outcome never came within the 3-second wait reads as not shared. */
-async function outcome(what: string, send: () => Promise<boolean>): Promise<boolean> {
-  try {
-    return await send();
-  } catch (e) {
-    Log.fine(`WeChat ${what}: ${String(e)}`);
-    return false;
-  }
-}
-
-/** Shares through `WxApi`. */
+/** Shares through `WxApi`; a share WeChat never answers fails with its time-out, for the caller to meet. */
 const wxApiShare: WechatSharePlatform = {
-  // A picture share WeChat never answers fails with its time-out, for the poster's caller to meet.
   shareImage: (scene, png) => WxApi.shareImage(scene, pngDataUrl(png)),
-  shareWebPage: (s) =>
-    outcome('page share', () => WxApi.shareWebPage(s.scene, s.url, s.content, s.pictureUrl, s.title ?? '')),
-  shareMiniProgram: (s) =>
-    outcome('card share', () =>
-      WxApi.shareMiniProgram(s.path, s.title ?? '', s.type, { imageUrl: s.imageUrl }),
-    ),
+  shareWebPage: (s) => WxApi.shareWebPage(s.scene, s.url, s.content, s.pictureUrl, s.title ?? ''),
+  shareMiniProgram: (s) => WxApi.shareMiniProgram(s.path, s.title ?? '', s.type, { imageUrl: s.imageUrl }),
 };
 
 let sharePlatform: WechatSharePlatform = wxApiShare;

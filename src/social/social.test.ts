@@ -332,6 +332,34 @@ describe('WxApi shares', () => {
     expect(wx.shared).toEqual([]);
   });
 
+  it.each<[string, () => Promise<boolean>]>([
+    ['picture', () => WxShare.shareImage('session', new Uint8Array([1]))],
+    [
+      'web page',
+      () =>
+        WxShare.shareWebPage({
+          scene: 'timeline',
+          url: 'https://h/a',
+          content: null,
+          pictureUrl: null,
+          title: null,
+        }),
+    ],
+    [
+      'mini-program card',
+      () => WxShare.shareMiniProgram({ path: 'p', title: 't', type: 0, imageUrl: 'https://img/x.png' }),
+    ],
+  ])('an unanswered WxShare %s share fails with its time-out', async (_label, share) => {
+    vi.useFakeTimers();
+    const wx = new FakeWechat();
+    WxApi.setPlatform(wx);
+    vi.spyOn(ImageUtil, 'downloadAndCompressImage').mockResolvedValue('/tmp/card.jpg');
+    const pending = share().catch((e: Error) => e);
+    await vi.waitFor(() => expect(wx.shared).toHaveLength(1));
+    await vi.advanceTimersByTimeAsync(SHARE_TIMEOUT_MS);
+    expect(await pending).toBeInstanceOf(WxShareTimeout);
+  });
+
   it('WxShare hands the picture to WxApi as a PNG data URL', async () => {
     const wx = new FakeWechat();
     wx.accept = false;

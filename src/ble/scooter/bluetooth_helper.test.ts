@@ -3,7 +3,7 @@ import { Subject } from 'rxjs';
 import { Capacitor } from '@capacitor/core';
 import { Log } from 'common';
 import { chooseBleCentral, selectBleCentral, setBleCentral } from '@/platform/ble';
-import { BleFailure, type ScanResult } from '@/platform/ble/types';
+import { BleFailure, type BleCentral, type ScanResult } from '@/platform/ble/types';
 import { SimRadio, SimScooter, buildScooterTable } from '@/platform/ble/sim';
 import type { ScooterState, ScooterVersion } from '@/model/scooter/scooter_state';
 import { DataUtil } from '@/utils/byte_util';
@@ -399,5 +399,23 @@ describe('scooter session', () => {
     await vi.advanceTimersByTimeAsync(250);
     sub.unsubscribe();
     expect([...seen].sort()).toEqual(['010203040506', MAC_TEXT]);
+  });
+
+  it.each<[string, () => Promise<BleCentral>]>([
+    ['a central that cannot be had', () => Promise.reject(new Error('no central'))],
+    [
+      'a scan that cannot start',
+      async () =>
+        ({
+          scan: () => {
+            throw new Error('no central');
+          },
+        }) as unknown as BleCentral,
+    ],
+  ])('%s fails the scooter list for its listener', async (_label, central) => {
+    const failed = new Promise<unknown>((resolve) => {
+      new ScooterBluetooth(central).findDevices().subscribe({ error: resolve });
+    });
+    expect(await failed).toEqual(new Error('no central'));
   });
 });

@@ -124,24 +124,30 @@ export class ScooterBluetooth {
     return new Observable<ScanResult>((sub) => {
       let inner: Subscription | undefined;
       let closed = false;
-      void this.centralOf().then((c) => {
-        if (closed) return;
-        inner = c.scan().subscribe({
-          next: (r) => {
-            const mac = ScanResultExt.deviceMacBytes(r);
-            const macText = DataUtil.toHexString(mac, { separator: ':' });
-            if (_scanResultMatch(r)) {
-              Log.fine(`ScanResult: ${r.device.name ?? ''}(${macText})`);
-              sub.next(r);
-            } else if (options.macAddress && ScanResultExt.deviceMac(r) === options.macAddress) {
-              Log.fine(`ScanResult: ${r.device.name ?? ''}(${macText})`.toUpperCase());
-              sub.next(r);
-            }
-          },
-          error: (e: unknown) => sub.error(e),
-          complete: () => sub.complete(),
-        });
-      });
+      // A central that cannot be had (or a scan that cannot start) fails the stream, for its listener to meet.
+      const fail = (e: unknown) => {
+        if (!closed) sub.error(e);
+      };
+      this.centralOf()
+        .then((c) => {
+          if (closed) return;
+          inner = c.scan().subscribe({
+            next: (r) => {
+              const mac = ScanResultExt.deviceMacBytes(r);
+              const macText = DataUtil.toHexString(mac, { separator: ':' });
+              if (_scanResultMatch(r)) {
+                Log.fine(`ScanResult: ${r.device.name ?? ''}(${macText})`);
+                sub.next(r);
+              } else if (options.macAddress && ScanResultExt.deviceMac(r) === options.macAddress) {
+                Log.fine(`ScanResult: ${r.device.name ?? ''}(${macText})`.toUpperCase());
+                sub.next(r);
+              }
+            },
+            error: (e: unknown) => sub.error(e),
+            complete: () => sub.complete(),
+          });
+        }, fail)
+        .catch(fail);
       return () => {
         closed = true;
         inner?.unsubscribe();

@@ -341,6 +341,13 @@ describe('the avatar picture and its own tap', () => {
       'w.jpg',
     ],
     ['the own picture without a WeChat one', { image: 'https://img.test/a.jpg' }, true, 'a.jpg'],
+    // An empty address is a WeChat picture given, not a missing one: nothing to load, so the default face.
+    [
+      'the default face for an empty WeChat one',
+      { image: 'https://img.test/a.jpg', wxImage: '' },
+      true,
+      'ic_avatar',
+    ],
   ])('%s', (_n, fields, useWx, shown) => {
     const { container } = render(userIcon({ user: User.fromJson({ id: '7', ...fields }), useWx }));
     const picture = container.querySelector('.community-avatar img:not(.community-avatar__default)');

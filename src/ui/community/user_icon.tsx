@@ -49,7 +49,7 @@ export function userIcon({
   actions,
   visit,
 }: UserIconProps) {
-  const src = (useWx ? user?.wxAvatar || user?.avatar : user?.avatar) || null;
+  const src = (useWx ? (user?.wxAvatar ?? user?.avatar) : user?.avatar) || null;
   const open = () => {
     onTap?.();
     if (!tappable || !user?.id) return;

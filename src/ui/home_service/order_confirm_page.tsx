@@ -90,7 +90,12 @@ export function OrderConfirmPage({ route }: RoutePageProps) {
       </OrderBody>
       {order && (
         <div className="hs-pay-bar">
-          <ZubButton text={payButtonText(order)} onTap={() => void pay()} />
+          <ZubButton
+            text={payButtonText(order)}
+            // Sized to its label, the stadium's round ends would cut into its first and last characters.
+            padding={{ left: 16, right: 16 }}
+            onTap={() => void pay()}
+          />
         </div>
       )}
     </IonPage>

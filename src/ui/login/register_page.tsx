@@ -76,7 +76,7 @@ export function RegisterPage() {
       <Toolbar title="注册" />
       <IonContent className="login-content">
         <ClearFocus>
-          <div className="login-page__body login-page__body--register" ref={root}>
+          <div className="login-page__body" ref={root}>
             <PhoneField
               controller={mixin.phoneController}
               autofocus

@@ -309,6 +309,20 @@ describe("the tab's controls", () => {
     },
   );
 
+  it('"签到" tapped again while the sign-in before it is on its way: both taps counted, one sign-in sent', async () => {
+    const events = vi.spyOn(Analytics, 'event').mockImplementation(() => undefined);
+    const sent = vi.spyOn(AccountService, 'signIn').mockReturnValue(new Promise(() => undefined));
+    const bloc = mountWithPreSale();
+    bloc.add(new UserUpdatedEvent(User.fromJson({ id: '7', nickname: '骑手小柯', phone: '13800000001' })));
+    await screen.findAllByText('骑手小柯');
+    events.mockClear();
+    tapControl('签到');
+    await waitFor(() => expect(sent).toHaveBeenCalledTimes(1));
+    tapControl('签到');
+    expect(events.mock.calls.map((c) => c[0])).toEqual(['click_signin', 'click_signin']);
+    expect(sent).toHaveBeenCalledTimes(1);
+  });
+
   it('a rider without an id: "发布" and "我的活动" open with an empty "userId"', async () => {
     const navigate = vi.spyOn(Routers, 'navigateTo').mockResolvedValue(undefined as never);
     const bloc = mountWithPreSale();

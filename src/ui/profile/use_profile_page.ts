@@ -183,8 +183,7 @@ export function useProfilePage() {
   );
 
   // One sign-in per tap: a second tap before the blocking dialog is up would sign in again.
-  const signIn = useSubmitGuard(async () => {
-    Analytics.event('click_signin');
+  const runOnce = useSubmitGuard(async () => {
     await runSignIn(
       {
         user: () => appBloc.state.user,
@@ -201,6 +200,11 @@ export function useProfilePage() {
       appBloc.state.user?.isSignIn === true,
     );
   });
+  // Every tap is counted, also one that comes before the blocking dialog of the one before it is up.
+  const signIn = () => {
+    Analytics.event('click_signin');
+    return runOnce();
+  };
 
   // Built once: they read the rider through `appRef`, so the page's view is drawn again only when what it
   // shows changes, not on every app state change (a tab change reaches the app state after the tab is painted).

@@ -11,7 +11,8 @@ import { MainPublisherContext, MainPublisherSlot } from '@/ui/common/main_publis
 import { Result } from '@/utils/result';
 import { bindTestWidgets } from '@/widget/testing';
 import { PublishPageView } from './publish_page';
-import { MediaSelecter } from '@/ui/media_select/media_selecter';
+import { DocumentMedia, MediaSelecter } from '@/ui/media_select/media_selecter';
+import { Analytics } from '@/analytics/analytics';
 import { uncaughtUntilTestEnds } from '@/test/uncaught';
 import { sp } from '@/sp';
 
@@ -87,6 +88,27 @@ describe('"发表" hands the post to a publisher', () => {
     await waitFor(() => expect(publish).toHaveBeenCalledTimes(1));
     expect(publish.mock.calls[0]![2]).toBe('今天骑车去了很远的地方');
     expect(pop).toHaveBeenCalled();
+  });
+});
+
+describe('"发表" tapped again while the post before it is still being checked', () => {
+  it('counts both taps and checks the post once', async () => {
+    vi.spyOn(MapService.instance, 'requestPermission').mockReturnValue(new Promise(() => undefined));
+    const events = vi.spyOn(Analytics, 'event').mockImplementation(() => undefined);
+    const clip = new DocumentMedia('video', '/docs/clip.mp4', 'blob:clip');
+    // The clip's length is still being read when the second tap comes.
+    const read = vi.spyOn(clip, 'getProperties').mockReturnValue(new Promise(() => undefined));
+    render(
+      <AppBlocContext.Provider value={app}>
+        <PublishPageView route={{ args: { images: [], video: clip } } as unknown as RouteProps} />
+      </AppBlocContext.Provider>,
+    );
+    const button = screen.getByRole('button', { name: '发表' });
+    fireEvent.click(button);
+    await waitFor(() => expect(read).toHaveBeenCalledTimes(1));
+    fireEvent.click(button);
+    expect(events.mock.calls.filter(([name]) => name === 'click_publish')).toHaveLength(2);
+    expect(read).toHaveBeenCalledTimes(1);
   });
 });
 

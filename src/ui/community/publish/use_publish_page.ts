@@ -371,8 +371,7 @@ export function usePublishPage(routeArgs: unknown) {
 
   // "发表" stays enabled until the text passes its length check, and again after a refused word check.
   const [canPublish, setCanPublish] = useState(true);
-  const publish = useSubmitGuard(async () => {
-    Analytics.event('click_publish');
+  const send = useSubmitGuard(async () => {
     if (isVideo && video) {
       const seconds = await videoSeconds(video);
       if (seconds !== null && seconds > MAX_VIDEO_SECONDS) {
@@ -417,6 +416,11 @@ export function usePublishPage(routeArgs: unknown) {
     settleDraft();
     Routers.pop();
   });
+  // Every tap is counted, also one that comes while the post before it is still being checked.
+  const publish = () => {
+    Analytics.event('click_publish');
+    return send();
+  };
 
   const leave = async () => {
     if (raw === '' && !video && images.length === 0) {

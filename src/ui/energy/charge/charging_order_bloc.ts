@@ -71,7 +71,10 @@ export class ChargingOrderBloc extends Bloc<BaseBlocEvent, BlocState<ChargingOrd
       });
     } else if (answer.ok) {
       yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: UNREADABLE_TEXT });
-    } else if (!isSilent(answer.failure)) {
+    } else if (isSilent(answer.failure)) {
+      // The ended session (or the page) stopped the call: the loading ends, with nothing to tell.
+      yield this.state.copyWith({ isLoading: false });
+    } else {
       // A refusal in the reply carries the server's message; only a call that threw is worth a warning.
       if (!isEnvelopeRefusal(answer.failure)) {
         Log.warning(`charging order ${this.orderId} not loaded`, answer.failure.cause ?? answer.failure.text);

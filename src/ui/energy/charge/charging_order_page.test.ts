@@ -3,6 +3,7 @@ import { Log } from 'common';
 import { failedCall } from '@/test/failed_calls';
 import { ChargingOrder } from '@/model/charge/charging_order';
 import { Result, type Reply } from '@/utils/result';
+import { Session } from '@/utils/session';
 
 import { ORDER_POLL_MS, ChargingOrderBloc, type ChargingOrderSources } from './charging_order_bloc';
 import {
@@ -224,6 +225,21 @@ describe('ChargingOrderBloc', () => {
     await tick(3);
     expect(b.state.data?.status).toBe(100);
     expect(sources.pollingOrderInfo).toHaveBeenCalledTimes(1);
+    await b.close();
+  });
+
+  it('a load the ended session dropped ends its loading with no error, the order kept', async () => {
+    let answer: (r: Reply<ChargingOrder>) => void = () => undefined;
+    const sources: ChargingOrderSources = {
+      getOrderDetail: () => new Promise<Reply<ChargingOrder>>((r) => (answer = r)),
+      pollingOrderInfo: async () => reply({ status: 2000 }),
+    };
+    const b = new ChargingOrderBloc(order({ status: 200, stationName: '东站' }), sources);
+    await vi.waitFor(() => expect(b.state.isLoading).toBe(true));
+    Session.next();
+    answer(reply({ status: 200 }));
+    await vi.waitFor(() => expect(b.state.isLoading).toBe(false));
+    expect([b.state.isError, b.state.data?.stationName]).toEqual([false, '东站']);
     await b.close();
   });
 

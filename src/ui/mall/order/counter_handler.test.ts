@@ -25,7 +25,7 @@ function replying(reply: unknown): Array<Record<string, unknown>> {
 const coupons = [Coupon.fromJson({ couponId: 'C1', name: 'n', type: 12, price: 550, money: 0 })];
 
 describe('CounterHandler.checkCoupons', () => {
-  it('a cart order drops the product keys from the same map and sends "storePhysicalId" 0 without a store', async () => {
+  it('a cart order sends no product keys, leaves the map it is given as it was, and sends "storePhysicalId" 0 without a store', async () => {
     const bodies = replying({ errcode: 0, errmsg: 'ok', data: null });
     const params: Record<string, unknown> = {
       cartIds: '1,2',
@@ -36,7 +36,14 @@ describe('CounterHandler.checkCoupons', () => {
       storePhysicalId: null,
     };
     expect(await CounterHandler.checkCoupons(coupons, params)).toBe(true);
-    expect(Object.keys(params)).toEqual(['cartIds', 'isSelfFetch', 'storePhysicalId']);
+    expect(Object.keys(params)).toEqual([
+      'cartIds',
+      'productId',
+      'skuId',
+      'quantity',
+      'isSelfFetch',
+      'storePhysicalId',
+    ]);
     expect(bodies[0]).toEqual({
       cartIds: '1,2',
       isSelfFetch: 1,

@@ -86,19 +86,16 @@ export const CounterHandler = {
     const couponList = coupons.map((c) => c.toChosen());
     const isSelfFetch = toInt(params['isSelfFetch']);
     const cartIds = cartIdsOf(params['cartIds']);
-    if (cartIds !== null) {
-      delete params['productId'];
-      delete params['skuId'];
-      delete params['quantity'];
-    }
+    // A cart purchase sends no product keys; the caller's map is left as it was.
+    const product = (key: string) => (cartIds === null ? toNullInt(params[key]) : null);
     const answer = await outcome(
       MallService.checkCouponSelect({
         cartIds,
         couponList,
         isSelfFetch,
-        productId: toNullInt(params['productId']),
-        quantity: toNullInt(params['quantity']),
-        skuId: toNullInt(params['skuId']),
+        productId: product('productId'),
+        quantity: product('quantity'),
+        skuId: product('skuId'),
         storePhysicalId: toInt(params['storePhysicalId']),
       }),
     );
