@@ -438,6 +438,32 @@ describe('the comment count of the bar', () => {
   });
 });
 
+describe('the counts of the bar', () => {
+  afterEach(() => cleanup());
+  const actions = {
+    host: { eventBloc: { state: { eventId: 1, eventType: 1 } }, appState: () => ({ user: null }) },
+    doLike: () => undefined,
+  } as unknown as Parameters<typeof likeAndCommentBar>[1];
+  // A count the cloud left out is not drawn as 0: the glyph stands alone, and the control is named without it.
+  it.each([
+    [
+      'counts',
+      { commentInfo: { commentNumber: 3 }, adorableStatus: { adoredNumber: 0 } },
+      [' 3', ' 0'],
+      ['评论 3', '点赞 0'],
+    ],
+    ['no counts', { commentInfo: {}, adorableStatus: {} }, [], ['评论', '点赞']],
+    ['no records', {}, [], ['评论', '点赞']],
+  ])('a post with %s', (_name, json, shown, names) => {
+    const model = SocialModel.read({ modelId: '77', modelType: 2, ...json });
+    const { container } = render(<>{likeAndCommentBar(model, actions)}</>);
+    expect([...container.querySelectorAll('.community-bar__count')].map((c) => c.textContent)).toEqual(shown);
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label') ?? b.textContent)).toEqual(
+      expect.arrayContaining(names),
+    );
+  });
+});
+
 describe('opening the post detail page', () => {
   afterEach(() => vi.restoreAllMocks());
   it.each([

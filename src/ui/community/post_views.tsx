@@ -618,7 +618,10 @@ export function dateAndLocation(model: SocialModel) {
 /** The post's bar: its date and city, its comments and its likes. */
 export function likeAndCommentBar(model: SocialModel, actions: CommunityCommonActionMixin) {
   const liked = model.adorableStatus?.adored === true;
-  const comments = model.commentInfo?.commentNumber ?? 0;
+  // A count the cloud left out shows the glyph alone: a 0 would be a count it never gave.
+  const commentCount = model.commentInfo?.commentNumber ?? null;
+  const likeCount = model.adorableStatus?.adoredNumber ?? null;
+  const comments = commentCount ?? 0;
   const openComments = () => {
     const { eventId, eventType } = actions.host.eventBloc.state;
     void CommunityService.clickEvent({
@@ -636,18 +639,20 @@ export function likeAndCommentBar(model: SocialModel, actions: CommunityCommonAc
       {tappable({
         contained: true,
         className: 'community-bar__comment',
-        label: controlName('评论', comments),
+        label: controlName('评论', commentCount),
         onTap: openComments,
         children: (
           <>
             {glyphIcon({ glyph: 0xe02f, size: 14, color: 'var(--color-text-hint)' })}
-            <span className="community-bar__count">{` ${comments}`}</span>
+            {commentCount === null ? null : (
+              <span className="community-bar__count">{` ${commentCount}`}</span>
+            )}
           </>
         ),
       })}
       {tappable({
         className: liked ? 'community-bar__like community-bar__like--on' : 'community-bar__like',
-        label: controlName(liked ? '取消点赞' : '点赞', model.adorableStatus?.adoredNumber ?? 0),
+        label: controlName(liked ? '取消点赞' : '点赞', likeCount),
         'aria-pressed': liked,
         contained: true,
         onTap: () => void actions.doLike(model),
@@ -658,7 +663,7 @@ export function likeAndCommentBar(model: SocialModel, actions: CommunityCommonAc
               size: 14,
               color: liked ? 'var(--color-like)' : 'var(--color-text-hint)',
             })}
-            <span className="community-bar__count">{` ${model.adorableStatus?.adoredNumber ?? 0}`}</span>
+            {likeCount === null ? null : <span className="community-bar__count">{` ${likeCount}`}</span>}
           </>
         ),
       })}
