@@ -455,7 +455,7 @@ describe('the design gallery', () => {
     }
   });
 
-  it('draws the bars: colours by brightness, free height, and the pinned bars over scrolled content', async () => {
+  it('draws the bars: colours by brightness, free height, and the pinned bars over scrolled content, one shrinking', async () => {
     const page = await openPage('/__e2e/design', { store: { AGREEMENT_SHOWN: true } });
     const section = page.getByTestId('gallery-bars');
     await section.waitFor({ timeout: 30000 });
@@ -558,6 +558,40 @@ describe('the design gallery', () => {
         await expect.poll(shadow).toBe(true);
         expect(await pinned.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(245, 245, 245)');
       }
+    }
+
+    // The band with an expanded height of 120 shrinks as its lines scroll under it, down to its 44 row and
+    // the 30 view under it, the row staying 44 above that view; the lines start below its full height.
+    const box = section.getByTestId('bars-sliver-app-bar-expanded');
+    const band = box.getByTestId('sliver-app-bar');
+    const drawn = () =>
+      band.evaluate((e) => {
+        const b = e.getBoundingClientRect();
+        const top = e.parentElement!.getBoundingClientRect().top;
+        const row = e.querySelector('.zub-toolbar__row')!.getBoundingClientRect();
+        const under = e.querySelector('.zub-sliver-app-bar__bottom')!.getBoundingClientRect();
+        return {
+          pinned: Math.round(b.top - top),
+          band: Math.round(b.height),
+          row: Math.round(row.height),
+          rowEndsAtView: Math.round(under.top - row.bottom),
+          viewEndsAtBand: Math.round(b.bottom - under.bottom),
+        };
+      });
+    const firstLine = await box
+      .getByText('第 1 行', { exact: true })
+      .evaluate((e) => e.getBoundingClientRect().top - e.parentElement!.getBoundingClientRect().top);
+    expect(Math.round(firstLine)).toBe(120);
+    for (const [scrolled, height] of [
+      [0, 120],
+      [30, 90],
+      [300, 74],
+      [0, 120],
+    ] as const) {
+      await box.evaluate((e, y) => e.scrollTo(0, y), scrolled);
+      await expect
+        .poll(drawn)
+        .toEqual({ pinned: 0, band: height, row: 44, rowEndsAtView: 0, viewEndsAtBand: 0 });
     }
   });
 });

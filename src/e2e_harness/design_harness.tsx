@@ -342,7 +342,7 @@ const scrolled = (n: number) =>
   ));
 
 /** The bars: the page bar in each brightness, with a shadow and a given colour; the app bar of a free
- * height; and the pinned bars over content that scrolls under them. */
+ * height; and the pinned bars over content that scrolls under them, one shrinking from its expanded height. */
 function Bars() {
   return (
     <Section id="bars" title="标题栏 Toolbar / AppBar / SliverToolbar / SliverAppBar">
@@ -364,6 +364,17 @@ function Bars() {
       </div>
       <div className="design-gallery__scroller" data-testid="bars-sliver-app-bar">
         <SliverAppBar toolbarHeight={1} primary={false} />
+        {scrolled(12)}
+      </div>
+      <div className="design-gallery__scroller" data-testid="bars-sliver-app-bar-expanded">
+        <SliverAppBar
+          toolbarHeight={44}
+          primary={false}
+          automaticallyImplyLeading={false}
+          title="SliverAppBar 120"
+          expandedHeight={120}
+          bottom={<div className="design-gallery__bar-bottom">bottom 30</div>}
+        />
         {scrolled(12)}
       </div>
     </Section>

@@ -7,7 +7,7 @@ import { navigatorTiming, NavigatorView, useRoute } from '@/router/navigator_vie
 import type { RouteEntry } from '@/router/types';
 import { PlainToolbar } from './plain_toolbar';
 import { titlePlace, ToolbarRow } from './toolbar_parts';
-import { AppBar, SliverAppBar } from './app_bar';
+import { AppBar, SliverAppBar, sliverAppBarExtent, sliverAppBarExtents } from './app_bar';
 import { SliverToolbar, sliverTitleCentred } from './sliver_toolbar';
 import { Toolbar } from './toolbar';
 import { drained } from '@/test/drained';
@@ -206,6 +206,74 @@ describe('a bar with a view under it', () => {
     expect([row.style.height, toolbar.style.getPropertyValue('--min-height')]).toEqual([height, height]);
     expect(row.classList.contains('zub-toolbar__row--clipped')).toBe(clipped);
     expect(screen.getByText('under').closest('.zub-toolbar__bottom')).not.toBeNull();
+  });
+});
+
+describe("the app's pinned band between its extents", () => {
+  it.each([
+    ['a bare row under a 47 status bar', { statusBar: 47, toolbarHeight: 1 }, 48, 48],
+    ['a row and a 30 view under it', { statusBar: 47, toolbarHeight: 44, bottomHeight: 30 }, 121, 121],
+    ['an expanded height above the row', { statusBar: 20, toolbarHeight: 44, expandedHeight: 120 }, 64, 140],
+    [
+      'an expanded height with a view under the row',
+      { statusBar: 0, toolbarHeight: 44, bottomHeight: 30, expandedHeight: 120 },
+      74,
+      120,
+    ],
+    [
+      'an expanded height lower than the row and its view',
+      { statusBar: 10, toolbarHeight: 44, bottomHeight: 30, expandedHeight: 50 },
+      84,
+      84,
+    ],
+  ])('%s', (_n, bar, min, max) => {
+    expect(sliverAppBarExtents(bar)).toEqual({ min, max });
+  });
+
+  it.each([
+    [0, 120],
+    [30, 90],
+    [46, 74],
+    [200, 74],
+    [-20, 120],
+  ])('scrolled %i under a 74-120 band, it draws %i high', (offset, extent) => {
+    expect(sliverAppBarExtent({ min: 74, max: 120 }, offset)).toBe(extent);
+  });
+
+  it('shrinks as its scroll box scrolls and keeps the content below its full height', () => {
+    const { container } = render(
+      <div style={{ overflowY: 'auto' }} data-testid="box">
+        <SliverAppBar toolbarHeight={44} title="band" expandedHeight={120} />
+        <div>content</div>
+      </div>,
+    );
+    const box = screen.getByTestId('box');
+    const band = screen.getByTestId('sliver-app-bar');
+    const spacer = band.nextElementSibling as HTMLElement;
+    const sentinel = container.querySelector<HTMLElement>('.zub-sliver-toolbar__sentinel')!;
+    const heights = () => [band.style.height, spacer.style.height];
+    expect(heights()).toEqual(['120px', '0px']);
+    expect((screen.getByText('band').closest('.zub-toolbar__row') as HTMLElement).style.height).toBe('44px');
+    for (const [scrolled, drawn, kept] of [
+      [30, '90px', '30px'],
+      [500, '44px', '76px'],
+      [0, '120px', '0px'],
+    ] as const) {
+      vi.spyOn(sentinel, 'getBoundingClientRect').mockReturnValue({ top: -scrolled } as DOMRect);
+      act(() => void box.dispatchEvent(new Event('scroll')));
+      expect(heights()).toEqual([drawn, kept]);
+    }
+    vi.restoreAllMocks();
+  });
+
+  it('a band without a view under it or an expanded height keeps its plain look', () => {
+    render(<SliverAppBar toolbarHeight={1} primary={false} automaticallyImplyLeading={false} />);
+    const band = screen.getByTestId('sliver-app-bar');
+    expect([band.style.height, band.className, band.nextElementSibling]).toEqual([
+      '',
+      'zub-sliver-app-bar zub-sliver-app-bar--secondary',
+      null,
+    ]);
   });
 });
 
