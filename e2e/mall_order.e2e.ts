@@ -128,6 +128,8 @@ describe('paying a mall order', () => {
       [line.locator('.mall-tag'), 'box-shadow', '#4D4D4D 0px 0px 0px 0.5px inset'],
       [line.locator('.mall-tag'), 'min-width', '60px'],
       [page.locator('.mall-row__value').first(), 'font-weight', '700'],
+      // The customer-service action is given no size: the icon set's own 24.
+      [page.locator('.mall-order-detail__service svg[data-glyph="e04c"]'), 'width', '24px'],
       // The store's name, the "订单信息" title and the amount paid in the regular weight.
       [page.locator('.mall-card__title').first(), 'font-weight', '400'],
       [page.locator('.mall-card__title', { hasText: '订单信息' }), 'font-weight', '400'],

@@ -67,7 +67,7 @@ export function OrderDetailPage({ id }: PagePropsFor<'/mall/orderDetail'>) {
             label="客服"
             onTap={() => void callCustomerService()}
           >
-            <AppIcon glyph={0xe04c} size={22} />
+            <AppIcon glyph={0xe04c} />
           </Tappable>,
         ]}
       />
