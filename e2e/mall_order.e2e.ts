@@ -433,6 +433,9 @@ describe('order detail actions', () => {
       [page.getByText('营业时间：09:00 - 21:00'), 'color', '#1C1C1C'],
       [page.locator('.mall-store__nav span'), 'font-size', '14px'],
       [page.locator('.mall-store__nav span'), 'color', '#1C1C1C'],
+      // The navigation and phone icons are given no size: the icon set's own 24.
+      [page.locator('.mall-store__nav svg[data-glyph="e088"]'), 'width', '24px'],
+      [page.locator('.mall-store__tel-icon'), 'width', '24px'],
       [page.locator('.mall-store__contact > span').first(), 'color', '#1A1A1A'],
       [page.locator('.mall-store__tel'), 'color', '#999999'],
       [page.locator('.mall-store__tel'), 'margin-left', '15px'],
