@@ -148,6 +148,8 @@ const ADD_SCOOTER_LOOK: readonly LookRow[] = [
   // The bar is given no corner.
   ['.vs-add-scooter .zub-gradient-box', 'border-top-left-radius', '0px'],
   ['.vs-add-scooter__text', 'color', '#FFFFFF'],
+  // The add icon is given no size: the icon set's own 24.
+  ['.vs-add-scooter__text svg[data-glyph="e068"]', 'box-width', 24],
 ];
 
 /** The app-font glyphs the control row draws, left to right (the seat draws its pictures). */

@@ -322,7 +322,7 @@ export function AddVehicleButton({ label, route }: { label: string; route: strin
         }}
         child={
           <span className="vs-add-scooter__text">
-            <AppIcon glyph={0xe068} size={16} color="var(--color-white)" /> {label}
+            <AppIcon glyph={0xe068} color="var(--color-white)" /> {label}
           </span>
         }
       />
