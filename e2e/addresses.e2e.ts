@@ -80,6 +80,8 @@ describe('delivery addresses', () => {
       ['.address-row__head', 'color', '#1C1C1C'],
       ['.address-row__full', 'color', '#1C1C1C'],
       ['.address-row__edit [data-glyph="e014"] path', 'stroke', '#999999'],
+      // Given a colour but no size: the icon set's own 24.
+      ['.address-row__edit [data-glyph="e014"]', 'width', 24],
     ]);
     const texts = await rows(page)
       .locator('.address-row__text')

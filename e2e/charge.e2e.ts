@@ -488,6 +488,8 @@ describe('starting a public charge', () => {
         ['.pay-type-row .charge-tag', 'background-color', 'rgba(0, 0, 0, 0)'],
         ['.pay-type-row .charge-tag', 'border-top-left-radius', 0],
         ['.pay-type-row .charge-tag', 'color', '#1C1C1C'],
+        // The back icon is given no size: the icon set's own 24.
+        ['.charge-sheet:has(.pay-type-row) .charge-sheet__back svg', 'width', 24],
       ]);
       await page.locator('.pay-type-row', { hasText: '微信' }).click();
       // While the order is being made the card waits with its message in the default text style.

@@ -186,6 +186,8 @@ describe('inviting friends to buy', () => {
     // The customer-service action is the app's own glyph, not a stock icon.
     await invite.locator('.invite-car__service svg[data-glyph="e04c"]').waitFor();
     expect(await invite.locator('.invite-car__service ion-icon').count()).toBe(0);
+    // Given no size: the icon set's own 24.
+    await expectLook(invite, [['.invite-car__service svg[data-glyph="e04c"]', 'width', 24]]);
 
     await tapPulsing(text(invite, '立即邀请'));
     const posters = page.getByTestId('share-buy-page');

@@ -128,6 +128,8 @@ describe('paying a mall order', () => {
       [line.locator('.mall-tag'), 'box-shadow', '#4D4D4D 0px 0px 0px 0.5px inset'],
       [line.locator('.mall-tag'), 'min-width', '60px'],
       [page.locator('.mall-row__value').first(), 'font-weight', '700'],
+      // The customer-service action is given no size: the icon set's own 24.
+      [page.locator('.mall-order-detail__service svg[data-glyph="e04c"]'), 'width', '24px'],
       // The store's name, the "订单信息" title and the amount paid in the regular weight.
       [page.locator('.mall-card__title').first(), 'font-weight', '400'],
       // The products card's dividers are given no room of their own: a thin line, nothing above or below.
@@ -435,6 +437,9 @@ describe('order detail actions', () => {
       [page.getByText('营业时间：09:00 - 21:00'), 'color', '#1C1C1C'],
       [page.locator('.mall-store__nav span'), 'font-size', '14px'],
       [page.locator('.mall-store__nav span'), 'color', '#1C1C1C'],
+      // The navigation and phone icons are given no size: the icon set's own 24.
+      [page.locator('.mall-store__nav svg[data-glyph="e088"]'), 'width', '24px'],
+      [page.locator('.mall-store__tel-icon'), 'width', '24px'],
       [page.locator('.mall-store__contact > span').first(), 'color', '#1A1A1A'],
       [page.locator('.mall-store__tel'), 'color', '#999999'],
       [page.locator('.mall-store__tel'), 'margin-left', '15px'],

@@ -133,12 +133,12 @@ const TIMELINE_LOOK: LookRow[] = [
   ['.timeline-notice__name', 'font-size', 15],
   ['.timeline-notice__name', 'font-weight', '700'],
   ['.timeline-notice__name', 'color', '#333333'],
-  ['.timeline-notice__name', 'margin-bottom', 5],
+  ['.timeline-notice__name', 'space-below', 5],
   ['.timeline-notice__action', 'font-size', 13],
   ['.timeline-notice__action', 'color', '#333333'],
   ['.timeline-notice__action', 'white-space', 'nowrap'],
   ['.timeline-notice__action', 'text-overflow', 'ellipsis'],
-  ['.timeline-notice__action', 'margin-bottom', 10],
+  ['.timeline-notice__action', 'space-below', 10],
   ['.timeline-notice__time', 'font-size', 11],
   ['.timeline-notice__time', 'color', '#808080'],
   ['.timeline-notice__time', 'column-gap', 10],
@@ -160,7 +160,6 @@ const TIMELINE_LOOK: LookRow[] = [
   ['.timeline-summary:has(.timeline-follow)', 'box-height', 60],
   ['.timeline-follow .zub-gradient-button__body', 'box-width', 72],
   ['.timeline-follow .zub-gradient-button__body', 'box-height', 28],
-  ['.timeline-follow', 'margin-top', 10],
   ['.timeline-follow .zub-button__label', 'color', '#FFFFFF'],
   ['.timeline-follow .zub-button__label', 'font-size', 13],
   [
@@ -280,6 +279,17 @@ describe('the message centre', () => {
     await page.getByText('在帖子中 @你').first().waitFor();
     await text(page, '柯骊用户').waitFor();
     await expectLook(page.getByTestId('message-tab-1'), TIMELINE_LOOK);
+    // The follow button's drawn box 10 below the top of the summary box.
+    const followBox = page
+      .getByTestId('message-tab-1')
+      .locator('.timeline-summary:has(.timeline-follow)')
+      .first();
+    expect(
+      await followBox.evaluate((box) => {
+        const button = box.querySelector('.timeline-follow .zub-gradient-button__body')!;
+        return Math.round((button.getBoundingClientRect().top - box.getBoundingClientRect().top) * 2) / 2;
+      }),
+    ).toBe(10);
     // A nickname that is empty and an action line without content keep their lines: the time stays put.
     const notice = page.getByTestId('message-tab-1').getByTestId('timeline-notice').first();
     const lineTops = () =>

@@ -490,6 +490,8 @@ describe('points and medals', () => {
     // (325 − 3 × 87) / 2 between, rows 15 apart, 25 in from the sides, each cell 120 high.
     await page.locator('.medal-layer__close').click();
     await page.locator('.medal-layer').waitFor({ state: 'detached', timeout: TIMEOUT });
+    // The share glyph is given no size: the icon set's own 24.
+    await expectLook(page, [['.medal-bar__share svg[data-glyph="e069"]', 'width', 24]]);
     await page.getByRole('button', { name: '分享勋章墙' }).click({ timeout: TIMEOUT });
     const wall = page.getByTestId('medal-wall');
     await wall.waitFor({ timeout: TIMEOUT });

@@ -26,6 +26,8 @@ const S2_ROW = 'S2-C8:47:8C:10:20:31';
 // ground picture; the controls on a white card 90 high; the share picture 70 x 70.
 const SCOOTER_HOME_LOOK: readonly LookRow[] = [
   ['.sc-state__model', 'color', '#999999'],
+  // The settings glyph is given no size: the icon set's own 24.
+  ['[data-testid="scooter-settings"] svg[data-glyph="e09e"]', 'width', 24],
   ['.sc-state__picture', 'box-width', Math.round(390 * 0.6773333 * 10) / 10],
   ['.sc-state__picture', 'box-height', Math.round(((390 * 0.6773333) / 1.5301204819277108) * 10) / 10],
   ['.sc-state__band', 'box-height', Math.round(((390 * 80) / 375) * 10) / 10],
@@ -420,6 +422,8 @@ describe('kick scooter', () => {
     expect(width).toBe(cardWidth);
     expect(left).toBe(0);
     expect(gap).toBe(20);
+    // Its add icon is given no size: the icon set's own 24.
+    await expectLook(row, [['svg[data-glyph="e068"]', 'width', 24]]);
   });
 
   it('the scooter home opened by its address for an e-bike shows the e-bike', async () => {

@@ -212,6 +212,8 @@ describe('vehicle position and rides', () => {
       ['.vmap-tip__row:first-child [data-glyph="e092"]', 'display', 'block'],
       ['.vmap-tip__warning [data-glyph="e06c"]', 'display', 'block'],
       ['.vmap-refresh [data-glyph="e085"]', 'display', 'block'],
+      // Given no size: the icon set's own 24.
+      ['.vmap-refresh [data-glyph="e085"]', 'width', 24],
       // The bottom card is as wide as the screen.
       ['.vmap-card', 'box-width', 390],
       // The tip card, the round white refresh button and the bottom card are drawn without a shadow.

@@ -195,6 +195,9 @@ describe('vehicle tab', () => {
       ['.vs-tag', 'color', '#333333'],
       ['.vs-tag', 'font-weight', '400'],
       ['.vs-tag', 'white-space', 'nowrap'],
+      // The leading return arrow and the settings glyph are given no size: the icon set's own 24.
+      ['[aria-label="退出体验模式"] svg[data-glyph="e000"]', 'width', 24],
+      ['.vs-appbar__settings svg[data-glyph="e09e"]', 'width', 24],
     ]);
     await button(page, '车已上锁').click();
     await confirm(page, '确定要解锁吗？');

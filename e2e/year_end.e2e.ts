@@ -27,6 +27,9 @@ const REPORT_LOOK: readonly LookRow[] = [
   ['ion-toolbar', '--background', /^(#fff|#ffffff|var\(--color-(white|surface)\))$/i],
   ['.zub-toolbar__leading svg[data-glyph="e000"]', 'display', 'block'],
   ['.zub-toolbar__actions svg[data-glyph="e061"]', 'display', 'block'],
+  // Neither glyph is given a size: the icon set's own 24.
+  ['.zub-toolbar__leading svg[data-glyph="e000"]', 'box-width', 24],
+  ['.zub-toolbar__actions svg[data-glyph="e061"]', 'box-width', 24],
 ];
 // Its share sheet: "分享到" over "私信", "微信好友" and "朋友圈", each an icon above its label.
 const REPORT_SHARE_LOOK: readonly LookRow[] = [

@@ -106,9 +106,7 @@ function dialogs(answer?: boolean): MapServiceDialogs & { titles: string[]; mess
       }
       return answer;
     },
-    async showNavigationSheet() {
-      return undefined;
-    },
+    async showNavigationSheet() {},
   };
 }
 
@@ -417,7 +415,10 @@ describe('navigation apps on a phone', () => {
     await s.showMapSchemeSelectActionSheet(
       {
         ...dialogs(),
-        showNavigationSheet: async (_, titles) => (headers.push(titles), choose),
+        showNavigationSheet: async (_, titles, onPick) => {
+          headers.push(titles);
+          if (choose !== undefined) onPick(choose);
+        },
       },
       cb,
     );
@@ -456,7 +457,13 @@ describe('navigation apps on a phone', () => {
     const headers: string[][] = [];
     const cb = vi.fn();
     await s.showMapSchemeSelectActionSheet(
-      { ...dialogs(), showNavigationSheet: async (_, titles) => (headers.push(titles), 1) },
+      {
+        ...dialogs(),
+        showNavigationSheet: async (_, titles, onPick) => {
+          headers.push(titles);
+          onPick(1);
+        },
+      },
       cb,
     );
     expect(headers).toEqual([['高德地图', '花瓣地图']]);

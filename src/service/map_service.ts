@@ -32,8 +32,11 @@ export interface MapServiceDialogs {
     positive?: string;
     onPositiveTap?: (close: (value?: boolean) => void) => void;
   }): Promise<boolean | undefined>;
-  /** The sheet of navigation apps: the header, one row per title and "取消"; the tapped row's index. */
-  showNavigationSheet(header: string, titles: string[]): Promise<number | undefined>;
+  /**
+   * The sheet of navigation apps: the header, one row per title and "取消". A tapped row runs `onPick`
+   * with its index, then closes the sheet; ends once the sheet is closed.
+   */
+  showNavigationSheet(header: string, titles: string[], onPick: (index: number) => void): Promise<void>;
 }
 
 /** The settings of every location request. */
@@ -399,8 +402,9 @@ export class MapService {
       return;
     }
     const titles = apps.map((a) => NAVIGATION_APP_TITLES[a.kind] ?? a.name);
-    const index = await dialogs.showNavigationSheet('请选择地图', titles);
-    const app = index === undefined ? undefined : apps[index];
-    if (app) callback(true, app, null);
+    await dialogs.showNavigationSheet('请选择地图', titles, (index) => {
+      const app = apps[index];
+      if (app) callback(true, app, null);
+    });
   }
 }

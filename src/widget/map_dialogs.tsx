@@ -18,12 +18,20 @@ export const mapDialogs = {
       positive: options.positive,
       onPositiveTap: options.onPositiveTap,
     }),
-  showNavigationSheet: (header: string, titles: string[]): Promise<number | undefined> =>
-    showModalBottomView<number>((close) => (
+  showNavigationSheet: async (header: string, titles: string[], onPick: (index: number) => void) => {
+    await showModalBottomView<never>((close) => (
       <div className="nav-sheet">
         <div className="nav-sheet__row nav-sheet__header">{header}</div>
         {titles.map((t, i) => (
-          <button key={i} type="button" className="nav-sheet__row" onClick={() => close(i)}>
+          <button
+            key={i}
+            type="button"
+            className="nav-sheet__row"
+            onClick={() => {
+              onPick(i);
+              close();
+            }}
+          >
             {t}
           </button>
         ))}
@@ -32,5 +40,6 @@ export const mapDialogs = {
           取消
         </button>
       </div>
-    )),
+    ));
+  },
 };

@@ -1,3 +1,4 @@
+import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { overlayStore, topOverlay } from './internal/overlay_store';
 import { NO_MAP_APP, ZubBottomSheet, navigateToPlace, openNavigation } from './zub_bottom_sheet';
@@ -74,6 +75,23 @@ describe('openNavigation', () => {
     await openNavigation('站点', 22.8, 108.3);
     expect(chooseMapApp.mock.calls[0]?.[0]).toBe(mapDialogs);
     expect(showMarker).toHaveBeenCalledWith({ coords: { latitude: 22.8, longitude: 108.3 }, title: '站点' });
+  });
+
+  it('a tapped map app is handed on while its sheet is still up, then the sheet closes', async () => {
+    const openWhenPicked: boolean[] = [];
+    const picked: number[] = [];
+    const shown = mapDialogs.showNavigationSheet('请选择地图', ['高德地图', '腾讯地图'], (i) => {
+      picked.push(i);
+      openWhenPicked.push(overlayStore.open().length === 1);
+    });
+    await vi.waitFor(() => expect(topOverlay()).toBeDefined());
+    const entry = topOverlay()!;
+    render(<>{entry.render((r) => overlayStore.close(entry.id, r))}</>);
+    fireEvent.click(screen.getByRole('button', { name: '腾讯地图' }));
+    await shown;
+    expect(picked).toEqual([1]);
+    expect(openWhenPicked).toEqual([true]);
+    expect(overlayStore.open()).toEqual([]);
   });
 
   it('leaves a map app that cannot be opened to the handler of uncaught errors', async () => {

@@ -73,6 +73,7 @@ export function BackButton({
       <BarGlyphButton
         icon={0xe000}
         label="返回"
+        size={20}
         onTap={() =>
           void controller.then(async (c) => {
             if (await c.canGoBack().catch(() => false)) await c.goBack();
@@ -86,6 +87,7 @@ export function BackButton({
     <BarGlyphButton
       icon={0xe000}
       label="返回"
+      size={20}
       onTap={() => {
         if (canGoBack) void controller.then((c) => c.goBack());
         else Routers.pop();
@@ -95,13 +97,24 @@ export function BackButton({
 }
 
 /** A 20 glyph of the browser pages' bar; the button's own 44 square takes the tap, not only the glyph. */
-export function BarGlyphButton({ icon, label, onTap }: { icon: number; label: string; onTap: () => void }) {
+/** A black glyph of the bar; without a size, the icon set's own 24. */
+export function BarGlyphButton({
+  icon,
+  label,
+  size,
+  onTap,
+}: {
+  icon: number;
+  label: string;
+  size?: number;
+  onTap: () => void;
+}) {
   return (
     <span className="web-browser__back">
       <ZubIconButton
         icon={icon}
         label={label}
-        size={20}
+        size={size}
         color="var(--color-black)"
         padding={{ left: 12, top: 12, right: 12, bottom: 12 }}
         onTap={onTap}

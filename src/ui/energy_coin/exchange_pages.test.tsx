@@ -97,19 +97,24 @@ describe('the exchanges after a booking', () => {
     expect(h.exchangeServiceFee).not.toHaveBeenCalled();
   });
 
+  // Whether the next period is in the first year or past it, only the contract's type tells of the skip.
   it.each([
-    [1, false],
-    [2, true],
-    [3, false],
-    [4, true],
+    [1, 1, false],
+    [2, 1, true],
+    [3, 1, false],
+    [4, 1, true],
+    [1, 13, false],
+    [2, 13, true],
+    [3, 13, false],
+    [4, 13, true],
   ])(
-    'rental periods: a contract signed as %i tells of the skipped first year first: %s',
-    async (type, told) => {
+    'rental periods: a contract signed as %i, next period %i, tells of the skipped first year first: %s',
+    async (type, number, told) => {
       h.answer = true;
       const rentInfo = new BaasRentInfo({
         totalUseBlock: 100,
         signContractType: type,
-        list: [new BaasPeriod({ number: 13 })],
+        list: [new BaasPeriod({ number })],
       });
       render(
         <ExchangeBaasPage route={route({ coinInfo: new EnergyCoinInfo({ restCount: 500 }), rentInfo })} />,
@@ -262,27 +267,6 @@ describe('the exchanges after a booking', () => {
 });
 
 describe('coins for rental periods', () => {
-  it.each([
-    [1, false],
-    [2, true],
-    [3, false],
-    [4, true],
-  ])('a contract of type %i shows the instalment notice first: %s', async (type, notice) => {
-    h.answer = true;
-    const rentInfo = new BaasRentInfo({
-      totalUseBlock: 100,
-      signContractType: type,
-      list: [new BaasPeriod({ number: 1 })],
-    });
-    render(
-      <ExchangeBaasPage route={route({ coinInfo: new EnergyCoinInfo({ restCount: 500 }), rentInfo })} />,
-    );
-    await screen.findByText('1期');
-    tap('立即兑换');
-    await waitFor(() => expect(h.dialogs.at(-1)).toMatch(/^确定用/));
-    expect(h.dialogs.length).toBe(notice ? 2 : 1);
-  });
-
   it.each([
     ['nothing left to pay', { totalUseBlock: 0 }, 'BaaS套餐金额异常'],
     ['a record without a cost', {}, 'BaaS套餐金额异常'],

@@ -189,7 +189,7 @@ function InviteCarView({
             label="客服"
             onTap={() => void callCustomerService()}
           >
-            <AppIcon glyph={0xe04c} size={22} />
+            <AppIcon glyph={0xe04c} />
           </Tappable>,
         ]}
       />

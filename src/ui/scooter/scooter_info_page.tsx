@@ -132,7 +132,7 @@ export function ScooterInfoPage() {
               block
               onTap={() => void Routers.navigateTo(Routers.bindCar)}
             >
-              <AppIcon glyph={0xe068} size={20} />
+              <AppIcon glyph={0xe068} />
               <span>添加电动车</span>
               <AppIcon glyph={0xe001} size={16} color="var(--color-text-hint)" />
             </Tappable>

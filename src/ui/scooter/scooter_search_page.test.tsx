@@ -6,8 +6,11 @@ import { ScooterService } from '@/service/scooter_service';
 import { resetOverlays } from '@/test/overlays';
 import { renderRoutedPage, returningRider } from '@/test/render_app';
 import { uncaughtUntilTestEnds } from '@/test/uncaught';
+import { warmSandbox } from '@/test/warm_sandbox';
 import { Result } from '@/utils/result';
 import { Toast } from '@/widget/toast';
+
+warmSandbox();
 
 afterEach(() => {
   resetOverlays();

@@ -48,7 +48,6 @@ export function ScooterStatePage() {
             <ZubIconButton
               icon={0xe09e}
               label="车辆信息"
-              size={22}
               onTap={() => void Routers.navigateTo(Routers.scooterInfo)}
             />
           </span>,

@@ -176,7 +176,6 @@ function StateAppBar({
           <ZubIconButton
             icon={0xe000}
             label="退出体验模式"
-            size={22}
             color="var(--color-text)"
             padding={{ left: 8, right: 8, top: 8, bottom: 8 }}
             onTap={onLeaveExperience}
@@ -211,7 +210,7 @@ function StateAppBar({
           <ZubOutlineButton key="unbind" text="解绑" height={26} onTap={onUnbind} />
         ) : (
           <span key="settings" className="vs-appbar__settings">
-            <ZubIconButton icon={0xe09e} label="车辆信息" size={22} onTap={onSettings} />
+            <ZubIconButton icon={0xe09e} label="车辆信息" onTap={onSettings} />
             <RedDot
               show={vehicleNews}
               tone="accent"

@@ -333,7 +333,7 @@ function VehicleMap({ vehicleCode }: { vehicleCode?: string | null }) {
           <div className="vmap-bottom">
             <div className="vmap-bottom__refresh-row">
               <Tappable className="vmap-refresh" label="刷新" onTap={() => void page.requestVehicle()}>
-                <AppIcon glyph={0xe085} size={20} color="var(--color-text)" />
+                <AppIcon glyph={0xe085} color="var(--color-text)" />
               </Tappable>
             </div>
             <div className="vmap-card">

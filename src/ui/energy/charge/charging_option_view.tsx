@@ -212,7 +212,7 @@ export function PayTypeSelectView({
     <div className="charge-sheet" style={minHeight ? { minHeight } : undefined}>
       <div className="charge-sheet__head">
         <Tappable className="charge-sheet__back" label="返回" onTap={onBack}>
-          <AppIcon glyph={0xe000} size={22} color="currentColor" />
+          <AppIcon glyph={0xe000} color="currentColor" />
         </Tappable>
         <div className="charge-sheet__title">选择支付方式</div>
         <span className="charge-sheet__back" />

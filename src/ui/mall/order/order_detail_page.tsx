@@ -67,7 +67,7 @@ export function OrderDetailPage({ id }: PagePropsFor<'/mall/orderDetail'>) {
             label="客服"
             onTap={() => void callCustomerService()}
           >
-            <AppIcon glyph={0xe04c} size={22} />
+            <AppIcon glyph={0xe04c} />
           </Tappable>,
         ]}
       />
@@ -253,7 +253,7 @@ function AddressCard({ order, distance }: { order: Order; distance: string }) {
                 guard
                 onTap={() => navigateToPlace(store.shopName ?? '门店', store)}
               >
-                <ZubIcon active icon={0xe088} size={22} />
+                <ZubIcon active icon={0xe088} />
                 <span>{distance}</span>
               </Tappable>
             </div>

@@ -82,7 +82,7 @@ function AddressListBody({
             {/* Keeps the tap from picking the row underneath. */}
             <span onClick={(e) => e.stopPropagation()}>
               <Tappable className="address-row__edit" label="编辑" onTap={() => void onEdit(a)}>
-                <AppIcon glyph={0xe014} size={20} color="var(--color-text-hint)" />
+                <AppIcon glyph={0xe014} color="var(--color-text-hint)" />
               </Tappable>
             </span>
           </div>

@@ -522,7 +522,7 @@ function MedalBody({ bloc, user }: { bloc: MedalBloc; user: User }) {
             shareData && me
               ? [
                   <Tappable key="share" className="medal-bar__share" label="分享勋章墙" onTap={shareWall}>
-                    <AppIcon glyph={0xe069} size={22} color="currentColor" />
+                    <AppIcon glyph={0xe069} color="currentColor" />
                   </Tappable>,
                 ]
               : []

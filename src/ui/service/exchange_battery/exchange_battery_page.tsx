@@ -97,7 +97,10 @@ const defaultDeps: ExchangeBatteryDeps = {
   locate: () => locateOnce(),
 };
 
-/** A position within 15 s; while another request of the map service runs, its result is awaited. */
+/**
+ * A position within 15 s (a fix not come by then fails with "定位超时"). While the map service is busy with
+ * another request or not started yet, it asks again each second for up to 15 s, taking the other's fix.
+ */
 async function locateOnce(): Promise<MapLocation | null> {
   const service = MapService.instance;
   for (let i = 0; i < 15; i++) {
