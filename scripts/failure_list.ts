@@ -30,6 +30,22 @@ function firstLine(message: string): string {
   return message.split('\n').find((l) => l.trim() !== '') ?? message;
 }
 
+/**
+ * An error no test caught, named by the file and test that were running when it was thrown and by the
+ * first frame of the app's own code, since its message alone ("Network Error") rarely says where it came from.
+ */
+export function unhandledFailure(error: SerializedError, root: string): Failure {
+  const path = error['VITEST_TEST_PATH'] as string | undefined;
+  const test = error['VITEST_TEST_NAME'] as string | undefined;
+  const frame = error.stacks?.find((s) => !s.file.includes('/node_modules/'));
+  const at = frame ? ` (at ${relative(root, frame.file)}:${frame.line})` : '';
+  return {
+    file: `(unhandled) ${path ? relative(root, path) : ''}`.trimEnd(),
+    name: `${error.name ?? 'Error'}${test ? ` in "${test}"` : ''}`,
+    message: `${error.message ?? ''}${at}`,
+  };
+}
+
 export default class FailureList implements Reporter {
   private root = process.cwd();
 
@@ -59,8 +75,7 @@ export default class FailureList implements Reporter {
         failures.push({ file, name: '(the file)', message: error?.message ?? 'failed' });
       }
     }
-    for (const error of unhandled)
-      failures.push({ file: '(unhandled)', name: error.name ?? 'Error', message: error.message ?? '' });
+    for (const error of unhandled) failures.push(unhandledFailure(error, this.root));
     const lines = failureLines(failures);
     if (lines.length) process.stdout.write(`\n${lines.join('\n')}\n`);
   }
