@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { Log } from 'common';
 import { config as rxConfig, Subject } from 'rxjs';
@@ -617,10 +617,13 @@ describe('an unknown outcome may have paid', () => {
   });
 
   it('close() before the create answered leaves the order possibly made', async () => {
+    // The create answers only once the case is over, so the file does not end with it still on its way.
+    let answer = () => {};
+    onTestFinished(() => answer());
     sandboxServer.use(
       http.post(
         matcher('/bicycle/api/batteryRent/rechargeBatteryRent'),
-        () => new Promise<Response>(() => undefined),
+        () => new Promise<Response>((resolve) => (answer = () => resolve(HttpResponse.json({ code: 500 })))),
       ),
     );
     const run = track(service.baasPrepay({ type: PayType.aliapy, templateId: 5 }));

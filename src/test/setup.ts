@@ -71,8 +71,22 @@ afterEach(() => {
       `"${name}" loaded the sandbox cloud: call warmSandbox() (src/test/warm_sandbox.ts) at the top of its file`,
     );
 });
+// A request a page sends as it closes (a closing report) may still be on its way when the file ends;
+// closed under it, the server would let it through to the network, failing as an error no test caught.
+const inFlight = new Map<string, Promise<void>>();
+const ended = new Map<string, () => void>();
+sandboxServer.events.on('request:start', ({ requestId }) => {
+  inFlight.set(requestId, new Promise<void>((resolve) => ended.set(requestId, resolve)));
+});
+sandboxServer.events.on('request:end', ({ requestId }) => {
+  ended.get(requestId)?.();
+  ended.delete(requestId);
+  inFlight.delete(requestId);
+});
 // A load still running when the file ends would be torn down half-way.
 afterAll(async () => {
   await sandboxHandlersLoading();
+  // Bounded: a case may leave a request unanswered on purpose.
+  await Promise.race([Promise.all(inFlight.values()), new Promise((r) => setTimeout(r, 5_000))]);
   sandboxServer.close();
 });
