@@ -34,6 +34,10 @@ const ORDERS_LOOK: LookRow[] = [
   [`${ORDER('待付金额')} .order-item__time`, 'color', '#1C1C1C'],
   [`${ORDER('设备异常')} .order-item__row:nth-child(3) > span:first-child`, 'font-size', 14],
   ['.charge-order-list__items', 'padding-bottom', 15],
+  // Three rows one under the other; the arrow after the status is given no size: the icon set's own 24.
+  [ORDER('待付金额'), 'row-gap', 'normal'],
+  [`${ORDER('待付金额')} .order-item__status [data-glyph="e001"]`, 'box-width', 24],
+  [`${ORDER('待付金额')} .order-item__status [data-glyph="e001"]`, 'box-height', 24],
   // The bar has no shadow.
   ['.zub-toolbar', 'box-shadow', 'none'],
 ];
@@ -134,10 +138,10 @@ describe('charging records', () => {
     ).waitFor();
     expect(await page.locator('.order-detail__amount').innerText()).not.toContain('¥');
     await expectLook(page.locator('.order-detail__paid'), [['.order-detail__amount', 'font-size', 21]]);
-    // The offline note has no size or colour of its own: the body's 14 in the page's colour.
+    // The grey offline note has no size of its own: the body's 14.
     await expectLook(page.locator('.order-detail'), [
       ['.order-detail__offline', 'font-size', 14],
-      ['.order-detail__offline', 'color', '#1C1C1C'],
+      ['.order-detail__offline', 'color', '#999999'],
     ]);
     // The fee row's info glyph sits on the middle of the value's line.
     const fee = page.locator('.order-detail__info .order-info-item--tap').first();
