@@ -548,6 +548,8 @@ describe('order confirmation', () => {
       [page.locator('.mall-confirm__receiver'), 'font-weight', '400'],
       // The full address under it is given no colour: the page's text colour.
       [page.locator('.mall-confirm__full'), 'color', '#1C1C1C'],
+      // The address's arrow at the right, given no size: the icon set's own 24.
+      [page.locator('.mall-confirm__address > ion-icon'), 'width', '24px'],
     ]);
     // Back from the address list without a choice: no address until the next load puts it back.
     await text(page, '张三   13800000001').click();
@@ -559,6 +561,8 @@ describe('order confirmation', () => {
     const coupons = page.getByTestId('confirm-coupons');
     await coupons.getByText('3张可用').waitFor({ timeout: TIMEOUT });
     await coupons.getByText('优惠券抵扣：-¥ 5').waitFor();
+    // The coupons' arrow beside "张可用", given no size: the icon set's own 24.
+    await expectDrawn(page, 'mall-confirm-coupon-arrow', [[coupons.locator('ion-icon'), 'width', '24px']]);
     await text(page, '¥ 10').waitFor();
     await screenshot(page, 'mall-confirm-delivery');
     await button(page, '提交订单').click();

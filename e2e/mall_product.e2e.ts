@@ -173,6 +173,14 @@ describe('product detail', () => {
     // One line of the 16 bold name, though empty; no alias line.
     expect(name.height).toBeGreaterThan(16);
     expect(shown.top - name.bottom).toBeCloseTo(5, 0);
+    // The choice sheet's name line keeps its height too, the stock above it.
+    await text(page, '规格').click();
+    const panelName = productPanel(page).locator('.mall-panel__name');
+    await panelName.waitFor({ timeout: TIMEOUT });
+    expect((await boxOf(panelName)).height).toBeCloseTo(
+      (await boxOf(productPanel(page).locator('.mall-panel__stock'))).height,
+      0,
+    );
   });
 
   it('"购物须知" opened by its path without notes: white, the picture area right under the tool bar', async () => {
@@ -256,6 +264,12 @@ describe('product detail', () => {
       [p.locator('.mall-panel__heading').first(), 'color', '#1C1C1C'],
       // The points icon is given no colour in the panel: the page's text colour, as its points.
       [p.locator('.mall-panel__points svg[data-glyph="e040"]'), 'color', '#1C1C1C'],
+      // The close, service and points icons are given no size in the panel: the icon set's own 24; the
+      // points follow their icon with no gap of their own.
+      [p.locator('.mall-panel__close svg[data-glyph="e016"]'), 'width', '24px'],
+      [p.locator('.mall-bar__service svg[data-glyph="e04c"]'), 'width', '24px'],
+      [p.locator('.mall-panel__points svg[data-glyph="e040"]'), 'width', '24px'],
+      [p.locator('.mall-panel__points'), 'margin-left', '0px'],
       [p.locator('.mall-panel__list'), 'row-gap', '30px'],
       [p.getByRole('button', { name: '珍珠白' }), 'width', '>=65'],
       [p.getByRole('button', { name: '珍珠白' }), 'height', '>=32'],

@@ -106,7 +106,7 @@ export function PropertyInfoPage({
 
   const service = (
     <Tappable className="mall-bar__service" onTap={() => void callCustomerService()}>
-      <AppIcon glyph={0xe04c} size={18.5} color="currentColor" />
+      <AppIcon glyph={0xe04c} color="currentColor" />
       <span>客服</span>
     </Tappable>
   );
@@ -128,7 +128,7 @@ export function PropertyInfoPage({
             ¥ {numX.moneyFormat(price)}
             {product.hasPoints() && (
               <span className="mall-panel__points">
-                <PointsIcon size={14} /> {points}
+                <PointsIcon size={24} /> {points}
               </span>
             )}
           </div>
@@ -139,7 +139,7 @@ export function PropertyInfoPage({
           </div>
         </div>
         <span className="mall-panel__close">
-          <ZubIconButton icon={0xe016} label="关闭" size={18} tone="muted" onTap={onClose} />
+          <ZubIconButton icon={0xe016} label="关闭" tone="muted" onTap={onClose} />
         </span>
       </div>
       <div className="mall-panel__list">
