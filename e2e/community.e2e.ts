@@ -252,6 +252,16 @@ describe('community feeds and post detail', () => {
     await expectPicturesCaptured(places, await download, [/\/community\/post_2001\.svg$/, /^blob:/]);
   });
 
+  it("a poster's empty title keeps its line, 14 at 1.4 for a post", async () => {
+    const page = await openSignedIn(await newProfile(), '/cycleDetail?modelId=2014&modelType=2');
+    const poster = page.locator('.community-poster').last();
+    await poster.getByAltText('小程序码').waitFor({ state: 'attached', timeout: TIMEOUT });
+    await expectLook(poster, [
+      ['.community-poster__title', 'font-size', 14],
+      ['.community-poster__title', 'box-height', 19.6],
+    ]);
+  });
+
   it('a moderator sees the hidden post and hides another', async () => {
     const page = await open({ 'sandbox:moderator': '1' });
     await (

@@ -89,7 +89,8 @@ describe('comment events of the post page', () => {
   });
   it.each([
     ['2 like', event(2, 'p1', 2), { like: [true, 2] }],
-    ['3 unlike of a post not liked', event(3, 'p1', 2), { like: [false, 1] }],
+    ['3 unlike of a post not liked still counts', event(3, 'p1', 2), { like: [false, 0] }],
+    ['2 like naming another kind with the same id', event(2, 'p1', 4), { like: [true, 2] }],
     ['11 top level', event(11, 'p1', 2, reply('n1')), { count: 13, top: ['c1', 'c2', 'n1'] }],
     [
       '11 answering a listed comment',

@@ -62,14 +62,15 @@ describe('list followers', () => {
       ],
       [true, 2, 1],
     ],
-    ['a like withdrawn never goes below 0', 3, 2, (m: SocialModel) => m.adorableStatus?.adoredNumber, 1],
+    ['a like withdrawn from a post not liked', 3, 2, (m: SocialModel) => m.adorableStatus?.adoredNumber, 1],
     [
-      'a comment of another kind (a best comment) changes nothing',
+      'a comment event of another kind with the same id (a best comment)',
       11,
       3,
       (m: SocialModel) => m.commentInfo?.commentNumber,
-      2,
+      3,
     ],
+    ['a hide of another kind with the same id', 9, 3, (m: SocialModel) => m.adminStatus?.hide, true],
     ['a published comment', 11, 2, (m: SocialModel) => m.commentInfo?.commentNumber, 3],
     ['an event without a kind matches by id', 9, 0, (m: SocialModel) => m.adminStatus?.hide, true],
     ['a favourite on a record without its block', 6, 2, (m: SocialModel) => m.favoriteStatus?.favorite, true],
@@ -104,7 +105,7 @@ describe('list followers', () => {
     ]);
   });
 
-  it('a like withdrawn from 0 stays 0; a like already given is not counted again', async () => {
+  it('a like withdrawn from 0 leaves -1; a like already given is not counted again', async () => {
     const items = [
       post('1', { adorableStatus: { adored: true, adoredNumber: 0 } }),
       post('2', { adorableStatus: { adored: true, adoredNumber: 5 } }),
@@ -112,19 +113,37 @@ describe('list followers', () => {
     const { controller } = host(items);
     await send(controller, 3, '1');
     await send(controller, 2, '2');
-    expect(items.map((t) => t.modelData?.adorableStatus?.adoredNumber)).toEqual([0, 5]);
+    expect(items.map((t) => t.modelData?.adorableStatus?.adoredNumber)).toEqual([-1, 5]);
   });
 
-  it('follows every post of the author, deletes every copy, and drops nothing for a deleted comment', async () => {
-    const items = [post('1'), post('2'), post('1')];
+  it('follows every post of the author, deletes every copy, and drops a record of any kind by its id', async () => {
+    const items = [post('1'), post('2'), post('1'), post('3')];
     const { controller, changed } = host(items);
     await send(controller, 4, 'a1', 1, me);
-    expect(items.map((t) => t.modelData?.author?.isFollow)).toEqual([1, 1, 1]);
+    expect(items.map((t) => t.modelData?.author?.isFollow)).toEqual([1, 1, 1, 1]);
     await send(controller, 8, '2', 3);
     expect(items).toHaveLength(3);
     await send(controller, 8, '1');
-    expect(items.map((t) => t.modelData?.modelId)).toEqual(['2']);
+    expect(items.map((t) => t.modelData?.modelId)).toEqual(['3']);
     expect(changed).toHaveBeenCalledTimes(3);
+  });
+
+  it('a follow of several riders at once names no record: nothing changes, an empty list still reloads', async () => {
+    const items = [post('1'), post('2', { author: { id: null, isFollow: 0 } })];
+    const onFollow = vi.fn();
+    const changed = vi.fn();
+    const controller = new DiscoveryController();
+    controller.appState = state;
+    const users = [new User('a1', 'A')];
+    new PostEventHandleMixin({
+      timelines: () => items,
+      users: () => users,
+      onFollow,
+      changed,
+    }).discoverController = controller;
+    await send(controller, 4, null, 1, [new User('a1', 'A')]);
+    expect([items.map((t) => t.modelData?.author?.isFollow), users[0]?.isFollow]).toEqual([[0, 0], null]);
+    expect([onFollow.mock.calls.length, changed.mock.calls.length]).toEqual([1, 1]);
   });
 
   it('an event goes only to those listening when it was added, even before it is delivered', async () => {
@@ -154,7 +173,7 @@ describe('list followers', () => {
     expect(changed).toHaveBeenCalledTimes(1);
   });
 
-  it('the detail adds, marks deleted and hides comments, and ignores a like already in that state', async () => {
+  it('the detail adds, marks deleted and hides comments, and counts a like already in that state again', async () => {
     const controller = new DiscoveryController();
     controller.appState = state;
     const detail = post('1').modelData as SocialModel;
@@ -166,7 +185,13 @@ describe('list followers', () => {
     }).discoverController = controller;
     await send(controller, 2, '1');
     await send(controller, 2, '1');
-    expect(detail.adorableStatus?.adoredNumber).toBe(2);
+    expect(detail.adorableStatus?.adoredNumber).toBe(3);
+    await send(controller, 3, '1', 4);
+    await send(controller, 3, '1');
+    await send(controller, 3, '1');
+    expect([detail.adorableStatus?.adoredNumber, detail.adorableStatus?.adoredUserList?.length]).toEqual([
+      0, 0,
+    ]);
     await send(controller, 11, '1', 2, SocialModel.read({ modelId: 'c2', modelType: 3 }));
     await send(controller, 12, '1', 2, comments[0]);
     await send(controller, 13, '1', 2, SocialModel.read({ modelId: 'c2' }));

@@ -170,10 +170,9 @@ export class DiscoveryController extends ChangeNotifier {
 
 // --- the list followers -------------------------------------------------------------------------
 
-/** An event names a record by id, and by kind unless it carries none. */
+/** An event names a record by its id alone: its kind is not compared. */
 export function matches(model: SocialModel | null | undefined, action: SocialAction): model is SocialModel {
-  if (!model || model.modelId == null || model.modelId !== action.modelId) return false;
-  return action.modelType === 0 || model.modelType === action.modelType;
+  return !!model && model.modelId != null && model.modelId === action.modelId;
 }
 
 const sameUser = (a: User | null | undefined, b: User | null | undefined) => !!a && !!b && a.id === b.id;
@@ -187,12 +186,15 @@ export function withStatusBlocks(model: SocialModel): SocialModel {
   return model;
 }
 
-/** Sets the like state; false when the record already was in it. Counts never fall below 0. */
-export function applyLike(model: SocialModel, liked: boolean, user: User | null): boolean {
+/**
+ * Sets the like state and moves the count by one, with no lower bound. `once`: a record already in that
+ * state stays as it is (false then).
+ */
+export function applyLike(model: SocialModel, liked: boolean, user: User | null, once = true): boolean {
   const status = withStatusBlocks(model).adorableStatus as AdorableStatus;
-  if ((status.adored ?? false) === liked) return false;
+  if (once && (status.adored ?? false) === liked) return false;
   status.adored = liked;
-  status.adoredNumber = Math.max(0, (status.adoredNumber ?? 0) + (liked ? 1 : -1));
+  status.adoredNumber = (status.adoredNumber ?? 0) + (liked ? 1 : -1);
   status.adoredUserList ??= [];
   if (user) {
     // The liked-by list travels with the record (shares, other pages): only who liked it.
@@ -230,21 +232,14 @@ export function doAction(host: PostEventHost, event: PostEvent, appState: AppSta
     case SocialActionCode.unfollow: {
       if (action.action === SocialActionCode.follow) host.onFollow?.();
       const value = action.action === SocialActionCode.follow ? 1 : 0;
-      // "一键关注" names no record: its riders travel as the data.
-      const ids = new Set(
-        action.modelId != null
-          ? [action.modelId]
-          : Array.isArray(event.data)
-            ? event.data.map((u: { id?: unknown }) => String(u?.id ?? ''))
-            : [],
-      );
-      ids.delete('');
-      if (ids.size === 0) break;
+      const id = action.modelId;
+      // A follow of several riders at once names none: it changes no record.
+      if (id == null) break;
       for (const t of items) {
         const author = t.modelData?.author;
-        if (author?.id != null && ids.has(author.id)) author.isFollow = value;
+        if (author?.id != null && author.id === id) author.isFollow = value;
       }
-      for (const u of host.users?.() ?? []) if (u?.id != null && ids.has(u.id)) u.isFollow = value;
+      for (const u of host.users?.() ?? []) if (u?.id != null && u.id === id) u.isFollow = value;
       break;
     }
     case SocialActionCode.favorite:
@@ -320,8 +315,8 @@ export function applyCommentEvent(host: CommentEventHost, event: PostEvent, user
   switch (action.action) {
     case 2:
     case 3:
-      // A like already in that state was counted when it was made here.
-      applyLike(detail, action.action === 2, user);
+      // Counted whatever the record showed before.
+      applyLike(detail, action.action === 2, user, false);
       return true;
     case 11: {
       const info = withStatusBlocks(detail).commentInfo as CommentInfo;

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { createRef, type ReactElement } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { SocialModel } from '@/model/community/social_model';
 import { User } from '@/model/user';
 import { Routers } from '@/router/routers';
@@ -18,6 +18,7 @@ const ui = vi.hoisted(() => ({
   pick: '',
   logins: 0,
   shared: vi.fn(async (): Promise<boolean> => false),
+  captured: [] as unknown[],
 }));
 
 vi.mock('@/widget/toast', () => ({ Toast: { show: (t: string) => ui.toasts.push(t) } }));
@@ -30,6 +31,12 @@ vi.mock('@/widget/dialogs', () => ({
 vi.mock('@/widget/internal/overlay_store', () => ({ popOverlay: () => true }));
 vi.mock('@/social', () => ({ WxApi: { shareMiniProgram: ui.shared } }));
 vi.mock('@/ui/common/login_gate', () => ({ navToLogin: async () => ((ui.logins += 1), false) }));
+vi.mock('@/ui/promotion/promotion_util', () => ({
+  PromotionUtil: {
+    shareCapture: async (_scene: string, node: unknown) => void ui.captured.push(node),
+    saveCaptureImage: async (node: unknown) => (ui.captured.push(node), true),
+  },
+}));
 // The rider taps the share cell named `ui.pick` in the sheet's first entry.
 vi.mock('@/widget/zub_bottom_sheet', () => ({
   ZubBottomSheet: {
@@ -50,7 +57,7 @@ const actions = {
 } as unknown as CommunityCommonActionMixin;
 
 beforeEach(() => {
-  Object.assign(ui, { toasts: [], blocks: { opened: 0, closed: 0 }, pick: '', logins: 0 });
+  Object.assign(ui, { toasts: [], blocks: { opened: 0, closed: 0 }, pick: '', logins: 0, captured: [] });
 });
 
 describe('sharing a post to a WeChat friend', () => {
@@ -63,7 +70,7 @@ describe('sharing a post to a WeChat friend', () => {
     ui.shared.mockImplementation(answer);
     ui.pick = '微信好友';
     const post = SocialModel.read({ modelId: '2001', modelType: 2, content: '周末骑行' });
-    const ended = await doShare(actions, post, { poster: { current: null }, code: null }).then(
+    const ended = await doShare(actions, post, { poster: { current: null } }).then(
       () => undefined,
       (e: unknown) => e,
     );
@@ -74,6 +81,22 @@ describe('sharing a post to a WeChat friend', () => {
       failure,
     ]);
   });
+});
+
+describe('capturing the poster', () => {
+  it.each([['朋友圈'], ['保存图片']])(
+    '%s takes the poster as painted, its code still loading',
+    async (entry) => {
+      ui.pick = entry;
+      const poster = document.createElement('div');
+      // A code that never arrives, and no timer ever runs: nothing waits for it.
+      vi.useFakeTimers({ toFake: ['setTimeout'] });
+      onTestFinished(() => void vi.useRealTimers());
+      const target = { poster: { current: poster }, code: { whenLoaded: () => new Promise(() => {}) } };
+      await doShare(actions, SocialModel.read({ modelId: '2001', modelType: 2 }), target);
+      expect(ui.captured).toEqual([poster]);
+    },
+  );
 });
 
 describe('sending a post to a chat friend', () => {
@@ -90,7 +113,6 @@ describe('sending a post to a chat friend', () => {
     const post = SocialModel.read({ modelId: '2001', modelType: 2 });
     const sharing = doShare({ host } as unknown as CommunityCommonActionMixin, post, {
       poster: { current: null },
-      code: null,
     });
     if (outAfterOpen) signedIn = false;
     await sharing;
@@ -100,7 +122,12 @@ describe('sending a post to a chat friend', () => {
 
 describe("a record's poster", () => {
   it.each<
-    [string, number, { name: string; source: string; size: string; clamp: string; summary: string | null }]
+    [
+      string,
+      number,
+      { name: string; source: string; size: string; clamp: string; summary: string | null },
+      (string | null)?,
+    ]
   >([
     [
       'an article',
@@ -113,21 +140,30 @@ describe("a record's poster", () => {
       { name: '柯骊出行', source: '来自「柯骊精选活动」', size: '16px', clamp: '1', summary: '周末骑行' },
     ],
     ['another kind', 9, { name: '柯骊出行', source: '', size: '16px', clamp: '2', summary: null }],
-  ])('%s: its name, source, title size and lines, summary and the app logo', (_n, modelType, want) => {
-    bindTestWidgets();
-    const model = SocialModel.read({ modelId: '5', modelType, name: '春季骑行', summary: '周末骑行' });
-    const { container, unmount } = render(
-      <SharePoster socialModel={model} qrcodeData={null} posterRef={createRef()} />,
-    );
-    const title = container.querySelector<HTMLElement>('.community-poster__title')!;
-    expect({
-      name: container.querySelector('.community-poster__names b')?.textContent,
-      source: container.querySelector('.community-poster__names span')?.textContent,
-      size: title.style.fontSize,
-      clamp: title.style.getPropertyValue('-webkit-line-clamp'),
-      summary: container.querySelector('.community-poster__summary')?.textContent ?? null,
-    }).toEqual(want);
-    expect(container.querySelector('[data-asset="assets/logo_80.png"]')).not.toBeNull();
-    unmount();
-  });
+    [
+      'an activity without a summary',
+      23,
+      { name: '柯骊出行', source: '来自「柯骊精选活动」', size: '16px', clamp: '1', summary: null },
+      null,
+    ],
+  ])(
+    '%s: its name, source, title size and lines, summary and the app logo',
+    (_n, modelType, want, summary = '周末骑行') => {
+      bindTestWidgets();
+      const model = SocialModel.read({ modelId: '5', modelType, name: '春季骑行', summary });
+      const { container, unmount } = render(
+        <SharePoster socialModel={model} qrcodeData={null} posterRef={createRef()} />,
+      );
+      const title = container.querySelector<HTMLElement>('.community-poster__title')!;
+      expect({
+        name: container.querySelector('.community-poster__names b')?.textContent,
+        source: container.querySelector('.community-poster__names span')?.textContent,
+        size: title.style.fontSize,
+        clamp: title.style.getPropertyValue('-webkit-line-clamp'),
+        summary: container.querySelector('.community-poster__summary')?.textContent ?? null,
+      }).toEqual(want);
+      expect(container.querySelector('[data-asset="assets/logo_80.png"]')).not.toBeNull();
+      unmount();
+    },
+  );
 });

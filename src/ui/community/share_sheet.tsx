@@ -10,7 +10,7 @@ import { WxApi } from '@/social';
 import { navToLogin } from '@/ui/common/login_gate';
 import { promotionAssets, ShareItem, useBytesUrl } from '@/ui/promotion/promotion_share_mixin';
 import { PromotionUtil } from '@/ui/promotion/promotion_util';
-import { communityMiniPath, type WxQrcodeBloc } from '@/ui/promotion/wx_qrcode_bloc';
+import { communityMiniPath } from '@/ui/promotion/wx_qrcode_bloc';
 import { addTimestamp } from '@/utils/convert_util';
 import { LinkifySpan } from '@/widget/linkify';
 import { popOverlay } from '@/widget/internal/overlay_store';
@@ -23,9 +23,6 @@ import { UserIcon, communityLinkifiers } from './post_views';
 import sixin from './assets/icon_sixin.svg';
 import posterLogo from './assets/poster_logo.svg';
 import appLogo from './assets/logo_80.svg';
-
-/** How long Moments and the album wait for the code picture before capturing without it. */
-export const CODE_WAIT_MS = 3000;
 
 /** The card picture: the record's own when it is a web address, else the default. */
 export function cardImage(model: SocialModel): string {
@@ -46,7 +43,6 @@ export function shareRows(
 
 export interface ShareTarget {
   poster: RefObject<HTMLElement | null>;
-  code: WxQrcodeBloc | null;
 }
 
 export async function doShare(
@@ -87,10 +83,8 @@ export async function doShare(
   ]);
   if (!choice) return;
   const shareBeacon = (type: number) => void CommunityService.shareEvent(1, model.modelId, type, user?.id);
-  const capture = async () => {
-    await target.code?.whenLoaded(CODE_WAIT_MS);
-    return target.poster.current;
-  };
+  // What is painted now: a code still loading leaves its box empty.
+  const capture = () => target.poster.current;
   switch (choice) {
     case '私信':
       // The session may have ended while the sheet was open.
@@ -122,10 +116,10 @@ export async function doShare(
     }
     case '朋友圈':
       shareBeacon(2);
-      await PromotionUtil.shareCapture('timeline', await capture());
+      await PromotionUtil.shareCapture('timeline', capture());
       return;
     case '保存图片':
-      await PromotionUtil.saveCaptureImage(await capture());
+      await PromotionUtil.saveCaptureImage(capture());
       return;
     case '删除':
       await actions.doDelete(model, () => actions.host.closePage?.());
@@ -214,7 +208,9 @@ export function SharePoster({
           >
             {LinkifySpan.build(socialModel.shareTitle, { linkifiers: communityLinkifiers })}
           </div>
-          {kind.summary ? <div className="community-poster__summary">{socialModel.summary}</div> : null}
+          {kind.summary && socialModel.summary != null ? (
+            <div className="community-poster__summary">{socialModel.summary}</div>
+          ) : null}
           <div className="community-poster__code">
             <span>
               微信扫码

@@ -38,11 +38,6 @@ export class WxQrcodeBloc extends ChangeNotifier {
     return this.settled;
   }
 
-  /** Resolves when the code has loaded or failed, or after `ms`, whichever comes first. */
-  whenLoaded(ms: number): Promise<void> {
-    return Promise.race([this.start(), new Promise<void>((r) => setTimeout(r, ms))]);
-  }
-
   private async load(): Promise<void> {
     this.isLoading = true;
     this.isError = false;
