@@ -476,6 +476,8 @@ describe('the message centre', () => {
       ['.message-charge__line', 'font-size', 13],
       // No colour given: the text colour of the page, as the notices' titles.
       ['.message-charge__line', 'color', '#1C1C1C'],
+      // Its forward arrow is given no size: the icon set's own 24.
+      ['.message-charge__card ion-icon', 'box-width', 24],
       ['.system-notice__time span', 'box-height', 18],
       ['.system-notice__time span', 'background-color', '0xFFF5F5F5'],
       ['.system-notice__time span', 'border-top-left-radius', 9],
@@ -632,8 +634,12 @@ describe('one-to-one chat', () => {
     await text(page, '好啊，青秀山见').waitFor({ timeout: TIMEOUT });
     await page.getByTestId('shared-product').waitFor({ timeout: TIMEOUT });
     const field = top(page).getByPlaceholder('有话要说...');
-    // The empty field's hint is given no size: the body text's 14.
-    await expectLook(top(page), [['.chat-input__placeholder', 'font-size', 14]]);
+    // The empty field's hint is given no size: the body text's 14; its icon neither: the icon set's own 24.
+    await expectLook(top(page), [
+      ['.chat-input__placeholder', 'font-size', 14],
+      ['.chat-input__placeholder svg', 'box-width', 24],
+      ['.chat-input__placeholder svg', 'box-height', 24],
+    ]);
     // The text field is one to four lines of the text high, and scrolls beyond.
     const lineHeight = () => field.evaluate((t) => parseFloat(getComputedStyle(t).lineHeight));
     const shown = async () => {
@@ -705,11 +711,12 @@ describe('one-to-one chat', () => {
     await text(page, '对方设置了隐私，消息发送失败').waitFor({ timeout: TIMEOUT });
     const failed = chatRow(page, '在吗', 'error');
     await failed.waitFor({ timeout: TIMEOUT });
-    // The mark is a red warning icon, with no disc of its own under it.
+    // The mark is a red warning icon, with no disc of its own under it; given no size, the icon set's own 24.
     await expectLook(failed, [
       ['.chat-status--error', 'background-color', 'rgba(0, 0, 0, 0)'],
       ['.chat-status--error ion-icon', 'color', '#FF5252'],
-      ['.chat-status--error ion-icon', 'box-width', 20],
+      ['.chat-status--error ion-icon', 'box-width', 24],
+      ['.chat-status--error ion-icon', 'box-height', 24],
     ]);
     await page.evaluate(() => localStorage.removeItem('sandbox:chatSend'));
     await failed.getByRole('button', { name: '重新发送' }).click();
@@ -776,6 +783,45 @@ describe('one-to-one chat', () => {
     const drawn = (await row.boundingBox())!;
     expect(drawn.y - list.y).toBeLessThan(40);
     expect(list.y + list.height - (drawn.y + drawn.height)).toBeGreaterThan(200);
+    await context.close();
+  });
+
+  it('a text message without text and a shared card without a title keep their lines', async () => {
+    const context = await newProfile();
+    const peer = { id: '20002', nickname: '骑行老张' };
+    const message = (id: string, messageType: number, messageContent: string) => ({
+      messageId: id,
+      sessionId: 9,
+      ctime: 1790000000 + Number(id) * 100,
+      messageType,
+      messageContent,
+      author: peer,
+    });
+    const product = (id: number, name: string) => JSON.stringify({ id, name, alias: '款式' });
+    const data = [
+      message('4', 4, product(1, '')),
+      message('3', 4, product(2, '头盔')),
+      message('2', 0, ''),
+      message('1', 0, '在'),
+    ];
+    await setSwitches(context, {
+      'sandbox:emptyReply': JSON.stringify([
+        { path: '/chat/getHistoryMessage', data },
+        { path: '/chat/getNewMessage', data: [] },
+      ]),
+    });
+    const page = await profileTab(context);
+    await page.getByRole('button', { name: '我的好友' }).click();
+    await text(page, '骑行老张').click({ timeout: TIMEOUT });
+    await top(page).getByTestId('shared-product').nth(1).waitFor({ timeout: TIMEOUT });
+    const heights = (selector: string) =>
+      top(page)
+        .locator(selector)
+        .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height));
+    const [lettered, empty] = await heights('[data-testid="chat-text"]');
+    expect(empty).toBe(lettered);
+    const [named, unnamed] = await heights('.chat-card__title');
+    expect(unnamed).toBe(named);
     await context.close();
   });
 

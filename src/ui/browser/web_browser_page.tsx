@@ -96,8 +96,7 @@ export function BackButton({
   );
 }
 
-/** A 20 glyph of the browser pages' bar; the button's own 44 square takes the tap, not only the glyph. */
-/** A black glyph of the bar; without a size, the icon set's own 24. */
+/** A black glyph of the bar (without a size, the icon set's own 24); its 44 square takes the tap. */
 export function BarGlyphButton({
   icon,
   label,

@@ -401,7 +401,7 @@ export function Conversation({ bloc, opened }: { bloc: ChatBloc; opened: Opened 
         <div className="chat-input__field">
           {text === '' && (
             <span className="chat-input__placeholder" data-testid="chat-placeholder" aria-hidden="true">
-              <AppIcon glyph={0xe00e} size={15} color="currentColor" /> 有话要说...
+              <AppIcon glyph={0xe00e} color="currentColor" /> 有话要说...
             </span>
           )}
           <textarea
