@@ -229,6 +229,11 @@ describe('vehicle tab', () => {
       ['.vs-expired__title', 'font-size', 14],
       ['.vs-expired__text', 'font-size', 14],
     ]);
+    // The bar's "解绑" is an outline button given no size: the button's own, its label's line and 2 above and
+    // below, not a height of the page's.
+    await expectLook(expired.page.getByTestId('state-page'), [
+      ['.zub-outline-button[role="button"]:has-text("解绑")', 'box-height', 24],
+    ]);
     await expired.context.close();
 
     // The renewal reminder's "去续费" is the shared button at its own height, 44.

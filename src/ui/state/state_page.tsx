@@ -207,7 +207,7 @@ function StateAppBar({
       }
       actions={[
         expired ? (
-          <ZubOutlineButton key="unbind" text="解绑" height={26} onTap={onUnbind} />
+          <ZubOutlineButton key="unbind" text="解绑" onTap={onUnbind} />
         ) : (
           <span key="settings" className="vs-appbar__settings">
             <ZubIconButton icon={0xe09e} label="车辆信息" onTap={onSettings} />
