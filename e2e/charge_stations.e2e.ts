@@ -313,6 +313,9 @@ describe('binding a charging account', () => {
       ['.location-empty__text', 'text-align', 'center'],
       ['.location-empty__text', 'color', '#1C1C1C'],
       ['.location-empty__scan', 'color', '#1C1C1C'],
+      // The scan button's icon font glyph, given no size: the icon set's own 24.
+      ['.location-empty__scan svg', 'box-width', 24],
+      ['.location-empty__scan svg', 'box-height', 24],
     ]);
     // A double tap opens the binding page once.
     await page.locator('.location-empty__scan', { hasText: '扫码充电' }).dblclick();
