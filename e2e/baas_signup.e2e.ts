@@ -201,6 +201,15 @@ describe('battery-rental sign-up', () => {
       ['.baas-banner', 'font-size', 14],
       ['.baas-banner', 'color', '#E85220'],
       ['.baas-banner', 'background-color', '#FEF8F8'],
+      // "A warning icon and" the text: the icon given no size, the icon set's own 24, the text right after it.
+      ['.baas-banner__icon', 'box-width', 24],
+      ['.baas-banner__icon', 'box-height', 24],
+      ['.baas-banner', 'column-gap', 'normal'],
+      // The fee's value "followed by a small arrow", "预付一年" "with a small arrow": nothing between them.
+      ['.baas-plan__value', 'column-gap', 'normal'],
+      ['.baas-link', 'column-gap', 'normal'],
+      // The introduction image ends the page: nothing under it.
+      [':scope', 'padding-bottom', 0],
     ]);
     await button(page, '绑定扣款账户').click();
     await toast(page, '授权已完成').waitFor({ timeout: TIMEOUT });

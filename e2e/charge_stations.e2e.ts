@@ -78,6 +78,28 @@ describe('charging stations', () => {
     expect(await lines(0)).toEqual(await lines(1));
   });
 
+  it('a station page whose station came without its name or address keeps their lines', async () => {
+    const bare = { siteId: 'cs-9', siteName: '', address: '', latitude: 39.9, longitude: 116.4, boxList: [] };
+    const page = await openSignedIn(await newProfile(), '/energy/stationDetail?id=cs-9', {
+      switches: { 'sandbox:emptyReply': JSON.stringify({ path: '/commonStationInfo', data: bare }) },
+    });
+    const header = page.getByTestId('station-detail').locator('.station-header');
+    await header.waitFor({ timeout: TIMEOUT });
+    // Each empty line is as high as it is with a letter in it.
+    const heights = () =>
+      header.evaluate((h) =>
+        [...h.querySelectorAll('.station-header__name, .station-header__line')].map(
+          (l) => l.getBoundingClientRect().height,
+        ),
+      );
+    const empty = await heights();
+    await header.evaluate((h) => {
+      h.querySelector('.station-header__name')!.textContent = '站';
+      h.querySelector('.station-header__line')!.append('路');
+    });
+    expect(empty).toEqual(await heights());
+  });
+
   it('lists stations within the radius, widens it and opens a station and its post', async () => {
     const page = await openStations();
     await text(page, '距您300m').waitFor({ timeout: TIMEOUT });
@@ -210,6 +232,26 @@ describe('charging stations', () => {
       ['.station-detail__scan .zub-button__label [data-glyph="e0c2"]', 'visibility', 'visible'],
       ['.station-header__line [data-glyph="e06d"]', 'visibility', 'visible'],
       ['.station-header__line [data-glyph="e0c3"]', 'visibility', 'visible'],
+      // Glyphs given no size (place, price, navigation, chevron, scan): the icon set's own 24.
+      ['.station-header__line [data-glyph="e06d"]', 'box-width', 24],
+      ['.station-header__line [data-glyph="e0c3"]', 'box-width', 24],
+      ['.station-header__nav [data-glyph="e088"]', 'box-width', 24],
+      ['.station-post [data-glyph="e001"]', 'box-width', 24],
+      ['.station-detail__scan [data-glyph="e0c2"]', 'box-width', 24],
+      // The header and each post "a card": the card atom's own 15 inside; nothing of the page's own around
+      // or between them, and the scan button across the bottom.
+      ['.station-header', 'padding', '15px'],
+      ['.station-post', 'padding', '15px'],
+      ['.station-post', 'border-top-left-radius', 10],
+      ['.station-detail', 'padding-top', 0],
+      ['.station-detail', 'padding-left', 0],
+      ['.station-header__main', 'row-gap', 'normal'],
+      ['.station-header__line', 'column-gap', 'normal'],
+      ['.station-detail__title', 'margin', '0px'],
+      ['.station-post', 'margin', '0px'],
+      ['.station-post__name', 'column-gap', 'normal'],
+      ['.station-post__ports', 'margin-top', 0],
+      ['.station-detail__scan', 'box-width', 390],
     ]);
     expect(await page.getByTestId('station-detail').locator('ion-icon').count()).toBe(0);
     // The button rests above the phone's bottom inset, and the list's end leaves room for the last card to
@@ -313,6 +355,9 @@ describe('binding a charging account', () => {
       ['.location-empty__text', 'text-align', 'center'],
       ['.location-empty__text', 'color', '#1C1C1C'],
       ['.location-empty__scan', 'color', '#1C1C1C'],
+      // The scan button's icon font glyph, given no size: the icon set's own 24.
+      ['.location-empty__scan svg', 'box-width', 24],
+      ['.location-empty__scan svg', 'box-height', 24],
     ]);
     // A double tap opens the binding page once.
     await page.locator('.location-empty__scan', { hasText: '扫码充电' }).dblclick();

@@ -11,6 +11,7 @@ import { NewEvent } from '@/ui/bloc/bloc_state';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import type { EnergyInfoNotifier } from '@/ui/energy/energy_info_notifier';
 import { StateMixin } from '@/ui/state_mixin';
+import { Card } from '@/widget/card';
 import { Toolbar } from '@/widget/toolbar';
 import { openNavigation } from '@/widget/zub_bottom_sheet';
 import { ZubButton } from '@/widget/zub_button';
@@ -114,25 +115,27 @@ export function ChargeMessagePage() {
 /** The post line of a station: "充电桩" and its number, Bluetooth, free and total sockets. */
 function PostItem({ post, onTap }: { post: ChargingDevice; onTap: () => void }) {
   return (
-    <Tappable block className="station-post" testId="station-post" onTap={onTap}>
-      <div className="station-post__main">
-        <div className="station-post__name">
-          充电桩{post.eqNum ?? ''}
-          {post.supportBluetooth && (
-            <ZubTag
-              gradient={brandButtonGradient}
-              padding={{ left: 6, right: 6, top: 1, bottom: 1 }}
-              child={<span className="station-post__tag">支持蓝牙充电</span>}
-            />
-          )}
+    <Card className="station-post" testId="station-post" onTap={onTap}>
+      <div className="station-post__row">
+        <div className="station-post__main">
+          <div className="station-post__name">
+            充电桩{post.eqNum ?? ''}
+            {post.supportBluetooth && (
+              <ZubTag
+                gradient={brandButtonGradient}
+                padding={{ left: 6, right: 6, top: 1, bottom: 1 }}
+                child={<span className="station-post__tag">支持蓝牙充电</span>}
+              />
+            )}
+          </div>
+          <div className="station-post__ports">
+            <b>{post.portFreeTotal ?? 0}</b>
+            {` 个可用插座，共 ${post.portTotal ?? 0} 个`}
+          </div>
         </div>
-        <div className="station-post__ports">
-          <b>{post.portFreeTotal ?? 0}</b>
-          {` 个可用插座，共 ${post.portTotal ?? 0} 个`}
-        </div>
+        <AppIcon glyph={0xe001} color="currentColor" />
       </div>
-      <AppIcon glyph={0xe001} size={16} color="currentColor" />
-    </Tappable>
+    </Card>
   );
 }
 
@@ -140,32 +143,34 @@ function StationHeader({ station }: { station: Station }) {
   const distance = station.distanceText;
   return (
     <>
-      <div className="station-header">
-        <div className="station-header__main">
-          <div className="station-header__name">{station.siteName ?? ''}</div>
-          <div className="station-header__line">
-            <AppIcon glyph={0xe06d} size={13} color="currentColor" />
-            {station.address ?? ''}
+      <Card className="station-header">
+        <div className="station-header__row">
+          <div className="station-header__main">
+            <div className="station-header__name">{station.siteName ?? ''}</div>
+            <div className="station-header__line">
+              <AppIcon glyph={0xe06d} color="currentColor" />
+              {station.address ?? ''}
+            </div>
+            <div className="station-header__line">
+              <AppIcon glyph={0xe0c3} color="currentColor" />
+              {station.priceRemark}
+            </div>
           </div>
-          <div className="station-header__line">
-            <AppIcon glyph={0xe0c3} size={13} color="currentColor" />
-            {station.priceRemark}
-          </div>
+          {distance !== '' && (
+            <Tappable
+              className="station-header__nav"
+              label={controlName('导航', distance)}
+              guard
+              onTap={() =>
+                openNavigation(station.siteName ?? '您所选的站点', station.latitude, station.longitude)
+              }
+            >
+              <ZubIcon active icon={0xe088} />
+              <span>{distance}</span>
+            </Tappable>
+          )}
         </div>
-        {distance !== '' && (
-          <Tappable
-            className="station-header__nav"
-            label={controlName('导航', distance)}
-            guard
-            onTap={() =>
-              openNavigation(station.siteName ?? '您所选的站点', station.latitude, station.longitude)
-            }
-          >
-            <ZubIcon active icon={0xe088} size={26} />
-            <span>{distance}</span>
-          </Tappable>
-        )}
-      </div>
+      </Card>
       {(station.boxList ?? []).length > 0 && <div className="station-detail__title">站点充电桩</div>}
     </>
   );
@@ -205,7 +210,7 @@ function StationDetailBody({ bloc, holder }: { bloc: StationDetailBloc; holder: 
           ) : null,
         )}
         <div className="station-detail__scan">
-          <ZubButton text="扫码充电" icon={0xe0c2} iconSize={17} onTap={() => void scanToCharge(account)} />
+          <ZubButton text="扫码充电" icon={0xe0c2} onTap={() => void scanToCharge(account)} />
         </div>
       </div>
     );

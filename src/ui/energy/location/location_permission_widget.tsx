@@ -143,7 +143,7 @@ function LocationEmptyView({ notifier }: { notifier: LocationPermissionNotifier 
         <ZubButton text="点击获取位置" height={40} onTap={() => once(locate)} />
       </div>
       <Tappable className="location-empty__scan" onTap={() => once(charge ? scanCharge : scanSwap)}>
-        <AppIcon glyph={0xe0c2} size={16} color="currentColor" />
+        <AppIcon glyph={0xe0c2} size={24} color="currentColor" />
         {charge ? '扫码充电' : '扫码换电'}
       </Tappable>
     </div>
