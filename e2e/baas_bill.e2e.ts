@@ -426,6 +426,8 @@ describe('the rental bill', () => {
       [band, 'background-color', '#FDECEC'],
       [band, 'border-top-left-radius', '0px'],
       [band.locator('.baas-debt__message > .baas-banner__icon'), 'color', '#FF5252'],
+      // A warning icon given no size: the icon set's own.
+      [band.locator('.baas-debt__message > .baas-banner__icon'), 'width', '24px'],
       [band.locator('.baas-debt__title'), 'color', '#FF5252'],
       [band.locator('.baas-debt__title'), 'font-weight', '400'],
       [band.locator('.baas-debt__body'), 'color', '#999999'],
