@@ -383,11 +383,11 @@ describe('battery swap', () => {
     await expect.poll(() => rows.count(), { timeout: TIMEOUT }).toBe(10);
     // Opened by its address at start-up, it waits for the map's start and asks around the rider.
     expect(asked[0]?.['latitude']).toMatch(/^\d/);
-    // 20 between items and 15 sideways, nothing above the first; a cabinet on a white card with rounded
+    // 20 between items, padded 15 sideways and 20 at top and bottom; a cabinet on a white card with rounded
     // corners; the battery kinds 15 apart, greyed with "-" on a cabinet out of service.
     await expectLook(detail, [
-      ['.swap-site-detail', 'padding-top', 0],
-      ['.swap-site-detail', 'padding-bottom', 0],
+      ['.swap-site-detail', 'padding-top', 20],
+      ['.swap-site-detail', 'padding-bottom', 20],
       ['.swap-site-detail', 'padding-left', 15],
       ['.swap-site-detail', 'padding-right', 15],
       ['.swap-site-detail', 'row-gap', 20],
@@ -424,6 +424,21 @@ describe('battery swap', () => {
       'assets/empty_battery_box.png',
     );
     expect(await page.getByText('开始换电', { exact: true }).count()).toBe(0);
+
+    // A site sent without its name keeps the name's line (the empty text) above its hours.
+    await sandbox(page, 'siteNameless', '1');
+    await page.goto(`${baseUrl()}/exchangeBattery/siteDetail?id=site-6`);
+    const hours = page.getByTestId('swap-site-info').locator('.swap-site__hours');
+    await hours.waitFor({ timeout: TIMEOUT });
+    const [nameless, hoursLine] = await Promise.all([
+      boxOf(page.getByTestId('swap-site-info').locator('.swap-site__name')),
+      boxOf(hours),
+    ]);
+    expect([await page.locator('.swap-site__name').innerText(), nameless.height]).toEqual([
+      '',
+      hoursLine.height,
+    ]);
+    await sandbox(page, 'siteNameless', null);
 
     // Cabinets without battery counts say so in the body text's size and colour.
     await sandbox(page, 'cabinetsEmpty', '1');

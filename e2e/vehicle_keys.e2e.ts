@@ -56,13 +56,12 @@ describe('vehicle services: "遥控钥匙"', () => {
     await lastText(page, /^车架号：/).waitFor();
     await screenshot(page, 'vehicle-keys');
     await expectDrawn(page, 'vehicle-keys', [
-      // The carousel across the page, 235 high; 40 under it the name in large type (22, given no weight),
-      // then the number 17.
+      // The carousel across the page, 235 high; 40 under it the name in 22 points bold, then the number 17.
       [page.locator('.vk-carousel').last(), 'width', '390px'],
       [page.locator('.vk-carousel').last(), 'height', '235px'],
       [page.locator('.vk-name').last(), 'margin-top', '40px'],
       [page.locator('.vk-name').last(), 'font-size', '22px'],
-      [page.locator('.vk-name').last(), 'font-weight', '400'],
+      [page.locator('.vk-name').last(), 'font-weight', '700'],
       [page.locator('.vk-value').last(), 'font-size', '17px'],
       // No colour of its own: the number and the name in the page's text colour.
       [page.locator('.vk-value').last(), 'color', '#1C1C1C'],

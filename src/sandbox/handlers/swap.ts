@@ -176,7 +176,11 @@ export const swapHandlers: RequestHandler[] = [
     const size = Math.max(1, Number(b['size']) || 10);
     const empty = sandboxSwitch('sandbox:cabinetsEmpty') === '1';
     const boxes = cabinetsOfSite(siteId).map((c) => (empty ? { ...c, batteryTypeCount: [] } : c));
-    return ok({ siteInfo: site, boxList: boxes.slice((page - 1) * size, page * size) });
+    const nameless = sandboxSwitch('sandbox:siteNameless') === '1';
+    return ok({
+      siteInfo: nameless ? { ...site, siteName: null } : site,
+      boxList: boxes.slice((page - 1) * size, page * size),
+    });
   }),
   riderPost('/exchange/api/autoExchangeBattery/applyForExchangeBattery', (b) => {
     const serial = text(b['serialNumber']);
