@@ -598,6 +598,8 @@ describe('the pre-sale campaign', () => {
       ['.benefits__notice', 'background-color', '#FFF1F1'],
       ['.benefits__notice', 'color', '#999999'],
       ['.benefits__notice-icon svg path', 'stroke', '0xFFE85220'],
+      // The icon is given no size: the icon set's own 24.
+      ['.benefits__notice-icon svg', 'box-width', 24],
       ['.benefits__vehicle', 'font-size', 16],
       ['.benefits__vehicle', 'color', '#404040'],
       ['.benefits__card', 'margin-bottom', 15],
