@@ -94,6 +94,10 @@ describe('the energy-coin wallet', () => {
       ['.energy-coin__card:first-of-type .energy-coin__row-picture img', 'box-width', 50],
       ['.energy-coin__card:first-of-type .energy-coin__row-picture img', 'box-height', 50],
       ['.energy-coin__card-title + .energy-coin__row', 'box-shadow', 'none'],
+      // No gap is given between a row's picture, its texts and its button, nor between its lines.
+      ['.energy-coin__row', 'column-gap', 'normal'],
+      ['.energy-coin__row-line', 'margin-top', 0],
+      ['.energy-coin__row-subtitle', 'margin-top', 0],
       [
         '.energy-coin__row + .energy-coin__row',
         'box-shadow',
