@@ -248,6 +248,9 @@ describe('the energy-coin wallet', () => {
       ['.coin-exchange__step svg', 'width', 24],
       ['.coin-exchange__step svg', 'height', 24],
       ['.coin-exchange__step svg path', 'stroke', '#333333'],
+      // So is the list's arrow.
+      ['.coin-exchange__arrow svg', 'width', 24],
+      ['.coin-exchange__arrow svg path', 'stroke', '#333333'],
     ]);
     await screenshot(page, 'energy-coin-baas-12');
     const periods = top(page).getByTestId('coin-periods');
