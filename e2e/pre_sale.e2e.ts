@@ -468,7 +468,9 @@ describe('the pre-sale campaign', () => {
     // "提醒好友提车" is given no size: the button's own 17.
     await expectLook(page.getByTestId('na-content'), [
       ['.na-tip', 'background-color', '#FEF4E5'],
-      ['.na-tip ion-icon', 'box-width', /^[1-9]\d*(\.\d+)?px$/],
+      // The information sign is given no size: the icon set's own 24.
+      ['.na-tip ion-icon', 'box-width', 24],
+      ['.na-tip ion-icon', 'margin-right', 0],
       ['.na-tip', 'font-size', 14],
       ['.na-tip', 'color', '#1C1C1C'],
       ['.na-invite__message', 'font-size', 14],
