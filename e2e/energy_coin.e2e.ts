@@ -94,6 +94,10 @@ describe('the energy-coin wallet', () => {
       ['.energy-coin__card:first-of-type .energy-coin__row-picture img', 'box-width', 50],
       ['.energy-coin__card:first-of-type .energy-coin__row-picture img', 'box-height', 50],
       ['.energy-coin__card-title + .energy-coin__row', 'box-shadow', 'none'],
+      // No gap is given between a row's picture, its texts and its button, nor between its lines.
+      ['.energy-coin__row', 'column-gap', 'normal'],
+      ['.energy-coin__row-line', 'margin-top', 0],
+      ['.energy-coin__row-subtitle', 'margin-top', 0],
       [
         '.energy-coin__row + .energy-coin__row',
         'box-shadow',
@@ -244,6 +248,9 @@ describe('the energy-coin wallet', () => {
       ['.coin-exchange__step svg', 'width', 24],
       ['.coin-exchange__step svg', 'height', 24],
       ['.coin-exchange__step svg path', 'stroke', '#333333'],
+      // So is the list's arrow.
+      ['.coin-exchange__arrow svg', 'width', 24],
+      ['.coin-exchange__arrow svg path', 'stroke', '#333333'],
     ]);
     await screenshot(page, 'energy-coin-baas-12');
     const periods = top(page).getByTestId('coin-periods');

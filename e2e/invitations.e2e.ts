@@ -160,6 +160,17 @@ describe('inviting friends to buy', () => {
       // "查看名单" is given no colour either; the record card's corners are its picture's, none of its own.
       ['.invite-car__list-link', 'color', '#1C1C1C'],
       ['.invite-car__record', 'border-top-left-radius', 0],
+      // "查看名单" with its arrow right after it, the arrow given no size: the icon set's own 24.
+      ['.invite-car__list-link', 'column-gap', 'normal'],
+      ['.invite-car__list-link ion-icon', 'box-width', 24],
+      // No gaps are given in the card: each count right under its label with its unit right after it, the
+      // link right under the counts; the recommender's picture right beside the name, the tip right under it.
+      ['.invite-car__record', 'row-gap', 'normal'],
+      ['.invite-car__label', 'margin-bottom', 0],
+      ['.invite-car__number', 'margin-right', 0],
+      ['.invite-car__recommender-row', 'column-gap', 'normal'],
+      ['.invite-car__recommender-row', 'margin-top', 0],
+      ['.invite-car__tip', 'margin-top', 0],
       ['.invite-car__share-label', 'color', '#FFFFFF'],
       // Raised (elevation 3) on its stadium, 15 above the foot of a screen without a bottom inset.
       ['.invite-car__raised', 'box-shadow', ELEVATION_3],
@@ -365,6 +376,11 @@ describe('inviting friends to buy', () => {
       ['.invite-car__merchant-title', 'color', '#1C1C1C'],
       ['.invite-car__merchant-line', 'font-size', 14],
       ['.invite-car__merchant-line', 'color', '#1C1C1C'],
+      // No spacing is given: the picture, the two lines and the button one under the other, the button at
+      // its own width.
+      ['.invite-car__merchant', 'row-gap', 'normal'],
+      ['.invite-car__merchant', 'padding', '0px'],
+      ['.invite-car__merchant-line', 'margin-bottom', 0],
     ]);
     await text(invite, '活动规则').waitFor();
     await text(invite, '立即邀请').waitFor();

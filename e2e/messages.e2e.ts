@@ -595,6 +595,9 @@ describe('one-to-one chat', () => {
       ['[data-testid="session-badge"]', 'top', 0],
       ['[data-testid="session-badge"]', 'right', 0],
       ['.session-row__name', 'font-weight', '700'],
+      // The bar's friend-list button: its glyph is given no size, the icon set's own 24.
+      ['.friends-page__list-button svg', 'box-width', 24],
+      ['.friends-page__list-button svg', 'box-height', 24],
       // No insets or gaps are given: the avatar's box at the row's edge, the texts right beside it, the
       // preview right under the name.
       ['.session-row', 'padding', '0px'],

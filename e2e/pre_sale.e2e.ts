@@ -468,7 +468,9 @@ describe('the pre-sale campaign', () => {
     // "提醒好友提车" is given no size: the button's own 17.
     await expectLook(page.getByTestId('na-content'), [
       ['.na-tip', 'background-color', '#FEF4E5'],
-      ['.na-tip ion-icon', 'box-width', /^[1-9]\d*(\.\d+)?px$/],
+      // The information sign is given no size: the icon set's own 24.
+      ['.na-tip ion-icon', 'box-width', 24],
+      ['.na-tip ion-icon', 'margin-right', 0],
       ['.na-tip', 'font-size', 14],
       ['.na-tip', 'color', '#1C1C1C'],
       ['.na-invite__message', 'font-size', 14],
@@ -598,6 +600,8 @@ describe('the pre-sale campaign', () => {
       ['.benefits__notice', 'background-color', '#FFF1F1'],
       ['.benefits__notice', 'color', '#999999'],
       ['.benefits__notice-icon svg path', 'stroke', '0xFFE85220'],
+      // The icon is given no size: the icon set's own 24.
+      ['.benefits__notice-icon svg', 'box-width', 24],
       ['.benefits__vehicle', 'font-size', 16],
       ['.benefits__vehicle', 'color', '#404040'],
       ['.benefits__card', 'margin-bottom', 15],

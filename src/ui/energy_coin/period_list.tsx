@@ -64,7 +64,7 @@ export function PeriodList({
             style={{ transform: `rotate(${expanded ? 180 : 0}deg)` }}
             onTap={() => toggle(column.current?.scrollHeight ?? PERIOD_ROW_HEIGHT * periods.length)}
           >
-            <AppIcon glyph={0xe037} size={18} color="var(--color-text-hint)" />
+            <AppIcon glyph={0xe037} />
           </Tappable>
         ) : (
           <span className="coin-exchange__arrow" />

@@ -238,7 +238,7 @@ function BenefitsView({
     <div className="benefits" data-testid="benefits">
       <div className="benefits__notice" data-testid="benefits-notice">
         <span className="benefits__notice-icon">
-          <AppIcon glyph={0xe08a} size={14} color="var(--color-accent)" />
+          <AppIcon glyph={0xe08a} color="var(--color-accent)" />
         </span>
         <span className="benefits__notice-text">{BENEFITS_NOTICE}</span>
       </div>

@@ -110,7 +110,8 @@ function RecordCard({ info, scale }: { info: InviteCarCommonInfo | null; scale: 
           className="invite-car__list-link"
           onTap={() => void Routers.navigateTo(Routers.recommendBuyList)}
         >
-          查看名单 <IonIcon icon={chevronForward} />
+          查看名单
+          <IonIcon icon={chevronForward} />
         </Tappable>
       ) : (
         <div className="invite-car__no-records">暂无邀请记录</div>
@@ -150,7 +151,6 @@ function InviteCarView({
           <div className="invite-car__merchant-line">请前往[柯骊出行]微信小程序进行邀请购车</div>
           <ZubButton
             text="前往出行小程序"
-            width={200}
             onTap={() => void openMiniProgramTold(MERCHANT_PAGE, { type: constants.wxMiniProgramType })}
           />
         </div>
