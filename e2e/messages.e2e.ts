@@ -476,8 +476,8 @@ describe('the message centre', () => {
       ['.message-charge__line', 'font-size', 13],
       // No colour given: the text colour of the page, as the notices' titles.
       ['.message-charge__line', 'color', '#1C1C1C'],
-      // Its forward arrow is given no size: the icon set's own 24.
-      ['.message-charge__card ion-icon', 'box-width', 24],
+      // Its small forward arrow: the app's small glyph, 12.
+      ['.message-charge__card ion-icon', 'box-width', 12],
       ['.system-notice__time span', 'box-height', 18],
       ['.system-notice__time span', 'background-color', '0xFFF5F5F5'],
       ['.system-notice__time span', 'border-top-left-radius', 9],
