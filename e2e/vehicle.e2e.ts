@@ -56,6 +56,12 @@ const STATE_LOOK: readonly LookRow[] = [
   ['.vs-ctrl-button[aria-label="寻车"] svg path', 'stroke', '#999999'],
   // The buttons' thin vertical dividers: one device pixel.
   ['.vs-ctrl__divider', 'box-width', 0.5],
+  // The controls' glyphs and the arrow are given no size: the icon font's own 24.
+  ['.vs-ctrl-button[aria-label="车已上锁"] svg', 'box-width', 24],
+  ['.vs-ctrl-button[aria-label="车已上锁"] svg', 'box-height', 24],
+  ['.vs-ctrl-button[aria-label="寻车"] svg', 'box-width', 24],
+  ['.vs-ctrl__arrow svg', 'box-width', 24],
+  ['.vs-ctrl__arrow svg', 'box-height', 24],
   ['.vs-energy-item .vs-din', 'font-family', /DIN/],
   ['.vs-top__energy', 'background-image', /state_car_bottom_bg/],
   ['.vs-address svg path', 'stroke', /^url\(/],
