@@ -47,6 +47,9 @@ const SOCKETS_LOOK: LookRow[] = [
   ['.device-detail__remark', 'color', '#1C1C1C'],
   ['.device-detail__more', 'font-size', 14],
   ['.device-detail__more', 'color', '#1C1C1C'],
+  // The arrow after "详情" is given no size: the icon font's own 24.
+  ['.device-detail__more svg', 'box-width', 24],
+  ['.device-detail__more svg', 'box-height', 24],
   ['.charge-tag--outline', 'font-size', 14],
   // An outlined tag, square, in the row's own colour.
   ['.charge-tag--outline', 'border-top-left-radius', 0],
