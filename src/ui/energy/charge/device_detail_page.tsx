@@ -34,11 +34,7 @@ function SocketCell({
       onTap={() => free && onTap(socket)}
     >
       {isDoubleSocket && (
-        <AppIcon
-          className="charge-socket__plug"
-          glyph={free ? PLUG_FREE : PLUG_TAKEN}
-          color="currentColor"
-        />
+        <AppIcon className="charge-socket__plug" glyph={free ? PLUG_FREE : PLUG_TAKEN} color="currentColor" />
       )}
       <div className="charge-socket__num">{socket.portId ?? ''}</div>
       <div className="charge-socket__status">
