@@ -179,6 +179,9 @@ describe('a running charge', () => {
       ['.order-detail__info', 'border-bottom-left-radius', 10],
       ['.order-detail__toggle', 'color', '#65C3E3'],
       ['.order-info-item--tap:has-text("收费标准：") [data-glyph="e021"]', 'display', 'block'],
+      // The information glyph is given no size: the icon font's own 24.
+      ['.order-info-item--tap:has-text("收费标准：") [data-glyph="e021"]', 'box-width', 24],
+      ['.order-info-item--tap:has-text("收费标准：") [data-glyph="e021"]', 'box-height', 24],
     ]);
     const [firstRow, secondRow] = await Promise.all(
       [1, 2].map((n) => boxOf(page.locator(`.order-detail__info > :nth-child(${n})`))),

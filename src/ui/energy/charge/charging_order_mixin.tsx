@@ -30,7 +30,7 @@ export function OrderInfoItem({
       </span>
       {onClick && (
         <span className="order-info-item__more" aria-hidden>
-          <AppIcon glyph={0xe021} size={12} color="currentColor" />
+          <AppIcon glyph={0xe021} color="currentColor" />
         </span>
       )}
     </>
