@@ -47,6 +47,9 @@ const SOCKETS_LOOK: LookRow[] = [
   ['.device-detail__remark', 'color', '#1C1C1C'],
   ['.device-detail__more', 'font-size', 14],
   ['.device-detail__more', 'color', '#1C1C1C'],
+  // The arrow after "详情" is given no size: the icon font's own 24.
+  ['.device-detail__more svg', 'box-width', 24],
+  ['.device-detail__more svg', 'box-height', 24],
   ['.charge-tag--outline', 'font-size', 14],
   // An outlined tag, square, in the row's own colour.
   ['.charge-tag--outline', 'border-top-left-radius', 0],
@@ -116,6 +119,9 @@ const OPTION_LOOK: LookRow[] = [
   ['.charge-product', 'font-size', 14],
   ['.charge-option__row', 'font-size', 14],
   ['.charge-option__row .charge-option__value', 'color', '#1C1C1C'],
+  // The rows' chevrons are given no size: the icon font's own 24.
+  ['.charge-option__row svg[data-glyph="e001"]', 'box-width', 24],
+  ['.charge-option__row svg[data-glyph="e001"]', 'box-height', 24],
 ];
 // The option sheet and the fee template may take the whole height of the screen.
 const FULL_HEIGHT_SHEET: LookRow[] = [['ion-modal.zub-sheet-modal .zub-sheet__content', 'max-height', 844]];
@@ -128,6 +134,9 @@ const SMART_TIP_LOOK: LookRow[] = [
   ['.charge-option__smart-tip', 'font-size', 15],
   ['.charge-option__smart-tip-text', 'text-align', 'center'],
   ['.charge-option__smart-tip-text', 'lines', '2 lines, ellipsis'],
+  // Its close icon is given no size either.
+  ['.charge-option__tip-close svg', 'box-width', 24],
+  ['.charge-option__tip-close svg', 'box-height', 24],
 ];
 
 // The starting card: at least 120 square, black at 54 % rounded 10 with 16 inside, raised by elevation 24, kept

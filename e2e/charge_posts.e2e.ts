@@ -104,6 +104,9 @@ describe('posts the app cannot start', () => {
       ['.charge-socket__num', 'font-size', 50],
       ['.charge-socket__num', 'font-family', /^"?DIN"?,/],
       ['.charge-socket__status', 'margin-top', 20],
+      // The plug icon is given no size: the icon font's own 24.
+      ['.charge-socket__plug', 'box-width', 24],
+      ['.charge-socket__plug', 'box-height', 24],
     ]);
     const plugs = await cells.evaluateAll((list) =>
       list.map((cell) => {

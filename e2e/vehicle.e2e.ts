@@ -56,9 +56,20 @@ const STATE_LOOK: readonly LookRow[] = [
   ['.vs-ctrl-button[aria-label="寻车"] svg path', 'stroke', '#999999'],
   // The buttons' thin vertical dividers: one device pixel.
   ['.vs-ctrl__divider', 'box-width', 0.5],
+  // The controls' glyphs and the arrow are given no size: the icon font's own 24.
+  ['.vs-ctrl-button[aria-label="车已上锁"] svg', 'box-width', 24],
+  ['.vs-ctrl-button[aria-label="车已上锁"] svg', 'box-height', 24],
+  ['.vs-ctrl-button[aria-label="寻车"] svg', 'box-width', 24],
+  ['.vs-ctrl__arrow svg', 'box-width', 24],
+  ['.vs-ctrl__arrow svg', 'box-height', 24],
   ['.vs-energy-item .vs-din', 'font-family', /DIN/],
   ['.vs-top__energy', 'background-image', /state_car_bottom_bg/],
   ['.vs-address svg path', 'stroke', /^url\(/],
+  // The pin, the chevrons and the info glyph are given no size: the icon font's own 24.
+  ['.vs-address svg[data-glyph="e06d"]', 'box-width', 24],
+  ['.vs-address svg[data-glyph="e06d"]', 'box-height', 24],
+  ['.vs-address svg[data-glyph="e001"]', 'box-width', 24],
+  ['.vs-check__issues svg[data-glyph="e001"]', 'box-width', 24],
   ['.vs-check__score', 'font-family', /DIN/],
   ['.vs-check__score', 'color', '#E85220'],
   ['.vs-check__issues > span', 'color', '#E85220'],
@@ -122,6 +133,8 @@ const serviceGroups = (page: Page) =>
 const TEST_DRIVE_GUIDE_LOOK: readonly LookRow[] = [
   ['.vs-test-drive', 'background-color', '0xE6FFFFFF'],
   ['.vs-test-drive .zub-gradient-text', 'background-image', BRAND_TEXT_GRADIENT],
+  ['.vs-test-drive svg[data-glyph="e03e"]', 'box-width', 24],
+  ['.vs-test-drive svg[data-glyph="e03e"]', 'box-height', 24],
   // The message is given no size and no line height: the body's 14 at its own.
   ['.vs-test-drive > span', 'font-size', 14],
   ['.vs-test-drive > span', 'line-height', 'normal'],

@@ -181,6 +181,23 @@ describe('self check and diagnosis', () => {
     expect(await glyphsOf(top(page).locator('.alarm-bottom'))).toEqual(['e099', 'e01b']);
   });
 
+  it('an explanation without name, state or solutions keeps the lines of one that has them', async () => {
+    const { page } = await signedIn({ 'sandbox:alarmBlank': '1' });
+    await service(page, '智能体检');
+    await tickUntil(page, top(page).getByText('故障代码：301', { exact: true }));
+    const cards = top(page).getByTestId('alarm-item');
+    const heights = (card: Locator) =>
+      Promise.all(
+        ['.alarm-item__head', '.alarm-item__solutions'].map(async (s) => {
+          const b = await boxOf(card.locator(s));
+          return Math.round(b.bottom - b.top);
+        }),
+      );
+    const [full, blank] = await Promise.all([heights(cards.nth(0)), heights(cards.nth(1))]);
+    expect(full.every((h) => h > 0)).toBe(true);
+    expect(blank).toEqual(full);
+  });
+
   it('the health card keeps the arrow glyph on the line of "2个问题待优化"', async () => {
     const { page } = await signedIn();
     const issues = page.getByTestId('state-page').getByText('个问题待优化').first();

@@ -215,6 +215,9 @@ const OTA_LOOK: readonly LookRow[] = [
     /^linear-gradient\(135deg, rgb\(120, 218, 91\).*rgb\(102, 196, 222\) 100%\)$/,
   ],
   ['.vinfo-ota__look', 'color', '#FFFFFF'],
+  // The pill's arrow glyph is given no size: the icon font's own 24.
+  ['.vinfo-ota__look svg', 'box-width', 24],
+  ['.vinfo-ota__look svg', 'box-height', 24],
   ['.vinfo-ota__grey', 'color', '#999999'],
   ['.vinfo-ota__note', 'white-space', 'nowrap'],
   ['.vinfo-ota__note', 'text-overflow', 'ellipsis'],

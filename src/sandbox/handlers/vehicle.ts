@@ -235,14 +235,19 @@ export const vehicleHandlers: RequestHandler[] = [
   postVehicle('/bicycle/api/vehicle/getTestResult', (v) =>
     ok(keptRecord<JsonMap>(CHECK_KEY)[String(v['vehicleCode'])] ?? health(v['vehicleCode'])),
   ),
+  // "sandbox:alarmBlank": every explanation after the first comes without name, state or solutions.
   post('/bicycle/api/vehicle/alarmDiagnosis', (b) =>
     ok(
-      (Array.isArray(b['codes']) ? b['codes'] : []).map((c) => ({
-        alarmCode: c,
-        alarmName: '故障' + String(c),
-        vehicleState: '可继续骑行',
-        solutions: ['联系售后检修'],
-      })),
+      (Array.isArray(b['codes']) ? b['codes'] : []).map((c, i) =>
+        i > 0 && sandboxSwitch('sandbox:alarmBlank') === '1'
+          ? { alarmCode: c, alarmName: '', vehicleState: '', solutions: [] }
+          : {
+              alarmCode: c,
+              alarmName: '故障' + String(c),
+              vehicleState: '可继续骑行',
+              solutions: ['联系售后检修'],
+            },
+      ),
     ),
   ),
   // "sandbox:tirePressure": "abnormal" reports a pressure fault.

@@ -9,7 +9,7 @@ import type { TripOrder } from './state_sources';
 import { tapProps } from '@/widget/key_tap';
 
 export function InfoIcon({ active = true }: { active?: boolean }) {
-  return <ZubIcon active={active} icon={0xe03e} size={16} />;
+  return <ZubIcon active={active} icon={0xe03e} />;
 }
 
 /** The message and link of the test-drive card; none unless the order's status is 1 to 4. */

@@ -290,18 +290,18 @@ function ControlRow({
   return (
     <section className="vs-card vs-ctrl" aria-label="车辆控制">
       <div className="vs-ctrl__arrow" {...arrow(edges.start ? null : () => scrollBy(-100), '向左滚动')}>
-        {!edges.start && <AppIcon glyph={57400} size={14} style={{ transform: 'rotate(180deg)' }} />}
+        {!edges.start && <AppIcon glyph={57400} style={{ transform: 'rotate(180deg)' }} />}
       </div>
       <div className="vs-ctrl__row" ref={scroller} onScroll={measure}>
         <CtrlButton
           title={unlocked ? '车已解锁' : '车已上锁'}
-          icon={<ZubIcon active={!unlocked} icon={57516} size={28} />}
+          icon={<ZubIcon active={!unlocked} icon={57516} />}
           onTap={vehicle ? onLock : undefined}
         />
         <span className="vs-ctrl__divider" />
         <CtrlButton
           title={alarm ? '异动警报已开' : '异动警报已关'}
-          icon={<ZubIcon active={alarm} icon={57512} size={28} />}
+          icon={<ZubIcon active={alarm} icon={57512} />}
           onTap={vehicle ? onAlarm : undefined}
         />
         {showSaddle && (
@@ -328,18 +328,18 @@ function ControlRow({
         <span className="vs-ctrl__divider" />
         <CtrlButton
           title={fence ? '电子围栏已开' : '电子围栏已关'}
-          icon={<ZubIcon active={fence} icon={57514} size={28} />}
+          icon={<ZubIcon active={fence} icon={57514} />}
           onTap={onEFence}
         />
         <span className="vs-ctrl__divider" />
         <CtrlButton
           title={isFindingCar ? '寻车中' : '寻车'}
-          icon={<ZubIcon active={isFindingCar} icon={57520} size={28} />}
+          icon={<ZubIcon active={isFindingCar} icon={57520} />}
           onTap={onFind}
         />
       </div>
       <div className="vs-ctrl__arrow" {...arrow(edges.end ? null : () => scrollBy(100), '向右滚动')}>
-        {!edges.end && <AppIcon glyph={57400} size={14} />}
+        {!edges.end && <AppIcon glyph={57400} />}
       </div>
     </section>
   );

@@ -177,9 +177,9 @@ export function isValidLatLng(lat: number | null | undefined, lng: number | null
 export function AddressRow({ address, onTap }: { address: ReactNode; onTap: () => void }) {
   return (
     <section className="vs-card vs-address" role="button" {...tapProps(onTap)}>
-      <ZubIcon active icon={0xe06d} size={18} />
+      <ZubIcon active icon={0xe06d} />
       <span className="vs-address__text">{address}</span>
-      <AppIcon glyph={0xe001} size={14} color="var(--color-text-hint)" />
+      <AppIcon glyph={0xe001} color="var(--color-text-hint)" />
     </section>
   );
 }
@@ -296,7 +296,7 @@ function CheckResult({
         ) : (
           <div role="button" className="vs-check__issues" {...tapProps(() => onDiagnose(health))}>
             <span style={{ color: WARNING }}>{alarmCount(health)}</span>个问题待优化{' '}
-            <AppIcon glyph={0xe001} size={12} />
+            <AppIcon glyph={0xe001} />
           </div>
         )}
       </div>

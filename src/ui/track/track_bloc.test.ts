@@ -43,10 +43,10 @@ async function settle(bloc: TrackBloc, event: object): Promise<BlocState<Track[]
 
 function fakeDeps(pages: (Track[] | Error | { code: number; message: string })[]): TrackListDeps & {
   asked: number[];
-  deleted: string[];
+  deleted: (string | null)[];
 } {
   const asked: number[] = [];
-  const deleted: string[] = [];
+  const deleted: (string | null)[] = [];
   return {
     asked,
     deleted,
@@ -109,6 +109,14 @@ describe('TrackBloc paging', () => {
     expect(deps.deleted).toEqual(['r3']);
     expect(deps.asked).toEqual([1, 1]);
     expect(bloc.state.hasMore).toBe(false);
+  });
+
+  it('a ride without an id is deleted without a record id, never an empty one', async () => {
+    const deps = fakeDeps([rides(20), rides(19)]);
+    const bloc = new TrackBloc('C', false, deps);
+    await settle(bloc, new NewEvent());
+    await settle(bloc, new DeleteEvent({ id: null }));
+    expect(deps.deleted).toEqual([null]);
   });
 
   it.each(failureCases('网络异常'))('a first page %s shows the error %s', async (kind, text) => {

@@ -18,7 +18,8 @@ export const TRACK_PAGE_SIZE = 20;
 
 export interface TrackListDeps {
   list(vehicleCode: string | null, page: number, rows: number): Promise<Reply<Track[]>>;
-  delete(recordId: string): Promise<Reply<null>>;
+  /** A ride without an id goes without one: no record id is made up for it. */
+  delete(recordId: string | null): Promise<Reply<null>>;
   demoList(): Promise<Track[]>;
 }
 
@@ -51,7 +52,7 @@ export class TrackBloc extends Bloc<BaseBlocEvent, BlocState<Track[]>> {
       yield* this.vehicleTraceList(false);
     } else if (event instanceof DeleteEvent) {
       const id = event.parameters?.['id'];
-      const call = this.deps.delete(typeof id === 'string' ? id : String(id ?? ''));
+      const call = this.deps.delete(typeof id === 'string' ? id : null);
       const answer = await outcome(call);
       // A failed deletion leaves the list as it is and shows nothing, unless its reply could not be read.
       if (answer.ok) yield* this.vehicleTraceList(true);

@@ -403,7 +403,7 @@ function ChargingOptionView({ params, close }: { params: ChargingParameter; clos
           <div className={`charge-option__smart-tip${wideScreen ? ' charge-option__smart-tip--wide' : ''}`}>
             <span className="charge-option__smart-tip-text">{SMART_CHARGE_TIP.replace('\u2028', '\n')}</span>
             <Tappable className="charge-option__tip-close" label="关闭提示" onTap={() => setTipShown(false)}>
-              <AppIcon glyph={0xe016} size={14} color="currentColor" />
+              <AppIcon glyph={0xe016} color="currentColor" />
             </Tappable>
           </div>
           <span className="charge-option__pointer" data-asset="assets/ic_line_pointer.png" />
@@ -442,7 +442,7 @@ function ChargingOptionView({ params, close }: { params: ChargingParameter; clos
             <span>红包</span>
             <span className="charge-option__value">
               {redPacketText(params)}
-              <AppIcon glyph={0xe001} size={12} color="currentColor" />
+              <AppIcon glyph={0xe001} color="currentColor" />
             </span>
           </Tappable>
         )}
@@ -472,7 +472,7 @@ function ChargingOptionView({ params, close }: { params: ChargingParameter; clos
           <span className="charge-option__value">
             {payChannelLabel(params.payChannel, params.balance)}
             {params.payChannel === PayService.recommendPayChannel && <span className="charge-tag">推荐</span>}
-            <AppIcon glyph={0xe001} size={12} color="currentColor" />
+            <AppIcon glyph={0xe001} color="currentColor" />
           </span>
         </Tappable>
         <ChargeBottom params={params} onSubmit={() => close(true)} needsProduct />

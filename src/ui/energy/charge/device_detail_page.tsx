@@ -34,12 +34,7 @@ function SocketCell({
       onTap={() => free && onTap(socket)}
     >
       {isDoubleSocket && (
-        <AppIcon
-          className="charge-socket__plug"
-          glyph={free ? PLUG_FREE : PLUG_TAKEN}
-          size={16}
-          color="currentColor"
-        />
+        <AppIcon className="charge-socket__plug" glyph={free ? PLUG_FREE : PLUG_TAKEN} color="currentColor" />
       )}
       <div className="charge-socket__num">{socket.portId ?? ''}</div>
       <div className="charge-socket__status">
@@ -92,7 +87,7 @@ function DeviceDetailView({ device, bloc }: { device: ChargingDevice; bloc: Devi
             )}
             <span className="device-detail__more">
               详情
-              <AppIcon glyph={0xe001} size={12} color="currentColor" />
+              <AppIcon glyph={0xe001} color="currentColor" />
             </span>
           </Tappable>
           <div className="device-detail__heading">请选择充电座</div>

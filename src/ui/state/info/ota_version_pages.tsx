@@ -25,7 +25,7 @@ export function OtaVersionDetail({ version, detail }: { version: OtaVersion; det
         {!detail && !!version.versionId && (
           <span className="vinfo-ota__look">
             查看
-            <AppIcon glyph={0xe001} size={10} color="var(--color-white)" />
+            <AppIcon glyph={0xe001} color="var(--color-white)" />
           </span>
         )}
       </div>
