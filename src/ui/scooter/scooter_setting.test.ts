@@ -112,6 +112,12 @@ describe('auto-lock save', () => {
       1,
     ],
     ['a reply without a state stores nothing', {}, '保存失败', 0],
+    [
+      'a state without the delay is stored, its save failed',
+      { state: ScooterState.fromJson({}) },
+      '保存失败',
+      1,
+    ],
   ])('%s', async (_, data, toast, writes) => {
     const s = fakeScooter({ autoCloseTime: 3 });
     const options: SendCommandOptions[] = [];

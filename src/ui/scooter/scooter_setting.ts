@@ -103,6 +103,8 @@ export async function saveSetting(
     ports.updateVehicle(scooterStateRecord(current, state));
     const got = kind === 'gear' ? state.gear : state.autoCloseTime;
     if (got === value) return { device, toast: '保存成功', confirmed: true };
+    // A state without the value has nothing to tell: "当前档位为：null" would be no answer.
+    if (got === null || got === undefined) return failed;
     return {
       device,
       toast: (kind === 'gear' ? '设置失败，当前档位为：' : '设置失败，当前自动锁车时间为：') + String(got),
