@@ -92,6 +92,10 @@ const STATE_LOOK: readonly LookRow[] = [
   ['.vs-track h3', 'font-weight', '400'],
   ['.vs-service-group__title', 'font-weight', '400'],
   ['.vs-service-item svg path', 'stroke', /^url\(/],
+  // The services' icons and the energy title's arrow are given no size: the icon font's own 24.
+  ['.vs-service-item svg', 'box-width', 24],
+  ['.vs-service-item svg', 'box-height', 24],
+  ['.vs-energy-item__title svg', 'box-width', 24],
   // The energy figure and title, the controls' and the services' titles and the groups' titles have no size,
   // line height or colour of their own: the body's 14 in the page's text colour; only the unit is small.
   ['.vs-energy-item .vs-din', 'font-size', 14],

@@ -192,7 +192,7 @@ export function ServiceItemGroup({
 function ServiceItem({ data, onPress }: { data: ServiceItemData; onPress: () => void }) {
   return (
     <Tappable className="vs-service-item" onTap={onPress}>
-      <ZubIcon active={data.highlight === true} icon={data.icon} size={28} />
+      <ZubIcon active={data.highlight === true} icon={data.icon} size={24} />
       <span className="vs-service-item__title">{data.title}</span>
     </Tappable>
   );
@@ -240,12 +240,12 @@ export function EnergyItem({
             {value}
           </span>
           <span className="vs-energy-item__unit">{unit}</span>
-          {isCharging && <AppIcon glyph={57348} size={14} color={WARNING} />}
+          {isCharging && <AppIcon glyph={57348} color={WARNING} />}
         </div>
       )}
       <div className="vs-energy-item__title">
         {title}
-        {moreInfo && <AppIcon glyph={57345} size={12} color="currentColor" />}
+        {moreInfo && <AppIcon glyph={57345} color="currentColor" />}
       </div>
     </div>
   );
