@@ -510,6 +510,28 @@ describe('order detail actions', () => {
     expect(await bar(page).count()).toBe(0);
   });
 
+  it('an order without a status name, shop name or address keeps each of their lines', async () => {
+    const page = await openDetail(70012, { 'sandbox:orderBare': '1' });
+    await text(page, '买家已付款，等待卖家发货').waitFor({ timeout: TIMEOUT });
+    const lineOf = (selector: string) =>
+      page
+        .locator(selector)
+        .first()
+        .evaluate((e): [number, number] => [
+          e.getBoundingClientRect().height,
+          parseFloat(getComputedStyle(e).lineHeight) || 0,
+        ]);
+    for (const selector of [
+      '.mall-order-detail__title',
+      '.mall-order-detail__receiver-address',
+      '.mall-card__title',
+    ]) {
+      const [height, line] = await lineOf(selector);
+      expect(height, selector).toBeGreaterThan(0);
+      if (line > 0) expect(height, selector).toBeGreaterThanOrEqual(line);
+    }
+  });
+
   it("leaves the cart's pick-up chip filled and unframed after an order's detail was drawn", async () => {
     // Both pages in one app, opened over the route table: the detail's stylesheet stays loaded.
     const page = await openApp('/__e2e/routes');
