@@ -187,6 +187,18 @@ describe('product detail', () => {
     );
   });
 
+  it("the poster of a product without a name keeps the name's line above the price", async () => {
+    const page = await openProduct(8005);
+    await page.locator('.product-detail__price').waitFor({ timeout: TIMEOUT });
+    await page.getByRole('button', { name: '分享' }).click();
+    const poster = page.getByTestId('product-poster');
+    await poster.waitFor({ timeout: TIMEOUT });
+    const [name, price] = await Promise.all(
+      ['.product-poster__name', '.product-poster__price'].map((s) => boxOf(poster.locator(s))),
+    );
+    expect(name!.height).toBeCloseTo(price!.height, 0);
+  });
+
   it('"购物须知" opened by its path without notes: white, the picture area right under the tool bar', async () => {
     const page = await openSignedIn(await newProfile(), '/mall/buyerReading');
     await text(page, '购物须知').waitFor({ timeout: TIMEOUT });
