@@ -448,6 +448,8 @@ describe('order confirmation', () => {
       [chosenTab, 'color', '#1C1C1C'],
       [store.locator('.mall-confirm__nav span'), 'font-size', '14px'],
       [store.locator('.mall-confirm__nav span'), 'color', '#1C1C1C'],
+      // The navigation mark is given no size: the icon set's own 24.
+      [store.locator('.mall-confirm__nav ion-icon'), 'width', '24px'],
     ]);
     // The blocks and the bottom bar have no white, corners or rule of their own: they stand on the page's
     // grey. The tab's bar has square ends; the total is given no size or colour.
@@ -615,6 +617,10 @@ describe('order confirmation', () => {
     const page = await confirmKit({ switches: { 'sandbox:submitFail': '库存不足，请稍后再试' } });
     await page.getByTestId('confirm-store').getByText('柯骊东城门店').waitFor({ timeout: TIMEOUT });
     await page.getByPlaceholder('填写联系人姓名').fill('李四');
+    // The field's clear button is given no size: the icon set's own 24.
+    await expectDrawn(page, 'mall-confirm-contact-clear', [
+      [page.getByRole('button', { name: '清除' }).locator('svg[data-glyph="e016"]'), 'width', '24px'],
+    ]);
     await button(page, '提交订单').click();
     await toast(page, '库存不足，请稍后再试');
     expect(path(page)).toBe('/mall/confirmOrder');
@@ -648,6 +654,8 @@ describe('order confirmation', () => {
         'color',
         '#1C1C1C',
       ],
+      // The picture, the prompt and "开启定位" follow one another: no gaps are given.
+      [page.locator('.mall-confirm__locate'), 'row-gap', 'normal'],
     ]);
     expect(await button(page, '提交订单').getAttribute('aria-disabled')).toBe('true');
     await context.grantPermissions(['geolocation']);
