@@ -201,6 +201,9 @@ describe('battery-rental sign-up', () => {
       ['.baas-banner', 'font-size', 14],
       ['.baas-banner', 'color', '#E85220'],
       ['.baas-banner', 'background-color', '#FEF8F8'],
+      // Its warning mark is given no size, nor a gap beside the text: the icon set's own 24, right by it.
+      ['.baas-banner__icon', 'box-width', 24],
+      ['.baas-banner', 'column-gap', 'normal'],
     ]);
     await button(page, '绑定扣款账户').click();
     await toast(page, '授权已完成').waitFor({ timeout: TIMEOUT });
