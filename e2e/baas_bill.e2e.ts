@@ -519,6 +519,9 @@ describe('the rental bill', () => {
       [':scope > span:first-child', 'font-size', 14],
       ['.baas-bills__provider-link', 'color', '#65C3E3'],
       ['.baas-bills__provider-link', 'font-size', 14],
+      // Its arrow is given no size, nor a gap after the text: the icon set's own 24, right by it.
+      ['.baas-bills__provider-link svg[data-glyph="e001"]', 'box-width', 24],
+      ['.baas-bills__provider-link', 'column-gap', 'normal'],
     ]);
   });
 
