@@ -157,6 +157,27 @@ describe('the rental bill: "BaaS服务续费"', () => {
     expect(await avatar.locator('img').getAttribute('src')).not.toMatch(/^https?:/);
   });
 
+  it("an offer without a name keeps its name's line above the price", async () => {
+    const config = {
+      autoRenewStatus: 0,
+      number: 5,
+      payTime: 1710460800000,
+      phone: '13800000001',
+      autoRenewList: [
+        { id: 1, renewType: 0, renewTypeName: '连续包月', payPrice: 9900 },
+        { id: 2, renewType: 3, payPrice: 29700 },
+      ],
+    };
+    const page = await renewal({
+      'sandbox:emptyReply': JSON.stringify({ path: 'batteryRent/autoRenewConfig', data: config }),
+    });
+    const names = page.getByRole('radio').locator('.baas-renew-offer__name');
+    await expect.poll(() => names.count(), { timeout: TIMEOUT }).toBe(2);
+    const heights = await names.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height));
+    expect(heights[1]).toBeGreaterThan(0);
+    expect(heights[1]).toBe(heights[0]);
+  });
+
   it('prepays half a year; passing by "连续包月" sets the channel back to Alipay', async () => {
     const page = await renewal();
     await text(page, '半年').click();

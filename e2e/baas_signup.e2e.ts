@@ -501,6 +501,14 @@ describe('battery-rental sign-up', () => {
       [year.locator('.baas-deposit__label'), 'font-size', '14px'],
       [year.locator('.baas-deposit__label'), 'color', '#1C1C1C'],
       [year.locator('.baas-year__row').first(), 'font-size', '14px'],
+      // No gaps are given: the name, the amounts' rows and the channels' heading follow one another, and the
+      // page ends with its button's own room.
+      [year.locator('.baas-year__name'), 'margin-top', '0px'],
+      [year.locator('.baas-year__name'), 'margin-bottom', '0px'],
+      [year.locator('.baas-year__row').first(), 'padding-top', '0px'],
+      [year.locator('.baas-year__row').first(), 'padding-bottom', '0px'],
+      [year, 'padding-bottom', '0px'],
+      [year.locator('.baas-deposit__label'), 'padding-top', '0px'],
     ]);
     expect(await year.locator('.baas-channel-divider').count()).toBe(1);
     // The total larger than the rows' own text; "去支付" a rounded rectangle (the sign-up pages' 10), not a pill.
@@ -548,7 +556,7 @@ describe('battery-rental sign-up', () => {
       await boxOf(year.locator('.baas-year__row span').first()),
     ];
     expect(name.height).toBe(line.height);
-    expect(card.top).toBeGreaterThan(name.bottom);
+    expect(card.top).toBeGreaterThanOrEqual(name.bottom);
   });
 
   it('a rider without a rental is sent to the mall', async () => {

@@ -248,6 +248,9 @@ describe('mall home', () => {
       ['.mall-pull__arrow', 'transition', 'transform 0.25s linear'],
       ['.mall-pull__row', 'color', '#999999'],
       ['.mall-pull__row', 'font-size', 14],
+      // The arrow is given no size, nor a gap beside its text: the icon set's own 24, right by the text.
+      ['.mall-pull__arrow', 'box-width', 24],
+      ['.mall-pull__row', 'column-gap', 'normal'],
     ]);
     await pull.release();
     await shown('刷新完成');

@@ -134,6 +134,10 @@ describe('shopping cart', () => {
       })
       .toBe(true);
     await page.setViewportSize(PHONE_VIEWPORT);
+    // The offer's points mark is given no size: the icon set's own 24.
+    await expectDrawn(page, 'mall-cart-offer-points', [
+      [page.getByTestId('carriage-free').locator('svg[data-glyph="e040"]'), 'width', '24px'],
+    ]);
     expect(await page.getByTestId('carriage-free').innerText()).toMatch(
       /满 ¥99（[\s\S]*9900）包邮，还差 ¥39/,
     );
@@ -206,6 +210,10 @@ describe('shopping cart', () => {
     await kit.getByRole('button', { name: '减少' }).click();
     await expect.poll(() => kit.locator('.mall-quantity__count').innerText(), { timeout: TIMEOUT }).toBe('1');
     // Re-choosing the SKU: the panel is at most three quarters of the screen's 844 below the status bar.
+    // The edit mark is given no size: the icon set's own 24.
+    await expectDrawn(page, 'mall-cart-edit-mark', [
+      [kit.getByRole('button', { name: '修改规格' }).locator('ion-icon'), 'width', '24px'],
+    ]);
     await kit.getByRole('button', { name: '修改规格' }).click();
     const panel = page.getByTestId('property-panel');
     await expectDrawn(page, 'mall-cart-panel', [[panel, 'max-height', '633px']]);
@@ -321,6 +329,8 @@ describe('shopping cart', () => {
     await expectDrawn(page, 'mall-cart-messages', [
       // The link has no size of its own: the body's 14.
       [kit.getByRole('button', { name: '查看留言' }), 'font-size', '14px'],
+      // Its arrow is given no size: the icon set's own 24.
+      [kit.getByRole('button', { name: '查看留言' }).locator('ion-icon'), 'width', '24px'],
       [message, 'font-size', '15px'],
       [message, 'color', '#1C1C1C'],
       [page.getByText('注：如需修改留言信息，可联系客服处理。'), 'font-size', '14px'],
@@ -438,6 +448,8 @@ describe('order confirmation', () => {
       [chosenTab, 'color', '#1C1C1C'],
       [store.locator('.mall-confirm__nav span'), 'font-size', '14px'],
       [store.locator('.mall-confirm__nav span'), 'color', '#1C1C1C'],
+      // The navigation mark is given no size: the icon set's own 24.
+      [store.locator('.mall-confirm__nav ion-icon'), 'width', '24px'],
     ]);
     // The blocks and the bottom bar have no white, corners or rule of their own: they stand on the page's
     // grey. The tab's bar has square ends; the total is given no size or colour.
@@ -605,6 +617,10 @@ describe('order confirmation', () => {
     const page = await confirmKit({ switches: { 'sandbox:submitFail': '库存不足，请稍后再试' } });
     await page.getByTestId('confirm-store').getByText('柯骊东城门店').waitFor({ timeout: TIMEOUT });
     await page.getByPlaceholder('填写联系人姓名').fill('李四');
+    // The field's clear button is given no size: the icon set's own 24.
+    await expectDrawn(page, 'mall-confirm-contact-clear', [
+      [page.getByRole('button', { name: '清除' }).locator('svg[data-glyph="e016"]'), 'width', '24px'],
+    ]);
     await button(page, '提交订单').click();
     await toast(page, '库存不足，请稍后再试');
     expect(path(page)).toBe('/mall/confirmOrder');
@@ -638,6 +654,8 @@ describe('order confirmation', () => {
         'color',
         '#1C1C1C',
       ],
+      // The picture, the prompt and "开启定位" follow one another: no gaps are given.
+      [page.locator('.mall-confirm__locate'), 'row-gap', 'normal'],
     ]);
     expect(await button(page, '提交订单').getAttribute('aria-disabled')).toBe('true');
     await context.grantPermissions(['geolocation']);

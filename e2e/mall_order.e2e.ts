@@ -281,6 +281,14 @@ describe('paying a mall order', () => {
       [result.locator('.mall-pay-result__paid'), 'color', '#1C1C1C'],
       [result.locator('.mall-pay-result__heading'), 'font-size', '14px'],
       [result.locator('.mall-pay-result__heading'), 'color', '#1C1C1C'],
+      // No gaps are given in the list: the picture, the paid line, the buttons, the heading and the grid follow
+      // one another.
+      [result.locator('.mall-pay-result__block'), 'padding-top', '0px'],
+      [result.locator('.mall-pay-result__block'), 'padding-bottom', '0px'],
+      [result.locator('.mall-pay-result__paid'), 'margin-top', '0px'],
+      [result.locator('.mall-pay-result__paid'), 'margin-bottom', '0px'],
+      [result.locator('.mall-pay-result__heading'), 'margin-top', '0px'],
+      [result.locator('.mall-pay-result__grid'), 'padding-bottom', '0px'],
       [cell, 'width', '162.5px'],
       [cell, 'height', `${Math.round(((cellBox?.width ?? 0) / 0.625) * 2) / 2}px`],
     ]);
@@ -402,6 +410,13 @@ describe('paying a mall order', () => {
       [card.locator('.mall-new-model__rule').first(), 'height', '1px'],
       [card.locator('.mall-new-model__rule').first(), 'background-color', '#1C1C1C'],
       [card.getByRole('button', { name: '关闭' }).locator('svg path'), 'stroke', '#999999'],
+      // The card gives its rows no insets or gaps: they follow one another, the rules right beside "恭喜你".
+      [card, 'padding-bottom', '0px'],
+      [card.locator('.mall-new-model__title'), 'margin-top', '0px'],
+      [card.locator('.mall-new-model__title'), 'column-gap', 'normal'],
+      [card.locator('.mall-new-model__note'), 'padding-left', '0px'],
+      [card.locator('.mall-new-model__note'), 'margin-top', '0px'],
+      [card.locator('.mall-new-model__action'), 'margin-top', '0px'],
     ]);
     await screenshot(page, 'mall-pay-result-new-model');
     await card.getByText('查看我的预订信息').click();
@@ -493,6 +508,28 @@ describe('order detail actions', () => {
     await button(page, '已收货').click();
     await text(page, '已完成').waitFor({ timeout: TIMEOUT });
     expect(await bar(page).count()).toBe(0);
+  });
+
+  it('an order without a status name, shop name or address keeps each of their lines', async () => {
+    const page = await openDetail(70012, { 'sandbox:orderBare': '1' });
+    await text(page, '买家已付款，等待卖家发货').waitFor({ timeout: TIMEOUT });
+    const lineOf = (selector: string) =>
+      page
+        .locator(selector)
+        .first()
+        .evaluate((e): [number, number] => [
+          e.getBoundingClientRect().height,
+          parseFloat(getComputedStyle(e).lineHeight) || 0,
+        ]);
+    for (const selector of [
+      '.mall-order-detail__title',
+      '.mall-order-detail__receiver-address',
+      '.mall-card__title',
+    ]) {
+      const [height, line] = await lineOf(selector);
+      expect(height, selector).toBeGreaterThan(0);
+      if (line > 0) expect(height, selector).toBeGreaterThanOrEqual(line);
+    }
   });
 
   it("leaves the cart's pick-up chip filled and unframed after an order's detail was drawn", async () => {

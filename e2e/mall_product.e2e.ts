@@ -59,7 +59,11 @@ describe('product detail', () => {
       [bar.locator('.mall-bar__service span'), 'font-size', '10px'],
       // Share (20), service, chevrons and the upward arrow are glyphs of the app's icon font.
       [page.getByRole('button', { name: '分享' }).locator('svg[data-glyph]'), 'width', '20px'],
-      [bar.locator('.mall-bar__service svg[data-glyph]'), 'width', '18.5px'],
+      // The service mark, the chevrons and the upward arrow are given no size: the icon set's own 24.
+      [bar.locator('.mall-bar__service svg[data-glyph]'), 'width', '24px'],
+      [page.locator('.product-detail__row svg[data-glyph="e001"]').first(), 'width', '24px'],
+      [page.locator('.product-detail__reading svg[data-glyph="e001"]'), 'width', '24px'],
+      [page.locator('.product-detail__top svg[data-glyph="e0c8"]'), 'width', '24px'],
     ]);
     const detail = page.locator('.ion-page').filter({ has: page.locator('.product-detail__bottom') });
     expect(await detail.locator('ion-icon').count()).toBe(0);
@@ -80,9 +84,9 @@ describe('product detail', () => {
       [page.locator('.product-detail__reading'), 'color', '#1C1C1C'],
       [bar.locator('.mall-bar__service span'), 'color', '#1C1C1C'],
       // The two halves of the buy button equally wide, filling the rest: 390 less the bar's 25 at each side,
-      // "客服" (20), 20, the cart view as wide as its "购物车" at 10 (30) and 25 leave 245.
-      [bar.locator('.mall-half__left'), 'width', '122.5px'],
-      [bar.locator('.mall-half__right'), 'width', '122.5px'],
+      // "客服" (its 24 mark), 20, the cart view as wide as its "购物车" at 10 (30) and 25 leave 241.
+      [bar.locator('.mall-half__left'), 'width', '120.5px'],
+      [bar.locator('.mall-half__right'), 'width', '120.5px'],
       // The picture area is an empty box on the white page until its pictures come.
       [page.locator('.product-detail__pictures'), 'background-color', 'rgba(0, 0, 0, 0)'],
     ]);
@@ -181,6 +185,18 @@ describe('product detail', () => {
       (await boxOf(productPanel(page).locator('.mall-panel__stock'))).height,
       0,
     );
+  });
+
+  it("the poster of a product without a name keeps the name's line above the price", async () => {
+    const page = await openProduct(8005);
+    await page.locator('.product-detail__price').waitFor({ timeout: TIMEOUT });
+    await page.getByRole('button', { name: '分享' }).click();
+    const poster = page.getByTestId('product-poster');
+    await poster.waitFor({ timeout: TIMEOUT });
+    const [name, price] = await Promise.all(
+      ['.product-poster__name', '.product-poster__price'].map((s) => boxOf(poster.locator(s))),
+    );
+    expect(name!.height).toBeCloseTo(price!.height, 0);
   });
 
   it('"购物须知" opened by its path without notes: white, the picture area right under the tool bar', async () => {

@@ -192,7 +192,6 @@ function CarriageFreeBar({
             {offer.head}
             <AppIcon
               glyph={0xe040}
-              size={14}
               color="currentColor"
               style={{ display: 'inline-block', verticalAlign: -2 }}
             />

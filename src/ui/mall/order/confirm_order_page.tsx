@@ -297,7 +297,7 @@ function DeliveryBlock({
             <label htmlFor="mall-contact">联系人</label>
             <ContactInput value={fields.contact} ready={fields.contactRead} onChange={onContact} />
             {fields.contactClear && (
-              <ZubIconButton icon={0xe016} label="清除" size={14} tone="muted" onTap={() => onContact('')} />
+              <ZubIconButton icon={0xe016} label="清除" tone="muted" onTap={() => onContact('')} />
             )}
           </div>
           <div className="mall-confirm__row">

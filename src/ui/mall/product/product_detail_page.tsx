@@ -135,7 +135,7 @@ function PostageRow({ product }: { product: Product }) {
           </>
         )}
       </span>
-      <AppIcon glyph={0xe001} size={14} color="currentColor" style={{ visibility: 'hidden' }} />
+      <AppIcon glyph={0xe001} color="currentColor" style={{ visibility: 'hidden' }} />
     </div>
   );
 }
@@ -239,7 +239,7 @@ function ProductContent({ product }: { product: Product }) {
             <Tappable className="product-detail__row" onTap={() => showDiscounts(product.discountArr ?? [])}>
               <ProductTag text={firstDiscount.name ?? ''} color={BRAND_BLUE} />
               <span className="product-detail__value">{firstDiscount.msg ?? ''}</span>
-              <AppIcon glyph={0xe001} size={14} color="currentColor" />
+              <AppIcon glyph={0xe001} color="currentColor" />
             </Tappable>
           )}
           <Tappable className="product-detail__row" onTap={w.openPanel}>
@@ -251,7 +251,7 @@ function ProductContent({ product }: { product: Product }) {
                 <span className="product-detail__grey">未选择</span>
               )}
             </span>
-            <AppIcon glyph={0xe001} size={14} color="currentColor" />
+            <AppIcon glyph={0xe001} color="currentColor" />
           </Tappable>
           <PostageRow product={product} />
         </div>
@@ -281,7 +281,7 @@ function ProductContent({ product }: { product: Product }) {
           }
         >
           <span>购物须知</span>
-          <AppIcon glyph={0xe001} size={14} color="currentColor" />
+          <AppIcon glyph={0xe001} color="currentColor" />
         </Tappable>
         <div className="product-detail__spacer" />
       </div>
@@ -291,10 +291,10 @@ function ProductContent({ product }: { product: Product }) {
           className={`product-detail__top${backToTop ? ' product-detail__top--on' : ''}`}
           onTap={w.scrollToTop}
         >
-          <AppIcon glyph={0xe0c8} size={16} color="currentColor" className="product-detail__top-icon" />
+          <AppIcon glyph={0xe0c8} color="currentColor" className="product-detail__top-icon" />
         </Tappable>
         <Tappable className="mall-bar__service" onTap={() => void callCustomerService()}>
-          <AppIcon glyph={0xe04c} size={18.5} color="currentColor" />
+          <AppIcon glyph={0xe04c} color="currentColor" />
           <span>客服</span>
         </Tappable>
         <CartWidget count={w.cartCount} iconSize={18.5} showLabel onTap={w.openCart} />
