@@ -415,6 +415,17 @@ describe('post and comment details', () => {
     await detail.getByText('最新评论(12)').waitFor({ timeout: TIMEOUT });
   });
 
+  it('a post opened without an id asks for none', async () => {
+    const context = await newProfile();
+    const asked = new Promise<URL>((resolve) => {
+      context.on('request', (r) => {
+        if (r.url().includes('/social/detail')) resolve(new URL(r.url()));
+      });
+    });
+    await openSignedIn(context, '/cycleDetail?modelType=2');
+    expect((await asked).searchParams.has('modelId')).toBe(false);
+  });
+
   it('reads an article and votes: at most 3, offline keeps the choice, then the results', async () => {
     const page = await openRider({}, '/topic/informationDetail?modelId=4001&modelType=4');
     const article = top(page);
