@@ -440,6 +440,8 @@ describe('post and comment details', () => {
       await textLines(article.locator('.community-article__line > span').first()),
     ];
     expect(readLines).toHaveLength(1);
+    // The read glyph is given no size: the icon set's own 24.
+    expect([glyph.width, glyph.height]).toEqual([24, 24]);
     expect(
       Math.abs(glyph.top + glyph.height / 2 - (readLines[0]!.top + readLines[0]!.height / 2)),
     ).toBeLessThan(2);
