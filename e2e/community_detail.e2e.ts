@@ -805,6 +805,8 @@ describe('post and comment details', () => {
       [row.locator('.community-joined__name > div'), 'white-space', 'nowrap'],
       [row.locator('.community-joined__name > div'), 'text-overflow', 'ellipsis'],
       [row.locator('.community-joined__address svg[data-glyph="e06d"]'), 'display', 'block'],
+      // The location icon is given no size: the icon set's own 24.
+      [row.locator('.community-joined__address svg[data-glyph="e06d"]'), 'width', '24px'],
       [row.locator('.community-joined__address').getByText('北京市朝阳区'), 'font-size', '12px'],
       [row.locator('.community-joined__address').getByText('北京市朝阳区'), 'color', '#999999'],
       [pill, 'width', '65px'],
@@ -884,6 +886,9 @@ describe('post and comment details', () => {
     const pill = form.locator('.community-apply__pill');
     await expectDrawn(page, 'community-apply-form', [
       [form.locator('.community-apply__notice'), 'height', '40px'],
+      // The close icon and the right arrow are given no size: the icon set's own 24.
+      [form.locator('.community-apply__notice svg'), 'width', '24px'],
+      [form.locator('.community-apply__address svg'), 'width', '24px'],
       [form.locator('.community-apply__address'), 'height', '50px'],
       [form.locator('.community-apply__remark'), 'margin-top', '12px'],
       // Only the address row is white: the remark row and its borderless field stand on the page's grey.
