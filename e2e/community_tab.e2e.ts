@@ -625,6 +625,8 @@ describe('the community tab', () => {
       [back.locator('svg path'), 'stroke', '#333333'],
       [toggle, 'width', '56px'],
       [toggle, 'height', '56px'],
+      // Its pause and play icons are given no size: the icon set's own 24.
+      [toggle.locator('svg'), 'width', '24px'],
       [page.locator('.video-player-page'), 'background-color', '#F5F5F5'],
     ]);
     const element = page.locator('.video-player-page video');
