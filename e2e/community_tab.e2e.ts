@@ -298,6 +298,8 @@ describe('the community tab', () => {
       ['.information-row__title', 'color', '#1C1C1C'],
       ['.information-row__guess', 'font-size', 14],
       ['.information-row__guess', 'color', '#999999'],
+      // The title line's right arrow is given no size: the icon set's own 24.
+      ['.information-row__arrow svg', 'box-width', 24],
     ]);
   });
 
