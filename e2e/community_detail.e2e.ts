@@ -731,6 +731,8 @@ describe('post and comment details', () => {
       ['.community-activity__more', 'color', '#1C1C1C'],
       ['.community-activity__link .zub-gradient-box', 'background-image', BRAND_TEXT_GRADIENT],
       ['.community-activity__link .zub-gradient-box', 'gradient-line', 'from 0% 0% to 50% 100%'],
+      // Its arrow is given no size: the icon set's own 24.
+      ['.community-activity__link svg', 'box-width', 24],
       // "参与话题": an outlined pill, its border and its text both in the brand gradient.
       ['.community-activity__bottom .zub-outline-button__border', 'background-image', BRAND_TEXT_GRADIENT],
       ['.community-activity__bottom .zub-outline-button__border', 'gradient-line', 'from 0% 0% to 50% 100%'],
