@@ -415,6 +415,17 @@ describe('post and comment details', () => {
     await detail.getByText('最新评论(12)').waitFor({ timeout: TIMEOUT });
   });
 
+  it('a post opened without an id asks for none', async () => {
+    const context = await newProfile();
+    const asked = new Promise<URL>((resolve) => {
+      context.on('request', (r) => {
+        if (r.url().includes('/social/detail')) resolve(new URL(r.url()));
+      });
+    });
+    await openSignedIn(context, '/cycleDetail?modelType=2');
+    expect((await asked).searchParams.has('modelId')).toBe(false);
+  });
+
   it('reads an article and votes: at most 3, offline keeps the choice, then the results', async () => {
     const page = await openRider({}, '/topic/informationDetail?modelId=4001&modelType=4');
     const article = top(page);
@@ -429,6 +440,8 @@ describe('post and comment details', () => {
       await textLines(article.locator('.community-article__line > span').first()),
     ];
     expect(readLines).toHaveLength(1);
+    // The read glyph is given no size: the icon set's own 24.
+    expect([glyph.width, glyph.height]).toEqual([24, 24]);
     expect(
       Math.abs(glyph.top + glyph.height / 2 - (readLines[0]!.top + readLines[0]!.height / 2)),
     ).toBeLessThan(2);
@@ -718,6 +731,8 @@ describe('post and comment details', () => {
       ['.community-activity__more', 'color', '#1C1C1C'],
       ['.community-activity__link .zub-gradient-box', 'background-image', BRAND_TEXT_GRADIENT],
       ['.community-activity__link .zub-gradient-box', 'gradient-line', 'from 0% 0% to 50% 100%'],
+      // Its arrow is given no size: the icon set's own 24.
+      ['.community-activity__link svg', 'box-width', 24],
       // "参与话题": an outlined pill, its border and its text both in the brand gradient.
       ['.community-activity__bottom .zub-outline-button__border', 'background-image', BRAND_TEXT_GRADIENT],
       ['.community-activity__bottom .zub-outline-button__border', 'gradient-line', 'from 0% 0% to 50% 100%'],
@@ -792,6 +807,8 @@ describe('post and comment details', () => {
       [row.locator('.community-joined__name > div'), 'white-space', 'nowrap'],
       [row.locator('.community-joined__name > div'), 'text-overflow', 'ellipsis'],
       [row.locator('.community-joined__address svg[data-glyph="e06d"]'), 'display', 'block'],
+      // The location icon is given no size: the icon set's own 24.
+      [row.locator('.community-joined__address svg[data-glyph="e06d"]'), 'width', '24px'],
       [row.locator('.community-joined__address').getByText('北京市朝阳区'), 'font-size', '12px'],
       [row.locator('.community-joined__address').getByText('北京市朝阳区'), 'color', '#999999'],
       [pill, 'width', '65px'],
@@ -871,6 +888,9 @@ describe('post and comment details', () => {
     const pill = form.locator('.community-apply__pill');
     await expectDrawn(page, 'community-apply-form', [
       [form.locator('.community-apply__notice'), 'height', '40px'],
+      // The close icon and the right arrow are given no size: the icon set's own 24.
+      [form.locator('.community-apply__notice svg'), 'width', '24px'],
+      [form.locator('.community-apply__address svg'), 'width', '24px'],
       [form.locator('.community-apply__address'), 'height', '50px'],
       [form.locator('.community-apply__remark'), 'margin-top', '12px'],
       // Only the address row is white: the remark row and its borderless field stand on the page's grey.

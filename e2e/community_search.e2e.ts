@@ -131,6 +131,9 @@ describe('community search', () => {
       [article.locator('.community-search__title'), 'color', '#1C1C1C'],
       [article.locator('.community-search__counts'), 'font-size', '12px'],
       [article.locator('.community-search__counts'), 'color', '#999999'],
+      // The comment and heart glyphs are given no size (the 12 is the numbers'): the icon set's own 24.
+      [article.locator('.community-search__counts svg').first(), 'width', '24px'],
+      [article.locator('.community-search__counts svg').last(), 'width', '24px'],
       [cover, 'height', '90px'],
       [cover, 'background-color', '#F5F5F5'],
       [article.locator('.community-search__article-body'), 'margin-left', '15px'],

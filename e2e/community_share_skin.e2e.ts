@@ -437,8 +437,11 @@ describe('skins', () => {
     const select = page.locator('.skin-select-page');
     await select.locator('.skin-select__selector').getByText('车身颜色').waitFor({ timeout: TIMEOUT });
     await select.locator('.skin-select__top .skin-select__spinner').waitFor();
-    // The spinner's ring 2 thick.
-    await expectLook(select, [['.skin-select__spinner circle', 'stroke-width', 2]]);
+    // The spinner's ring 2 thick; given no size, the spinner's own 36.
+    await expectLook(select, [
+      ['.skin-select__spinner circle', 'stroke-width', 2],
+      ['.skin-select__spinner svg', 'box-width', 36],
+    ]);
     expect(await select.getByRole('tab').count()).toBe(0);
     const buy = select.locator('.skin-select__bar').getByRole('button', { name: '立即购买' });
     expect(await buy.getAttribute('aria-disabled')).toBe('true');

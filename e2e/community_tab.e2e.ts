@@ -298,6 +298,8 @@ describe('the community tab', () => {
       ['.information-row__title', 'color', '#1C1C1C'],
       ['.information-row__guess', 'font-size', 14],
       ['.information-row__guess', 'color', '#999999'],
+      // The title line's right arrow is given no size: the icon set's own 24.
+      ['.information-row__arrow svg', 'box-width', 24],
     ]);
   });
 
@@ -625,6 +627,8 @@ describe('the community tab', () => {
       [back.locator('svg path'), 'stroke', '#333333'],
       [toggle, 'width', '56px'],
       [toggle, 'height', '56px'],
+      // Its pause and play icons are given no size: the icon set's own 24.
+      [toggle.locator('svg'), 'width', '24px'],
       [page.locator('.video-player-page'), 'background-color', '#F5F5F5'],
     ]);
     const element = page.locator('.video-player-page video');

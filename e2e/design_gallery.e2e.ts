@@ -376,6 +376,7 @@ describe('the design gallery', () => {
     expect(bars.map((b) => b.classes.match(/--(canvas|search|white|light|grey)/)?.[1])).toEqual([
       'canvas',
       'canvas',
+      'canvas',
       'grey',
       'search',
       'canvas',
@@ -396,6 +397,17 @@ describe('the design gallery', () => {
     expect([(await big.boundingBox())?.width, (await big.locator('svg').boundingBox())?.width]).toEqual([
       35, 24,
     ]);
+    // The search glyph at the icon set's own 24 when asked for.
+    expect(
+      (
+        await page
+          .getByTestId('gallery-search-bar')
+          .locator('.zub-search-bar')
+          .nth(2)
+          .locator('.zub-search-bar__glyph svg')
+          .boundingBox()
+      )?.width,
+    ).toBe(24);
     const tapBar = page.getByTestId('gallery-search-bar').locator('.zub-search-bar').first();
     await tapBar.click();
     await expect.poll(() => tapBar.locator('input').evaluate((e) => e === document.activeElement)).toBe(true);

@@ -637,6 +637,11 @@ describe('the purchase-intention survey', () => {
     expect(area.top - note.bottom).toBeCloseTo(10, 1);
     expect(firstTitle.top - area.bottom).toBeCloseTo(10, 1);
     expect(firstOption.top - firstTitle.bottom).toBeCloseTo(0, 1);
+    // A single-choice question without its text keeps the title's line.
+    const lastTitle = survey.locator('.survey__title').last();
+    const titleLine = (await lastTitle.boundingBox())!.height;
+    await lastTitle.evaluate((el) => (el.textContent = ''));
+    expect((await lastTitle.boundingBox())!.height).toBe(titleLine);
     // The location picture, given no size, at its own.
     const pin = survey.locator('.survey__area [data-asset="assets/ic_location.png"] img');
     await expect.poll(() => pin.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);

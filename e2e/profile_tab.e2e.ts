@@ -162,6 +162,12 @@ describe('the profile tab', () => {
       ['[data-asset="assets/icon_new_shijia.png"]', 'box-width', 32],
       ['[data-asset="assets/icon_new_shijia.png"]', 'box-height', 14],
     ]);
+    // A nickname that is the empty text still takes its line.
+    const nickname = tab(page).locator('.profile-tab__nickname');
+    const line = (await nickname.boundingBox())!.height;
+    await nickname.evaluate((el) => (el.textContent = ''));
+    expect((await nickname.boundingBox())!.height).toBe(line);
+    await nickname.evaluate((el) => (el.textContent = '骑行达人'));
     // Each menu row and the messages icon draw the icon-font glyph the design numbers them by.
     const glyphs = await tab(page).evaluate((t) => [
       ['消息', t.querySelector('.profile-tab__message svg')?.getAttribute('data-glyph')],

@@ -165,6 +165,11 @@ describe('publishing a post', () => {
     await search.press('End');
     await page.keyboard.insertText('🛴');
     await expect.poll(() => search.inputValue()).toBe('🛴'.repeat(28));
+    // The search glyph and the clear mark are given no size: the icon set's own 24.
+    await expectLook(top(page), [
+      ['.at-list__search .zub-search-bar__glyph svg', 'box-width', 24],
+      ['.at-list__search .zub-search-bar__clear svg', 'box-width', 24],
+    ]);
     // A search that finds nobody shows its picture in a box 400 high.
     await top(page).getByPlaceholder('搜索').fill('无此骑友');
     await top(page).getByPlaceholder('搜索').press('Enter');

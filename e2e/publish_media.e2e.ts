@@ -55,6 +55,9 @@ describe('publishing a post', () => {
       [confirm, 'width', '60px'],
       [confirm, 'background-color', '#FFFFFF'],
       [confirm, 'border-top-left-radius', '50%'],
+      // Their marks are given no size: the icon set's own 24.
+      [retake.locator('svg'), 'width', '24px'],
+      [confirm.locator('svg'), 'width', '24px'],
     ]);
     // The retake mark is the app's own icon font's glyph, as close and confirm are.
     expect(await retake.locator('svg').getAttribute('data-glyph')).toBe('e013');

@@ -250,6 +250,17 @@ function Atoms() {
         <SearchBar hintText="点按后输入" bordered onSubmitted={noop} value={search} onChanged={setSearch} />
         <SearchBar hintText="点按搜索地点" size="medium" onSubmitted={noop} value="" onChanged={noop} />
         <SearchBar
+          hintText="搜索"
+          mode="editing"
+          size="regular"
+          glyphSize={24}
+          clearable
+          clearSize="large"
+          value={search}
+          onChanged={setSearch}
+          onSubmitted={noop}
+        />
+        <SearchBar
           hintText="搜索地点"
           size="medium"
           fill="grey"

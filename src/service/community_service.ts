@@ -139,7 +139,7 @@ export class CommunityService {
   }
 
   static getCommentList(
-    modelId: string,
+    modelId: string | null,
     modelType: number,
     page: number,
     pageSize: number,

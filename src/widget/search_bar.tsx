@@ -36,6 +36,8 @@ export interface SearchBarProps {
   glyph?: boolean;
   /** The glyph's grey: the faint one, or the hint grey. */
   glyphTone?: 'faint' | 'hint';
+  /** The search glyph 14 across, or the icon set's own 24. */
+  glyphSize?: 14 | 24;
   /** A clear button while there is text. */
   clearable?: boolean;
   /** The clear glyph 16 across, or 24 in a 35 by 35 tap area. */
@@ -70,6 +72,7 @@ export function SearchBar({
   bordered = false,
   glyph = true,
   glyphTone = 'faint',
+  glyphSize = 14,
   clearable = false,
   clearSize = 'small',
   leading,
@@ -109,7 +112,7 @@ export function SearchBar({
         <span className="zub-search-bar__glyph">
           <AppIcon
             glyph={0xe097}
-            size={14}
+            size={glyphSize}
             color={
               fill === 'grey'
                 ? 'var(--color-white)'

@@ -413,7 +413,7 @@ export class CycleDetailNotifier extends CommentListNotifier {
   private page = 1;
 
   constructor(
-    readonly modelId: string,
+    readonly modelId: string | null,
     readonly modelType: number,
   ) {
     super();

@@ -62,7 +62,7 @@ export interface DetailShare {
  * The mini-program code of the record and the poster it is drawn on for sharing; `kind` is the page's
  * record kind (2, 4 or 23).
  */
-export function useDetailShare(modelId: string, modelType: number, kind: 2 | 4 | 23): DetailShare {
+export function useDetailShare(modelId: string | null, modelType: number, kind: 2 | 4 | 23): DetailShare {
   const code = useWxQrcodeBloc(communityMiniPath(modelId, modelType, kind));
   const poster = useRef<HTMLDivElement | null>(null);
   return { code, poster };

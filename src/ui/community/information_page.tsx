@@ -62,7 +62,7 @@ function TopicRow({ line, first }: { line: SpecialTopicLine; first: boolean }) {
       <div className="information-row__title" role="link" {...tapProps(() => openTopic(line.id))}>
         <span>{topicLineTitle(line)}</span>
         <span className="information-row__arrow">
-          <AppIcon glyph={0xe001} size={14} color="currentColor" />
+          <AppIcon glyph={0xe001} color="currentColor" />
         </span>
       </div>
       <div className="information-row__strip">

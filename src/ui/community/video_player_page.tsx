@@ -125,7 +125,7 @@ export function VideoPlayerPage({ url }: { url: string | null }) {
             label={value?.isPlaying ? '暂停' : '播放'}
             onTap={() => (value?.isPlaying ? controller.pause() : void controller.play())}
           >
-            <AppIcon glyph={value?.isPlaying ? 'pause' : 'play'} size={28} color="var(--color-white)" />
+            <AppIcon glyph={value?.isPlaying ? 'pause' : 'play'} color="var(--color-white)" />
           </Tappable>
         </div>
       ) : (

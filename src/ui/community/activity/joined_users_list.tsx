@@ -46,7 +46,7 @@ function Row({
         <div>{user.nickname}</div>
         {user.address ? (
           <small className="community-joined__address">
-            <AppIcon glyph={0xe06d} size={12} color="var(--color-text-hint)" />
+            <AppIcon glyph={0xe06d} color="var(--color-text-hint)" />
             <span>{user.address}</span>
           </small>
         ) : null}

@@ -86,6 +86,18 @@ describe('participants holder', () => {
     expect(user.isFollow ?? null).toBe(mark);
     expect(h.told()).toBe(told);
   });
+
+  it('follows a rider listed without an id by none', async () => {
+    const sent: unknown[] = [];
+    const h = holder(
+      async () => reply(null),
+      async (_code, uid) => (sent.push(uid), true),
+    );
+    const user = h.n.paging.users[0]!;
+    user.id = null;
+    await h.n.follow(user, 4);
+    expect(sent).toEqual([null]);
+  });
 });
 
 describe('follow call', () => {

@@ -32,7 +32,7 @@ export function followStep(
 
 export interface JoinedUsersPorts {
   fetch: (modelId: string, page: number) => Promise<Reply<JoinUsersWithCount>>;
-  follow: (code: FollowCode, uid: string) => Promise<boolean>;
+  follow: (code: FollowCode, uid: string | null) => Promise<boolean>;
   toast: (text: string) => void;
 }
 
@@ -68,7 +68,8 @@ export class JoinedUsersNotifier extends ChangeNotifier {
 
   /** Follows or unfollows a participant once the server takes it. */
   async follow(user: User, code: FollowCode): Promise<void> {
-    if (!(await this.ports.follow(code, String(user.id ?? '')))) return;
+    // A rider listed without an id is followed by none, never by an empty one.
+    if (!(await this.ports.follow(code, user.id == null ? null : String(user.id)))) return;
     user.isFollow = code === 4 ? 1 : 0;
     this.notifyListeners();
   }

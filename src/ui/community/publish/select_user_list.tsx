@@ -106,7 +106,10 @@ export function AtList() {
           mode="editing"
           size="regular"
           fill="canvas"
+          // Both glyphs are given no size: the icon set's own 24.
+          glyphSize={24}
           clearable
+          clearSize="large"
           hintText="搜索"
           maxLength={28}
           value={text}

@@ -143,13 +143,12 @@ export function ArticleRow({ article, keyWord }: { article: SearchInformation; k
         {/* A count the reply left out is drawn as none, not as 0. */}
         <div className="community-search__counts">
           <span>
-            <AppIcon glyph={0xe02f} size={12} color="var(--color-text-hint)" /> {article.commentCount ?? ''}
+            <AppIcon glyph={0xe02f} color="var(--color-text-hint)" /> {article.commentCount ?? ''}
           </span>
           {/* The heart only shows the count. */}
           <span onClick={(e) => e.stopPropagation()} data-adored={adored ? '1' : '0'}>
             <AppIcon
               glyph={adored ? 0xe00d : 0xe00c}
-              size={12}
               color={adored ? 'var(--color-like)' : 'var(--color-text-hint)'}
             />{' '}
             {article.adoredCount ?? ''}

@@ -100,7 +100,7 @@ function TopView({ page, info }: { page: SkinSelectPageState; info: SkinInfo | n
       <div className="skin-select__waiting">
         <ZubImage url={urls[0] ?? ''} fit="scaleDown" />
         <span className="skin-select__spinner">
-          <CircularProgress size={24} />
+          <CircularProgress />
         </span>
       </div>
     );

@@ -134,7 +134,7 @@ function ActivityBody({
                       style={{ display: 'inline-flex', alignItems: 'center', gap: 2 }}
                       child={
                         <>
-                          活动详情 <AppIcon glyph={0xe001} size={12} color="var(--color-white)" />
+                          活动详情 <AppIcon glyph={0xe001} color="var(--color-white)" />
                         </>
                       }
                     />

@@ -81,7 +81,7 @@ function CycleDetailView({
   autoFocus,
   ScrollComment,
 }: {
-  modelId: string;
+  modelId: string | null;
   modelType: number;
   autoFocus: boolean;
   ScrollComment: boolean | null;
@@ -97,7 +97,7 @@ function CycleDetailView({
   const family = useCommentFamily({ kind: 'post', detail: post, postId: modelId, actions });
   const started = useRef(false);
   useEffect(() => {
-    Analytics.eventWithAttributes('enter_post', { id: modelId });
+    Analytics.eventWithAttributes('enter_post', modelId == null ? {} : { id: modelId });
   }, [modelId]);
   // Once the post is there: scroll to the comments, then open the input, at most once.
   useEffect(() => {
@@ -174,7 +174,8 @@ export const CycleDetailPage = Object.assign(
   function CycleDetailPage(props: RoutePageProps) {
     return (
       <CycleDetailView
-        modelId={String(props['modelId'] ?? '')}
+        // A link without an id asks for none, never for an empty one.
+        modelId={props['modelId'] == null ? null : String(props['modelId'])}
         modelType={Number(props['modelType'] ?? 0)}
         autoFocus={props['autoFocus'] === true}
         ScrollComment={typeof props['ScrollComment'] === 'boolean' ? props['ScrollComment'] : null}
