@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import {
   newProfile,
   openSignedIn,
+  PHONE_VIEWPORT,
   runClockUntil,
   sandbox,
   screenshot,
@@ -87,6 +88,38 @@ describe('binding a vehicle', () => {
       ['.bind-car__scooter', 'color', '#1C1C1C'],
       ['.bind-car__scan-icon', 'color', '#1C1C1C'],
       ['.bind-car__button .zub-button', 'box-height', 44],
+    ]);
+    // One column edge to edge, each item right under the one before, with no gaps of the page's own.
+    const items = [
+      top(page).locator('.bind-car__guide'),
+      ...(await top(page).locator('.bind-car__form > *').all()),
+    ];
+    const boxes = await Promise.all(items.map(boxOf));
+    for (const [i, box] of boxes.entries()) {
+      expect([box.left, box.width]).toEqual([0, PHONE_VIEWPORT.width]);
+      if (i > 0) expect(box.top).toBeCloseTo(boxes[i - 1]!.bottom, 1);
+    }
+    // The sent row: the check box, then its text at once; the monitor card's title, serial line, divider and
+    // explanation one under the other.
+    const sent = top(page).locator('.bind-car__sent');
+    const [tick, said] = await Promise.all([
+      boxOf(sent.getByRole('checkbox')),
+      boxOf(sent.getByText('随机码已发送，请注意查收短信')),
+    ]);
+    expect(said.left).toBeCloseTo(tick.right, 1);
+    const card = [
+      '.bind-car__monitor-title',
+      '.bind-car__monitor-sn',
+      '.bind-car__divider',
+      '.bind-car__monitor-note',
+    ];
+    const lines = await Promise.all(card.map((c) => boxOf(top(page).locator(c))));
+    for (let i = 1; i < lines.length; i++) expect(lines[i]!.top).toBeCloseTo(lines[i - 1]!.bottom, 1);
+    // The check box, the scan icon and the scooter link's arrow are given no size: their own (18, 24, 24).
+    await expectLook(top(page), [
+      ['.bind-car__sent [role="checkbox"]', 'box-width', 18],
+      ['.bind-car__scan-icon', 'box-width', 24],
+      ['.bind-car__scooter ion-icon', 'box-width', 24],
     ]);
     await screenshot(page, 'bind-car-form');
     await bind.click();
