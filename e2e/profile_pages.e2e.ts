@@ -306,6 +306,26 @@ describe('points and medals', () => {
       ['.points__value', 'font-family', /^DIN\b/],
       ['.points__row::after', 'left', 25],
     ]);
+    // The card, the band, the entries and the button edge to edge with no gaps of the page's own: the digits
+    // at the top, the caption right under them; an entry's time right under its title, its value at the right
+    // edge; the button on the page's foot.
+    const [content, digits, caption, row, desc, time, value, earn] = await Promise.all(
+      [
+        '.points',
+        '.points__score',
+        '.points__caption',
+        '.points__row',
+        '.points__desc',
+        '.points__time',
+        '.points__value',
+        '.points__earn .zub-button',
+      ].map((s) => boxOf(top(page).locator(s).first())),
+    );
+    expect(digits.top).toBe(content.top);
+    expect([caption.top, caption.left, caption.width]).toEqual([digits.bottom, 0, PHONE_VIEWPORT.width]);
+    expect([desc.top, time.top, row.bottom]).toEqual([row.top, desc.bottom, time.bottom]);
+    expect(value.right).toBe(PHONE_VIEWPORT.width);
+    expect([earn.left, earn.width, earn.bottom]).toEqual([0, PHONE_VIEWPORT.width, content.bottom]);
     await screenshot(page, 'points');
     // The rules and the ways to earn open as web pages under their titles.
     for (const [tap, title, path] of [
