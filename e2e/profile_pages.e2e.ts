@@ -309,18 +309,17 @@ describe('points and medals', () => {
     // The card, the band, the entries and the button edge to edge with no gaps of the page's own: the digits
     // at the top, the caption right under them; an entry's time right under its title, its value at the right
     // edge; the button on the page's foot.
-    const [content, digits, caption, row, desc, time, value, earn] = await Promise.all(
-      [
-        '.points',
-        '.points__score',
-        '.points__caption',
-        '.points__row',
-        '.points__desc',
-        '.points__time',
-        '.points__value',
-        '.points__earn .zub-button',
-      ].map((s) => boxOf(top(page).locator(s).first())),
-    );
+    const at = (selector: string) => boxOf(top(page).locator(selector).first());
+    const [content, digits, caption, row, desc, time, value, earn] = await Promise.all([
+      at('.points'),
+      at('.points__score'),
+      at('.points__caption'),
+      at('.points__row'),
+      at('.points__desc'),
+      at('.points__time'),
+      at('.points__value'),
+      at('.points__earn .zub-button'),
+    ]);
     expect(digits.top).toBe(content.top);
     expect([caption.top, caption.left, caption.width]).toEqual([digits.bottom, 0, PHONE_VIEWPORT.width]);
     expect([desc.top, time.top, row.bottom]).toEqual([row.top, desc.bottom, time.bottom]);
