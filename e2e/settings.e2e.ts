@@ -484,6 +484,21 @@ describe('the blacklist', () => {
 });
 
 describe('feedback', () => {
+  it('a feedback detail without a category or a status text keeps its first line', async () => {
+    const heads: number[] = [];
+    for (const name of ['其他', null]) {
+      const data = { id: 5, status: 2, feedback: 'x', userFeedbackType: name === null ? null : { name } };
+      const reply = JSON.stringify({ path: 'account/feedbackDetails?id=5', data });
+      const page = await settingsAt('/setting/feedback/detail?id=5', {
+        switches: { 'sandbox:emptyReply': reply },
+      });
+      const head = top(page).locator('.feedback-card__head');
+      await head.waitFor({ timeout: TIMEOUT });
+      heads.push((await boxOf(head)).height);
+    }
+    expect(heads[1]).toBe(heads[0]);
+  });
+
   it('the last feedback card has nothing after it', async () => {
     const page = await settingsAt('/setting/feedback/list');
     const cards = top(page).getByTestId('feedback-row');
