@@ -313,6 +313,59 @@ describe('the community tab', () => {
     await expectLook(section(page, 'section-activity'), [['.community-card__title', 'box-height', 30]]);
   });
 
+  it('the skin factory stacks its parts with no gaps, and empty names and titles keep their lines', async () => {
+    const replies = [
+      {
+        path: 'skinChange/appHomepage',
+        data: {
+          title: '换肤工厂',
+          content: '给爱车换一身新装',
+          collect: { title: '', modelId: 2301, modelType: 23 },
+          vote: { modelId: 4001, modelType: 4 },
+        },
+      },
+      { path: 'skinChange/carList', data: [{ id: 1, name: '' }, { id: 2, name: '柯骊 T2' }, { id: 3 }] },
+    ];
+    const { page } = await openDiscovery('10001', { 'sandbox:emptyReply': JSON.stringify(replies) });
+    await sectionTab(page, '换肤工厂').click();
+    const skin = section(page, 'section-skin');
+    await skin.getByText('换肤投票活动').waitFor({ timeout: TIMEOUT });
+    const parts = [
+      skin.locator('.skin-page__title'),
+      skin.locator('.skin-page__content'),
+      skin.locator('.skin-page__models'),
+      skin.locator('.skin-car').nth(0),
+      skin.locator('.skin-car').nth(1),
+      skin.locator('.skin-card').nth(0),
+      skin.locator('.skin-card').nth(1),
+    ];
+    const [column, ...boxes] = await Promise.all([boxOf(skin), ...parts.map(boxOf)]);
+    // One column, edge to edge, each part right under the one before.
+    for (const [i, box] of boxes.entries()) {
+      expect([box.left, box.width]).toEqual([column.left, column.width]);
+      if (i > 0) expect(box.top).toBeCloseTo(boxes[i - 1]!.top + boxes[i - 1]!.height, 1);
+    }
+    // The name and "立即定制" at the card's left edge, one under the other, the empty name a line high
+    // as a named card's.
+    const [empty, named] = [skin.locator('.skin-car').nth(0), skin.locator('.skin-car').nth(1)];
+    const [emptyName, namedName, card, button] = await Promise.all([
+      boxOf(empty.locator('.skin-car__name')),
+      boxOf(named.locator('.skin-car__name')),
+      boxOf(empty),
+      boxOf(empty.getByRole('button', { name: '立即定制' })),
+    ]);
+    expect(emptyName.height).toBe(namedName.height);
+    expect([emptyName.left, button.left]).toEqual([card.left, card.left]);
+    expect(button.top).toBeCloseTo(emptyName.top + emptyName.height, 1);
+    // The collect card's empty title keeps its line above the picture, as the vote card's default one.
+    const [emptyTitle, defaultTitle] = await Promise.all([
+      boxOf(skin.locator('.skin-card__title').nth(0)),
+      boxOf(skin.locator('.skin-card__title').nth(1)),
+    ]);
+    expect(emptyTitle.height).toBe(defaultTitle.height);
+    expect(emptyTitle.height).toBeGreaterThan(0);
+  });
+
   it('an information topic or article sent with an empty name keeps its line', async () => {
     const replies = [
       {

@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import {
   newProfile,
   openSignedIn,
+  PHONE_VIEWPORT,
   runClockUntil,
   sandbox,
   screenshot,
@@ -87,6 +88,38 @@ describe('binding a vehicle', () => {
       ['.bind-car__scooter', 'color', '#1C1C1C'],
       ['.bind-car__scan-icon', 'color', '#1C1C1C'],
       ['.bind-car__button .zub-button', 'box-height', 44],
+    ]);
+    // One column edge to edge, each item right under the one before, with no gaps of the page's own.
+    const items = [
+      top(page).locator('.bind-car__guide'),
+      ...(await top(page).locator('.bind-car__form > *').all()),
+    ];
+    const boxes = await Promise.all(items.map(boxOf));
+    for (const [i, box] of boxes.entries()) {
+      expect([box.left, box.width]).toEqual([0, PHONE_VIEWPORT.width]);
+      if (i > 0) expect(box.top).toBeCloseTo(boxes[i - 1]!.bottom, 1);
+    }
+    // The sent row: the check box, then its text at once; the monitor card's title, serial line, divider and
+    // explanation one under the other.
+    const sent = top(page).locator('.bind-car__sent');
+    const [tick, said] = await Promise.all([
+      boxOf(sent.getByRole('checkbox')),
+      boxOf(sent.getByText('随机码已发送，请注意查收短信')),
+    ]);
+    expect(said.left).toBeCloseTo(tick.right, 1);
+    const card = [
+      '.bind-car__monitor-title',
+      '.bind-car__monitor-sn',
+      '.bind-car__divider',
+      '.bind-car__monitor-note',
+    ];
+    const lines = await Promise.all(card.map((c) => boxOf(top(page).locator(c))));
+    for (let i = 1; i < lines.length; i++) expect(lines[i]!.top).toBeCloseTo(lines[i - 1]!.bottom, 1);
+    // The check box, the scan icon and the scooter link's arrow are given no size: their own (18, 24, 24).
+    await expectLook(top(page), [
+      ['.bind-car__sent [role="checkbox"]', 'box-width', 18],
+      ['.bind-car__scan-icon', 'box-width', 24],
+      ['.bind-car__scooter ion-icon', 'box-width', 24],
     ]);
     await screenshot(page, 'bind-car-form');
     await bind.click();
@@ -273,6 +306,25 @@ describe('points and medals', () => {
       ['.points__value', 'font-family', /^DIN\b/],
       ['.points__row::after', 'left', 25],
     ]);
+    // The card, the band, the entries and the button edge to edge with no gaps of the page's own: the digits
+    // at the top, the caption right under them; an entry's time right under its title, its value at the right
+    // edge; the button on the page's foot.
+    const at = (selector: string) => boxOf(top(page).locator(selector).first());
+    const [content, digits, caption, row, desc, time, value, earn] = await Promise.all([
+      at('.points'),
+      at('.points__score'),
+      at('.points__caption'),
+      at('.points__row'),
+      at('.points__desc'),
+      at('.points__time'),
+      at('.points__value'),
+      at('.points__earn .zub-button'),
+    ]);
+    expect(digits.top).toBe(content.top);
+    expect([caption.top, caption.left, caption.width]).toEqual([digits.bottom, 0, PHONE_VIEWPORT.width]);
+    expect([desc.top, time.top, row.bottom]).toEqual([row.top, desc.bottom, time.bottom]);
+    expect(value.right).toBe(PHONE_VIEWPORT.width);
+    expect([earn.left, earn.width, earn.bottom]).toEqual([0, PHONE_VIEWPORT.width, content.bottom]);
     await screenshot(page, 'points');
     // The rules and the ways to earn open as web pages under their titles.
     for (const [tap, title, path] of [

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import {
   newProfile,
   openSignedIn,
+  PHONE_VIEWPORT,
   screenshot,
   sessionToken,
   text,
@@ -14,6 +15,7 @@ import {
 import { pickInGallery } from './gallery';
 import { lifecycle } from './baas_rental';
 import { chipRowLook, expectDrawn, expectLook, type LookRow } from './look';
+import { boxOf } from './drawn';
 
 // The settings area against the sandbox cloud (src/sandbox/handlers/account.ts): WeChat notices on with an
 // id, 25 blocked riders, 12 feedback records, the closing code "123456".
@@ -482,6 +484,31 @@ describe('the blacklist', () => {
 });
 
 describe('feedback', () => {
+  it('a feedback detail without a category or a status text keeps its first line', async () => {
+    const heads: number[] = [];
+    for (const name of ['其他', null]) {
+      const data = { id: 5, status: 2, feedback: 'x', userFeedbackType: name === null ? null : { name } };
+      const reply = JSON.stringify({ path: 'account/feedbackDetails?id=5', data });
+      const page = await settingsAt('/setting/feedback/detail?id=5', {
+        switches: { 'sandbox:emptyReply': reply },
+      });
+      const head = top(page).locator('.feedback-card__head');
+      await head.waitFor({ timeout: TIMEOUT });
+      heads.push((await boxOf(head)).height);
+    }
+    expect(heads[1]).toBe(heads[0]);
+  });
+
+  it('the last feedback card has nothing after it', async () => {
+    const page = await settingsAt('/setting/feedback/list');
+    const cards = top(page).getByTestId('feedback-row');
+    await cards.first().waitFor({ timeout: TIMEOUT });
+    const last = top(page).locator('.feedback-card--last');
+    await wheelUntilShown(page, top(page).locator('ion-content').last(), last);
+    await expectLook(last, [[':scope', 'margin-bottom', 0]]);
+    await expectLook(top(page), [['.feedback-card:not(.feedback-card--last)', 'margin-bottom', 15]]);
+  });
+
   it('lists "处理中" and "已处理", shows a reply, and a new feedback joins the list', async () => {
     const page = await settingsAt('/setting/feedback/list');
     await top(page).getByText('处理中', { exact: true }).first().waitFor({ timeout: TIMEOUT });
@@ -490,7 +517,7 @@ describe('feedback', () => {
       ['.feedback-card', 'margin-bottom', 15],
       // The category, the card's title, in the regular weight.
       ['.feedback-card__type', 'font-weight', '400'],
-      // After the last card only its own 15, not a padding of the list on top of it.
+      // Nothing after the last card: 15 only stand between two cards.
       ['.feedback-list', 'padding-bottom', 0],
       ['.feedback-card__head > span:nth-child(2):text-is("处理中")', 'color', '0xFF65C3E3'],
       ['.feedback-card__head > span:nth-child(2):text-is("已处理")', 'color', '0xFF333333'],
@@ -500,6 +527,26 @@ describe('feedback', () => {
       // "联系在线客服（9:00-18:00）" under the button, of the body's size.
       ['.feedback-bar__link .zub-link-text', 'font-size', 14],
     ]);
+    {
+      // The cards edge to edge, 15 apart and nothing round them; in a card's first line the status right before
+      // its arrow. The bar on the page's foot: the button across it, the link right under it.
+      const cards = top(page).getByTestId('feedback-row');
+      const [body, firstCard, secondCard, status, arrow, button, contact, bar] = await Promise.all([
+        boxOf(top(page).locator('ion-content').last()),
+        boxOf(cards.nth(0)),
+        boxOf(cards.nth(1)),
+        boxOf(cards.nth(0).locator('.feedback-card__head > span:nth-child(2)')),
+        boxOf(cards.nth(0).locator('.feedback-card__chevron')),
+        boxOf(top(page).locator('.feedback-bar .zub-button')),
+        boxOf(top(page).locator('.feedback-bar__link')),
+        boxOf(top(page).locator('.feedback-bar')),
+      ]);
+      expect([firstCard.top, firstCard.left, firstCard.width]).toEqual([body.top, 0, PHONE_VIEWPORT.width]);
+      expect(secondCard.top).toBeCloseTo(firstCard.bottom + 15, 1);
+      expect(arrow.left).toBeCloseTo(status.right, 1);
+      expect([button.top, button.left, button.width]).toEqual([bar.top, 0, PHONE_VIEWPORT.width]);
+      expect([contact.top, bar.bottom]).toEqual([button.bottom, PHONE_VIEWPORT.height]);
+    }
     // A card whose category, status and text came empty keeps each of its lines.
     const card = top(page).getByTestId('feedback-row').last();
     const lines = () =>

@@ -171,7 +171,7 @@ export function BindCarPage({ code }: { code?: unknown }) {
               />
               {v.codeSent && (
                 <div className="bind-car__sent">
-                  <ZubCircleCheckBox checked size={14} />
+                  <ZubCircleCheckBox checked />
                   <span>随机码已发送，请注意查收短信</span>
                 </div>
               )}

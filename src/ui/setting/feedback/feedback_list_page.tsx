@@ -5,6 +5,7 @@ import { useEffect } from 'react';
 import { type ZubFeedback, FeedbackStatus, feedbackStatusView } from '@/model/feedback';
 import { Routers } from '@/router/routers';
 import { RefreshEvent } from '@/ui/bloc/bloc_state';
+import { useBlocSelect } from '@/ui/bloc/bloc';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { PagedBlocList, plainFailureView } from '@/ui/paged_bloc_list';
 import { callCustomerService } from '@/widget/customer_service';
@@ -34,11 +35,11 @@ export function FeedbackListPage() {
   );
 }
 
-function FeedbackRow({ f }: { f: ZubFeedback }) {
+function FeedbackRow({ f, last }: { f: ZubFeedback; last: boolean }) {
   const status = feedbackStatusView(f.status);
   return (
     <div
-      className="feedback-card"
+      className={last ? 'feedback-card feedback-card--last' : 'feedback-card'}
       role="button"
       data-testid="feedback-row"
       {...tapProps(() => void Routers.navigateTo(feedbackDetailLocation(f)))}
@@ -55,6 +56,7 @@ function FeedbackRow({ f }: { f: ZubFeedback }) {
 }
 
 function FeedbackList({ bloc }: { bloc: FeedbackListBloc }) {
+  const count = useBlocSelect(bloc, (s) => s.data?.length ?? 0);
   const openForm = async (replace: boolean) => {
     const result = await Routers.navigateTo(
       Routers.feedback,
@@ -82,12 +84,12 @@ function FeedbackList({ bloc }: { bloc: FeedbackListBloc }) {
           bloc={bloc}
           fullScreen
           error={plainFailureView}
-          listClassName="feedback-list"
+          listClassName="feedback-list feedback-list--rows"
           itemKey={(f, i) => f.id ?? i}
-          renderItem={(f) => <FeedbackRow f={f} />}
+          renderItem={(f, i) => <FeedbackRow f={f} last={i === count - 1} />}
         />
       </IonContent>
-      <div className="feedback-bar">
+      <div className="feedback-bar feedback-bar--list">
         <ZubButton text="提交反馈" onTap={() => void openForm(false)} />
         <div className="feedback-bar__link">
           <ZubLinkText text="联系在线客服（9:00-18:00）" onTap={() => void callCustomerService()} />
