@@ -319,9 +319,9 @@ describe('the rental bill', () => {
     await expectDrawn(page, 'baas-prepay-success', [
       [done.locator('[data-asset="assets/ic_home_service_order_success.png"]'), 'visibility', 'visible'],
       [done, 'background-color', '#FFFFFF'],
-      // The count line is given no size or weight: the body's 14, regular.
-      [done.locator('.baas-prepay-done__title'), 'font-size', '14px'],
-      [done.locator('.baas-prepay-done__title'), 'font-weight', '400'],
+      // The count line 16 in the medium weight.
+      [done.locator('.baas-prepay-done__title'), 'font-size', '16px'],
+      [done.locator('.baas-prepay-done__title'), 'font-weight', '500'],
       // The control in a 40 by 40 area; the lines 5 apart in small grey.
       [done.getByRole('button', { name: '收起' }), 'width', '40px'],
       [done.getByRole('button', { name: '收起' }), 'height', '40px'],
