@@ -434,6 +434,14 @@ describe('the rental bill', () => {
       [band.locator('.baas-debt__body'), 'font-size', '14px'],
       [band.locator('.baas-debt__tip'), 'color', '#BBBBBB'],
       [band.locator('.baas-debt__tip'), 'font-size', '12px'],
+      // The warning mark is given no size: the icon set's own 24, right beside the texts; no gaps are given
+      // between the title, the content, the tip and "去还款".
+      [band.locator('.baas-debt__message > .baas-banner__icon'), 'width', '24px'],
+      [band.locator('.baas-debt__message > .baas-banner__icon'), 'margin-top', '0px'],
+      [band.locator('.baas-debt__message'), 'column-gap', 'normal'],
+      [band.locator('.baas-debt__body'), 'margin-top', '0px'],
+      [band.locator('.baas-debt__tip'), 'margin-top', '0px'],
+      [band.locator('.baas-debt__button'), 'margin-top', '0px'],
     ]);
     await button(page, '去还款').click();
     await text(page, '确认账单').waitFor({ timeout: TIMEOUT });
