@@ -319,9 +319,9 @@ describe('the rental bill', () => {
     await expectDrawn(page, 'baas-prepay-success', [
       [done.locator('[data-asset="assets/ic_home_service_order_success.png"]'), 'visibility', 'visible'],
       [done, 'background-color', '#FFFFFF'],
-      // The count line is given no size or weight: the body's 14, regular.
-      [done.locator('.baas-prepay-done__title'), 'font-size', '14px'],
-      [done.locator('.baas-prepay-done__title'), 'font-weight', '400'],
+      // The count line 16 in the medium weight.
+      [done.locator('.baas-prepay-done__title'), 'font-size', '16px'],
+      [done.locator('.baas-prepay-done__title'), 'font-weight', '500'],
       // The control in a 40 by 40 area; the lines 5 apart in small grey.
       [done.getByRole('button', { name: '收起' }), 'width', '40px'],
       [done.getByRole('button', { name: '收起' }), 'height', '40px'],
@@ -436,6 +436,14 @@ describe('the rental bill', () => {
       [band.locator('.baas-debt__body'), 'font-size', '14px'],
       [band.locator('.baas-debt__tip'), 'color', '#BBBBBB'],
       [band.locator('.baas-debt__tip'), 'font-size', '12px'],
+      // The warning mark is given no size: the icon set's own 24, right beside the texts; no gaps are given
+      // between the title, the content, the tip and "去还款".
+      [band.locator('.baas-debt__message > .baas-banner__icon'), 'width', '24px'],
+      [band.locator('.baas-debt__message > .baas-banner__icon'), 'margin-top', '0px'],
+      [band.locator('.baas-debt__message'), 'column-gap', 'normal'],
+      [band.locator('.baas-debt__body'), 'margin-top', '0px'],
+      [band.locator('.baas-debt__tip'), 'margin-top', '0px'],
+      [band.locator('.baas-debt__button'), 'margin-top', '0px'],
     ]);
     await button(page, '去还款').click();
     await text(page, '确认账单').waitFor({ timeout: TIMEOUT });

@@ -219,6 +219,12 @@ describe('the rental bill: "BaaS服务续费"', () => {
       [periods.locator('.baas-renew-done__period').first(), 'color', '#1C1C1C'],
       [page.locator('.baas-renew-done__toggle').last(), 'font-size', '14px'],
       [page.locator('.baas-renew-done__toggle').last(), 'color', '#1C1C1C'],
+      // The picture and "支付成功!" follow one another; the toggle's arrow is given no size, nor a gap or inset:
+      // the icon set's own 24, right after "查看更多".
+      [page.locator('.baas-renew-done__title').last(), 'margin-top', '0px'],
+      [page.locator('.baas-renew-done__arrow').last(), 'width', '24px'],
+      [page.locator('.baas-renew-done__toggle').last(), 'column-gap', 'normal'],
+      [page.locator('.baas-renew-done__toggle').last(), 'padding-top', '0px'],
     ]);
     // The page scrolls as a whole: its button is the column's last item, under the periods, not laid over
     // the screen's bottom.
