@@ -505,9 +505,10 @@ describe('the rental bill', () => {
 
   it('a Huabei contract without Alipay says so', async () => {
     const page = await billWith({ 'sandbox:baasTag': '4:4' });
-    await page
-      .getByRole('link', { name: '第1～12期 前往支付宝花呗分期查看账单' })
-      .click({ timeout: TIMEOUT });
+    const provider = page.getByRole('link', { name: '第1～12期 前往支付宝花呗分期查看账单' });
+    // "with an arrow", given no size: the icon set's own 24.
+    await expectLook(provider, [['.baas-bills__provider-link svg[data-glyph="e001"]', 'box-width', 24]]);
+    await provider.click({ timeout: TIMEOUT });
     await text(page, '您未安装支付宝，暂无法前往支付宝花呗分期查看账单').waitFor({ timeout: TIMEOUT });
     await text(page, '提示').waitFor();
   });

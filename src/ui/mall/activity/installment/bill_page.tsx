@@ -243,7 +243,7 @@ function BillView({ bloc, adBloc }: { bloc: BillBloc; adBloc: AdBloc }) {
               <span>第1～12期</span>
               <span className="baas-bills__provider-link">
                 {provider}
-                <AppIcon glyph={0xe001} size={12} color="currentColor" />
+                <AppIcon glyph={0xe001} color="currentColor" />
               </span>
             </Tappable>
           )}
