@@ -167,6 +167,19 @@ describe('a running charge', () => {
       ['.order-detail__paid', 'border-top-left-radius', 10],
       ['.order-detail__paid', 'border-bottom-left-radius', 0],
       ['.order-detail__paid', 'color', '#FFFFFF'],
+      // "实付金额", the amount (its "¥" right before it), the note and the prepaid rows under the thin line
+      // follow one another with no gap and no inset above or below them; the information card's rows too.
+      ['.order-detail__paid', 'padding-top', 0],
+      ['.order-detail__paid', 'padding-bottom', 0],
+      ['.order-detail__amount', 'margin-top', 0],
+      ['.order-detail__amount', 'margin-bottom', 0],
+      ['.order-detail__currency', 'margin-right', 0],
+      ['.order-detail__note', 'margin-bottom', 0],
+      ['.order-detail__bill', 'padding-top', 0],
+      ['.order-detail__info', 'padding-top', 0],
+      ['.order-detail__info', 'padding-bottom', 0],
+      // The arrow right after "展开".
+      ['.order-detail__arrow', 'margin-left', 0],
       // The paid amount in large type of the regular weight, its "¥" too.
       ['.order-detail__amount', 'font-size', 34],
       ['.order-detail__amount', 'font-weight', '400'],

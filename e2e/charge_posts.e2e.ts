@@ -24,9 +24,14 @@ describe('posts the app cannot start', () => {
       [':scope', 'border-top-left-radius', 10],
       ['[data-asset="assets/emergent_code_bg1.png"]', 'width', 300],
       ['[data-asset="assets/emergent_code_bg1.png"]', 'display', /^(?!none)/],
-      ['.emergent-code__head', 'padding-left', 35],
-      ['.emergent-code__head', 'padding-right', 35],
-      ['.emergent-code__head', 'padding-top', 35],
+      // The picture is the head, at its own ratio (300 x 151), the column drawn over it 35 in from each side.
+      ['[data-asset="assets/emergent_code_bg1.png"]', 'box-height', 151],
+      ['.emergent-code__head', 'box-height', 151],
+      ['.emergent-code__column', 'left', 35],
+      ['.emergent-code__column', 'right', 35],
+      ['.emergent-code__column', 'padding-top', 35],
+      // "应急码" right between its two lines.
+      ['.emergent-code__label', 'column-gap', 'normal'],
       ['.emergent-code__label', 'color', '#FFFFFF'],
       ['.emergent-code__label', 'margin-bottom', 25],
       ['.emergent-code__cells', 'box-height', 45],

@@ -142,6 +142,8 @@ describe('charging records', () => {
     await expectLook(page.locator('.order-detail'), [
       ['.order-detail__offline', 'font-size', 14],
       ['.order-detail__offline', 'color', '#999999'],
+      // Right under the information card, no gap of its own.
+      ['.order-detail__offline', 'margin-top', 0],
     ]);
     // The fee row's info glyph sits on the middle of the value's line.
     const fee = page.locator('.order-detail__info .order-info-item--tap').first();

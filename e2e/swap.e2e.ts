@@ -425,6 +425,16 @@ describe('battery swap', () => {
     );
     expect(await page.getByText('开始换电', { exact: true }).count()).toBe(0);
 
+    // A site of one cabinet: one last item, "开始换电" with the agreement line right under it.
+    await page.goto(`${baseUrl()}/exchangeBattery/siteDetail?id=site-1`);
+    const start = page.getByTestId('swap-site-start');
+    await start.getByText('开始换电', { exact: true }).waitFor({ timeout: TIMEOUT });
+    const [button, agreement] = await Promise.all([
+      boxOf(start.locator('.swap-start')),
+      boxOf(start.locator('.swap-protocol')),
+    ]);
+    expect(agreement.top).toBe(button.bottom);
+
     // A site sent without its name keeps the name's line (the empty text) above its hours.
     await sandbox(page, 'siteNameless', '1');
     await page.goto(`${baseUrl()}/exchangeBattery/siteDetail?id=site-6`);

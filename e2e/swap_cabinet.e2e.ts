@@ -82,6 +82,16 @@ describe('at the cabinet', () => {
       ['.swap-cabinet-page', 'padding-top', 20],
       ['.swap-cabinet-page', 'padding-bottom', 20],
       ['.swap-cabinet-page', 'padding-left', 15],
+      // Its site block, cabinet card, button, agreement line and tips follow one another: no gap is given.
+      ['.swap-cabinet-page', 'row-gap', 'normal'],
+      // The cabinet card's tag, name, grid and notice one under the other, nothing above or below them; the
+      // kind tag right after the name, the notice right after its badge.
+      ['.swap-cabinet', 'padding-top', 0],
+      ['.swap-cabinet', 'padding-bottom', 0],
+      ['[data-testid="swap-grid"]', 'margin-top', 0],
+      ['[data-testid="swap-grid"]', 'margin-bottom', 0],
+      ['.swap-cabinet > .swap-cabinet__name', 'column-gap', 0],
+      ['.swap-notice', 'column-gap', 'normal'],
       ['.swap-site', 'background-color', '#FFFFFF'],
       ['.swap-site', 'border-top-left-radius', 10],
       ['.swap-site__picture', 'box-width', 70],
@@ -113,8 +123,8 @@ describe('at the cabinet', () => {
       ['.swap-notice__badge', 'background-image', /^linear-gradient\(90deg, /],
       ['.swap-notice__badge', 'border-top-left-radius', 0],
       ['.swap-start .zub-button', 'box-width', 230],
-      // The swap tips: one full-width introduction picture.
-      ['.swap-cabinet__tips', 'box-width', 390],
+      // The swap tips: one introduction picture inside the content's 15 from the sides.
+      ['.swap-cabinet__tips', 'box-width', 360],
     ]);
     const [card, grid] = await Promise.all([
       boxOf(cabinetPage.locator('.swap-cabinet')),

@@ -89,6 +89,9 @@ const CHECK_LOOK: readonly LookRow[] = [
   // A white card with no corner given.
   ['.vcheck-items', 'border-top-left-radius', '0px'],
   ['.vcheck-item', 'box-height', 60],
+  // The card holds the rows with no inset above or below them.
+  ['.vcheck-items', 'padding-top', '0px'],
+  ['.vcheck-items', 'padding-bottom', '0px'],
   ['.vcheck-item__waiting', 'color', '#999999'],
   ['.vcheck-item__count', 'color', '#E85220'],
   // The items' texts and statuses are given no size or colour: the body's 14 in the page's text colour.

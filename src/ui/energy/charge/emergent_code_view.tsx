@@ -31,23 +31,23 @@ export function EmergentCodeView({
           asset="assets/emergent_code_bg1.png"
           alt=""
           width="100%"
-          height="100%"
-          fit="cover"
         />
         <Tappable className="emergent-code__close" label="关闭" onTap={onClose}>
           <AppIcon glyph={0xe016} size={16} color="currentColor" />
         </Tappable>
-        <div className="emergent-code__label">
-          <span className="emergent-code__line" />
-          应急码
-          <span className="emergent-code__line" />
-        </div>
-        <div className="emergent-code__cells">
-          {[...emergentCode].map((c, i) => (
-            <span key={i} className="emergent-code__cell" data-testid="emergent-code-cell">
-              {c}
-            </span>
-          ))}
+        <div className="emergent-code__column">
+          <div className="emergent-code__label">
+            <span className="emergent-code__line" />
+            应急码
+            <span className="emergent-code__line" />
+          </div>
+          <div className="emergent-code__cells">
+            {[...emergentCode].map((c, i) => (
+              <span key={i} className="emergent-code__cell" data-testid="emergent-code-cell">
+                {c}
+              </span>
+            ))}
+          </div>
         </div>
       </div>
       <div className="emergent-code__text">因平台故障，请在充电桩上输入应急码免费开启充电</div>

@@ -32,11 +32,11 @@ export class OrderListBloc extends ChargePagedBloc<ChargingOrder> {
     if (typeof orderId !== 'string') return;
     const answer = await outcome(this.sources.getOrderDetail(orderId));
     if (!answer.ok || !answer.data) {
-      // A refusal is logged with the server's message; an ended session or a closed page is not.
-      if (!answer.ok && isSilent(answer.failure)) return;
-      Log.warning(
-        `charging order ${orderId} not reloaded: ${answer.ok ? 'no data' : answer.failure.text || answer.failure.kind}`,
-      );
+      // A refusal logs the server's message, a call that broke its error; an ended session or a closed page
+      // nothing.
+      if (answer.ok) Log.warning('no data');
+      else if (!isSilent(answer.failure))
+        Log.warning(answer.failure.text || answer.failure.kind, answer.failure.cause);
       return;
     }
     const list = this.state.data;

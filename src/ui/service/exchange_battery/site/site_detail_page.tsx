@@ -165,7 +165,8 @@ function Content({ bloc, data }: { bloc: SiteDetailBloc; data: SiteModel }) {
         </div>
       )}
       {n === 1 && (
-        <>
+        // One item: the agreement line right under the button.
+        <div data-testid="swap-site-start">
           <div className="swap-start">
             <ZubButton
               text="开始换电"
@@ -176,7 +177,7 @@ function Content({ bloc, data }: { bloc: SiteDetailBloc; data: SiteModel }) {
             />
           </div>
           <ExchangeProtocol />
-        </>
+        </div>
       )}
     </div>
   );
