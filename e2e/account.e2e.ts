@@ -505,6 +505,12 @@ describe('account', () => {
         return Math.round(words.left - icon.right);
       });
     expect(gap).toBe(0);
+    // "跳过" is the bar's action: the standard bar puts its actions at its very end, with no room after them.
+    const skip = await top(page)
+      .locator('.zub-toolbar__actions')
+      .getByRole('button', { name: '跳过' })
+      .evaluate((b) => Math.round(window.innerWidth - b.getBoundingClientRect().right));
+    expect(skip).toBe(0);
   });
 
   it('a restart keeps the signed-in rider and the token header', async () => {
