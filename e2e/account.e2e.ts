@@ -486,12 +486,31 @@ describe('account', () => {
     const { page } = await signedInProfile();
     await page.goto(new URL(`/setting/modifyPassword?type=set&name=${RIDER_PHONE}`, page.url()).href);
     await page.getByText('设置密码', { exact: true }).waitFor({ timeout: TIMEOUT });
+    // The icon followed by its text, the note a line of the form like the fields under it: no room of its own
+    // around it or between the two.
     await expectLook(top(page), [
       ['.login-note svg', 'box-width', 16],
       ['.login-note svg path', 'stroke', '#1C1C1C'],
       ['.login-note__text', 'font-size', 13],
       ['.login-note__text', 'color', '#999999'],
+      ['.login-note', 'margin-top', 0],
+      ['.login-note', 'margin-bottom', 0],
+      ['.login-note__text', 'margin-left', 0],
     ]);
+    const gap = await top(page)
+      .locator('.login-note')
+      .evaluate((note) => {
+        const icon = note.querySelector('svg')!.getBoundingClientRect();
+        const words = note.querySelector('.login-note__text')!.getBoundingClientRect();
+        return Math.round(words.left - icon.right);
+      });
+    expect(gap).toBe(0);
+    // "跳过" is the bar's action: the standard bar puts its actions at its very end, with no room after them.
+    const skip = await top(page)
+      .locator('.zub-toolbar__actions')
+      .getByRole('button', { name: '跳过' })
+      .evaluate((b) => Math.round(window.innerWidth - b.getBoundingClientRect().right));
+    expect(skip).toBe(0);
   });
 
   it('a restart keeps the signed-in rider and the token header', async () => {

@@ -331,6 +331,27 @@ describe('a rider home page', () => {
     await expectLook(top(page), [['.community-post', 'border-bottom-width', 0]]);
   });
 
+  it('a badge without its name and text keeps both lines in the badge sheet', async () => {
+    const page = await openSignedIn(await newProfile(), '/profileHome?userId=30001', {
+      switches: { 'sandbox:badgeBare': '1' },
+    });
+    const card = top(page).getByTestId('profile-home-card');
+    await card.getByText('共7枚勋章', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await card.locator('.zub-user-icons').click();
+    const sheet = page.locator('.zub-flag-sheet');
+    await sheet.locator('.zub-flag__name').first().waitFor({ timeout: TIMEOUT });
+    // The second badge's page (drawn beside the first) against the third's, which has both texts.
+    const lines = (selector: string) =>
+      sheet
+        .locator(selector)
+        .evaluateAll((els) => [1, 2].map((i) => Math.round(els[i]!.getBoundingClientRect().height)));
+    const [bareName, name] = await lines('.zub-flag__name');
+    const [bareText, text] = await lines('.zub-flag__desc');
+    expect(name).toBeGreaterThan(0);
+    expect(text).toBeGreaterThan(0);
+    expect([bareName, bareText]).toEqual([name, text]);
+  });
+
   it('a rider without posts shows the card and the app-wide empty view below it, centred', async () => {
     const page = await openSignedIn(await newProfile(), '/profileHome?userId=10002');
     const below = top(page).locator('.profile-home__empty');

@@ -86,8 +86,6 @@ export interface ToolbarProps {
   onReturn?: () => void;
   /** The icons of the leading and the actions; the bar's foreground when absent. */
   iconTheme?: IconTheme;
-  /** The free space after the last action: 16, or 0 where the page places its actions from the edge itself. */
-  actionsEndInset?: 0 | 16;
 }
 
 /** The room kept between the title and the leading view or the actions. */
@@ -181,7 +179,6 @@ export function ToolbarRow({
   title,
   actions,
   iconTheme,
-  actionsEndInset = 16,
   centerTitle = true,
   clipped = false,
 }: {
@@ -192,7 +189,6 @@ export function ToolbarRow({
   title?: ReactNode;
   actions?: ReactNode[];
   iconTheme?: IconTheme;
-  actionsEndInset?: 0 | 16;
   /** False: the title starts 16 after the leading view. */
   centerTitle?: boolean;
 }) {
@@ -207,7 +203,6 @@ export function ToolbarRow({
       ref={place.row}
       className={`zub-toolbar__row${clipped ? ' zub-toolbar__row--clipped' : ''}`}
       style={{ height }}
-      data-end-inset={actionsEndInset}
     >
       <div className="zub-toolbar__leading" style={icons} data-icon-size={iconTheme?.size}>
         {leading}
@@ -268,7 +263,6 @@ export function useToolbarParts(
     height = 44,
     onReturn,
     iconTheme,
-    actionsEndInset,
   }: ToolbarProps,
   { fixedRow = false }: { fixedRow?: boolean } = {},
 ) {
@@ -300,7 +294,6 @@ export function useToolbarParts(
       title={title}
       actions={actions}
       iconTheme={iconTheme}
-      actionsEndInset={actionsEndInset}
     />
   );
   return { brightness: b, barStyle, row, header: barHeader(elevation, backgroundColor) };

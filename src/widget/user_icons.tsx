@@ -110,7 +110,8 @@ function FlagContent({ flag }: { flag: UserFlagLike }) {
           overflow: 'hidden',
         }}
       >
-        {flag.desc ?? ''}
+        {/* An empty text keeps its line, as an empty title does. */}
+        {flag.desc ? flag.desc : '\u200b'}
       </div>
     </div>
   );

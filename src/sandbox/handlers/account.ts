@@ -258,12 +258,14 @@ const HOME_RIDER_ID = '30001';
 const HOME_RIDER_POSTS = 12;
 
 // The first badge is a test-drive owner's: its page in the badge sheet leads on to the invitation.
+// "sandbox:badgeBare" = "1": the second badge comes without its name and text.
 function badges(count: number): JsonMap[] {
+  const bare = sandboxSwitch('sandbox:badgeBare') === '1';
   return Array.from({ length: count }, (_, i) => ({
-    name: i === 0 ? '试驾车主' : `勋章${i + 1}`,
+    name: i === 0 ? '试驾车主' : bare && i === 1 ? null : `勋章${i + 1}`,
     icon: `${MEDAL_PICTURES}/medal_badge_${i + 1}.svg`,
     flag: i + 1,
-    desc: `勋章${i + 1}`,
+    desc: bare && i === 1 ? null : `勋章${i + 1}`,
   }));
 }
 

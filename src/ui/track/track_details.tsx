@@ -153,7 +153,6 @@ export function TrackDetails({ track: json }: { track?: unknown }) {
     <IonPage className="track-details-page">
       <Toolbar
         title="轨迹详情"
-        actionsEndInset={0}
         actions={[
           <span key="share" className="track-details__share">
             <ZubIconButton

@@ -162,7 +162,6 @@ function CarriageFreeBody({ bloc }: { bloc: CarriageFreeBloc }) {
   return (
     <>
       <Toolbar
-        actionsEndInset={0}
         title="凑单"
         actions={[
           <span key="cart" ref={cartKey} style={{ marginRight: 10 }}>

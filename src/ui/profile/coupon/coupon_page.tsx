@@ -37,7 +37,6 @@ export function CouponPage() {
         title="权益卡包"
         elevation={0.5}
         backgroundColor="var(--color-surface)"
-        actionsEndInset={0}
         actions={[
           <span key="rules" className="coupon-wallet__rules">
             <ZubButton

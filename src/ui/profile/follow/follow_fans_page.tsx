@@ -115,7 +115,6 @@ function FollowFansBody({ tabs, user }: { tabs: FollowFansTabs; user: User | nul
             indicator={(rect) => <ZubUnderlineTabIndicator tab={rect} indicatorWidth={40} thickness={3} />}
           />
         }
-        actionsEndInset={0}
         actions={[<span key="gap" style={{ width: 56 }} />]}
       />
       <div className="profile-home__list">

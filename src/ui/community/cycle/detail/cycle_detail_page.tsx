@@ -122,7 +122,6 @@ function CycleDetailView({
       <Toolbar
         title="帖子详情"
         elevation={1}
-        actionsEndInset={0}
         actions={
           post
             ? [
