@@ -410,6 +410,9 @@ describe('paying a mall order', () => {
       [card.locator('.mall-new-model__rule').first(), 'height', '1px'],
       [card.locator('.mall-new-model__rule').first(), 'background-color', '#1C1C1C'],
       [card.getByRole('button', { name: '关闭' }).locator('svg path'), 'stroke', '#999999'],
+      // The close icon is a small one: the app's small glyph, 12.
+      [card.getByRole('button', { name: '关闭' }).locator('svg'), 'width', '12px'],
+      [card.getByRole('button', { name: '关闭' }).locator('svg'), 'height', '12px'],
       // The card gives its rows no insets or gaps: they follow one another, the rules right beside "恭喜你".
       [card, 'padding-bottom', '0px'],
       [card.locator('.mall-new-model__title'), 'margin-top', '0px'],

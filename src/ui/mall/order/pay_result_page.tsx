@@ -183,7 +183,7 @@ function showNewModelDialog(order: Order): Promise<unknown> {
           />
         </div>
         <button type="button" aria-label="关闭" className="mall-new-model__close" onClick={() => close()}>
-          <AppIcon glyph={0xe03a} size={15} color="var(--color-grey)" />
+          <AppIcon glyph={0xe03a} size={12} color="var(--color-grey)" />
         </button>
       </div>
     ),
