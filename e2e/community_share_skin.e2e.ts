@@ -55,6 +55,8 @@ describe('share to a friend', () => {
       [header.locator('.zub-search-bar'), 'background-color', '#F6F6F6'],
       [header.locator('.zub-search-bar'), 'border-top-left-radius', '>=17.5'],
       [header.locator('.zub-search-bar__glyph svg path'), 'stroke', '#999999'],
+      // Given no size: the icon set's own 24.
+      [header.locator('.zub-search-bar__glyph svg'), 'width', '24px'],
       [share.getByPlaceholder('搜索'), 'font-size', '14px'],
       [clear, 'width', '35px'],
       [clear, 'height', '35px'],

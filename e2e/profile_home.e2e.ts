@@ -154,6 +154,9 @@ describe('a rider home page', () => {
       ['.profile-home__counter-value', 'font-weight', '400'],
       // The recommended entry's glyph in the brand colour.
       ['.profile-home__recommend svg path', 'stroke', '#65C3E3'],
+      // The recommended entry's glyph and the sex glyph are given no size: the icon set's own 24.
+      ['.profile-home__recommend svg', 'box-width', 24],
+      ['.profile-home__name svg', 'box-width', 24],
       // Posts separated by dividers, without a grey band under each, and on the page's ground.
       ['.community-post', 'border-bottom-width', 0],
       ['.community-post', 'background-color', 'rgba(0, 0, 0, 0)'],

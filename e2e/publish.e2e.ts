@@ -87,7 +87,12 @@ describe('publishing a post', () => {
     await expect
       .poll(() => editor(page).locator('.attached-media__cell img').count(), { timeout: TIMEOUT })
       .toBe(1);
-    await expectLook(editor(page), EDITOR_LOOK);
+    await expectLook(editor(page), [
+      ...EDITOR_LOOK,
+      // The location glyph and a picture's delete mark are given no size: the icon set's own 24.
+      ['.publish-page__location-text svg', 'box-width', 24],
+      ['.attached-media__cell svg[data-glyph="e002"]', 'box-width', 24],
+    ]);
     await screenshot(page, 'publish-editor');
     // The field grows with its text from six lines to 32, then scrolls, and the drawn text scrolls with it.
     const lines = (n: number) => Array.from({ length: n }, (_, i) => `第${i + 1}行`).join('\n');

@@ -27,7 +27,7 @@ export function AttachedMediaGrid({
         <div className="attached-media__cell" key={`${m.previewUrl}-${i}`}>
           {createThumbnail(m, { width: '100%', height: '100%' })}
           <span className="attached-media__remove">
-            <ZubIconButton icon={0xe002} size={20} label="删除" onTap={() => onRemove(i)} />
+            <ZubIconButton icon={0xe002} label="删除" onTap={() => onRemove(i)} />
           </span>
         </div>
       ))}

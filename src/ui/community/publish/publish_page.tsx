@@ -126,7 +126,7 @@ export function PublishPageView({ route }: { route: RouteProps }) {
           <div className="publish-page__location">
             <Tappable onTap={location.tap}>
               <span className="publish-page__location-text">
-                <AppIcon glyph={0xe06d} size={14} color="currentColor" />
+                <AppIcon glyph={0xe06d} color="currentColor" />
                 {location.text}
               </span>
             </Tappable>

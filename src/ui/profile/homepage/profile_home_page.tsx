@@ -166,7 +166,6 @@ function RiderCard({
           {detail ? (
             <AppIcon
               glyph={detail.sex === 1 ? 0xe09c : 0xe09d}
-              size={16}
               color={detail.sex === 1 ? 'var(--color-brand)' : 'var(--color-like)'}
             />
           ) : null}
@@ -222,7 +221,7 @@ function RiderCard({
             void Routers.navigateTo(Routers.location(Routers.myRecommend, { userId: user?.id ?? '' }))
           }
         >
-          <AppIcon glyph={0xe08e} size={14} color="var(--color-brand)" />
+          <AppIcon glyph={0xe08e} color="var(--color-brand)" />
           <span>{recommended}</span>
         </Tappable>
       ) : (

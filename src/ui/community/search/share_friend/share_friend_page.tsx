@@ -97,6 +97,8 @@ function SearchHeader({ bloc }: { bloc: FriendListBloc }) {
         size="medium"
         fill="search"
         glyphTone="hint"
+        // The search glyph is given no size: the icon set's own 24.
+        glyphSize={24}
         clearable
         clearSize="large"
         hintText="搜索"
