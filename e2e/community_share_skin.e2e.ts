@@ -220,6 +220,12 @@ describe('skins', () => {
         'border-top-color',
         '#1C1C1C',
       ],
+      // Only the chosen one is framed.
+      [
+        select.getByRole('button', { name: '国潮' }).locator('.skin-select__thumb'),
+        'border-top-color',
+        '0x00000000',
+      ],
       // The colour selector is given no size or colour: the body's 14 in the page's text colour.
       [select.locator('.skin-select__selector span').first(), 'font-size', '14px'],
       [select.locator('.skin-select__selector span').first(), 'color', '#1C1C1C'],
