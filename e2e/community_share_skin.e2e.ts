@@ -222,6 +222,12 @@ describe('skins', () => {
         'border-top-color',
         '#1C1C1C',
       ],
+      // Only the chosen one is framed.
+      [
+        select.getByRole('button', { name: '国潮' }).locator('.skin-select__thumb'),
+        'border-top-color',
+        '0x00000000',
+      ],
       // The colour selector is given no size or colour: the body's 14 in the page's text colour.
       [select.locator('.skin-select__selector span').first(), 'font-size', '14px'],
       [select.locator('.skin-select__selector span').first(), 'color', '#1C1C1C'],
@@ -230,6 +236,14 @@ describe('skins', () => {
       [select.getByRole('button', { name: '赛博朋克' }).locator('span').last(), 'font-size', '14px'],
       [select.getByRole('button', { name: '赛博朋克' }).locator('span').last(), 'color', '#1C1C1C'],
       [select.getByRole('button', { name: '国潮' }).locator('span').last(), 'color', '#999999'],
+      // The selector's small arrow at the small glyph size; the selector and the skins' row set no
+      // room of their own around them.
+      [select.locator('.skin-select__arrow svg'), 'width', '12px'],
+      [select.locator('.skin-select__selector'), 'padding', '0px'],
+      [select.locator('.skin-select__selector'), 'gap', 'normal'],
+      [select.getByRole('tabpanel'), 'padding', '0px'],
+      [select.getByRole('tabpanel'), 'gap', 'normal'],
+      [select.getByRole('button', { name: '国潮' }), 'gap', 'normal'],
     ]);
 
     // The app's tab bar: its underline spans the chosen label, not its cell.
@@ -428,6 +442,35 @@ describe('skins', () => {
     const button = async (i: number) => (await boxOf(cells.nth(i).locator('.zub-outline-button'))).top;
     expect(await button(1)).toBeCloseTo(await button(0), 1);
     await expectLook(cells.nth(0), [['.skin-grid__name', 'lines', '1 line, ellipsis']]);
+  });
+
+  it('a colour and a skin without a name keep their lines', async () => {
+    const theme = (name: string) => ({ name, buttonImage: '', productId: 1, imageList: [] });
+    const detail = (name: string) => ({
+      id: 1,
+      name: '柯骊 T1',
+      image: '',
+      color: [
+        { name, imageList: [], skinSeries: [{ name: '潮流系列', theme: [theme(name), theme('樱花')] }] },
+      ],
+    });
+    const heights = async (name: string) => {
+      const context = await newProfile();
+      const page = await openSignedIn(context, '/skin/moreVehicle', {
+        switches: {
+          'sandbox:emptyReply': JSON.stringify({ path: '/skinChange/carDetail', data: detail(name) }),
+        },
+      });
+      await page.locator('.skin-grid__cell').first().click({ timeout: TIMEOUT });
+      const select = page.locator('.skin-select-page');
+      await select.getByRole('button', { name: '樱花' }).waitFor({ timeout: TIMEOUT });
+      const first = select.locator('.skin-select__theme').first();
+      return [
+        (await boxOf(select.locator('.skin-select__selector span').first())).height,
+        (await boxOf(first.locator('span').last())).height,
+      ];
+    };
+    expect(await heights('')).toEqual(await heights('灰'));
   });
 
   it('a model without body colours waits with its spinner and cannot be bought', async () => {

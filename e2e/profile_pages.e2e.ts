@@ -701,8 +701,9 @@ describe('the purchase-intention survey', () => {
     expect([pinBox!.width, pinBox!.height]).toEqual(
       await pin.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]),
     );
-    // The light grey options stand on a white ground.
+    // The light grey options stand on a white ground; the list itself keeps no room around it.
     await expectLook(page.locator('.purchase-intention'), [
+      ['[data-testid="survey"]', 'padding', '0px'],
       ['ion-content.survey__content #background-content', 'background-color', '#FFFFFF'],
     ]);
     // Only the border and the fill tell a chosen option: its text keeps the others' colour.

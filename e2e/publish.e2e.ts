@@ -147,16 +147,23 @@ describe('publishing a post', () => {
       // "dark grey": the word's own colour.
       ['.at-list__name', 'color', '#404040'],
       ['.at-list__row::after', 'drawn-height', '0.5px'],
+      // Nothing more around the search box, "我的好友" or the rows: the avatar starts at the page's edge.
+      ['.at-list__search', 'padding', '0px'],
+      ['.at-list__title', 'padding', '0px'],
+      ['.at-list__row', 'padding-left', 0],
+      ['.at-list__row', 'padding-right', 0],
     ]);
-    // The thin line 54 in from the row's avatar: it begins under the name.
+    // The avatar at the page's edge, the thin line 54 in from it: it begins under the name.
     const lineIn = await contact.evaluate((row) => {
       const avatar = row.querySelector(':scope > div')!.getBoundingClientRect().left;
       const line = row.getBoundingClientRect().left + parseFloat(getComputedStyle(row, '::after').left);
       const name = row.querySelector('.at-list__name')!.getBoundingClientRect().left;
       // A hair to the left rounds to -0, which is the same place.
-      return [line - avatar, line - name].map((d) => Math.round(d * 100) / 100 + 0);
+      return [avatar - row.getBoundingClientRect().left, line - avatar, line - name].map(
+        (d) => Math.round(d * 100) / 100 + 0,
+      );
     });
-    expect(lineIn).toEqual([54, 0]);
+    expect(lineIn).toEqual([0, 54, 0]);
     // Pulling the friends down asks for their first page again.
     const again = page.waitForRequest(
       (r) => r.url().includes('/social/getAtUserList') && /[?&]page=1(&|$)/.test(r.url()),

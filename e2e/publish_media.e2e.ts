@@ -41,6 +41,20 @@ describe('publishing a post', () => {
       // The hint has no size of its own: the body text's 14.
       [camera.locator('.media-record__hint'), 'font-size', '14px'],
     ]);
+    // Nothing more around the controls or the close button: the shutter right on the bottom inset under its
+    // hint, the close button in the top left corner.
+    const [view, hint, closeBox, shutterBox] = await Promise.all([
+      boxOf(camera),
+      boxOf(camera.locator('.media-record__hint')),
+      boxOf(camera.locator('.media-record__close')),
+      boxOf(shutter),
+    ]);
+    expect([
+      view.bottom - shutterBox.bottom,
+      shutterBox.top - hint.bottom,
+      closeBox.top - view.top,
+      closeBox.left - view.left,
+    ]).toEqual([0, 0, 0, 0]);
     // The close button is the icon font's back arrow.
     expect(await camera.locator('.media-record__close svg').getAttribute('data-glyph')).toBe('e000');
     await shutter.click();
@@ -59,6 +73,8 @@ describe('publishing a post', () => {
       [retake.locator('svg'), 'width', '24px'],
       [confirm.locator('svg'), 'width', '24px'],
     ]);
+    // Side by side, nothing between them.
+    expect((await boxOf(confirm)).left - (await boxOf(retake)).right).toBe(0);
     // The retake mark is the app's own icon font's glyph, as close and confirm are.
     expect(await retake.locator('svg').getAttribute('data-glyph')).toBe('e013');
     expect(await confirm.locator('svg').getAttribute('data-glyph')).toBe('e010');

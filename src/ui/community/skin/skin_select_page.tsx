@@ -123,7 +123,7 @@ function TopView({ page, info }: { page: SkinSelectPageState; info: SkinInfo | n
       >
         <span>{page._color ? (page._color.name ?? '') : '车身颜色'}</span>
         <span className={`skin-select__arrow${page._menuOpen ? ' skin-select__arrow--open' : ''}`}>
-          <AppIcon glyph={0xe058} size={16} color="currentColor" />
+          <AppIcon glyph={0xe058} size={12} color="currentColor" />
         </span>
       </div>
       <div className="skin-select__view">{view}</div>
