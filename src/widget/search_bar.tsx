@@ -34,6 +34,8 @@ export interface SearchBarProps {
   bordered?: boolean;
   /** The search glyph before the text. */
   glyph?: boolean;
+  /** The glyph's size: the bar's own 14, or the icon set's 24. */
+  glyphSize?: 14 | 24;
   /** The glyph's grey: the faint one, or the hint grey. */
   glyphTone?: 'faint' | 'hint';
   /** A clear button while there is text. */
@@ -69,6 +71,7 @@ export function SearchBar({
   fill = 'canvas',
   bordered = false,
   glyph = true,
+  glyphSize = 14,
   glyphTone = 'faint',
   clearable = false,
   clearSize = 'small',
@@ -109,7 +112,7 @@ export function SearchBar({
         <span className="zub-search-bar__glyph">
           <AppIcon
             glyph={0xe097}
-            size={14}
+            size={glyphSize}
             color={
               fill === 'grey'
                 ? 'var(--color-white)'
