@@ -582,6 +582,17 @@ const CHAT_LOOK: LookRow[] = [
   ['[data-testid="shared-product"] .chat-card__summary', 'color', '#1C1C1C'],
   ['.chat-time', 'color', '#1C1C1C'],
   ['.chat-input__field textarea', 'font-size', 14],
+  // No inset or gap is given round the rows, the time line, between avatar, status and bubble, in the input
+  // bar or in a card's row: none is drawn (the bar keeps only the safe area).
+  ['.chat-row-wrap', 'padding-top', 0],
+  ['.chat-row-wrap', 'padding-left', 0],
+  ['.chat-time', 'margin-bottom', 0],
+  ['.chat-row', 'column-gap', 'normal'],
+  ['.chat-input', 'padding-top', 0],
+  ['.chat-input', 'padding-left', 0],
+  ['.chat-input', 'column-gap', 'normal'],
+  ['[data-testid="shared-product"] .chat-card__row', 'margin-top', 0],
+  ['[data-testid="shared-product"] .chat-card__row', 'column-gap', 'normal'],
 ];
 
 describe('one-to-one chat', () => {
