@@ -201,6 +201,17 @@ describe('community feeds and post detail', () => {
       // "分享到" is given no size: the body text's 14.
       ['.community-share__title', 'font-size', 14],
     ]);
+    // "分享到" at the top, the share row right under it: no inset of their own.
+    // Read together: the sheet may still be rising.
+    const shareGaps = () =>
+      sheet.locator('.community-share').evaluate((group) => {
+        const [g, t, r] = [
+          group,
+          ...group.querySelectorAll('.community-share__title, .community-share__row'),
+        ].map((e) => e.getBoundingClientRect());
+        return [Math.round(t!.top - g!.top), Math.round(r!.top - t!.bottom)];
+      });
+    await expect.poll(shareGaps).toEqual([0, 0]);
     await page.getByRole('button', { name: '举报', exact: true }).click();
     await page.getByRole('button', { name: '广告' }).click();
     await page.getByText('是否举报该动态?').waitFor();
@@ -245,6 +256,28 @@ describe('community feeds and post detail', () => {
       boxOf(poster.locator('.community-poster__picture')),
     ]);
     expect([picture.left, picture.width]).toEqual([card.left, card.width]);
+    // The poster's parts one under the other, the whole only as tall as they are: no inset or gap between them.
+    const part = (s: string) => boxOf(poster.locator(s).first());
+    const whole = await boxOf(poster);
+    const [logo, names, title, code, slogan] = [
+      await part('.community-poster__logo'),
+      await part('.community-poster__names'),
+      await part('.community-poster__title'),
+      await part('.community-poster__code'),
+      await part('.community-poster__slogan'),
+    ];
+    expect(
+      [
+        logo.top - whole.top,
+        card.top - logo.bottom,
+        card.left - whole.left,
+        picture.top - names.bottom,
+        title.top - picture.bottom,
+        code.top - title.bottom,
+        slogan.top - card.bottom,
+        whole.bottom - slogan.bottom,
+      ].map(Math.round),
+    ).toEqual([0, 0, 0, 0, 0, 0, 0, 0]);
     const places = await picturePlaces(poster);
     const download = page.waitForEvent('download', { timeout: TIMEOUT });
     await page.getByRole('button', { name: '保存图片' }).click();

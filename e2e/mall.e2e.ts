@@ -458,6 +458,29 @@ describe('mall search', () => {
     ]);
     // Both the search page and its results are white pages.
     await expectLook(page.locator('.mall-search').last(), [['.mall-search__hot', 'ground', '#FFFFFF']]);
+    // A 44-high header: the 35-high field with its search icon (no size given: the icon set's 24) fills the
+    // width before "取消"; the heading in 16 bold, the words under it. No inset of the page's own.
+    const searchPage = page.locator('.mall-search').last();
+    await expectLook(searchPage, [
+      ['.mall-search__header', 'box-height', 44],
+      ['.zub-search-bar', 'box-height', 35],
+      ['.zub-search-bar__glyph svg', 'box-width', 24],
+      ['.zub-search-bar__glyph svg', 'box-height', 24],
+      ['.mall-search__heading', 'font-size', 16],
+      ['.mall-search__heading', 'font-weight', '700'],
+      ['.zub-search-bar__action', 'color', '#65C3E3'],
+    ]);
+    const box = (s: string) => boxOf(searchPage.locator(s).first());
+    const header = await box('.mall-search__header');
+    const bar = await box('.zub-search-bar');
+    const body = await box('.mall-search__body');
+    const heading = await box('.mall-search__heading');
+    const firstTag = await box('.mall-search__tag');
+    expect(
+      [bar.left - header.left, heading.left, heading.top - body.top, firstTag.top - heading.bottom].map(
+        Math.round,
+      ),
+    ).toEqual([0, 0, 0, 0]);
     await page.locator('.mall-search__tag', { hasText: '雨衣' }).click();
     await expect.poll(() => products(page).count(), { timeout: TIMEOUT }).toBeGreaterThanOrEqual(4);
     await expectLook(page.locator('.mall-search').last(), [['.mall-result__list', 'ground', '#FFFFFF']]);

@@ -400,6 +400,10 @@ describe('product detail', () => {
     for (const shown of ['骑行手套', '小计：¥ 80', '消费特惠', '满50元送骑行手套', '-¥ 20', '助力金抵现'])
       expect(lines).toContain(shown);
     expect(lines.indexOf('骑行手套')).toBe(lines.indexOf('骑行礼包') + 3);
+    // A space parts the line from its gift.
+    const lineBox = await boxOf(body.locator('.mall-line', { hasText: '骑行礼包' }));
+    const giftBox = await boxOf(body.locator('.mall-line', { hasText: '骑行手套' }));
+    expect(giftBox.top - lineBox.bottom).toBeGreaterThan(0);
     // The boost money's box is ticked and takes no tap.
     const box = body.locator('.mall-confirm__block', { hasText: '助力金抵现' }).getByRole('checkbox');
     expect(await box.getAttribute('aria-checked')).toBe('true');

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page, Request } from 'playwright-core';
 import { PNG } from 'pngjs';
+import { boxOf } from './drawn';
 import {
   newProfile,
   openSignedIn,
@@ -500,6 +501,15 @@ describe('the message centre', () => {
       ['.system-notice__link', 'color', '0xFF333333'],
       ['.system-notice__link ion-icon', 'box-width', 12],
     ]);
+    // The link row spans its card: no inset of its own (the 20 is the text's, above it).
+    const linkRow = await boxOf(page.getByTestId('message-tab-0').locator('.system-notice__link').first());
+    const linkCard = await boxOf(
+      page
+        .getByTestId('message-tab-0')
+        .locator('.system-notice__card', { has: page.locator('.system-notice__link') })
+        .first(),
+    );
+    expect([linkRow.left - linkCard.left, linkCard.right - linkRow.right].map(Math.round)).toEqual([0, 0]);
     await text(page, '系统通知 2').click();
     await text(page, '查看详情').click();
     await page.getByTestId('web-view').waitFor({ timeout: TIMEOUT });
@@ -572,6 +582,17 @@ const CHAT_LOOK: LookRow[] = [
   ['[data-testid="shared-product"] .chat-card__summary', 'color', '#1C1C1C'],
   ['.chat-time', 'color', '#1C1C1C'],
   ['.chat-input__field textarea', 'font-size', 14],
+  // No inset or gap is given round the rows, the time line, between avatar, status and bubble, in the input
+  // bar or in a card's row: none is drawn (the bar keeps only the safe area).
+  ['.chat-row-wrap', 'padding-top', 0],
+  ['.chat-row-wrap', 'padding-left', 0],
+  ['.chat-time', 'margin-bottom', 0],
+  ['.chat-row', 'column-gap', 'normal'],
+  ['.chat-input', 'padding-top', 0],
+  ['.chat-input', 'padding-left', 0],
+  ['.chat-input', 'column-gap', 'normal'],
+  ['[data-testid="shared-product"] .chat-card__row', 'margin-top', 0],
+  ['[data-testid="shared-product"] .chat-card__row', 'column-gap', 'normal'],
 ];
 
 describe('one-to-one chat', () => {

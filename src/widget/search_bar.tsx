@@ -34,6 +34,8 @@ export interface SearchBarProps {
   bordered?: boolean;
   /** The search glyph before the text. */
   glyph?: boolean;
+  /** The glyph's size: the bar's own 14, or the icon set's 24. */
+  glyphSize?: 14 | 24;
   /** The glyph's grey: the faint one, or the hint grey. */
   glyphTone?: 'faint' | 'hint';
   /** The search glyph 14 across, or the icon set's own 24. */
@@ -71,6 +73,7 @@ export function SearchBar({
   fill = 'canvas',
   bordered = false,
   glyph = true,
+  glyphSize = 14,
   glyphTone = 'faint',
   glyphSize = 14,
   clearable = false,

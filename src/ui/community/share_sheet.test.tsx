@@ -9,6 +9,9 @@ import { warmSandbox } from '@/test/warm_sandbox';
 import type { CommunityCommonActionMixin } from './community_common_action_mixin';
 import { doShare, SharePoster } from './share_sheet';
 import { bindTestWidgets } from '@/widget/testing';
+import { Analytics } from '@/analytics/analytics';
+import { CommunityService } from '@/service/community_service';
+import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
 
 warmSandbox();
 
@@ -166,4 +169,37 @@ describe("a record's poster", () => {
       unmount();
     },
   );
+});
+
+describe('the share beacon and the opening', () => {
+  it.each([
+    ['微信好友', [[1, '2001', 1, '10001']], 'subCommunity/postdetail/postdetail?modelId=2001&modelType=2'],
+    ['朋友圈', [[1, '2001', 2, '10001']], null],
+    ['保存图片', [], null],
+  ])('%s sends %j before sharing', async (entry, beacons, path) => {
+    const beacon = vi.spyOn(CommunityService, 'shareEvent').mockResolvedValue(undefined as never);
+    ui.shared.mockClear().mockResolvedValue(true);
+    ui.pick = entry;
+    await doShare(actions, SocialModel.read({ modelId: '2001', modelType: 2 }), {
+      poster: { current: null },
+    });
+    expect(beacon.mock.calls.map((c) => c.slice(0, 4))).toEqual(beacons);
+    expect((ui.shared.mock.calls[0] as unknown[] | undefined)?.[0] ?? null).toBe(path);
+    beacon.mockRestore();
+  });
+
+  it('signed out: "click_more" is counted, the login guard runs and no sheet opens', async () => {
+    const events = vi.spyOn(Analytics, 'event').mockImplementation(() => undefined);
+    const sheet = vi.spyOn(ZubBottomSheet, 'showBottomSheet');
+    const host = { appState: () => ({ user: null, isNotLogin: true }) };
+    await doShare({ host } as unknown as CommunityCommonActionMixin, SocialModel.read({ modelId: '1' }), {
+      poster: { current: null },
+    });
+    expect([events.mock.calls.map(([e]) => e), ui.logins, sheet.mock.calls.length]).toEqual([
+      ['click_more'],
+      1,
+      0,
+    ]);
+    events.mockRestore();
+  });
 });

@@ -340,39 +340,36 @@ function ContactInput({
   );
 }
 
+/** The lines, each followed by its gifts, one row after another with the block's space between them. */
 function LinesBlock({ lines }: { lines: readonly CartItem[] }) {
+  const preview = (urls: string[], index: number) => ImageBrowserPage.start(urls, index);
   return (
     <div className="mall-confirm__block">
-      {lines.map((l, k) => {
+      {lines.flatMap((l, k) => {
         const product = l.product ?? new Product();
-        const shown = lineView(l);
         const amount = l.price * l.quantity;
         const gifts = (product.getAvailableDiscounts(amount) ?? []).filter((d) => d.product);
-        return (
-          <div key={k}>
+        return [
+          <ProductListItem
+            key={k}
+            priceColor={BRAND}
+            product={lineView(l)}
+            previewImage
+            onPreview={preview}
+          />,
+          ...gifts.map((d, g) => (
             <ProductListItem
+              key={`${k}-${g}`}
               priceColor={BRAND}
-              product={shown}
-              previewImage
-              onPreview={(urls, index) => ImageBrowserPage.start(urls, index)}
-            />
-            {gifts.map((d, g) => {
-              const gift = Object.assign(new Product(), {
+              product={Object.assign(new Product(), {
                 ...d.product!,
                 quantity: product.discountsCount(d, amount),
-              });
-              return (
-                <ProductListItem
-                  key={g}
-                  priceColor={BRAND}
-                  product={gift}
-                  previewImage
-                  onPreview={(urls, index) => ImageBrowserPage.start(urls, index)}
-                />
-              );
-            })}
-          </div>
-        );
+              })}
+              previewImage
+              onPreview={preview}
+            />
+          )),
+        ];
       })}
     </div>
   );

@@ -15,6 +15,7 @@ import { collectUncaught } from '@/test/uncaught';
 import { Result } from '@/utils/result';
 import { Toast } from '@/widget/toast';
 import { Analytics } from '@/analytics/analytics';
+import type * as DialogsModule from '@/widget/dialogs';
 import { ConfirmOrderBloc, type ConfirmOrderCalls } from './bloc/confirm_order_bloc';
 import { CounterHandler } from './counter_handler';
 import { readPurchase, useConfirmOrder } from './use_confirm_order';
@@ -23,6 +24,16 @@ const lifecycle = vi.hoisted(() => ({ changes: null as unknown }));
 // Each case starts with an app that does not move to the background.
 beforeEach(() => void (lifecycle.changes = new Subject<string>()));
 vi.mock('@/platform/links', () => ({ appLifecycle: () => Promise.resolve(lifecycle) }));
+const dialogs = vi.hoisted(() => ({ answer: null as null | ((options: unknown) => Promise<unknown>) }));
+vi.mock('@/widget/dialogs', async (original) => {
+  const real = await original<typeof DialogsModule>();
+  return {
+    ...real,
+    showMessageDialog: (options: never) =>
+      dialogs.answer ? dialogs.answer(options) : real.showMessageDialog(options),
+  };
+});
+afterEach(() => void (dialogs.answer = null));
 
 const ok = <T,>(data: T) => Promise.resolve({ data: new Result<T>(0, 'ok', data) } as never);
 const store = (id: string) => Store.fromJson({ id, shopName: `门店${id}`, city: `c${id}` });
@@ -187,6 +198,26 @@ describe('a product bought beyond its quota', () => {
     await waitFor(() => expect(sent.mock.calls.length + toasts.mock.calls.length).toBe(1));
     expect(toasts.mock.calls.map(([t]) => t)).toEqual(told);
     expect(sent).toHaveBeenCalledTimes(orders);
+  });
+});
+
+describe('a delivery without an address', () => {
+  it.each([
+    ['"添加地址" opens the address list to pick one', true, 1],
+    ['"取消" only closes the dialog', false, 0],
+  ])('%s, and nothing is sent', async (_, add, lists) => {
+    const asked: unknown[] = [];
+    dialogs.answer = (options) => (asked.push(options), Promise.resolve(add));
+    const opened = vi.spyOn(Routers, 'navigateTo').mockResolvedValue(undefined);
+    const sent = vi.spyOn(CounterHandler, 'navigateTo').mockResolvedValue();
+    const { hook } = setUp([], Object.assign(new Product(), { id: 7, selfFetch: 0 }), new Map([[-1, 1]]));
+    await waitFor(() => expect(hook.result.current.form.isExpress).toBe(true));
+    await act(() => hook.result.current.submit());
+    await waitFor(() => expect(asked).toHaveLength(1));
+    expect(asked[0]).toMatchObject({ message: '请添加收货地址', negative: '取消', positive: '添加地址' });
+    await waitFor(() => expect(opened).toHaveBeenCalledTimes(lists));
+    if (lists) expect(String(opened.mock.calls[0]?.[0])).toBe('/addressList?needReturn=1');
+    expect(sent).not.toHaveBeenCalled();
   });
 });
 

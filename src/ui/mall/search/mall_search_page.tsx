@@ -37,6 +37,7 @@ export function MallSearchField({
         size="medium"
         fill="canvas"
         hintText="搜索商品"
+        glyphSize={24}
         value={value}
         onChanged={onChange}
         onSubmitted={onSubmit}
