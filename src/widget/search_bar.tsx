@@ -38,8 +38,6 @@ export interface SearchBarProps {
   glyphSize?: 14 | 24;
   /** The glyph's grey: the faint one, or the hint grey. */
   glyphTone?: 'faint' | 'hint';
-  /** The search glyph 14 across, or the icon set's own 24. */
-  glyphSize?: 14 | 24;
   /** A clear button while there is text. */
   clearable?: boolean;
   /** The clear glyph 16 across, or 24 in a 35 by 35 tap area. */
@@ -75,7 +73,6 @@ export function SearchBar({
   glyph = true,
   glyphSize = 14,
   glyphTone = 'faint',
-  glyphSize = 14,
   clearable = false,
   clearSize = 'small',
   leading,
