@@ -48,6 +48,8 @@ describe('community search', () => {
       [bar, 'background-color', '#F6F6F6'],
       [bar, 'border-top-left-radius', '>=17.5'],
       [bar.locator('input'), 'font-size', '14px'],
+      // "a magnifier icon at the start", given no size: the icon set's own 24.
+      [bar.locator('.zub-search-bar__glyph svg'), 'width', '24px'],
       [search(page).locator('.zub-search-bar-row'), 'column-gap', '18px'],
       [search(page).getByRole('button', { name: '取消' }), 'font-size', '14px'],
       [search(page).getByRole('button', { name: '取消' }), 'color', '#65C3E3'],

@@ -916,6 +916,8 @@ describe('door-to-door repair', () => {
       [page.locator('.ga-search .zub-search-bar').last(), 'border-top-left-radius', '9999px'],
       [page.locator('.ga-search .zub-search-bar__hint').last(), 'color', '#FFFFFF'],
       [page.locator('.ga-search .zub-search-bar__glyph path').last(), 'stroke', '#FFFFFF'],
+      // Its search icon is given no size: the icon set's own 24.
+      [page.locator('.ga-search .zub-search-bar__glyph svg').last(), 'width', '24px'],
     ]);
 
     // A keyword search in another city, chosen on the city panel.

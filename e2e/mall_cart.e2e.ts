@@ -475,6 +475,8 @@ describe('order confirmation', () => {
       [search, 'background-color', '#FFFFFF'],
       [search, 'border-top-left-radius', ROUNDED],
       [search, 'border-bottom-right-radius', ROUNDED],
+      // "with a search icon", given no size: the icon set's own 24.
+      [search.locator('.zub-search-bar__glyph svg'), 'width', '24px'],
       // A store card: white, rounded; the name 17 medium; its button 60 by 30 in 14.
       [card, 'background-color', '#FFFFFF'],
       [card, 'border-top-left-radius', ROUNDED],

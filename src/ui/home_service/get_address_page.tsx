@@ -75,6 +75,7 @@ function SearchField({
           mode="tap"
           inButton
           size="medium"
+          glyphSize={24}
           fill="grey"
           hintText="搜索地点"
           onSubmitted={() => undefined}
@@ -87,6 +88,7 @@ function SearchField({
       <SearchBar
         mode="editing"
         size="medium"
+        glyphSize={24}
         clearable
         autoFocus
         hintText="请输入关键字"

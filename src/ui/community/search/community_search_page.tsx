@@ -67,6 +67,7 @@ function SearchBody({ notifier }: { notifier: CommunitySearchNotifier }) {
           mode="editing"
           size="medium"
           fill="search"
+          glyphSize={24}
           hintText="搜索资讯、帖子或用户"
           value={text}
           onChanged={setText}

@@ -75,6 +75,7 @@ function StoresBody({ bloc, selected }: { bloc: FetchStoreListBloc; selected: St
           mode="editing"
           size="large"
           fill="white"
+          glyphSize={24}
           hintText="请输入自提门店名称、地址"
           value={query}
           onChanged={setQuery}
