@@ -320,6 +320,9 @@ describe('vehicle information and settings', () => {
     await expectLook(top(page), [
       ['.update-field', 'background-color', '#FFFFFF'],
       ['.update-field__input', 'font-size', 14],
+      // Its clear button's icon is given no size: the icon set's own 24.
+      ['.update-field__clear svg', 'box-width', 24],
+      ['.update-field__clear svg', 'box-height', 24],
     ]);
     await field.fill('通勤车');
     await text(page, '保存').click();
