@@ -49,6 +49,13 @@ const LOGIN_LOOK: readonly LookRow[] = [
   ['.login-agreement [role="checkbox"]', 'box-width', 12],
   // The agreement row follows the button with no gap of its own.
   ['.login-agreement', 'margin-top', 0],
+  // Nor do the logo, the button, the other ways or a way's label under its circle have one.
+  ['.login-logo', 'margin-top', 0],
+  ['.login-logo', 'margin-bottom', 0],
+  ['.login-submit', 'margin-top', 0],
+  ['.login-ways', 'margin-top', 0],
+  ['.login-way__label', 'margin-top', 0],
+  ['.login-row', 'min-height', '0px'],
   // Unticked: #F5F5F5 within a 0.5 border of #C7C7C7.
   ['.login-agreement [role="checkbox"]', 'background-color', '0xFFF5F5F5'],
   // A ring 0.5 wide in #C7C7C7.

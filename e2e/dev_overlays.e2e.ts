@@ -33,6 +33,9 @@ const CONSOLE_LOOK: LookRow[] = [
   // Its fade: 150 ms, no curve given, so linear.
   ['.log-console__down', 'transition-duration', '0.15s'],
   ['.log-console__down', 'transition-timing-function', 'linear'],
+  // An arrow-down icon given no size: the icon set's own 24.
+  ['.log-console__down svg', 'box-width', 24],
+  ['.log-console__down svg', 'box-height', 24],
 ];
 
 // The banner's label: white, 10.2, weight 900, line height 1.0, faded in over 600 ms at the top end corner.

@@ -105,6 +105,9 @@ const GUIDE_LOOK: LookRow[] = [
   // The entries have no ground of their own, the arrow no colour: the page's.
   ['.guide-group__entry', 'background-color', 'rgba(0, 0, 0, 0)'],
   ['.guide-group__arrow', 'color', '#1C1C1C'],
+  // The small arrow under a group's title: the app's small glyph, 12.
+  ['.guide-group__arrow', 'box-width', 12],
+  ['.guide-group__arrow', 'box-height', 12],
 ];
 
 describe('energy tab', () => {

@@ -94,6 +94,8 @@ const UPDATE_CARD_LOOK: LookRow[] = [
   ['.zub-update__notes', 'font-size', 14],
   ['.zub-update__notes', 'line-height', '21px'],
   ['.zub-update__notes', 'padding', '5px 25px 10px'],
+  // The seeded version has no notes: an empty line of 14 × 1.5 still stands between its paddings.
+  ['.zub-update__notes', 'box-height', 36],
   ['.zub-update__notes + div', 'padding', '20px 25px 25px'],
   ['.zub-update__notes + div > div', 'box-shadow', 'rgba(60, 140, 241, 0.3) 0px 10px 15px -4px'],
   ['.zub-update > button svg', 'box-width', 28],

@@ -229,6 +229,16 @@ describe('start-up', () => {
       ['[data-route="/photoLimitedGuide"] .photo-limited h2', 'font-weight', '700'],
       ['[data-route="/photoLimitedGuide"] .photo-limited h2', 'color', '#1C1C1C'],
       ['[data-route="/photoLimitedGuide"] .photo-limited p', 'color', '#1C1C1C'],
+      // A close icon given no size: the icon set's own 24.
+      ['[data-route="/photoLimitedGuide"] .photo-limited__close svg', 'box-width', 24],
+      ['[data-route="/photoLimitedGuide"] .photo-limited__close svg', 'box-height', 24],
+      // The column gives no spacing: picture, title, text and buttons follow one another.
+      ['[data-route="/photoLimitedGuide"] .photo-limited', 'padding-top', 0],
+      ['[data-route="/photoLimitedGuide"] .photo-limited', 'padding-left', 0],
+      ['[data-route="/photoLimitedGuide"] .photo-limited h2', 'margin-top', 0],
+      ['[data-route="/photoLimitedGuide"] .photo-limited h2', 'margin-bottom', 0],
+      ['[data-route="/photoLimitedGuide"] .photo-limited p', 'margin-top', 0],
+      ['[data-route="/photoLimitedGuide"] .photo-limited__actions', 'row-gap', 'normal'],
     ]);
   });
 

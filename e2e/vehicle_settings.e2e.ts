@@ -58,6 +58,13 @@ const INFO_LOOK: readonly LookRow[] = [
   ['.vinfo-row', 'border-top-style', 'none'],
   ['.vinfo-version__check > svg', 'visibility', 'visible'],
   ['.vinfo-card__picture', 'box-width', 127],
+  // The rows' icons and chevrons, the version block's icon, the messages button and the switch's info icon are
+  // given no size: the icon set's own 24.
+  ['.vinfo-row > svg.vinfo-row__icon', 'box-width', 24],
+  ['.vinfo-row__chevron', 'box-width', 24],
+  ['.vinfo-version__check > svg', 'box-width', 24],
+  ['.vinfo-version__history .vinfo-icon', 'box-width', 24],
+  ['.vinfo-message .vinfo-icon', 'box-width', 24],
   ['.vinfo-unbind [role="button"]', 'box-height', 50],
   ['.vinfo-unbind [role="button"]', 'box-width', 360],
   // "解除绑定" is given no ground of its own: it stands on the page's grey, unlike the white "添加滑板车" row.
@@ -320,6 +327,9 @@ describe('vehicle information and settings', () => {
     await expectLook(top(page), [
       ['.update-field', 'background-color', '#FFFFFF'],
       ['.update-field__input', 'font-size', 14],
+      // Its clear button's icon is given no size: the icon set's own 24.
+      ['.update-field__clear svg', 'box-width', 24],
+      ['.update-field__clear svg', 'box-height', 24],
     ]);
     await field.fill('通勤车');
     await text(page, '保存').click();

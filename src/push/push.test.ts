@@ -129,15 +129,22 @@ describe('Push', () => {
   });
 
   it('dispatches an opened notification once and only logs one that merely arrived on Android', async () => {
+    const warning = vi.spyOn(Log, 'warning');
     Push.configuration();
     const received: unknown[] = [];
     const sub = eventBus.on(ReceiveNotificationEvent).subscribe((e) => received.push(e.message));
     await new Promise((r) => setTimeout(r, 0));
     sdk.deliver('receiveNotification', { title: 'a' });
-    sdk.deliver('openNotification', { title: 'b' });
+    sdk.deliver('openNotification', { title: 'b', extras: { type: 3 } });
     await drained();
     sub.unsubscribe();
-    expect(received).toEqual([{ title: 'b' }]);
+    expect(received).toEqual([{ title: 'b', extras: { type: 3 } }]);
+    // Each logged as a warning with the payload's text form.
+    expect(warning.mock.calls.map((c) => c[0])).toEqual([
+      'onReceiveNotification: {title: a}',
+      'onOpenNotification: {title: b, extras: {type: 3}}',
+    ]);
+    warning.mockRestore();
   });
 
   it.each([

@@ -6,6 +6,7 @@ import { eventBus, NewChatMessageEvent, ReceiveNotificationEvent } from '@/event
 import { sp, JPUSH_REGISTE } from '@/sp';
 import { AccountManager } from '@/utils/account_manager';
 import { DeviceUtils } from '@/utils/device_utils';
+import { toStr } from '@/utils/convert_values';
 import { redactValue } from '@/utils/log_redact';
 import { pushSettings } from './push_settings';
 
@@ -68,7 +69,7 @@ export class Push {
     unawaited(
       'listener',
       jpush.addListener('receiveNotification', (message) => {
-        Log.warning(`onReceiveNotification: ${JSON.stringify(redactValue(message))}`);
+        Log.warning(`onReceiveNotification: ${toStr(redactValue(message))}`);
         void Push._lessThanIos10().then((older) => {
           if (older) Push.receivedNotification(message);
         });
@@ -78,7 +79,7 @@ export class Push {
       'listener',
       jpush.addListener('openNotification', (message) => {
         Push.receivedNotification(message);
-        Log.warning(`onOpenNotification: ${JSON.stringify(redactValue(message))}`);
+        Log.warning(`onOpenNotification: ${toStr(redactValue(message))}`);
       }),
     );
     const ios = platform() === 'ios';

@@ -68,6 +68,9 @@ export function AppUpdateView({ version, close }: { version: AppVersion; close: 
             fontSize: 'var(--font-size-20)',
             textAlign: 'center',
             padding: 10,
+            // An empty title keeps its line.
+            boxSizing: 'content-box',
+            minHeight: '1lh',
           }}
         >
           {version.title ?? '发现新版本'}
@@ -82,6 +85,9 @@ export function AppUpdateView({ version, close }: { version: AppVersion; close: 
             flex: '1 1 auto',
             overflowY: 'auto',
             whiteSpace: 'pre-wrap',
+            // Empty notes keep their line.
+            boxSizing: 'content-box',
+            minHeight: '1lh',
           }}
         >
           {version.describe ?? ''}

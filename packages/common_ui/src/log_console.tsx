@@ -181,7 +181,7 @@ const ARROW_DOWN_PATH = 'M12 4v15M5 12l7 7 7-7';
 
 function ConsoleGlyph({ d }: { d: string }) {
   return (
-    <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" focusable="false">
+    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false">
       <path
         d={d}
         fill="none"
@@ -280,7 +280,8 @@ export function LogConsolePage({
       service.subscribe(() => {
         if (follow.current) setShownCount(service.records.length);
       });
-      void service.startReadLogs().then(() => {
+      // A broken line stops reading there and goes on to the handler of uncaught errors.
+      void service.startReadLogs().finally(() => {
         if (alive) setShownCount(service.records.length);
       });
     });
@@ -299,7 +300,8 @@ export function LogConsolePage({
 
   const chosen = (file: LogEntry | undefined) => {
     if (!file) return;
-    void service.setLogFile(file).then(() => {
+    // A file that cannot be read leaves the list empty; its failure goes on to the handler of uncaught errors.
+    void service.setLogFile(file).finally(() => {
       setShownCount(service.records.length);
       // Another file's records, also when it holds as many as the one shown.
       redraw();

@@ -87,19 +87,46 @@ describe('LogService', () => {
     await service.stopReadLogs();
   });
 
-  it('stops at a line that is not a record and keeps what it read', async () => {
+  it('stops at a line that is not a record, fails with its error and keeps what it read', async () => {
     vi.useFakeTimers();
     const files = memoryFiles({ d: { f: { mtime: 1, text: line('ok') + 'garbage\n' + line('after') } } });
     const service = new LogService(files);
     await service.loadFileTree();
-    await service.startReadLogs();
+    await expect(service.startReadLogs()).rejects.toBeInstanceOf(SyntaxError);
     expect(service.records).toHaveLength(1);
     expect(service.reading).toBe(false);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(service.records).toHaveLength(1);
     // A line with an unknown level stops it the same way.
     const other = new LogService(memoryFiles({ d: { f: { mtime: 1, text: line('x', 'LOUD') } } }));
     await other.loadFileTree();
-    await other.startReadLogs();
+    await expect(other.startReadLogs()).rejects.toThrow('LOUD');
     expect(other.records).toHaveLength(0);
+  });
+
+  it('a broken line written while following fails that poll', async () => {
+    vi.useFakeTimers();
+    const files = memoryFiles({ d: { f: { mtime: 1, text: line('one') } } });
+    const service = new LogService(files);
+    await service.loadFileTree();
+    await service.startReadLogs();
+    const failed = new Promise<unknown>((resolve) => process.once('unhandledRejection', resolve));
+    files.append('log/d/f', 'garbage\n' + line('two'));
+    await vi.advanceTimersByTimeAsync(1000);
+    await expect(failed).resolves.toBeInstanceOf(SyntaxError);
+    expect(service.records.map((r) => r.messages?.[0])).toEqual(['one']);
+  });
+
+  it('a file that has disappeared fails with the file system error of its path', async () => {
+    const service = new LogService(memoryFiles({ d: { f: { mtime: 1, text: line('one') } } }));
+    await service.loadFileTree();
+    const gone: LogEntry = { name: 'g', path: 'log/d/g', type: 'file', mtime: 2 };
+    await expect(service.setLogFile(gone)).rejects.toMatchObject({
+      name: 'FileSystemError',
+      message: expect.stringContaining('readByte failed') as unknown,
+      path: 'log/d/g',
+    });
+    expect(service.records).toEqual([]);
   });
 
   it('has no file and reads nothing without log files', async () => {

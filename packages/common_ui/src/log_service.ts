@@ -2,6 +2,18 @@ import { LOG_DIR, documentLogFiles, type LogEntry, type LogFiles } from './log_f
 import { LogRecord } from './log_record';
 
 const NEWLINE = 10;
+
+/** A log file that could not be read. */
+export class FileSystemError extends Error {
+  constructor(
+    message: string,
+    readonly path: string,
+    cause?: unknown,
+  ) {
+    super(`${message}, path = '${path}'`, { cause });
+    this.name = 'FileSystemError';
+  }
+}
 const POLL_MS = 1000;
 
 /**
@@ -13,7 +25,7 @@ export class LogService {
   logFile: LogEntry | null = null;
   records: LogRecord[] = [];
   reading = false;
-  /** Set when reading stopped at a line that is not a record. */
+  /** Set when reading stopped at a line that is not a record, or at a file that cannot be read. */
   failure: unknown = null;
   private offset = 0;
   private timer: ReturnType<typeof setTimeout> | null = null;
@@ -57,6 +69,7 @@ export class LogService {
     await this.startReadLogs();
   }
 
+  /** Rejects, keeping the records read so far and polling no more, at a line that is not a record. */
   async startReadLogs(): Promise<boolean> {
     if (!this.logFile) return false;
     this.reading = true;
@@ -84,6 +97,7 @@ export class LogService {
   private loop(generation: number): void {
     if (!this.reading || generation !== this.generation || this.failure) return;
     this.timer = setTimeout(() => {
+      // Not caught: a poll that stops at a broken line reaches the handler of uncaught errors.
       void this.readLogs(generation).then(() => this.loop(generation));
     }, POLL_MS);
   }
@@ -95,9 +109,10 @@ export class LogService {
     try {
       bytes = await this.files.read(file.path);
     } catch (e) {
-      this.failure = e;
+      const failure = new FileSystemError('readByte failed', file.path, e);
+      this.failure = failure;
       this.reading = false;
-      return;
+      throw failure;
     }
     if (generation !== this.generation || !this.reading) return;
     const decoder = new TextDecoder();
@@ -108,7 +123,7 @@ export class LogService {
       start = i + 1;
       this.offset = start;
       if (line.length === 0) continue;
-      if (!this.readLine(decoder.decode(line))) break;
+      this.readLine(decoder.decode(line));
     }
     if (!this.reading || start >= bytes.length) return;
     // A last line without its newline is read once it is a whole JSON text; a record the sink is
@@ -124,8 +139,8 @@ export class LogService {
     this.readLine(tail, json);
   }
 
-  /** Adds the record of one line; false (and reading stops) when the line is not a record. */
-  private readLine(text: string, parsed?: unknown): boolean {
+  /** Adds the record of one line; a line that is not a record stops reading and throws. */
+  private readLine(text: string, parsed?: unknown): void {
     try {
       const json: unknown = parsed === undefined ? JSON.parse(text) : parsed;
       if (json === null || typeof json !== 'object' || Array.isArray(json)) throw new Error('not a record');
@@ -133,10 +148,9 @@ export class LogService {
     } catch (e) {
       this.failure = e;
       this.reading = false;
-      return false;
+      throw e;
     }
     this.notify();
-    return true;
   }
 
   private notify(): void {

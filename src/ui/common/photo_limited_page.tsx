@@ -28,13 +28,7 @@ export function PhotoLimitedPage() {
         backgroundColor="var(--color-surface)"
         leading={
           <span className="photo-limited__close">
-            <ZubIconButton
-              icon={0xe016}
-              label="关闭"
-              size={18}
-              color="currentColor"
-              onTap={() => Routers.pop(false)}
-            />
+            <ZubIconButton icon={0xe016} label="关闭" color="currentColor" onTap={() => Routers.pop(false)} />
           </span>
         }
       />

@@ -94,13 +94,7 @@ export function UpdateFieldPage(props: UpdateFieldPageProps & { onSaved?: (value
             onChange={(e) => typed(e.target.value)}
           />
           <span className="update-field__clear">
-            <ZubIconButton
-              icon={0xe016}
-              label="清除"
-              size={18}
-              color="currentColor"
-              onTap={() => setText('')}
-            />
+            <ZubIconButton icon={0xe016} label="清除" color="currentColor" onTap={() => setText('')} />
           </span>
         </form>
       </IonContent>

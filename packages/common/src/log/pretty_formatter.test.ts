@@ -207,6 +207,7 @@ describe('helpers', () => {
     [12, '12'],
     [[1, 'a'], '[\n  1,\n  "a"\n]'],
     [new Map([['k', new Set([1])]]), '{\n  "k": [\n    1\n  ]\n}'],
+    [new Map([['k', 'v']]).values(), '[\n  "v"\n]'],
     [{ user: new Rider() }, '{\n  "user": {\n    "id": 7\n  }\n}'],
     [{ when: new Later() }, '{\n  "when": "later"\n}'],
   ])('stringifyMessage of %j', (message, expected) => {

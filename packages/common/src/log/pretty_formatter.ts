@@ -46,6 +46,10 @@ function isPlainObject(value: object): boolean {
   return proto === Object.prototype || proto === null;
 }
 
+function isIterable(value: object): value is Iterable<unknown> {
+  return typeof (value as { [Symbol.iterator]?: unknown })[Symbol.iterator] === 'function';
+}
+
 function encodable(value: unknown, seen: Set<object>): unknown {
   if (value === null || value === undefined) return null;
   if (typeof value === 'string' || typeof value === 'boolean') return value;
@@ -54,10 +58,10 @@ function encodable(value: unknown, seen: Set<object>): unknown {
   if (seen.has(value)) return String(value);
   seen.add(value);
   try {
-    if (Array.isArray(value) || value instanceof Set) return [...value].map((v) => encodable(v, seen));
     if (value instanceof Map) {
       return Object.fromEntries([...value].map(([k, v]) => [String(k), encodable(v, seen)]));
     }
+    if (isIterable(value)) return [...value].map((v) => encodable(v, seen));
     if (isPlainObject(value)) {
       return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, encodable(v, seen)]));
     }
@@ -72,8 +76,7 @@ function encodable(value: unknown, seen: Set<object>): unknown {
 
 function isMapOrIterable(value: unknown): value is object {
   if (typeof value !== 'object' || value === null) return false;
-  if (value instanceof Map || Array.isArray(value) || value instanceof Set) return true;
-  return isPlainObject(value);
+  return isIterable(value) || isPlainObject(value);
 }
 
 /** A map or list as JSON indented by two spaces; anything else as its text form. */

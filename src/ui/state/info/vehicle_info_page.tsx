@@ -184,7 +184,7 @@ function ItemRow({
 }) {
   return (
     <div className="vinfo-row" role={onTap ? 'button' : undefined} {...tapProps(onTap)}>
-      {glyphIcon({ glyph: icon, size: 20, color: 'var(--color-text)', className: 'vinfo-row__icon' })}
+      {glyphIcon({ glyph: icon, size: 24, color: 'var(--color-text)', className: 'vinfo-row__icon' })}
       <span className="vinfo-row__title">{title}</span>
       {value ? <span className="vinfo-row__value">{value}</span> : <span className="vinfo-row__spacer" />}
       {trailing}
@@ -339,7 +339,7 @@ export function VehicleInfoPage() {
             >
               {glyphIcon({
                 glyph: 0xe009,
-                size: 30,
+                size: 24,
                 color: 'var(--color-brand)',
                 className: 'vinfo-version__icon',
               })}
