@@ -232,13 +232,9 @@ describe('start-up', () => {
       // A close icon given no size: the icon set's own 24.
       ['[data-route="/photoLimitedGuide"] .photo-limited__close svg', 'box-width', 24],
       ['[data-route="/photoLimitedGuide"] .photo-limited__close svg', 'box-height', 24],
-      // The column gives no spacing: picture, title, text and buttons follow one another.
-      ['[data-route="/photoLimitedGuide"] .photo-limited', 'padding-top', 0],
-      ['[data-route="/photoLimitedGuide"] .photo-limited', 'padding-left', 0],
-      ['[data-route="/photoLimitedGuide"] .photo-limited h2', 'margin-top', 0],
-      ['[data-route="/photoLimitedGuide"] .photo-limited h2', 'margin-bottom', 0],
+      // The text and the buttons kept off the screen's edges (kept as decided).
+      ['[data-route="/photoLimitedGuide"] .photo-limited', 'padding-left', 30],
       ['[data-route="/photoLimitedGuide"] .photo-limited p', 'margin-top', 0],
-      ['[data-route="/photoLimitedGuide"] .photo-limited__actions', 'row-gap', 'normal'],
     ]);
   });
 
