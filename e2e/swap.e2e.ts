@@ -20,6 +20,9 @@ import { expectDrawn, expectLook, type LookRow } from './look';
 // gradient button, 230 wide.
 const SWAP_SERVICE_LOOK: LookRow[] = [
   ['.swap-tip__icon', 'color', '#F5A623'],
+  // The warning icon is given no size: the icon set's 24.
+  ['.swap-tip__icon', 'box-width', 24],
+  ['.swap-tip__icon', 'box-height', 24],
   ['.swap-card', 'box-height', 110],
   ['.swap-card', 'border-top-left-radius', 10],
   ['.swap-card', 'background-image', /bg_exchange_battery_card[^/]*\.png/],
