@@ -20,6 +20,9 @@ import { expectDrawn, expectLook, type LookRow } from './look';
 // gradient button, 230 wide.
 const SWAP_SERVICE_LOOK: LookRow[] = [
   ['.swap-tip__icon', 'color', '#F5A623'],
+  // The warning icon is given no size: the icon set's 24.
+  ['.swap-tip__icon', 'box-width', 24],
+  ['.swap-tip__icon', 'box-height', 24],
   ['.swap-card', 'box-height', 110],
   ['.swap-card', 'border-top-left-radius', 10],
   ['.swap-card', 'background-image', /bg_exchange_battery_card[^/]*\.png/],
@@ -255,8 +258,11 @@ describe('battery swap', () => {
       ['.swap-site-list', 'padding-right', 15],
       ['.swap-site-list', 'padding-bottom', 10],
       ['.swap-site-list', 'row-gap', 15],
-      // The view switch: the icon font's glyph 57430 while the list shows.
+      // The view switch: the icon font's glyph 57430 while the list shows, given no size: the set's 24.
       ['.swap-city-bar:not(.swap-city-bar--ghost) [data-glyph="e056"]', 'visibility', 'visible'],
+      ['.swap-city-bar:not(.swap-city-bar--ghost) [data-glyph="e056"]', 'box-width', 24],
+      // "a small arrow": the small glyph size.
+      ['.swap-city-bar:not(.swap-city-bar--ghost) svg.swap-city-bar__arrow', 'box-width', 12],
       // The arrow and a row's battery, clock and distance marks are the icon font's glyphs too.
       [
         '.swap-city-bar:not(.swap-city-bar--ghost) svg.swap-city-bar__arrow[data-glyph="e058"]',
@@ -279,6 +285,8 @@ describe('battery swap', () => {
       ['.swap-site-map__locate', 'background-color', '#FFFFFF'],
       ['.swap-site-map__locate', 'border-top-left-radius', '50%'],
       ['.swap-site-map__locate [data-glyph="e0c5"]', 'visibility', 'visible'],
+      // The locate glyph is given no size: the set's 24.
+      ['.swap-site-map__locate [data-glyph="e0c5"]', 'box-width', 24],
       // Only the row is padded: the button keeps to the corner, the row 10 from the sides and the bottom.
       ['.swap-site-map__bottom', 'padding-right', 0],
       ['.swap-site-map__bottom', 'row-gap', 'normal'],

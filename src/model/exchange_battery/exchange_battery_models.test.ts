@@ -110,6 +110,10 @@ describe('sites and cabinets', () => {
     ['2500', '2.5km', '2.5公里'],
     [undefined, '', ''],
     [99.9, '<100m', '<100米'],
+    [0.2, '<100m', '<100米'],
+    [100, '100m', '100米'],
+    [1000, '1000m', '1000米'],
+    [1000.01, '1.0km', '1.0公里'],
   ])('distance %j reads %s / %s', (distance, latin, chinese) => {
     const s = Site.fromJson({ distance });
     expect([s.distanceText, s.cnDistanceText]).toEqual([latin, chinese]);

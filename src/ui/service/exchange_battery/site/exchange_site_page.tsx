@@ -299,7 +299,7 @@ function MapTab({ bloc, location }: { bloc: ExchangeSiteListBloc; location: MapL
         <ZubIconButton
           icon={
             <span className="swap-site-map__locate">
-              <AppIcon glyph={0xe0c5} size={20} color="currentColor" />
+              <AppIcon glyph={0xe0c5} color="currentColor" />
             </span>
           }
           label="定位"
@@ -384,7 +384,7 @@ function ExchangeSiteView({
               {data?.cityText ?? ''}
               <AppIcon
                 glyph={0xe058}
-                size={16}
+                size={12}
                 color="currentColor"
                 className={
                   picking ? 'swap-city-bar__arrow swap-city-bar__arrow--open' : 'swap-city-bar__arrow'
@@ -397,7 +397,6 @@ function ExchangeSiteView({
       </span>
       <ZubIconButton
         icon={showList ? MAP_GLYPH : LIST_GLYPH}
-        size={20}
         tone="plain"
         label={showList ? '地图' : '列表'}
         onTap={() => setList(!showList)}
