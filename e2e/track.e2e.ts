@@ -214,6 +214,8 @@ describe('vehicle position and rides', () => {
       ['.vmap-refresh [data-glyph="e085"]', 'display', 'block'],
       // Given no size: the icon set's own 24.
       ['.vmap-refresh [data-glyph="e085"]', 'width', 24],
+      ['.vmap-tip__row:first-child [data-glyph="e092"]', 'box-width', 24],
+      ['.vmap-tip__warning [data-glyph="e06c"]', 'box-width', 24],
       // The bottom card is as wide as the screen.
       ['.vmap-card', 'box-width', 390],
       // The tip card, the round white refresh button and the bottom card are drawn without a shadow.
@@ -247,6 +249,25 @@ describe('vehicle position and rides', () => {
       ['.map-view__pulse::after', 'animation-name', 'map-view-pulse'],
     ]);
     await text(page, '车辆最后定位').waitFor();
+    // The two indicators side by side, the warning icon beside its text, that row under the first, the time
+    // beside the title and the address under them: no gap of their own between them.
+    expect(
+      await page.locator('.vmap-body').evaluate((body) => {
+        const box = (s: string) => body.querySelector(s)!.getBoundingClientRect();
+        const [gps, gsm] = [...body.querySelectorAll('.vmap-signal-group')].map((g) =>
+          g.getBoundingClientRect(),
+        );
+        const edge = (n: number) => Math.round(n) + 0;
+        return [
+          edge(gsm!.left - gps!.right),
+          edge(box('.vmap-tip__text').left - box('.vmap-tip__warn-icon').right),
+          edge(box('.vmap-tip__warning').top - box('.vmap-tip__row:first-child').bottom),
+          edge(box('.vmap-card__time').left - box('.vmap-card__title').right),
+          edge(box('.vmap-card__main').left - box('.vmap-card__badge').right),
+          edge(box('.vmap-card__address').top - box('.vmap-card__head').bottom),
+        ];
+      }),
+    ).toEqual([0, 0, 0, 0, 0, 0]);
     // The badge's pin is named without a size: drawn at the picture's own size, inside the round badge
     // (read once the card has come to rest).
     await boxOf(page.locator('.vmap-card__badge'));

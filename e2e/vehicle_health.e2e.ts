@@ -469,6 +469,9 @@ const MONITOR_LOOK: readonly LookRow[] = [
   ['.battery-monitor__tag', 'background-color', '0xFF404040'],
   // A tag named without corners is square.
   ['.battery-monitor__tag', 'border-top-left-radius', '0px'],
+  // The tag with the title, the two lines below it and the button after the status: no gaps of their own.
+  ['.battery-monitor__title', 'column-gap', 'normal'],
+  ['.battery-monitor__line', 'margin-top', 0],
   ['.battery-monitor__line', 'font-size', 14],
   ['.battery-monitor__line', 'color', '#B3B3B3'],
   ['.battery-monitor__switch', 'background-color', '0xFF65C3E3'],
@@ -514,6 +517,9 @@ describe('battery monitor', () => {
       ['.monitor-alert', 'color', '#1C1C1C'],
       // No line height is given to the alert's lines.
       ['.monitor-alert', 'line-height', 'normal'],
+      // Title, texts and the rounded box one under the other, without gaps of their own.
+      ['.monitor-alert__title', 'margin-bottom', 0],
+      ['.monitor-alert__box', 'margin-top', 0],
     ]);
     await dialog(page).getByText('获取验证码', { exact: true }).click();
     await text(page, '验证码发送成功').waitFor({ timeout: TIMEOUT });
@@ -548,6 +554,7 @@ describe('battery monitor', () => {
       // The label has no size of its own: the body's 14.
       ['.battery-monitor__contact .zub-button__label', 'font-size', 14],
       ['.battery-monitor__contact svg[data-glyph="e001"]', 'box-width', 12],
+      ['.battery-monitor__contact', 'margin-top', 0],
       ['.battery-monitor__contact svg[data-glyph="e001"] path', 'stroke', '#FFFFFF'],
     ]);
     const ground = await card

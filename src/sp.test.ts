@@ -120,6 +120,27 @@ describe('sp.delete and sp.clear', () => {
   });
 });
 
+describe('the bridge', () => {
+  it.each([
+    ['setInt', (k: string) => Flummkv.setInt(k, null)],
+    ['setDouble', (k: string) => Flummkv.setDouble(k, null)],
+    ['setBool', (k: string) => Flummkv.setBool(k, null)],
+    ['setString', (k: string) => Flummkv.setString(k, null)],
+    ['setUint8List', (k: string) => Flummkv.setUint8List(k, null)],
+  ])('%s given null removes the key', async (_name, setNull) => {
+    await sp.write('K', 'v');
+    await setNull('K');
+    expect(fake.calls.at(-1)).toEqual({ method: 'removeByKey', args: { id: null, crypt: null, key: 'K' } });
+    expect(fake.entries.has('K')).toBe(false);
+  });
+
+  it('refuses a value or a kind the store does not keep', async () => {
+    await expect(Flummkv.set('K', {} as never)).rejects.toThrow(TypeError);
+    await expect(Flummkv.get('K', 'json' as never)).rejects.toThrow(TypeError);
+    expect(fake.calls).toEqual([]);
+  });
+});
+
 describe('the browser store', () => {
   beforeEach(() => localStorage.clear());
 

@@ -159,8 +159,8 @@ describe('the position map drawing', () => {
 describe('reloading the vehicle', () => {
   it.each([
     ['its code', bike(), 'C1'],
-    ['no code: none, not an empty one', bike({ vehicleCode: null }), null],
-    ['no vehicle: none', null, null],
+    ['no code: the empty code', bike({ vehicleCode: null }), ''],
+    ['no vehicle: the empty code', null, ''],
   ])('asks for the vehicle by %s', async (_n, vehicle, sent) => {
     const { page, deps } = setup({ vehicle });
     await page.requestVehicle();

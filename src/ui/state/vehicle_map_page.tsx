@@ -116,7 +116,8 @@ export class VehicleMapState extends ChangeNotifier {
       return;
     }
     this.requesting = true;
-    const call = this.deps.dynamicInfo(this.opened?.vehicleCode ?? null);
+    // A vehicle without its code is asked for by the empty code.
+    const call = this.deps.dynamicInfo(this.opened?.vehicleCode ?? '');
     const answer = await outcome(call);
     this.requesting = false;
     // Any other failure keeps the vehicle shown so far; one whose reply could not be read says so.
@@ -256,14 +257,13 @@ function PositionTypeTip({ bloc }: { bloc: VehiclePositionBloc }) {
     <div className="vmap-tip" role="button" {...tapProps(showSignalInfo)} data-testid="vmap-tip">
       <div className="vmap-tip__row">
         <GsmWidget level={position?.gps} kind="gps" />
-        <span style={{ width: 16 }} />
         <GsmWidget level={position?.gsm} kind="gsm" />
         <span style={{ flex: 1 }} />
-        <AppIcon glyph={0xe092} size={18} color="var(--color-text-hint)" />
+        <AppIcon glyph={0xe092} color="var(--color-text-hint)" />
       </div>
       {tip && (
         <div className="vmap-tip__row vmap-tip__warning">
-          <AppIcon glyph={0xe06c} size={14} color="var(--color-orange)" className="vmap-tip__warn-icon" />
+          <AppIcon glyph={0xe06c} color="var(--color-orange)" className="vmap-tip__warn-icon" />
           <span className="vmap-tip__text">{tip}</span>
         </div>
       )}
