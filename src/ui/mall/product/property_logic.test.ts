@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { COUNT_KEY, Product, type Selection } from '@/model/mall/product';
+import { COUNT_KEY, LeaveMessage, Product, type Selection } from '@/model/mall/product';
 import {
   badFormatField,
+  breaksFormat,
   canBuy,
   chooseValue,
   collectMessages,
@@ -138,6 +139,14 @@ describe('buyer messages', () => {
     const bad = badFormatField(withMessages(), new Map(texts.map(([k, v]) => [k, v])));
     expect(bad?.fieldName ?? null).toBe(field);
   });
+
+  it.each(['hasOwnProperty', 'constructor', 'toString'])(
+    'a field of the type "%s" is not checked',
+    (type) => {
+      const field = Object.assign(new LeaveMessage(), { fieldName: '备注', fieldType: type });
+      expect(breaksFormat(field, 'abc')).toBe(false);
+    },
+  );
 });
 
 describe('detail texts', () => {

@@ -70,16 +70,17 @@ export function collectMessages(product: Product, texts: ReadonlyMap<string, str
   return out;
 }
 
-const FORMAT_CHECKS: Record<string, (text: string) => boolean> = {
-  number: (t) => RegexUtil.isNumber(t),
-  email: (t) => RegexUtil.isEmail(t),
-  id_no: (t) => RegexUtil.isIDCard(t),
-};
+// A map: the field type is the cloud's, and an object would answer "hasOwnProperty" with its own member.
+const FORMAT_CHECKS = new Map<string, (text: string) => boolean>([
+  ['number', (t) => RegexUtil.isNumber(t)],
+  ['email', (t) => RegexUtil.isEmail(t)],
+  ['id_no', (t) => RegexUtil.isIDCard(t)],
+]);
 
 /** The field whose typed text breaks its format; null when every checked field is sound or empty. */
 export function badFormatField(product: Product, texts: ReadonlyMap<string, string>): LeaveMessage | null {
   for (const m of messageFields(product)) {
-    const check = FORMAT_CHECKS[m.fieldType ?? ''];
+    const check = FORMAT_CHECKS.get(m.fieldType ?? '');
     const text = texts.get(m.fieldName ?? '') ?? '';
     if (check && text !== '' && !check(text)) return m;
   }
@@ -88,7 +89,7 @@ export function badFormatField(product: Product, texts: ReadonlyMap<string, stri
 
 /** Whether one field's text breaks its format (the keyboard's submit). */
 export function breaksFormat(field: LeaveMessage, text: string): boolean {
-  const check = FORMAT_CHECKS[field.fieldType ?? ''];
+  const check = FORMAT_CHECKS.get(field.fieldType ?? '');
   return check !== undefined && !check(text);
 }
 
