@@ -222,7 +222,14 @@ describe('the vehicle summary and unbinding', () => {
     await screenshot(page, 'car-info');
     await top(page).getByText('解除绑定', { exact: true }).click();
     await top(page).getByText('车辆解绑', { exact: true }).waitFor({ timeout: TIMEOUT });
-    await expectLook(top(page), [...CAR_CARD_LOOK, ['.unbind-car__button .zub-button', 'box-height', 44]]);
+    await expectLook(top(page), [
+      ...CAR_CARD_LOOK,
+      ['.unbind-car__button .zub-button', 'box-height', 44],
+      // Card, fields and button follow one another with no gaps of the page's own.
+      ['.unbind-car', 'padding-top', 0],
+      ['.unbind-car', 'padding-bottom', 0],
+      ['.unbind-car__button', 'margin-top', 0],
+    ]);
     await top(page).getByText('获取验证码', { exact: true }).click();
     await text(page, '验证码发送成功').waitFor({ timeout: TIMEOUT });
     const unbind = top(page)

@@ -62,6 +62,10 @@ const PROFILE_LOOK: LookRow[] = [
   ['.profile-tab__energy-title', 'color', '#1C1C1C'],
   ['.profile-tab__energy-count', 'color', '#1C1C1C'],
   ['.profile-tab__menu-body', 'color', '#1C1C1C'],
+  // The shortcuts' thin dividers: a line of one device pixel, none before the first.
+  ['.profile-tab__menu:nth-child(2)', 'box-shadow', '#E5E5E5 0.5px 0px 0px 0px inset'],
+  ['.profile-tab__menu:nth-child(2)', 'border-left-width', '0px'],
+  ['.profile-tab__menu:first-child', 'box-shadow', 'none'],
 ];
 
 // The sign-in button: solid white with blue text, then translucent white with a white border and white text.

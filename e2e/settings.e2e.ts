@@ -648,6 +648,16 @@ describe('feedback', () => {
       ['.feedback-form__box textarea::placeholder', 'max-height', 63],
       ['.feedback-form__box textarea::placeholder', 'overflow-y', 'hidden'],
     ]);
+    {
+      // The form's bar as the list's: the button across it, the link right under it, on the page's foot.
+      const [button, contact, bar] = await Promise.all([
+        boxOf(top(page).locator('.feedback-bar .zub-button')),
+        boxOf(top(page).locator('.feedback-bar__link')),
+        boxOf(top(page).locator('.feedback-bar')),
+      ]);
+      expect([button.top, button.left, button.width]).toEqual([bar.top, 0, PHONE_VIEWPORT.width]);
+      expect([contact.top, bar.bottom]).toEqual([button.bottom, PHONE_VIEWPORT.height]);
+    }
     await box.fill('好'.repeat(500));
     await box.press('A');
     await top(page).getByText('500/500', { exact: true }).waitFor();

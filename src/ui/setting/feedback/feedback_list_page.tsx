@@ -89,7 +89,7 @@ function FeedbackList({ bloc }: { bloc: FeedbackListBloc }) {
           renderItem={(f, i) => <FeedbackRow f={f} last={i === count - 1} />}
         />
       </IonContent>
-      <div className="feedback-bar feedback-bar--list">
+      <div className="feedback-bar">
         <ZubButton text="提交反馈" onTap={() => void openForm(false)} />
         <div className="feedback-bar__link">
           <ZubLinkText text="联系在线客服（9:00-18:00）" onTap={() => void callCustomerService()} />
