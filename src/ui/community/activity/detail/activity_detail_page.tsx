@@ -216,7 +216,7 @@ function ActivityBody({
                 outlineGradient={brandTextGradient}
                 onTap={() => {
                   click(1);
-                  void actions.doPublish(PostType.activity, record.name, record.modelId);
+                  void actions.doPublish(PostType.activity, record.name, modelId);
                 }}
               />
             </div>
