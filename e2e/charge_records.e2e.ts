@@ -34,10 +34,13 @@ const ORDERS_LOOK: LookRow[] = [
   [`${ORDER('待付金额')} .order-item__time`, 'color', '#1C1C1C'],
   [`${ORDER('设备异常')} .order-item__row:nth-child(3) > span:first-child`, 'font-size', 14],
   ['.charge-order-list__items', 'padding-bottom', 15],
-  // Three rows one under the other; the small arrow after the status: the app's small glyph, 12.
+  // Three rows one under the other; the forward arrow after the status is given no size: the icon font's own
+  // 24; the clock and the money icon are small: the app's small glyph, 12.
   [ORDER('待付金额'), 'row-gap', 'normal'],
-  [`${ORDER('待付金额')} .order-item__status [data-glyph="e001"]`, 'box-width', 12],
-  [`${ORDER('待付金额')} .order-item__status [data-glyph="e001"]`, 'box-height', 12],
+  [`${ORDER('待付金额')} .order-item__status [data-glyph="e001"]`, 'box-width', 24],
+  [`${ORDER('待付金额')} .order-item__status [data-glyph="e001"]`, 'box-height', 24],
+  [`${ORDER('待付金额')} .order-item__row:nth-child(2) ion-icon`, 'box-width', 12],
+  [`${ORDER('待付金额')} .order-item__row:nth-child(3) ion-icon`, 'box-width', 12],
   // The bar has no shadow.
   ['.zub-toolbar', 'box-shadow', 'none'],
 ];
