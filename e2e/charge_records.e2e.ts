@@ -34,10 +34,13 @@ const ORDERS_LOOK: LookRow[] = [
   [`${ORDER('待付金额')} .order-item__time`, 'color', '#1C1C1C'],
   [`${ORDER('设备异常')} .order-item__row:nth-child(3) > span:first-child`, 'font-size', 14],
   ['.charge-order-list__items', 'padding-bottom', 15],
-  // Three rows one under the other; the small arrow after the status: the app's small glyph, 12.
+  // Three rows one under the other; the forward arrow after the status is given no size: the icon font's own
+  // 24; the clock and the money icon are small: the app's small glyph, 12.
   [ORDER('待付金额'), 'row-gap', 'normal'],
-  [`${ORDER('待付金额')} .order-item__status [data-glyph="e001"]`, 'box-width', 12],
-  [`${ORDER('待付金额')} .order-item__status [data-glyph="e001"]`, 'box-height', 12],
+  [`${ORDER('待付金额')} .order-item__status [data-glyph="e001"]`, 'box-width', 24],
+  [`${ORDER('待付金额')} .order-item__status [data-glyph="e001"]`, 'box-height', 24],
+  [`${ORDER('待付金额')} .order-item__row:nth-child(2) ion-icon`, 'box-width', 12],
+  [`${ORDER('待付金额')} .order-item__row:nth-child(3) ion-icon`, 'box-width', 12],
   // The bar has no shadow.
   ['.zub-toolbar', 'box-shadow', 'none'],
 ];
@@ -295,6 +298,12 @@ describe('red packets and charging messages', () => {
       // The heading and the rows are given no colour: the page's text colour.
       ['.charge-message__title', 'color', '#1C1C1C'],
       ['.charge-message__row', 'color', '#1C1C1C'],
+      // Heading, rows, rule and link follow one another, and a row's content follows its title: no gaps given.
+      ['.charge-message__title', 'margin-bottom', '0px'],
+      ['.charge-message__row', 'padding-top', '0px'],
+      ['.charge-message__row', 'padding-bottom', '0px'],
+      ['.charge-message__row', 'column-gap', 'normal'],
+      ['.charge-message__rule', 'margin-top', '0px'],
       ['role=link[name="查看订单详情"]', 'font-size', 13],
       ['role=link[name="查看订单详情"] >> .zub-gradient-text', 'font-weight', '400'],
     ]);
@@ -321,6 +330,13 @@ describe('red packets and charging messages', () => {
     // The last notice, of a kind without texts and sent without its time: the empty time and heading each
     // keep the line they would fill, as the filled ones do.
     const bare = messages.getByTestId('charge-message').last();
+    // The filled notice is measured first: the list lets cards scrolled far away go.
+    const filled = messages.getByTestId('charge-message').first();
+    const lineOf = async (item: typeof bare, selector: string) =>
+      (await item.locator(selector).boundingBox())!.height;
+    const selectors = ['.charge-message__time span', '.charge-message__title'];
+    const filledLines: number[] = [];
+    for (const selector of selectors) filledLines.push(await lineOf(filled, selector));
     await expect
       .poll(
         async () => {
@@ -331,11 +347,8 @@ describe('red packets and charging messages', () => {
         { timeout: TIMEOUT },
       )
       .toBe('');
-    const filled = messages.getByTestId('charge-message').first();
-    const lineOf = async (item: typeof bare, selector: string) =>
-      (await item.locator(selector).boundingBox())!.height;
-    for (const selector of ['.charge-message__time span', '.charge-message__title']) {
-      expect(await lineOf(bare, selector)).toBeCloseTo(await lineOf(filled, selector), 0);
+    for (const [i, selector] of selectors.entries()) {
+      expect(await lineOf(bare, selector)).toBeCloseTo(filledLines[i]!, 0);
     }
     expect(await bare.locator('.charge-message__row').count()).toBe(0);
   });

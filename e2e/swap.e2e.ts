@@ -581,6 +581,10 @@ describe('battery swap', () => {
       [reload.getByText('点击重新加载'), 'font-size', '14px'],
       [reload.getByText('点击重新加载'), 'color', '#999999'],
     ]);
+    // The reload glyph is a round arrow, not the broken-picture frame of other failed pictures.
+    const glyph = await reload.locator('svg path').getAttribute('d');
+    expect(glyph).toMatch(/a7 7/);
+    expect(glyph).not.toMatch(/^M3\.5 4\.5h17v15h-17z/);
     // The block stands in the middle of the picture's place.
     const [block, entry] = await Promise.all([
       reload.boundingBox(),

@@ -136,6 +136,13 @@ const RIDE_POSTER_LOOK: readonly LookRow[] = [
   ['.poster__invite-title', 'font-weight', '400'],
   ['.poster', 'border-top-left-radius', '0px'],
   ['.poster-data__nickname', 'lines', 'wraps'],
+  // The distance row, the divider and the three items follow one another, each figure right above its label
+  // and the two invitation texts one above the other: no gaps between them.
+  ['.poster-data__nickname', 'padding-bottom', '0px'],
+  ['.poster-data__line', 'margin-top', '0px'],
+  ['.poster-data__line', 'margin-bottom', '0px'],
+  ['.poster-data__item-label', 'margin-top', '0px'],
+  ['.poster__invite-desc', 'margin-top', '0px'],
   // No size or colour is given to the texts: the body text's 14 in the page's text colour.
   ...[
     '.poster__slogan',

@@ -103,6 +103,9 @@ const STATE_LOOK: readonly LookRow[] = [
   ['.vs-energy-item__title', 'font-size', 14],
   ['.vs-energy-item__title', 'color', '#1C1C1C'],
   ['.vs-energy-item__title svg path', 'stroke', '#1C1C1C'],
+  // The figure is followed by its unit and the charging glyph, the title by its arrow: no gap between them.
+  ['.vs-energy-item__value', 'column-gap', 'normal'],
+  ['.vs-energy-item__title', 'column-gap', 'normal'],
   ['.vs-ctrl-button__title', 'font-size', 14],
   ['.vs-ctrl-button__title', 'color', '#1C1C1C'],
   ['.vs-service-group__title', 'font-size', 14],

@@ -24,7 +24,8 @@ const strokeGlyphs: Record<number | string, string> = {
   0xe0b4: 'M2.5 11c2.5 3 5.7 4.5 9.5 4.5s7-1.5 9.5-4.5M6 14l-2 3M12 15.5V19M18 14l2 3', // eye closed
   0xe0b5:
     'M2 12c2.6-4.3 6-6.5 10-6.5s7.4 2.2 10 6.5c-2.6 4.3-6 6.5-10 6.5S4.6 16.3 2 12zM12 9a3 3 0 1 0 0 6 3 3 0 0 0 0-6z', // eye open
-  0xe034: 'M3.5 4.5h17v15h-17zM3.5 16l5-5 4 4 3-3 5 5M15.5 8.5h.01', // image error / reload
+  0xe034: 'M3.5 4.5h17v15h-17zM3.5 16l5-5 4 4 3-3 5 5M15.5 8.5h.01', // image error
+  0xe5d5: 'M19 12a7 7 0 1 1-2.05-4.95M19 4.5V8h-3.5', // reload
   0xe070: 'M7 2.5h10v19H7zM10.5 18.5h3', // one-tap login (phone)
   0xe021: 'M12 2.5a9.5 9.5 0 1 0 0 19 9.5 9.5 0 0 0 0-19zM12 11v6M12 7.5h.01', // information
   0xe06e:

@@ -40,7 +40,7 @@ function ReloadBlock({ onTap }: { onTap: () => void }) {
         justifyContent: 'center',
       }}
     >
-      <AppIcon glyph={0xe034} size={40} color="var(--color-text-hint)" />
+      <AppIcon glyph={0xe5d5} size={40} color="var(--color-text-hint)" />
       <div style={{ height: 10 }} />
       <span style={{ fontSize: 'var(--font-size-14)', color: 'var(--color-text-hint)' }}>点击重新加载</span>
     </Tappable>

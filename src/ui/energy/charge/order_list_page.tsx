@@ -54,7 +54,7 @@ function OrderItem({ order, onTap }: { order: ChargingOrder; onTap: (o: Charging
         <span className="order-item__time">{order.createTimeText()}</span>
         <span className={`order-item__status order-item__status--${kind}`}>
           {order.statusName}
-          <AppIcon glyph={0xe001} size={12} color="currentColor" />
+          <AppIcon glyph={0xe001} color="currentColor" />
         </span>
       </div>
       <div className="order-item__row">
