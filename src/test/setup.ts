@@ -89,4 +89,7 @@ afterAll(async () => {
   // Bounded: a case may leave a request unanswered on purpose.
   await Promise.race([Promise.all(inFlight.values()), new Promise((r) => setTimeout(r, 5_000))]);
   sandboxServer.close();
+  // What a page starts after that (a report whose module was still loading) waits for good: the file is
+  // over, and a request let through to the network would fail as an error of no test's.
+  globalThis.fetch = () => new Promise<Response>(() => undefined);
 });

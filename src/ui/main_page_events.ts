@@ -572,8 +572,11 @@ async function appPorts(
       replyOf(await common().CommonService.getHotCityToServiceAddress()),
     vehicleList: () =>
       outcome(import('@/service/vehicle_service').then((m) => m.VehicleService.vehicleList())),
-    activeEvent: async (userId) =>
-      (await import('@/service/community_service')).CommunityService.activeEvent(userId),
+    activeEvent: async (userId) => {
+      const { CommunityService } = await import('@/service/community_service');
+      // A page closed while the service was loading reports nothing.
+      if (!disposedRef.disposed) await CommunityService.activeEvent(userId);
+    },
     checkInvitationScore: async (userId, runOnTop) =>
       (await import('./promotion/invite_register_mixin')).InviteRegisterMixin.checkInvitationScore(
         context,
