@@ -160,6 +160,8 @@ describe('start-up', () => {
     // The tap ends it and takes its link: the energy tab, over which a signed-out rider may already be asked to
     // log in, so the bar need not stay uncovered long enough to be seen.
     await ad.waitFor({ state: 'hidden', timeout: TIMEOUT });
+    // The main page under the login page may still wait on a timer of its own: time runs again.
+    await page.clock.resume();
     await tabBar(page).waitFor({ state: 'attached', timeout: TIMEOUT });
   });
 
