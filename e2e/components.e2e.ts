@@ -210,12 +210,16 @@ describe('shared components', () => {
     await expect.poll(() => page.getByText('远程锁车中…').count()).toBe(0);
 
     // A long message widens the card up to the screen less the 40 at each side.
+    // The card once its entrance has ended.
+    const showSettled = async (text: string) => {
+      await page.evaluate((message) => void window.__zubOverlays?.showBlockDialog({ message }), text);
+      await page.getByText(text).waitFor();
+      await page
+        .locator('ion-loading.zub-block .loading-wrapper')
+        .evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+    };
     const long = '车辆正在执行远程指令，请保持网络畅通并耐心等待，完成后会在这里告诉您结果';
-    await page.evaluate((message) => void window.__zubOverlays?.showBlockDialog({ message }), long);
-    await page.getByText(long).waitFor();
-    await page
-      .locator('ion-loading.zub-block .loading-wrapper')
-      .evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+    await showSettled(long);
     await expectLook(page.locator('ion-loading.zub-block'), [
       ['.loading-wrapper', 'box-width', 390 - 2 * 40],
     ]);
@@ -223,11 +227,7 @@ describe('shared components', () => {
     await expect.poll(() => page.getByText(long).count()).toBe(0);
     // So does one long word, which breaks inside the card's 16 of padding rather than running past it.
     const word = `SN${'8'.repeat(120)}`;
-    await page.evaluate((message) => void window.__zubOverlays?.showBlockDialog({ message }), word);
-    await page.getByText(word).waitFor();
-    await page
-      .locator('ion-loading.zub-block .loading-wrapper')
-      .evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+    await showSettled(word);
     await expectLook(page.locator('ion-loading.zub-block'), [
       ['.loading-wrapper', 'box-width', 390 - 2 * 40],
       ['.loading-content', 'box-width', 390 - 2 * 40 - 2 * 16],

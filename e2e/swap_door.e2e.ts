@@ -20,6 +20,17 @@ import {
 
 // Opening the cabinet door and what the simulated cabinet answers (e2e/swap_helpers.ts).
 
+/** A swap at the N+1 cabinet with its door opened, the cabinet never sending the report of that kind. */
+async function n1SwapWithLostReply(kind: number) {
+  const { page } = await signedIn();
+  await sandbox(page, 'cabinetFaults', JSON.stringify({ lostReplies: [kind] }));
+  await serviceHome(page);
+  await openCabinet(page, 'HDG2024000002');
+  await startSwap(page, { guide: true });
+  await openDoor(page);
+  return page;
+}
+
 describe('the cabinet door', () => {
   it('a cabinet silent after accepting the door times out with a retry', async () => {
     const { page } = await signedIn({ clock: true });
@@ -115,26 +126,16 @@ describe('the cabinet door', () => {
   });
 
   it('an N+1 door once opened shows its number beside the door picture at its own size', async () => {
-    const { page } = await signedIn();
     // The cabinet never reports the check's start: the order stays on the opened door.
-    await sandbox(page, 'cabinetFaults', JSON.stringify({ lostReplies: [32] }));
-    await serviceHome(page);
-    await openCabinet(page, 'HDG2024000002');
-    await startSwap(page, { guide: true });
-    await openDoor(page);
+    const page = await n1SwapWithLostReply(32);
     const band = page.locator('.swap-door-open');
     await band.getByText(/^\d+号柜门已打开$/).waitFor({ timeout: TIMEOUT });
     await expect.poll(() => ownSizes(page, ['assets/img_door_opened.png'])).toEqual([true]);
   });
 
   it('an N+1 check under way shows the door picture under a turning ring on a light-blue band', async () => {
-    const { page } = await signedIn();
     // The cabinet never reports the check's end: the order stays on the check.
-    await sandbox(page, 'cabinetFaults', JSON.stringify({ lostReplies: [33] }));
-    await serviceHome(page);
-    await openCabinet(page, 'HDG2024000002');
-    await startSwap(page, { guide: true });
-    await openDoor(page);
+    const page = await n1SwapWithLostReply(33);
     const checking = page.locator('.swap-checking--n1');
     await checking.getByText('旧电池检测中', { exact: true }).waitFor({ timeout: TIMEOUT });
     await expectLook(checking, [
