@@ -73,21 +73,22 @@ afterEach(() => {
 });
 // A request a page sends as it closes (a closing report) may still be on its way when the file ends;
 // closed under it, the server would let it through to the network, failing as an error no test caught.
-const inFlight = new Map<string, Promise<void>>();
-const ended = new Map<string, () => void>();
-sandboxServer.events.on('request:start', ({ requestId }) => {
-  inFlight.set(requestId, new Promise<void>((resolve) => ended.set(requestId, resolve)));
-});
+const inFlight = new Set<string>();
+let allEnded: (() => void) | null = null;
+sandboxServer.events.on('request:start', ({ requestId }) => void inFlight.add(requestId));
 sandboxServer.events.on('request:end', ({ requestId }) => {
-  ended.get(requestId)?.();
-  ended.delete(requestId);
   inFlight.delete(requestId);
+  if (inFlight.size === 0) allEnded?.();
 });
 // A load still running when the file ends would be torn down half-way.
 afterAll(async () => {
   await sandboxHandlersLoading();
   // Bounded: a case may leave a request unanswered on purpose.
-  await Promise.race([Promise.all(inFlight.values()), new Promise((r) => setTimeout(r, 5_000))]);
+  if (inFlight.size > 0)
+    await new Promise<void>((resolve) => {
+      allEnded = resolve;
+      setTimeout(resolve, 5_000);
+    });
   sandboxServer.close();
   // What a page starts after that (a report whose module was still loading) waits for good: the file is
   // over, and a request let through to the network would fail as an error of no test's.
