@@ -157,12 +157,13 @@ describe('start-up', () => {
     expect(await ad.isVisible()).toBe(true);
     expect(await page.locator('.splash-ad__skip').count()).toBe(0);
     await picture.click();
-    // The tap ends it and takes its link: the energy tab, over which a signed-out rider may already be asked to
-    // log in, so the bar need not stay uncovered long enough to be seen.
+    // The tap ends it and takes its link: the energy tab, which asks a signed-out rider to log in first; the
+    // main page stays on its first tab under the login page.
     await ad.waitFor({ state: 'hidden', timeout: TIMEOUT });
-    // The main page under the login page may still wait on a timer of its own: time runs again.
     await page.clock.resume();
-    await tabBar(page).waitFor({ state: 'attached', timeout: TIMEOUT });
+    await page.getByRole('button', { name: '登录', exact: true }).waitFor({ timeout: TIMEOUT });
+    const shown = page.getByTestId('main-tab-bar').locator('[aria-selected="true"]');
+    expect(await shown.textContent()).toBe('车况');
   });
 
   it('switches the environment from the developer settings and starts again on it', async () => {
