@@ -9,6 +9,7 @@ import {
   screenshot,
   tabBar,
   TIMEOUT,
+  top,
 } from './helpers';
 import { tickUntil } from './clock';
 import { expectLook, type LookRow } from './look';
@@ -161,7 +162,7 @@ describe('start-up', () => {
     // main page stays on its first tab under the login page.
     await ad.waitFor({ state: 'hidden', timeout: TIMEOUT });
     await page.clock.resume();
-    await page.getByRole('button', { name: '登录', exact: true }).waitFor({ timeout: TIMEOUT });
+    await top(page).getByPlaceholder('请输入手机号', { exact: true }).waitFor({ timeout: TIMEOUT });
     const shown = page.getByTestId('main-tab-bar').locator('[aria-selected="true"]');
     expect(await shown.textContent()).toBe('车况');
   });
