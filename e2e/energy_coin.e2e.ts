@@ -152,6 +152,9 @@ describe('the energy-coin wallet', () => {
       ['.coin-record__row::after', 'left', 25],
       ['.coin-record__row::after', 'right', 0],
       ['.coin-record__row::after', 'drawn-height', 0.5],
+      // No gap is given between the summary's lines, nor between a row's title and its time.
+      ['.coin-record__total', 'margin-top', 0],
+      ['.coin-record__time', 'margin-top', 0],
     ]);
     await screenshot(page, 'energy-coin-records');
     const ids = new Set<string>();

@@ -42,6 +42,11 @@ const REPORT_SHARE_LOOK: readonly LookRow[] = [
   ['.report-share__title', 'background-color', 'rgba(0, 0, 0, 0)'],
   ['.report-share__row', 'background-color', 'rgba(0, 0, 0, 0)'],
   ['.report-share__action', 'font-size', 14],
+  // Nor a height, an inset or a gap: the heading one line high, the icons right under it, each label right
+  // under its icon.
+  ['.report-share__title', 'box-height', 20],
+  ['.report-share__row', 'padding', '0px'],
+  ['.report-share__action', 'row-gap', 'normal'],
 ];
 
 const SHARE_ICONS = ['assets/icon_sixin.png', 'assets/share_wechat.png', 'assets/share_wechat_timeline.png'];

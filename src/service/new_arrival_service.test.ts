@@ -76,6 +76,47 @@ describe('NewArrivalService', () => {
       code: '123456',
       orderNumber: 'YD1',
     });
+    // Sent in the order the server has always been given them.
+    expect(Object.keys(claim.body as object)).toEqual([
+      'activityCode',
+      'longitude',
+      'latitude',
+      'vehicleCode',
+      'code',
+      'orderNumber',
+    ]);
+  });
+
+  it.each([
+    ['/drive/api/freshOrder/getFreshInfo', () => NewArrivalService.activityInfo(), {}],
+    ['/bicycle/api/config/freshVehicle', () => NewArrivalService.productList(), {}],
+    [
+      '/dataCenter/datam/api/data/fresh/getUserInfo',
+      () => NewArrivalService.inviteData('C1'),
+      { activeCode: 'C1' },
+    ],
+    ['/drive/api/freshExpand/detail', () => NewArrivalService.moneyDetail('C1'), { activeCode: 'C1' }],
+    [
+      '/dataCenter/datam/api/data/fresh/getInviterTopInfo',
+      () => NewArrivalService.inviterTopInfo('C1'),
+      { activeCode: 'C1' },
+    ],
+    [
+      '/dataCenter/datam/api/data/fresh/getBuyTopInfo',
+      () => NewArrivalService.buyTopInfo('C1'),
+      { activeCode: 'C1' },
+    ],
+    ['/drive/api/freshVehicle/getGift', () => NewArrivalService.fetchBenefits(), {}],
+    [
+      '/bicycle/api/freshVehicle/pushShareSms',
+      () => NewArrivalService.pushShareSms('骑行达人'),
+      { name: '骑行达人' },
+    ],
+    ['/drive/api/freshOrder/getOrderDetail', () => NewArrivalService.orderDetail(null), {}],
+  ])('%s is sent its body', async (path, call, body) => {
+    const seen = answer('post', path, null);
+    await call();
+    expect(seen.body).toEqual(body);
   });
 
   it('appends the rental phone to the whitelist path', async () => {

@@ -155,6 +155,13 @@ describe('getShareData', () => {
     expect(warn).not.toHaveBeenCalled();
   });
 
+  it("logs WeChat's JSON error at fine", async () => {
+    const fine = vi.spyOn(Log, 'fine');
+    batterySandbox.wxacode = '41030';
+    await PromotionService.getWxacode(WX_ACCESS_TOKEN, 'p/a', 'id=7', 300).catch(() => undefined);
+    expect(fine).toHaveBeenCalledWith(expect.any(String), expect.objectContaining({ errcode: 41030 }));
+  });
+
   it.each([
     [204, 280],
     [2000, 1280],

@@ -32,31 +32,58 @@ async function failure(run: () => Promise<unknown>): Promise<{ code: string; des
 }
 
 type Op = (c: CameraController) => Promise<unknown>;
-const OPS: Array<[string, Op, string]> = [
-  ['takePicture', (c) => c.takePicture('/p.jpg'), 'Uninitialized CameraController.'],
-  ['startVideoRecording', (c) => c.startVideoRecording('/v.mp4'), 'Uninitialized CameraController'],
-  ['stopVideoRecording', (c) => c.stopVideoRecording(), 'Uninitialized CameraController'],
-  ['flashlightOn', (c) => c.flashlightOn(), 'Uninitialized CameraController'],
-  ['flashlightOff', (c) => c.flashlightOff(), 'Uninitialized CameraController'],
+const OPS: Array<[string, Op, string, string]> = [
+  [
+    'takePicture',
+    (c) => c.takePicture('/p.jpg'),
+    'Uninitialized CameraController.',
+    'takePicture was called on uninitialized CameraController',
+  ],
+  [
+    'startVideoRecording',
+    (c) => c.startVideoRecording('/v.mp4'),
+    'Uninitialized CameraController',
+    'startVideoRecording was called on uninitialized CameraController',
+  ],
+  [
+    'stopVideoRecording',
+    (c) => c.stopVideoRecording(),
+    'Uninitialized CameraController',
+    'stopVideoRecording was called on uninitialized CameraController',
+  ],
+  [
+    'flashlightOn',
+    (c) => c.flashlightOn(),
+    'Uninitialized CameraController',
+    'flashlightOn was called on uninitialized CameraController',
+  ],
+  [
+    'flashlightOff',
+    (c) => c.flashlightOff(),
+    'Uninitialized CameraController',
+    'flashlightOff was called on uninitialized CameraController',
+  ],
   [
     'setRectOfInterest',
     (c) => c.setRectOfInterest({ left: 0, top: 0, right: 1, bottom: 1 }),
     'Uninitialized CameraController',
+    'setRectOfInterest was called on uninitialized CameraController',
   ],
-  ['fileQrDecode', (c) => c.fileQrDecode('/a.png'), 'Uninitialized CameraController'],
+  // Only a code is given for the file decode.
+  ['fileQrDecode', (c) => c.fileQrDecode('/a.png'), 'Uninitialized CameraController', expect.any(String)],
 ];
 
 describe('CameraController checks', () => {
   it.each(OPS)(
     '%s refuses a camera that is not open, and one that is disposed, sending nothing',
-    async (_, op, code) => {
+    async (_, op, code, description) => {
       const ch = new FakeCameraChannel();
       const fresh = new CameraController(back, ResolutionPreset.high, { enableAudio: false, channel: ch });
-      expect((await failure(() => op(fresh))).code).toBe(code);
+      expect(await failure(() => op(fresh))).toEqual({ code, description });
       const { c } = await opened(ch);
       await c.dispose();
       ch.calls = [];
-      expect((await failure(() => op(c))).code).toBe(code);
+      expect(await failure(() => op(c))).toEqual({ code, description });
       expect(ch.calls).toEqual([]);
     },
   );
@@ -67,30 +94,34 @@ describe('CameraController checks', () => {
       async (c: CameraController) => c.flashlightOn(),
       (c: CameraController) => c.flashlightOn(),
       'Flashlight is already ON.',
+      'flashlightOn was called when a flashlight is already ON.',
     ],
     [
       'flashlightOff while off',
       async () => undefined,
       (c: CameraController) => c.flashlightOff(),
       'Flashlight is already OFF.',
+      'flashlightOff was called when flashlight is OFF.',
     ],
     [
       'stop without a recording',
       async () => undefined,
       (c: CameraController) => c.stopVideoRecording(),
       'No video is recording',
+      'stopVideoRecording was called when no video is recording.',
     ],
     [
       'record twice',
       (c: CameraController) => c.startVideoRecording('/a'),
       (c: CameraController) => c.startVideoRecording('/b'),
       'A video recording is already started.',
+      'startVideoRecording was called when a recording is already started.',
     ],
-  ])('%s is refused before anything is sent', async (_, first, second, code) => {
+  ])('%s is refused before anything is sent', async (_, first, second, code, description) => {
     const { c, ch } = await opened();
     await first(c);
     const before = ch.calls.length;
-    expect((await failure(() => second(c))).code).toBe(code);
+    expect(await failure(() => second(c))).toEqual({ code, description });
     expect(ch.calls.length).toBe(before);
   });
 
@@ -98,9 +129,10 @@ describe('CameraController checks', () => {
     const { c, ch } = await opened();
     ch.failing['takePicture'] = { code: 'IOError', message: 'disk full' };
     const first = c.takePicture('/1.jpg');
-    expect((await failure(() => c.takePicture('/2.jpg'))).code).toBe(
-      'Previous capture has not returned yet.',
-    );
+    expect(await failure(() => c.takePicture('/2.jpg'))).toEqual({
+      code: 'Previous capture has not returned yet.',
+      description: 'takePicture was called before the previous capture returned.',
+    });
     expect(await failure(() => first)).toEqual({ code: 'IOError', description: 'disk full' });
     expect(c.value.isTakingPicture).toBe(false);
     delete ch.failing['takePicture'];
@@ -160,6 +192,36 @@ describe('CameraController values and events', () => {
     expect(c.value.isFlashlightOn).toBe(false);
     ch.failing['fileQrDecode'] = { code: 'Bad', message: 'bad file' };
     await expect(c.fileQrDecode('/x.png')).rejects.not.toBeInstanceOf(CameraException);
+  });
+});
+
+describe('CameraController calls', () => {
+  it.each<[string, Op, string, unknown]>([
+    ['takePicture', (c) => c.takePicture('/p.jpg'), 'takePicture', { textureId: 3, path: '/p.jpg' }],
+    [
+      'startVideoRecording',
+      (c) => c.startVideoRecording('/v.mp4'),
+      'startVideoRecording',
+      { textureId: 3, filePath: '/v.mp4' },
+    ],
+    ['flashlightOn', (c) => c.flashlightOn(), 'flashlightOn', { textureId: 3 }],
+    ['fileQrDecode', (c) => c.fileQrDecode('/a.png'), 'fileQrDecode', { file: '/a.png' }],
+    ['dispose', (c) => c.dispose(), 'dispose', { textureId: 3 }],
+  ])('%s sends its arguments', async (_, op, method, args) => {
+    const { c, ch } = await opened();
+    ch.calls = [];
+    await op(c);
+    expect(ch.calls).toEqual([{ method, args }]);
+  });
+
+  it('a failed stop has already cleared the recording; a failed release reaches the caller as it is', async () => {
+    const { c, ch } = await opened();
+    await c.startVideoRecording('/v.mp4');
+    ch.failing['stopVideoRecording'] = { code: 'IOError', message: 'busy' };
+    expect(await failure(() => c.stopVideoRecording())).toEqual({ code: 'IOError', description: 'busy' });
+    expect(c.value.isRecordingVideo).toBe(false);
+    ch.failing['dispose'] = { code: 'Busy', message: 'in use' };
+    await expect(c.dispose()).rejects.not.toBeInstanceOf(CameraException);
   });
 });
 

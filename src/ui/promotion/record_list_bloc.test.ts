@@ -115,14 +115,17 @@ describe('the test-drive records', () => {
       mode === 'throw'
         ? Promise.reject<Reply<InviteTestDriveRecord[] | null>>(new Error('offline'))
         : reply(0, mode === 'rows' ? [InviteTestDriveRecord.fromJson({ status: 2 })] : null);
+    const warned = vi.spyOn(Log, 'warning');
     const bloc = new TestDriveRecordBloc(fetch);
     const failed = await next(bloc);
     expect([failed.isError, failed.errorMessage, failed.data]).toEqual([true, '网络异常', null]);
+    expect(warned).toHaveBeenCalledTimes(1);
     mode = 'rows';
     await next(bloc, () => bloc.add(new RefreshEvent()));
     mode = 'none';
     const kept = await next(bloc, () => bloc.add(new RefreshEvent()));
     expect([kept.data?.length, kept.hasMore]).toEqual([1, false]);
+    warned.mockRestore();
     await bloc.close();
   });
 });
