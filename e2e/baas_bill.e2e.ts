@@ -98,7 +98,7 @@ describe('the rental bill', () => {
     await page.getByLabel('费用说明').click();
     await text(page, '柯骊出行能源服务费说明').waitFor({ timeout: TIMEOUT });
     // A white card 280 wide, rounded 10: the grey band 38 high with the bold title, rows 37.5 split in two
-    // halves (the right one given no inset), "我知道了" 44.
+    // halves (the right one indented by 15), "我知道了" 44.
     const fee = page.getByRole('dialog', { name: '柯骊出行能源服务费说明' });
     await expectDrawn(page, 'baas-fee-dialog', [
       [fee, 'width', '280px'],
@@ -109,7 +109,7 @@ describe('the rental bill', () => {
       [fee.locator('.baas-fee__row').first(), 'height', '37.5px'],
       [fee.locator('.baas-fee__year').first(), 'width', '140px'],
       [fee.locator('.baas-fee__amount').first(), 'width', '140px'],
-      [fee.locator('.baas-fee__amount').first(), 'padding-left', '0px'],
+      [fee.locator('.baas-fee__amount').first(), 'padding-left', '15px'],
       [fee.locator('.baas-fee__ok'), 'height', '44px'],
     ]);
     // Its frame has no inset: it spans the phone's width, the card standing in its middle.

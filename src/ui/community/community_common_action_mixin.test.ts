@@ -492,6 +492,20 @@ describe('moderator actions', () => {
     },
   );
 
+  // The moderator calls take the post's id as a whole number: a record whose id is none must not send 0
+  // or "NaN" in its place.
+  it.each([
+    ['a pin, no id', run.pinRecommend, null, '/social/appSetPostIsTop'],
+    ['a pin, an id that is no number', run.unpinCircle, 'p-7', '/social/appSetPostIsTop'],
+    ['a recommendation, an empty id', run.recommend, '', '/social/appSetPostIsBest'],
+    ['a recommendation, a fraction', run.recommend, '20.5', '/social/appSetPostIsBest'],
+  ])('%s sends nothing and says the record cannot be read', async (_n, act, modelId, path) => {
+    const seen = answerModeration(path);
+    const r = record({ modelId });
+    await act(mixin({ user: admin }).actions, r);
+    expect([seen, ui.dialogs, ui.toasts, r.adminStatus]).toEqual([[], [], ['数据异常'], null]);
+  });
+
   it.each([
     ['hiding a record sent without its flags', {}, '是否要隐藏该条动态?', '隐藏成功', true, 9],
     [

@@ -57,6 +57,13 @@ type Complete = (action: SocialAction) => void;
 
 const isSame = (a: User | null | undefined, b: User | null | undefined) => !!a?.id && a.id === b?.id;
 
+/** The post id the moderator calls take, a whole number; none for an id that is not one. */
+function postNumber(model: SocialModel): number | null {
+  const id = model.modelId?.trim() ?? '';
+  const n = /^-?\d+$/.test(id) ? Number(id) : NaN;
+  return Number.isSafeInteger(n) ? n : null;
+}
+
 export class CommunityCommonActionMixin {
   constructor(readonly host: CommunityHost) {}
 
@@ -268,6 +275,8 @@ export class CommunityCommonActionMixin {
 
   /** Moderator pin on the recommended (1) or riders' circle (2) tab. */
   pin = async (model: SocialModel, tabType: number): Promise<void> => {
+    const postId = postNumber(model);
+    if (postId === null) return this.toast(UNREADABLE_TEXT);
     const tab = PIN_TABS[tabType] ?? '';
     const pinned = (tabType === 1 ? model.adminStatus?.isRecommendTop : model.adminStatus?.isTop) === true;
     const name = pinned ? `取消${tab}置顶` : `${tab}置顶`;
@@ -279,7 +288,7 @@ export class CommunityCommonActionMixin {
     if (sure !== true) return;
     await this.moderate(
       name,
-      () => CommunityService.pinPost(!pinned, Number(model.modelId), tabType),
+      () => CommunityService.pinPost(!pinned, postId, tabType),
       () => {
         // A record sent without its moderator flags gets them, so the menu offers the way back.
         const status = (model.adminStatus ??= new AdminStatus());
@@ -290,6 +299,8 @@ export class CommunityCommonActionMixin {
   };
 
   doRecommend = async (model: SocialModel): Promise<void> => {
+    const postId = postNumber(model);
+    if (postId === null) return this.toast(UNREADABLE_TEXT);
     const featured = model.adminStatus?.featured === true;
     const name = featured ? '取消推荐' : '推荐';
     const sure = await showMessageDialog({
@@ -300,7 +311,7 @@ export class CommunityCommonActionMixin {
     if (sure !== true) return;
     await this.moderate(
       name,
-      () => CommunityService.setPostIsBest(!featured, Number(model.modelId)),
+      () => CommunityService.setPostIsBest(!featured, postId),
       () => {
         (model.adminStatus ??= new AdminStatus()).featured = !featured;
       },
