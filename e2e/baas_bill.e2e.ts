@@ -92,6 +92,13 @@ describe('the rental bill', () => {
       ['.baas-bill-deposit', 'color', '#1C1C1C'],
       // The card's ground is its picture alone.
       ['.baas-bill-card', 'background-image', /^url\("[^"]*"\)$/],
+      // The fee row's info icon and the arrow after "查看更多" are given no size: the icon set's own 24.
+      ['.baas-bill-card__info', 'box-width', 24],
+      ['.baas-bill-card__info', 'box-height', 24],
+      ['.baas-bills__more svg[data-glyph="e001"]', 'box-width', 24],
+      // The card's lines, the deposit line and the recent bills follow one another with no gap given.
+      ['.baas-bill-card__row', 'margin-top', 0],
+      ['.baas-bill-deposit', 'margin-bottom', 0],
     ]);
     expect(await page.locator('.zub-link-text').first().innerText()).toBe('查看活动');
 
@@ -425,6 +432,9 @@ describe('the rental bill', () => {
       // "pale red" and "red" in their own words, not the orange-red of the app's accent.
       [band, 'background-color', '#FDECEC'],
       [band, 'border-top-left-radius', '0px'],
+      // Right under the bar and right over the card: no gap is given.
+      [band, 'margin-top', '0px'],
+      [band, 'margin-bottom', '0px'],
       [band.locator('.baas-debt__message > .baas-banner__icon'), 'color', '#FF5252'],
       // A warning icon given no size: the icon set's own.
       [band.locator('.baas-debt__message > .baas-banner__icon'), 'width', '24px'],
@@ -466,10 +476,13 @@ describe('the rental bill', () => {
       await expectLook(page, [
         ['.baas-bill-card__row--total', 'lines', '1 line, cut'],
         ['.baas-bill-card__big', 'font-weight', '400'],
+        ['.baas-bill-card__big', 'margin-top', 0],
       ]);
     // The separator band above it grey: a band's grey is the light grey ground.
     await expectDrawn(page, 'baas-rules-band', [
       [page.locator('.baas-divider').last(), 'background-color', '#F5F5F5'],
+      // It follows the recent bills with no gap given.
+      [page.locator('.baas-divider').last(), 'margin-top', '0px'],
     ]);
   });
 

@@ -63,6 +63,8 @@ describe('the rental bill: "BaaS服务续费"', () => {
       // The strip is given no ground or corners of its own.
       [page.locator('.baas-renew-bar'), 'background-color', 'rgba(0, 0, 0, 0)'],
       [page.locator('.baas-renew-bar'), 'border-top-left-radius', '0px'],
+      // Nor a gap under it before the recent bills.
+      [page.locator('.baas-renew-bar'), 'margin-bottom', '0px'],
     ]);
   });
 

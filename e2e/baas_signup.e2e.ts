@@ -210,7 +210,22 @@ describe('battery-rental sign-up', () => {
       ['.baas-link', 'column-gap', 'normal'],
       // The introduction image ends the page: nothing under it.
       [':scope', 'padding-bottom', 0],
+      // The fee's "small arrow" at the small glyph size.
+      ['.baas-plan__arrow svg[data-glyph="e001"]', 'box-width', 12],
     ]);
+    // A plan without its name still shows the name's line, empty.
+    const nameHeights = await page
+      .locator('.baas-authorize .baas-plan__name')
+      .last()
+      .evaluate((e) => {
+        const kept = e.textContent;
+        const named = e.getBoundingClientRect().height;
+        e.textContent = '';
+        const empty = e.getBoundingClientRect().height;
+        e.textContent = kept;
+        return [empty, named];
+      });
+    expect(nameHeights[0]).toBe(nameHeights[1]);
     await button(page, '绑定扣款账户').click();
     await toast(page, '授权已完成').waitFor({ timeout: TIMEOUT });
     // The progress card stays over the page with the toast until the result page opens.

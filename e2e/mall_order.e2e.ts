@@ -188,7 +188,30 @@ describe('paying a mall order', () => {
       ['.mall-counter__countdown', 'font-size', 14],
       ['.mall-counter__label', 'font-size', 14],
       ['.mall-counter__label', 'color', '#1C1C1C'],
+      // The state, the amount and the countdown follow each other, and the heading the card, with no gap given.
+      ['.mall-counter__amount', 'margin-top', 0],
+      ['.mall-counter__amount', 'margin-bottom', 0],
+      ['.mall-counter__label', 'margin-top', 0],
+      ['.mall-counter__label', 'margin-bottom', 0],
+      // A channel row: its 25 × 25 icon, the name, the check box; no line between the rows.
+      ['[data-testid="pay-alipay"] img', 'box-width', 25],
+      ['[data-testid="pay-alipay"] img', 'box-height', 25],
+      ['[data-testid="pay-alipay"]', 'box-shadow', 'none'],
+      ['[data-testid="pay-alipay"]', 'border-bottom-style', 'none'],
+      // "立即支付" at 17, medium.
+      ['.mall-counter .zub-button__label', 'font-size', 17],
+      ['.mall-counter .zub-button__label', 'font-weight', '500'],
     ]);
+    // A state the counter has no name for is an empty text that still takes its line.
+    const stateLine = page.locator('.mall-counter__state');
+    const lineHeights = await stateLine.evaluate((e) => {
+      const kept = e.textContent;
+      e.textContent = '';
+      const empty = e.getBoundingClientRect().height;
+      e.textContent = kept;
+      return [empty, e.getBoundingClientRect().height];
+    });
+    expect(lineHeights[0]).toBe(lineHeights[1]);
     // The channel's tag: white 12 on an orange label.
     const tag = page.getByTestId('pay-alipay_hbfq').getByText('最高6期免息');
     await expectDrawn(page, 'mall-counter-tag', [
@@ -218,6 +241,8 @@ describe('paying a mall order', () => {
       ['.mall-counter__tile', 'text-align', 'center'],
       ['.mall-counter__hint', 'font-size', 14],
       ['.mall-counter__hint', 'color', '#1C1C1C'],
+      // The hint follows the tiles.
+      ['.mall-counter__hint', 'padding-top', 0],
       // Square tiles on the page's grey, as is the pay button's bar.
       ['.mall-counter__tile', 'border-top-left-radius', '0px'],
       ['.mall-counter__tile', 'ground', '#F5F5F5'],

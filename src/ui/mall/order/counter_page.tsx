@@ -198,7 +198,6 @@ function ChannelRow({
         selected={selected}
         onSelect={onTap}
         testId={`pay-${keyForPayType(type)}`}
-        divider
         extra={
           <>
             {tag && <span className="mall-counter__tag">{tag}</span>}

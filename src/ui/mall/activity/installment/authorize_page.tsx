@@ -49,7 +49,7 @@ function PlanCard({ info }: { info: InstallmentInfo }) {
               月付¥{info.installmentMoneyRange ?? ''}
               {tiered && (
                 <span className="baas-plan__arrow">
-                  <AppIcon glyph={0xe001} size={10} color="currentColor" />
+                  <AppIcon glyph={0xe001} size={12} color="currentColor" />
                 </span>
               )}
             </div>

@@ -218,7 +218,7 @@ function BillView({ bloc, adBloc }: { bloc: BillBloc; adBloc: AdBloc }) {
                 child={
                   <>
                     查看更多
-                    <AppIcon glyph={0xe001} size={12} color="var(--color-white)" />
+                    <AppIcon glyph={0xe001} color="var(--color-white)" />
                   </>
                 }
               />
