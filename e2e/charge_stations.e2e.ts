@@ -180,6 +180,8 @@ describe('charging stations', () => {
       [':scope', 'left', '15px'],
       [':scope', 'border-top-left-radius', 10],
       [':scope', 'box-shadow', 'none'],
+      // The card's own ground, the card colour.
+      [':scope', 'background-color', '#FFFFFF'],
       ['.charge-radius-item:not(.is-current)', 'box-width', 130],
       ['.charge-radius-item:not(.is-current)', 'box-height', 50],
       ['.charge-radius-item:not(.is-current)', 'background-color', '#FFFFFF'],
@@ -300,6 +302,13 @@ describe('charging stations', () => {
     const [button, glyph] = await Promise.all([locate.boundingBox(), locate.locator('svg').boundingBox()]);
     expect(glyph!.x + glyph!.width / 2).toBeCloseTo(button!.x + button!.width / 2, 0);
     expect(glyph!.y + glyph!.height / 2).toBeCloseTo(button!.y + button!.height / 2, 0);
+    // The locate and scan glyphs are given no size: the icon set's 24.
+    expect([glyph!.width, glyph!.height]).toEqual([24, 24]);
+    const scanGlyph = await page
+      .getByTestId('charge-map')
+      .locator('.exchange-bottom__scan-label svg')
+      .boundingBox();
+    expect([scanGlyph!.width, scanGlyph!.height]).toEqual([24, 24]);
     await tapMarker(page, 0);
     await page.getByTestId('charge-map').getByTestId('charge-station-item').waitFor({ timeout: TIMEOUT });
     // The map tab's switch, locate button and station card draw the icon font's glyphs too.

@@ -103,6 +103,10 @@ describe('energy tab', () => {
     const locateIcon = await page.locator('.exchange-bottom__locate ion-icon').first().boundingBox();
     expect(locateIcon!.x + locateIcon!.width / 2).toBeCloseTo(locate!.x + locate!.width / 2, 0);
     expect(locateIcon!.y + locateIcon!.height / 2).toBeCloseTo(locate!.y + locate!.height / 2, 0);
+    // The locate and scan glyphs are given no size: the icon set's 24.
+    expect([locateIcon!.width, locateIcon!.height]).toEqual([24, 24]);
+    const scanIcon = await page.locator('.exchange-bottom__scan-label ion-icon').first().boundingBox();
+    expect([scanIcon!.width, scanIcon!.height]).toEqual([24, 24]);
     await text(page, '换电柜维护中').waitFor();
     // The battery kind: "全部" and the card's own kind in a 250-high sheet; "取消" leaves the choice as it was.
     await page.getByTestId('exchange-specs').click();

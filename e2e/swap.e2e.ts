@@ -49,6 +49,14 @@ const SWAP_SERVICE_LOOK: LookRow[] = [
   // The branded button's own label: white, after the scan icon.
   ['.swap-home__scan .zub-button__label', 'color', '#FFFFFF'],
   ['.swap-home__scan .zub-button__label ion-icon', 'visibility', 'visible'],
+  // The scan icon is given no size: the icon set's 24.
+  ['.swap-home__scan .zub-button__label ion-icon', 'box-width', 24],
+  ['.swap-home__scan .zub-button__label ion-icon', 'box-height', 24],
+  // The page gives no room around the sites heading and the scan button.
+  ['.swap-home .swap-sites__head', 'margin-top', 0],
+  ['.swap-home .swap-sites__head', 'margin-bottom', 0],
+  ['.swap-home__scan', 'margin-top', 0],
+  ['.swap-home__scan', 'margin-bottom', 0],
   // "点击续费次数" and "查看更多换电站" are links (the brand's gradient text), each with its forward arrow.
   ['.swap-tip__link [role="link"] .zub-gradient-text', 'background-image', /^linear-gradient\(/],
   ['.swap-tip__link [role="link"] .zub-link-text__chevron [data-glyph="e001"]', 'visibility', 'visible'],
