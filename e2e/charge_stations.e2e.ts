@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 import { expectNothingFor, newProfile, openSignedIn, openTab, screenshot, tapMarker } from './helpers';
 import { expectLook, expectLookAtInsets } from './look';
 import { TIMEOUT, text } from './charge_helpers';
@@ -330,6 +331,18 @@ describe('charging stations', () => {
       ['.charge-map__chip-arrow', 'box-width', 24],
       ['.charge-map__chip-arrow', 'box-height', 12],
     ]);
+    // The triangle is of the chip's own dark: no seam where the one meets the other.
+    const chip = (await page.locator('.charge-map__chip').boundingBox())!;
+    const arrow = (await page.locator('.charge-map__chip-arrow').boundingBox())!;
+    const strip = PNG.sync.read(
+      await page.screenshot({
+        clip: { x: arrow.x + arrow.width / 2, y: chip.y + chip.height - 3, width: 1, height: 6 },
+        scale: 'css',
+      }),
+    );
+    const rgb = (y: number) => [...strip.data.subarray(y * strip.width * 4, y * strip.width * 4 + 3)];
+    const [inChip, inArrow] = [rgb(0), rgb(5)];
+    expect(inArrow.every((v, i) => Math.abs(v - inChip[i]!) <= 3)).toBe(true);
     // The new search is held back a moment, so that its label shows.
     await page.evaluate(() => localStorage.setItem('sandbox:holdReply', '/queryNearbySiteMap'));
     await text(page, '点击重新推荐').click();
