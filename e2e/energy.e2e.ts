@@ -142,6 +142,8 @@ describe('energy tab', () => {
     expect(await none.locator('[data-asset]').getAttribute('data-asset')).toBe(
       'assets/empty_battery_box.png',
     );
+    // The header is the city, the field and "取消": no search glyph.
+    expect(await search.locator('.zub-search-bar__glyph').count()).toBe(0);
     await expectLook(search, [
       ['.exchange-search__tabs', 'background-color', '#FFFFFF'],
       ['.exchange-search__tab', 'background-color', '#FFFFFF'],
