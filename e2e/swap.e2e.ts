@@ -716,6 +716,29 @@ describe('battery swap', () => {
     });
   });
 
+  it('renewing a card still in use keeps its store and tells why under a dark banner', async () => {
+    const { page } = await signedIn();
+    await page.goto(`${baseUrl()}/__e2e/routes`);
+    await page.waitForFunction(() => window.__pageCheck !== undefined, undefined, { timeout: TIMEOUT });
+    await page.evaluate(() =>
+      window.__pageCheck!.openWithCard('/buyCard', { id: 501, storeId: 7, status: 0, name: '柯骊畅行月卡' }),
+    );
+    const renew = page.getByTestId('buy-card-page');
+    await renew.getByText('充值换电套餐').waitFor({ timeout: TIMEOUT });
+    await renew.getByText('如需更换门店，待月卡过期后再续费即可更换').waitFor();
+    await page.getByTestId('buy-card-store').waitFor({ timeout: TIMEOUT });
+    // The bell is given no size: the icon set's 24, in the banner's text colour.
+    await expectLook(renew, [
+      ['.buy-card__tipbar', 'background-color', '#2B2F36'],
+      ['.buy-card__tipbar', 'color', '#FFFFFF'],
+      ['.buy-card__tipbar .swap-tip__icon', 'box-width', 24],
+      ['.buy-card__tipbar .swap-tip__icon', 'box-height', 24],
+      ['.buy-card__tipbar .swap-tip__icon', 'color', '#FFFFFF'],
+    ]);
+    // A card in use keeps its store: no other store to choose.
+    expect(await renew.getByText('选择其他门店').count()).toBe(0);
+  });
+
   it('a rider who never swapped sees the empty records picture above "暂无换电记录", a little above the middle', async () => {
     const page = await openSignedIn(await newProfile(), '/exchangeBattery/recordList', { rider: '10002' });
     const view = page.getByTestId('swap-records-page').locator('[data-state-view="empty"]');

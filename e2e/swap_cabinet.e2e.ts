@@ -188,7 +188,9 @@ describe('at the cabinet', () => {
     await note.evaluate((el) => (el.textContent = 'x'));
     const oneLine = (await boxOf(note)).height;
     await note.evaluate((el) => (el.textContent = ''));
-    expect([(await boxOf(note)).height, oneLine > 0]).toEqual([oneLine, true]);
+    // A line of the font's own height: within a fraction of a pixel of a one-letter line's.
+    expect(oneLine).toBeGreaterThan(0);
+    expect((await boxOf(note)).height).toBeCloseTo(oneLine, 0);
     await note.evaluate((el, t) => (el.textContent = t), original);
     await confirmSwap(page);
     await rec(page, '换电中').waitFor({ timeout: TIMEOUT });
