@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 import { expectNothingFor, newProfile, openSignedIn, openTab, screenshot, tapMarker } from './helpers';
 import { expectLook, expectLookAtInsets } from './look';
 import { TIMEOUT, text } from './charge_helpers';
@@ -180,6 +181,8 @@ describe('charging stations', () => {
       [':scope', 'left', '15px'],
       [':scope', 'border-top-left-radius', 10],
       [':scope', 'box-shadow', 'none'],
+      // The card's own ground, the card colour.
+      [':scope', 'background-color', '#FFFFFF'],
       ['.charge-radius-item:not(.is-current)', 'box-width', 130],
       ['.charge-radius-item:not(.is-current)', 'box-height', 50],
       ['.charge-radius-item:not(.is-current)', 'background-color', '#FFFFFF'],
@@ -300,6 +303,13 @@ describe('charging stations', () => {
     const [button, glyph] = await Promise.all([locate.boundingBox(), locate.locator('svg').boundingBox()]);
     expect(glyph!.x + glyph!.width / 2).toBeCloseTo(button!.x + button!.width / 2, 0);
     expect(glyph!.y + glyph!.height / 2).toBeCloseTo(button!.y + button!.height / 2, 0);
+    // The locate and scan glyphs are given no size: the icon set's 24.
+    expect([glyph!.width, glyph!.height]).toEqual([24, 24]);
+    const scanGlyph = await page
+      .getByTestId('charge-map')
+      .locator('.exchange-bottom__scan-label svg')
+      .boundingBox();
+    expect([scanGlyph!.width, scanGlyph!.height]).toEqual([24, 24]);
     await tapMarker(page, 0);
     await page.getByTestId('charge-map').getByTestId('charge-station-item').waitFor({ timeout: TIMEOUT });
     // The map tab's switch, locate button and station card draw the icon font's glyphs too.
@@ -321,6 +331,18 @@ describe('charging stations', () => {
       ['.charge-map__chip-arrow', 'box-width', 24],
       ['.charge-map__chip-arrow', 'box-height', 12],
     ]);
+    // The triangle is of the chip's own dark: no seam where the one meets the other.
+    const chip = (await page.locator('.charge-map__chip').boundingBox())!;
+    const arrow = (await page.locator('.charge-map__chip-arrow').boundingBox())!;
+    const strip = PNG.sync.read(
+      await page.screenshot({
+        clip: { x: arrow.x + arrow.width / 2, y: chip.y + chip.height - 3, width: 1, height: 6 },
+        scale: 'css',
+      }),
+    );
+    const rgb = (y: number) => [...strip.data.subarray(y * strip.width * 4, y * strip.width * 4 + 3)];
+    const [inChip, inArrow] = [rgb(0), rgb(5)];
+    expect(inArrow.every((v, i) => Math.abs(v - inChip[i]!) <= 3)).toBe(true);
     // The new search is held back a moment, so that its label shows.
     await page.evaluate(() => localStorage.setItem('sandbox:holdReply', '/queryNearbySiteMap'));
     await text(page, '点击重新推荐').click();

@@ -103,6 +103,10 @@ describe('energy tab', () => {
     const locateIcon = await page.locator('.exchange-bottom__locate ion-icon').first().boundingBox();
     expect(locateIcon!.x + locateIcon!.width / 2).toBeCloseTo(locate!.x + locate!.width / 2, 0);
     expect(locateIcon!.y + locateIcon!.height / 2).toBeCloseTo(locate!.y + locate!.height / 2, 0);
+    // The locate and scan glyphs are given no size: the icon set's 24.
+    expect([locateIcon!.width, locateIcon!.height]).toEqual([24, 24]);
+    const scanIcon = await page.locator('.exchange-bottom__scan-label ion-icon').first().boundingBox();
+    expect([scanIcon!.width, scanIcon!.height]).toEqual([24, 24]);
     await text(page, '换电柜维护中').waitFor();
     // The battery kind: "全部" and the card's own kind in a 250-high sheet; "取消" leaves the choice as it was.
     await page.getByTestId('exchange-specs').click();
@@ -138,6 +142,8 @@ describe('energy tab', () => {
     expect(await none.locator('[data-asset]').getAttribute('data-asset')).toBe(
       'assets/empty_battery_box.png',
     );
+    // The header is the city, the field and "取消": no search glyph.
+    expect(await search.locator('.zub-search-bar__glyph').count()).toBe(0);
     await expectLook(search, [
       ['.exchange-search__tabs', 'background-color', '#FFFFFF'],
       ['.exchange-search__tab', 'background-color', '#FFFFFF'],

@@ -49,6 +49,14 @@ const SWAP_SERVICE_LOOK: LookRow[] = [
   // The branded button's own label: white, after the scan icon.
   ['.swap-home__scan .zub-button__label', 'color', '#FFFFFF'],
   ['.swap-home__scan .zub-button__label ion-icon', 'visibility', 'visible'],
+  // The scan icon is given no size: the icon set's 24.
+  ['.swap-home__scan .zub-button__label ion-icon', 'box-width', 24],
+  ['.swap-home__scan .zub-button__label ion-icon', 'box-height', 24],
+  // The page gives no room around the sites heading and the scan button.
+  ['.swap-home .swap-sites__head', 'margin-top', 0],
+  ['.swap-home .swap-sites__head', 'margin-bottom', 0],
+  ['.swap-home__scan', 'margin-top', 0],
+  ['.swap-home__scan', 'margin-bottom', 0],
   // "点击续费次数" and "查看更多换电站" are links (the brand's gradient text), each with its forward arrow.
   ['.swap-tip__link [role="link"] .zub-gradient-text', 'background-image', /^linear-gradient\(/],
   ['.swap-tip__link [role="link"] .zub-link-text__chevron [data-glyph="e001"]', 'visibility', 'visible'],
@@ -706,6 +714,29 @@ describe('battery swap', () => {
       await dialogButton(page, '我知道了').click();
       await page.getByTestId('exchange-battery-page').waitFor({ timeout: TIMEOUT });
     });
+  });
+
+  it('renewing a card still in use keeps its store and tells why under a dark banner', async () => {
+    const { page } = await signedIn();
+    await page.goto(`${baseUrl()}/__e2e/routes`);
+    await page.waitForFunction(() => window.__pageCheck !== undefined, undefined, { timeout: TIMEOUT });
+    await page.evaluate(() =>
+      window.__pageCheck!.openWithCard('/buyCard', { id: 501, storeId: 7, status: 0, name: '柯骊畅行月卡' }),
+    );
+    const renew = page.getByTestId('buy-card-page');
+    await renew.getByText('充值换电套餐').waitFor({ timeout: TIMEOUT });
+    await renew.getByText('如需更换门店，待月卡过期后再续费即可更换').waitFor();
+    await page.getByTestId('buy-card-store').waitFor({ timeout: TIMEOUT });
+    // The bell is given no size: the icon set's 24, in the banner's text colour.
+    await expectLook(renew, [
+      ['.buy-card__tipbar', 'background-color', '#2B2F36'],
+      ['.buy-card__tipbar', 'color', '#FFFFFF'],
+      ['.buy-card__tipbar .swap-tip__icon', 'box-width', 24],
+      ['.buy-card__tipbar .swap-tip__icon', 'box-height', 24],
+      ['.buy-card__tipbar .swap-tip__icon', 'color', '#FFFFFF'],
+    ]);
+    // A card in use keeps its store: no other store to choose.
+    expect(await renew.getByText('选择其他门店').count()).toBe(0);
   });
 
   it('a rider who never swapped sees the empty records picture above "暂无换电记录", a little above the middle', async () => {

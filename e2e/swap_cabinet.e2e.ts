@@ -179,6 +179,19 @@ describe('at the cabinet', () => {
         }),
       ),
     ).toBe(true);
+    // A note left empty keeps its line.
+    const note = page
+      .locator('.swap-confirm__list .swap-confirm__dot')
+      .first()
+      .locator('xpath=following-sibling::*[1]');
+    const original = await note.evaluate((el) => el.textContent);
+    await note.evaluate((el) => (el.textContent = 'x'));
+    const oneLine = (await boxOf(note)).height;
+    await note.evaluate((el) => (el.textContent = ''));
+    // A line of the font's own height: within a fraction of a pixel of a one-letter line's.
+    expect(oneLine).toBeGreaterThan(0);
+    expect((await boxOf(note)).height).toBeCloseTo(oneLine, 0);
+    await note.evaluate((el, t) => (el.textContent = t), original);
     await confirmSwap(page);
     await rec(page, '换电中').waitFor({ timeout: TIMEOUT });
     await page.getByLabel('开柜门 - 换电池 - 检测旧电池 - 完成').waitFor();

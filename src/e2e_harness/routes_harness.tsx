@@ -2,6 +2,8 @@ import { useEffect } from 'react';
 import { pathOfName } from '@/router/location';
 import { isHarnessPath } from '@/router/e2e';
 import { allRoutes, appNavigator, Routers } from '@/router/routers';
+import { CardModel } from '@/model/exchange_battery/card_model';
+import type { JsonMap } from '@/model/vehicle_json';
 import { useMainPageStandIn } from './main_stand_in';
 
 // The browser test's page check: lists the route table and opens its routes over this page, one at a
@@ -25,6 +27,8 @@ export function tableRoutes(): TableRoute[] {
 
 export interface PageCheckHook {
   open(location: string): void;
+  /** Opens a route with a swap card read from `card` as its "card" argument (no page of the app passes one). */
+  openWithCard(location: string, card: JsonMap): void;
   /** Pops every page above this one. */
   back(): void;
   /** The location of the top page. */
@@ -42,6 +46,10 @@ export default function RoutesHarness() {
   useEffect(() => {
     window.__pageCheck = {
       open: (location) => void Routers.navigateTo(location).catch(() => undefined),
+      openWithCard: (location, card) =>
+        void Routers.navigateTo(location, { arguments: { card: CardModel.fromJson(card) } }).catch(
+          () => undefined,
+        ),
       back: () => appNavigator().popUntil((r) => isHarnessPath(pathOfName(r.name))),
       top: () => appNavigator().routes.at(-1)?.name ?? null,
     };

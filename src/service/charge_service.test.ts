@@ -98,11 +98,10 @@ describe('charging account, station and order calls', () => {
     const cached = await ChargeService.getStationList(q);
     expect(cached.data.data?.map((s) => s.siteId)).toEqual(['1', '2']);
 
-    // The map has a cache of its own, never written yet.
+    // The map has a cache of its own, never written yet: nothing to show is unreadable, not an empty map.
     spy('/queryNearbySiteMap', ok({ readCache: true }));
     const map = await ChargeService.getStationMap(q);
-    expect(map.data.code).toBe(0);
-    expect(map.data.data).toBeNull();
+    expect([map.data.code, map.data.message, map.data.data]).toEqual([1, '数据异常', null]);
   });
 
   it('leaves a failed cache write to the handler of uncaught errors and still answers the rows', async () => {
@@ -125,6 +124,9 @@ describe('charging account, station and order calls', () => {
   it.each([
     ['a failed reply keeps its code', { errcode: 7, errmsg: 'no', data: null }, 7, null],
     ['a row that is no object is "数据异常"', ok({ readCache: false, rows: [1] }), 1, null],
+    ['a success without data is "数据异常"', ok(null), 1, null],
+    ['fresh rows left out are "数据异常"', ok({ readCache: false }), 1, null],
+    ['an empty list is an empty map', ok({ readCache: false, rows: [] }), 0, []],
   ])('station reply: %s', async (_name, reply, code, ids) => {
     spy('/queryNearbySiteMap', reply);
     const r = await ChargeService.getStationMap({ distance: 'd', latitude: null, longitude: null });

@@ -294,7 +294,7 @@ export class ChargeService {
   static async getStationList(
     q: StationQuery & { page: string | null; rows: string | null },
     cancel?: Cancel,
-  ): Promise<Reply<Station[] | null>> {
+  ): Promise<Reply<Station[]>> {
     const response = await HttpUtil.post('/charger/cmQuery/api/zubBicycle/queryNearbySiteList', {
       data: {
         latitude: coordText(q.latitude),
@@ -309,7 +309,7 @@ export class ChargeService {
   }
 
   /** The stations of the map around a point. */
-  static async getStationMap(q: StationQuery, cancel?: Cancel): Promise<Reply<Station[] | null>> {
+  static async getStationMap(q: StationQuery, cancel?: Cancel): Promise<Reply<Station[]>> {
     const response = await HttpUtil.post('/charger/cmQuery/api/zubBicycle/queryNearbySiteMap', {
       data: { latitude: coordText(q.latitude), longitude: coordText(q.longitude), distance: q.distance },
       cancelToken: cancel?.cancelToken,
@@ -320,7 +320,7 @@ export class ChargeService {
   private static async stations(
     response: Awaited<ReturnType<typeof HttpUtil.post>>,
     cacheKey: string,
-  ): Promise<Reply<Station[] | null>> {
+  ): Promise<Reply<Station[]>> {
     let list: Station[] | null = null;
     let failure: unknown = null;
     try {
@@ -331,6 +331,8 @@ export class ChargeService {
     }
     return Result.parse(response, () => {
       if (failure) throw failure;
+      // No rows (no data, or a cache to reuse that holds none) is a list the app cannot show, not an empty one.
+      if (list === null) throw new TypeError('station reply without rows');
       return list;
     });
   }

@@ -393,6 +393,35 @@ describe('sheets and menus', () => {
     fireEvent.click(second.container.querySelector('.zub-layer-fill')!);
     await expect(none).resolves.toBeUndefined();
   });
+
+  it.each([
+    // elevation, shadow colour, drawn shadow
+    [
+      undefined,
+      undefined,
+      '0 5px 5px -3px rgba(0, 0, 0, 0.2), 0 8px 10px 1px rgba(0, 0, 0, 0.141), 0 3px 14px 2px rgba(0, 0, 0, 0.122)',
+    ],
+    [0, undefined, 'none'],
+    [
+      3,
+      0x80ff0000,
+      '0 3px 3px -2px rgba(255, 0, 0, 0.102), 0 3px 4px 0px rgba(255, 0, 0, 0.071), 0 1px 8px 0px rgba(255, 0, 0, 0.059)',
+    ],
+    [
+      40,
+      undefined,
+      '0 11px 15px -7px rgba(0, 0, 0, 0.2), 0 24px 38px 3px rgba(0, 0, 0, 0.141), 0 9px 46px 8px rgba(0, 0, 0, 0.122)',
+    ],
+  ])('a popup menu of elevation %s in %s casts its layered shadow', (elevation, shadowColor, shadow) => {
+    void showMenu({
+      items: [{ value: 1, child: <span>1 km</span> }],
+      offset: { x: 0, y: 0 },
+      elevation,
+      shadowColor,
+    });
+    const card = renderTop().container.querySelector<HTMLElement>('.zub-popup-menu__card')!;
+    expect(card.style.boxShadow).toBe(shadow);
+  });
 });
 
 describe('copy bubble position', () => {

@@ -24,7 +24,8 @@ export function ZubNoteList({
     children.push(
       <div key={`note${m}`} style={{ display: 'flex', alignItems: 'flex-start' }}>
         {leading ?? <div style={{ ...css, width: numberWidth, flex: 'none' }}>{`${prefix}${m + 1}.`}</div>}
-        <div style={{ ...css, flex: 1, minWidth: 0 }}>{note}</div>
+        {/* An empty note keeps its line. */}
+        <div style={{ ...css, flex: 1, minWidth: 0, minHeight: '1lh' }}>{note}</div>
       </div>,
     );
   });

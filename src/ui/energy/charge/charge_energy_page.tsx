@@ -129,7 +129,7 @@ function BottomBar({
       <div className="exchange-bottom__bar">
         {onLocated ? (
           <Tappable className="exchange-bottom__locate" label="定位" onTap={onLocated}>
-            <AppIcon glyph={LOCATE_GLYPH} size={20} color="currentColor" />
+            <AppIcon glyph={LOCATE_GLYPH} color="currentColor" />
           </Tappable>
         ) : (
           <span className="exchange-bottom__locate exchange-bottom__locate--blank" />
@@ -138,7 +138,7 @@ function BottomBar({
           <ZubButton
             child={
               <span className="exchange-bottom__scan-label">
-                <AppIcon glyph={SCAN_GLYPH} size={17} color="currentColor" />
+                <AppIcon glyph={SCAN_GLYPH} color="currentColor" />
                 扫码充电
               </span>
             }

@@ -216,6 +216,7 @@ function SearchPage({
             mode="editing"
             size="medium"
             fill="canvas"
+            glyph={false}
             autoFocus
             hintText="请输入您的地址"
             value={text}

@@ -403,7 +403,7 @@ function Content({ bloc, model }: { bloc: ExchangeBatteryBloc; model: ExchangeMo
           <div className="swap-home__scan">
             <ZubButton
               text="扫码换电"
-              icon={<IonIcon icon={scanOutline} />}
+              icon={<IonIcon icon={scanOutline} className="swap-home__scan-icon" />}
               width={230}
               onTap={() => void scan()}
             />
