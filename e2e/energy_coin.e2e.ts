@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import {
   expectNothingFor,
   newProfile,
@@ -53,6 +53,31 @@ const confirm = (page: Page) => page.getByText('确定', { exact: true }).last()
 
 const tapStep = (page: Page, name: '增加' | '减少') =>
   top(page).getByRole('button', { name, exact: true }).click();
+
+/** The vertical gaps between the exchange card's pieces in order, and the counter's two horizontal ones. */
+const stackGaps = (card: Locator) =>
+  card.evaluate((c) => {
+    const box = (e: Element) => e.getBoundingClientRect();
+    const pieces = [
+      '.coin-exchange__card-title',
+      '.coin-exchange__counter',
+      '.coin-exchange__line',
+      '.coin-exchange__divider',
+      '.coin-exchange__periods-wrap',
+      '.zub-button',
+    ].map((s) => box(c.querySelector(s)!));
+    // + 0: a sub-pixel short rounds to -0.
+    const gaps = pieces.slice(1).map((b, i) => Math.round(b.top - pieces[i]!.bottom) + 0);
+    const [minus, value, plus] = [...c.querySelector('.coin-exchange__counter')!.children].map(box);
+    return [...gaps, Math.round(value!.left - minus!.right) + 0, Math.round(plus!.left - value!.right) + 0];
+  });
+
+/** The vertical gaps between the success card's pieces in order. */
+const successGaps = (card: Locator) =>
+  card.evaluate((c) => {
+    const pieces = [...c.children].map((e) => e.getBoundingClientRect());
+    return pieces.slice(1).map((b, i) => Math.round(b.top - pieces[i]!.bottom) + 0);
+  });
 
 describe('the energy-coin wallet', () => {
   it('from the profile tab: the balance, a task link with its scene code and the records in pages', async () => {
@@ -255,6 +280,9 @@ describe('the energy-coin wallet', () => {
       ['.coin-exchange__arrow svg', 'width', 24],
       ['.coin-exchange__arrow svg path', 'stroke', '#333333'],
     ]);
+    // The card holds its title, the counter, "所需能量块：", a divider, the "减免期数" list and "立即兑换",
+    // one under the other with no gaps of their own; the counter's minus, value box and plus side by side.
+    expect(await stackGaps(top(page).locator('.coin-exchange__card'))).toEqual([0, 0, 0, 0, 0, 0, 0]);
     await screenshot(page, 'energy-coin-baas-12');
     const periods = top(page).getByTestId('coin-periods');
     // The list's height animates.
@@ -302,6 +330,8 @@ describe('the energy-coin wallet', () => {
       ['.coin-exchange__success-title', 'font-size', 14],
       ['.coin-exchange__success-title', 'color', '#1C1C1C'],
     ]);
+    // The success card: the picture, "兑换成功", "消耗能量块：", a divider and the list, one under the other.
+    expect(await successGaps(top(page).locator('.coin-exchange__success'))).toEqual([0, 0, 0, 0]);
     await screenshot(page, 'energy-coin-baas-success');
     await top(page).getByRole('button', { name: '返回' }).click();
     await expect.poll(() => balance(page).textContent(), { timeout: TIMEOUT }).toBe('1300');

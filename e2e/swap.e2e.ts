@@ -784,8 +784,13 @@ describe('battery swap', () => {
       expect(await status(n).locator('ion-icon').count()).toBe(0);
       await cards.nth(n).click();
     }
-    // A card that opens, tapped last, shows that the two before it stayed put.
+    // A card that opens, tapped last, shows that the two before it stayed put; its small arrow at the
+    // app's small glyph size.
     expect(await status(2).locator('ion-icon').count()).toBe(1);
+    await expectLook(status(2), [
+      ['ion-icon', 'box-width', 12],
+      ['ion-icon', 'box-height', 12],
+    ]);
     await cards.nth(2).click();
     await expect
       .poll(() => page.url(), { timeout: TIMEOUT })

@@ -259,7 +259,7 @@ export function useConfirmOrder(bloc: ConfirmOrderBloc, p: Purchase) {
           latitude: position?.latitude ?? null,
           longitude: position?.longitude ?? null,
           page: 1,
-          productIds: p.lines.map((l) => l.product?.id ?? 0).join(','),
+          productIds: p.productIds,
           pageSize: 1,
           skuIds: p.skuIds,
         }),

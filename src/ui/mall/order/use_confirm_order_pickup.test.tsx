@@ -116,6 +116,23 @@ describe('locating for pick-up', () => {
   });
 });
 
+describe('the pick-up search of a buy-now', () => {
+  it.each([
+    ['a product with its id', 7, '7'],
+    // A product read without an id: no product 0 is asked about.
+    ['a product without an id', 0, ''],
+  ])('%s names it as %j', async (_n, id, productIds) => {
+    const { hook } = setUp([], Object.assign(new Product(), { id, selfFetch: 2 }));
+    await waitFor(() => expect(hook.result.current.state.data).not.toBeNull());
+    vi.spyOn(MapService.instance, 'requestPermission').mockResolvedValue(true);
+    vi.spyOn(MapService.instance, 'getLocationAndPermission').mockResolvedValue(null);
+    const search = vi.spyOn(MallService, 'checkSelfFetch').mockImplementation(() => ok([store('Z')]));
+    act(() => hook.result.current.selfFetch());
+    await waitFor(() => expect(search).toHaveBeenCalledTimes(1));
+    expect(search.mock.calls[0]![0]).toMatchObject({ productIds, page: 1, pageSize: 1 });
+  });
+});
+
 describe('a permission ask that fails', () => {
   it('ends the locating without a search and reaches the handler of uncaught errors', async () => {
     await collectUncaught(async (uncaught) => {

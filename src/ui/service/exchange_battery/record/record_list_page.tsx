@@ -111,7 +111,7 @@ function RecordCard({ record }: { record: ExchangeRecord }) {
         <span>换电编号: {record.orderNo ?? ''}</span>
         <span style={{ color: recordStatusColour(record.status) }}>
           {record.statusText}
-          {opens && <IonIcon icon={chevronForward} />}
+          {opens && <IonIcon icon={chevronForward} className="swap-record-card__arrow" />}
         </span>
       </div>
       <div className="swap-divider" />
