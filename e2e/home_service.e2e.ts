@@ -833,6 +833,11 @@ describe('door-to-door repair', () => {
       // The contact name bold, the full address under it grey.
       [page.locator('.hs-row b').last(), 'font-weight', '700'],
       [page.locator('.hs-address__line').last(), 'color', '#999999'],
+      // The add cell's plus sign and the row's forward arrow, given no size: the icon set's 24.
+      [page.locator('.hs-add-cell ion-icon').last(), 'width', '24px'],
+      [page.locator('.hs-add-cell ion-icon').last(), 'height', '24px'],
+      [page.locator('.hs-row ion-icon').last(), 'width', '24px'],
+      [page.locator('.hs-row ion-icon').last(), 'height', '24px'],
       // The address row between two dividers.
       [
         page.locator('.hs-row').last(),
@@ -840,6 +845,21 @@ describe('door-to-door repair', () => {
         'rgb(229, 229, 229) 0px 0.5px 0px 0px inset, rgb(229, 229, 229) 0px -0.5px 0px 0px inset',
       ],
     ]);
+
+    // An address left empty (an order booked without one) still keeps its grey line under the contact.
+    expect(
+      await page
+        .locator('.hs-address__line')
+        .last()
+        .evaluate((el) => {
+          const full = el.getBoundingClientRect().height;
+          const text = el.textContent;
+          el.textContent = '';
+          const empty = el.getBoundingClientRect().height;
+          el.textContent = text;
+          return empty === full;
+        }),
+    ).toBe(true);
 
     await lastText(page, '张三').click();
     await lastText(page, '填写服务地址').waitFor({ timeout: TIMEOUT });
