@@ -134,6 +134,11 @@ describe('door-to-door repair', () => {
       [card(page, 'WB20261220005').getByRole('button', { name: '评价领积分' }), 'visibility', 'visible'],
       // "评价领积分" with a small icon before its label, in the filled button's 17-point label.
       [card(page, 'WB20261220005').locator('.zub-button__label--icon svg'), 'visibility', 'visible'],
+      // The card's two small icons, after the type and before "评价领积分": the app's small glyph size, 12.
+      [card(page, 'WB20261220005').locator('.zub-button__label--icon svg'), 'width', '12px'],
+      [card(page, 'WB20261220005').locator('.zub-button__label--icon svg'), 'height', '12px'],
+      [open.locator('.hs-card__title ion-icon'), 'width', '12px'],
+      [open.locator('.hs-card__title ion-icon'), 'height', '12px'],
       [card(page, 'WB20261220005').locator('.zub-button__label'), 'font-size', '17px'],
       // "售后维保介绍", a thin vertical divider, "保修细则", the links of the body's size.
       [page.locator('.hs-links').last().locator('.hs-bar-divider'), 'drawn-width', '0.5px'],
