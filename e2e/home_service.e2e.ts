@@ -134,6 +134,11 @@ describe('door-to-door repair', () => {
       [card(page, 'WB20261220005').getByRole('button', { name: '评价领积分' }), 'visibility', 'visible'],
       // "评价领积分" with a small icon before its label, in the filled button's 17-point label.
       [card(page, 'WB20261220005').locator('.zub-button__label--icon svg'), 'visibility', 'visible'],
+      // The card's two small icons, after the type and before "评价领积分": the app's small glyph size, 12.
+      [card(page, 'WB20261220005').locator('.zub-button__label--icon svg'), 'width', '12px'],
+      [card(page, 'WB20261220005').locator('.zub-button__label--icon svg'), 'height', '12px'],
+      [open.locator('.hs-card__title ion-icon'), 'width', '12px'],
+      [open.locator('.hs-card__title ion-icon'), 'height', '12px'],
       [card(page, 'WB20261220005').locator('.zub-button__label'), 'font-size', '17px'],
       // "售后维保介绍", a thin vertical divider, "保修细则", the links of the body's size.
       [page.locator('.hs-links').last().locator('.hs-bar-divider'), 'drawn-width', '0.5px'],
@@ -833,6 +838,11 @@ describe('door-to-door repair', () => {
       // The contact name bold, the full address under it grey.
       [page.locator('.hs-row b').last(), 'font-weight', '700'],
       [page.locator('.hs-address__line').last(), 'color', '#999999'],
+      // The add cell's plus sign and the row's forward arrow, given no size: the icon set's 24.
+      [page.locator('.hs-add-cell ion-icon').last(), 'width', '24px'],
+      [page.locator('.hs-add-cell ion-icon').last(), 'height', '24px'],
+      [page.locator('.hs-row ion-icon').last(), 'width', '24px'],
+      [page.locator('.hs-row ion-icon').last(), 'height', '24px'],
       // The address row between two dividers.
       [
         page.locator('.hs-row').last(),
@@ -840,6 +850,21 @@ describe('door-to-door repair', () => {
         'rgb(229, 229, 229) 0px 0.5px 0px 0px inset, rgb(229, 229, 229) 0px -0.5px 0px 0px inset',
       ],
     ]);
+
+    // An address left empty (an order booked without one) still keeps its grey line under the contact.
+    expect(
+      await page
+        .locator('.hs-address__line')
+        .last()
+        .evaluate((el) => {
+          const full = el.getBoundingClientRect().height;
+          const text = el.textContent;
+          el.textContent = '';
+          const empty = el.getBoundingClientRect().height;
+          el.textContent = text;
+          return empty === full;
+        }),
+    ).toBe(true);
 
     await lastText(page, '张三').click();
     await lastText(page, '填写服务地址').waitFor({ timeout: TIMEOUT });

@@ -808,6 +808,28 @@ describe('battery swap', () => {
     await page.getByTestId('swap-record-card').first().waitFor({ timeout: TIMEOUT });
   });
 
+  it('an order the cabinet closed without a reason keeps the empty reason line under "换电已关闭"', async () => {
+    const context = await newProfile();
+    const page = await openSignedIn(context, '/exchangeBattery/recordDetail?id=rec-25');
+    const closed = page.getByTestId('swap-failure').locator('.swap-result__text');
+    await closed.getByText(/^换电已关闭/).waitFor({ timeout: TIMEOUT });
+    // "换电已关闭", a line break, then the empty reason: as high as the same text with a one-letter reason.
+    const [drawn, withReason] = await closed.evaluate((el) => {
+      const twin = el.cloneNode() as HTMLElement;
+      twin.textContent = '换电已关闭\nx';
+      el.after(twin);
+      const heights = [el.getBoundingClientRect().height, twin.getBoundingClientRect().height];
+      twin.remove();
+      return heights;
+    });
+    expect(drawn).toBe(withReason);
+    // The order page's customer-service icon, given no size, at the icon set's 24.
+    await expectLook(page.getByTestId('swap-record-page'), [
+      ['[role="banner"] ion-icon', 'box-width', 24],
+      ['[role="banner"] ion-icon', 'box-height', 24],
+    ]);
+  });
+
   it('the records load 20, then 25', async () => {
     const { page } = await signedIn();
     await serviceHome(page);

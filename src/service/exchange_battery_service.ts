@@ -115,7 +115,6 @@ export class ExchangeBatteryService {
   }
 
   static async getSiteList(
-    pageType: boolean,
     latitude: string | null,
     longitude: string | null,
     page: number,
@@ -135,7 +134,7 @@ export class ExchangeBatteryService {
         city,
         page,
         rows: rowCount,
-        pageType: flag(pageType, 'pageType') ? 1 : 0,
+        pageType: 1,
         keywords,
         specsType,
       },

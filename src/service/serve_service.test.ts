@@ -110,6 +110,19 @@ describe('repair report types', () => {
     expect(bodies).toEqual(['']);
   });
 
+  it('page the tickets by ten, the phone first', async () => {
+    const bodies: string[] = [];
+    sandboxServer.use(
+      http.post('*/afterSale/v1/after/repairPageList', async ({ request }) => {
+        bodies.push(await request.text());
+        return HttpResponse.json({ errcode: 0, errmsg: '', data: [] });
+      }),
+    );
+    await ServeService.repairPageList(2, { phone: '13800000001' });
+    await ServeService.repairPageList(1);
+    expect(bodies).toEqual(['{"phone":"13800000001","page":2,"pageSize":10}', '{"page":1,"pageSize":10}']);
+  });
+
   it('read and write back their three keys in order', async () => {
     reply('/afterSale/v1/after/selectAfterType', {
       errcode: 0,
@@ -164,7 +177,7 @@ describe('malformed replies read "数据异常"', () => {
       'repairPageList without its list',
       '/afterSale/v1/after/repairPageList',
       null,
-      () => ServeService.repairPageList(1, 10, '13800000001'),
+      () => ServeService.repairPageList(1, { phone: '13800000001' }),
     ],
   ])('%s', async (_name, path, data, call) => {
     reply(path, { errcode: 0, errmsg: '', data });
@@ -342,7 +355,7 @@ describe('a cancel token', () => {
     ['getTripOrder', (c) => ServeService.getTripOrder(c)],
     ['cloudService', (c) => ServeService.cloudService('x', c)],
     ['selectAfterType', (c) => ServeService.selectAfterType(c)],
-    ['repairPageList', (c) => ServeService.repairPageList(1, 10, '13800000001', c)],
+    ['repairPageList', (c) => ServeService.repairPageList(1, { phone: '13800000001', ...c })],
   ])('is handed to the client by %s', async (_, call) => {
     const abort = new AbortController();
     abort.abort();

@@ -121,14 +121,13 @@ export class ServeService {
     return Result.parse(response, (data) => data);
   }
 
+  /** One page of ten of the rider's repair tickets. */
   static async repairPageList(
     page: number,
-    pageSize: number,
-    phone: string | null,
-    { cancelToken }: Cancel = {},
+    { phone = null, cancelToken }: { phone?: string | null } & Cancel = {},
   ): Promise<Reply<RepairOrder[]>> {
     const response = await HttpUtil.post('/afterSale/v1/after/repairPageList', {
-      data: { phone, page, pageSize },
+      data: { phone, page, pageSize: 10 },
       cancelToken,
     });
     return Result.parse(response, (data) => listOf(data, RepairOrder.fromJson));

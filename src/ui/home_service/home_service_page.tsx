@@ -125,7 +125,7 @@ export function HomeServicePage({ route }: RoutePageProps) {
                   }))}
                   onRemove={removePicture}
                   onAdd={canAddPicture ? addPictures : undefined}
-                  addCell={<IonIcon icon={add} />}
+                  addCell={<IonIcon icon={add} className="hs-add-cell__plus" />}
                 />
               </div>
               <Tappable className="hs-section hs-row hs-row--ruled" block onTap={pickAddress}>

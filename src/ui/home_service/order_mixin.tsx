@@ -66,6 +66,7 @@ export function OrderButton({
   text,
   filled,
   icon,
+  iconSize = 14,
   width,
   height = filled ? 32 : 30,
   onTap,
@@ -74,6 +75,7 @@ export function OrderButton({
   filled?: boolean;
   /** A glyph before the label (the filled buttons). */
   icon?: number;
+  iconSize?: number;
   width?: number;
   height?: number;
   onTap: () => void;
@@ -84,7 +86,7 @@ export function OrderButton({
         text={text}
         variant={filled ? 'filled' : 'outline'}
         icon={icon}
-        iconSize={icon === undefined ? undefined : 14}
+        iconSize={icon === undefined ? undefined : iconSize}
         // The outlined ones take their place's type; the filled ones keep the button's own 17-point label.
         size={filled ? 'small' : undefined}
         width={width}
@@ -121,7 +123,14 @@ export function ListItemButtons({ order, beforeCall }: { order: Order; beforeCal
       return (
         <div className="hs-card__buttons">
           <span className="hs-card__paid">{paidText(order)}</span>
-          <OrderButton filled icon={RATE_GLYPH} text="评价领积分" onTap={run(OrderMixin.rate)} />
+          <OrderButton
+            filled
+            icon={RATE_GLYPH}
+            // The card's small icon: the app's small glyph size.
+            iconSize={12}
+            text="评价领积分"
+            onTap={run(OrderMixin.rate)}
+          />
         </div>
       );
     case 'viewRating':

@@ -54,8 +54,8 @@ export class CustomerServicesBloc extends Bloc<BaseBlocEvent, BlocState<RepairOr
 
   constructor(
     private readonly phone: string | null,
-    private readonly load = (page: number, size: number, phone: string | null) =>
-      ServeService.repairPageList(page, size, phone),
+    private readonly load = (page: number, phone: string | null) =>
+      ServeService.repairPageList(page, { phone }),
   ) {
     super(BlocState.uninitialized<RepairOrder[]>());
     this.add(new NewEvent());
@@ -67,7 +67,7 @@ export class CustomerServicesBloc extends Bloc<BaseBlocEvent, BlocState<RepairOr
     if (more) yield this.state.copyWith({ isLoading: true, isError: false });
     else yield new BlocState<RepairOrder[]>({ isLoading: true });
     const page = more ? this.page + 1 : this.page;
-    const answer = await outcome(this.load(page, REPAIR_PAGE_SIZE, this.phone));
+    const answer = await outcome(this.load(page, this.phone));
     if (!answer.ok) {
       yield failedLoad(this.state, answer.failure, { log: 'repair tickets' });
       return;

@@ -126,6 +126,9 @@ function GuidePicture({ record }: { record: ExchangeRecord }) {
   );
 }
 
+/** A text ending in a line break still draws the empty line after it (a closed order without a reason). */
+const keepEmptyLastLine = (text: string) => (text.endsWith('\n') ? `${text}\u200b` : text);
+
 function Failure({ record }: { record: ExchangeRecord }) {
   const nAdd1 = record.exchangeMode === 1;
   const msg = record.showMsg ?? '';
@@ -164,7 +167,7 @@ function Failure({ record }: { record: ExchangeRecord }) {
       <div
         className={`swap-result__text${nAdd1 ? ' swap-result__text--title' : ` swap-result__text--medium ${warn ? 'swap-result__text--warn' : 'swap-result__text--dark'}`}`}
       >
-        {text}
+        {keepEmptyLastLine(text)}
       </div>
       {extra && (
         <>
@@ -392,7 +395,7 @@ function RecordDetailView({ bloc }: { bloc: ExchangeRecordDetailBloc }) {
         actions={[
           <ZubIconButton
             key="service"
-            icon={<IonIcon icon={headsetOutline} className="swap-toolbar-icon" />}
+            icon={<IonIcon icon={headsetOutline} className="swap-toolbar-icon swap-toolbar-icon--service" />}
             label="客服"
             padding={{ left: 10, right: 10 }}
             onTap={() => void callCustomerService()}
