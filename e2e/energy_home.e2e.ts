@@ -2,9 +2,9 @@ import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openSignedIn, openTab, sandbox, screenshot } from './helpers';
 import { expectDrawn, expectLook, type LookRow } from './look';
-import { openEnergyTab, profile, spaceBefore, text, TIMEOUT } from './energy_steps';
+import { openEnergyTab, profile, text, TIMEOUT } from './energy_steps';
 import { expectPicture, fixDay } from './pictures';
-import { boxOf } from './drawn';
+import { boxOf, spaceBefore } from './drawn';
 
 // The energy home of a rider with a swap card, the bound battery number and the charging guide.
 

@@ -26,25 +26,3 @@ export async function openEnergyHome(page: Page): Promise<void> {
   await page.getByRole('button', { name: '能源中心' }).click();
   await page.locator('.energy-home__content').waitFor({ timeout: TIMEOUT });
 }
-
-/** How far each element starts after what comes before it on its line (the text or element before it). */
-export function spaceBefore(page: Page, selectors: string[]): Promise<number[]> {
-  return page.evaluate(
-    (sels) =>
-      sels.map((s) => {
-        const el = document.querySelector(s);
-        let before = el?.previousSibling ?? null;
-        while (before && before.nodeType === Node.TEXT_NODE && !before.textContent?.trim())
-          before = before.previousSibling;
-        if (!el || !before) return NaN;
-        const range = document.createRange();
-        range.selectNodeContents(before);
-        const end =
-          before.nodeType === Node.TEXT_NODE
-            ? range.getBoundingClientRect().right
-            : (before as Element).getBoundingClientRect().right;
-        return Math.round((el.getBoundingClientRect().left - end) * 2) / 2;
-      }),
-    selectors,
-  );
-}
