@@ -12,7 +12,7 @@ import {
   toast,
 } from './helpers';
 import { TIMEOUT, dialogButton, has, sandbox, serviceHome, signedIn, swapEvents, text } from './swap_helpers';
-import { boxOf, contrast, rgbs, textLines } from './drawn';
+import { boxOf, contrast, rgbs, spaceBefore, textLines } from './drawn';
 import { expectDrawn, expectLook, type LookRow } from './look';
 
 // The service page as its design gives it: an orange warning icon before the quota tip, the card panel
@@ -274,6 +274,10 @@ describe('battery swap', () => {
       ['.swap-site-list .site-item__address [data-glyph="e001"]', 'visibility', 'visible'],
     ]);
     expect(await sites.locator('ion-icon').count()).toBe(0);
+    // The arrow right after the city: no gap given.
+    expect(
+      await spaceBefore(page, ['.swap-city-bar:not(.swap-city-bar--ghost) .swap-city-bar__arrow']),
+    ).toEqual([0]);
     await page.getByRole('button', { name: '地图' }).click();
     await tapMarker(page, 0);
     await screenshot(page, 'swap-sites-map');
