@@ -757,8 +757,12 @@ describe('battery swap', () => {
       expect(await status(n).locator('ion-icon').count()).toBe(0);
       await cards.nth(n).click();
     }
-    // A card that opens, tapped last, shows that the two before it stayed put.
+    // A card that opens, tapped last, shows that the two before it stayed put; its arrow is a small one.
     expect(await status(2).locator('ion-icon').count()).toBe(1);
+    await expectDrawn(page, 'swap-record-arrow', [
+      [status(2).locator('ion-icon'), 'width', '12px'],
+      [status(2).locator('ion-icon'), 'height', '12px'],
+    ]);
     await cards.nth(2).click();
     await expect
       .poll(() => page.url(), { timeout: TIMEOUT })
