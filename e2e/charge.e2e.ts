@@ -2,8 +2,8 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import type { Page, Request } from 'playwright-core';
 import { scanCode, screenshot, settledBox } from './helpers';
-import { boxOf } from './drawn';
-import { ELEVATION_24, expectLook, ownSizes, type LookRow } from './look';
+import { boxOf, spaceBefore } from './drawn';
+import { ELEVATION_24, expectDrawn, expectLook, ownSizes, type LookRow } from './look';
 import {
   TIMEOUT,
   closeFeeTemplate,
@@ -205,6 +205,13 @@ describe('starting a public charge', () => {
     await page.getByTestId('fee-template').waitFor({ state: 'detached', timeout: TIMEOUT });
     await screenshot(page, 'charge-post-sockets');
     await expectLook(page, SOCKETS_LOOK);
+    // The fee row holds the remark with its tag right after it; under its divider the heading, and the grid
+    // right under the heading: no gaps given.
+    expect(await spaceBefore(page, ['.device-detail__fee .charge-tag'])).toEqual([0]);
+    await expectDrawn(page, 'charge-post-column', [
+      [page.locator('.device-detail__fee'), 'space-below', '0px'],
+      [page.locator('.device-detail__heading'), 'space-below', '0px'],
+    ]);
 
     await page.getByTestId('charge-socket').filter({ hasText: '疑似故障' }).click();
     await page.getByText('您当前选择的插座多位用户充电失败', { exact: false }).waitFor({ timeout: TIMEOUT });

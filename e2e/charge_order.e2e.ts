@@ -126,14 +126,22 @@ describe('a running charge', () => {
     // a white close mark of 32 with 8 around it.
     await expectLook(page.locator('.ad-popup'), [
       [':scope', 'box-width', 350],
-      ['[aria-label="查看广告"]', 'box-width', 320],
-      ['[aria-label="查看广告"]', 'box-height', 365.7],
+      ['[aria-label="查看广告"] .zub-picture', 'box-width', 320],
+      ['[aria-label="查看广告"] .zub-picture', 'box-height', 365.7],
       ['[aria-label="查看广告"] .zub-picture', 'border-top-left-radius', 10],
-      ['.ad-popup__close', 'margin-top', 20],
       ['.ad-popup__close', 'width', 48],
       ['.ad-popup__close', 'height', 48],
       ['.ad-popup__close', 'color', '#FFFFFF'],
     ]);
+    // The close mark 20 under the picture; a tap anywhere on the card but the close mark is the
+    // advertisement's: the card's button spans all of it.
+    const popupBox = (selector: string) => boxOf(page.locator('.ad-popup').locator(selector));
+    const picture = await popupBox('[aria-label="查看广告"] .zub-picture');
+    const mark = await popupBox('.ad-popup__close');
+    const adButton = await popupBox('[aria-label="查看广告"]');
+    const popup = await boxOf(page.locator('.ad-popup'));
+    expect(Math.round(mark.top - picture.bottom)).toBe(20);
+    expect([adButton.width, adButton.height]).toEqual([popup.width, popup.height]);
     await page.goBack();
     await page.locator('.ad-popup').waitFor({ state: 'detached', timeout: TIMEOUT });
     expect(page.url()).toContain('/energy/chargeOrderDetail');

@@ -528,6 +528,9 @@ describe('binding a charging account', () => {
       ['role=button[name="我知道了"]', 'height', 36],
       ['role=button[name="关闭"]', 'width', 30],
       ['role=button[name="关闭"]', 'height', 30],
+      // The mark itself is given no size: the icon font's own 24 within its target.
+      ['role=button[name="关闭"] >> svg', 'box-width', 24],
+      ['role=button[name="关闭"] >> svg', 'box-height', 24],
     ]);
     const [box, picture, title, close] = await Promise.all(
       [

@@ -1,4 +1,4 @@
-import type { Locator } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 // What the browser drew, measured: boxes of elements and of their text, and what is on top at a point.
 
@@ -117,4 +117,26 @@ export function contrast(a: number[], b: number[]): number {
 /** The colours of a computed `rgb(...)` / `rgba(...)` list, in order. */
 export function rgbs(css: string): number[][] {
   return [...css.matchAll(/rgba?\(([^)]+)\)/g)].map((m) => m[1]!.split(',').map((v) => parseFloat(v)));
+}
+
+/** How far each element starts after what comes before it on its line (the text or element before it). */
+export function spaceBefore(page: Page, selectors: string[]): Promise<number[]> {
+  return page.evaluate(
+    (sels) =>
+      sels.map((s) => {
+        const el = document.querySelector(s);
+        let before = el?.previousSibling ?? null;
+        while (before && before.nodeType === Node.TEXT_NODE && !before.textContent?.trim())
+          before = before.previousSibling;
+        if (!el || !before) return NaN;
+        const range = document.createRange();
+        range.selectNodeContents(before);
+        const end =
+          before.nodeType === Node.TEXT_NODE
+            ? range.getBoundingClientRect().right
+            : (before as Element).getBoundingClientRect().right;
+        return Math.round((el.getBoundingClientRect().left - end) * 2) / 2;
+      }),
+    selectors,
+  );
 }

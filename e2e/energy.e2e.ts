@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { openSignedIn, screenshot, stepUntil, tapMarker } from './helpers';
 import { openEnergyHome, openEnergyTab, profile, text, TIMEOUT } from './energy_steps';
 import { boxOf } from './drawn';
-import { expectLook, expectLookSettled } from './look';
+import { expectDrawn, expectLook, expectLookSettled } from './look';
 
 // The energy tab's sites, a rider without a swap card, and the tab's failures.
 
@@ -268,6 +268,13 @@ describe('energy tab', () => {
       ['[data-testid="red-packet-badge"]', 'top', 103],
       ['.energy-home__badge-text', 'color', /\/ 0\.8\)$|, 0\.8\)$/],
       ['.energy-home__badge-text', 'text-shadow', /^rgb\(/],
+    ]);
+    // The bind text is given no line height of its own; the promotion's second line follows the first, 20
+    // above its button.
+    await expectLook(page, [['.energy-home__bind span', 'line-height', 'normal']]);
+    await expectDrawn(page, 'energy-home-promotion', [
+      [page.locator('.energy-home__promotion-title'), 'space-below', '0px'],
+      [page.locator('.energy-home__promotion-sub'), 'space-below', '20px'],
     ]);
     await page.getByRole('button', { name: '去看看' }).click();
     await page.locator('.main-page').waitFor({ timeout: TIMEOUT });

@@ -1,10 +1,10 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openSignedIn, openTab, sandbox, screenshot } from './helpers';
-import { expectLook, type LookRow } from './look';
+import { expectDrawn, expectLook, type LookRow } from './look';
 import { openEnergyTab, profile, text, TIMEOUT } from './energy_steps';
 import { expectPicture, fixDay } from './pictures';
-import { boxOf } from './drawn';
+import { boxOf, spaceBefore } from './drawn';
 
 // The energy home of a rider with a swap card, the bound battery number and the charging guide.
 
@@ -137,6 +137,28 @@ describe('energy tab', () => {
     expect(await page.locator('.energy-home__stats').textContent()).toContain('￥3.5');
     await screenshot(page, 'energy-home');
     await expectLook(page, ENERGY_HOME_LOOK);
+    // The header's pieces follow each other with no gap but the ones it gives: the profile row on the account
+    // card, the profile's lines and the swap card's lines stacked close, the renewal link after "次", the
+    // strip's run after its icon and the two agreement links side by side. The strip's small icon is the
+    // app's small glyph, the menu's arrows (given no size) the icon set's 24.
+    await expectDrawn(page, 'energy-home-gaps', [
+      [page.locator('.energy-home__profile'), 'space-below', '0px'],
+      [page.locator('.energy-home__nickname'), 'space-below', '0px'],
+      [page.locator('.energy-home__phone').first(), 'space-below', '0px'],
+      [page.locator('.energy-home__card-name'), 'space-below', '0px'],
+      [page.locator('.energy-home__card-line').first(), 'space-below', '0px'],
+      [page.locator('.energy-home__card-line--dim'), 'space-below', '0px'],
+      [page.locator('.energy-home__stats > ion-icon'), 'width', '12px'],
+      [page.locator('.energy-home__item ion-icon').first(), 'width', '24px'],
+      [page.locator('.energy-home__item ion-icon').first(), 'height', '24px'],
+    ]);
+    expect(
+      await spaceBefore(page, [
+        '.energy-home__renew',
+        '.energy-home__stats span',
+        '.energy-home__links > * + *',
+      ]),
+    ).toEqual([0, 0, 0]);
     // A screen narrower than 375 draws the account values in 12 and the red packets without their indent.
     await page.setViewportSize({ width: 360, height: 844 });
     await expectLook(page, [

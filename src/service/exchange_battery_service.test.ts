@@ -190,6 +190,74 @@ describe('swap requests', () => {
       '/exchange/api/autoExchangeBattery/querySimpleDealerOrderList',
       '{"page":3,"size":20}',
     ],
+    [
+      "a store's card templates",
+      () => S.getTemplate('7'),
+      '/exchange/api/dealerTemplate/getTemplate',
+      '{"storeId":"7"}',
+    ],
+    [
+      'the check before buying a card',
+      () => S.prePayCard('北京市', '39.9', '116.45'),
+      '/exchange/api/dealerPay/prePayCard',
+      '{"longitude":"116.45","latitude":"39.9","cityName":"北京市"}',
+    ],
+    [
+      'the nearest site for a battery type',
+      () => S.getSiteInfo(2, '39.9', '116.45'),
+      '/device/dbs/api/site/getNearSiteBySpecsType',
+      '{"longitude":"116.45","latitude":"39.9","specsType":2}',
+    ],
+    [
+      "a battery number's rule",
+      () => S.checkBatterySnRule('B1'),
+      '/exchange/api/autoExchangeBattery/checkBatterySnRule',
+      '{"batterySn":"B1"}',
+    ],
+    [
+      "a card's open swap orders, without a card number",
+      () => S.unEndDealerOrderListByCard('c'),
+      '/exchange/api/autoExchangeBattery/queryUnEndDealerOrderListByCard',
+      '{"cardId":"c"}',
+    ],
+    [
+      'one swap record',
+      () => S.getExchangeRecordInfo('9'),
+      '/exchange/api/autoExchangeBattery/queryDealerOrderInfo',
+      '{"id":"9"}',
+    ],
+    [
+      'a door opened again',
+      () => S.retryOpenDoor('9'),
+      '/exchange/api/autoExchangeBattery/retryOpenDoor',
+      '{"id":"9"}',
+    ],
+    [
+      'the battery check started',
+      () =>
+        S.synBluetoothStartCheckSn({
+          boxCode: 3,
+          cupboardNo: 'HDG',
+          orderId: '9',
+          orderNo: 'N',
+          removeBatterySn: 'B1',
+          removeBatterySoc: 80,
+        }),
+      '/exchange/api/autoExchangeBattery/synBluetoothStartCheckSn',
+      '{"id":"9","cupboardDoorNo":3,"removeBatterySn":"B1","removeBatterySoc":80,"orderNo":"N","cupboardNo":"HDG"}',
+    ],
+    [
+      'the battery update quota, with an empty body',
+      () => S.getAutoHandleTime(),
+      '/exchange/api/autoExchangeBattery/getAutoHandleTime',
+      '{}',
+    ],
+    [
+      'a battery update',
+      () => S.autoHandleUpdateBattery('V1'),
+      '/exchange/api/autoExchangeBattery/autoHandleUpdateBattery',
+      '{"vehicleCode":"V1"}',
+    ],
   ])('%s', async (_name, call, path, body) => {
     const seen = spy(path, ok({}));
     await call();
@@ -201,6 +269,11 @@ describe('swap requests', () => {
     await S.reportEvent(3, 1);
     expect(seen[0]!.url).toBe(`${constants.communityHost}/system/changeBatteryEvent`);
     expect(seen[0]!.body).toBe('{"page":3,"type":1}');
+    const scans = spy('/system/scanBatteryCodeEvent', ok(null));
+    await S.scanBatteryCodeEvent(2);
+    expect(scans.map((r) => [r.url, r.body])).toEqual([
+      [`${constants.communityHost}/system/scanBatteryCodeEvent`, '{"type":2}'],
+    ]);
   });
 
   it('asks the swap-ticket product without a body and the swap regions by GET', async () => {

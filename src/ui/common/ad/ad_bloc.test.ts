@@ -106,6 +106,15 @@ describe('AdBloc', () => {
     );
     await settle(refused);
     expect(refused.state.errorMessage).toBe('活动已结束');
+
+    // A refusal without words is told as a lost load.
+    const blank = new AdBloc(
+      7,
+      {},
+      sources({ getAdBannerList: async () => ({ code: 9, message: ' ', data: null }) }),
+    );
+    await settle(blank);
+    expect([blank.state.isError, blank.state.errorMessage]).toEqual([true, '网络异常']);
   });
 
   it('asks the charging score of no order, never of an empty one, when it has none', async () => {

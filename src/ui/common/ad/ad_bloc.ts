@@ -94,7 +94,8 @@ export class AdBloc extends Bloc<BaseBlocEvent, BlocState<AdModel>> {
       const reply = outcome.value;
       if (i < 2) {
         if (reply.code !== 0) {
-          error ??= reply.message;
+          // A refusal without words is told as a lost load.
+          error ??= reply.message?.trim() ? reply.message : '网络异常';
           return;
         }
         const list = (reply.data as AdBanner[] | null) ?? [];

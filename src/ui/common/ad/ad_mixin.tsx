@@ -14,14 +14,14 @@ import { CHARGE_SCORE_TASK } from './ad_bloc';
 import { energySettings } from '@/ui/energy/energy_settings';
 import { showBlockDialog } from '@/widget/dialogs';
 import { overlayStore, popOverlay } from '@/widget/internal/overlay_store';
-import { guardAtFirstTap } from '@/widget/tappable';
+import { guardAtFirstTap, Tappable } from '@/widget/tappable';
 import { Toast } from '@/widget/toast';
 import { widgetBindings } from '@/widget/internal/widget_bindings';
 import './ad_mixin.css';
 import { ZubIconButton } from '@/widget/zub_icon_button';
 import { ZubButton } from '@/widget/zub_button';
 import { ZubRectSwiperPagination } from '@/widget/zub_rect_swiper_pagination';
-import { PictureButton } from '@/widget/picture_variants';
+import { PictureButton, RatioPicture } from '@/widget/picture_variants';
 import { GradientText } from '@/widget/gradient';
 import { brandTextGradient } from '@/widget/gradient_core';
 
@@ -119,17 +119,18 @@ export function showPopupAd(ad: AdBanner, host: AdHost): Promise<void> {
       cssClass: 'ad-popup-layer',
       render: (close) => (
         <div className="ad-popup">
-          <PictureButton
-            src={ad.imageUrl}
-            alt=""
+          {/* The whole card is the advertisement's tap, but for its close mark laid over its foot. */}
+          <Tappable
+            block
+            className="ad-popup__card"
             label="查看广告"
-            ratio={0.875}
-            shape={10}
             onTap={() => {
               if (ad.redPacketCode || ad.linkUrl) close();
               void handleClickedBannerAd(ad, host);
             }}
-          />
+          >
+            <RatioPicture src={ad.imageUrl} alt="" ratio={0.875} shape={10} />
+          </Tappable>
           <span className="ad-popup__close">
             <ZubIconButton
               icon={0xe00a}

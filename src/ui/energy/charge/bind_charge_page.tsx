@@ -96,7 +96,7 @@ function showBound({
             <div className="bind-success__text">{text}</div>
             <ZubButton text="我知道了" width={135} height={36} onTap={() => close()} />
             <Tappable className="bind-success__close" label="关闭" onTap={() => close()}>
-              <AppIcon glyph={0xe016} size={16} color="var(--color-text-hint)" />
+              <AppIcon glyph={0xe016} color="var(--color-text-hint)" />
             </Tappable>
           </div>
         ) : (

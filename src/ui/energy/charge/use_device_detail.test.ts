@@ -11,6 +11,7 @@ import { Result } from '@/utils/result';
 import { Log } from 'common';
 import { PayService } from '@/service/pay_service';
 import { Toast } from '@/widget/toast';
+import { sp } from '@/sp';
 import { DeviceDetailBloc, type DeviceDetailDeps } from './device_detail_bloc';
 import { useDeviceDetail } from './use_device_detail';
 import type * as OptionView from './charging_option_view';
@@ -220,6 +221,51 @@ describe('a start that fails without an answer', () => {
     expect(fine.mock.calls.filter((c) => /charge/.test(String(c[0])))).toHaveLength(lines);
     pay.mockRestore();
     fine.mockRestore();
+    toast.mockRestore();
+  });
+});
+
+describe('a start answered without its order', () => {
+  // The post was asked to start, but the answer names no order to follow: nothing is polled for an order of no
+  // number, and the rider is told the start could not be confirmed.
+  it.each([
+    ['with a payment', 'alipay'],
+    ['from the wallet', 'charger_balance'],
+  ])('%s polls nothing and says "网络异常, 请重试"', async (_n, channel) => {
+    // A start before this one that lost its answer would have the guard ask about its order first.
+    await sp.clear();
+    const polled: unknown[] = [];
+    sandboxServer.use(
+      http.post('*/startChargeByBalanceAndECard', () =>
+        HttpResponse.json({ errcode: 0, errmsg: 'success', data: {} }),
+      ),
+      http.post('*/pollingOrderDetail', async ({ request }) => {
+        polled.push(await request.json());
+        return HttpResponse.json({ errcode: 0, errmsg: 'success', data: { status: 200 } });
+      }),
+    );
+    const pay = vi
+      .spyOn(PayService.instance, 'chargingOrderAuthPay')
+      .mockResolvedValue({ success: true, message: '', data: {} } as never);
+    const toast = vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    const deps: DeviceDetailDeps = {
+      pending: () => ok({ unpaidOrders: [] }),
+      faults: () => ok([]),
+      card: () => ok({ accountNum: 1000 }),
+      redPackets: () => ok([]),
+    };
+    const device = ChargingDevice.fromJson({ eqNum: 'E1' });
+    const bloc = new DeviceDetailBloc(device, deps);
+    const { result } = renderHook(() => useDeviceDetail(device, bloc));
+    await waitFor(() => expect(bloc.loads).toBe(1));
+    const { params } = result.current;
+    params.socket = { portId: 1, status: 0 } as ChargingSocket;
+    params.product = new ChargingProduct({ price: 400 });
+    params.payChannel = channel;
+    act(() => result.current.onSubmit());
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('网络异常, 请重试'));
+    expect(polled).toEqual([]);
+    pay.mockRestore();
     toast.mockRestore();
   });
 });

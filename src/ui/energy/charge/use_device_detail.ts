@@ -156,7 +156,12 @@ export function useDeviceDetail(device: ChargingDevice, bloc: DeviceDetailBloc) 
     }
   };
 
-  const afterStart = async (orderId: string) => {
+  /** Follows the started order; false when the start's answer names none (nothing to follow). */
+  const afterStart = async (orderId: string | null): Promise<boolean> => {
+    if (!orderId) {
+      showStartFailure(UNREADABLE_START);
+      return false;
+    }
     const wait = await waitForOrder(orderId, () => alive.current);
     if (wait === 'left') {
       hideOverlay();
@@ -165,6 +170,7 @@ export function useDeviceDetail(device: ChargingDevice, bloc: DeviceDetailBloc) 
     } else {
       showStartFailure(wait.ok ? UNREADABLE_START : wait.failure);
     }
+    return true;
   };
 
   const startCharging = () => startGuard.run(startWithBalance);
@@ -179,8 +185,8 @@ export function useDeviceDetail(device: ChargingDevice, bloc: DeviceDetailBloc) 
     );
     const answer = await outcome(call);
     if (answer.ok) {
-      await afterStart(toStr(answer.data?.['orderId']) ?? '');
-      return;
+      // A start taken without its order's number may still have made one: the next start offers the list.
+      return (await afterStart(toStr(answer.data?.['orderId']))) ? undefined : { replyLost: true };
     }
     const { failure } = answer;
     if (isEnvelopeRefusal(failure) && failure.code === 316 && params.product) {
@@ -197,7 +203,7 @@ export function useDeviceDetail(device: ChargingDevice, bloc: DeviceDetailBloc) 
   const startPaid = async (result: PayResult) => {
     void LoadingView.showFakeProgress('充电开启中');
     const data = result.data;
-    await afterStart(isJsonMap(data) ? (toStr(data['orderId']) ?? '') : '');
+    await afterStart(isJsonMap(data) ? toStr(data['orderId']) : null);
   };
   afterPaid.current = startPaid;
 

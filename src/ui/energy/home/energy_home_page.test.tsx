@@ -14,6 +14,7 @@ import { AppState } from '@/ui/app_state';
 import { renderRoutedPage } from '@/test/render_app';
 import { resetOverlays } from '@/test/overlays';
 import { AccountManager } from '@/utils/account_manager';
+import { overlayStore } from '@/widget/internal/overlay_store';
 
 const statusBar = vi.hoisted(() => ({ set: [] as string[] }));
 vi.mock('@/platform/status_bar', () => ({
@@ -78,6 +79,54 @@ describe('energy home promotion', { timeout: 30_000 }, () => {
     expect(navigate.mock.calls.map((c) => c[0])).toEqual([
       '/shareIntro?code=sharedCar&eventType=12&sceneCode=4119',
     ]);
+    await act(async () => void navigator.pop());
+  });
+});
+
+describe('energy home binding a charging account', { timeout: 30_000 }, () => {
+  // A rider without an account binds one from the card or from "充电记录": only a bind page answering true
+  // reloads the account, under a blocking dialog that closes whether the reload worked; the records stay shut.
+  it.each([
+    ['绑定充电账号', true, true, '余额'],
+    ['充电记录', true, true, '余额'],
+    ['绑定充电账号', true, false, '绑定充电账号'],
+    ['充电记录', false, true, '绑定充电账号'],
+  ])('%s, bind page answering %j, account reload working %j: shows %s', async (tap, answer, works, shown) => {
+    const user = User.fromJson({ id: RIDER.id, token: tokenOf(RIDER.id), phone: RIDER.phone });
+    await AccountManager.setUser(user);
+    let bound = false;
+    let checks = 0;
+    sandboxServer.use(
+      http.post('*/userLogin/api/user/app/charger/checkBindChargeUser', () => {
+        checks += 1;
+        return HttpResponse.json({ errcode: 0, errmsg: 'success', data: { bindFlag: bound } });
+      }),
+      ...(works
+        ? []
+        : [
+            http.post('*/charger/userManagement/api/rest/zubBicycle/getUserGeneralInfo', () =>
+              HttpResponse.error(),
+            ),
+          ]),
+    );
+    const { navigator } = renderRoutedPage('/energy/home', new AppState({ user }));
+    await screen.findByText('绑定充电账号', { exact: true }, { timeout: 15_000 });
+    const before = checks;
+    let blocked = false;
+    const watch = overlayStore.subscribe(() => {
+      if (overlayStore.open().some((e) => e.kind === 'block')) blocked = true;
+    });
+    const navigate = vi.spyOn(Routers, 'navigateTo').mockImplementation(async () => {
+      bound = answer;
+      return answer;
+    });
+    fireEvent.click(screen.getByRole('button', { name: tap }));
+    await vi.waitFor(() => expect(checks).toBe(answer ? before + 1 : before));
+    await screen.findByText(shown, { exact: true });
+    await vi.waitFor(() => expect(overlayStore.open()).toEqual([]));
+    watch();
+    expect([navigate.mock.calls.map((c) => c[0]), blocked]).toEqual([[Routers.energyBindCharge], answer]);
+    navigate.mockRestore();
     await act(async () => void navigator.pop());
   });
 });

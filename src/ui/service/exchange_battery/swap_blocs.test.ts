@@ -18,7 +18,7 @@ import { isOwnReport, reportFor, restartsAutoUnlock } from './record/use_record_
 import { ChargeBleRespond } from '@/ble/charge/bluetooth_util';
 import { Vehicle } from '@/model/vehicle';
 import { VehicleFunction, VehicleFunctionItem } from '@/model/vehicle_function';
-import { ExchangeBatteryRecordsBloc, recordLines, recordOpens } from './record/record_list_page';
+import { ExchangeBatteryRecordsBloc, recordLines, recordOpens, recordRoute } from './record/record_list_page';
 import { SiteDetailBloc } from './site/site_detail_page';
 import { SiteCabinetBloc, cabinetArgs, type SiteCabinetDeps } from './site/site_cabinet_page';
 import { CabinetDetail } from '@/model/exchange_battery/site';
@@ -262,6 +262,12 @@ describe('swap records paging', () => {
     [new ExchangeRecord({ status: 0, flowStatus: 5 }), true],
     [new ExchangeRecord({ status: 1 }), true],
   ])('opens %#', (r, opens) => expect(recordOpens(r)).toBe(opens));
+
+  it.each([
+    [new ExchangeRecord({ id: 'rec-1' }), '/exchangeBattery/recordDetail?id=rec-1'],
+    // No id to send: none, not an empty one.
+    [new ExchangeRecord({}), '/exchangeBattery/recordDetail'],
+  ])('a record opens %#', (r, path) => expect(recordRoute(r)).toBe(path));
 
   it('a closed record hides the new battery; no end time, no end line', () => {
     const lines = recordLines(

@@ -99,12 +99,13 @@ export function recordLines(r: ExchangeRecord): string[] {
   return lines;
 }
 
+/** The record's order page; a record without an id sends none. */
+export const recordRoute = (r: ExchangeRecord): string =>
+  Routers.location(Routers.exchangeRecordDetail, { id: r.id });
+
 function RecordCard({ record }: { record: ExchangeRecord }) {
   const opens = recordOpens(record);
-  const open = () =>
-    void Routers.navigateTo(Routers.location(Routers.exchangeRecordDetail, { id: record.id ?? '' }), {
-      arguments: record,
-    });
+  const open = () => void Routers.navigateTo(recordRoute(record), { arguments: record });
   return (
     <Card className="swap-record-card" testId="swap-record-card" onTap={opens ? open : undefined}>
       <div className="swap-record-card__head">

@@ -3,9 +3,15 @@ import { Log } from 'common';
 import { ExchangeCity, ExchangeProvince } from '@/model/exchange_battery/exchange_province';
 import type { MapLocation } from '@/service/map_service';
 import { MoreEvent, NewEvent, type BlocState } from '@/ui/bloc/bloc_state';
-import type { Site } from '@/model/exchange_battery/site';
+import { Site } from '@/model/exchange_battery/site';
 import { Result, type Reply } from '@/utils/result';
-import { ExchangeSiteBloc, ExchangeSiteListBloc, SiteState, initialCity } from './exchange_site_page';
+import {
+  ExchangeSiteBloc,
+  ExchangeSiteListBloc,
+  SiteState,
+  initialCity,
+  siteRoute,
+} from './exchange_site_page';
 
 const hz = new ExchangeCity('330100', '杭州市');
 const sz = new ExchangeCity('320500', '苏州市');
@@ -257,5 +263,23 @@ describe('paging the list', () => {
       warn.mockRestore();
     });
     expect(logged).toBe(warnings * 2);
+  });
+});
+
+describe('a site row', () => {
+  const at = { latitude: 39.9, longitude: 116.4 } as MapLocation;
+  // One cabinet opens it straight away; more open the site, whose id is sent only when the site has one.
+  it.each([
+    [
+      'one cabinet',
+      { chargerCount: 1, serialNumber: 'HDG1', siteId: 's1' },
+      '/exchangeBattery/cabinet',
+      'HDG1',
+    ],
+    ['two cabinets', { chargerCount: 2, siteId: 's1' }, '/exchangeBattery/siteDetail?id=s1', undefined],
+    ['two cabinets, no site id', { chargerCount: 2 }, '/exchangeBattery/siteDetail', undefined],
+  ])('%s', (_n, json, path, deviceNum) => {
+    const route = siteRoute(Site.fromJson(json), at);
+    expect([route.path, route.args.location, route.args.deviceNum]).toEqual([path, at, deviceNum]);
   });
 });

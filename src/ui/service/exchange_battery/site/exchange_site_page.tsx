@@ -225,16 +225,19 @@ export class ExchangeSiteListBloc extends Bloc<BaseBlocEvent, BlocState<SiteStat
   }
 }
 
+/** Where a site's row leads: its one cabinet, else the site's page (a site without an id sends none). */
+export function siteRoute(
+  site: Site,
+  location: MapLocation | null,
+): { path: string; args: { location: MapLocation | null; deviceNum?: string | null } } {
+  return site.chargerCount === 1
+    ? { path: Routers.exchangeCabinetDetail, args: { location, deviceNum: site.serialNumber } }
+    : { path: Routers.location(Routers.exchangeSiteDetail, { id: site.siteId }), args: { location } };
+}
+
 function openSite(site: Site, location: MapLocation | null): void {
-  if (site.chargerCount === 1) {
-    void Routers.navigateTo(Routers.exchangeCabinetDetail, {
-      arguments: { location, deviceNum: site.serialNumber },
-    });
-  } else {
-    void Routers.navigateTo(Routers.location(Routers.exchangeSiteDetail, { id: site.siteId ?? '' }), {
-      arguments: { location },
-    });
-  }
+  const { path, args } = siteRoute(site, location);
+  void Routers.navigateTo(path, { arguments: args });
 }
 
 function ListTab({ bloc, location }: { bloc: ExchangeSiteListBloc; location: MapLocation | null }) {
