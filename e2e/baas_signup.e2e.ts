@@ -27,7 +27,7 @@ describe('battery-rental sign-up', () => {
     ]);
     await button(page, '去签约').click();
 
-    const id = page.getByPlaceholder('点击输入您的身份证号码');
+    const id = page.getByLabel('您的身份证号码', { exact: true });
     await id.waitFor({ timeout: TIMEOUT });
     // The steps: a #F5F5F5 bar rounded 15 holding two equal halves at least 29 high, the current white and
     // raised in #333131, the other #666262, both 13.
@@ -50,6 +50,8 @@ describe('battery-rental sign-up', () => {
       [current, 'color', '#333131'],
       [next, 'color', '#666262'],
       [current, 'font-size', '13px'],
+      // Right under the app bar: no margin is given above the steps.
+      [steps, 'margin-top', '0px'],
       // The labels 18 bold #333333, the second 25 under the first field; the fields #EEEEEE rounded 10, 44
       // high, their text 18 bold #666666, the hint #999999 14.
       [form.locator('.baas-form__label').first(), 'font-size', '18px'],
@@ -72,7 +74,11 @@ describe('battery-rental sign-up', () => {
       [form.locator('.baas-form__hint'), 'color', '#666666'],
       // Given no alignment: the line starts at the form's edge.
       [form.locator('.baas-form__hint'), 'text-align', 'start'],
+      // Nothing is given under the hint.
+      [form, 'padding-bottom', '0px'],
     ]);
+    // The identity field is given the box style only, no hint text.
+    expect(await id.getAttribute('placeholder')).toBeNull();
     // The first label 40 under the steps.
     await expect
       .poll(async () => {

@@ -10,7 +10,7 @@ describe('battery-rental sign-up errors', () => {
     await openRental(page);
     await button(page, '去签约').click();
     await page.getByPlaceholder('点击输入您的真实姓名').fill('测试用户');
-    await page.getByPlaceholder('点击输入您的身份证号码').fill('330106199001011234');
+    await page.getByLabel('您的身份证号码', { exact: true }).fill('330106199001011234');
     await button(page, '去认证').click();
     await toast(page, '信息不正确, 请核对信息再重试').waitFor({ timeout: TIMEOUT });
 
@@ -19,7 +19,9 @@ describe('battery-rental sign-up errors', () => {
     await button(signing.page, '去签约').click();
     // The verified identity arrives filled in.
     await expect
-      .poll(() => signing.page.getByPlaceholder('点击输入您的身份证号码').inputValue(), { timeout: TIMEOUT })
+      .poll(() => signing.page.getByLabel('您的身份证号码', { exact: true }).inputValue(), {
+        timeout: TIMEOUT,
+      })
       .toBe('330106199001011234');
     expect(signing.page.url()).not.toContain('330106');
     await button(signing.page, '立即签约').click();

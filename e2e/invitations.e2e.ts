@@ -172,6 +172,12 @@ describe('inviting friends to buy', () => {
       ['.invite-car__recommender-row', 'margin-top', 0],
       ['.invite-car__tip', 'margin-top', 0],
       ['.invite-car__share-label', 'color', '#FFFFFF'],
+      // The red packet, the words and the arrow side by side, no gap given between them; the recommender's
+      // card given no space above or below its contents; the button laid over the body, no room kept for it.
+      ['.invite-car__share-label', 'column-gap', 'normal'],
+      ['.invite-car__recommender', 'padding-top', 0],
+      ['.invite-car__recommender', 'padding-bottom', 0],
+      ['.invite-car', 'padding-bottom', 0],
       // Raised (elevation 3) on its stadium, 15 above the foot of a screen without a bottom inset.
       ['.invite-car__raised', 'box-shadow', ELEVATION_3],
       ['.invite-car__share', 'padding-bottom', 15],

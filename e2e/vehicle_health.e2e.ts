@@ -77,6 +77,15 @@ const BATTERY_LOOK: readonly LookRow[] = [
   ['.battery-share__item', 'box-shadow', /rgb/],
   ['.battery-bottom .zub-gradient-button__body', 'box-height', 44],
   ['.battery-bottom .zub-button__label', 'font-size', 15],
+  // No gap is given inside: the glyph is followed by its line, a title by its glyph and the icon, value
+  // and unit under it, an identity title over its value; nothing under the column or round the button.
+  ['.battery-warning', 'column-gap', 'normal'],
+  ['.battery-data__item', 'row-gap', 'normal'],
+  ['.battery-data__title', 'column-gap', 'normal'],
+  ['.battery-data__row', 'column-gap', 'normal'],
+  ['.battery-identity__value', 'margin-top', 0],
+  ['.battery-content', 'padding-bottom', 0],
+  ['.battery-bottom', 'padding-top', 0],
 ];
 
 // The running check: the picture's box 254 x 166, the white items card 339 high of rows 60 high, waiting in

@@ -171,6 +171,10 @@ const SLIDER_14_LOOK: readonly LookRow[] = [
   // The label and the slider are given no ground: they stand on the page's.
   ['.vinfo-slider', 'background-color', 'rgba(0, 0, 0, 0)'],
   ['.vinfo-slider', 'ground', '#F5F5F5'],
+  // Nor any gap: the label follows the switch row and the slider the label.
+  ['.vinfo-slider', 'margin-top', 0],
+  ['.vinfo-slider', 'padding-top', 0],
+  ['.vinfo-slider__label', 'margin-bottom', 0],
 ];
 const AUTO_LOCK_LOOK: readonly LookRow[] = [
   ['.vinfo-switch-row__title', 'font-weight', '400'],

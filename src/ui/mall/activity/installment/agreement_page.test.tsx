@@ -18,7 +18,7 @@ describe('the e-sign page', () => {
       />,
     );
     const name = screen.getByPlaceholderText('点击输入您的真实姓名');
-    const id = screen.getByPlaceholderText('点击输入您的身份证号码');
+    const id = screen.getByLabelText('您的身份证号码');
     name.focus();
     fireEvent.pointerDown(id);
     expect(document.activeElement).toBe(name);
@@ -36,7 +36,7 @@ describe('the e-sign page', () => {
         }}
       />,
     );
-    const id = screen.getByPlaceholderText('点击输入您的身份证号码') as HTMLInputElement;
+    const id = screen.getByLabelText('您的身份证号码') as HTMLInputElement;
     expect([
       (screen.getByPlaceholderText('点击输入您的真实姓名') as HTMLInputElement).value,
       id.value,

@@ -143,7 +143,6 @@ function AgreementForm(props: { flow: AgreementFlow; name: string; idNumber: str
           <input
             id="baas-id"
             className="baas-form__input"
-            placeholder="点击输入您的身份证号码"
             autoComplete="off"
             value={idNumber}
             onChange={(e) => setIdNumber((before) => filterIdNumber(e.target.value, before))}
