@@ -276,6 +276,9 @@ describe('door-to-door repair', () => {
       ...afterDivider(page, '订单信息'),
       ...afterDivider(page, '服务说明：', 'before'),
       ...afterDivider(page, '处理结果：', 'before'),
+      // The hotline button's glyph is given no size: the icon set's own 24.
+      [page.getByRole('button', { name: '客服热线' }).last().locator('svg'), 'width', '24px'],
+      [page.getByRole('button', { name: '客服热线' }).last().locator('svg'), 'height', '24px'],
     ]);
     // The status picture is given no size: drawn at its own.
     await expect.poll(() => ownSizes(page, ['assets/ic_mall_order_pending_payment.png'])).toEqual([true]);
