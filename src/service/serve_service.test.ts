@@ -110,6 +110,37 @@ describe('repair report types', () => {
     expect(bodies).toEqual(['']);
   });
 
+  it.each<[string, string, () => Promise<unknown>, unknown]>([
+    [
+      'a ticket page names the phone, the page and its size',
+      '/afterSale/v1/after/repairPageList',
+      () => ServeService.repairPageList(2, 10, '13800000001'),
+      { phone: '13800000001', page: 2, pageSize: 10 },
+    ],
+    [
+      'the trip order sends an empty object',
+      '/bicycle/api/testDrive/getTripOrder',
+      () => ServeService.getTripOrder(),
+      {},
+    ],
+    [
+      'the customer-service link names the rider',
+      '/afterSale/cloudService/getCloudServiceUrl',
+      () => ServeService.cloudService('柯骊'),
+      { userName: '柯骊' },
+    ],
+  ])('%s', async (_label, path, call, body) => {
+    const bodies: unknown[] = [];
+    sandboxServer.use(
+      http.post(`*${path}`, async ({ request }) => {
+        bodies.push(await request.json());
+        return HttpResponse.json({ errcode: 0, errmsg: '', data: [] });
+      }),
+    );
+    await call();
+    expect(bodies).toEqual([body]);
+  });
+
   it('read and write back their three keys in order', async () => {
     reply('/afterSale/v1/after/selectAfterType', {
       errcode: 0,
