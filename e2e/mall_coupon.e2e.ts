@@ -235,6 +235,13 @@ describe('coupon detail', () => {
       ['.coupon-store__address', 'color', '#1C1C1C'],
       ['.coupon-store__nav span', 'font-size', 14],
       ['.coupon-store__nav span', 'color', '#1C1C1C'],
+      // Picture, texts and the navigation control side by side in the white box, given no inset or room
+      // between them; the distance right under its icon.
+      [':scope', 'padding-left', 0],
+      [':scope', 'padding-top', 0],
+      [':scope', 'column-gap', 'normal'],
+      ['.coupon-store__name', 'margin-bottom', 0],
+      ['.coupon-store__nav', 'row-gap', 'normal'],
     ]);
     await stepUntil(
       page,
