@@ -69,6 +69,19 @@ describe('coupon chooser', () => {
       [page.locator('.coupon-chooser__switch [data-glyph="e037"]'), 'transition-timing-function', 'linear'],
       [choices(page).first().locator('.coupon-ticket__name [data-glyph="e038"]'), 'display', 'block'],
       [page.locator('.coupon-ticket__reason [data-glyph="e06c"]').first(), 'display', 'block'],
+      // The switch's and the name's arrows are small: the app's small glyph 12; the information mark is
+      // given no size: the icon set's own 24.
+      [page.locator('.coupon-chooser__switch [data-glyph="e037"]'), 'width', '12px'],
+      [choices(page).first().locator('.coupon-ticket__name [data-glyph="e038"]'), 'width', '12px'],
+      [page.locator('.coupon-ticket__reason [data-glyph="e06c"]').first(), 'width', '24px'],
+      // The ticket's right part, the switch row and the reason box are given no inset or room of their own.
+      [choices(page).first().locator('.coupon-ticket__body'), 'padding-left', '0px'],
+      [choices(page).first().locator('.coupon-ticket__body'), 'padding-top', '0px'],
+      [choices(page).first().locator('.coupon-ticket__body'), 'row-gap', 'normal'],
+      [choices(page).first().locator('.coupon-ticket__name'), 'column-gap', 'normal'],
+      [page.locator('.coupon-chooser__switch'), 'column-gap', 'normal'],
+      [page.locator('.coupon-ticket__reason').first(), 'padding-left', '0px'],
+      [page.locator('.coupon-ticket__reason').first(), 'column-gap', 'normal'],
     ]);
     // The amount on one line, cut without an ellipsis.
     await expectLook(page, [['.coupon-ticket__amount', 'lines', '1 line, cut']]);
