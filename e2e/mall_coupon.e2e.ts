@@ -210,6 +210,13 @@ describe('coupon detail', () => {
     await expectDrawn(page, 'coupon-detail-more', [
       [more, 'color', '#65C3E3'],
       [more.locator('[data-glyph="e038"] path'), 'stroke', '#65C3E3'],
+      // Its arrow is small: the app's small glyph 12.
+      [more.locator('[data-glyph="e038"]'), 'width', '12px'],
+      // The rules box is white and rounded, given no inset or room between its lines.
+      [top(page).locator('.coupon-detail__rules'), 'padding-left', '0px'],
+      [top(page).locator('.coupon-detail__rules'), 'padding-top', '0px'],
+      [top(page).locator('.coupon-detail__rules'), 'row-gap', 'normal'],
+      [top(page).locator('.coupon-detail__divider'), 'margin-top', '0px'],
       // 10 above the stores' heading; the store row right under it.
       [top(page).locator('.coupon-detail__stores'), 'margin-top', '10px'],
       [top(page).locator('.coupon-detail__stores'), 'margin-bottom', '0px'],
