@@ -23,18 +23,19 @@ const choices = (page: Page) => page.getByTestId('coupon-choice');
 const confirmCoupons = (page: Page) => page.getByTestId('confirm-coupons');
 
 /** The helmet bought at once, the rider's position granted: the order confirmation with its coupons. */
-async function checkout(): Promise<Page> {
+async function checkout(switches: Record<string, string> = {}, offered = '4张可用'): Promise<Page> {
   const context = await newProfile();
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 30.27, longitude: 120.13 });
+  await setSwitches(context, switches);
   const page = await openProduct(8001, true, context);
   await buyHelmetNow(page);
-  await text(confirmCoupons(page), '4张可用').waitFor({ timeout: TIMEOUT });
+  await text(confirmCoupons(page), offered).waitFor({ timeout: TIMEOUT });
   return page;
 }
 
-async function openChooser(page: Page): Promise<void> {
-  await text(confirmCoupons(page), '4张可用').click();
+async function openChooser(page: Page, offered = '4张可用'): Promise<void> {
+  await text(confirmCoupons(page), offered).click();
   await text(page, '选择优惠券').waitFor({ timeout: TIMEOUT });
 }
 
@@ -170,6 +171,31 @@ describe('coupon chooser', () => {
     await expect
       .poll(() => chosenNames(page), { timeout: TIMEOUT })
       .toEqual(['满100减5.5', '骑行手套赠品券']);
+  });
+
+  it("a ticket whose coupon came without a name keeps the name row's line", async () => {
+    const coupon = { type: 12, price: 100, status: 1, startTime: 1, endTime: 2 };
+    const page = await checkout(
+      {
+        'sandbox:emptyReply': JSON.stringify({
+          path: 'c=order&a=coupon_list',
+          data: {
+            couponNum: 2,
+            coupon: [
+              { couponId: 'a', name: '有名字', ...coupon },
+              { couponId: 'b', ...coupon },
+            ],
+          },
+        }),
+      },
+      '2张可用',
+    );
+    await openChooser(page, '2张可用');
+    const rows = choices(page).locator('.coupon-ticket__name');
+    await expect.poll(() => rows.count(), { timeout: TIMEOUT }).toBe(2);
+    const heights = await rows.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height));
+    expect(heights[0]).toBeGreaterThan(0);
+    expect(heights[1]).toBe(heights[0]);
   });
 
   it('the system back leaves without a check and with no coupon chosen', async () => {
