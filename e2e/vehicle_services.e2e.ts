@@ -28,6 +28,10 @@ describe('vehicle services', () => {
       [card, 'margin-left', '20px'],
       [card, 'margin-top', '20px'],
       [card, 'margin-right', '20px'],
+      // The card and its dividers are given no inset or room of their own.
+      [card, 'padding-left', '0px'],
+      [card, 'padding-top', '0px'],
+      [card.locator('.tp-divider').first(), 'margin-top', '0px'],
       [card.locator('.tp-abnormal'), 'color', '#EE6723'],
       [card.locator('.tp-title'), 'font-weight', '400'],
       // No text of the card is given a size, a grey or a line height: the body text's 14, normal lines.
