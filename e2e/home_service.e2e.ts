@@ -637,8 +637,8 @@ describe('door-to-door repair', () => {
       // The badge in the brand gradient, #00C9AC at the top left to #00A1F1 at the bottom right.
       [badge, 'background-image', 'linear-gradient(135deg, #00C9AC 0%, #00A1F1 100%)'],
       [badge, 'width', '73.5px'],
-      // Its text given no colour: the card's text colour; the band given no inset of its own.
-      [badge, 'color', '#1C1C1C'],
+      // Its text given no colour on the gradient: white; the band given no inset of its own.
+      [badge, 'color', '#FFFFFF'],
       [badge, 'padding-top', '0px'],
       [badge, 'padding-bottom', '0px'],
       [badge, 'top', '0px'],
