@@ -173,6 +173,10 @@ describe('door-to-door repair', () => {
         'font-size',
         '14px',
       ]),
+      // The two buttons side by side, and the heading over its divider, given no room of their own.
+      [bar, 'column-gap', 'normal'],
+      [lastText(page, '订单信息'), 'padding-top', '0px'],
+      [lastText(page, '订单信息'), 'padding-bottom', '0px'],
     ]);
     // The brand gradient from #00C9AC at the top-left corner to #00A1F1 at the bottom-right one.
     await expectLook(header, [
