@@ -178,6 +178,10 @@ describe('door-to-door repair', () => {
         'font-size',
         '14px',
       ]),
+      // The two buttons side by side, and the heading over its divider, given no room of their own.
+      [bar, 'column-gap', 'normal'],
+      [lastText(page, '订单信息'), 'padding-top', '0px'],
+      [lastText(page, '订单信息'), 'padding-bottom', '0px'],
     ]);
     // The brand gradient from #00C9AC at the top-left corner to #00A1F1 at the bottom-right one.
     await expectLook(header, [
@@ -281,6 +285,9 @@ describe('door-to-door repair', () => {
       ...afterDivider(page, '订单信息'),
       ...afterDivider(page, '服务说明：', 'before'),
       ...afterDivider(page, '处理结果：', 'before'),
+      // The hotline button's glyph is given no size: the icon set's own 24.
+      [page.getByRole('button', { name: '客服热线' }).last().locator('svg'), 'width', '24px'],
+      [page.getByRole('button', { name: '客服热线' }).last().locator('svg'), 'height', '24px'],
     ]);
     // The status picture is given no size: drawn at its own.
     await expect.poll(() => ownSizes(page, ['assets/ic_mall_order_pending_payment.png'])).toEqual([true]);
@@ -639,6 +646,10 @@ describe('door-to-door repair', () => {
       // The badge in the brand gradient, #00C9AC at the top left to #00A1F1 at the bottom right.
       [badge, 'background-image', 'linear-gradient(135deg, #00C9AC 0%, #00A1F1 100%)'],
       [badge, 'width', '73.5px'],
+      // Its text given no colour on the gradient: white; the band given no inset of its own.
+      [badge, 'color', '#FFFFFF'],
+      [badge, 'padding-top', '0px'],
+      [badge, 'padding-bottom', '0px'],
       [badge, 'top', '0px'],
       [badge, 'right', '15px'],
       // Given no corners: a plain band of the gradient.

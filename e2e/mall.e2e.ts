@@ -180,6 +180,13 @@ describe('mall home', () => {
       ['.mall-product__name', 'color', '#1C1C1C'],
       ['.mall-product__points', 'color', '#1C1C1C'],
       ['.mall-product__picture', 'background-color', 'rgba(0, 0, 0, 0)'],
+      // A column of picture, name and price row, given no room between them; the points glyph given no
+      // size: the icon set's own 24, right after the price.
+      ['.mall-product__name', 'margin-top', 0],
+      ['.mall-product__prices', 'margin-top', 0],
+      ['.mall-product__prices', 'column-gap', 'normal'],
+      ['.mall-product__points svg', 'box-width', 24],
+      ['.mall-product__points svg', 'box-height', 24],
     ]);
     await expect.poll(() => mallEvents.filter((e) => e.mallType === 2).length).toBe(1);
     expect(mallEvents.find((e) => e.mallType === 2)).toMatchObject({

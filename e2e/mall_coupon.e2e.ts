@@ -23,18 +23,19 @@ const choices = (page: Page) => page.getByTestId('coupon-choice');
 const confirmCoupons = (page: Page) => page.getByTestId('confirm-coupons');
 
 /** The helmet bought at once, the rider's position granted: the order confirmation with its coupons. */
-async function checkout(): Promise<Page> {
+async function checkout(switches: Record<string, string> = {}, offered = '4张可用'): Promise<Page> {
   const context = await newProfile();
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 30.27, longitude: 120.13 });
+  await setSwitches(context, switches);
   const page = await openProduct(8001, true, context);
   await buyHelmetNow(page);
-  await text(confirmCoupons(page), '4张可用').waitFor({ timeout: TIMEOUT });
+  await text(confirmCoupons(page), offered).waitFor({ timeout: TIMEOUT });
   return page;
 }
 
-async function openChooser(page: Page): Promise<void> {
-  await text(confirmCoupons(page), '4张可用').click();
+async function openChooser(page: Page, offered = '4张可用'): Promise<void> {
+  await text(confirmCoupons(page), offered).click();
   await text(page, '选择优惠券').waitFor({ timeout: TIMEOUT });
 }
 
@@ -69,6 +70,19 @@ describe('coupon chooser', () => {
       [page.locator('.coupon-chooser__switch [data-glyph="e037"]'), 'transition-timing-function', 'linear'],
       [choices(page).first().locator('.coupon-ticket__name [data-glyph="e038"]'), 'display', 'block'],
       [page.locator('.coupon-ticket__reason [data-glyph="e06c"]').first(), 'display', 'block'],
+      // The switch's and the name's arrows are small: the app's small glyph 12; the information mark is
+      // given no size: the icon set's own 24.
+      [page.locator('.coupon-chooser__switch [data-glyph="e037"]'), 'width', '12px'],
+      [choices(page).first().locator('.coupon-ticket__name [data-glyph="e038"]'), 'width', '12px'],
+      [page.locator('.coupon-ticket__reason [data-glyph="e06c"]').first(), 'width', '24px'],
+      // The ticket's right part, the switch row and the reason box are given no inset or room of their own.
+      [choices(page).first().locator('.coupon-ticket__body'), 'padding-left', '0px'],
+      [choices(page).first().locator('.coupon-ticket__body'), 'padding-top', '0px'],
+      [choices(page).first().locator('.coupon-ticket__body'), 'row-gap', 'normal'],
+      [choices(page).first().locator('.coupon-ticket__name'), 'column-gap', 'normal'],
+      [page.locator('.coupon-chooser__switch'), 'column-gap', 'normal'],
+      [page.locator('.coupon-ticket__reason').first(), 'padding-left', '0px'],
+      [page.locator('.coupon-ticket__reason').first(), 'column-gap', 'normal'],
     ]);
     // The amount on one line, cut without an ellipsis.
     await expectLook(page, [['.coupon-ticket__amount', 'lines', '1 line, cut']]);
@@ -159,6 +173,31 @@ describe('coupon chooser', () => {
       .toEqual(['满100减5.5', '骑行手套赠品券']);
   });
 
+  it("a ticket whose coupon came without a name keeps the name row's line", async () => {
+    const coupon = { type: 12, price: 100, status: 1, startTime: 1, endTime: 2 };
+    const page = await checkout(
+      {
+        'sandbox:emptyReply': JSON.stringify({
+          path: 'c=order&a=coupon_list',
+          data: {
+            couponNum: 2,
+            coupon: [
+              { couponId: 'a', name: '有名字', ...coupon },
+              { couponId: 'b', ...coupon },
+            ],
+          },
+        }),
+      },
+      '2张可用',
+    );
+    await openChooser(page, '2张可用');
+    const rows = choices(page).locator('.coupon-ticket__name');
+    await expect.poll(() => rows.count(), { timeout: TIMEOUT }).toBe(2);
+    const heights = await rows.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height));
+    expect(heights[0]).toBeGreaterThan(0);
+    expect(heights[1]).toBe(heights[0]);
+  });
+
   it('the system back leaves without a check and with no coupon chosen', async () => {
     const page = await checkout();
     await openChooser(page);
@@ -197,6 +236,13 @@ describe('coupon detail', () => {
     await expectDrawn(page, 'coupon-detail-more', [
       [more, 'color', '#65C3E3'],
       [more.locator('[data-glyph="e038"] path'), 'stroke', '#65C3E3'],
+      // Its arrow is small: the app's small glyph 12.
+      [more.locator('[data-glyph="e038"]'), 'width', '12px'],
+      // The rules box is white and rounded, given no inset or room between its lines.
+      [top(page).locator('.coupon-detail__rules'), 'padding-left', '0px'],
+      [top(page).locator('.coupon-detail__rules'), 'padding-top', '0px'],
+      [top(page).locator('.coupon-detail__rules'), 'row-gap', 'normal'],
+      [top(page).locator('.coupon-detail__divider'), 'margin-top', '0px'],
       // 10 above the stores' heading; the store row right under it.
       [top(page).locator('.coupon-detail__stores'), 'margin-top', '10px'],
       [top(page).locator('.coupon-detail__stores'), 'margin-bottom', '0px'],
@@ -235,6 +281,13 @@ describe('coupon detail', () => {
       ['.coupon-store__address', 'color', '#1C1C1C'],
       ['.coupon-store__nav span', 'font-size', 14],
       ['.coupon-store__nav span', 'color', '#1C1C1C'],
+      // Picture, texts and the navigation control side by side in the white box, given no inset or room
+      // between them; the distance right under its icon.
+      [':scope', 'padding-left', 0],
+      [':scope', 'padding-top', 0],
+      [':scope', 'column-gap', 'normal'],
+      ['.coupon-store__name', 'margin-bottom', 0],
+      ['.coupon-store__nav', 'row-gap', 'normal'],
     ]);
     await stepUntil(
       page,

@@ -127,6 +127,12 @@ describe('paying a mall order', () => {
       [line.locator('.mall-tag'), 'color', '#4D4D4D'],
       [line.locator('.mall-tag'), 'box-shadow', '#4D4D4D 0px 0px 0px 0.5px inset'],
       [line.locator('.mall-tag'), 'min-width', '60px'],
+      // The tag given no padding; the picture and the column beside it, and the name and its count, given
+      // no room between them; the link's arrow given no size: the icon set's own 24.
+      [line.locator('.mall-tag'), 'padding-left', '0px'],
+      [line, 'column-gap', 'normal'],
+      [line.locator('.mall-line__row').first(), 'column-gap', 'normal'],
+      [line.getByRole('button', { name: '查看留言' }).locator('svg[data-glyph="e038"]'), 'width', '24px'],
       [page.locator('.mall-row__value').first(), 'font-weight', '700'],
       // The customer-service action is given no size: the icon set's own 24.
       [page.locator('.mall-order-detail__service svg[data-glyph="e04c"]'), 'width', '24px'],

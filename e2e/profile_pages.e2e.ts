@@ -1206,4 +1206,22 @@ describe('owner rights', () => {
       .toBe('true');
     await screenshot(page, 'coupon-wallet');
   });
+
+  it("a coupon sent without its name keeps the name's line on its card", async () => {
+    const coupon = { type: 12, price: 100, status: 1, startTime: 1, endTime: 2 };
+    const page = await signedInAt('/myCoupon', {
+      'sandbox:emptyReply': JSON.stringify({
+        path: 'a=coupon_list',
+        data: [
+          { couponId: 'a', name: '有名字', ...coupon },
+          { couponId: 'b', ...coupon },
+        ],
+      }),
+    });
+    const names = top(page).getByTestId('coupon-card').locator('.coupon-card__name');
+    await expect.poll(() => names.count(), { timeout: TIMEOUT }).toBe(2);
+    const heights = await names.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height));
+    expect(heights[0]).toBeGreaterThan(0);
+    expect(heights[1]).toBe(heights[0]);
+  });
 });

@@ -28,6 +28,10 @@ describe('vehicle services', () => {
       [card, 'margin-left', '20px'],
       [card, 'margin-top', '20px'],
       [card, 'margin-right', '20px'],
+      // The card and its dividers are given no inset or room of their own.
+      [card, 'padding-left', '0px'],
+      [card, 'padding-top', '0px'],
+      [card.locator('.tp-divider').first(), 'margin-top', '0px'],
       [card.locator('.tp-abnormal'), 'color', '#EE6723'],
       [card.locator('.tp-title'), 'font-weight', '400'],
       // No text of the card is given a size, a grey or a line height: the body text's 14, normal lines.
@@ -209,7 +213,9 @@ describe('vehicle services', () => {
     await lastText(page, '服务中心').waitFor({ timeout: TIMEOUT });
     const rows = page.getByTestId('service-node');
     await lastText(page, '柯骊服务中心01号店').waitFor({ timeout: TIMEOUT });
-    await expect.poll(() => rows.count()).toBe(10);
+    // Ten a page: a first page that leaves the footer in view brings the next one at once.
+    await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(10);
+    expect(new URLSearchParams(searches[0]).get('page')).toBe('1');
     await screenshot(page, 'vehicle-service-nodes');
     // A centre: the name 17 over the address 13, neither given a colour, so both in the page's text colour;
     // 0.5 lines in #E5E5E5, 25 in from both sides.
@@ -228,11 +234,18 @@ describe('vehicle services', () => {
       [node.locator('.sn-name'), 'color', '#1C1C1C'],
       [node.locator('.sn-address'), 'font-size', '13px'],
       [node.locator('.sn-address'), 'color', '#1C1C1C'],
-      [node, 'margin-left', '25px'],
-      [node, 'margin-right', '25px'],
+      // The line 25 in from both sides; the rows, their texts and the search bar above them given no inset or
+      // room of their own.
+      [node, '::after left', '25px'],
+      [node, '::after right', '25px'],
       [node, '::after drawn-height', '0.5px'],
       [node, '::after background-color', '#E5E5E5'],
-      [node, '::after left', '0px'],
+      [node, 'margin-left', '0px'],
+      [node, 'padding-top', '0px'],
+      [node, 'column-gap', 'normal'],
+      [node.locator('.sn-address'), 'margin-top', '0px'],
+      [page.locator('.sn-search').last(), 'padding-left', '0px'],
+      [page.locator('.sn-search').last(), 'padding-top', '0px'],
     ]);
     // The call button is the branded icon: the phone glyph itself painted with the brand gradient.
     const phone = node.locator('[data-glyph="e06e"] path');

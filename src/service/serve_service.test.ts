@@ -123,6 +123,31 @@ describe('repair report types', () => {
     expect(bodies).toEqual(['{"phone":"13800000001","page":2,"pageSize":10}', '{"page":1,"pageSize":10}']);
   });
 
+  it.each<[string, string, () => Promise<unknown>, unknown]>([
+    [
+      'the trip order sends an empty object',
+      '/bicycle/api/testDrive/getTripOrder',
+      () => ServeService.getTripOrder(),
+      {},
+    ],
+    [
+      'the customer-service link names the rider',
+      '/afterSale/cloudService/getCloudServiceUrl',
+      () => ServeService.cloudService('柯骊'),
+      { userName: '柯骊' },
+    ],
+  ])('%s', async (_label, path, call, body) => {
+    const bodies: unknown[] = [];
+    sandboxServer.use(
+      http.post(`*${path}`, async ({ request }) => {
+        bodies.push(await request.json());
+        return HttpResponse.json({ errcode: 0, errmsg: '', data: [] });
+      }),
+    );
+    await call();
+    expect(bodies).toEqual([body]);
+  });
+
   it('read and write back their three keys in order', async () => {
     reply('/afterSale/v1/after/selectAfterType', {
       errcode: 0,

@@ -46,6 +46,40 @@ describe('Coupon texts', () => {
     expect(c({ applyPlatformType }).applyPlatformDesc).toBe(text),
   );
 
+  it.each([
+    [{ promoterName: '小柯' }, '「小柯」推荐领取'],
+    [{ promoterName: '' }, ''],
+    [{}, ''],
+  ])('source of %j reads %j', (fields, text) => expect(c(fields).sourceText).toBe(text));
+
+  it('writes back all its keys in order, with the values as held', () => {
+    const json = c({ name: 'n', type: 12, price: '100', status: 1, isBuyCarDiscount: 1 }).toJson();
+    expect(Object.keys(json)).toEqual([
+      'couponId',
+      'name',
+      'activityName',
+      'type',
+      'price',
+      'money',
+      'image',
+      'applyPlatform',
+      'applyPlatformType',
+      'appCommodityName',
+      'appCommoditySpecs',
+      'promoterName',
+      'receiveTime',
+      'startTime',
+      'endTime',
+      'remark',
+      'reason',
+      'status',
+      'giftStatus',
+      'returnCommission',
+      'isBuyCarDiscount',
+    ]);
+    expect([json['price'], json['status'], json['isBuyCarDiscount']]).toEqual([100, 1, 1]);
+  });
+
   it('reads a null list as empty and refuses a status of another kind', () => {
     expect(Coupon.fromJsonList(null)).toEqual([]);
     expect(() => c({ status: '1' })).toThrow();

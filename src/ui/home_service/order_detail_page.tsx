@@ -117,7 +117,7 @@ export function Facts({ order, bill = null }: { order: Order; bill?: ReactNode }
   const s = order.status;
   return (
     <div className="hs-section">
-      <div style={{ padding: '6px 0' }}>订单信息</div>
+      <div>订单信息</div>
       <div className="hs-divider" role="separator" />
       <OrderServiceItems order={order} withRepairer={s !== 0 && s !== 5 && s !== 6} addressLines={2} />
       <div className="hs-divider" role="separator" />
@@ -130,7 +130,7 @@ export function Facts({ order, bill = null }: { order: Order; bill?: ReactNode }
       ) : null}
       {order.serviceImgs?.length ? (
         <>
-          <div style={{ padding: '6px 0' }}>上传图片：</div>
+          <div>上传图片：</div>
           <ImagesGrid images={order.serviceImgs} className="hs-grid--narrow" />
         </>
       ) : null}
@@ -176,7 +176,7 @@ export function OrderDetailPage({ route }: RoutePageProps) {
         actions={[
           <ZubIconButton
             key="hotline"
-            icon={<AppIcon glyph={CALL_GLYPH} size={20} color="var(--color-text)" />}
+            icon={<AppIcon glyph={CALL_GLYPH} color="var(--color-text)" />}
             label="客服热线"
             padding={{ left: 12, right: 12 }}
             onTap={() => ZubBottomSheet.showTelBottomSheet(SERVICE_HOTLINE)}
@@ -196,7 +196,7 @@ export function OrderDetailPage({ route }: RoutePageProps) {
           s === 1 ||
           s === 3 ||
           (s === 4 && (order.commentStatus === 1 || order.commentStatus === 2))) && (
-          <div className="hs-bottom" style={{ display: 'flex', justifyContent: 'flex-end', gap: 10 }}>
+          <div className="hs-bottom" style={{ display: 'flex', justifyContent: 'flex-end' }}>
             {(s === 0 || s === 1) && (
               <>
                 <OrderButton text="取消订单" width={130} height={44} onTap={() => void cancel(order)} />

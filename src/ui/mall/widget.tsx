@@ -94,7 +94,7 @@ export function ProductItem({
         <span className="mall-product__price">¥ {numX.moneyFormat(product.price)}</span>
         {product.points > 0 && (
           <span className="mall-product__points">
-            <PointsIcon size={13} />
+            <PointsIcon size={24} />
             {product.points}
           </span>
         )}
@@ -281,7 +281,7 @@ export function ProductListItem({
           {!hideLeaveMessage && hasMessages && (
             <InnerTap className="mall-line__messages" style={{ color }} onTap={showMessages}>
               查看留言
-              <AppIcon glyph={0xe038} size={13} color="currentColor" />
+              <AppIcon glyph={0xe038} color="currentColor" />
             </InnerTap>
           )}
         </div>

@@ -115,7 +115,7 @@ function DetailContent({ coupon, bloc }: { coupon: Coupon; bloc: CouponDetailBlo
               <span>适用门店</span>
               <Tappable className="coupon-detail__more" onTap={() => void more()}>
                 查看更多
-                <AppIcon glyph={0xe038} size={14} color="currentColor" />
+                <AppIcon glyph={0xe038} size={12} color="currentColor" />
               </Tappable>
             </div>
             <StoreRow store={store} />

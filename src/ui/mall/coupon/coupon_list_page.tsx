@@ -179,7 +179,7 @@ function ChooserItem({
         <div className="coupon-ticket__body">
           <InnerTap className="coupon-ticket__name" onTap={onDetail}>
             <span>{coupon.name ?? ''}</span>
-            <AppIcon glyph={0xe038} size={16} color="currentColor" />
+            <AppIcon glyph={0xe038} size={12} color="currentColor" />
           </InnerTap>
           {!coupon.showsAmount && <s className="coupon-ticket__origin">原价：¥{coupon.priceText}</s>}
           <div className="coupon-ticket__foot">
@@ -190,7 +190,7 @@ function ChooserItem({
       </div>
       {!available && coupon.reason ? (
         <div className="coupon-ticket__reason">
-          <AppIcon glyph={0xe06c} size={12} color="currentColor" />
+          <AppIcon glyph={0xe06c} color="currentColor" />
           {coupon.reason}
         </div>
       ) : null}
