@@ -136,6 +136,30 @@ describe('the community tab', () => {
       boxOf(slide),
     ]);
     expect([drawn.width, drawn.height]).toEqual(own);
+    // The header is a column of the carousel, the strip of chips and the band, with no space of its own
+    // between them; the chips stand side by side from the page's left edge, the picture at the strip's end.
+    const header = feed.locator('.recommend-header');
+    const [head, carousel, strip0, chip0, chip1, end, band] = await Promise.all(
+      [
+        header,
+        header.locator('.recommend-header__banners'),
+        header.locator('.recommend-header__tags'),
+        header.locator('.recommend-tag').nth(0),
+        header.locator('.recommend-tag').nth(1),
+        header.locator('.recommend-header__slide'),
+        header.locator('.community-band'),
+      ].map(boxOf),
+    );
+    expect(
+      [
+        carousel.top - head.top,
+        strip0.top - carousel.bottom,
+        band.top - strip0.bottom,
+        chip0.left,
+        chip1.left - chip0.right,
+        end.right,
+      ].map(Math.round),
+    ).toEqual([0, 0, 0, 0, 0, PHONE_VIEWPORT.width]);
     // The strip stands 8 in from its left edge; its first label cell starts there.
     const [strip, firstTab] = await Promise.all(
       [tabs.getByRole('tablist'), tabs.getByRole('tab').first()].map((l) => l.boundingBox()),
