@@ -580,6 +580,21 @@ describe('the community tab', () => {
     await barIs('0px');
   });
 
+  it('keeps the name line of a recommended rider the cloud sent without a nickname', async () => {
+    const rider = { id: '31900', fansNum: 3, userFlag: [] };
+    const { page } = await openDiscovery('10003', {
+      'sandbox:emptyReply': JSON.stringify({ path: '/account/recommendFollowUser', data: [rider] }),
+    });
+    await sectionTab(page, '车友圈').click();
+    await page.locator('.cycle-page__bar').getByRole('tab').filter({ hasText: '关注' }).click();
+    const cell = section(page, 'cycle-recommend').locator('.recommend-user[data-user-id="31900"]');
+    await cell.waitFor({ timeout: TIMEOUT });
+    const [name, fans] = await Promise.all(
+      [cell.locator('.recommend-user__name'), cell.locator('.recommend-user__fans')].map(boxOf),
+    );
+    expect(name.height).toBeCloseTo(fans.height, 0);
+  });
+
   it('offers recommended riders to a rider who follows nobody and to a signed-out one', async () => {
     const { page } = await openDiscovery('10003');
     await sectionTab(page, '车友圈').click();
@@ -631,6 +646,38 @@ describe('the community tab', () => {
     });
     expect(mark.size).toBe('auto');
     expect(mark.box).toEqual(mark.own);
+    // The list holds the title, the line, the grid, the button and "换一批" one right under the other; the rows
+    // of cells touch; a cell's avatar, name, fans and flag line stand one under the other.
+    const parts = await Promise.all(
+      [
+        block.locator('.recommend-users'),
+        block.locator('.recommend-users__title'),
+        block.locator('.recommend-users__desc'),
+        block.locator('.recommend-users__grid'),
+        block.locator('.recommend-users__follow'),
+        block.locator('.recommend-users__more'),
+        cell,
+        block.locator('.recommend-user[data-user-id]').nth(3),
+        cell.locator('.recommend-user__avatar'),
+        cell.locator('.recommend-user__name'),
+        cell.locator('.recommend-user__fans'),
+        cell.locator('.recommend-user__flag'),
+      ].map(boxOf),
+    );
+    const [list, title, line, grid, follow, more, cell0, cell3, avatar, name, fans, flag] = parts;
+    expect(
+      [
+        title!.top - list!.top,
+        line!.top - title!.bottom,
+        grid!.top - line!.bottom,
+        follow!.top - grid!.bottom,
+        more!.top - follow!.bottom,
+        cell3!.top - cell0!.bottom,
+        name!.top - avatar!.bottom,
+        fans!.top - name!.bottom,
+        flag!.top - fans!.bottom,
+      ].map(Math.round),
+    ).toEqual([0, 0, 0, 0, 0, 0, 0, 0, 0]);
     await block.getByText('一键关注').click();
     // Following riders brings the following list.
     await section(page, 'cycle-follow').waitFor({ timeout: TIMEOUT });
