@@ -139,17 +139,15 @@ describe('the community tab', () => {
     // The header is a column of the carousel, the strip of chips and the band, with no space of its own
     // between them; the chips stand side by side from the page's left edge, the picture at the strip's end.
     const header = feed.locator('.recommend-header');
-    const [head, carousel, strip0, chip0, chip1, end, band] = await Promise.all(
-      [
-        header,
-        header.locator('.recommend-header__banners'),
-        header.locator('.recommend-header__tags'),
-        header.locator('.recommend-tag').nth(0),
-        header.locator('.recommend-tag').nth(1),
-        header.locator('.recommend-header__slide'),
-        header.locator('.community-band'),
-      ].map(boxOf),
-    );
+    const [head, carousel, strip0, chip0, chip1, end, band] = await Promise.all([
+      boxOf(header),
+      boxOf(header.locator('.recommend-header__banners')),
+      boxOf(header.locator('.recommend-header__tags')),
+      boxOf(header.locator('.recommend-tag').nth(0)),
+      boxOf(header.locator('.recommend-tag').nth(1)),
+      boxOf(header.locator('.recommend-header__slide')),
+      boxOf(header.locator('.community-band')),
+    ]);
     expect(
       [
         carousel.top - head.top,
@@ -589,9 +587,10 @@ describe('the community tab', () => {
     await page.locator('.cycle-page__bar').getByRole('tab').filter({ hasText: '关注' }).click();
     const cell = section(page, 'cycle-recommend').locator('.recommend-user[data-user-id="31900"]');
     await cell.waitFor({ timeout: TIMEOUT });
-    const [name, fans] = await Promise.all(
-      [cell.locator('.recommend-user__name'), cell.locator('.recommend-user__fans')].map(boxOf),
-    );
+    const [name, fans] = await Promise.all([
+      boxOf(cell.locator('.recommend-user__name')),
+      boxOf(cell.locator('.recommend-user__fans')),
+    ]);
     expect(name.height).toBeCloseTo(fans.height, 0);
   });
 
@@ -648,34 +647,33 @@ describe('the community tab', () => {
     expect(mark.box).toEqual(mark.own);
     // The list holds the title, the line, the grid, the button and "换一批" one right under the other; the rows
     // of cells touch; a cell's avatar, name, fans and flag line stand one under the other.
-    const parts = await Promise.all(
+    const [list, title, line, grid, follow, more, cell0, cell3, avatar, name, fans, flag] = await Promise.all(
       [
-        block.locator('.recommend-users'),
-        block.locator('.recommend-users__title'),
-        block.locator('.recommend-users__desc'),
-        block.locator('.recommend-users__grid'),
-        block.locator('.recommend-users__follow'),
-        block.locator('.recommend-users__more'),
-        cell,
-        block.locator('.recommend-user[data-user-id]').nth(3),
-        cell.locator('.recommend-user__avatar'),
-        cell.locator('.recommend-user__name'),
-        cell.locator('.recommend-user__fans'),
-        cell.locator('.recommend-user__flag'),
-      ].map(boxOf),
+        boxOf(block.locator('.recommend-users')),
+        boxOf(block.locator('.recommend-users__title')),
+        boxOf(block.locator('.recommend-users__desc')),
+        boxOf(block.locator('.recommend-users__grid')),
+        boxOf(block.locator('.recommend-users__follow')),
+        boxOf(block.locator('.recommend-users__more')),
+        boxOf(cell),
+        boxOf(block.locator('.recommend-user[data-user-id]').nth(3)),
+        boxOf(cell.locator('.recommend-user__avatar')),
+        boxOf(cell.locator('.recommend-user__name')),
+        boxOf(cell.locator('.recommend-user__fans')),
+        boxOf(cell.locator('.recommend-user__flag')),
+      ],
     );
-    const [list, title, line, grid, follow, more, cell0, cell3, avatar, name, fans, flag] = parts;
     expect(
       [
-        title!.top - list!.top,
-        line!.top - title!.bottom,
-        grid!.top - line!.bottom,
-        follow!.top - grid!.bottom,
-        more!.top - follow!.bottom,
-        cell3!.top - cell0!.bottom,
-        name!.top - avatar!.bottom,
-        fans!.top - name!.bottom,
-        flag!.top - fans!.bottom,
+        title.top - list.top,
+        line.top - title.bottom,
+        grid.top - line.bottom,
+        follow.top - grid.bottom,
+        more.top - follow.bottom,
+        cell3.top - cell0.bottom,
+        name.top - avatar.bottom,
+        fans.top - name.bottom,
+        flag.top - fans.bottom,
       ].map(Math.round),
     ).toEqual([0, 0, 0, 0, 0, 0, 0, 0, 0]);
     await block.getByText('一键关注').click();
