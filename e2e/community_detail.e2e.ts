@@ -640,10 +640,11 @@ describe('post and comment details', () => {
       ['.community-topic__title', 'font-size', 14],
       ['.community-topic__counts', 'font-size', 14],
     ]);
-    // Each count's glyph stands on the line of its number.
+    // Each count's glyph stands on the line of its number, the number right after it.
     for (const count of await row.locator('.community-topic__counts > span').all()) {
       const [glyph, text] = [await boxOf(count.locator('svg')), (await textLines(count))[0]];
       expect(Math.abs(glyph.top + glyph.height / 2 - (text!.top + text!.height / 2))).toBeLessThan(2);
+      expect(Math.round(text!.left - glyph.right)).toBe(0);
     }
     // A long title stops at three lines.
     const title = row.locator('.community-topic__title');
