@@ -549,6 +549,47 @@ describe('post and comment details', () => {
     expect(new URL(page.url()).searchParams.has('postCommentCount')).toBe(false);
   });
 
+  it("a moderator's thread: the grey action glyph, and a comment without text keeping its line", async () => {
+    const comment = {
+      modelId: '3901',
+      modelType: 3,
+      author: { id: '10002', nickname: '电驴爱好者' },
+      commentInfo: { commentNumber: 0, commentList: [] },
+    };
+    const switches = {
+      'sandbox:moderator': '1',
+      'sandbox:emptyReply': JSON.stringify({ path: '/social/getChildCommentList', data: comment }),
+    };
+    const page = await openSignedIn(
+      await newProfile(),
+      '/commentDetail?modelId=3901&modelType=3&postId=2010',
+      {
+        switches,
+        user: { isAdmin: true },
+      },
+    );
+    const thread = top(page);
+    await thread.getByText('全部回复(0)').waitFor({ timeout: TIMEOUT });
+    // The action glyph is given no size: the icon set's own 24.
+    await expectLook(thread.getByRole('button', { name: '管理' }), [
+      ['svg', 'box-width', 24],
+      ['svg', 'box-height', 24],
+      ['svg path', 'stroke', '#999999'],
+    ]);
+    // The empty text still takes one line of the 16 text.
+    const text = thread.locator('.community-thread__text');
+    const [height, lineHeight] = await text.evaluate((el) => {
+      const probe = el.ownerDocument.createElement('div');
+      probe.className = el.className;
+      probe.textContent = '字';
+      el.after(probe);
+      const line = probe.getBoundingClientRect().height;
+      probe.remove();
+      return [el.getBoundingClientRect().height, line];
+    });
+    expect(height).toBeCloseTo(lineHeight, 0);
+  });
+
   it('a special topic lists its articles and opens one', async () => {
     const page = await openSignedIn(await newProfile(), '/topic?id=501');
     const topic = top(page);
@@ -599,10 +640,11 @@ describe('post and comment details', () => {
       ['.community-topic__title', 'font-size', 14],
       ['.community-topic__counts', 'font-size', 14],
     ]);
-    // Each count's glyph stands on the line of its number.
+    // Each count's glyph stands on the line of its number, the number right after it.
     for (const count of await row.locator('.community-topic__counts > span').all()) {
       const [glyph, text] = [await boxOf(count.locator('svg')), (await textLines(count))[0]];
       expect(Math.abs(glyph.top + glyph.height / 2 - (text!.top + text!.height / 2))).toBeLessThan(2);
+      expect(Math.round(text!.left - glyph.right)).toBe(0);
     }
     // A long title stops at three lines.
     const title = row.locator('.community-topic__title');

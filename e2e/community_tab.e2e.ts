@@ -136,6 +136,28 @@ describe('the community tab', () => {
       boxOf(slide),
     ]);
     expect([drawn.width, drawn.height]).toEqual(own);
+    // The header is a column of the carousel, the strip of chips and the band, with no space of its own
+    // between them; the chips stand side by side from the page's left edge, the picture at the strip's end.
+    const header = feed.locator('.recommend-header');
+    const [head, carousel, strip0, chip0, chip1, end, band] = await Promise.all([
+      boxOf(header),
+      boxOf(header.locator('.recommend-header__banners')),
+      boxOf(header.locator('.recommend-header__tags')),
+      boxOf(header.locator('.recommend-tag').nth(0)),
+      boxOf(header.locator('.recommend-tag').nth(1)),
+      boxOf(header.locator('.recommend-header__slide')),
+      boxOf(header.locator('.community-band')),
+    ]);
+    expect(
+      [
+        carousel.top - head.top,
+        strip0.top - carousel.bottom,
+        band.top - strip0.bottom,
+        chip0.left,
+        chip1.left - chip0.right,
+        end.right,
+      ].map(Math.round),
+    ).toEqual([0, 0, 0, 0, 0, PHONE_VIEWPORT.width]);
     // The strip stands 8 in from its left edge; its first label cell starts there.
     const [strip, firstTab] = await Promise.all(
       [tabs.getByRole('tablist'), tabs.getByRole('tab').first()].map((l) => l.boundingBox()),
@@ -556,6 +578,22 @@ describe('the community tab', () => {
     await barIs('0px');
   });
 
+  it('keeps the name line of a recommended rider the cloud sent without a nickname', async () => {
+    const rider = { id: '31900', fansNum: 3, userFlag: [] };
+    const { page } = await openDiscovery('10003', {
+      'sandbox:emptyReply': JSON.stringify({ path: '/account/recommendFollowUser', data: [rider] }),
+    });
+    await sectionTab(page, '车友圈').click();
+    await page.locator('.cycle-page__bar').getByRole('tab').filter({ hasText: '关注' }).click();
+    const cell = section(page, 'cycle-recommend').locator('.recommend-user[data-user-id="31900"]');
+    await cell.waitFor({ timeout: TIMEOUT });
+    const [name, fans] = await Promise.all([
+      boxOf(cell.locator('.recommend-user__name')),
+      boxOf(cell.locator('.recommend-user__fans')),
+    ]);
+    expect(name.height).toBeCloseTo(fans.height, 0);
+  });
+
   it('offers recommended riders to a rider who follows nobody and to a signed-out one', async () => {
     const { page } = await openDiscovery('10003');
     await sectionTab(page, '车友圈').click();
@@ -607,6 +645,37 @@ describe('the community tab', () => {
     });
     expect(mark.size).toBe('auto');
     expect(mark.box).toEqual(mark.own);
+    // The list holds the title, the line, the grid, the button and "换一批" one right under the other; the rows
+    // of cells touch; a cell's avatar, name, fans and flag line stand one under the other.
+    const [list, title, line, grid, follow, more, cell0, cell3, avatar, name, fans, flag] = await Promise.all(
+      [
+        boxOf(block.locator('.recommend-users')),
+        boxOf(block.locator('.recommend-users__title')),
+        boxOf(block.locator('.recommend-users__desc')),
+        boxOf(block.locator('.recommend-users__grid')),
+        boxOf(block.locator('.recommend-users__follow')),
+        boxOf(block.locator('.recommend-users__more')),
+        boxOf(cell),
+        boxOf(block.locator('.recommend-user[data-user-id]').nth(3)),
+        boxOf(cell.locator('.recommend-user__avatar')),
+        boxOf(cell.locator('.recommend-user__name')),
+        boxOf(cell.locator('.recommend-user__fans')),
+        boxOf(cell.locator('.recommend-user__flag')),
+      ],
+    );
+    expect(
+      [
+        title.top - list.top,
+        line.top - title.bottom,
+        grid.top - line.bottom,
+        follow.top - grid.bottom,
+        more.top - follow.bottom,
+        cell3.top - cell0.bottom,
+        name.top - avatar.bottom,
+        fans.top - name.bottom,
+        flag.top - fans.bottom,
+      ].map(Math.round),
+    ).toEqual([0, 0, 0, 0, 0, 0, 0, 0, 0]);
     await block.getByText('一键关注').click();
     // Following riders brings the following list.
     await section(page, 'cycle-follow').waitFor({ timeout: TIMEOUT });

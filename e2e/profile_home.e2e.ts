@@ -4,6 +4,7 @@ import {
   newProfile,
   openProfileTabInFull,
   openSignedIn,
+  PHONE_VIEWPORT,
   sandbox,
   screenshot,
   setSwitches,
@@ -794,6 +795,8 @@ describe('a rider home page', () => {
     ];
     expect(cancel.right).toBeLessThan(195);
     expect(confirm.left).toBeGreaterThan(195);
+    // The bar gives the two words no inset: one at its left end, the other at its right end.
+    expect([Math.round(cancel.left), Math.round(confirm.right)]).toEqual([0, PHONE_VIEWPORT.width]);
     await screenshot(page, 'profile-avatar-crop');
     // The uploaded picture answers slowly: the viewer shows its circular progress until it has come.
     await sandbox(page, 'slowPicture', 'upload_*');
@@ -815,6 +818,9 @@ describe('a rider home page', () => {
       // The shared tool bar as it comes: white, its "more" in the bar's text colour.
       ['.zub-toolbar ion-toolbar', '--background', /^#fff(fff)?$/i],
       ['.profile-image__more', 'color', '#333333'],
+      // The three dots are given no size: the icon set's own 24.
+      ['.profile-image__more ion-icon', 'box-width', 24],
+      ['.profile-image__more ion-icon', 'box-height', 24],
     ]);
     // A second picture cancelled in the crop view: the viewer keeps the new avatar, and so does the record.
     await top(page).getByRole('button', { name: '更换头像' }).click();

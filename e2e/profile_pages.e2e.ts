@@ -21,7 +21,7 @@ import {
   riderWithoutVehicle,
   typeInto,
 } from './binding_steps';
-import { boxOf } from './drawn';
+import { boxOf, textLines } from './drawn';
 import { chipRowLook, expectDrawn, expectLook, type LookRow } from './look';
 
 // Binding, summarising and unbinding a vehicle against the sandbox cloud (src/sandbox/handlers/account.ts,
@@ -763,14 +763,56 @@ describe('the purchase-intention survey', () => {
     ]);
     // The platform's plain sheet: square at the top, no corners of its own.
     await expectLook(page, [['[data-testid="location-select"]', 'border-top-left-radius', 0]]);
-    // The wheels take what room is left: the heading keeps its 50, its divider clear of the text.
-    expect(Math.round((await boxOf(sheet.locator('.location-select__head'))).height)).toBe(50);
-    // A name too long for its wheel is shrunk onto one line, never cut.
+    // No space of the sheet's own: the heading, "当前定位", its chip, "热门城市", the hot cities and the
+    // wheels stand right under one another from the sheet's edges, the chips side by side, the location
+    // picture right before its text; the close icon at the heading's right end, given no size: 24.
+    const [frame, head, close, labelNow, chipsNow, labelHot, chipsHot, hot1, hot2, wheels, titles] =
+      await Promise.all([
+        boxOf(sheet),
+        boxOf(sheet.locator('.location-select__head')),
+        boxOf(sheet.locator('.location-select__close ion-icon')),
+        boxOf(sheet.locator('.location-select__label').nth(0)),
+        boxOf(sheet.locator('.location-select__chips').nth(0)),
+        boxOf(sheet.locator('.location-select__label').nth(1)),
+        boxOf(sheet.locator('.location-select__chips').nth(1)),
+        boxOf(sheet.locator('.location-select__chips').nth(1).locator('.location-chip').nth(0)),
+        boxOf(sheet.locator('.location-select__chips').nth(1).locator('.location-chip').nth(1)),
+        boxOf(sheet.locator('.location-select__wheels')),
+        boxOf(sheet.locator('.location-select__titles')),
+      ]);
+    const [picture, words] = [
+      await boxOf(sheet.locator('.location-chip [data-asset="assets/ic_location.png"]')),
+      (await textLines(sheet.locator('.location-chip').first()))[0]!,
+    ];
+    expect(
+      [
+        head.top - frame.top,
+        head.left - frame.left,
+        frame.right - close.right,
+        labelNow.top - head.bottom,
+        chipsNow.top - labelNow.bottom,
+        labelHot.top - chipsNow.bottom,
+        chipsHot.top - labelHot.bottom,
+        hot1.left - frame.left,
+        hot2.left - hot1.right,
+        wheels.top - chipsHot.bottom,
+        titles.top - wheels.top,
+        words.left - picture.right,
+        close.width,
+        close.height,
+      ].map(Math.round),
+    ).toEqual([0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 24, 24]);
+    // A name too long for its wheel is shrunk onto one line, never cut: on the phone's width the longest
+    // province fits its wheel at 14; on a narrower sheet it is shrunk.
     const long = sheet.locator('.zub-wheel__row').getByText('新疆维吾尔自治区', { exact: true });
+    const sizeOf = () => long.evaluate((e) => parseFloat(getComputedStyle(e).fontSize));
+    expect(await sizeOf()).toBe(14);
+    await sheet.evaluate((el) => (el.style.width = '300px'));
+    await expect.poll(sizeOf, { timeout: TIMEOUT }).toBeLessThan(14);
     const column = await boxOf(sheet.locator('.zub-wheel').first());
-    expect(await long.evaluate((e) => parseFloat(getComputedStyle(e).fontSize))).toBeLessThan(14);
     expect(await long.evaluate((e) => e.scrollWidth <= e.clientWidth + 0.5)).toBe(true);
     expect((await boxOf(long)).width).toBeLessThanOrEqual(column.width);
+    await sheet.evaluate((el) => (el.style.width = ''));
     expect((await boxOf(sheet)).height).toBeCloseTo(844 * 0.8, 0);
     // The sheet shows all of it: "完成" stands on the screen.
     const shown = await boxOf(page.locator('ion-modal .zub-sheet__content').last());

@@ -79,7 +79,7 @@ function CommentDetailView({
                   className="community-detail__share"
                   onTap={() => void moderate(top)}
                 >
-                  <AppIcon glyph={57361} size={20} color="var(--color-text-hint)" />
+                  <AppIcon glyph={57361} color="var(--color-text-hint)" />
                 </Tappable>,
               ]
             : []
