@@ -7,6 +7,7 @@ import type { RoutePageProps } from '@/router/types';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubButton } from '@/widget/zub_button';
 import { ZubOutlineButton } from '@/widget/zub_outline_button';
+import { Card } from '@/widget/card';
 import { IonIcon } from '@/widget/ion_icon';
 import { chevronDown } from '@/widget/ionicons';
 import { Picture } from '@/widget/picture';
@@ -44,7 +45,7 @@ export function BaasPrepaySuccessPage({ route }: RoutePageProps) {
     <IonPage>
       <Toolbar title="充值成功" elevation={0} />
       <IonContent className="baas-page baas-prepay-done-page">
-        <div className="baas-prepay-done">
+        <Card shadow="card" className="baas-prepay-done">
           <Picture src={orderSuccess} asset="assets/ic_home_service_order_success.png" alt="" />
           <div className="baas-prepay-done__title">充值成功，共{count}期</div>
           {count > 0 && (
@@ -83,7 +84,7 @@ export function BaasPrepaySuccessPage({ route }: RoutePageProps) {
               </div>
             </div>
           )}
-        </div>
+        </Card>
         <div className="baas-prepay-done__buttons">
           <ZubOutlineButton text="返回活动" width={140} height={44} onTap={back} />
           <ZubButton
