@@ -345,19 +345,20 @@ describe('the rental bill', () => {
     await page.getByRole('button', { name: '展开' }).click();
     await screenshot(page, 'baas-prepay-success');
     const done = page.locator('.baas-prepay-done').last();
+    const doneCard = page.locator('.baas-prepay-done-card').last();
     // The success picture is given no size: it is drawn at its own.
     await expect.poll(() => ownSizes(page, ['assets/ic_home_service_order_success.png'])).toEqual([true]);
     await expectDrawn(page, 'baas-prepay-success', [
       [done.locator('[data-asset="assets/ic_home_service_order_success.png"]'), 'visibility', 'visible'],
-      [done, 'background-color', '#FFFFFF'],
+      [doneCard, 'background-color', '#FFFFFF'],
       // The white card with rounded corners and a soft shadow is the card atom: 15 round, corners of 10, no
       // margin of its own; the count line right under the picture, the list right under the line.
-      [done, 'padding-top', '15px'],
-      [done, 'padding-left', '15px'],
-      [done, 'border-top-left-radius', '10px'],
-      [done, 'box-shadow', 'rgba(0, 0, 0, 0.08) 0px 2px 10px 0px'],
-      [done, 'margin-top', '0px'],
-      [done, 'margin-left', '0px'],
+      [doneCard, 'padding-top', '15px'],
+      [doneCard, 'padding-left', '15px'],
+      [doneCard, 'border-top-left-radius', '10px'],
+      [doneCard, 'box-shadow', 'rgba(0, 0, 0, 0.08) 0px 2px 10px 0px'],
+      [doneCard, 'margin-top', '0px'],
+      [doneCard, 'margin-left', '0px'],
       [done.locator('.baas-prepay-done__title'), 'margin-top', '0px'],
       [done.locator('.baas-prepay-done__list'), 'margin-top', '0px'],
       // The control's small arrow at the small glyph size.
