@@ -225,6 +225,30 @@ describe('the rental bill', () => {
     const other = prepay.locator('.baas-prepay-offer').first();
     const tag = chosen.locator('.baas-prepay-offer__badge');
     await expectDrawn(page, 'baas-prepay', [
+      // The column holds the cards and the rules picture with no inset of its own at the sides or below; each
+      // card is the card atom (white, 15 round, corners of 10); the offers come right under the title picture,
+      // the gift line right under them and the gift tiles right under that; the heading "支付方式" has no
+      // padding of its own.
+      [prepay, 'padding-left', '0px'],
+      [prepay, 'padding-right', '0px'],
+      [prepay, 'padding-bottom', '0px'],
+      [prepay.locator('.baas-prepay__card').first(), 'width', '390px'],
+      [prepay.locator('.baas-prepay__card').first(), 'padding-top', '15px'],
+      [prepay.locator('.baas-prepay__card').first(), 'padding-left', '15px'],
+      [prepay.locator('.baas-prepay__card').first(), 'border-top-left-radius', '10px'],
+      [prepay.locator('.baas-prepay__card').first(), 'background-color', '#FFFFFF'],
+      [offers, 'margin-top', '0px'],
+      [prepay.locator('.baas-prepay__gifts'), 'margin-top', '0px'],
+      [prepay.locator('.baas-prepay__gifts'), 'column-gap', 'normal'],
+      [prepay.locator('.baas-prepay__tiles'), 'margin-top', '0px'],
+      [prepay.locator('.baas-prepay__tile').first(), 'padding-top', '0px'],
+      [prepay.locator('.baas-prepay__tile').first(), 'column-gap', 'normal'],
+      [prepay.locator('.baas-deposit__label'), 'padding-top', '0px'],
+      // The pay button's bar is white and holds the button alone, 15 under it.
+      [page.locator('.baas-bottom').last(), 'background-color', '#FFFFFF'],
+      [page.locator('.baas-bottom').last(), 'padding-top', '0px'],
+      [page.locator('.baas-bottom').last(), 'padding-left', '0px'],
+      [page.locator('.baas-bottom').last(), 'padding-right', '0px'],
       // Offers 120 by 135, 10 apart: the chosen one warm light-orange without a border, the others light
       // grey with a thin grey border; the title 11, black when chosen, #999999 otherwise.
       [offers, 'height', '135px'],
@@ -306,7 +330,7 @@ describe('the rental bill', () => {
         fits: e.scrollHeight <= e.clientHeight,
       }));
     await expect.poll(fitted).toEqual({ size: 14, fits: true });
-    await page.setViewportSize({ width: 300, height: 844 });
+    await page.setViewportSize({ width: 230, height: 844 });
     await expect
       .poll(async () => {
         const { size, fits } = await fitted();
@@ -321,11 +345,25 @@ describe('the rental bill', () => {
     await page.getByRole('button', { name: '展开' }).click();
     await screenshot(page, 'baas-prepay-success');
     const done = page.locator('.baas-prepay-done').last();
+    const doneCard = page.locator('.baas-prepay-done-card').last();
     // The success picture is given no size: it is drawn at its own.
     await expect.poll(() => ownSizes(page, ['assets/ic_home_service_order_success.png'])).toEqual([true]);
     await expectDrawn(page, 'baas-prepay-success', [
       [done.locator('[data-asset="assets/ic_home_service_order_success.png"]'), 'visibility', 'visible'],
-      [done, 'background-color', '#FFFFFF'],
+      [doneCard, 'background-color', '#FFFFFF'],
+      // The white card with rounded corners and a soft shadow is the card atom: 15 round, corners of 10, no
+      // margin of its own; the count line right under the picture, the list right under the line.
+      [doneCard, 'padding-top', '15px'],
+      [doneCard, 'padding-left', '15px'],
+      [doneCard, 'border-top-left-radius', '10px'],
+      [doneCard, 'box-shadow', 'rgba(0, 0, 0, 0.08) 0px 2px 10px 0px'],
+      [doneCard, 'margin-top', '0px'],
+      [doneCard, 'margin-left', '0px'],
+      [done.locator('.baas-prepay-done__title'), 'margin-top', '0px'],
+      [done.locator('.baas-prepay-done__list'), 'margin-top', '0px'],
+      // The control's small arrow at the small glyph size.
+      [done.getByRole('button', { name: '收起' }).locator('ion-icon'), 'width', '12px'],
+      [done.getByRole('button', { name: '收起' }).locator('ion-icon'), 'height', '12px'],
       // The count line 16 in the medium weight.
       [done.locator('.baas-prepay-done__title'), 'font-size', '16px'],
       [done.locator('.baas-prepay-done__title'), 'font-weight', '500'],
@@ -343,6 +381,8 @@ describe('the rental bill', () => {
       [button(page, '返回活动'), 'width', '140px'],
       [button(page, '返回活动'), 'height', '44px'],
       [button(page, '查看我的账单'), 'width', '140px'],
+      [page.locator('.baas-prepay-done__buttons').last(), 'margin-top', '0px'],
+      [page.locator('.baas-prepay-done__buttons').last(), 'margin-bottom', '0px'],
     ]);
     // The white card stands on the light grey page.
     await expectLook(page.locator('.baas-prepay-done-page').last(), [

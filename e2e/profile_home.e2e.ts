@@ -177,6 +177,11 @@ describe('a rider home page', () => {
       ['.profile-home__badge-count', 'color', '#1C1C1C'],
       ['.profile-home__recommend', 'font-size', 14],
       ['.profile-home__recommend', 'color', '#1C1C1C'],
+      // The badge row's small arrow at the small glyph size.
+      ['.profile-home__badges > svg[data-glyph]', 'box-width', 12],
+      // The recommended entry stands where a divider would: no padding of its own.
+      ['.profile-home__recommend', 'padding-top', 0],
+      ['.profile-home__recommend', 'padding-left', 0],
     ]);
     await screenshot(page, 'profile-home-rider');
     const list = top(page).locator('ion-content.smart-load');
@@ -249,6 +254,16 @@ describe('a rider home page', () => {
     expect(await counter(page, '粉丝').textContent()).toBe('26');
     expect(follows).toHaveLength(1);
     await top(page).getByRole('button', { name: '发消息' }).waitFor();
+    // A white bar holding the full-width "发消息", 44 high, its text white 17.
+    await expectLook(top(page), [
+      ['.profile-home__message', 'background-color', '#FFFFFF'],
+      ['.profile-home__message', 'padding-top', 0],
+      ['.profile-home__message', 'padding-left', 0],
+      ['.profile-home__message .zub-button', 'box-width', 390],
+      ['.profile-home__message .zub-button', 'box-height', 44],
+      ['.profile-home__message .zub-button span', 'font-size', 17],
+      ['.profile-home__message .zub-button span', 'color', '#FFFFFF'],
+    ]);
 
     await card.getByRole('button', { name: '互相关注', exact: true }).click();
     await page.getByText('真的不再关注我了么？').waitFor({ timeout: TIMEOUT });

@@ -60,9 +60,11 @@ function AddressListBody({
         controller={controller}
         error={plainFailureView}
         itemKey={(a, i) => a.id ?? i}
-        renderItem={(a) => (
+        renderItem={(a, i) => (
           <div
-            className={pick ? 'address-row zub-tap-key-host' : 'address-row'}
+            className={['address-row', i > 0 && 'address-row--next', pick && 'zub-tap-key-host']
+              .filter(Boolean)
+              .join(' ')}
             data-testid="address-row"
             onClick={pick ? () => Routers.pop(a) : undefined}
           >

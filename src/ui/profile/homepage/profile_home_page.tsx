@@ -208,7 +208,7 @@ function RiderCard({
                 <UserIcons flags={flags} iconSize={34} maxCount={5} spacing={10} />
               </div>
               <span className="profile-home__badge-count">共{flags.length}枚勋章</span>
-              <AppIcon glyph={0xe001} size={13} color="currentColor" />
+              <AppIcon glyph={0xe001} size={12} color="currentColor" />
             </div>
           </>
         ) : null}

@@ -16,6 +16,7 @@ import { openBlockDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubButton } from '@/widget/zub_button';
+import { Card } from '@/widget/card';
 import { EmptyImage, EmptyImages } from '@/widget/empty_widget';
 import { PayChannelRows, rentalStateView } from '../installment_views';
 import { InstallmentHandler } from '../installment_handler';
@@ -157,7 +158,7 @@ function BaasPrepayView({ bloc }: { bloc: BaasPrepayBloc }) {
           width="100%"
           block
         />
-        <div className="baas-prepay__card baas-prepay__card--first">
+        <Card className="baas-prepay__card baas-prepay__card--first">
           <Picture
             className="baas-prepay__heading"
             src={installmentAsset('assets/baas_prepay_title.png')}
@@ -187,11 +188,11 @@ function BaasPrepayView({ bloc }: { bloc: BaasPrepayBloc }) {
               </div>
             ))}
           </div>
-        </div>
-        <div className="baas-prepay__card">
+        </Card>
+        <Card className="baas-prepay__card">
           <div className="baas-deposit__label">支付方式</div>
           <PayChannelRows channels={CHANNELS} payType={payType} onSelect={setPayType} />
-        </div>
+        </Card>
         <Picture
           className="baas-prepay__rules"
           src={`${PICTURE_HOST}/menu/prepay_rules.png`}

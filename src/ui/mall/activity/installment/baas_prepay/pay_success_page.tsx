@@ -7,6 +7,7 @@ import type { RoutePageProps } from '@/router/types';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubButton } from '@/widget/zub_button';
 import { ZubOutlineButton } from '@/widget/zub_outline_button';
+import { Card } from '@/widget/card';
 import { IonIcon } from '@/widget/ion_icon';
 import { chevronDown } from '@/widget/ionicons';
 import { Picture } from '@/widget/picture';
@@ -44,46 +45,48 @@ export function BaasPrepaySuccessPage({ route }: RoutePageProps) {
     <IonPage>
       <Toolbar title="充值成功" elevation={0} />
       <IonContent className="baas-page baas-prepay-done-page">
-        <div className="baas-prepay-done">
-          <Picture src={orderSuccess} asset="assets/ic_home_service_order_success.png" alt="" />
-          <div className="baas-prepay-done__title">充值成功，共{count}期</div>
-          {count > 0 && (
-            <div className="baas-prepay-done__list">
-              <div className="baas-prepay-done__header">
-                <span>已提前还款期数</span>
-                {count >= 6 ? (
-                  <Tappable
-                    label={expanded ? '收起' : '展开'}
-                    className={
-                      expanded
-                        ? 'baas-prepay-done__toggle baas-prepay-done__toggle--open'
-                        : 'baas-prepay-done__toggle'
-                    }
-                    onTap={() => {
-                      setFullHeight(lines.current?.scrollHeight ?? FOLDED_MAX);
-                      setExpanded((e) => !e);
-                    }}
-                  >
-                    <IonIcon icon={chevronDown} />
-                  </Tappable>
-                ) : (
-                  <span className="baas-prepay-done__toggle" aria-hidden="true" />
-                )}
+        <Card shadow="card" className="baas-prepay-done-card">
+          <div className="baas-prepay-done">
+            <Picture src={orderSuccess} asset="assets/ic_home_service_order_success.png" alt="" />
+            <div className="baas-prepay-done__title">充值成功，共{count}期</div>
+            {count > 0 && (
+              <div className="baas-prepay-done__list">
+                <div className="baas-prepay-done__header">
+                  <span>已提前还款期数</span>
+                  {count >= 6 ? (
+                    <Tappable
+                      label={expanded ? '收起' : '展开'}
+                      className={
+                        expanded
+                          ? 'baas-prepay-done__toggle baas-prepay-done__toggle--open'
+                          : 'baas-prepay-done__toggle'
+                      }
+                      onTap={() => {
+                        setFullHeight(lines.current?.scrollHeight ?? FOLDED_MAX);
+                        setExpanded((e) => !e);
+                      }}
+                    >
+                      <IonIcon icon={chevronDown} />
+                    </Tappable>
+                  ) : (
+                    <span className="baas-prepay-done__toggle" aria-hidden="true" />
+                  )}
+                </div>
+                <div
+                  ref={lines}
+                  className="baas-prepay-done__periods"
+                  style={{ maxHeight: expanded ? fullHeight : foldedHeight(count) }}
+                >
+                  {periods?.map((p, i) => (
+                    <div key={i} className="baas-prepay-done__period">
+                      {periodLine(p)}
+                    </div>
+                  ))}
+                </div>
               </div>
-              <div
-                ref={lines}
-                className="baas-prepay-done__periods"
-                style={{ maxHeight: expanded ? fullHeight : foldedHeight(count) }}
-              >
-                {periods?.map((p, i) => (
-                  <div key={i} className="baas-prepay-done__period">
-                    {periodLine(p)}
-                  </div>
-                ))}
-              </div>
-            </div>
-          )}
-        </div>
+            )}
+          </div>
+        </Card>
         <div className="baas-prepay-done__buttons">
           <ZubOutlineButton text="返回活动" width={140} height={44} onTap={back} />
           <ZubButton
