@@ -386,6 +386,8 @@ describe('battery-rental sign-up', () => {
       // hint 14 #666666 centred 10 under that, the button 70 further down.
       [page.locator('.baas-fail').last(), 'padding-left', '25px'],
       [page.locator('.baas-fail').last(), 'padding-top', '35px'],
+      // No inset of its own under the button.
+      [page.locator('.baas-fail').last(), 'padding-bottom', '0px'],
       [page.locator('.baas-fail__title').last(), 'font-size', '19px'],
       [page.locator('.baas-fail__title').last(), 'font-weight', '500'],
       [page.locator('.baas-fail__title').last(), 'color', '#333333'],

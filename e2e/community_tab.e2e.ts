@@ -322,6 +322,12 @@ describe('the community tab', () => {
       ['.information-row__guess', 'color', '#999999'],
       // The title line's right arrow is given no size: the icon set's own 24.
       ['.information-row__arrow svg', 'box-width', 24],
+      // A featured cell is its picture, then the name, then the subtitle; a row is the label (the first
+      // one), the title line and the strip, one right under the other.
+      ['.information-grid__name', 'padding', '0px'],
+      ['.information-grid__sub', 'padding', '0px'],
+      ['.information-row__guess', 'padding-bottom', '0px'],
+      ['.information-row__title', 'padding-bottom', '0px'],
     ]);
   });
 
