@@ -576,6 +576,12 @@ describe('post and comment details', () => {
       ['svg', 'box-height', 24],
       ['svg path', 'stroke', '#999999'],
     ]);
+    // Without replies: the picture, centred, with nothing given around it.
+    await expectLook(thread, [
+      ['.community-comments__empty', 'padding-top', 0],
+      ['.community-comments__empty', 'padding-bottom', 0],
+      ['.community-comments__empty', 'justify-content', 'center'],
+    ]);
     // The empty text still takes one line of the 16 text.
     const text = thread.locator('.community-thread__text');
     const [height, lineHeight] = await text.evaluate((el) => {
