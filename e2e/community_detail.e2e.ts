@@ -645,6 +645,11 @@ describe('post and comment details', () => {
       ['.community-topic__title', 'lines', '3 lines, cut'],
       ['.community-topic__title', 'font-size', 14],
       ['.community-topic__counts', 'font-size', 14],
+      // "A view-count icon" and "a like icon", given no size: the icon set's own 24.
+      ['.community-topic__counts > span:first-child svg', 'box-width', 24],
+      ['.community-topic__counts > span:first-child svg', 'box-height', 24],
+      ['.community-topic__counts > span:last-child svg', 'box-width', 24],
+      ['.community-topic__counts > span:last-child svg', 'box-height', 24],
     ]);
     // Each count's glyph stands on the line of its number, the number right after it.
     for (const count of await row.locator('.community-topic__counts > span').all()) {
