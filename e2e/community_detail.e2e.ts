@@ -576,6 +576,12 @@ describe('post and comment details', () => {
       ['svg', 'box-height', 24],
       ['svg path', 'stroke', '#999999'],
     ]);
+    // Without replies: the picture, centred, with nothing given around it.
+    await expectLook(thread, [
+      ['.community-comments__empty', 'padding-top', 0],
+      ['.community-comments__empty', 'padding-bottom', 0],
+      ['.community-comments__empty', 'justify-content', 'center'],
+    ]);
     // The empty text still takes one line of the 16 text.
     const text = thread.locator('.community-thread__text');
     const [height, lineHeight] = await text.evaluate((el) => {
@@ -639,6 +645,11 @@ describe('post and comment details', () => {
       ['.community-topic__title', 'lines', '3 lines, cut'],
       ['.community-topic__title', 'font-size', 14],
       ['.community-topic__counts', 'font-size', 14],
+      // "A view-count icon" and "a like icon", given no size: the icon set's own 24.
+      ['.community-topic__counts > span:first-child svg', 'box-width', 24],
+      ['.community-topic__counts > span:first-child svg', 'box-height', 24],
+      ['.community-topic__counts > span:last-child svg', 'box-width', 24],
+      ['.community-topic__counts > span:last-child svg', 'box-height', 24],
     ]);
     // Each count's glyph stands on the line of its number, the number right after it.
     for (const count of await row.locator('.community-topic__counts > span').all()) {
