@@ -1117,6 +1117,16 @@ describe('post and comment details', () => {
     await expectLook(head, [
       ['.community-follow--follow .zub-gradient-text', 'background-image', BRAND_TEXT_GRADIENT],
     ]);
+    // The avatar stays 2 below the header's top when the name's column grows taller than it (more lines).
+    const avatarTop = await head.locator('.community-user').evaluate((row) => {
+      const line = document.createElement('div');
+      line.style.height = '40px';
+      row.querySelector('.community-user__text')!.append(line);
+      const top = row.firstElementChild!.getBoundingClientRect().top - row.getBoundingClientRect().top;
+      line.remove();
+      return top;
+    });
+    expect(avatarTop).toBe(2);
     // The chosen comment under the post.
     const best = topic.locator('article[data-model-id="2001"] .community-best');
     const name = best.locator('.community-best__name');

@@ -15,10 +15,10 @@ import {
 } from './order_detail_bloc';
 import { replaceOrder } from './order_lists';
 import { OrderHistoryBloc, OrderListBloc } from './order_list_blocs';
-import { MoreEvent, RefreshEvent, UpdateEvent } from '@/ui/bloc/bloc_state';
+import { MoreEvent, NewEvent, RefreshEvent, UpdateEvent } from '@/ui/bloc/bloc_state';
 import { billTotal, feeText, payButtonText, paidText } from './order_mixin';
 import { canSubmitRating, ratingTags, shownGroups } from './rating';
-import { loadSavedOrder } from './order_success_page';
+import { loadSavedOrder, OrderSuccessBloc } from './order_success_page';
 
 describe('cancel reasons', () => {
   it.each([
@@ -451,6 +451,20 @@ describe('the booking confirmation', () => {
   ])('%s', async (_case, call, want) => {
     const s = await loadSavedOrder(call, 'A');
     expect({ order: s.order, error: s.error, loading: s.loading }).toEqual({ ...want, loading: false });
+  });
+
+  it('loads the id it was opened with at once, again on each retry, and on no other event', async () => {
+    const orderDetail = vi
+      .fn<(id: string | null) => Promise<Reply<Order>>>()
+      .mockImplementationOnce(() => Promise.reject(new Error('offline')))
+      .mockImplementation(() => answer(saved));
+    const bloc = new OrderSuccessBloc('A', orderDetail);
+    await vi.waitFor(() => expect(bloc.state.errorMessage).toBe('网络异常, 请重试'));
+    bloc.add(new RefreshEvent());
+    bloc.add(new NewEvent());
+    await vi.waitFor(() => expect(bloc.state.data).toBe(saved));
+    expect([bloc.state.isError, orderDetail.mock.calls]).toEqual([false, [['A'], ['A']]]);
+    await bloc.close();
   });
 });
 

@@ -4,7 +4,7 @@ import type { RoutePageProps } from '@/router/types';
 import { Routers } from '@/router/routers';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubOutlineButton } from '@/widget/zub_outline_button';
-import { useCallback, useEffect, useState } from 'react';
+import { NEVER } from 'rxjs';
 import type { Order } from '@/model/home_service/order';
 import { HomeService } from '@/service/home_service';
 import { failureText, UNREADABLE_TEXT } from '@/ui/common/failure_text';
@@ -12,6 +12,9 @@ import { outcome, type Reply } from '@/utils/result';
 import { ErrorView } from './order_detail_page';
 import { ImagesGrid } from './order_mixin';
 import { StateMixin } from '@/ui/state_mixin';
+import { Bloc, useBloc } from '@/ui/bloc/bloc';
+import { type BaseBlocEvent, BlocState, NewEvent } from '@/ui/bloc/bloc_state';
+import { useCommitted } from '@/ui/bloc/use_committed';
 import { homeServiceAsset } from './home_service_assets';
 import './home_service.css';
 
@@ -48,21 +51,46 @@ export async function loadSavedOrder(
   return { loading: false, order: null, error: failureText(answer.failure, '网络异常, 请重试') ?? '' };
 }
 
-function useSavedOrder(id: string | null) {
-  const [state, setState] = useState<SuccessState>({ loading: true, order: null, error: null });
-  const load = useCallback(async () => {
-    setState({ loading: true, order: null, error: null });
-    setState(await loadSavedOrder((orderId) => HomeService.orderDetail(orderId), id));
-  }, [id]);
-  useEffect(() => void load(), [load]);
-  return { state, load };
+/** Marks the failed state of a reply that came without an order the app can show. */
+const UNREADABLE_ORDER = 'unreadable';
+
+/** The booking confirmation's holder: loads the saved order on opening and on each `NewEvent`. */
+export class OrderSuccessBloc extends Bloc<BaseBlocEvent, BlocState<Order>> {
+  constructor(
+    private readonly id: string | null,
+    private readonly orderDetail: (id: string | null) => Promise<Reply<Order>> = (orderId) =>
+      HomeService.orderDetail(orderId),
+  ) {
+    super(BlocState.uninitialized<Order>());
+    this.add(new NewEvent());
+  }
+
+  protected async *mapEventToState(event: BaseBlocEvent): AsyncGenerator<BlocState<Order>> {
+    if (!(event instanceof NewEvent)) return;
+    yield new BlocState<Order>({ isLoading: true });
+    const saved = await loadSavedOrder(this.orderDetail, this.id);
+    if (saved.error !== null) {
+      yield this.state.copyWith({
+        isLoading: false,
+        isError: true,
+        errorMessage: saved.error,
+        extra: saved.unreadable ? UNREADABLE_ORDER : null,
+      });
+    } else {
+      yield this.state.copyWith({ isLoading: false, isError: false, data: saved.order });
+    }
+  }
 }
+
+const idle = { state: BlocState.uninitialized<Order>(), stream: NEVER };
 
 /** "成功下单": the saved order shown back. */
 export function OrderSuccessPage({ route }: RoutePageProps) {
   const id = typeof route.params['id'] === 'string' ? route.params['id'] : null;
-  const { state, load } = useSavedOrder(id);
-  const order = state.order;
+  const bloc = useCommitted(() => new OrderSuccessBloc(id));
+  const state = useBloc<BlocState<Order>>(bloc ?? idle);
+  const order = state.data;
+  const retry = () => bloc?.add(new NewEvent());
   return (
     <IonPage>
       <Toolbar title="成功下单" />
@@ -96,9 +124,9 @@ export function OrderSuccessPage({ route }: RoutePageProps) {
                 ) : null}
               </div>
             </div>
-          ) : state.error !== null ? (
-            <ErrorView onRetry={() => void load()} title={state.unreadable ? state.error : null} />
-          ) : state.loading ? (
+          ) : state.isError ? (
+            <ErrorView onRetry={retry} title={state.extra === UNREADABLE_ORDER ? state.errorMessage : null} />
+          ) : state.isLoading || !state.initialized ? (
             StateMixin.loadingWidget()
           ) : (
             StateMixin.emptyWidget()

@@ -1,4 +1,9 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { NEVER } from 'rxjs';
+import { useBloc } from '@/ui/bloc/bloc';
+import { BlocState, NewEvent } from '@/ui/bloc/bloc_state';
+import { useCommitted } from '@/ui/bloc/use_committed';
+import { HomeServiceBloc } from './home_service_bloc';
 import { BatteryGroup, Site } from '@/model/exchange_battery/site';
 import type { InitCreateOrder, ServiceItem, ServiceTag } from '@/model/home_service/init_create_order';
 import { Order } from '@/model/home_service/order';
@@ -12,15 +17,12 @@ import { useAppState } from '@/ui/app_context';
 import { MediaItem, MediaSelecter } from '@/ui/media_select/media_selecter';
 import {
   envelopeOutcome,
-  failureText,
   isEnvelopeRefusal,
   mayHaveReached,
   NETWORK_RETRY,
   toastFailure,
-  UNREADABLE_TEXT,
-  unreadableReply,
 } from '@/ui/common/failure_text';
-import { type Failure, isSilent, outcome, type Reply } from '@/utils/result';
+import { isSilent } from '@/utils/result';
 import { openBlockDialog } from '@/widget/dialogs';
 import { useSubmitGuard } from '@/widget/submit_guard';
 import { Toast } from '@/widget/toast';
@@ -37,6 +39,7 @@ import {
 } from './booking';
 
 const MAX_PICTURES = 9;
+const idle = { state: BlocState.uninitialized<InitCreateOrder>(), stream: NEVER };
 export const MAX_DESCRIPTION = 500;
 
 export type Picture = string | MediaItem;
@@ -73,10 +76,14 @@ export function useHomeServiceBooking(route: RoutePageProps['route']) {
   const itemName = typeof args['itemName'] === 'string' ? args['itemName'] : null;
   const tagName = typeof args['tagName'] === 'string' ? args['tagName'] : null;
   const app = useAppState();
-  const [init, setInit] = useState<InitCreateOrder | null>(null);
-  const [order, setOrder] = useState<Order | null>(null);
-  const [error, setError] = useState<{ text: string | null; title: string | null } | null>(null);
-  const [loaded, setLoaded] = useState(false);
+  const bloc = useCommitted(() => new HomeServiceBloc(editing));
+  const loading = useBloc<BlocState<InitCreateOrder>>(bloc ?? idle);
+  const init = loading.data;
+  const order = init ? (bloc?.order ?? null) : null;
+  const error = loading.isError
+    ? { text: loading.errorMessage, title: typeof loading.extra === 'string' ? loading.extra : null }
+    : null;
+  const loaded = loading.initialized && !loading.isLoading && !loading.isError;
   const [address, setAddress] = useState<ServiceAddress | null>(null);
   const [tappedType, setTappedType] = useState<ServiceItem | null>(null);
   const [tappedTag, setTappedTag] = useState<ServiceTag | null | undefined>(undefined);
@@ -92,34 +99,6 @@ export function useHomeServiceBooking(route: RoutePageProps['route']) {
   );
   const [pictures, setPictures] = useState<Picture[]>([]);
   const [filled, setFilled] = useState(false);
-
-  const load = useCallback(async () => {
-    setError(null);
-    setLoaded(false);
-    // A reply that cannot be read names itself on the error view; a refusal or a lost call keeps its words.
-    const failed = async (call: Promise<Reply<unknown>>, failure: Failure) => {
-      const unreadable = await unreadableReply(call, failure);
-      setError({ text: failureText(failure), title: unreadable ? failure.text || UNREADABLE_TEXT : null });
-    };
-    if (editing) {
-      const call = HomeService.orderDetail(editing.id);
-      const detail = await outcome(call);
-      if (!detail.ok && isSilent(detail.failure)) return;
-      if (!detail.ok) return failed(call, detail.failure);
-      if (!detail.data) return setError({ text: UNREADABLE_TEXT, title: UNREADABLE_TEXT });
-      setOrder(detail.data);
-    }
-    const call = HomeService.initCreateOrder();
-    const made = await outcome(call);
-    if (!made.ok && isSilent(made.failure)) return;
-    if (!made.ok) return failed(call, made.failure);
-    setInit(made.data);
-    setLoaded(true);
-  }, [editing]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
 
   useEffect(() => {
     if (order && init && !filled) {
@@ -228,7 +207,7 @@ export function useHomeServiceBooking(route: RoutePageProps['route']) {
     pickTag: (t: ServiceTag) => setTappedTag(t),
     addPictures: () => void addPictures(),
     pickAddress: () => void pickAddress(),
-    reload: () => void load(),
+    reload: () => bloc?.add(new NewEvent()),
     submit: enabled ? () => void submit() : undefined,
   };
 }
