@@ -275,6 +275,8 @@ describe('battery-rental sign-up', () => {
       [card.locator('.baas-info-card__pill'), 'border-top-color', '#404040'],
       // "查看我的账单" 50 under the card, 15 in from the sides, rounded 10, in 16 medium.
       [result.locator('.baas-result__button'), 'margin-top', '50px'],
+      // Nothing is given under the button.
+      [result, 'padding-bottom', '0px'],
       [bills, 'width', '360px'],
       [bills.locator('.zub-gradient-button__body'), 'border-top-left-radius', '10px'],
       [bills.locator('.zub-button__label'), 'font-size', '16px'],

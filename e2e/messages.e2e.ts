@@ -554,6 +554,12 @@ const CHAT_LOOK: LookRow[] = [
   ['.chat-bubble--mine', 'max-width', 390 - 126],
   ['[data-testid="shared-product"]', 'box-width', 390 - 126],
   ['[data-testid="shared-product"] .chat-card__cover', 'background-color', '#F5F5F5'],
+  // A card stands in the text bubble's frame: the same insets round its content.
+  ['.chat-bubble--mine', 'padding-top', 9],
+  ['.chat-bubble--mine', 'padding-left', 12],
+  ['[data-testid="shared-product"]', 'padding-top', 9],
+  ['[data-testid="shared-product"]', 'padding-bottom', 9],
+  ['[data-testid="shared-product"]', 'padding-left', 12],
   ['.chat-bubble--mine::after', 'top', 5],
   ['.chat-bubble--mine::after', 'height', 9],
   ['.chat-bubble--mine::after', 'width', 8],

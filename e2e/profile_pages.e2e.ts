@@ -932,9 +932,21 @@ describe('repair reports', () => {
       // A picked picture's cancel mark: grey, straight on the picture.
       ['.zub-remove-mark', 'color', '#999999'],
       ['.zub-remove-mark', 'background-color', 'rgba(0, 0, 0, 0)'],
-      // Its "small" names no size: the toolkit's icon size.
-      ['.zub-remove-mark ion-icon', 'box-width', 24],
-      ['.zub-remove-mark ion-icon', 'box-height', 24],
+      // A small cancel icon: the app's small glyph, 12.
+      ['.zub-remove-mark ion-icon', 'box-width', 12],
+      ['.zub-remove-mark ion-icon', 'box-height', 12],
+      // No gaps or insets are given in the form but its sides' 15 (the grid is the screen less 30): the
+      // headings, chips, box, grid, button and hotline line follow one another.
+      ['.repair-form', 'padding-top', 0],
+      ['.repair-form', 'padding-left', 15],
+      ['.repair-form__heading', 'margin-top', 0],
+      ['.repair-form__heading', 'margin-bottom', 0],
+      ['.repair-form__types', 'column-gap', 'normal'],
+      ['.repair-form__types', 'row-gap', 'normal'],
+      ['.repair-form__desc', 'padding-top', 0],
+      ['.repair-form__desc', 'padding-left', 0],
+      ['.repair-form__submit', 'margin-top', 0],
+      ['.repair-form__hotline', 'margin-top', 0],
       // "我的维修" is the app's link, in its own gradient.
       ['.zub-toolbar .zub-link-text .zub-gradient-text', 'background-image', /^linear-gradient\(/],
     ]);
@@ -952,6 +964,16 @@ describe('repair reports', () => {
       ['.repair-ticket', 'box-shadow', 'rgba(0, 0, 0, 0.1) 0px 1px 4px 0px'],
       // Given no corners: square.
       ['.repair-ticket', 'border-top-left-radius', 0],
+      // Given no insets or gaps: the rows follow one another, the cards one another.
+      ['.repair-ticket', 'margin-top', 0],
+      ['.repair-ticket', 'margin-left', 0],
+      ['.repair-ticket', 'padding-top', 0],
+      ['.repair-ticket', 'padding-left', 0],
+      ['.repair-ticket__desc', 'margin-top', 0],
+      ['.repair-ticket__pictures', 'margin-top', 0],
+      ['.repair-ticket__pictures', 'column-gap', 'normal'],
+      ['.repair-ticket__foot', 'margin-top', 0],
+      ['.repair-ticket__foot', 'padding-top', 0],
     ]);
     await expectLook(first, [
       ['.repair-ticket__head span:last-child', 'color', '#67AC1B'],

@@ -171,6 +171,12 @@ const ADD_SCOOTER_LOOK: readonly LookRow[] = [
   // The add glyph is given no size: the icon's own 24.
   ['.vs-add-scooter svg', 'box-width', 24],
   ['.vs-add-scooter svg', 'box-height', 24],
+  // The bar and its box are given no margin or padding: the bar is as high as its glyph.
+  ['.vs-add-scooter', 'margin-top', '0px'],
+  ['.vs-add-scooter', 'margin-bottom', '0px'],
+  ['.vs-add-scooter .zub-gradient-box', 'padding-top', '0px'],
+  ['.vs-add-scooter .zub-gradient-box', 'padding-bottom', '0px'],
+  ['.vs-add-scooter', 'box-height', 24],
 ];
 
 /** The app-font glyphs the control row draws, left to right (the seat draws its pictures). */

@@ -314,12 +314,7 @@ export function AddVehicleButton({ label, route }: { label: string; route: strin
     <div className="vs-add-scooter" role="button" {...tapProps(() => void Routers.navigateTo(route))}>
       <GradientBox
         gradient={brandButtonGradient}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          padding: '10px 0',
-        }}
+        style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         child={
           <span className="vs-add-scooter__text">
             <AppIcon glyph={0xe068} color="var(--color-white)" />

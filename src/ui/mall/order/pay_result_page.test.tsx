@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { eventBus, JumpToTabEvent } from '@/event/events';
 import { Order } from '@/model/mall/order';
 import { Product } from '@/model/mall/product';
+import { Analytics } from '@/analytics/analytics';
 import { Routers } from '@/router/routers';
 import { MallService } from '@/service/mall_service';
 import { MainTabType } from '@/ui/app_state';
@@ -34,6 +35,22 @@ describe('the paid amount', () => {
     related(products([]));
     open({ actualPrice });
     await screen.findByText(shown);
+  });
+});
+
+describe('the purchase report', () => {
+  it.each([
+    [880001, { id: '880001' }],
+    [null, {}],
+  ])('for the order id %s carries %o, once', async (orderId, attributes) => {
+    related(products([]));
+    const report = vi.spyOn(Analytics, 'eventWithAttributes');
+    open({ orderId, actualPrice: 1 });
+    await screen.findByText('已支付 ¥1');
+    expect(report.mock.calls.filter(([name]) => name === 'success_buy')).toEqual([
+      ['success_buy', attributes],
+    ]);
+    report.mockRestore();
   });
 });
 

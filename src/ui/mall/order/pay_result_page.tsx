@@ -68,7 +68,8 @@ function PaidOrder({ order }: { order: Order }) {
   useEffect(() => {
     if (reported.current) return;
     reported.current = true;
-    Analytics.eventWithAttributes('success_buy', { id: String(order.orderId) });
+    // An order that came without its id is reported without one, never as "null".
+    Analytics.eventWithAttributes('success_buy', order.orderId == null ? {} : { id: String(order.orderId) });
     if (order.isAdvanceOrder === true) void showNewModelDialog(order);
   }, [order]);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);

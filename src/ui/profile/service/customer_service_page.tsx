@@ -151,7 +151,7 @@ function ServiceForm({ bloc }: { bloc: CustomerServiceBloc }) {
           {pictures.map((p, i) => (
             <div key={p.previewUrl + i} className="repair-form__tile">
               {createImage(p, { alt: `报修图片${i + 1}`, width: '100%', height: '100%' })}
-              <PictureRemoveMark onTap={() => setPictures((list) => list.filter((_, j) => j !== i))} />
+              <PictureRemoveMark small onTap={() => setPictures((list) => list.filter((_, j) => j !== i))} />
             </div>
           ))}
           {pictures.length < MAX_PICTURES && (
