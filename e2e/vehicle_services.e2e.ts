@@ -354,9 +354,10 @@ describe('vehicle services', () => {
       [page.getByTestId('service-card').last(), 'border-top-left-radius', '0px'],
       // On the faded picture the card's texts are in the page's text colour.
       [page.locator('.is-card__title').last(), 'color', '#1C1C1C'],
-      // The notice's label outlined, with its icon.
+      // The notice's label outlined, with its icon, given no size: the icon set's own 24.
       [page.locator('.is-expired__label').last(), 'border-top-style', 'solid'],
-      [page.locator('.is-expired__label svg').last(), 'width', '16px'],
+      [page.locator('.is-expired__label svg').last(), 'width', '24px'],
+      [page.locator('.is-expired__label svg').last(), 'height', '24px'],
       // No weight is given to the card's title or to the notice's label.
       [page.locator('.is-card__title').last(), 'font-weight', '400'],
       [page.locator('.is-expired__label').last(), 'font-weight', '400'],
