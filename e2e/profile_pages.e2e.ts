@@ -708,11 +708,16 @@ describe('the purchase-intention survey', () => {
     expect([pinBox!.width, pinBox!.height]).toEqual(
       await pin.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]),
     );
-    // The light grey options stand on a white ground; the list itself keeps no room around it.
+    // The light grey options stand on a white ground.
     await expectLook(page.locator('.purchase-intention'), [
-      ['[data-testid="survey"]', 'padding', '0px'],
       ['ion-content.survey__content #background-content', 'background-color', '#FFFFFF'],
     ]);
+    // The note, the area row and the options keep off both screen edges.
+    const width = page.viewportSize()!.width;
+    for (const box of [note, area, firstOption, await boxOf(pin)]) {
+      expect(box.left).toBeGreaterThan(0);
+      expect(box.right).toBeLessThan(width);
+    }
     // Only the border and the fill tell a chosen option: its text keeps the others' colour.
     const textColours = await survey
       .locator('.survey__item')

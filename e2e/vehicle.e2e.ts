@@ -156,6 +156,8 @@ const GUIDE_EXPERIENCE_LOOK: readonly LookRow[] = [
   [':scope', 'background-color', 'rgba(0, 0, 0, 0)'],
   ['xpath=..', 'background-color', '#F5F5F5'],
   ['.vs-guide__bottom .zub-outline-button', 'background-color', 'rgba(0, 0, 0, 0)'],
+  // The button is given no size: the outline button's own, its label's line and 2 above and below.
+  ['.vs-guide__bottom .zub-outline-button', 'box-height', 24],
   ['.vs-guide__pagination [data-active="false"]', 'background-color', '0x99FFFFFF'],
 ];
 
@@ -290,13 +292,21 @@ describe('vehicle tab', () => {
 
     const { context, page } = await riderWithoutVehicle({ 'sandbox:baasTag': '1:1' });
     await page.getByText(/BaaS车主$/).waitFor({ timeout: TIMEOUT });
-    // "恭喜您" and the lines under it are given no size: the body's 14. The avatar is given no ring.
+    // "恭喜您" and the lines under it are given no size: the body's 14. The avatar is the rider's icon at its
+    // own 40, given no ring, and the four stand one right under the other.
+    await page.locator('.vs-guide__congrats .community-avatar').waitFor({ timeout: TIMEOUT });
     await expectLook(page.locator('.vs-guide__congrats'), [
       ['h2', 'font-weight', '400'],
       ['h2', 'font-size', 14],
       ['p', 'font-size', 14],
-      ['.zub-avatar', 'border-top-width', '0px'],
+      ['.community-avatar', 'box-width', 40],
+      ['.community-avatar', 'box-height', 40],
+      ['.community-avatar', 'border-top-width', '0px'],
     ]);
+    const stacked = await page
+      .locator('.vs-guide__congrats > *')
+      .evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((r) => [r.top, r.bottom]));
+    for (let i = 1; i < stacked.length; i++) expect(stacked[i]![0]).toBeCloseTo(stacked[i - 1]![1]!, 1);
     await context.close();
 
     // A rider whose nickname is empty: the empty name still takes its line above "成为柯骊…".

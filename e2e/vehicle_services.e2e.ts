@@ -4,10 +4,16 @@ import { newProfile, openSignedIn, screenshot, stepUntil, lastText, TIMEOUT, toa
 import { tickUntil } from './clock';
 import { service, signedIn } from './vehicle_tab';
 import { type DrawnRow, expectDrawn, expectLook } from './look';
+import { boxOf } from './drawn';
 
 // The vehicle tab's services against the sandbox cloud (src/sandbox/handlers/vehicle.ts, service.ts):
 // the tire pressure monitor (normal, or abnormal by "sandbox:tirePressure"), two novice guides, service
 // centres and the connectivity service (the remote keys: vehicle_keys.e2e.ts).
+
+/** `lower` starts where `upper` ends. */
+async function lineUnderLine(upper: Locator, lower: Locator): Promise<void> {
+  expect((await boxOf(lower)).top).toBeCloseTo((await boxOf(upper)).bottom, 1);
+}
 
 describe('vehicle services', () => {
   it('"胎压监测" shows an abnormal reading with its advice', async () => {
@@ -367,9 +373,10 @@ describe('vehicle services', () => {
       [page.getByTestId('service-card').last(), 'border-top-left-radius', '0px'],
       // On the faded picture the card's texts are in the page's text colour.
       [page.locator('.is-card__title').last(), 'color', '#1C1C1C'],
-      // The notice's label outlined, with its icon.
+      // The notice's label outlined, with its icon, given no size: the icon set's own 24.
       [page.locator('.is-expired__label').last(), 'border-top-style', 'solid'],
-      [page.locator('.is-expired__label svg').last(), 'width', '16px'],
+      [page.locator('.is-expired__label svg').last(), 'width', '24px'],
+      [page.locator('.is-expired__label svg').last(), 'height', '24px'],
       // No weight is given to the card's title or to the notice's label.
       [page.locator('.is-card__title').last(), 'font-weight', '400'],
       [page.locator('.is-expired__label').last(), 'font-weight', '400'],
@@ -389,6 +396,12 @@ describe('vehicle services', () => {
       // The vehicle fitted to the width of its slot, 38/75 of the screen.
       [page.locator('.is-card__picture img').last(), 'width', '197.5px'],
     ]);
+    // The card's lines stand one right under the other, and the notice's lines start at its own edge: no
+    // spacing is given between them.
+    await lineUnderLine(page.locator('.is-card__title').last(), page.locator('.is-card__date').last());
+    await lineUnderLine(page.locator('.is-card__date').last(), page.locator('.is-card__vehicle').last());
+    const notice = page.getByTestId('service-expired').last();
+    expect((await boxOf(notice.locator('.is-expired__label'))).top).toBeCloseTo((await boxOf(notice)).top, 1);
     await page.getByRole('button', { name: '立即续费' }).click();
     await lastText(page, '智能服务续费').waitFor({ timeout: TIMEOUT });
     await lastText(page, '2年智能服务').click();
@@ -444,6 +457,16 @@ describe('vehicle services', () => {
         '#E5E5E5',
       ],
     ]);
+    // A package's lines, the points row under its tag and the notes under their heading stand right under each
+    // other: no spacing is given between them.
+    const [name, until, prices] = ['.is-package__name', '.is-grey', '.is-package__prices'].map((line) =>
+      chosenPackage.locator(`:scope > ${line}`),
+    );
+    await lineUnderLine(name!, until!);
+    await lineUnderLine(until!, prices!);
+    await lineUnderLine(page.locator('.is-tag').last(), page.locator('.is-row').last());
+    const notes = page.locator('.is-notes').last();
+    await lineUnderLine(notes.locator('xpath=preceding-sibling::*[1]'), notes);
     // The vehicle's lines keep their height when a record leaves them empty: each is at least a line high.
     for (const line of ['.is-box__title', '.is-box__code']) {
       const [least, drawn] = await page

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { Suspense, lazy, useEffect, useRef, useState } from 'react';
 import { Analytics } from '@/analytics/analytics';
 import { BaasSuccessEvent, eventBus } from '@/event/events';
 import type { VehicleIntro } from '@/model/vehicle_intro';
@@ -15,7 +15,7 @@ import { RefreshEvent } from '@/ui/bloc/bloc_state';
 import { navToLogin } from '@/ui/common/login_gate';
 import { windowSize } from '@/utils/screen_util';
 import { addTimestamp } from '@/widget/image_timestamp';
-import { Avatar } from '@/widget/avatar';
+import type { User } from '@/model/user';
 import { ZubImage } from '@/widget/zub_image';
 import { ZubButton } from '@/widget/zub_button';
 import { ZubOutlineButton } from '@/widget/zub_outline_button';
@@ -29,6 +29,9 @@ import { type TripOrderNotifier, useTripOrder } from './vehicle_page';
 
 // The vehicle tab of a rider without a vehicle: the picture area, the bind or login button, the
 // test-drive notice and the way into experience mode.
+
+// The rider's icon comes with the rental invitation only, off the first frame's path.
+const UserIcon = lazy(() => import('@/ui/community/user_icon').then((m) => ({ default: m.UserIcon })));
 
 const GUIDE_FOLDER = `${PICTURE_HOST}/synopsis/xpyd/`;
 
@@ -125,15 +128,7 @@ function Swiper({ intros }: { intros: VehicleIntro[] }) {
   );
 }
 
-function BaasInvite({
-  tag,
-  nickname,
-  avatar,
-}: {
-  tag: BatteryTag;
-  nickname: string | null;
-  avatar: string | null;
-}) {
+function BaasInvite({ tag, user }: { tag: BatteryTag; user: User | null }) {
   const appBloc = useAppBloc();
   const big = tallScreen();
   const fallback = `${GUIDE_FOLDER}${big ? '%E8%BD%A6%E5%86%B5baas_default_%E5%A4%A7.jpg' : '%E8%BD%A6%E5%86%B5baas_default_%E5%B0%8F.jpg'}`;
@@ -155,8 +150,10 @@ function BaasInvite({
       />
       <div className="vs-guide__congrats">
         <h2>恭喜您</h2>
-        <Avatar size={56} url={avatar} />
-        <p>{nickname ?? '柯骊用户'}</p>
+        <Suspense fallback={<span className="vs-guide__icon-slot" />}>
+          <UserIcon user={user} />
+        </Suspense>
+        <p>{user?.nickname ?? '柯骊用户'}</p>
         <p>成为柯骊{tag.bikeTypeName ?? ''} BaaS车主</p>
       </div>
       <div className="vs-guide__intro-button">
@@ -224,11 +221,7 @@ export function StateGuidePage({ bloc, trip }: { bloc: StateGuideBloc; trip: Tri
   // Only what the guide draws: a tab change renders the reloads' watcher alone.
   const signedIn = useAppSelect(signedInOf);
   const isBound = useAppSelect(isBoundOf);
-  const user = useAppSelect(userOf) as {
-    nickname?: string | null;
-    image?: string | null;
-    avatar?: string | null;
-  } | null;
+  const user = useAppSelect(userOf);
   const guide = useBloc(bloc);
   const tripOrder = useTripOrder(trip);
 
@@ -247,13 +240,7 @@ export function StateGuidePage({ bloc, trip }: { bloc: StateGuideBloc; trip: Tri
       <div className="vs-guide__area">
         {area.kind === 'single' && <IntroView intro={area.intro} />}
         {area.kind === 'swiper' && <Swiper intros={area.intros} />}
-        {area.kind === 'baas' && (
-          <BaasInvite
-            tag={area.tag}
-            nickname={user?.nickname ?? null}
-            avatar={user?.image ?? user?.avatar ?? null}
-          />
-        )}
+        {area.kind === 'baas' && <BaasInvite tag={area.tag} user={user} />}
         {area.kind === 'presale' && <PresaleSection order={area.order} />}
       </div>
       <div className="vs-guide__top">
@@ -277,8 +264,6 @@ export function StateGuidePage({ bloc, trip }: { bloc: StateGuideBloc; trip: Tri
       <div className="vs-guide__bottom">
         <ZubOutlineButton
           text="进入体验模式"
-          width={windowSize().width - 120}
-          height={44}
           onTap={() => {
             Analytics.event('click_experiencemode');
             appBloc.add(new AppExperienceModeEvent(true));
