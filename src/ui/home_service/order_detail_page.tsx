@@ -176,7 +176,7 @@ export function OrderDetailPage({ route }: RoutePageProps) {
         actions={[
           <ZubIconButton
             key="hotline"
-            icon={<AppIcon glyph={CALL_GLYPH} size={20} color="var(--color-text)" />}
+            icon={<AppIcon glyph={CALL_GLYPH} color="var(--color-text)" />}
             label="客服热线"
             padding={{ left: 12, right: 12 }}
             onTap={() => ZubBottomSheet.showTelBottomSheet(SERVICE_HOTLINE)}
@@ -225,6 +225,7 @@ export function OrderDetailPage({ route }: RoutePageProps) {
               <OrderButton
                 filled
                 icon={RATE_GLYPH}
+                iconSize={24}
                 text="评价领积分"
                 onTap={() => void OrderMixin.rate(order)}
               />

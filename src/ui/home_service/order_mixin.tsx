@@ -66,6 +66,7 @@ export function OrderButton({
   text,
   filled,
   icon,
+  iconSize = 14,
   width,
   height = filled ? 32 : 30,
   onTap,
@@ -74,6 +75,7 @@ export function OrderButton({
   filled?: boolean;
   /** A glyph before the label (the filled buttons). */
   icon?: number;
+  iconSize?: number;
   width?: number;
   height?: number;
   onTap: () => void;
@@ -84,7 +86,7 @@ export function OrderButton({
         text={text}
         variant={filled ? 'filled' : 'outline'}
         icon={icon}
-        iconSize={icon === undefined ? undefined : 14}
+        iconSize={icon === undefined ? undefined : iconSize}
         // The outlined ones take their place's type; the filled ones keep the button's own 17-point label.
         size={filled ? 'small' : undefined}
         width={width}
@@ -235,7 +237,7 @@ export function OrderInfoItem({
       {(phone !== undefined || isOperated) && (
         <span className="hs-info__action" onClick={(e) => e.stopPropagation()}>
           <ZubIconButton
-            icon={<AppIcon glyph={0xe06e} size={18} color="var(--color-brand)" />}
+            icon={<AppIcon glyph={0xe06e} color="var(--color-brand)" />}
             label="拨打电话"
             padding={{ left: 6, right: 6 }}
             onTap={() => {
