@@ -94,9 +94,10 @@ describe('product detail', () => {
     // what it holds, the heading's picture right before its text at the page's edge, the 50-high notes row
     // across the page.
     const spec = page.locator('.product-detail__row').filter({ has: page.getByTestId('spec') });
-    const [specRow, specChevron] = await Promise.all(
-      [spec, spec.locator('svg[data-glyph="e001"]')].map(boxOf),
-    );
+    const [specRow, specChevron] = await Promise.all([
+      boxOf(spec),
+      boxOf(spec.locator('svg[data-glyph="e001"]')),
+    ]);
     expect(specRow.height).toBeCloseTo(specChevron.height, 1);
     await expectLook(page, [
       ['.product-detail__row', 'column-gap', 'normal'],
@@ -442,13 +443,11 @@ describe('product detail', () => {
     await text(page, '商品已下架').waitFor({ timeout: TIMEOUT });
     await text(page, '商品详情').waitFor();
     // The picture, the grey text and the button are given no gaps: each right under the one before.
-    const [picture, words, back] = await Promise.all(
-      [
-        '.product-detail__off > .zub-picture',
-        '.product-detail__off-text',
-        '.product-detail__off .zub-button',
-      ].map((s) => boxOf(page.locator(s))),
-    );
+    const [picture, words, back] = await Promise.all([
+      boxOf(page.locator('.product-detail__off > .zub-picture')),
+      boxOf(page.locator('.product-detail__off-text')),
+      boxOf(page.locator('.product-detail__off .zub-button')),
+    ]);
     expect([words.top - picture.bottom, back.top - words.bottom].map(Math.round)).toEqual([0, 0]);
     await text(page, '去看看别的商品').click();
     await text(page, '柯骊商城').waitFor({ timeout: TIMEOUT });
