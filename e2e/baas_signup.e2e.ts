@@ -252,6 +252,8 @@ describe('battery-rental sign-up', () => {
       ],
       // The picture 20 from the top, the line 15 under it (15, medium, #333333), the grey note 5 under that (13).
       [result, 'padding-top', '20px'],
+      // The column ends with its button: nothing is given under it.
+      [result, 'padding-bottom', '0px'],
       [result.locator('[data-asset="assets/mall_pay_success.png"]'), 'visibility', 'visible'],
       [result.locator('.baas-result__title'), 'margin-top', '15px'],
       [result.locator('.baas-result__title'), 'font-size', '15px'],
@@ -331,7 +333,13 @@ describe('battery-rental sign-up', () => {
       [depositCard, 'margin-top', '25px'],
       [depositCard, 'margin-bottom', '25px'],
       [depositCard, 'border-top-left-radius', '10px'],
-      [depositCard, 'box-shadow', 'color(srgb 0 0 0 / 0.54) 0px 5px 10px 0px'],
+      // Elevation 10 in 54 % black: the key umbra, penumbra and ambient shadows of that height, each at 54 %
+      // of its black.
+      [
+        depositCard,
+        'box-shadow',
+        'rgba(0, 0, 0, 0.11) 0px 6px 6px -3px, rgba(0, 0, 0, 0.075) 0px 10px 14px 1px, rgba(0, 0, 0, 0.067) 0px 4px 18px 3px',
+      ],
       [depositCard, 'color', '#FFFFFF'],
       [page.locator('[data-asset="assets/mall_counter_bg.png"]').last(), 'visibility', 'visible'],
       // "电池押金待支付" 16; 15 under it "¥" 25 and, 5 apart, the amount 35.

@@ -83,6 +83,20 @@ describe('share to a friend', () => {
       [share.locator('.share-friend__divider').first(), 'margin-left', '61.5px'],
       [share.locator('.share-friend__divider').first(), 'margin-right', '15px'],
     ]);
+    // "我的好友" is given no insets: it starts at the list's edge, the first contact right under it.
+    await expectLook(share, [['.share-friend__title', 'padding', '0px']]);
+    // A contact whose nickname came empty keeps the name's line, as high as a lettered one.
+    const lineHeights = await rows.first().evaluate((row) => {
+      const line = row.querySelector<HTMLElement>('.share-friend__line')!;
+      const name = line.querySelector('span')!;
+      const kept = name.textContent;
+      const lettered = line.getBoundingClientRect().height;
+      name.textContent = '';
+      const empty = line.getBoundingClientRect().height;
+      name.textContent = kept;
+      return [empty, lettered];
+    });
+    expect(lineHeights[0]).toBe(lineHeights[1]);
     // Two flags go on the line below the name, with no gap between the two lines.
     const twoFlags = rows.filter({ hasText: '车友002' });
     const nameLine = await boxOf(twoFlags.locator('.share-friend__line'));

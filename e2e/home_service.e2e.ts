@@ -292,6 +292,21 @@ describe('door-to-door repair', () => {
     // The status picture is given no size: drawn at its own.
     await expect.poll(() => ownSizes(page, ['assets/ic_mall_order_pending_payment.png'])).toEqual([true]);
     await page.getByRole('button', { name: '客服热线' }).waitFor();
+    // The title bar's hotline icon and the engineer's phone button are given no size: the icon set's 24.
+    await expectDrawn(page, 'home-service-call-icons', [
+      [page.getByRole('button', { name: '客服热线' }).last().locator('svg'), 'width', '24px'],
+      [page.getByRole('button', { name: '拨打电话' }).last().locator('svg'), 'width', '24px'],
+    ]);
+  });
+
+  it('a finished order not yet rated offers "评价领积分" with its icon at the icon set\'s size', async () => {
+    const { page } = await repairHome();
+    await card(page, 'WB20261220005').click();
+    await lastText(page, '完成时间：').waitFor({ timeout: TIMEOUT });
+    const rate = page.locator('.hs-bottom').last().getByRole('button', { name: '评价领积分' });
+    await expectDrawn(page, 'home-service-detail-rate', [
+      [rate.locator('svg[data-glyph="e040"]'), 'width', '24px'],
+    ]);
   });
 
   it('without a fee record the bill still has its visit fee, at ¥ 0', async () => {

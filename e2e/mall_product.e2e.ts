@@ -90,6 +90,23 @@ describe('product detail', () => {
       // The picture area is an empty box on the white page until its pictures come.
       [page.locator('.product-detail__pictures'), 'background-color', 'rgba(0, 0, 0, 0)'],
     ]);
+    // The rows, the "商品详情" heading and "购物须知" are given no insets or gaps of their own: a row as high as
+    // what it holds, the heading's picture right before its text at the page's edge, the 50-high notes row
+    // across the page.
+    const spec = page.locator('.product-detail__row').filter({ has: page.getByTestId('spec') });
+    const [specRow, specChevron] = await Promise.all([
+      boxOf(spec),
+      boxOf(spec.locator('svg[data-glyph="e001"]')),
+    ]);
+    expect(specRow.height).toBeCloseTo(specChevron.height, 1);
+    await expectLook(page, [
+      ['.product-detail__row', 'column-gap', 'normal'],
+      ['.product-detail__heading', 'padding', '0px'],
+      ['.product-detail__heading', 'column-gap', 'normal'],
+      ['.product-detail__reading', 'box-width', 390],
+      ['.product-detail__reading', 'box-height', 50],
+      ['.product-detail__reading', 'margin-left', 0],
+    ]);
     // The points: the icon, then " " and the points text, nothing more between them.
     expect(await page.locator('.product-detail__points').textContent()).toBe(' 100～210');
     expect(
@@ -425,6 +442,13 @@ describe('product detail', () => {
     const page = await openProduct(8003);
     await text(page, '商品已下架').waitFor({ timeout: TIMEOUT });
     await text(page, '商品详情').waitFor();
+    // The picture, the grey text and the button are given no gaps: each right under the one before.
+    const [picture, words, back] = await Promise.all([
+      boxOf(page.locator('.product-detail__off > .zub-picture')),
+      boxOf(page.locator('.product-detail__off-text')),
+      boxOf(page.locator('.product-detail__off .zub-button')),
+    ]);
+    expect([words.top - picture.bottom, back.top - words.bottom].map(Math.round)).toEqual([0, 0]);
     await text(page, '去看看别的商品').click();
     await text(page, '柯骊商城').waitFor({ timeout: TIMEOUT });
   });

@@ -422,8 +422,11 @@ describe('kick scooter', () => {
     expect(width).toBe(cardWidth);
     expect(left).toBe(0);
     expect(gap).toBe(20);
-    // Its add icon is given no size: the icon set's own 24.
-    await expectLook(row, [['svg[data-glyph="e068"]', 'width', 24]]);
+    // Its add icon and its right chevron are given no size: the icon set's own 24.
+    await expectLook(row, [
+      ['svg[data-glyph="e068"]', 'width', 24],
+      ['svg[data-glyph="e001"]', 'width', 24],
+    ]);
   });
 
   it('the scooter home opened by its address for an e-bike shows the e-bike', async () => {

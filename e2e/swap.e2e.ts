@@ -681,6 +681,20 @@ describe('battery swap', () => {
         ['.swap-protocol', 'font-size', 14],
         ['.swap-protocol', 'color', '#1C1C1C'],
         ['.buy-card__amount', 'font-size', 14],
+        // The store's clock, phone and location icons and its address's forward arrow are given no size: the
+        // icon set's 24.
+        ['[data-testid="buy-card-store"] > .buy-card__line:not(:last-child) > ion-icon', 'box-width', 24],
+        ['.buy-card__phone ion-icon', 'box-width', 24],
+        [
+          '[data-testid="buy-card-store"] > .buy-card__line:last-child > ion-icon:first-of-type',
+          'box-width',
+          24,
+        ],
+        [
+          '[data-testid="buy-card-store"] > .buy-card__line:last-child > ion-icon:last-of-type',
+          'box-width',
+          24,
+        ],
         // "选择其他门店" is a link with its forward arrow.
         ['.swap-sites__head [role="link"] .zub-gradient-text', 'background-image', /^linear-gradient\(/],
         [

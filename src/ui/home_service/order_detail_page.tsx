@@ -225,6 +225,7 @@ export function OrderDetailPage({ route }: RoutePageProps) {
               <OrderButton
                 filled
                 icon={RATE_GLYPH}
+                iconSize={24}
                 text="评价领积分"
                 onTap={() => void OrderMixin.rate(order)}
               />
