@@ -142,6 +142,18 @@ describe('the rental bill: "BaaS服务续费"', () => {
       [page.locator('.baas-renew-agree').last(), 'font-size', '14px'],
       [page.locator('.baas-renew-agree').last(), 'color', '#1C1C1C'],
       [renew, 'font-size', '14px'],
+      // The rider row, the heading, the offers, their note, the pay channels and the rules card follow one
+      // another, and a card's lines one another: no gaps of the page's own.
+      [page.locator('.baas-renew-rider__next'), 'margin-top', '0px'],
+      [page.locator('.baas-renew__heading').last(), 'margin-top', '0px'],
+      [page.locator('.baas-renew__heading').last(), 'margin-bottom', '0px'],
+      [chosen, 'row-gap', 'normal'],
+      [page.locator('.baas-renew__remark').last(), 'margin-top', '0px'],
+      [page.locator('.baas-renew__box').last(), 'margin-top', '0px'],
+      [page.locator('.baas-renew__box').last(), 'padding-top', '0px'],
+      [page.locator('.baas-renew__box').last(), 'padding-left', '0px'],
+      [page.locator('.baas-renew__card').last(), 'margin-top', '0px'],
+      [page.locator('.baas-renew__rules-title').last(), 'margin-bottom', '0px'],
     ]);
     // The channel's name, given no colour here, in the page's text colour; the link the brand text gradient.
     await expectLook(page, [

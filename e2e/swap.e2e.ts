@@ -194,6 +194,9 @@ describe('battery swap', () => {
         // The heading has no weight of its own.
         ['.swap-cancel__title', 'font-weight', '400'],
         ['.swap-cancel__sub', 'color', '#999999'],
+        // The grey line right below the heading, the counter right under the box: no gap between them.
+        ['.swap-cancel__title + .swap-cancel__sub', 'margin-top', 0],
+        ['.swap-cancel__input + .swap-cancel__count', 'margin-top', 0],
         // The heading, the grey line and the counter, given no size, in the body's 14; the counter, given
         // no colour, in the page's text colour (the toolkit's #1C1C1C).
         ['.swap-cancel__title', 'font-size', 14],

@@ -363,17 +363,20 @@ export class BatteryService {
   }
 
   /** A prepayment or renewal: "status" 0 pending, 1 paid, else failed; "list" of the paid periods. */
-  static async checkBaasPrepayStatus(orderId: number, cancel?: Cancel): Promise<Reply<JsonMap | null>> {
+  static async checkBaasPrepayStatus(
+    orderId: number | null,
+    cancel?: Cancel,
+  ): Promise<Reply<JsonMap | null>> {
     return postMap('/bicycle/api/batteryRent/getRechargeBatteryRentOrderStatus', { orderId }, cancel);
   }
 
   /** Repayment, Huabei, yearly bill and deposit: "status" 0 pending, 1 paid, else failed. */
-  static async checkRepaymentStatus(orderId: number, cancel?: Cancel): Promise<Reply<JsonMap | null>> {
+  static async checkRepaymentStatus(orderId: number | null, cancel?: Cancel): Promise<Reply<JsonMap | null>> {
     return postMap('/bicycle/api/batteryRent/checkOrderStatus', { orderId }, cancel);
   }
 
   /** The credit freeze: "status" 0 pending, 1 authorised, -2 not completed, else failed. */
-  static async checkAuthStatus(orderId: number, cancel?: Cancel): Promise<Reply<JsonMap | null>> {
+  static async checkAuthStatus(orderId: number | null, cancel?: Cancel): Promise<Reply<JsonMap | null>> {
     return postMap('/bicycle/v1/battery/checkOrderStatus', { orderId }, cancel);
   }
 

@@ -247,7 +247,7 @@ export class ChargeService {
   }
 
   /** The pay-centre payment's "status": 3 pending, 1 paid, else failed (0 without data). */
-  static async checkAuthPaymentStatus(thridTradeNo: string, cancel?: Cancel): Promise<Reply<number>> {
+  static async checkAuthPaymentStatus(thridTradeNo: string | null, cancel?: Cancel): Promise<Reply<number>> {
     return call(
       '/charger/startCharger/api/zubBicycle/balanceRecordStatus',
       { thridTradeNo },

@@ -476,7 +476,7 @@ export class ExchangeBatteryService {
   }
 
   /** The card order: "status" (0 not yet paid, 1 paid, -2 not completed, else failed) and "cardId". */
-  static async checkPayStatus(orderId: string, cancel?: Cancel): Promise<Reply<JsonMap | null>> {
+  static async checkPayStatus(orderId: string | null, cancel?: Cancel): Promise<Reply<JsonMap | null>> {
     return post('/exchange/api/dealerCardOrder/checkOrderStatus', { orderId }, map, undefined, cancel);
   }
 

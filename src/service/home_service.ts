@@ -167,7 +167,7 @@ export class HomeService {
   }
 
   /** "payStatus" of the payment: 1 pending (also without data), 2 paid, else failed. */
-  static async checkPayStatus(payNo: string, cancel?: Cancel): Promise<Reply<number>> {
+  static async checkPayStatus(payNo: string | null, cancel?: Cancel): Promise<Reply<number>> {
     return post(`${BASE}/getPayStatus`, { payNo }, statusOfData('payStatus', 1), undefined, cancel);
   }
 

@@ -494,6 +494,22 @@ describe('the product flows', () => {
     expect(apps.alipayOrders).toEqual([]);
     expect(run.result).toEqual(paid('支付成功'));
   });
+
+  it.each<[string, string]>([
+    ['cardPay (new card)', 'orderId'],
+    ['homeServiceOrderPay', 'payNo'],
+    ['baasOneYearBillPay', 'orderId'],
+    ['chargingOrderAuthPay', 'thridTradeNo'],
+  ])('%s: a create reply without its order key asks the status without %s', async (name, field) => {
+    const flow = FLOWS[name]!;
+    const payData = { paySign: JSON.stringify({ prepayid: 'p1', sign: 's' }) };
+    script(flow.create[0], [okReply(payData)], flow.create[1]);
+    const asked = script(flow.status[0], [okReply(flow.pending)], flow.status[1]);
+    track(flow.start(service));
+    await flush();
+    expect(asked).toHaveLength(1);
+    expect(asked[0]).not.toHaveProperty(field);
+  });
 });
 
 describe('an unknown outcome may have paid', () => {

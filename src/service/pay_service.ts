@@ -12,7 +12,7 @@ import { PAY_APP_UNAVAILABLE, PayAppUnavailable, preparePayApps } from '@/platfo
 import { WxApi } from '@/social/wx_api';
 import type { WechatPayRequest, WechatResponse } from '@/social/types';
 import { socialSettings } from '@/social/social_settings';
-import { toInt, toStr } from '@/utils/convert_util';
+import { toInt, toNullInt, toStr } from '@/utils/convert_util';
 import { isEmpty } from '@/utils/object_util';
 import { Result, isLostReply, type Reply } from '@/utils/result';
 import { BatteryService } from './battery_service';
@@ -204,13 +204,14 @@ function zeroPendingOnePaidOnly(
   };
 }
 
-const intKey = (data: JsonMap | null): OrderKey => toInt(data?.['orderId']);
+// A key the reply left out stays null: the status request then goes without it, never with a made-up 0 or ''.
+const intKey = (data: JsonMap | null): OrderKey => toNullInt(data?.['orderId']);
 const textKey =
   (field: string) =>
   (data: JsonMap | null): OrderKey =>
     toStr(data?.[field]);
-const asInt = (key: OrderKey): number => toInt(key);
-const asText = (key: OrderKey): string => toStr(key) ?? '';
+const asInt = (key: OrderKey): number | null => toNullInt(key);
+const asText = (key: OrderKey): string | null => toStr(key);
 
 const repaymentStatus: StatusCheck = {
   status: (key) => BatteryService.checkRepaymentStatus(asInt(key)),
@@ -220,7 +221,7 @@ const repaymentStatus: StatusCheck = {
 // Each flow's status request and its reading, also for asking an unknown payment again.
 const STATUS_CHECKS: Record<PayFlow, StatusCheck> = {
   mallOrderPay: {
-    status: (key) => MallService.checkPayStatus(asInt(key)),
+    status: (key) => MallService.checkPayStatus(toInt(key)),
     // Only 2 is paid; every other status (also no data) waits for the next poll or the time-out.
     verdict: (status) => (status === 2 ? { paid: true } : PENDING),
   },
@@ -229,8 +230,7 @@ const STATUS_CHECKS: Record<PayFlow, StatusCheck> = {
     verdict: zeroPendingOnePaid((map) => ({ id: toStr(map['cardId']) })),
   },
   chargingOrderAuthPay: {
-    status: (key) =>
-      ChargeService.checkAuthPaymentStatus(isJsonMap(key) ? (toStr(key['thridTradeNo']) ?? '') : ''),
+    status: (key) => ChargeService.checkAuthPaymentStatus(isJsonMap(key) ? toStr(key['thridTradeNo']) : null),
     verdict: (status, key) =>
       status === 3 ? PENDING : status === 1 ? { paid: true, data: key } : { paid: false },
     // The trade number to ask and the order that starts the charge; never the pay data.

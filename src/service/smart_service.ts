@@ -108,7 +108,7 @@ export class SmartService {
     );
   }
 
-  static checkOrderRecordStatus(orderId: string, cancel?: Cancel): Promise<Reply<unknown>> {
+  static checkOrderRecordStatus(orderId: string | null, cancel?: Cancel): Promise<Reply<unknown>> {
     return post(
       '/bicycle/api/trafficOrder/checkOrderRecordStatus',
       { orderId },

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Log } from 'common';
 import { MemoryFiles, setAppFiles } from '@/platform/files';
 import { AnimationCart, FLIGHT_MS, flightFileName, flightFrame } from './animation_cart';
 
@@ -61,20 +62,24 @@ describe('a flight', () => {
     expect(document.querySelectorAll('img.mall-fly')).toHaveLength(1);
   });
 
-  it.each<[string, () => HTMLElement]>([
-    ['the cart is not on screen', () => placed(0, 0, 0)],
+  it.each<[string, () => HTMLElement, string[]]>([
+    ['the cart is not on screen', () => placed(0, 0, 0), []],
     [
       'the picture cannot be captured',
       () => {
         capture.mockResolvedValueOnce(null as never);
         return placed(300, 20, 20);
       },
+      ['fly-to-cart picture: not captured'],
     ],
-  ])('does not fly when %s', async (_label, cart) => {
+  ])('does not fly when %s', async (_label, cart, logged) => {
     setAppFiles(new MemoryFiles('/tmp'));
+    const fine = vi.spyOn(Log, 'fine').mockImplementation(() => undefined);
     const picture = placed(100, 500, 80);
     await AnimationCart.showAnimation(cart(), picture, '9_');
     expect(document.querySelector('img.mall-fly')).toBeNull();
+    expect(fine.mock.calls.map(([m]) => String(m))).toEqual(logged);
+    fine.mockRestore();
   });
 
   it('a first frame stamped before the start draws the picture at the start, not behind it', async () => {

@@ -53,6 +53,7 @@ async function cachedPicture(img: HTMLElement, key: string): Promise<string | nu
     else {
       bytes = await capturePng(img);
       if (bytes) await files.write(path, bytes);
+      else Log.fine('fly-to-cart picture: not captured');
     }
     return bytes ? URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/png' })) : null;
   } catch (e) {
