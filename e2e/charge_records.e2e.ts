@@ -252,6 +252,16 @@ describe('red packets and charging messages', () => {
     );
     expect(title!.y).toBeCloseTo(money!.y, 0);
     expect(expiry!.y + expiry!.height).toBeCloseTo(money!.y + money!.height, 0);
+    // Title, stations and expiry, and the amount and "立即使用", follow one another with no gap of their own.
+    const [desc, amount, use] = await Promise.all(
+      [
+        item.locator('.red-packet-item__desc'),
+        item.locator('.red-packet-item__money > div'),
+        item.locator('.red-packet-item__use'),
+      ].map((l) => l.boundingBox()),
+    );
+    expect(desc!.y).toBeCloseTo(title!.y + title!.height, 0);
+    expect(use!.y).toBeCloseTo(amount!.y + amount!.height, 0);
     await list.getByText('立即使用', { exact: true }).first().click();
     await page.getByTestId('qr-scan-input').waitFor({ timeout: TIMEOUT });
     await text(page, '输入设备编号').waitFor();
@@ -263,10 +273,10 @@ describe('red packets and charging messages', () => {
     const page = await openSignedIn(context, '/energy/redPacketList');
     const item = page.getByTestId('red-packet-list').getByTestId('red-packet-item').first();
     await item.getByText('立即使用').waitFor({ timeout: TIMEOUT });
-    // The title is a line of the body's 14 (20 high) with nothing in it, the expiry line 4 under the stations.
+    // The title and the expiry are lines of the body's 14 (20 high) with nothing in them.
     await expectLook(item, [
       ['.red-packet-item__title', 'box-height', 20],
-      ['.red-packet-item__expiry', 'box-height', 24],
+      ['.red-packet-item__expiry', 'box-height', 20],
     ]);
     expect(await item.locator('.red-packet-item__expiry').textContent()).toBe('');
   });

@@ -111,6 +111,9 @@ describe('charging stations', () => {
       ['.charge-radius__arrow', 'transition-timing-function', 'linear'],
       ['[data-testid="charge-radius"]', 'font-weight', '400'],
       ['[data-testid="charge-radius"] b', 'font-weight', '700'],
+      // "a small arrow": the app's small glyph size.
+      ['.charge-radius__arrow', 'box-width', 12],
+      ['.charge-radius__arrow', 'box-height', 12],
     ]);
     await expect.poll(() => list.getByTestId('charge-station-item').count(), { timeout: TIMEOUT }).toBe(2);
     // The rows come in through the state views' switcher: a 200 ms fade over the loading view.
@@ -137,6 +140,11 @@ describe('charging stations', () => {
       ['.charge-station__line', 'font-size', 14],
       ['.charge-station__line', 'color', '#1C1C1C'],
       ['.charge-station__distance', 'color', '#1C1C1C'],
+      // The card's icons and the address line's chevron are given no size: the icon set's own 24.
+      ['.charge-station__line [data-glyph="e004"]', 'box-width', 24],
+      ['.charge-station__line [data-glyph="e0c3"]', 'box-width', 24],
+      ['.charge-station__address [data-glyph="e06d"]', 'box-width', 24],
+      ['.charge-station__address [data-glyph="e001"]', 'box-width', 24],
     ]);
     // The radius row white and rounded on a grey band; its menu under the header's left end, 15 in, with
     // items 130 x 50 on white, the current one on a light tint of the blue.

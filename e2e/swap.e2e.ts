@@ -706,6 +706,24 @@ describe('battery swap', () => {
           'visible',
         ],
       ]);
+      // "有效期内换电不限次数" right under the package's name, the hours and the address lines right under
+      // one another, the notes right under their heading: no space of the page's own between them.
+      const boxes = await Promise.all(
+        [
+          '.buy-card__package-name',
+          '.buy-card__package-sub',
+          '[data-testid="buy-card-store"] .buy-card__line >> nth=0',
+          '[data-testid="buy-card-store"] .buy-card__line >> nth=1',
+          '.swap-site:last-child > .swap-site__name',
+          '.buy-card__notes',
+        ].map((s) => page.locator(s).boundingBox()),
+      );
+      for (const [above, below] of [
+        [0, 1],
+        [2, 3],
+        [4, 5],
+      ] as const)
+        expect(boxes[below]!.y).toBeCloseTo(boxes[above]!.y + boxes[above]!.height, 0);
       // "实付金额: ", "¥" and the price are one text in the gradient.
       expect(await page.locator('.buy-card__amount').innerText()).toBe('实付金额: ¥99.0');
       // A store without a name keeps its name's line on the card.

@@ -90,12 +90,11 @@ export function ChargeItem({ station, onTap }: { station: Station; onTap: () => 
       <Tappable block className="charge-station__main" onTap={onTap}>
         <span className="charge-station__name">{station.siteName ?? ''}</span>
         <span className="charge-station__line">
-          <AppIcon glyph={FREE_SOCKETS_GLYPH} size={13} color="currentColor" />{' '}
-          <b>{station.socketFreeTotal ?? 0}</b>
+          <AppIcon glyph={FREE_SOCKETS_GLYPH} color="currentColor" /> <b>{station.socketFreeTotal ?? 0}</b>
           {` 个可用插座，共 ${station.socketTotal ?? 0} 个`}
         </span>
         <span className="charge-station__line">
-          <AppIcon glyph={PRICE_GLYPH} size={13} color="currentColor" />{' '}
+          <AppIcon glyph={PRICE_GLYPH} color="currentColor" />{' '}
           <span className="charge-station__text">{station.priceRemark}</span>
         </span>
       </Tappable>
@@ -106,10 +105,10 @@ export function ChargeItem({ station, onTap }: { station: Station; onTap: () => 
           void openNavigation(station.siteName ?? '您所选的站点', station.latitude, station.longitude)
         }
       >
-        <AppIcon glyph={ADDRESS_GLYPH} size={13} color="currentColor" />
+        <AppIcon glyph={ADDRESS_GLYPH} color="currentColor" />
         <span className="charge-station__address-text">{station.address ?? ''}</span>
         <span className="charge-station__distance">{station.distanceText}</span>
-        <AppIcon glyph={0xe001} size={13} color="currentColor" />
+        <AppIcon glyph={0xe001} color="currentColor" />
       </Tappable>
     </div>
   );
@@ -397,7 +396,7 @@ function Header({ h }: { h: ChargeHolders }) {
             <b className="charge-radius__text">距您{h.pre.radius}m</b>
             <AppIcon
               glyph={0xe058}
-              size={14}
+              size={12}
               color="currentColor"
               className={menuOpen ? 'charge-radius__arrow is-open' : 'charge-radius__arrow'}
             />
