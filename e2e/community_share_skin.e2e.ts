@@ -269,6 +269,10 @@ describe('skins', () => {
     const near = (a: number | undefined, b: number | undefined) => Math.abs((a ?? NaN) - (b ?? NaN)) < 0.5;
     expect([near(underline?.x, label?.x), near(underline?.width, label?.width)]).toEqual([true, true]);
 
+    // The colour selector at the top right, its arrow 15 in from the screen's edge.
+    const arrow = await boxOf(select.locator('.skin-select__arrow'));
+    expect(page.viewportSize()!.width - arrow.right).toBeCloseTo(15, 0);
+
     // The turning view's photograph scaled down to fit the room under the selector, whole, not cut.
     const frame = select.locator('.zub-360 .zub-picture').last();
     await expectDrawn(page, 'skin-select-frame', [[frame.locator('img'), 'object-fit', 'scale-down']]);

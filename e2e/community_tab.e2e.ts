@@ -368,9 +368,10 @@ describe('the community tab', () => {
       skin.locator('.skin-card').nth(1),
     ];
     const [column, ...boxes] = await Promise.all([boxOf(skin), ...parts.map(boxOf)]);
-    // One column, edge to edge, each part right under the one before.
+    // One column, 25 in from the screen's sides (no text against its edge), each part right under the one
+    // before.
     for (const [i, box] of boxes.entries()) {
-      expect([box.left, box.width]).toEqual([column.left, column.width]);
+      expect([box.left, box.width]).toEqual([column.left + 25, column.width - 50]);
       if (i > 0) expect(box.top).toBeCloseTo(boxes[i - 1]!.top + boxes[i - 1]!.height, 1);
     }
     // The name and "立即定制" at the card's left edge, one under the other, the empty name a line high

@@ -313,6 +313,33 @@ describe('energy tab failures', () => {
     expect(nameless.height).toBeCloseTo(named.height, 1);
   });
 
+  it('a site without its address, distance or battery type names keeps each line and tag', async () => {
+    const page = await openSignedIn(await profile(), '/', { switches: { 'sandbox:siteTextless': '1' } });
+    await openEnergyTab(page);
+    const rows = page.getByTestId('exchange-list').getByTestId('site-item');
+    await rows.nth(1).locator('.site-item__address-text').getByText(/\S/).waitFor({ timeout: TIMEOUT });
+    const tags = page.getByTestId('exchange-list').locator('.battery-tag__name');
+    await tags.first().waitFor({ timeout: TIMEOUT });
+    const names = await tags.allInnerTexts();
+    const bareTag = names.findIndex((n) => n === '');
+    const namedTag = names.findIndex((n) => n !== '');
+    expect([bareTag, namedTag].every((i) => i >= 0)).toBe(true);
+    // Each empty text beside the same text of a site that has it.
+    const cases = [
+      [
+        'address line',
+        rows.first().locator('.site-item__address'),
+        rows.nth(1).locator('.site-item__address'),
+      ],
+      ['battery type tag', tags.nth(bareTag), tags.nth(namedTag)],
+    ] as const;
+    for (const [what, empty, full] of cases) {
+      const [e, f] = await Promise.all([boxOf(empty), boxOf(full)]);
+      expect(f.height, what).toBeGreaterThan(0);
+      expect(e.height, what).toBeCloseTo(f.height, 1);
+    }
+  });
+
   it('shows the failed site calls and reloads on a tap', async () => {
     const page = await openSignedIn(await profile());
     await page.evaluate(() => localStorage.setItem('sandbox:energyFail', '1'));

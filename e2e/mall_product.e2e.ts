@@ -180,10 +180,35 @@ describe('product detail', () => {
       [sheet.locator('.mall-discounts__msg').first(), 'line-height', '21px'],
       [sheet.locator('.mall-discounts__ok'), 'padding-left', '55px'],
       [sheet.locator('.mall-discounts__ok'), 'padding-top', '10px'],
+      // A grey close icon; the divider under the header indented 25 at both ends; 13 between the tag and its
+      // text; "我知道了" in bold.
+      [close.locator('path').first(), 'stroke', '#999999'],
+      [sheet.locator('.mall-discounts__head'), 'margin-left', '25px'],
+      [sheet.locator('.mall-discounts__head'), 'margin-right', '25px'],
+      [sheet.locator('.mall-discounts__item').first(), 'column-gap', '13px'],
+      [sheet.getByText('我知道了', { exact: true }), 'font-weight', '700'],
     ]);
     expect(390 - (closeIcon?.x ?? 0) - (closeIcon?.width ?? 0)).toBeCloseTo(10, 0);
     await text(page, '我知道了').click();
     await screenshot(page, 'mall-product-detail');
+  });
+
+  it('an offer without its name or text keeps its tag and its line', async () => {
+    const page = await openSignedIn(await newProfile(), '/mall/productDetail?id=8001', {
+      switches: { 'sandbox:offersTextless': '1' },
+    });
+    await text(page, '满200减20，满300包邮').click();
+    const items = page.locator('.mall-discounts__item');
+    await expect.poll(() => items.count(), { timeout: TIMEOUT }).toBe(2);
+    // The second offer came without its texts: each part as high as the first offer's.
+    for (const part of ['.mall-tag', '.mall-discounts__msg']) {
+      const [full, empty] = await Promise.all([
+        boxOf(items.nth(0).locator(part)),
+        boxOf(items.nth(1).locator(part)),
+      ]);
+      expect(full.height, part).toBeGreaterThan(0);
+      expect(empty.height, part).toBeCloseTo(full.height, 1);
+    }
   });
 
   it('a product without a name keeps its name line, the price 5 under it', async () => {

@@ -89,14 +89,16 @@ describe('binding a vehicle', () => {
       ['.bind-car__scan-icon', 'color', '#1C1C1C'],
       ['.bind-car__button .zub-button', 'box-height', 44],
     ]);
-    // One column edge to edge, each item right under the one before, with no gaps of the page's own.
+    // One column, each item right under the one before, with no gaps of the page's own: the guide picture
+    // across the page, the items under it 20 in from the screen's sides (no text against its edge).
     const items = [
       top(page).locator('.bind-car__guide'),
       ...(await top(page).locator('.bind-car__form > *').all()),
     ];
     const boxes = await Promise.all(items.map(boxOf));
     for (const [i, box] of boxes.entries()) {
-      expect([box.left, box.width]).toEqual([0, PHONE_VIEWPORT.width]);
+      const inset = i === 0 ? 0 : 20;
+      expect([box.left, box.width]).toEqual([inset, PHONE_VIEWPORT.width - 2 * inset]);
       if (i > 0) expect(box.top).toBeCloseTo(boxes[i - 1]!.bottom, 1);
     }
     // The sent row: the check box, then its text at once; the monitor card's title, serial line, divider and
@@ -120,6 +122,8 @@ describe('binding a vehicle', () => {
       ['.bind-car__sent [role="checkbox"]', 'box-width', 18],
       ['.bind-car__scan-icon', 'box-width', 24],
       ['.bind-car__scooter ion-icon', 'box-width', 24],
+      // The guide's small arrow at the app's small glyph size.
+      ['.bind-car__guide ion-icon', 'box-width', 12],
     ]);
     await screenshot(page, 'bind-car-form');
     await bind.click();

@@ -417,9 +417,15 @@ describe('battery swap', () => {
       ['[data-testid="swap-cabinet-row"]', 'background-color', '#FFFFFF'],
       ['[data-testid="swap-cabinet-row"]', 'border-top-left-radius', /^[1-9]/],
       ['.swap-cabinet__counts', 'column-gap', 15],
-      // The name is given no size: the body text's 14.
+      // The name and the battery tags are given no size: the body text's 14.
       ['.swap-cabinet__name', 'font-size', 14],
+      ['.battery-tag__name', 'font-size', 14],
+      ['.battery-tag__count', 'font-size', 14],
+      // A battery icon, the circular arrow and the app bar's "more" icon, given no size: the icon set's 24.
+      ['.swap-cabinet__counts ion-icon', 'box-width', 24],
+      ['.swap-cabinet__go', 'box-width', 24],
     ]);
+    await expectLook(page, [['role=button[name="更多"] >> ion-icon', 'box-width', 24]]);
     // The circular arrow on the right, level with the card's middle.
     const [card, arrow] = [await boxOf(rows.first()), await boxOf(rows.first().locator('.swap-cabinet__go'))];
     expect(arrow.top + arrow.height / 2).toBeCloseTo(card.top + card.height / 2, 0);

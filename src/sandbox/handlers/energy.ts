@@ -42,6 +42,16 @@ function num(v: unknown): number | null {
 }
 
 /** The sites for a request: near its point, of its battery kind and within its distance. */
+function bareTexts(site: JsonMap): JsonMap {
+  const batteries = Array.isArray(site['batteryTypeCount']) ? (site['batteryTypeCount'] as JsonMap[]) : [];
+  return {
+    ...site,
+    address: null,
+    distance: null,
+    batteryTypeCount: batteries.map((b) => ({ ...b, batteryTypeName: null })),
+  };
+}
+
 function matching(b: JsonMap): JsonMap[] {
   if (String(b['city'] ?? '') === PAGED_CITY_ID) return PAGED_CITY_SITES;
   const lat = num(b['latitude']);
@@ -82,7 +92,8 @@ export const energyHandlers: RequestHandler[] = [
     if (failing()) return siteFailure();
     return ok({ rows: matching(await readBody(request)) });
   }),
-  // "sandbox:siteNameless" = "1": the list's first site comes without its name.
+  // "sandbox:siteNameless" = "1": the list's first site comes without its name. "sandbox:siteTextless" = "1":
+  // every other site of the first page comes without its address, distance and battery type names.
   api.post('/device/dbs/api/site/getPagedSiteByCity', async ({ request }) => {
     if (failing()) return siteFailure();
     const b = await readBody(request);
@@ -92,6 +103,10 @@ export const energyHandlers: RequestHandler[] = [
     const shown = all.slice((page - 1) * rows, page * rows);
     if (page === 1 && shown[0] && sandboxSwitch('sandbox:siteNameless') === '1')
       shown[0] = { ...shown[0], siteName: null };
+    if (page === 1 && sandboxSwitch('sandbox:siteTextless') === '1')
+      shown.forEach((site, i) => {
+        if (i % 2 === 0) shown[i] = bareTexts(site);
+      });
     return ok({ rows: shown, total: all.length });
   }),
   api.post('/device/dbs/api/site/getMapSiteDetailByCity', async ({ request }) => {

@@ -181,7 +181,17 @@ const cartActions: Record<string, Action> = {
     const id = whole(body['productId']);
     if (id === null) return fail(400, '商品不存在');
     const product = productOf(host, id);
-    return product === null ? fail(700, '商品已下架') : ok(product);
+    if (product === null) return fail(700, '商品已下架');
+    // "sandbox:offersTextless" = "1": every offer after a product's first comes without its name and text.
+    const offers = product['discountArr'];
+    if (sandboxSwitch('sandbox:offersTextless') === '1' && Array.isArray(offers))
+      return ok({
+        ...product,
+        discountArr: offers.map((d: Record<string, unknown>, i) =>
+          i === 0 ? d : { ...d, name: null, msg: null },
+        ),
+      });
+    return ok(product);
   },
   'order/add_shopping_cart': (call) => {
     const rider = riderOf(call);

@@ -395,7 +395,7 @@ function RecordDetailView({ bloc }: { bloc: ExchangeRecordDetailBloc }) {
         actions={[
           <ZubIconButton
             key="service"
-            icon={<IonIcon icon={headsetOutline} className="swap-toolbar-icon swap-toolbar-icon--service" />}
+            icon={<IonIcon icon={headsetOutline} className="swap-toolbar-icon" />}
             label="客服"
             padding={{ left: 10, right: 10 }}
             onTap={() => void callCustomerService()}
