@@ -186,7 +186,13 @@ const VEHICLE_NOTICE_LOOK: LookRow[] = [
   ['.vehicle-notice__card', 'margin-left', 25],
   ['.vehicle-notice__card', 'margin-right', 25],
   ['.vehicle-notice__card', 'border-top-left-radius', 10],
-  ['.vehicle-notice__card', 'box-shadow', /^rgba\(0, 0, 0, 0\.38\) /],
+  // Elevation 10 in 38 % black: the key umbra, penumbra and ambient shadows of that height, each at 38 % of
+  // its black.
+  [
+    '.vehicle-notice__card',
+    'box-shadow',
+    'rgba(0, 0, 0, 0.075) 0px 6px 6px -3px, rgba(0, 0, 0, 0.055) 0px 10px 14px 1px, rgba(0, 0, 0, 0.047) 0px 4px 18px 3px',
+  ],
   ['.vehicle-notice__card', 'padding-left', 15],
   ['.vehicle-notice__card', 'padding-top', 15],
   ['.vehicle-notice__card', 'padding-bottom', 15],
