@@ -593,6 +593,8 @@ const CHAT_LOOK: LookRow[] = [
   ['[data-testid="shared-product"] .chat-card__summary', 'font-size', 14],
   ['[data-testid="shared-product"] .chat-card__summary', 'color', '#1C1C1C'],
   ['.chat-time', 'color', '#1C1C1C'],
+  // The time line is a small line: the small type, 12.
+  ['.chat-time', 'font-size', 12],
   ['.chat-input__field textarea', 'font-size', 14],
   // No inset or gap is given round the rows, the time line, between avatar, status and bubble, in the input
   // bar or in a card's row: none is drawn (the bar keeps only the safe area).
