@@ -309,6 +309,17 @@ describe('door-to-door repair', () => {
     ]);
   });
 
+  it("a finished order's detail offers its rating with the button's glyph at the icon set's own size", async () => {
+    const page = await openSignedIn(await newProfile(), '/homeService/orderDetail?id=HS0000000005');
+    const rate = page.locator('.hs-bottom').last().getByRole('button', { name: '评价领积分' });
+    await rate.waitFor({ timeout: TIMEOUT });
+    // The detail's button is given an icon of no size (the card's is the small one).
+    await expectDrawn(page, 'home-service-detail-rate', [
+      [rate.locator('svg'), 'width', '24px'],
+      [rate.locator('svg'), 'height', '24px'],
+    ]);
+  });
+
   it('without a fee record the bill still has its visit fee, at ¥ 0', async () => {
     const { page } = await repairHome({ 'sandbox:homeServiceFeeFailing': '1' });
     await card(page, 'WB20261220004').click();

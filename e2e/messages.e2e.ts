@@ -186,7 +186,13 @@ const VEHICLE_NOTICE_LOOK: LookRow[] = [
   ['.vehicle-notice__card', 'margin-left', 25],
   ['.vehicle-notice__card', 'margin-right', 25],
   ['.vehicle-notice__card', 'border-top-left-radius', 10],
-  ['.vehicle-notice__card', 'box-shadow', /^rgba\(0, 0, 0, 0\.38\) /],
+  // Elevation 10 in 38 % black: the key umbra, penumbra and ambient shadows of that height, each at 38 % of
+  // its black.
+  [
+    '.vehicle-notice__card',
+    'box-shadow',
+    'rgba(0, 0, 0, 0.075) 0px 6px 6px -3px, rgba(0, 0, 0, 0.055) 0px 10px 14px 1px, rgba(0, 0, 0, 0.047) 0px 4px 18px 3px',
+  ],
   ['.vehicle-notice__card', 'padding-left', 15],
   ['.vehicle-notice__card', 'padding-top', 15],
   ['.vehicle-notice__card', 'padding-bottom', 15],
@@ -587,6 +593,8 @@ const CHAT_LOOK: LookRow[] = [
   ['[data-testid="shared-product"] .chat-card__summary', 'font-size', 14],
   ['[data-testid="shared-product"] .chat-card__summary', 'color', '#1C1C1C'],
   ['.chat-time', 'color', '#1C1C1C'],
+  // The time line is a small line: the small type, 12.
+  ['.chat-time', 'font-size', 12],
   ['.chat-input__field textarea', 'font-size', 14],
   // No inset or gap is given round the rows, the time line, between avatar, status and bubble, in the input
   // bar or in a card's row: none is drawn (the bar keeps only the safe area).

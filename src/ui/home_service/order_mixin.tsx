@@ -66,7 +66,7 @@ export function OrderButton({
   text,
   filled,
   icon,
-  iconSize = 14,
+  iconSize,
   width,
   height = filled ? 32 : 30,
   onTap,
@@ -75,6 +75,7 @@ export function OrderButton({
   filled?: boolean;
   /** A glyph before the label (the filled buttons). */
   icon?: number;
+  /** The glyph's size; none: the icon set's own. */
   iconSize?: number;
   width?: number;
   height?: number;
@@ -86,7 +87,7 @@ export function OrderButton({
         text={text}
         variant={filled ? 'filled' : 'outline'}
         icon={icon}
-        iconSize={icon === undefined ? undefined : iconSize}
+        iconSize={iconSize}
         // The outlined ones take their place's type; the filled ones keep the button's own 17-point label.
         size={filled ? 'small' : undefined}
         width={width}

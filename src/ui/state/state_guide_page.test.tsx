@@ -23,6 +23,7 @@ import { StateGuideBloc, StateGuideModel } from './state_guide_bloc';
 import { guideArea, presaleNotice, StateGuidePage } from './state_guide_page';
 import { TripOrderNotifier, VehiclePage } from './vehicle_page';
 import { LinkHandler } from '@/router/link_handler';
+import { Analytics } from '@/analytics/analytics';
 import { uncaughtUntilTestEnds } from '@/test/uncaught';
 
 // The vehicle tab of a rider without a vehicle while the app state changes under it: a tab change reloads
@@ -212,13 +213,14 @@ describe("an intro's button", () => {
   });
 
   // No origin: a web address of any host opens in the in-app browser; an intro without a link is still
-  // the dispatcher's to judge.
+  // the dispatcher's to judge. The tap's report carries the link as its type, and no type without one.
   it.each([
-    ['https://other.example/a', 'https://other.example/a'],
-    ['', ''],
-    [null, ''],
-  ])("hands its link %j to the dispatcher as the app's own content", async (skipUrl, link) => {
+    ['https://other.example/a', 'https://other.example/a', { type: 'https://other.example/a' }],
+    ['', '', { type: '' }],
+    [null, '', {}],
+  ])("hands its link %j to the dispatcher as the app's own content", async (skipUrl, link, report) => {
     const dispatch = vi.spyOn(LinkHandler, 'handleLink').mockResolvedValue(undefined);
+    const reported = vi.spyOn(Analytics, 'eventWithAttributes').mockReturnValue(undefined);
     const app = new AppBloc(new AppState(), {
       ...defaultAppDeps(),
       autoUnlock: { start: () => undefined, stop: () => undefined },
@@ -240,6 +242,7 @@ describe("an intro's button", () => {
     );
     fireEvent.click(await screen.findByRole('button', { name: '了解详情' }, { timeout: 20_000 }));
     await waitFor(() => expect(dispatch).toHaveBeenCalledWith(app, link));
+    expect(reported.mock.calls).toEqual([['click_activity', report]]);
     vi.restoreAllMocks();
     await guide.close();
     await app.close();

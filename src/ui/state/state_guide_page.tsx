@@ -81,7 +81,10 @@ function IntroView({ intro }: { intro: VehicleIntro }) {
           text={intro.buttonWord ?? '了解详情'}
           onTap={() => {
             handleLink(appBloc, intro.skipUrl);
-            Analytics.eventWithAttributes('click_activity', { type: intro.skipUrl ?? '' });
+            Analytics.eventWithAttributes(
+              'click_activity',
+              intro.skipUrl == null ? {} : { type: intro.skipUrl },
+            );
           }}
         />
       </div>

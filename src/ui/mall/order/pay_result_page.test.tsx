@@ -136,13 +136,16 @@ describe('the new-model dialog', () => {
 
 describe('"查看订单详情"', () => {
   it.each([
-    ['back to the orders page below', true, ['pop to /myOrder', 'to /mall/orderDetail?id=880001']],
+    ['back to the orders page below', true, 880001, ['pop to /myOrder', 'to /mall/orderDetail?id=880001']],
     [
       'a fresh orders page over the root',
       false,
+      880001,
       ['root', 'to /myOrder fadeIn', 'to /mall/orderDetail?id=880001'],
     ],
-  ])('%s, the detail on top of it', (_n, below, steps) => {
+    // An order that came without its id opens the detail without one, not with an empty or made-up id.
+    ['an order without its id', true, null, ['pop to /myOrder', 'to /mall/orderDetail']],
+  ])('%s, the detail on top of it', (_n, below, id, steps) => {
     const seen: string[] = [];
     vi.spyOn(Routers, 'containRoute').mockReturnValue(below);
     vi.spyOn(Routers, 'popUntilWithName').mockImplementation((p) => void seen.push(`pop to ${p}`));
@@ -152,7 +155,7 @@ describe('"查看订单详情"', () => {
       seen.push(`to ${p}${t && t !== 'none' ? ` ${t}` : ''}`);
       return undefined as never;
     });
-    openOrderDetail(880001);
+    openOrderDetail(id);
     expect(seen).toEqual(steps);
     vi.restoreAllMocks();
   });

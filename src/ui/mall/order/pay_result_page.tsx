@@ -40,7 +40,9 @@ export function paidText(actualPrice: number): string {
 export function openOrderDetail(orderId: number | null): void {
   if (Routers.containRoute(Routers.myOrder)) Routers.popUntilWithName(Routers.myOrder);
   else leaveToOrders(true);
-  void Routers.navigateTo(Routers.location(Routers.mallOrderDetail, { id: String(orderId ?? '') }));
+  void Routers.navigateTo(
+    Routers.location(Routers.mallOrderDetail, { id: orderId == null ? null : String(orderId) }),
+  );
 }
 
 const pictureHost = (buildSetting('VITE_PICTURE_HOST') ?? '').replace(/\/+$/, '');
