@@ -397,7 +397,7 @@ function Header({ h }: { h: ChargeHolders }) {
             <b className="charge-radius__text">距您{h.pre.radius}m</b>
             <AppIcon
               glyph={0xe058}
-              size={14}
+              size={12}
               color="currentColor"
               className={menuOpen ? 'charge-radius__arrow is-open' : 'charge-radius__arrow'}
             />
