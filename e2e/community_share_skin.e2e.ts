@@ -422,11 +422,9 @@ describe('skins', () => {
     // picture, the name and "定制" follow one another.
     const grid = await boxOf(list.locator('.skin-grid'));
     const body = await boxOf(list.locator('.skin-vehicles__body'));
-    const [image, name, custom] = await Promise.all(
-      ['.skin-grid__image', '.skin-grid__name', '.zub-outline-button'].map((s) =>
-        boxOf(cells.first().locator(s)),
-      ),
-    );
+    const image = await boxOf(cells.first().locator('.skin-grid__image'));
+    const name = await boxOf(cells.first().locator('.skin-grid__name'));
+    const custom = await boxOf(cells.first().locator('.zub-outline-button'));
     const first = await boxOf(cells.first());
     expect(
       [first.top - grid.top, first.left - body.left, name.top - image.bottom, custom.top - name.bottom].map(
