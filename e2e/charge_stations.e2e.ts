@@ -105,8 +105,11 @@ describe('charging stations', () => {
     const page = await openStations();
     await text(page, '距您300m').waitFor({ timeout: TIMEOUT });
     const list = page.getByTestId('charge-list');
-    // The radius arrow turns half a turn in 250 ms at an even pace; the radius and "m" bold after "距您".
+    // The radius arrow, a small one, turns half a turn in 250 ms at an even pace; the radius and "m" bold
+    // after "距您".
     await expectLook(page.getByTestId('charge-page'), [
+      ['.charge-radius__arrow', 'box-width', 12],
+      ['.charge-radius__arrow', 'box-height', 12],
       ['.charge-radius__arrow', 'transition-duration', '0.25s'],
       ['.charge-radius__arrow', 'transition-timing-function', 'linear'],
       ['[data-testid="charge-radius"]', 'font-weight', '400'],

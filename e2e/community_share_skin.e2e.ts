@@ -436,6 +436,19 @@ describe('skins', () => {
     ]);
     // On a white page.
     await expectLook(list, [['ion-content', '--background', /^#fff(fff)?$/i]]);
+    // The grid starts under the bar, 25 in from the sides (the cell's width leaves 50 to them); in a cell the
+    // picture, the name and "定制" follow one another.
+    const grid = await boxOf(list.locator('.skin-grid'));
+    const body = await boxOf(list.locator('.skin-vehicles__body'));
+    const image = await boxOf(cells.first().locator('.skin-grid__image'));
+    const name = await boxOf(cells.first().locator('.skin-grid__name'));
+    const custom = await boxOf(cells.first().locator('.zub-outline-button'));
+    const first = await boxOf(cells.first());
+    expect(
+      [first.top - grid.top, first.left - body.left, name.top - image.bottom, custom.top - name.bottom].map(
+        Math.round,
+      ),
+    ).toEqual([0, 25, 0, 0]);
     await cells.filter({ hasText: '柯骊 T12' }).click();
     const select = page.locator('.skin-select-page');
     await select.locator('.skin-select__selector').getByText('经典黑').waitFor({ timeout: TIMEOUT });

@@ -466,7 +466,8 @@ describe('mall search', () => {
     // Both the search page and its results are white pages.
     await expectLook(page.locator('.mall-search').last(), [['.mall-search__hot', 'ground', '#FFFFFF']]);
     // A 44-high header: the 35-high field with its search icon (no size given: the icon set's 24) fills the
-    // width before "取消"; the heading in 16 bold, the words under it. No inset of the page's own.
+    // width before "取消"; the heading in 16 bold, the words under it. Nothing set off above or between them;
+    // only the page's side insets keep the field, "取消", the heading and the words off the screen's edges.
     const searchPage = page.locator('.mall-search').last();
     await expectLook(searchPage, [
       ['.mall-search__header', 'box-height', 44],
@@ -483,11 +484,17 @@ describe('mall search', () => {
     const body = await box('.mall-search__body');
     const heading = await box('.mall-search__heading');
     const firstTag = await box('.mall-search__tag');
+    const cancel = await box('.zub-search-bar__action');
     expect(
-      [bar.left - header.left, heading.left, heading.top - body.top, firstTag.top - heading.bottom].map(
-        Math.round,
-      ),
-    ).toEqual([0, 0, 0, 0]);
+      [
+        bar.left - header.left,
+        header.right - cancel.right,
+        heading.left,
+        firstTag.left,
+        heading.top - body.top,
+        firstTag.top - heading.bottom,
+      ].map(Math.round),
+    ).toEqual([15, 15, 15, 15, 0, 0]);
     await page.locator('.mall-search__tag', { hasText: '雨衣' }).click();
     await expect.poll(() => products(page).count(), { timeout: TIMEOUT }).toBeGreaterThanOrEqual(4);
     await expectLook(page.locator('.mall-search').last(), [['.mall-result__list', 'ground', '#FFFFFF']]);

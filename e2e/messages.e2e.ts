@@ -547,6 +547,33 @@ describe('the message centre', () => {
     expect(await heights(1)).toEqual(await heights(0));
     await context.close();
   });
+
+  it('a vehicle notice without its title or text, in a state the app does not know, keeps its lines and tag', async () => {
+    const context = await newProfile();
+    const base = { alarmType: 'alarm', createTime: 1767225600000 };
+    const data = [
+      { ...base, id: 'v1', alarmName: '电池告警', content: '电池温度过高', status: 1 },
+      { ...base, id: 'v2', alarmName: '', content: '', status: 3 },
+    ];
+    const page = await openSignedIn(context, '/message?index=2', {
+      switches: {
+        'sandbox:emptyReply': JSON.stringify({ path: '/bicycle/v1/vehicle/getAlarmNoticeList', data }),
+      },
+    });
+    const cards = page.getByTestId('message-tab-2').locator('.vehicle-notice__card');
+    await expect.poll(() => cards.count(), { timeout: TIMEOUT }).toBe(2);
+    // The empty dark tag is as high as "告警中".
+    const heights = (i: number) =>
+      cards
+        .nth(i)
+        .locator(
+          '.vehicle-notice__name, .vehicle-notice__content, .vehicle-notice__head > span:has(.vehicle-notice__tag)',
+        )
+        .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height));
+    expect(await cards.nth(1).locator('.vehicle-notice__tag').innerText()).toBe('');
+    expect(await heights(1)).toEqual(await heights(0));
+    await context.close();
+  });
 });
 
 // The chat as its design gives it: the own bubble #65C4DF with white text, the other white with dark text, both

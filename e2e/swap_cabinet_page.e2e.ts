@@ -51,6 +51,18 @@ describe('the cabinet page', () => {
     expect(await cabinetPage.innerText()).toBe(before);
   });
 
+  it('a slot in a state the app does not know keeps its empty state line', async () => {
+    const { page } = await signedIn();
+    await sandbox(page, 'cabinetSlotUnknown', '1');
+    await serviceHome(page);
+    await openCabinet(page, 'HDG2024000001');
+    const states = page.getByTestId('swap-cabinet-page').locator('.swap-slot__state');
+    await expect.poll(() => states.first().innerText(), { timeout: TIMEOUT }).toBe('');
+    const [unknown, known] = await Promise.all([states.nth(0).boundingBox(), states.nth(1).boundingBox()]);
+    expect(await states.nth(1).innerText()).not.toBe('');
+    expect(unknown!.height).toBe(known!.height);
+  });
+
   it('"定位不准，请点击这里" and "换电站/柜反馈" open the repair booking about the cabinet', async () => {
     const { page } = await signedIn();
     await serviceHome(page);

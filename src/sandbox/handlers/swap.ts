@@ -23,7 +23,8 @@ import { pictureRole, placeholderSvg } from '../placeholder';
 // check once per value set (177 refuses the battery-number rule instead); "sandbox:swapReportFail" = 1
 // fails every step report; "sandbox:swapApply" = "offline" drops the check's reply (no answer at all);
 // "sandbox:cabinetMalformed" = 1 answers the cabinet lookup with data that is no cabinet;
-// "sandbox:cabinetNoBox" = 1 answers it with the site alone, without the cabinet.
+// "sandbox:cabinetNoBox" = 1 answers it with the site alone, without the cabinet;
+// "sandbox:cabinetSlotUnknown" = 1 gives the cabinet's first slot a state the app does not know (6).
 
 type JsonMap = Record<string, unknown>;
 
@@ -165,7 +166,12 @@ export const swapHandlers: RequestHandler[] = [
     if (sandboxSwitch('sandbox:cabinetMalformed') === '1') return ok('HDG');
     if (sandboxSwitch('sandbox:cabinetNoBox') === '1')
       return ok({ siteInfo: siteOfCabinet(serial, requestPoint(b)) });
-    return ok({ siteInfo: siteOfCabinet(serial, requestPoint(b)), boxInfo: box });
+    const slots = box['chargerList'];
+    const unknown = sandboxSwitch('sandbox:cabinetSlotUnknown') === '1' && Array.isArray(slots);
+    const shown = unknown
+      ? { ...box, chargerList: slots.map((c, i) => (i === 0 ? { ...c, status: 6 } : c)) }
+      : box;
+    return ok({ siteInfo: siteOfCabinet(serial, requestPoint(b)), boxInfo: shown });
   }),
   riderPost('/exchange/api/site/getSiteBoxList', (b) => {
     const siteId = text(b['siteId']);
