@@ -313,9 +313,9 @@ describe('points and medals', () => {
       ['.points__value', 'font-family', /^DIN\b/],
       ['.points__row::after', 'left', 25],
     ]);
-    // The card, the band, the entries and the button edge to edge with no gaps of the page's own: the digits
-    // at the top, the caption right under them; an entry's time right under its title, its value at the right
-    // edge; the button on the page's foot.
+    // The card, the band, the entries and the button with no gaps of the page's own: the digits at the top,
+    // the caption right under them; an entry's time right under its title; the button on the page's foot.
+    // The caption's link, the values and the button stand off the screen's sides.
     const at = (selector: string) => boxOf(top(page).locator(selector).first());
     const [content, digits, caption, row, desc, time, value, earn] = await Promise.all([
       at('.points'),
@@ -328,10 +328,13 @@ describe('points and medals', () => {
       at('.points__earn .zub-button'),
     ]);
     expect(digits.top).toBe(content.top);
-    expect([caption.top, caption.left, caption.width]).toEqual([digits.bottom, 0, PHONE_VIEWPORT.width]);
+    expect(caption.top).toBe(digits.bottom);
     expect([desc.top, time.top, row.bottom]).toEqual([row.top, desc.bottom, time.bottom]);
-    expect(value.right).toBe(PHONE_VIEWPORT.width);
-    expect([earn.left, earn.width, earn.bottom]).toEqual([0, PHONE_VIEWPORT.width, content.bottom]);
+    expect(earn.bottom).toBe(content.bottom);
+    for (const box of [caption, value, earn]) {
+      expect(box.left).toBeGreaterThanOrEqual(4);
+      expect(box.right).toBeLessThanOrEqual(PHONE_VIEWPORT.width - 4);
+    }
     await screenshot(page, 'points');
     // The rules and the ways to earn open as web pages under their titles.
     for (const [tap, title, path] of [
