@@ -89,15 +89,19 @@ describe('binding a vehicle', () => {
       ['.bind-car__scan-icon', 'color', '#1C1C1C'],
       ['.bind-car__button .zub-button', 'box-height', 44],
     ]);
-    // One column edge to edge, each item right under the one before, with no gaps of the page's own.
+    // One column, each item right under the one before, with no gaps of the page's own: the guide picture
+    // across the full width, the form's items off the screen's sides.
     const items = [
       top(page).locator('.bind-car__guide'),
       ...(await top(page).locator('.bind-car__form > *').all()),
     ];
     const boxes = await Promise.all(items.map(boxOf));
     for (const [i, box] of boxes.entries()) {
-      expect([box.left, box.width]).toEqual([0, PHONE_VIEWPORT.width]);
-      if (i > 0) expect(box.top).toBeCloseTo(boxes[i - 1]!.bottom, 1);
+      if (i === 0) expect([box.left, box.width]).toEqual([0, PHONE_VIEWPORT.width]);
+      else {
+        expect(box.top).toBeCloseTo(boxes[i - 1]!.bottom, 1);
+        expect([box.left, PHONE_VIEWPORT.width - box.right].every((d) => d >= 4)).toBe(true);
+      }
     }
     // The sent row: the check box, then its text at once; the monitor card's title, serial line, divider and
     // explanation one under the other.
