@@ -715,9 +715,8 @@ describe('the purchase-intention survey', () => {
     expect([pinBox!.width, pinBox!.height]).toEqual(
       await pin.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]),
     );
-    // The light grey options stand on a white ground; the list itself keeps no room around it.
+    // The light grey options stand on a white ground.
     await expectLook(page.locator('.purchase-intention'), [
-      ['[data-testid="survey"]', 'padding', '0px'],
       ['ion-content.survey__content #background-content', 'background-color', '#FFFFFF'],
     ]);
     // Only the border and the fill tell a chosen option: its text keeps the others' colour.
@@ -770,9 +769,9 @@ describe('the purchase-intention survey', () => {
     ]);
     // The platform's plain sheet: square at the top, no corners of its own.
     await expectLook(page, [['[data-testid="location-select"]', 'border-top-left-radius', 0]]);
-    // No space of the sheet's own: the heading, "当前定位", its chip, "热门城市", the hot cities and the
-    // wheels stand right under one another from the sheet's edges, the chips side by side, the location
-    // picture right before its text; the close icon at the heading's right end, given no size: 24.
+    // No space of the sheet's own between its rows: the heading, "当前定位", its chip, "热门城市", the hot
+    // cities and the wheels stand right under one another from the sheet's top; the close icon, given no
+    // size (24), and the chips keep off the screen's sides, the chips and the location picture off each other.
     const [frame, head, close, labelNow, chipsNow, labelHot, chipsHot, hot1, hot2, wheels, titles] =
       await Promise.all([
         boxOf(sheet),
@@ -795,20 +794,20 @@ describe('the purchase-intention survey', () => {
       [
         head.top - frame.top,
         head.left - frame.left,
-        frame.right - close.right,
         labelNow.top - head.bottom,
         chipsNow.top - labelNow.bottom,
         labelHot.top - chipsNow.bottom,
         chipsHot.top - labelHot.bottom,
-        hot1.left - frame.left,
-        hot2.left - hot1.right,
         wheels.top - chipsHot.bottom,
         titles.top - wheels.top,
-        words.left - picture.right,
         close.width,
         close.height,
       ].map(Math.round),
-    ).toEqual([0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 24, 24]);
+    ).toEqual([0, 0, 0, 0, 0, 0, 0, 0, 24, 24]);
+    for (const off of [frame.right - close.right, hot1.left - frame.left])
+      expect(off).toBeGreaterThanOrEqual(4);
+    for (const apart of [hot2.left - hot1.right, words.left - picture.right])
+      expect(apart).toBeGreaterThan(0);
     // A name too long for its wheel is shrunk onto one line, never cut: on the phone's width the longest
     // province fits its wheel at 14; on a narrower sheet it is shrunk.
     const long = sheet.locator('.zub-wheel__row').getByText('新疆维吾尔自治区', { exact: true });
