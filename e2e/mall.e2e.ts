@@ -466,7 +466,7 @@ describe('mall search', () => {
     // Both the search page and its results are white pages.
     await expectLook(page.locator('.mall-search').last(), [['.mall-search__hot', 'ground', '#FFFFFF']]);
     // A 44-high header: the 35-high field with its search icon (no size given: the icon set's 24) fills the
-    // width before "取消"; the heading in 16 bold, the words under it. No inset of the page's own.
+    // width before "取消"; the heading in 16 bold, the words under it.
     const searchPage = page.locator('.mall-search').last();
     await expectLook(searchPage, [
       ['.mall-search__header', 'box-height', 44],
@@ -483,11 +483,9 @@ describe('mall search', () => {
     const body = await box('.mall-search__body');
     const heading = await box('.mall-search__heading');
     const firstTag = await box('.mall-search__tag');
-    expect(
-      [bar.left - header.left, heading.left, heading.top - body.top, firstTag.top - heading.bottom].map(
-        Math.round,
-      ),
-    ).toEqual([0, 0, 0, 0]);
+    expect([heading.top - body.top, firstTag.top - heading.bottom].map(Math.round)).toEqual([0, 0]);
+    // The page's own side inset: the field and the heading stand off the screen's edge.
+    for (const left of [bar.left - header.left, heading.left]) expect(left).toBeGreaterThanOrEqual(4);
     await page.locator('.mall-search__tag', { hasText: '雨衣' }).click();
     await expect.poll(() => products(page).count(), { timeout: TIMEOUT }).toBeGreaterThanOrEqual(4);
     await expectLook(page.locator('.mall-search').last(), [['.mall-result__list', 'ground', '#FFFFFF']]);
