@@ -148,12 +148,12 @@ describe('the community tab', () => {
       boxOf(header.locator('.community-band')),
     ]);
     expect(
-      [carousel.top - head.top, strip0.top - carousel.bottom, band.top - strip0.bottom, end.right].map(
-        Math.round,
-      ),
-    ).toEqual([0, 0, 0, PHONE_VIEWPORT.width]);
+      [carousel.top - head.top, strip0.top - carousel.bottom, band.top - strip0.bottom].map(Math.round),
+    ).toEqual([0, 0, 0]);
     expect(chip0.left).toBeGreaterThanOrEqual(4);
     expect(chip1.left - chip0.right).toBeGreaterThan(0);
+    expect(end.right).toBeLessThanOrEqual(PHONE_VIEWPORT.width - 4);
+    expect(end.left).toBeGreaterThan(chip1.right);
     // The strip stands 8 in from its left edge; its first label cell starts there.
     const [strip, firstTab] = await Promise.all(
       [tabs.getByRole('tablist'), tabs.getByRole('tab').first()].map((l) => l.boundingBox()),
@@ -204,7 +204,7 @@ describe('the community tab', () => {
       'section-recommend',
       post(page, 'section-recommend', '2009').locator('.community-pic__count', { hasText: '2' }),
     );
-    // A full-width picture keeps its frame's sides: the edge pixels at the screen's edges are the line.
+    // A picture as wide as its post keeps its frame's sides: its edge pixels are the line.
     await expectLook(first, [['.community-pic::after', 'box-shadow', '#E5E5E5 0px 0px 0px 0.5px inset']]);
     const wide = post(page, 'section-recommend', '2009').locator('.community-pic').first();
     const box = (await wide.boundingBox())!;
@@ -215,9 +215,10 @@ describe('the community tab', () => {
       }),
     );
     const px = (x: number) => [...row.data.subarray(x * 4, x * 4 + 3)];
-    expect([box.x, box.width, px(0), px(row.width - 1)]).toEqual([
-      0,
-      390,
+    const scale = row.width / 390;
+    const [firstPx, lastPx] = [Math.round(box.x * scale), Math.round((box.x + box.width) * scale) - 1];
+    expect(box.x).toBeGreaterThanOrEqual(4);
+    expect([px(firstPx), px(lastPx)]).toEqual([
       [0xe5, 0xe5, 0xe5],
       [0xe5, 0xe5, 0xe5],
     ]);
