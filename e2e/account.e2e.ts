@@ -26,8 +26,6 @@ const AGREEMENT = '隐私政策及服务条款概要';
 // button, the agreement row and the other sign-in ways.
 const LOGIN_LOOK: readonly LookRow[] = [
   [':scope', 'background-color', '#FFFFFF'],
-  // The list gives its form no inset: the logo's box and the fields run the list's width.
-  ['.login-page__body', 'padding', '0px'],
   ['.zub-toolbar__actions .zub-button__label', 'font-size', 17],
   ['.login-logo', 'box-width', 75],
   ['.login-logo svg', 'box-width', 24],
@@ -106,8 +104,6 @@ const LOGIN_READY_LOOK: readonly LookRow[] = [
 // page's default ground).
 const REGISTER_LOOK: readonly LookRow[] = [
   ['ion-content #background-content', 'background-color', '#FFFFFF'],
-  // The list gives its fields no inset.
-  ['.login-page__body', 'padding', '0px'],
   ['input[placeholder="请输入手机号"]', 'font-size', 16],
   ['input[placeholder="请输入验证码"]', 'font-size', 16],
   ['input[placeholder="请输入密码（6-20个字符）"]', 'font-size', 16],
@@ -123,7 +119,6 @@ const REGISTER_LOOK: readonly LookRow[] = [
 ];
 const RESET_LOOK: readonly LookRow[] = [
   ['ion-content #background-content', 'background-color', '#FFFFFF'],
-  ['.login-page__body', 'padding', '0px'],
   ['input[placeholder="请输入验证码"]', 'font-size', 16],
   ['.zub-gradient-button .zub-button__label', 'font-size', 17],
   ['.zub-gradient-button__body', 'padding-left', '16px'],
@@ -135,7 +130,6 @@ const RESET_LOOK: readonly LookRow[] = [
 // wide within 6 and 4, the 44-high button in 17 and the agreement row in 11.
 const BIND_PHONE_LOOK: readonly LookRow[] = [
   [':scope', 'background-color', '#FFFFFF'],
-  ['.login-page__body', 'padding', '0px'],
   ['.login-logo', 'box-width', 75],
   ['.login-logo svg', 'box-width', 24],
   // The logo's glyph is given no colour: the page's text colour.

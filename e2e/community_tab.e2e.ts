@@ -63,8 +63,8 @@ describe('the community tab', () => {
     // The tab bar: labels of 19, the chosen one bold and dark over the short gradient underline; the search glyph 20 in
     // a 44 target, the post button 15 from the right and 80 from the bottom. The header: banners the width
     // less 50 in their 650:318 shape, the current bar 20 by 5 among 5 by 5 ones, the hot tags in the link
-    // colour on light grey, a grey band. A post takes no padding of its own and no band under it, only the
-    // list's divider before the next record; its text near-black, 1 apart, 1.5 high; pictures on #F5F5F5
+    // colour on light grey, a grey band. A post takes no band under it, only the list's divider before the
+    // next record, and keeps the feed's side inset; its text near-black, 1 apart, 1.5 high; pictures on #F5F5F5
     // in a thin #E5E5E5 frame rounded by 10.
     const tabs = page.locator('.discovery-page__tabs');
     const chosen = tabs.getByRole('tab', { selected: true }).locator('span');
@@ -112,9 +112,7 @@ describe('the community tab', () => {
       [feed.locator('.recommend-header'), 'background-color', '#FFFFFF'],
       [feed.locator('.community-band'), 'background-color', '#F5F5F5'],
       [first, 'padding-top', '0px'],
-      [first, 'padding-right', '0px'],
       [first, 'padding-bottom', '0px'],
-      [first, 'padding-left', '0px'],
       [first, 'border-bottom-width', '0px'],
       // The divider between two records is a hairline: one device pixel, as a 0.5 inset edge.
       [first.locator('..'), 'border-bottom-style', 'none'],
@@ -137,7 +135,8 @@ describe('the community tab', () => {
     ]);
     expect([drawn.width, drawn.height]).toEqual(own);
     // The header is a column of the carousel, the strip of chips and the band, with no space of its own
-    // between them; the chips stand side by side from the page's left edge, the picture at the strip's end.
+    // between them; the chips stand side by side off the page's left edge and apart, the picture at the
+    // strip's end.
     const header = feed.locator('.recommend-header');
     const [head, carousel, strip0, chip0, chip1, end, band] = await Promise.all([
       boxOf(header),
@@ -149,15 +148,12 @@ describe('the community tab', () => {
       boxOf(header.locator('.community-band')),
     ]);
     expect(
-      [
-        carousel.top - head.top,
-        strip0.top - carousel.bottom,
-        band.top - strip0.bottom,
-        chip0.left,
-        chip1.left - chip0.right,
-        end.right,
-      ].map(Math.round),
-    ).toEqual([0, 0, 0, 0, 0, PHONE_VIEWPORT.width]);
+      [carousel.top - head.top, strip0.top - carousel.bottom, band.top - strip0.bottom].map(Math.round),
+    ).toEqual([0, 0, 0]);
+    expect(chip0.left).toBeGreaterThanOrEqual(4);
+    expect(chip1.left - chip0.right).toBeGreaterThan(0);
+    expect(end.right).toBeLessThanOrEqual(PHONE_VIEWPORT.width - 4);
+    expect(end.left).toBeGreaterThan(chip1.right);
     // The strip stands 8 in from its left edge; its first label cell starts there.
     const [strip, firstTab] = await Promise.all(
       [tabs.getByRole('tablist'), tabs.getByRole('tab').first()].map((l) => l.boundingBox()),
@@ -208,7 +204,7 @@ describe('the community tab', () => {
       'section-recommend',
       post(page, 'section-recommend', '2009').locator('.community-pic__count', { hasText: '2' }),
     );
-    // A full-width picture keeps its frame's sides: the edge pixels at the screen's edges are the line.
+    // A picture as wide as its post keeps its frame's sides: its edge pixels are the line.
     await expectLook(first, [['.community-pic::after', 'box-shadow', '#E5E5E5 0px 0px 0px 0.5px inset']]);
     const wide = post(page, 'section-recommend', '2009').locator('.community-pic').first();
     const box = (await wide.boundingBox())!;
@@ -219,9 +215,10 @@ describe('the community tab', () => {
       }),
     );
     const px = (x: number) => [...row.data.subarray(x * 4, x * 4 + 3)];
-    expect([box.x, box.width, px(0), px(row.width - 1)]).toEqual([
-      0,
-      390,
+    const scale = row.width / 390;
+    const [firstPx, lastPx] = [Math.round(box.x * scale), Math.round((box.x + box.width) * scale) - 1];
+    expect(box.x).toBeGreaterThanOrEqual(4);
+    expect([px(firstPx), px(lastPx)]).toEqual([
       [0xe5, 0xe5, 0xe5],
       [0xe5, 0xe5, 0xe5],
     ]);

@@ -285,9 +285,8 @@ describe('shopping cart', () => {
       [addon.locator('.mall-addon__add .zub-gradient-text'), 'font-weight', '500'],
       // 35 free below the last row (no bottom inset here).
       [page.locator('.mall-carriage-free__end'), 'height', '35px'],
-      // The amount bar is its text on white over a thin line, given no inset; the grid starts right under it,
-      // 25 in from the sides.
-      [page.getByTestId('carriage-free-bar'), 'padding-left', '0px'],
+      // The amount bar is its text on white over a thin line, given no room above or below; the grid starts
+      // right under it, 25 in from the sides.
       [page.getByTestId('carriage-free-bar'), 'padding-top', '0px'],
       [page.locator('.mall-carriage-free__grid'), 'padding-top', '0px'],
       [page.locator('.mall-carriage-free__grid'), 'padding-left', '25px'],

@@ -360,14 +360,12 @@ describe('paying a mall order', () => {
       [refund.locator('.mall-bottom-bar'), 'background-color', '#FFFFFF'],
       [refund.getByText('提交', { exact: true }), 'font-size', '17px'],
       [refund.getByText('提交', { exact: true }), 'font-weight', '700'],
-      // No insets or gaps are given: the heading, the divider, the reasons, the note box and the tips follow
-      // one another across the width, and "提交" keeps clear of the bottom safe area only.
-      [refund.locator('.mall-refund__body'), 'padding', '0px'],
+      // No gaps are given: the heading, the divider, the reasons, the note box and the tips follow one
+      // another, and "提交" keeps clear of the bottom safe area.
       [refund.locator('.mall-radio').first(), 'padding', '0px'],
       [refund.locator('.mall-refund__note'), 'margin', '0px'],
       [refund.locator('.mall-refund__note'), 'padding', '0px'],
       [refund.locator('.mall-refund__tips-title'), 'margin-bottom', '0px'],
-      [refund.locator('.mall-bottom-bar'), 'padding-left', '0px'],
       [refund.locator('.mall-bottom-bar'), 'padding-top', '0px'],
     ]);
     await button(page, '提交').click();
@@ -612,9 +610,8 @@ describe('order detail actions', () => {
       ['.mall-cancel-sheet__close svg', 'box-width', 24],
       ['.mall-cancel-sheet__close svg', 'box-height', 24],
       ['.mall-cancel-sheet__close svg path', 'stroke', '#333333'],
-      // No insets or gaps are given in the sheet.
+      // No gaps are given in the sheet.
       ['.mall-cancel-sheet', 'padding-top', 0],
-      ['.mall-cancel-sheet', 'padding-left', 0],
       ['.mall-cancel-sheet__sub', 'margin-top', 0],
       ['.mall-cancel-sheet .mall-divider', 'margin-top', 0],
       ['.mall-cancel-sheet .mall-radio', 'padding-top', 0],

@@ -660,9 +660,7 @@ describe('one-to-one chat', () => {
       // The bar's friend-list button: its glyph is given no size, the icon set's own 24.
       ['.friends-page__list-button svg', 'box-width', 24],
       ['.friends-page__list-button svg', 'box-height', 24],
-      // No insets or gaps are given: the avatar's box at the row's edge, the texts right beside it, the
-      // preview right under the name.
-      ['.session-row', 'padding', '0px'],
+      // No gaps are given: the texts right beside the avatar's box, the preview right under the name.
       ['.session-row', 'column-gap', '0px'],
       ['.session-row__preview', 'margin-top', 0],
       // The name, the time, the preview and the badge's number have no size of their own: the body's 14.

@@ -28,7 +28,8 @@ export type FindingKind =
   | 'poll'
   | 'drift'
   | 'line'
-  | 'kept';
+  | 'kept'
+  | 'edge';
 
 export interface Finding {
   route: string;
@@ -333,165 +334,265 @@ export function drawnFindings(found: { kind: string; detail: string }[], route: 
     .filter((f) => !seen.has(f.kind + f.detail) && seen.add(f.kind + f.detail));
 }
 
+/**
+ * What runs to the screen's side edges by its design, with the reason: the check's look for text, glyphs,
+ * fields and buttons against the edge leaves these out.
+ */
+export const EDGE_TO_EDGE: Record<string, string> = {
+  '.sc-info__unbind': 'the scooter\'s "解除绑定" is given across the full width',
+  '.swap-intro__bottom': 'the swap introduction\'s "查看换电站" is given full width',
+  '.hs-bottom--full': 'the repair orders\' "提交工单" and the cancel form\'s "提交" are given full width',
+  '.skin-select__bar': "the skin selection's bottom bar is one full-width button",
+  '.media-picker__foot > .zub-button:first-child':
+    'the gallery\'s "预览" is a borderless text button whose own 16 keeps its label off the edge; only its disabled fill reaches it',
+};
+
 /** Looks at the top page of the stack: texts, glyphs and pictures. */
 export function drawnOnTop(page: Page): Promise<{ kind: string; detail: string }[]> {
-  return page.evaluate((symbolText) => {
-    const out: { kind: string; detail: string }[] = [];
-    const pages = [...document.querySelectorAll<HTMLElement>('.route-page')];
-    const top = pages[pages.length - 1] ?? document.body;
-    const shown = (el: Element) =>
-      el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
-      el.getBoundingClientRect().width > 0 &&
-      el.getBoundingClientRect().height > 0;
-    const label = (el: Element) => {
-      const cls =
-        typeof el.className === 'string' && el.className ? '.' + el.className.trim().split(/\s+/)[0] : '';
-      return `${el.tagName.toLowerCase()}${cls}`;
-    };
-    const ownText = (el: Element) =>
-      [...el.childNodes]
-        .filter((n) => n.nodeType === Node.TEXT_NODE)
-        .map((n) => n.textContent ?? '')
-        .join('')
-        .trim();
-    const riderContent = (el: Element) => el.closest('[data-rider-content]') !== null;
-    const pictograph = /(?![\u00a9\u00ae\u2122])\p{Extended_Pictographic}/u;
-    const symbolWord = new RegExp(symbolText, 'u');
+  return page.evaluate(
+    ({ symbolText, edgeToEdge }) => {
+      const out: { kind: string; detail: string }[] = [];
+      const pages = [...document.querySelectorAll<HTMLElement>('.route-page')];
+      const top = pages[pages.length - 1] ?? document.body;
+      const shown = (el: Element) =>
+        el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+        el.getBoundingClientRect().width > 0 &&
+        el.getBoundingClientRect().height > 0;
+      const label = (el: Element) => {
+        const cls =
+          typeof el.className === 'string' && el.className ? '.' + el.className.trim().split(/\s+/)[0] : '';
+        return `${el.tagName.toLowerCase()}${cls}`;
+      };
+      const ownText = (el: Element) =>
+        [...el.childNodes]
+          .filter((n) => n.nodeType === Node.TEXT_NODE)
+          .map((n) => n.textContent ?? '')
+          .join('')
+          .trim();
+      const riderContent = (el: Element) => el.closest('[data-rider-content]') !== null;
+      const pictograph = /(?![\u00a9\u00ae\u2122])\p{Extended_Pictographic}/u;
+      const symbolWord = new RegExp(symbolText, 'u');
 
-    for (const el of top.querySelectorAll('*')) {
-      if (el.closest('svg') && el.tagName.toLowerCase() !== 'svg') continue;
-      const text = ownText(el);
-      if (text && shown(el)) {
-        const style = getComputedStyle(el);
-        if (pictograph.test(text) && !riderContent(el)) {
-          out.push({ kind: 'emoji', detail: `${label(el)} "${text.slice(0, 40)}"` });
-        }
-        if (symbolWord.test(text) && !riderContent(el)) {
-          out.push({ kind: 'symbol', detail: `${label(el)} "${text.slice(0, 40)}"` });
-        }
-        const box = el.getBoundingClientRect();
-        const clampedX = style.textOverflow === 'ellipsis';
-        const clampedY = style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '';
-        let clipped = false;
-        if (style.display !== 'inline' && el instanceof HTMLElement) {
-          const hidesX = style.overflowX !== 'visible';
-          const hidesY = style.overflowY !== 'visible';
-          const scrolls = /auto|scroll/.test(style.overflowX + style.overflowY);
-          // Glyphs may reach a little past a line box of tight height without being cut.
-          const slackY = Math.max(2, parseFloat(style.fontSize) * 0.3);
-          if (!scrolls) {
-            if (hidesX && !clampedX && el.scrollWidth > el.clientWidth + 1) clipped = true;
-            if (hidesY && !clampedY && el.scrollHeight > el.clientHeight + slackY) clipped = true;
+      for (const el of top.querySelectorAll('*')) {
+        if (el.closest('svg') && el.tagName.toLowerCase() !== 'svg') continue;
+        const text = ownText(el);
+        if (text && shown(el)) {
+          const style = getComputedStyle(el);
+          if (pictograph.test(text) && !riderContent(el)) {
+            out.push({ kind: 'emoji', detail: `${label(el)} "${text.slice(0, 40)}"` });
           }
-          if (!clampedX && !clampedY && !scrolls) {
-            const range = document.createRange();
-            const rects = [...el.childNodes]
-              .filter((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim())
-              .flatMap((n) => {
-                range.selectNodeContents(n);
-                return [...range.getClientRects()];
-              });
-            const left = box.left + parseFloat(style.borderLeftWidth);
-            const right = box.right - parseFloat(style.borderRightWidth);
-            const topEdge = box.top + parseFloat(style.borderTopWidth);
-            const bottom = box.bottom - parseFloat(style.borderBottomWidth);
-            const slack = Math.max(2, parseFloat(style.fontSize) * 0.3);
-            const lines = new Set(rects.filter((r) => r.width > 0).map((r) => Math.round(r.top)));
-            for (const r of rects) {
-              if (r.width === 0) continue;
-              // A one-line text may stand taller than a box of tight line height without being cut.
-              const spillsY = lines.size > 1 && (r.top < topEdge - slack || r.bottom > bottom + slack);
-              if (r.left < left - 1 || r.right > right + 1 || spillsY) clipped = true;
+          if (symbolWord.test(text) && !riderContent(el)) {
+            out.push({ kind: 'symbol', detail: `${label(el)} "${text.slice(0, 40)}"` });
+          }
+          const box = el.getBoundingClientRect();
+          const clampedX = style.textOverflow === 'ellipsis';
+          const clampedY = style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '';
+          let clipped = false;
+          if (style.display !== 'inline' && el instanceof HTMLElement) {
+            const hidesX = style.overflowX !== 'visible';
+            const hidesY = style.overflowY !== 'visible';
+            const scrolls = /auto|scroll/.test(style.overflowX + style.overflowY);
+            // Glyphs may reach a little past a line box of tight height without being cut.
+            const slackY = Math.max(2, parseFloat(style.fontSize) * 0.3);
+            if (!scrolls) {
+              if (hidesX && !clampedX && el.scrollWidth > el.clientWidth + 1) clipped = true;
+              if (hidesY && !clampedY && el.scrollHeight > el.clientHeight + slackY) clipped = true;
+            }
+            if (!clampedX && !clampedY && !scrolls) {
+              const range = document.createRange();
+              const rects = [...el.childNodes]
+                .filter((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim())
+                .flatMap((n) => {
+                  range.selectNodeContents(n);
+                  return [...range.getClientRects()];
+                });
+              const left = box.left + parseFloat(style.borderLeftWidth);
+              const right = box.right - parseFloat(style.borderRightWidth);
+              const topEdge = box.top + parseFloat(style.borderTopWidth);
+              const bottom = box.bottom - parseFloat(style.borderBottomWidth);
+              const slack = Math.max(2, parseFloat(style.fontSize) * 0.3);
+              const lines = new Set(rects.filter((r) => r.width > 0).map((r) => Math.round(r.top)));
+              for (const r of rects) {
+                if (r.width === 0) continue;
+                // A one-line text may stand taller than a box of tight line height without being cut.
+                const spillsY = lines.size > 1 && (r.top < topEdge - slack || r.bottom > bottom + slack);
+                if (r.left < left - 1 || r.right > right + 1 || spillsY) clipped = true;
+              }
             }
           }
+          if (clipped) {
+            out.push({
+              kind: 'clipped',
+              detail: `${label(el)} "${text.slice(0, 30)}" ${Math.round(box.width)}x${Math.round(box.height)}`,
+            });
+          }
         }
-        if (clipped) {
+      }
+
+      // Text, glyphs and buttons stand off the screen's side edges. Left out: what the toolbar draws (its
+      // insets are its own), a tab's label centred in its cell, and what a scroller or a clipping box cuts
+      // (it runs on out of sight); pictures, grounds and lines are not looked at.
+      const screenWidth = document.documentElement.clientWidth;
+      const edgeFree = (el: Element) =>
+        el.closest(
+          '.zub-toolbar, .zub-sliver-app-bar, .zub-sliver-toolbar, ion-header, ion-toolbar, .dev-bubble, .env-banner',
+        ) !== null || el.closest(edgeToEdge) !== null;
+      const uncut = (el: Element, left: number, right: number) => {
+        for (let p = el.parentElement; p && p !== document.body; p = p.parentElement) {
+          if (getComputedStyle(p).overflowX === 'visible') continue;
+          const b = p.getBoundingClientRect();
+          if (left < b.left - 0.5 || right > b.right + 0.5) return false;
+        }
+        return true;
+      };
+      const centredInTab = (el: Element, left: number, right: number) => {
+        const tab = el.closest('[role="tab"]');
+        if (!tab) return false;
+        const b = tab.getBoundingClientRect();
+        return Math.abs((left + right) / 2 - (b.left + b.right) / 2) <= 2;
+      };
+      const againstEdge = (el: Element, left: number, right: number, what: string) => {
+        if (right <= 0 || left >= screenWidth) return;
+        if (left >= 4 && right <= screenWidth - 4) return;
+        // A shape docked at the edge has square corners on that side (a tab hanging from the screen's side).
+        if (what === 'button') {
+          const s = getComputedStyle(el);
+          const corner = left < 4 ? s.borderTopLeftRadius : s.borderTopRightRadius;
+          if (parseFloat(corner) === 0) return;
+        }
+        if (!uncut(el, left, right) || centredInTab(el, left, right)) return;
+        const text = ownText(el).slice(0, 20);
+        out.push({
+          kind: 'edge',
+          detail: `${what} ${label(el)}${text ? ` "${text}"` : ''} x ${Math.round(left)}..${Math.round(right)}`,
+        });
+      };
+      const edgeRange = document.createRange();
+      for (const el of top.querySelectorAll('*')) {
+        if ((el.closest('svg') && el.tagName.toLowerCase() !== 'svg') || edgeFree(el) || !shown(el)) continue;
+        const tag = el.tagName.toLowerCase();
+        if (tag === 'svg' || tag === 'ion-icon') {
+          // A glyph; a drawing as wide as the screen is a picture.
+          const b = el.getBoundingClientRect();
+          if (b.width < screenWidth / 2 && !el.closest('[data-asset]'))
+            againstEdge(el, b.left, b.right, 'glyph');
+          continue;
+        }
+        if (el.closest('button, [role="button"], ion-button, .zub-button, .zub-outline-button')) {
+          // A button drawn as a shape (a ground or an outline, rounded, on it or on its body); a plain row's
+          // ground is a background, and a banner's picture runs to the edges.
+          const s = getComputedStyle(el);
+          const b = el.getBoundingClientRect();
+          const banner = s.backgroundImage.startsWith('url(') && b.width >= screenWidth - 8;
+          const painted =
+            s.backgroundImage !== 'none' ||
+            !/rgba\(0, 0, 0, 0\)|transparent/.test(s.backgroundColor) ||
+            parseFloat(s.borderLeftWidth) > 0;
+          if (painted && !banner) againstEdge(el, b.left, b.right, 'button');
+        }
+        if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) {
+          // A field's text (or its hint) from where its content starts, on the side it is aligned to.
+          if (el instanceof HTMLInputElement && /^(checkbox|radio|range|hidden|file)$/.test(el.type))
+            continue;
+          const s = getComputedStyle(el);
+          const b = el.getBoundingClientRect();
+          const start = b.left + parseFloat(s.borderLeftWidth) + parseFloat(s.paddingLeft);
+          const end = b.right - parseFloat(s.borderRightWidth) - parseFloat(s.paddingRight);
+          const right = /right|end/.test(s.textAlign);
+          againstEdge(el, right ? end - 1 : start, right ? end : start + 1, 'field');
+          continue;
+        }
+        for (const n of el.childNodes) {
+          if (n.nodeType !== Node.TEXT_NODE || !(n.textContent ?? '').trim()) continue;
+          edgeRange.selectNodeContents(n);
+          for (const r of edgeRange.getClientRects())
+            if (r.width > 0 && r.height > 0) againstEdge(el, r.left, r.right, 'text');
+        }
+      }
+
+      // Lines, rules and dividers take the theme's divider colour or the one their page gives; the light grey
+      // #EEEEEE is the progress track's.
+      const trackGrey = 'rgb(238, 238, 238)';
+      for (const el of top.querySelectorAll('*')) {
+        if (!shown(el) || el.closest('svg')) continue;
+        for (const pseudo of [null, '::before', '::after']) {
+          const style = getComputedStyle(el, pseudo);
+          if (pseudo && style.content === 'none') continue;
+          const height = pseudo ? parseFloat(style.height) : el.getBoundingClientRect().height;
+          const width = pseudo ? parseFloat(style.width) : el.getBoundingClientRect().width;
+          const thin = height <= 1 || width <= 1;
+          const drawsLine =
+            (style.boxShadow.includes('inset') && style.boxShadow.includes(trackGrey)) ||
+            (thin && style.backgroundColor === trackGrey) ||
+            (['Top', 'Right', 'Bottom', 'Left'] as const).some(
+              (side) =>
+                style[`border${side}Style`] !== 'none' &&
+                parseFloat(style[`border${side}Width`]) > 0 &&
+                style[`border${side}Color`] === trackGrey,
+            );
+          if (drawsLine) out.push({ kind: 'line', detail: `${label(el)}${pseudo ?? ''} drawn in #EEEEEE` });
+        }
+      }
+
+      for (const svg of top.querySelectorAll('svg[data-glyph]')) {
+        if (!shown(svg)) continue;
+        const paths = [...svg.querySelectorAll('path')];
+        if (paths.every((p) => !(p.getAttribute('d') ?? '').trim()))
+          out.push({ kind: 'glyph', detail: `glyph ${svg.getAttribute('data-glyph')}` });
+      }
+      for (const icon of top.querySelectorAll('ion-icon')) {
+        if (!shown(icon)) continue;
+        const inner = icon.shadowRoot?.querySelector('svg');
+        if (!inner || !inner.innerHTML.trim())
           out.push({
-            kind: 'clipped',
-            detail: `${label(el)} "${text.slice(0, 30)}" ${Math.round(box.width)}x${Math.round(box.height)}`,
+            kind: 'glyph',
+            detail: `ion-icon ${icon.getAttribute('aria-label') ?? icon.className}`,
           });
+      }
+
+      // A virtual list places each row by its box's measured height: a margin that runs out of the box
+      // puts the rows after it, and the list's end, out of step with what is drawn.
+      for (const row of top.querySelectorAll<HTMLElement>('[data-item-index]')) {
+        const next = row.nextElementSibling;
+        if (!next?.hasAttribute('data-item-index') || !shown(row)) continue;
+        const gap = next.getBoundingClientRect().top - row.getBoundingClientRect().bottom;
+        if (Math.abs(gap) > 0.5)
+          out.push({
+            kind: 'row',
+            detail: `${label(row.firstElementChild ?? row)} ${Math.round(gap)}px outside its row`,
+          });
+      }
+
+      for (const img of top.querySelectorAll('img')) {
+        if (!shown(img) || !img.getAttribute('src')) continue;
+        const src = (img.getAttribute('src') ?? '').slice(0, 80);
+        if (img.complete && img.naturalWidth === 0) {
+          out.push({ kind: 'picture', detail: `not loaded ${src}` });
+          continue;
         }
+        if (!img.complete || img.naturalWidth === 0) continue;
+        const box = img.getBoundingClientRect();
+        const fit = getComputedStyle(img).objectFit;
+        const scale = Math.min(box.width / img.naturalWidth, box.height / img.naturalHeight);
+        let w = box.width;
+        let h = box.height;
+        if (fit === 'contain' || (fit === 'scale-down' && scale < 1)) {
+          w = img.naturalWidth * scale;
+          h = img.naturalHeight * scale;
+        } else if (fit === 'none' || fit === 'scale-down') {
+          w = Math.min(box.width, img.naturalWidth);
+          h = Math.min(box.height, img.naturalHeight);
+        }
+        if (w * h < (box.width * box.height) / 2)
+          out.push({
+            kind: 'picture',
+            detail: `drawn ${Math.round(w)}x${Math.round(h)} in ${Math.round(box.width)}x${Math.round(box.height)} ${src}`,
+          });
       }
-    }
-
-    // Lines, rules and dividers take the theme's divider colour or the one their page gives; the light grey
-    // #EEEEEE is the progress track's.
-    const trackGrey = 'rgb(238, 238, 238)';
-    for (const el of top.querySelectorAll('*')) {
-      if (!shown(el) || el.closest('svg')) continue;
-      for (const pseudo of [null, '::before', '::after']) {
-        const style = getComputedStyle(el, pseudo);
-        if (pseudo && style.content === 'none') continue;
-        const height = pseudo ? parseFloat(style.height) : el.getBoundingClientRect().height;
-        const width = pseudo ? parseFloat(style.width) : el.getBoundingClientRect().width;
-        const thin = height <= 1 || width <= 1;
-        const drawsLine =
-          (style.boxShadow.includes('inset') && style.boxShadow.includes(trackGrey)) ||
-          (thin && style.backgroundColor === trackGrey) ||
-          (['Top', 'Right', 'Bottom', 'Left'] as const).some(
-            (side) =>
-              style[`border${side}Style`] !== 'none' &&
-              parseFloat(style[`border${side}Width`]) > 0 &&
-              style[`border${side}Color`] === trackGrey,
-          );
-        if (drawsLine) out.push({ kind: 'line', detail: `${label(el)}${pseudo ?? ''} drawn in #EEEEEE` });
-      }
-    }
-
-    for (const svg of top.querySelectorAll('svg[data-glyph]')) {
-      if (!shown(svg)) continue;
-      const paths = [...svg.querySelectorAll('path')];
-      if (paths.every((p) => !(p.getAttribute('d') ?? '').trim()))
-        out.push({ kind: 'glyph', detail: `glyph ${svg.getAttribute('data-glyph')}` });
-    }
-    for (const icon of top.querySelectorAll('ion-icon')) {
-      if (!shown(icon)) continue;
-      const inner = icon.shadowRoot?.querySelector('svg');
-      if (!inner || !inner.innerHTML.trim())
-        out.push({ kind: 'glyph', detail: `ion-icon ${icon.getAttribute('aria-label') ?? icon.className}` });
-    }
-
-    // A virtual list places each row by its box's measured height: a margin that runs out of the box
-    // puts the rows after it, and the list's end, out of step with what is drawn.
-    for (const row of top.querySelectorAll<HTMLElement>('[data-item-index]')) {
-      const next = row.nextElementSibling;
-      if (!next?.hasAttribute('data-item-index') || !shown(row)) continue;
-      const gap = next.getBoundingClientRect().top - row.getBoundingClientRect().bottom;
-      if (Math.abs(gap) > 0.5)
-        out.push({
-          kind: 'row',
-          detail: `${label(row.firstElementChild ?? row)} ${Math.round(gap)}px outside its row`,
-        });
-    }
-
-    for (const img of top.querySelectorAll('img')) {
-      if (!shown(img) || !img.getAttribute('src')) continue;
-      const src = (img.getAttribute('src') ?? '').slice(0, 80);
-      if (img.complete && img.naturalWidth === 0) {
-        out.push({ kind: 'picture', detail: `not loaded ${src}` });
-        continue;
-      }
-      if (!img.complete || img.naturalWidth === 0) continue;
-      const box = img.getBoundingClientRect();
-      const fit = getComputedStyle(img).objectFit;
-      const scale = Math.min(box.width / img.naturalWidth, box.height / img.naturalHeight);
-      let w = box.width;
-      let h = box.height;
-      if (fit === 'contain' || (fit === 'scale-down' && scale < 1)) {
-        w = img.naturalWidth * scale;
-        h = img.naturalHeight * scale;
-      } else if (fit === 'none' || fit === 'scale-down') {
-        w = Math.min(box.width, img.naturalWidth);
-        h = Math.min(box.height, img.naturalHeight);
-      }
-      if (w * h < (box.width * box.height) / 2)
-        out.push({
-          kind: 'picture',
-          detail: `drawn ${Math.round(w)}x${Math.round(h)} in ${Math.round(box.width)}x${Math.round(box.height)} ${src}`,
-        });
-    }
-    return out;
-  }, SYMBOL_TEXT);
+      return out;
+    },
+    { symbolText: SYMBOL_TEXT, edgeToEdge: Object.keys(EDGE_TO_EDGE).join(', ') },
+  );
 }
 
 /**

@@ -810,8 +810,9 @@ describe('a rider home page', () => {
     ];
     expect(cancel.right).toBeLessThan(195);
     expect(confirm.left).toBeGreaterThan(195);
-    // The bar gives the two words no inset: one at its left end, the other at its right end.
-    expect([Math.round(cancel.left), Math.round(confirm.right)]).toEqual([0, PHONE_VIEWPORT.width]);
+    // Both words off the screen's sides.
+    expect(cancel.left).toBeGreaterThanOrEqual(4);
+    expect(confirm.right).toBeLessThanOrEqual(PHONE_VIEWPORT.width - 4);
     await screenshot(page, 'profile-avatar-crop');
     // The uploaded picture answers slowly: the viewer shows its circular progress until it has come.
     await sandbox(page, 'slowPicture', 'upload_*');

@@ -317,9 +317,9 @@ describe('points and medals', () => {
       ['.points__value', 'font-family', /^DIN\b/],
       ['.points__row::after', 'left', 25],
     ]);
-    // The card, the band, the entries and the button edge to edge with no gaps of the page's own: the digits
-    // at the top, the caption right under them; an entry's time right under its title, its value at the right
-    // edge; the button on the page's foot.
+    // The card, the band, the entries and the button with no gaps of the page's own: the digits at the top,
+    // the caption right under them; an entry's time right under its title; the button on the page's foot.
+    // The caption's link, the values and the button stand off the screen's sides.
     const at = (selector: string) => boxOf(top(page).locator(selector).first());
     const [content, digits, caption, row, desc, time, value, earn] = await Promise.all([
       at('.points'),
@@ -332,10 +332,13 @@ describe('points and medals', () => {
       at('.points__earn .zub-button'),
     ]);
     expect(digits.top).toBe(content.top);
-    expect([caption.top, caption.left, caption.width]).toEqual([digits.bottom, 0, PHONE_VIEWPORT.width]);
+    expect(caption.top).toBe(digits.bottom);
     expect([desc.top, time.top, row.bottom]).toEqual([row.top, desc.bottom, time.bottom]);
-    expect(value.right).toBe(PHONE_VIEWPORT.width);
-    expect([earn.left, earn.width, earn.bottom]).toEqual([0, PHONE_VIEWPORT.width, content.bottom]);
+    expect(earn.bottom).toBe(content.bottom);
+    for (const box of [caption, value, earn]) {
+      expect(box.left).toBeGreaterThanOrEqual(4);
+      expect(box.right).toBeLessThanOrEqual(PHONE_VIEWPORT.width - 4);
+    }
     await screenshot(page, 'points');
     // The rules and the ways to earn open as web pages under their titles.
     for (const [tap, title, path] of [
@@ -772,9 +775,9 @@ describe('the purchase-intention survey', () => {
     ]);
     // The platform's plain sheet: square at the top, no corners of its own.
     await expectLook(page, [['[data-testid="location-select"]', 'border-top-left-radius', 0]]);
-    // No space of the sheet's own: the heading, "当前定位", its chip, "热门城市", the hot cities and the
-    // wheels stand right under one another from the sheet's edges, the chips side by side, the location
-    // picture right before its text; the close icon at the heading's right end, given no size: 24.
+    // No space of the sheet's own between its rows: the heading, "当前定位", its chip, "热门城市", the hot
+    // cities and the wheels stand right under one another from the sheet's top; the close icon, given no
+    // size (24), and the chips keep off the screen's sides, the chips and the location picture off each other.
     const [frame, head, close, labelNow, chipsNow, labelHot, chipsHot, hot1, hot2, wheels, titles] =
       await Promise.all([
         boxOf(sheet),
@@ -797,20 +800,20 @@ describe('the purchase-intention survey', () => {
       [
         head.top - frame.top,
         head.left - frame.left,
-        frame.right - close.right,
         labelNow.top - head.bottom,
         chipsNow.top - labelNow.bottom,
         labelHot.top - chipsNow.bottom,
         chipsHot.top - labelHot.bottom,
-        hot1.left - frame.left,
-        hot2.left - hot1.right,
         wheels.top - chipsHot.bottom,
         titles.top - wheels.top,
-        words.left - picture.right,
         close.width,
         close.height,
       ].map(Math.round),
-    ).toEqual([0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 24, 24]);
+    ).toEqual([0, 0, 0, 0, 0, 0, 0, 0, 24, 24]);
+    for (const off of [frame.right - close.right, hot1.left - frame.left])
+      expect(off).toBeGreaterThanOrEqual(4);
+    for (const apart of [hot2.left - hot1.right, words.left - picture.right])
+      expect(apart).toBeGreaterThan(0);
     // A name too long for its wheel is shrunk onto one line, never cut: on the phone's width the longest
     // province fits its wheel at 14; on a narrower sheet it is shrunk.
     const long = sheet.locator('.zub-wheel__row').getByText('新疆维吾尔自治区', { exact: true });

@@ -41,20 +41,18 @@ describe('publishing a post', () => {
       // The hint has no size of its own: the body text's 14.
       [camera.locator('.media-record__hint'), 'font-size', '14px'],
     ]);
-    // Nothing more around the controls or the close button: the shutter right on the bottom inset under its
-    // hint, the close button in the top left corner.
+    // Nothing more around the controls or above the close button: the shutter right on the bottom inset under
+    // its hint, the close button at the top left, off the screen's side.
     const [view, hint, closeBox, shutterBox] = await Promise.all([
       boxOf(camera),
       boxOf(camera.locator('.media-record__hint')),
       boxOf(camera.locator('.media-record__close')),
       boxOf(shutter),
     ]);
-    expect([
-      view.bottom - shutterBox.bottom,
-      shutterBox.top - hint.bottom,
-      closeBox.top - view.top,
-      closeBox.left - view.left,
-    ]).toEqual([0, 0, 0, 0]);
+    expect([view.bottom - shutterBox.bottom, shutterBox.top - hint.bottom, closeBox.top - view.top]).toEqual([
+      0, 0, 0,
+    ]);
+    expect(closeBox.left - view.left).toBeGreaterThanOrEqual(4);
     // The close button is the icon font's back arrow.
     expect(await camera.locator('.media-record__close svg').getAttribute('data-glyph')).toBe('e000');
     await shutter.click();

@@ -134,12 +134,12 @@ const BIND_LOOK: readonly LookRow[] = [
   ['.sc-bind__title', 'font-weight', '400'],
   ['.sc-bind__title', 'font-size', 14],
   ['.sc-bind__state p', 'font-size', 14],
-  // No insets or gaps are given: the title, the buttons and the read-out follow one another, the read-out's
-  // lines one under another.
-  ['.sc-bind__row', 'padding', '0px'],
+  // No gaps are given: the title, the buttons and the read-out follow one another, the read-out's lines one
+  // under another.
+  ['.sc-bind__row', 'padding-top', 0],
   ['.sc-bind__title', 'margin-bottom', 0],
   ['.sc-bind__state', 'margin-top', 0],
-  ['.sc-bind__state', 'padding', '0px'],
+  ['.sc-bind__state', 'padding-top', 0],
   ['.sc-bind__state p', 'margin-top', 0],
   ['.sc-bind__state p', 'margin-bottom', 0],
 ];

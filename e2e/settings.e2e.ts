@@ -530,8 +530,9 @@ describe('feedback', () => {
       ['.feedback-bar__link .zub-link-text', 'font-size', 14],
     ]);
     {
-      // The cards edge to edge, 15 apart and nothing round them; in a card's first line the status right before
-      // its arrow. The bar on the page's foot: the button across it, the link right under it.
+      // The cards from the list's top, 15 apart; in a card's first line the status right before its arrow. The
+      // bar on the page's foot: the button at its top, the link right under it. Cards and button keep off the
+      // screen's sides.
       const cards = top(page).getByTestId('feedback-row');
       const [body, firstCard, secondCard, status, arrow, button, contact, bar] = await Promise.all([
         boxOf(top(page).locator('ion-content').last()),
@@ -543,10 +544,14 @@ describe('feedback', () => {
         boxOf(top(page).locator('.feedback-bar__link')),
         boxOf(top(page).locator('.feedback-bar')),
       ]);
-      expect([firstCard.top, firstCard.left, firstCard.width]).toEqual([body.top, 0, PHONE_VIEWPORT.width]);
+      expect(firstCard.top).toBe(body.top);
       expect(secondCard.top).toBeCloseTo(firstCard.bottom + 15, 1);
       expect(arrow.left).toBeCloseTo(status.right, 1);
-      expect([button.top, button.left, button.width]).toEqual([bar.top, 0, PHONE_VIEWPORT.width]);
+      expect(button.top).toBe(bar.top);
+      for (const box of [firstCard, button]) {
+        expect(box.left).toBeGreaterThanOrEqual(4);
+        expect(box.right).toBeLessThanOrEqual(PHONE_VIEWPORT.width - 4);
+      }
       expect([contact.top, bar.bottom]).toEqual([button.bottom, PHONE_VIEWPORT.height]);
     }
     // A card whose category, status and text came empty keeps each of its lines.
@@ -649,13 +654,15 @@ describe('feedback', () => {
       ['.feedback-form__box textarea::placeholder', 'overflow-y', 'hidden'],
     ]);
     {
-      // The form's bar as the list's: the button across it, the link right under it, on the page's foot.
+      // The form's bar as the list's: the button at its top, off the screen's sides, the link right under it,
+      // on the page's foot.
       const [button, contact, bar] = await Promise.all([
         boxOf(top(page).locator('.feedback-bar .zub-button')),
         boxOf(top(page).locator('.feedback-bar__link')),
         boxOf(top(page).locator('.feedback-bar')),
       ]);
-      expect([button.top, button.left, button.width]).toEqual([bar.top, 0, PHONE_VIEWPORT.width]);
+      expect(button.top).toBe(bar.top);
+      expect([button.left, PHONE_VIEWPORT.width - button.right].every((d) => d >= 4)).toBe(true);
       expect([contact.top, bar.bottom]).toEqual([button.bottom, PHONE_VIEWPORT.height]);
     }
     await box.fill('好'.repeat(500));

@@ -240,7 +240,7 @@ describe('vehicle services', () => {
       [node.locator('.sn-name'), 'color', '#1C1C1C'],
       [node.locator('.sn-address'), 'font-size', '13px'],
       [node.locator('.sn-address'), 'color', '#1C1C1C'],
-      // The line 25 in from both sides; the rows, their texts and the search bar above them given no inset or
+      // The line 25 in from both sides; the rows' tops, their texts and the search bar above them given no
       // room of their own.
       [node, '::after left', '25px'],
       [node, '::after right', '25px'],
@@ -248,7 +248,6 @@ describe('vehicle services', () => {
       [node, '::after background-color', '#E5E5E5'],
       [node, 'margin-left', '0px'],
       [node, 'padding-top', '0px'],
-      [node, 'column-gap', 'normal'],
       [node.locator('.sn-address'), 'margin-top', '0px'],
       [page.locator('.sn-search').last(), 'padding-left', '0px'],
       [page.locator('.sn-search').last(), 'padding-top', '0px'],

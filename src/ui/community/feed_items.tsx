@@ -277,8 +277,9 @@ export function recommendItem(
 ): ReactNode {
   switch (model.modelType) {
     case 2:
-      // The list draws the divider between two records.
-      return post({ model, actions, band: false }, viewer);
+      // The list draws the divider between two records; the side inset is the feed's own, as the other
+      // post lists'.
+      return post({ model, actions, band: false, padding: '0 25px' }, viewer);
     case 4:
       return <InformationItem model={model} actions={actions} />;
     case 21:
