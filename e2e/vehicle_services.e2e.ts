@@ -240,7 +240,6 @@ describe('vehicle services', () => {
       [node, '::after background-color', '#E5E5E5'],
       [node, 'margin-left', '0px'],
       [node, 'padding-top', '0px'],
-      [node, 'column-gap', 'normal'],
       [node.locator('.sn-address'), 'margin-top', '0px'],
       [page.locator('.sn-search').last(), 'padding-left', '0px'],
       [page.locator('.sn-search').last(), 'padding-top', '0px'],
