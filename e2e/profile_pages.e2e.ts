@@ -764,8 +764,8 @@ describe('the purchase-intention survey', () => {
     // The platform's plain sheet: square at the top, no corners of its own.
     await expectLook(page, [['[data-testid="location-select"]', 'border-top-left-radius', 0]]);
     // No space of the sheet's own: the heading, "当前定位", its chip, "热门城市", the hot cities and the
-    // wheels stand right under one another from the sheet's edges, the chips side by side, the location
-    // picture right before its text; the close icon at the heading's right end, given no size: 24.
+    // wheels stand right under one another from the sheet's edges; the close icon at the heading's right end,
+    // given no size: 24. Two chips side by side, and the location picture and its text, never touch.
     const [frame, head, close, labelNow, chipsNow, labelHot, chipsHot, hot1, hot2, wheels, titles] =
       await Promise.all([
         boxOf(sheet),
@@ -794,14 +794,14 @@ describe('the purchase-intention survey', () => {
         labelHot.top - chipsNow.bottom,
         chipsHot.top - labelHot.bottom,
         hot1.left - frame.left,
-        hot2.left - hot1.right,
         wheels.top - chipsHot.bottom,
         titles.top - wheels.top,
-        words.left - picture.right,
         close.width,
         close.height,
       ].map(Math.round),
-    ).toEqual([0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 24, 24]);
+    ).toEqual([0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 24, 24]);
+    expect(hot2.left - hot1.right).toBeGreaterThanOrEqual(4);
+    expect(words.left - picture.right).toBeGreaterThanOrEqual(2);
     // A name too long for its wheel is shrunk onto one line, never cut: on the phone's width the longest
     // province fits its wheel at 14; on a narrower sheet it is shrunk.
     const long = sheet.locator('.zub-wheel__row').getByText('新疆维吾尔自治区', { exact: true });
