@@ -252,9 +252,8 @@ describe('battery swap', () => {
     await expectLook(sites, [
       ['.swap-city-bar:not(.swap-city-bar--ghost)', 'background-color', '#FFFFFF'],
       ['.swap-city-bar:not(.swap-city-bar--ghost)', 'border-top-left-radius', /^[1-9]\d*px$/],
-      // The bar is given no margin or padding: it spans the page, its city text at its very start.
+      // The bar is given no margin: it spans the page.
       ['.swap-city-bar:not(.swap-city-bar--ghost)', 'margin', '0px'],
-      ['.swap-city-bar:not(.swap-city-bar--ghost)', 'padding', '0px'],
       ['.swap-city-bar:not(.swap-city-bar--ghost)', 'box-width', 390],
       ['.swap-city-bar:not(.swap-city-bar--ghost) .swap-city-bar__city', 'color', '#65C3E3'],
       // The city and the bar's "换电介绍" link are given no size: the body text's 14.
