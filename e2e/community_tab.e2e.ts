@@ -137,7 +137,7 @@ describe('the community tab', () => {
     ]);
     expect([drawn.width, drawn.height]).toEqual(own);
     // The header is a column of the carousel, the strip of chips and the band, with no space of its own
-    // between them; the chips stand side by side from the page's left edge, the picture at the strip's end.
+    // between them; the chips stand from the page's left edge, never touching, the picture at the strip's end.
     const header = feed.locator('.recommend-header');
     const [head, carousel, strip0, chip0, chip1, end, band] = await Promise.all([
       boxOf(header),
@@ -154,10 +154,10 @@ describe('the community tab', () => {
         strip0.top - carousel.bottom,
         band.top - strip0.bottom,
         chip0.left,
-        chip1.left - chip0.right,
         end.right,
       ].map(Math.round),
-    ).toEqual([0, 0, 0, 0, 0, PHONE_VIEWPORT.width]);
+    ).toEqual([0, 0, 0, 0, PHONE_VIEWPORT.width]);
+    expect(chip1.left - chip0.right).toBeGreaterThanOrEqual(4);
     // The strip stands 8 in from its left edge; its first label cell starts there.
     const [strip, firstTab] = await Promise.all(
       [tabs.getByRole('tablist'), tabs.getByRole('tab').first()].map((l) => l.boundingBox()),
