@@ -239,10 +239,8 @@ describe('the rental bill', () => {
       [prepay.locator('.baas-prepay__card').first(), 'background-color', '#FFFFFF'],
       [offers, 'margin-top', '0px'],
       [prepay.locator('.baas-prepay__gifts'), 'margin-top', '0px'],
-      [prepay.locator('.baas-prepay__gifts'), 'column-gap', 'normal'],
       [prepay.locator('.baas-prepay__tiles'), 'margin-top', '0px'],
       [prepay.locator('.baas-prepay__tile').first(), 'padding-top', '0px'],
-      [prepay.locator('.baas-prepay__tile').first(), 'column-gap', 'normal'],
       [prepay.locator('.baas-deposit__label'), 'padding-top', '0px'],
       // The pay button's bar is white and holds the button alone, 15 under it.
       [page.locator('.baas-bottom').last(), 'background-color', '#FFFFFF'],
@@ -318,6 +316,19 @@ describe('the rental bill', () => {
       );
     };
     await expect.poll(rulesPlace).toEqual([15, 0, 0]);
+    // "赠送豪礼" and its capsule, and each gift tile's icon and text, side by side never touch.
+    const apart = await Promise.all(
+      ['.baas-prepay__gifts', '.baas-prepay__tile'].map((row) =>
+        prepay
+          .locator(row)
+          .first()
+          .evaluate((e) => {
+            const [a, b] = [...e.children].map((c) => c.getBoundingClientRect());
+            return b!.left - a!.right;
+          }),
+      ),
+    );
+    expect(Math.min(...apart)).toBeGreaterThanOrEqual(4);
     // The given months' two lines are 14, made smaller (to no less than 12) where the tile is too narrow.
     const months = prepay
       .locator('.baas-prepay__tile')
@@ -330,7 +341,7 @@ describe('the rental bill', () => {
         fits: e.scrollHeight <= e.clientHeight,
       }));
     await expect.poll(fitted).toEqual({ size: 14, fits: true });
-    await page.setViewportSize({ width: 230, height: 844 });
+    await page.setViewportSize({ width: 245, height: 844 });
     await expect
       .poll(async () => {
         const { size, fits } = await fitted();

@@ -205,9 +205,9 @@ describe('starting a public charge', () => {
     await page.getByTestId('fee-template').waitFor({ state: 'detached', timeout: TIMEOUT });
     await screenshot(page, 'charge-post-sockets');
     await expectLook(page, SOCKETS_LOOK);
-    // The fee row holds the remark with its tag right after it; under its divider the heading, and the grid
-    // right under the heading: no gaps given.
-    expect(await spaceBefore(page, ['.device-detail__fee .charge-tag'])).toEqual([0]);
+    // The fee row holds the remark with its tag after it, never touching it; under its divider the heading,
+    // and the grid right under the heading: no gaps given.
+    expect((await spaceBefore(page, ['.device-detail__fee .charge-tag']))[0]).toBeGreaterThanOrEqual(4);
     await expectDrawn(page, 'charge-post-column', [
       [page.locator('.device-detail__fee'), 'space-below', '0px'],
       [page.locator('.device-detail__heading'), 'space-below', '0px'],

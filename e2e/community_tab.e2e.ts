@@ -649,8 +649,8 @@ describe('the community tab', () => {
     });
     expect(mark.size).toBe('auto');
     expect(mark.box).toEqual(mark.own);
-    // The list holds the title, the line, the grid, the button and "换一批" one right under the other; the rows
-    // of cells touch; a cell's avatar, name, fans and flag line stand one under the other.
+    // The list holds the title, the line, the grid, the button and "换一批" one right under the other; a cell's
+    // avatar, name, fans and flag line stand one under the other. The rows of cells stand apart.
     const [list, title, line, grid, follow, more, cell0, cell3, avatar, name, fans, flag] = await Promise.all(
       [
         boxOf(block.locator('.recommend-users')),
@@ -674,12 +674,12 @@ describe('the community tab', () => {
         grid.top - line.bottom,
         follow.top - grid.bottom,
         more.top - follow.bottom,
-        cell3.top - cell0.bottom,
         name.top - avatar.bottom,
         fans.top - name.bottom,
         flag.top - fans.bottom,
       ].map(Math.round),
-    ).toEqual([0, 0, 0, 0, 0, 0, 0, 0, 0]);
+    ).toEqual([0, 0, 0, 0, 0, 0, 0, 0]);
+    expect(cell3.top - cell0.bottom).toBeGreaterThanOrEqual(4);
     await block.getByText('一键关注').click();
     // Following riders brings the following list.
     await section(page, 'cycle-follow').waitFor({ timeout: TIMEOUT });

@@ -281,8 +281,10 @@ describe('the energy-coin wallet', () => {
       ['.coin-exchange__arrow svg path', 'stroke', '#333333'],
     ]);
     // The card holds its title, the counter, "所需能量块：", a divider, the "减免期数" list and "立即兑换",
-    // one under the other with no gaps of their own; the counter's minus, value box and plus side by side.
-    expect(await stackGaps(top(page).locator('.coin-exchange__card'))).toEqual([0, 0, 0, 0, 0, 0, 0]);
+    // one under the other with no gaps of their own; the counter's minus, value box and plus never touch.
+    const gaps = await stackGaps(top(page).locator('.coin-exchange__card'));
+    expect(gaps.slice(0, 5)).toEqual([0, 0, 0, 0, 0]);
+    expect(Math.min(...gaps.slice(5))).toBeGreaterThanOrEqual(4);
     await screenshot(page, 'energy-coin-baas-12');
     const periods = top(page).getByTestId('coin-periods');
     // The list's height animates.

@@ -138,9 +138,9 @@ describe('energy tab', () => {
     await screenshot(page, 'energy-home');
     await expectLook(page, ENERGY_HOME_LOOK);
     // The header's pieces follow each other with no gap but the ones it gives: the profile row on the account
-    // card, the profile's lines and the swap card's lines stacked close, the renewal link after "次", the
-    // strip's run after its icon and the two agreement links side by side. The strip's small icon is the
-    // app's small glyph, the menu's arrows (given no size) the icon set's 24.
+    // card, the profile's lines and the swap card's lines stacked close, the strip's run (its own space first)
+    // after its icon; the renewal link and "次", and the two agreement links, never touch. The strip's small
+    // icon is the app's small glyph, the menu's arrows (given no size) the icon set's 24.
     await expectDrawn(page, 'energy-home-gaps', [
       [page.locator('.energy-home__profile'), 'space-below', '0px'],
       [page.locator('.energy-home__nickname'), 'space-below', '0px'],
@@ -152,13 +152,13 @@ describe('energy tab', () => {
       [page.locator('.energy-home__item ion-icon').first(), 'width', '24px'],
       [page.locator('.energy-home__item ion-icon').first(), 'height', '24px'],
     ]);
-    expect(
-      await spaceBefore(page, [
-        '.energy-home__renew',
-        '.energy-home__stats span',
-        '.energy-home__links > * + *',
-      ]),
-    ).toEqual([0, 0, 0]);
+    const [renew, run, link] = await spaceBefore(page, [
+      '.energy-home__renew',
+      '.energy-home__stats span',
+      '.energy-home__links > * + *',
+    ]);
+    expect(run).toBe(0);
+    expect(Math.min(renew!, link!)).toBeGreaterThanOrEqual(4);
     // A screen narrower than 375 draws the account values in 12 and the red packets without their indent.
     await page.setViewportSize({ width: 360, height: 844 });
     await expectLook(page, [

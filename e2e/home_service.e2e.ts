@@ -178,11 +178,15 @@ describe('door-to-door repair', () => {
         'font-size',
         '14px',
       ]),
-      // The two buttons side by side, and the heading over its divider, given no room of their own.
-      [bar, 'column-gap', 'normal'],
+      // The heading over its divider, given no room of its own.
       [lastText(page, '订单信息'), 'padding-top', '0px'],
       [lastText(page, '订单信息'), 'padding-bottom', '0px'],
     ]);
+    // The two outlined buttons side by side never touch.
+    const [cancel, edit] = await Promise.all(
+      ['取消订单', '修改信息'].map((name) => boxOf(bar.getByRole('button', { name }))),
+    );
+    expect(edit!.left - cancel!.right).toBeGreaterThanOrEqual(4);
     // The brand gradient from #00C9AC at the top-left corner to #00A1F1 at the bottom-right one.
     await expectLook(header, [
       [

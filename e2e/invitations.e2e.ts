@@ -172,16 +172,28 @@ describe('inviting friends to buy', () => {
       ['.invite-car__recommender-row', 'margin-top', 0],
       ['.invite-car__tip', 'margin-top', 0],
       ['.invite-car__share-label', 'color', '#FFFFFF'],
-      // The red packet, the words and the arrow side by side, no gap given between them; the recommender's
-      // card given no space above or below its contents; the button laid over the body, no room kept for it.
-      ['.invite-car__share-label', 'column-gap', 'normal'],
-      ['.invite-car__recommender', 'padding-top', 0],
-      ['.invite-car__recommender', 'padding-bottom', 0],
+      // The button laid over the body, no room kept for it.
       ['.invite-car', 'padding-bottom', 0],
       // Raised (elevation 3) on its stadium, 15 above the foot of a screen without a bottom inset.
       ['.invite-car__raised', 'box-shadow', ELEVATION_3],
       ['.invite-car__share', 'padding-bottom', 15],
     ]);
+    // The share button's pictures never touch its words, and the recommender card's contents keep off its edges.
+    const apart = await invite.evaluate((root) => {
+      const box = (e: Element) => e.getBoundingClientRect();
+      const [packet, words, go] = [...root.querySelector('.invite-car__share-label')!.children].map(box);
+      const card = box(root.querySelector('.invite-car__recommender')!);
+      const inside = [...root.querySelectorAll('.invite-car__recommender *')]
+        .map(box)
+        .filter((b) => b.height > 0);
+      return [
+        words!.left - packet!.right,
+        go!.left - words!.right,
+        Math.min(...inside.map((b) => b.top)) - card.top,
+        card.bottom - Math.max(...inside.map((b) => b.bottom)),
+      ];
+    });
+    expect(Math.min(...apart)).toBeGreaterThanOrEqual(4);
     // With a bottom inset the share button keeps only the safe area under it.
     await expectLookAtInsets(page, '.invite-car__share', 'padding-bottom', [
       [34, 34],

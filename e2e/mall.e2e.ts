@@ -181,10 +181,9 @@ describe('mall home', () => {
       ['.mall-product__points', 'color', '#1C1C1C'],
       ['.mall-product__picture', 'background-color', 'rgba(0, 0, 0, 0)'],
       // A column of picture, name and price row, given no room between them; the points glyph given no
-      // size: the icon set's own 24, right after the price.
+      // size: the icon set's own 24.
       ['.mall-product__name', 'margin-top', 0],
       ['.mall-product__prices', 'margin-top', 0],
-      ['.mall-product__prices', 'column-gap', 'normal'],
       ['.mall-product__points svg', 'box-width', 24],
       ['.mall-product__points svg', 'box-height', 24],
     ]);

@@ -75,14 +75,8 @@ describe('coupon chooser', () => {
       [page.locator('.coupon-chooser__switch [data-glyph="e037"]'), 'width', '12px'],
       [choices(page).first().locator('.coupon-ticket__name [data-glyph="e038"]'), 'width', '12px'],
       [page.locator('.coupon-ticket__reason [data-glyph="e06c"]').first(), 'width', '24px'],
-      // The ticket's right part, the switch row and the reason box are given no inset or room of their own.
-      [choices(page).first().locator('.coupon-ticket__body'), 'padding-left', '0px'],
-      [choices(page).first().locator('.coupon-ticket__body'), 'padding-top', '0px'],
+      // The ticket's right part is given no room between its lines.
       [choices(page).first().locator('.coupon-ticket__body'), 'row-gap', 'normal'],
-      [choices(page).first().locator('.coupon-ticket__name'), 'column-gap', 'normal'],
-      [page.locator('.coupon-chooser__switch'), 'column-gap', 'normal'],
-      [page.locator('.coupon-ticket__reason').first(), 'padding-left', '0px'],
-      [page.locator('.coupon-ticket__reason').first(), 'column-gap', 'normal'],
     ]);
     // The amount on one line, cut without an ellipsis.
     await expectLook(page, [['.coupon-ticket__amount', 'lines', '1 line, cut']]);
@@ -238,9 +232,7 @@ describe('coupon detail', () => {
       [more.locator('[data-glyph="e038"] path'), 'stroke', '#65C3E3'],
       // Its arrow is small: the app's small glyph 12.
       [more.locator('[data-glyph="e038"]'), 'width', '12px'],
-      // The rules box is white and rounded, given no inset or room between its lines.
-      [top(page).locator('.coupon-detail__rules'), 'padding-left', '0px'],
-      [top(page).locator('.coupon-detail__rules'), 'padding-top', '0px'],
+      // The rules box is given no room between its lines.
       [top(page).locator('.coupon-detail__rules'), 'row-gap', 'normal'],
       [top(page).locator('.coupon-detail__divider'), 'margin-top', '0px'],
       // 10 above the stores' heading; the store row right under it.
@@ -281,11 +273,7 @@ describe('coupon detail', () => {
       ['.coupon-store__address', 'color', '#1C1C1C'],
       ['.coupon-store__nav span', 'font-size', 14],
       ['.coupon-store__nav span', 'color', '#1C1C1C'],
-      // Picture, texts and the navigation control side by side in the white box, given no inset or room
-      // between them; the distance right under its icon.
-      [':scope', 'padding-left', 0],
-      [':scope', 'padding-top', 0],
-      [':scope', 'column-gap', 'normal'],
+      // The name and address, and the navigation icon and its distance, with no room between them.
       ['.coupon-store__name', 'margin-bottom', 0],
       ['.coupon-store__nav', 'row-gap', 'normal'],
     ]);

@@ -127,11 +127,7 @@ describe('paying a mall order', () => {
       [line.locator('.mall-tag'), 'color', '#4D4D4D'],
       [line.locator('.mall-tag'), 'box-shadow', '#4D4D4D 0px 0px 0px 0.5px inset'],
       [line.locator('.mall-tag'), 'min-width', '60px'],
-      // The tag given no padding; the picture and the column beside it, and the name and its count, given
-      // no room between them; the link's arrow given no size: the icon set's own 24.
-      [line.locator('.mall-tag'), 'padding-left', '0px'],
-      [line, 'column-gap', 'normal'],
-      [line.locator('.mall-line__row').first(), 'column-gap', 'normal'],
+      // The link's arrow given no size: the icon set's own 24.
       [line.getByRole('button', { name: '查看留言' }).locator('svg[data-glyph="e038"]'), 'width', '24px'],
       [page.locator('.mall-row__value').first(), 'font-weight', '700'],
       // The customer-service action is given no size: the icon set's own 24.
@@ -162,6 +158,20 @@ describe('paying a mall order', () => {
       [bar(page).locator('.zub-outline-button'), 'width', '>=130'],
       [bar(page).locator('.zub-gradient-button__body'), 'width', '>=130'],
     ]);
+    // The picture and the column beside it, the name and its count, and the tag's text and its outline never
+    // touch.
+    const apart = await line.evaluate((l) => {
+      const box = (e: Element) => e.getBoundingClientRect();
+      const column = l.querySelector('.mall-line__body')!;
+      const [picture, body] = [column.previousElementSibling!, column].map(box);
+      const [name, count] = [...l.querySelector('.mall-line__row')!.children].map(box);
+      const tag = l.querySelector('.mall-tag')!;
+      const range = document.createRange();
+      range.selectNodeContents(tag);
+      const words = range.getBoundingClientRect();
+      return [body!.left - picture!.right, count!.left - name!.right, words.left - box(tag).left];
+    });
+    expect(Math.min(...apart)).toBeGreaterThanOrEqual(4);
     const [cancelBox, payBox] = await Promise.all([
       bar(page).locator('.zub-outline-button').boundingBox(),
       bar(page).locator('.zub-gradient-button__body').boundingBox(),

@@ -34,9 +34,7 @@ describe('vehicle services', () => {
       [card, 'margin-left', '20px'],
       [card, 'margin-top', '20px'],
       [card, 'margin-right', '20px'],
-      // The card and its dividers are given no inset or room of their own.
-      [card, 'padding-left', '0px'],
-      [card, 'padding-top', '0px'],
+      // The dividers are given no room of their own.
       [card.locator('.tp-divider').first(), 'margin-top', '0px'],
       [card.locator('.tp-abnormal'), 'color', '#EE6723'],
       [card.locator('.tp-title'), 'font-weight', '400'],

@@ -196,7 +196,7 @@ export function OrderDetailPage({ route }: RoutePageProps) {
           s === 1 ||
           s === 3 ||
           (s === 4 && (order.commentStatus === 1 || order.commentStatus === 2))) && (
-          <div className="hs-bottom" style={{ display: 'flex', justifyContent: 'flex-end' }}>
+          <div className="hs-bottom" style={{ display: 'flex', justifyContent: 'flex-end', gap: 10 }}>
             {(s === 0 || s === 1) && (
               <>
                 <OrderButton text="取消订单" width={130} height={44} onTap={() => void cancel(order)} />
