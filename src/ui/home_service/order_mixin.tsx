@@ -66,7 +66,7 @@ export function OrderButton({
   text,
   filled,
   icon,
-  iconSize = 14,
+  iconSize,
   width,
   height = filled ? 32 : 30,
   onTap,
@@ -244,7 +244,7 @@ export function OrderInfoItem({
       {(phone !== undefined || isOperated) && (
         <span className="hs-info__action" onClick={(e) => e.stopPropagation()}>
           <ZubIconButton
-            icon={<AppIcon glyph={0xe06e} size={18} color="var(--color-brand)" />}
+            icon={<AppIcon glyph={0xe06e} color="var(--color-brand)" />}
             label="拨打电话"
             padding={{ left: 6, right: 6 }}
             onTap={() => {
