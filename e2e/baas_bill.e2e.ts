@@ -570,8 +570,12 @@ describe('the rental bill', () => {
   it('a Huabei contract without Alipay says so', async () => {
     const page = await billWith({ 'sandbox:baasTag': '4:4' });
     const provider = page.getByRole('link', { name: '第1～12期 前往支付宝花呗分期查看账单' });
-    // "with an arrow", given no size: the icon set's own 24.
-    await expectLook(provider, [['.baas-bills__provider-link svg[data-glyph="e001"]', 'box-width', 24]]);
+    // "with an arrow", given no size: the icon set's own 24; the row given no spacing above or below its text.
+    await expectLook(provider, [
+      ['.baas-bills__provider-link svg[data-glyph="e001"]', 'box-width', 24],
+      [':scope', 'padding-top', 0],
+      [':scope', 'padding-bottom', 0],
+    ]);
     await provider.click({ timeout: TIMEOUT });
     await text(page, '您未安装支付宝，暂无法前往支付宝花呗分期查看账单').waitFor({ timeout: TIMEOUT });
     await text(page, '提示').waitFor();
@@ -597,6 +601,9 @@ describe('the rental bill', () => {
       // Its arrow is given no size, nor a gap after the text: the icon set's own 24, right by it.
       ['.baas-bills__provider-link svg[data-glyph="e001"]', 'box-width', 24],
       ['.baas-bills__provider-link', 'column-gap', 'normal'],
+      // The row is given no spacing above or below its text.
+      [':scope', 'padding-top', 0],
+      [':scope', 'padding-bottom', 0],
     ]);
   });
 

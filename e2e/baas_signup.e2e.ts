@@ -102,19 +102,22 @@ describe('battery-rental sign-up', () => {
     // The plan takes the loading view's place through the shared cross-fade.
     await page.locator('.animated-switcher > [data-switcher="in"] .baas-authorize').waitFor();
     await screenshot(page, 'baas-authorize');
-    // The plan across the screen 40 below the steps, the options 30 below it, the button 10 below them.
+    // The steps right under the banner, the plan across the screen 40 below the steps, the options 30 below
+    // it, the button 10 below them.
     await expect
       .poll(
         () =>
           page.locator('.baas-authorize').evaluate((root) => {
             const box = (sel: string) => root.querySelector(sel)!.getBoundingClientRect();
-            const [steps, plan, options, action] = [
+            const [banner, steps, plan, options, action] = [
+              '.baas-banner',
               '.baas-steps',
               '.baas-plan',
               '.baas-options',
               '.baas-form__button',
             ].map(box);
             return [
+              Math.round(steps!.top - banner!.bottom),
               Math.round(plan!.width - root.getBoundingClientRect().width),
               Math.round(plan!.top - steps!.bottom),
               Math.round(options!.top - plan!.bottom),
@@ -123,7 +126,7 @@ describe('battery-rental sign-up', () => {
           }),
         { timeout: TIMEOUT },
       )
-      .toEqual([0, 40, 30, 10]);
+      .toEqual([0, 0, 40, 30, 10]);
     // The option cards: #F5F5F5, the chosen one bordered in #65C3E3, the others in #F5F5F5, padded 15 inside
     // the 1-wide border, the pay channel's icon 30 by 30 in the middle of the card's height, 10 from its
     // texts, 25 in from the screen's sides.

@@ -507,6 +507,20 @@ describe('starting a public charge', () => {
         // The back icon is given no size: the icon set's own 24.
         ['.charge-sheet:has(.pay-type-row) .charge-sheet__back svg', 'width', 24],
       ]);
+      // Back on the option sheet, the recommended channel's "推荐" right after its name, given no size,
+      // ground, colour or room of its own.
+      await page.locator('.pay-type-row', { hasText: '支付宝' }).click();
+      const chosen = page.locator('.charge-option__row', { hasText: '支付方式' });
+      await chosen.locator('.charge-tag', { hasText: '推荐' }).waitFor({ timeout: TIMEOUT });
+      await expectLook(chosen, [
+        ['.charge-tag', 'font-size', 14],
+        ['.charge-tag', 'color', '#1C1C1C'],
+        ['.charge-tag', 'background-color', 'rgba(0, 0, 0, 0)'],
+        ['.charge-tag', 'border-top-left-radius', 0],
+        ['.charge-tag', 'margin-left', 0],
+        ['.charge-tag', 'margin-right', 0],
+      ]);
+      await chosen.click();
       await page.locator('.pay-type-row', { hasText: '微信' }).click();
       // While the order is being made the card waits with its message in the default text style.
       await sandbox(page, 'holdReply', '/startChargerByPayCenter');

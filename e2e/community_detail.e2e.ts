@@ -264,6 +264,8 @@ describe('post and comment details', () => {
     // A reply's own answer is a row under it in the reply row format, without a box, its names linked.
     await expectLook(thread.locator('.community-comment__rows'), [
       [':scope', 'background-color', 'rgba(0, 0, 0, 0)'],
+      // Right under the reply's text, indented under the avatar.
+      [':scope', 'margin-top', 0],
       ['.community-link', 'color', '#65C3E3'],
       ['.community-reply', 'font-size', 16],
     ]);
@@ -482,10 +484,15 @@ describe('post and comment details', () => {
     await article.getByText('已投票').waitFor({ timeout: TIMEOUT });
     expect(await article.getByText('50.0%').count()).toBe(2);
     await article.getByText('最新评论(0)').waitFor();
-    // The comment heading and the title give no size, colour or line height: the body text's.
+    // The comment heading and the title give no size, colour or line height: the body text's. The heading
+    // has only the side insets, the empty picture right under it.
     await expectLook(article, [
       ['.community-comments__title', 'font-size', 14],
       ['.community-comments__title', 'color', '#1C1C1C'],
+      ['.community-comments__title', 'padding-top', 0],
+      ['.community-comments__title', 'padding-bottom', 0],
+      ['.community-comments__empty', 'padding-top', 0],
+      ['.community-comments__empty', 'padding-bottom', 0],
       ['.community-article__title', 'line-height', 'normal'],
     ]);
     await screenshot(page, 'community-article-vote');

@@ -353,6 +353,10 @@ describe('the energy-coin wallet', () => {
       ['.coin-exchange__input', 'text-align', 'center'],
       ['.coin-exchange__input', 'border-bottom-style', 'none'],
       ['.coin-exchange__input', 'border-top-style', 'none'],
+      // The field is given no spacing of its own.
+      ['.coin-exchange__input', 'margin-top', 0],
+      ['.coin-exchange__input', 'padding-top', 0],
+      ['.coin-exchange__input', 'padding-bottom', 0],
       // The caption, the card's title, its line and the field have no size or colour of their own.
       ['.coin-exchange__caption', 'font-size', 14],
       ['.coin-exchange__card-title', 'font-size', 14],

@@ -181,6 +181,10 @@ describe('door-to-door repair', () => {
       // The heading over its divider, given no room of its own.
       [lastText(page, '订单信息'), 'padding-top', '0px'],
       [lastText(page, '订单信息'), 'padding-bottom', '0px'],
+      // The information is given no room above or below it.
+      [page.locator('.hs-section').last(), 'padding-top', '0px'],
+      [page.locator('.hs-section').last(), 'padding-bottom', '0px'],
+      [page.locator('.hs-section').last(), 'margin-bottom', '0px'],
     ]);
     // The two outlined buttons side by side never touch.
     const [cancel, edit] = await Promise.all(
@@ -199,6 +203,24 @@ describe('door-to-door repair', () => {
     await screenshot(page, 'home-service-detail');
   });
 
+  it("a finished order's detail draws its rating icon and the agent's call glyph at the icon set's own 24", async () => {
+    const { page } = await repairHome();
+    await card(page, 'WB20261220005').click();
+    await lastText(page, '订单详情').waitFor({ timeout: TIMEOUT });
+    const rate = page.locator('.hs-bottom').last().getByRole('button', { name: '评价领积分' });
+    await rate.waitFor({ timeout: TIMEOUT });
+    // Both are given no size.
+    await expectDrawn(page, 'home-service-finished-detail', [
+      [rate.locator('svg[data-glyph="e040"]'), 'width', '24px'],
+      [rate.locator('svg[data-glyph="e040"]'), 'height', '24px'],
+      [
+        page.getByRole('button', { name: '拨打电话' }).last().locator('svg[data-glyph="e06e"]'),
+        'width',
+        '24px',
+      ],
+    ]);
+  });
+
   it('rating a finished order shows its facts, the address cut after two lines whatever the page asks', async () => {
     const { page } = await repairHome();
     await card(page, 'WB20261220005').getByRole('button', { name: '评价领积分' }).click();
@@ -212,6 +234,16 @@ describe('door-to-door repair', () => {
       [':scope', 'font-size', 14],
       [':scope', 'color', '#1C1C1C'],
     ]);
+    // The page's blocks are given no room above, below or between them.
+    const room = await page.locator('.hs-section').evaluateAll((all) => [
+      ...new Set(
+        all.map((e) => {
+          const s = getComputedStyle(e);
+          return `${s.paddingTop} ${s.paddingBottom} ${s.marginBottom}`;
+        }),
+      ),
+    ]);
+    expect(room).toEqual(['0px 0px 0px']);
   });
 
   it('pulling the open orders down asks for them again under the refresh header', async () => {
@@ -1119,6 +1151,14 @@ describe('door-to-door repair', () => {
       [page.getByRole('button', { name: '查看订单详情' }), 'height', '41px'],
       [page.getByRole('button', { name: '回到主页' }), 'height', '41px'],
       [page.locator('.hs-bottom').last(), 'background-color', 'rgba(0, 0, 0, 0)'],
+      // The picture, the headline, the type line and the card one under the other, given no room between
+      // them nor above or below them.
+      [page.locator('.hs-success').last(), 'padding-top', '0px'],
+      [page.locator('.hs-success').last(), 'padding-bottom', '0px'],
+      [page.locator('.hs-success__picture').last(), 'margin-top', '0px'],
+      [lastText(page, '下单成功！'), 'margin-top', '0px'],
+      [lastText(page, '下单成功！'), 'margin-bottom', '0px'],
+      [booked, 'margin-top', '0px'],
     ]);
     // A tap on a booked picture opens the gallery at it.
     await page.getByAltText('图片2').last().click({ timeout: TIMEOUT });

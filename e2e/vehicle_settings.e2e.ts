@@ -149,6 +149,9 @@ const ALARM_LOOK: readonly LookRow[] = [
   ['.vinfo-choice__title', 'font-size', 14],
   ['.vinfo-choice', 'ground', '#F5F5F5'],
   ['.vinfo-setting__footer', 'ground', '#F5F5F5'],
+  // Nor room above or below the button: it sits right under the body.
+  ['.vinfo-setting__footer', 'padding-top', 0],
+  ['.vinfo-setting__footer', 'padding-bottom', 0],
 ];
 const DEFAULT_MILEAGE_LOOK: readonly LookRow[] = [
   ['.vinfo-choice--chosen', 'border-top-color', '#65C3E3'],

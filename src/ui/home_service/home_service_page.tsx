@@ -62,7 +62,7 @@ export function HomeServicePage({ route }: RoutePageProps) {
         {StateMixin.switcher(
           init ? (
             <ClearFocus>
-              <div className="hs-section">
+              <div className="hs-section hs-section--form">
                 {present(init.serviceTypeList).length > 0 && (
                   <>
                     <Title text="请选择服务类型" />
@@ -128,7 +128,11 @@ export function HomeServicePage({ route }: RoutePageProps) {
                   addCell={<IonIcon icon={add} className="hs-add-cell__plus" />}
                 />
               </div>
-              <Tappable className="hs-section hs-row hs-row--ruled" block onTap={pickAddress}>
+              <Tappable
+                className="hs-section hs-section--form hs-row hs-row--ruled"
+                block
+                onTap={pickAddress}
+              >
                 {!hasAddress ? (
                   <span>
                     点击添加服务地址<span className="hs-mark">*</span>

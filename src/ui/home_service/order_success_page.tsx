@@ -97,7 +97,7 @@ export function OrderSuccessPage({ route }: RoutePageProps) {
       <IonContent className="hs-page">
         {StateMixin.switcher(
           order ? (
-            <div style={{ padding: 16, textAlign: 'center' }}>
+            <div className="hs-success">
               <Picture
                 className="hs-success__picture"
                 src={homeServiceAsset('assets/ic_home_service_order_success.png')}
