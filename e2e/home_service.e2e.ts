@@ -974,7 +974,18 @@ describe('door-to-door repair', () => {
       // The pin picture at its own size (30 × 40), not stretched into another box.
       [page.locator('.ga-pin img').last(), 'width', '30px'],
       [page.locator('.ga-pin img').last(), 'height', '40px'],
+      // The three rows follow one another with no gap of their own, the address line straight under the title.
+      [page.locator('.ga-input').nth(1), 'padding-top', '0px'],
+      [page.locator('.ga-chosen .ga-grey').last(), 'margin-top', '0px'],
     ]);
+    const boxes = await page.locator('.ga-input').evaluateAll((els) =>
+      els.map((el) => {
+        const r = el.getBoundingClientRect();
+        return [Math.round(r.top), Math.round(r.bottom)];
+      }),
+    );
+    expect(boxes[1]![0]).toBe(boxes[0]![1]);
+    expect(boxes[2]![0]).toBe(boxes[1]![1]);
     await lastText(page, '修改地址').click();
     // Dragging the map lists the places around the pin and checks the nearest.
     const map = page.getByTestId('map-view').last();
@@ -998,6 +1009,10 @@ describe('door-to-door repair', () => {
       // Its location icon, given no colour, in the colour it inherits: the page's text colour (the
       // toolkit's #1C1C1C), not the brand blue.
       [page.locator('.ga-relocate ion-icon').last(), 'color', '#1C1C1C'],
+      // That location icon is given no size: the icon set's own 24.
+      [page.locator('.ga-relocate ion-icon').last(), 'width', '24px'],
+      // The city label's small arrow at the app's small glyph size.
+      [page.locator('.ga-city__arrow').last(), 'width', '12px'],
       // The rows' title and grey address, the city label and the bar's "取消" in the body's 14; "确定" in
       // the button's own 17.
       [page.locator('.ga-row .ga-title').first(), 'font-size', '14px'],
@@ -1185,6 +1200,9 @@ describe('door-to-door repair', () => {
       [pick.getByText('点击选择地址'), 'color', '#65C3E3'],
       [pick.getByText('点击选择地址'), 'font-size', '14px'],
       [pick.locator('svg path'), 'stroke', '#65C3E3'],
+      // The location icon is given no size: the icon set's own 24.
+      [pick.locator('svg'), 'width', '24px'],
+      [pick.locator('svg'), 'height', '24px'],
     ]);
     await pick.click();
     await page.locator('.ga-row').first().waitFor({ timeout: TIMEOUT });

@@ -149,7 +149,7 @@ export function GetAddressPage({ route }: RoutePageProps) {
                     type={OutlineButtonType.inactive}
                     inactiveColor="var(--color-brand)"
                     icon={0xe06d}
-                    iconSize={16}
+                    iconSize={24}
                     height={44}
                     block
                     style={{ fontSize: 'var(--font-size-body)' }}
@@ -219,7 +219,7 @@ export function GetAddressPage({ route }: RoutePageProps) {
                         {city?.name ?? ''}{' '}
                         <AppIcon
                           glyph={0xe058}
-                          size={14}
+                          size={12}
                           color="currentColor"
                           className="ga-city__arrow"
                           style={{ display: 'inline-block', verticalAlign: -2 }}
