@@ -319,9 +319,9 @@ describe('points and medals', () => {
     ]);
     // The card, the band, the entries and the button edge to edge with no gaps of the page's own: the digits
     // at the top, the caption right under them; an entry's time right under its title, its value at the right
-    // edge; the button on the page's foot.
+    // edge but for the page's side inset, as "积分说明" is; the button on the page's foot.
     const at = (selector: string) => boxOf(top(page).locator(selector).first());
-    const [content, digits, caption, row, desc, time, value, earn] = await Promise.all([
+    const [content, digits, caption, row, desc, time, value, earn, rules] = await Promise.all([
       at('.points'),
       at('.points__score'),
       at('.points__caption'),
@@ -330,11 +330,12 @@ describe('points and medals', () => {
       at('.points__time'),
       at('.points__value'),
       at('.points__earn .zub-button'),
+      at('.points__rules'),
     ]);
     expect(digits.top).toBe(content.top);
     expect([caption.top, caption.left, caption.width]).toEqual([digits.bottom, 0, PHONE_VIEWPORT.width]);
     expect([desc.top, time.top, row.bottom]).toEqual([row.top, desc.bottom, time.bottom]);
-    expect(value.right).toBe(PHONE_VIEWPORT.width);
+    expect([value.right, rules.right]).toEqual([PHONE_VIEWPORT.width - 15, PHONE_VIEWPORT.width - 15]);
     expect([earn.left, earn.width, earn.bottom]).toEqual([0, PHONE_VIEWPORT.width, content.bottom]);
     await screenshot(page, 'points');
     // The rules and the ways to earn open as web pages under their titles.
