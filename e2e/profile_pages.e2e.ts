@@ -321,7 +321,7 @@ describe('points and medals', () => {
     // the caption right under them; an entry's time right under its title; the button on the page's foot.
     // The caption's link, the values and the button stand off the screen's sides.
     const at = (selector: string) => boxOf(top(page).locator(selector).first());
-    const [content, digits, caption, row, desc, time, value, earn] = await Promise.all([
+    const [content, digits, caption, row, desc, time, value, earn, rules] = await Promise.all([
       at('.points'),
       at('.points__score'),
       at('.points__caption'),
@@ -330,6 +330,7 @@ describe('points and medals', () => {
       at('.points__time'),
       at('.points__value'),
       at('.points__earn .zub-button'),
+      at('.points__rules'),
     ]);
     expect(digits.top).toBe(content.top);
     expect(caption.top).toBe(digits.bottom);

@@ -314,7 +314,8 @@ describe('ChatBloc sending', () => {
 
   it.each<[string, () => Promise<Result<ImageURL[]>>, string]>([
     ['refused', () => Promise.resolve(new Result<ImageURL[]>(1, '图片过大', null)), '图片过大'],
-    ['refused without a text', () => Promise.resolve(new Result<ImageURL[]>(1, ' ', null)), '上传图片失败'],
+    ['refused without a text', () => Promise.resolve(new Result<ImageURL[]>(1, ' ', null)), '网络异常'],
+    ['answered without a picture', () => Promise.resolve(new Result<ImageURL[]>(0, '', [])), '网络异常'],
     ['unanswered', () => Promise.reject(new Error('offline')), '网络异常'],
   ])('an upload %s marks the picture with %s', async (_name, uploadImage, error) => {
     const bloc = new ChatBloc(peer, { calls: { ...scripted().calls, uploadImage } });

@@ -264,16 +264,10 @@ export class ChatBloc extends Bloc<BaseBlocEvent, ChatState> {
       const first = answer.ok ? answer.data?.[0] : undefined;
       if (first) {
         this.add(new ResendEvent(message.copyWith({ media: first.toJson(), uploadProgress: 0.99 })));
-      } else if (answer.ok) this.add(new UpdateMessage(id, null, '上传图片失败'));
+      } else if (answer.ok) this.add(new UpdateMessage(id, null, '网络异常'));
       // An empty error marks the picture without a toast.
       else if (isSilent(answer.failure)) this.add(new UpdateMessage(id, null, ''));
-      else {
-        const f = answer.failure;
-        // A refusal without a text still says what failed.
-        const told =
-          isEnvelopeRefusal(f) && f.text.trim() === '' ? '上传图片失败' : failureText(f, '网络异常');
-        this.add(new UpdateMessage(id, null, told));
-      }
+      else this.add(new UpdateMessage(id, null, failureText(answer.failure, '网络异常')));
     });
   }
 
