@@ -150,6 +150,20 @@ describe('AdService events', () => {
     expect(stored).toHaveLength(6);
   });
 
+  it.each([
+    ['a text', () => HttpResponse.text('<html>busy</html>')],
+    ['a JSON array', () => HttpResponse.json([1])],
+  ])('keeps an event whose reply is %s and fails the upload', async (_name, reply) => {
+    const { s } = service();
+    s.cachedEvents = [new AdEvent({ eventId: 'old' })];
+    sandboxServer.use(http.post('*/charger/advertisement/app/addAdEvent', reply));
+    await expect(
+      s.recordAds({ ad: new AdBanner({ adsId: 'b', adsType: 2 }), eventType: 2, location: 7 }),
+    ).rejects.toThrow();
+    expect(s.cachedEvents).toHaveLength(2);
+    expect(await sp.read<unknown[]>(CACHED_EVENT_KEY, { type: 'json' })).toHaveLength(2);
+  });
+
   it('loses an event that gets no reply and keeps the cached ones', async () => {
     const { s } = service();
     s.cachedEvents = [new AdEvent({ eventId: 'old' })];

@@ -221,7 +221,15 @@ export class AdService {
     const body: Record<string, unknown> = { adLocation: location, event: event.toJson() };
     if (batch.length) body.cachedEvents = AdEvent.toJsonList(batch);
     const response = await HttpUtil.post('/charger/advertisement/app/addAdEvent', { data: body });
-    const result = Result.fromBody(response.data);
+    let result: Result<unknown>;
+    try {
+      result = Result.fromBody(response.data);
+    } catch (e) {
+      // A reply that cannot be read is no proof the event arrived: keep it, as a refused one.
+      this.cachedEvents.push(event);
+      await this._saveCachedEvents();
+      throw e;
+    }
     if (result.code !== 0) this.cachedEvents.push(event);
     else this.cachedEvents = this.cachedEvents.filter((e) => !batch.includes(e));
     await this._saveCachedEvents();

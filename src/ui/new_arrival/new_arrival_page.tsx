@@ -381,8 +381,9 @@ function RankingList({ model }: { model: Model }) {
   );
 }
 
-const navToMallOrder = (id: string | null) =>
-  void Routers.navigateTo(Routers.location(Routers.mallOrderDetail, { id: id ?? '' }));
+/** An order that came without its number opens the detail without one, not with an empty one. */
+export const navToMallOrder = (id: string | null) =>
+  void Routers.navigateTo(Routers.location(Routers.mallOrderDetail, { id }));
 
 export async function payRest(order: Order): Promise<void> {
   const block = openBlockDialog();

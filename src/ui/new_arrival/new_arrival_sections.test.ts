@@ -8,7 +8,7 @@ import { Result, type Reply } from '@/utils/result';
 import type * as Dialogs from '@/widget/dialogs';
 import type * as Wiring from '@/ui/widget_wiring';
 import { Toast } from '@/widget/toast';
-import { notifyPickUp, openMiniProgram, payRest, shareBoost } from './new_arrival_page';
+import { navToMallOrder, notifyPickUp, openMiniProgram, payRest, shareBoost } from './new_arrival_page';
 import { showsPickUpReminder } from './new_arrival_texts';
 
 const ui = vi.hoisted(() => ({
@@ -116,6 +116,17 @@ describe('paying the rest', () => {
       expect(ui.blocks).toBe(0);
     },
   );
+});
+
+describe("opening a pre-sale's mall order", () => {
+  it.each([
+    ['its number', 'T2024', '/mall/orderDetail?id=T2024'],
+    ['no number', null, '/mall/orderDetail'],
+  ])('an order with %s', (_n, id, path) => {
+    const go = vi.spyOn(Routers, 'navigateTo').mockResolvedValue(undefined);
+    navToMallOrder(id);
+    expect(go).toHaveBeenCalledWith(path);
+  });
 });
 
 describe('entering the mini program', () => {

@@ -18,7 +18,7 @@ export class MessageSystemBloc extends NoticeListBloc<SystemMessage> {
     readonly userId: string | null,
     private readonly load: Load = (t, s, u) => UserService.systemMessage(t, s, u),
   ) {
-    super();
+    super('MessageSystemBloc');
     this.add(new NewEvent());
   }
 

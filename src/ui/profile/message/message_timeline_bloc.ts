@@ -12,7 +12,7 @@ export class MessageTimelineBloc extends NoticeListBloc<TimelineMessage> {
   pageTime = 0;
 
   constructor(private readonly load: Load = (t, s) => UserService.timelineMessage(t, s)) {
-    super();
+    super('MessageTimelineBloc');
     this.add(new NewEvent());
   }
 

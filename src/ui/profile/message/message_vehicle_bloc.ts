@@ -17,7 +17,7 @@ export class MessageVehicleBloc extends NoticeListBloc<VehicleMessage> {
     readonly vehicleCode: string | null,
     private readonly load: Load = (c, p, r) => VehicleService.messageList(c, p, r),
   ) {
-    super();
+    super('MessageVehicleBloc');
     this.add(new NewEvent());
   }
 

@@ -9,7 +9,8 @@ import { failedLoad } from '@/ui/common/failure_text';
 export const NOTICE_PAGE_SIZE = 20;
 
 export abstract class NoticeListBloc<T> extends Bloc<BaseBlocEvent, BlocState<T[]>> {
-  constructor() {
+  // A fixed name for the log: the release build shortens class names.
+  constructor(private readonly logName: string) {
     super(BlocState.uninitialized<T[]>());
   }
 
@@ -27,7 +28,7 @@ export abstract class NoticeListBloc<T> extends Bloc<BaseBlocEvent, BlocState<T[
   protected async *mapEventToState(event: BaseBlocEvent): AsyncGenerator<BlocState<T[]>> {
     const reason = this.blocked();
     if (reason !== null) {
-      Log.warning(`${this.constructor.name}: ${reason}`);
+      Log.warning(`${this.logName}: ${reason}`);
       // A fresh action: a retry that fails the same way still says so, rather than being an equal state.
       yield this.state.copyWith({
         isLoading: false,
@@ -52,7 +53,7 @@ export abstract class NoticeListBloc<T> extends Bloc<BaseBlocEvent, BlocState<T[
     yield this.state.copyWith({ isLoading: true, isError: false });
     const answer = await outcome(this.request(more));
     if (!answer.ok) {
-      yield failedLoad(this.state, answer.failure, { log: `${this.constructor.name} not loaded` });
+      yield failedLoad(this.state, answer.failure, { log: `${this.logName} not loaded` });
       return;
     }
     const page = answer.data ?? [];

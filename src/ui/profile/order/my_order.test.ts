@@ -8,6 +8,7 @@ import { IntelligentOrder } from '@/model/smart_service/intelligent_order';
 
 import { MoreEvent, RefreshEvent, UpdateEvent } from '@/ui/bloc/bloc_state';
 import { Result, type Reply } from '@/utils/result';
+import { Routers } from '@/router/routers';
 import {
   exchangeBatteryOrderBloc,
   intelligentServiceOrderBloc,
@@ -18,6 +19,7 @@ import {
   mallCardButtons,
   mallStatusLabel,
   mallTotalText,
+  openMallOrder,
   payTimeText,
   serviceAmountText,
 } from './my_order_page';
@@ -191,5 +193,17 @@ describe('IntelligentOrder', () => {
     [{}, '¥--'],
   ])('%j costs %s', (json, text) => {
     expect(serviceAmountText(IntelligentOrder.fromJson(json))).toBe(text);
+  });
+});
+
+describe('opening a mall order from the list', () => {
+  afterEach(() => vi.restoreAllMocks());
+  it.each([
+    ['its id', 880001, '/mall/orderDetail?id=880001'],
+    ['no id', null, '/mall/orderDetail'],
+  ])('an order with %s', (_n, id, path) => {
+    const go = vi.spyOn(Routers, 'navigateTo').mockResolvedValue(undefined);
+    openMallOrder(id);
+    expect(go).toHaveBeenCalledWith(path);
   });
 });

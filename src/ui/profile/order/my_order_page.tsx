@@ -156,6 +156,13 @@ function PagedTab<T>({
   );
 }
 
+/** An order that came without its id opens the detail without one, not with an empty id. */
+export function openMallOrder(orderId: number | null): void {
+  void Routers.navigateTo(
+    Routers.location(Routers.mallOrderDetail, { id: orderId == null ? null : String(orderId) }),
+  );
+}
+
 function MallOrderTab() {
   const bloc = useCommitted(() => new MallOrderBloc());
   useOrderListSettles(bloc, Routers.myOrder);
@@ -172,7 +179,7 @@ function MallOrderTab() {
   if (!bloc) return null;
   const open = (o: Order) => {
     opened.current = o.orderId;
-    void Routers.navigateTo(Routers.location(Routers.mallOrderDetail, { id: String(o.orderId ?? '') }));
+    openMallOrder(o.orderId);
   };
   return (
     <PagedTab
