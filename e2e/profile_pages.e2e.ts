@@ -336,7 +336,7 @@ describe('points and medals', () => {
     expect(caption.top).toBe(digits.bottom);
     expect([desc.top, time.top, row.bottom]).toEqual([row.top, desc.bottom, time.bottom]);
     expect(earn.bottom).toBe(content.bottom);
-    for (const box of [caption, value, earn]) {
+    for (const box of [caption, value, earn, rules]) {
       expect(box.left).toBeGreaterThanOrEqual(4);
       expect(box.right).toBeLessThanOrEqual(PHONE_VIEWPORT.width - 4);
     }
