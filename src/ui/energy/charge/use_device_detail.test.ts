@@ -35,6 +35,25 @@ vi.mock('./charging_option_view', async (original) => ({
 }));
 
 const ok = <T>(data: T) => Promise.resolve({ data: new Result<T>(0, 'ok', data) } as never);
+
+/** The post page's detail loaded with a wallet of 1000 and nothing pending, a socket and a price chosen. */
+async function loadedPost(json: Record<string, unknown>, portId: number | null, channel?: string) {
+  const deps: DeviceDetailDeps = {
+    pending: () => ok({ unpaidOrders: [] }),
+    faults: () => ok([]),
+    card: () => ok({ accountNum: 1000 }),
+    redPackets: () => ok([]),
+  };
+  const device = ChargingDevice.fromJson(json);
+  const bloc = new DeviceDetailBloc(device, deps);
+  const { result } = renderHook(() => useDeviceDetail(device, bloc));
+  await waitFor(() => expect(bloc.loads).toBe(1));
+  const { params } = result.current;
+  params.socket = { portId, status: 0 } as ChargingSocket;
+  params.product = new ChargingProduct({ price: 400 });
+  if (channel !== undefined) params.payChannel = channel;
+  return result;
+}
 const refused = (message: string) => Promise.resolve({ data: new Result(1, message, null) } as never);
 
 describe('the pay channel after a load of the post page', () => {
@@ -166,19 +185,7 @@ describe('a wallet start', () => {
         return HttpResponse.json({ errcode: 7, errmsg: '桩忙', data: null });
       }),
     );
-    const deps: DeviceDetailDeps = {
-      pending: () => ok({ unpaidOrders: [] }),
-      faults: () => ok([]),
-      card: () => ok({ accountNum: 1000 }),
-      redPackets: () => ok([]),
-    };
-    const device = ChargingDevice.fromJson(json);
-    const bloc = new DeviceDetailBloc(device, deps);
-    const { result } = renderHook(() => useDeviceDetail(device, bloc));
-    await waitFor(() => expect(bloc.loads).toBe(1));
-    const { params } = result.current;
-    params.socket = { portId, status: 0 } as ChargingSocket;
-    params.product = new ChargingProduct({ price: 400 });
+    const result = await loadedPost(json, portId);
     act(() => result.current.onSubmit());
     await waitFor(() => expect(bodies).toHaveLength(1));
     expect({ eqNum: bodies[0]!['eqNum'], portId: bodies[0]!['portId'] }).toEqual({
@@ -201,20 +208,7 @@ describe('a start that fails without an answer', () => {
       .mockRejectedValue(new Error('pay flow broke'));
     const fine = vi.spyOn(Log, 'fine');
     const toast = vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
-    const deps: DeviceDetailDeps = {
-      pending: () => ok({ unpaidOrders: [] }),
-      faults: () => ok([]),
-      card: () => ok({ accountNum: 1000 }),
-      redPackets: () => ok([]),
-    };
-    const device = ChargingDevice.fromJson({ eqNum: 'E1' });
-    const bloc = new DeviceDetailBloc(device, deps);
-    const { result } = renderHook(() => useDeviceDetail(device, bloc));
-    await waitFor(() => expect(bloc.loads).toBe(1));
-    const { params } = result.current;
-    params.socket = { portId: 1, status: 0 } as ChargingSocket;
-    params.product = new ChargingProduct({ price: 400 });
-    params.payChannel = channel;
+    const result = await loadedPost({ eqNum: 'E1' }, 1, channel);
     fine.mockClear();
     act(() => result.current.onSubmit());
     await waitFor(() => expect(toast).toHaveBeenCalledWith('网络异常, 请重试'));
@@ -248,20 +242,7 @@ describe('a start answered without its order', () => {
       .spyOn(PayService.instance, 'chargingOrderAuthPay')
       .mockResolvedValue({ success: true, message: '', data: {} } as never);
     const toast = vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
-    const deps: DeviceDetailDeps = {
-      pending: () => ok({ unpaidOrders: [] }),
-      faults: () => ok([]),
-      card: () => ok({ accountNum: 1000 }),
-      redPackets: () => ok([]),
-    };
-    const device = ChargingDevice.fromJson({ eqNum: 'E1' });
-    const bloc = new DeviceDetailBloc(device, deps);
-    const { result } = renderHook(() => useDeviceDetail(device, bloc));
-    await waitFor(() => expect(bloc.loads).toBe(1));
-    const { params } = result.current;
-    params.socket = { portId: 1, status: 0 } as ChargingSocket;
-    params.product = new ChargingProduct({ price: 400 });
-    params.payChannel = channel;
+    const result = await loadedPost({ eqNum: 'E1' }, 1, channel);
     act(() => result.current.onSubmit());
     await waitFor(() => expect(toast).toHaveBeenCalledWith('网络异常, 请重试'));
     expect(polled).toEqual([]);
