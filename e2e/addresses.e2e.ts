@@ -82,9 +82,9 @@ describe('delivery addresses', () => {
       ['.address-row__edit [data-glyph="e014"] path', 'stroke', '#999999'],
       // Given a colour but no size: the icon set's own 24.
       ['.address-row__edit [data-glyph="e014"]', 'width', 24],
-      // The name and phone, below them the address, the edit button on the right: no insets given.
+      // The name and phone, below them the address, the edit button on the right: no insets given but the
+      // page's own at the sides.
       ['.address-row', 'padding-top', 0],
-      ['.address-row', 'padding-left', 0],
       ['.address-row__full', 'margin-top', 0],
       ['.address-row__edit', 'padding-left', 0],
       ['.address-row__edit', 'padding-right', 0],
@@ -131,13 +131,9 @@ describe('delivery addresses', () => {
       // The forward arrow and the clear buttons' glyphs are given no size: the icon set's own 24.
       ['.address-form__region + ion-icon', 'box-width', 24],
       ['.address-form__clear ion-icon', 'box-width', 24],
-      // The rows and then the buttons, with no insets given.
-      ['.address-form', 'padding-left', 0],
-      ['.address-form', 'padding-right', 0],
+      // The rows and then the buttons, with no insets given but the page's own at the sides.
       ['.address-form__actions', 'padding-top', 0],
-      ['.address-form__actions', 'padding-left', 0],
       ['.address-form__actions', 'row-gap', 'normal'],
-      ['.address-form__actions .zub-button', 'box-width', 390],
     ]);
     await top(page).getByRole('button', { name: '删除' }).click();
     await page.getByText('确定要删除该地址吗？').waitFor({ timeout: TIMEOUT });

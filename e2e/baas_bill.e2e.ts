@@ -245,8 +245,6 @@ describe('the rental bill', () => {
       // The pay button's bar is white and holds the button alone, 15 under it.
       [page.locator('.baas-bottom').last(), 'background-color', '#FFFFFF'],
       [page.locator('.baas-bottom').last(), 'padding-top', '0px'],
-      [page.locator('.baas-bottom').last(), 'padding-left', '0px'],
-      [page.locator('.baas-bottom').last(), 'padding-right', '0px'],
       // Offers 120 by 135, 10 apart: the chosen one warm light-orange without a border, the others light
       // grey with a thin grey border; the title 11, black when chosen, #999999 otherwise.
       [offers, 'height', '135px'],

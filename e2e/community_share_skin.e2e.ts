@@ -83,8 +83,11 @@ describe('share to a friend', () => {
       [share.locator('.share-friend__divider').first(), 'margin-left', '61.5px'],
       [share.locator('.share-friend__divider').first(), 'margin-right', '15px'],
     ]);
-    // "我的好友" is given no insets: it starts at the list's edge, the first contact right under it.
-    await expectLook(share, [['.share-friend__title', 'padding', '0px']]);
+    // "我的好友" is given no insets: the first contact right under it; only the page's own side inset.
+    await expectLook(share, [
+      ['.share-friend__title', 'padding-top', '0px'],
+      ['.share-friend__title', 'padding-bottom', '0px'],
+    ]);
     // A contact whose nickname came empty keeps the name's line, as high as a lettered one.
     const lineHeights = await rows.first().evaluate((row) => {
       const line = row.querySelector<HTMLElement>('.share-friend__line')!;

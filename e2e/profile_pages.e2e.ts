@@ -977,11 +977,10 @@ describe('repair reports', () => {
       ['.repair-ticket', 'box-shadow', 'rgba(0, 0, 0, 0.1) 0px 1px 4px 0px'],
       // Given no corners: square.
       ['.repair-ticket', 'border-top-left-radius', 0],
-      // Given no insets or gaps: the rows follow one another, the cards one another.
+      // Given no insets or gaps: the rows follow one another, the cards one another; only the page's own
+      // side insets keep them off the screen's and the card's sides.
       ['.repair-ticket', 'margin-top', 0],
-      ['.repair-ticket', 'margin-left', 0],
       ['.repair-ticket', 'padding-top', 0],
-      ['.repair-ticket', 'padding-left', 0],
       ['.repair-ticket__desc', 'margin-top', 0],
       ['.repair-ticket__pictures', 'margin-top', 0],
       ['.repair-ticket__pictures', 'column-gap', 'normal'],

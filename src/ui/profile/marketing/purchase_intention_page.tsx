@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Routers } from '@/router/routers';
 import { useRoute } from '@/router/navigator_view';
 import { CommonService } from '@/service/common_service';
@@ -98,7 +98,8 @@ function SurveyBody({ bloc }: { bloc: PurchaseIntentionBloc }) {
   const questions = state.data ?? [];
   // Back is refused but for an empty or failed list, which would otherwise leave the rider nowhere to go.
   const refuse = questions.length > 0 || state.isLoading || !state.initialized;
-  useEffect(() => {
+  // Before the page is drawn: a back as soon as it shows is refused too.
+  useLayoutEffect(() => {
     if (!refuse || !route) return;
     return route.navigator.refuseBack(route.record.id);
   }, [refuse, route]);
