@@ -258,9 +258,24 @@ describe('mall home', () => {
       ['.mall-pull__arrow', 'box-width', 24],
       ['.mall-pull__row', 'column-gap', 'normal'],
     ]);
+    // The refresh's ring is "a small spinning progress ring": the app's small glyph size, 12.
+    await page.evaluate(() => {
+      const w = window as unknown as { __ringWidths?: number[] };
+      const widths = (w.__ringWidths = [] as number[]);
+      const note = () => {
+        const ring = document.querySelector('.mall-pull__row .mall-pull__spinner');
+        if (ring) widths.push(ring.getBoundingClientRect().width);
+      };
+      new MutationObserver(note).observe(document.body, { subtree: true, childList: true });
+    });
     await pull.release();
     await shown('刷新完成');
     await header.waitFor({ state: 'detached', timeout: TIMEOUT });
+    const ringWidths = await page.evaluate(
+      () => (window as unknown as { __ringWidths: number[] }).__ringWidths,
+    );
+    expect(ringWidths.length).toBeGreaterThan(0);
+    expect(new Set(ringWidths)).toEqual(new Set([12]));
 
     await sandbox(page, 'mallHomeFail', '1');
     pull = await pullHome(page, 300);
@@ -431,8 +446,8 @@ describe('mall home', () => {
       boxOf(mall(page).locator('.mall-page__group [data-state-view="error"]').first()),
     ]);
     expect(Math.abs(groupError.top - tabs.bottom)).toBeLessThan(1);
-    // The scroller keeps its bottom padding of 20 under the view.
-    expect(Math.abs(groupError.bottom - (view.bottom - 20))).toBeLessThan(1);
+    // …down to the scroller's bottom: the page keeps no room of its own under it.
+    expect(Math.abs(groupError.bottom - view.bottom)).toBeLessThan(1);
     await sandbox(page, 'mallGroupFail', null);
     await mall(page).locator('.mall-page__group').getByText('网络不给力').click();
     await text(page, '骑行装备精选').waitFor({ timeout: TIMEOUT });
