@@ -604,7 +604,7 @@ describe('the pre-sale campaign', () => {
       ['.benefits__notice-icon svg', 'box-width', 24],
       ['.benefits__vehicle', 'font-size', 16],
       ['.benefits__vehicle', 'color', '#404040'],
-      ['.benefits__card', 'margin-bottom', 15],
+      ['.benefits__card + .benefits__card', 'margin-top', 15],
       ['.benefits__icon', 'box-width', 85],
       ['.benefits__icon', 'box-height', 85],
       ['.benefits__name', 'font-size', 16],
