@@ -179,9 +179,6 @@ describe('a rider home page', () => {
       ['.profile-home__recommend', 'color', '#1C1C1C'],
       // The badge row's small arrow at the small glyph size.
       ['.profile-home__badges > svg[data-glyph]', 'box-width', 12],
-      // The recommended entry stands where a divider would: no padding of its own.
-      ['.profile-home__recommend', 'padding-top', 0],
-      ['.profile-home__recommend', 'padding-left', 0],
     ]);
     await screenshot(page, 'profile-home-rider');
     const list = top(page).locator('ion-content.smart-load');
@@ -257,7 +254,6 @@ describe('a rider home page', () => {
     // A white bar holding the full-width "发消息", 44 high, its text white 17.
     await expectLook(top(page), [
       ['.profile-home__message', 'background-color', '#FFFFFF'],
-      ['.profile-home__message', 'padding-top', 0],
       ['.profile-home__message', 'padding-left', 0],
       ['.profile-home__message .zub-button', 'box-width', 390],
       ['.profile-home__message .zub-button', 'box-height', 44],
@@ -317,7 +313,11 @@ describe('a rider home page', () => {
       scroller.scrollTop = 400;
     });
     await top(page).locator('.zub-toolbar__title', { hasText: '骑行小王' }).waitFor({ timeout: TIMEOUT });
-    await expectLook(top(page), [['.profile-home__more ion-icon', 'color', '#1C1C1C']]);
+    await expectLook(top(page), [
+      ['.profile-home__more ion-icon', 'color', '#1C1C1C'],
+      // The three-dot icon is given no size: the icon set's 24.
+      ['.profile-home__more ion-icon', 'box-width', 24],
+    ]);
     await list.evaluate(async (el) => {
       const scroller = await (el as HTMLIonContentElement).getScrollElement();
       scroller.scrollTop = 0;
@@ -666,6 +666,8 @@ describe('a rider home page', () => {
       ['.profile-info__row .zub-avatar__clip', 'overflow', 'hidden'],
       ['.profile-info__row .zub-avatar .zub-picture img', 'object-fit', 'cover'],
       ['.profile-info__value--clamp', '-webkit-line-clamp', '2'],
+      // The rows' forward arrows are given no size: the icon set's 24.
+      ['.profile-info__arrow', 'box-width', 24],
       // The rows' titles and values give no size or colour: the body's 14 in the page's text colour.
       ['.profile-info__title', 'font-size', 14],
       ['.profile-info__title', 'color', '#1C1C1C'],

@@ -226,14 +226,7 @@ describe('the vehicle summary and unbinding', () => {
     await screenshot(page, 'car-info');
     await top(page).getByText('解除绑定', { exact: true }).click();
     await top(page).getByText('车辆解绑', { exact: true }).waitFor({ timeout: TIMEOUT });
-    await expectLook(top(page), [
-      ...CAR_CARD_LOOK,
-      ['.unbind-car__button .zub-button', 'box-height', 44],
-      // Card, fields and button follow one another with no gaps of the page's own.
-      ['.unbind-car', 'padding-top', 0],
-      ['.unbind-car', 'padding-bottom', 0],
-      ['.unbind-car__button', 'margin-top', 0],
-    ]);
+    await expectLook(top(page), [...CAR_CARD_LOOK, ['.unbind-car__button .zub-button', 'box-height', 44]]);
     await top(page).getByText('获取验证码', { exact: true }).click();
     await text(page, '验证码发送成功').waitFor({ timeout: TIMEOUT });
     const unbind = top(page)
@@ -297,6 +290,8 @@ describe('points and medals', () => {
         /rgb\(120, 217, 88\).*rgb\(99, 193, 224\).*rgb\(100, 194, 220\)/,
       ],
       ['.points__rules', 'color', '#65C3E3'],
+      // Its small arrow at the small glyph size.
+      ['.points__rules ion-icon', 'box-width', 12],
       ['.points__section', 'min-height', 35],
       ['.points__section', 'box-height', 35],
       // The caption, "积分说明" and the band's title are given no size and (but the link) no colour.

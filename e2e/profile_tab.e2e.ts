@@ -35,6 +35,9 @@ const PROFILE_LOOK: LookRow[] = [
   ['[data-asset="assets/ic_my_friend.png"] svg', 'box-width', 28],
   ['[data-asset="assets/ic_my_medal.png"] svg', 'box-width', 28],
   ['.profile-tab__message svg path', 'stroke', '#FFFFFF'],
+  // The rows' and the messages icon's glyphs are given no size: the icon set's 24.
+  ['.profile-tab__message svg', 'box-width', 24],
+  ['.profile-tab__card .zub-list-row__leading svg', 'box-width', 24],
   [
     '.profile-tab__header',
     'clip-path',

@@ -692,6 +692,8 @@ describe('feedback', () => {
       ['.feedback-grid__add', 'border-top-style', 'none'],
       ['.feedback-grid__add', 'box-shadow', '#999999 0px 0px 0px 0.5px inset'],
       ['.feedback-grid__add', 'border-top-left-radius', 6],
+      // The add icon is given no size: the icon set's 24.
+      ['.feedback-grid__add ion-icon', 'box-width', 24],
       // A picked picture fills its rounded tile: no border and no ground of its own.
       ['[data-testid="feedback-picture"]', 'box-shadow', 'none'],
       ['[data-testid="feedback-picture"]', 'background-color', 'rgba(0, 0, 0, 0)'],

@@ -19,7 +19,7 @@ function PictureGrid({ pictures, label }: { pictures: readonly (ImageInfo | null
   const paths = (pictures ?? []).map((p) => p?.path ?? '');
   if (paths.length === 0) return null;
   return (
-    <div className="feedback-grid" style={{ margin: '10px 0' }}>
+    <div className="feedback-grid">
       {paths.map((path, i) => (
         <div
           key={`${path}-${i}`}

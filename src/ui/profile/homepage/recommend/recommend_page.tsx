@@ -19,9 +19,7 @@ export function RecommendPage(props: RoutePageProps) {
           <div />
         )
       }
-      divider={() => (
-        <div className="profile-home__post-divider" style={{ margin: '15px 25px calc(15px - 0.5px)' }} />
-      )}
+      divider={() => <div className="profile-home__post-divider" />}
     />
   );
 }
