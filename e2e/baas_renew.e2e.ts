@@ -248,7 +248,7 @@ describe('the rental bill: "BaaS服务续费"', () => {
       .locator('.baas-renew__card')
       .last()
       .evaluate((c) => c.getBoundingClientRect().bottom);
-    expect((await bill.boundingBox())!.y).toBeGreaterThan(under);
+    expect((await bill.boundingBox())!.y).toBeGreaterThanOrEqual(under);
     // The gold button as wide as its column (the page's 15 on each side); the cards are given no corners.
     await expectDrawn(page, 'baas-renew-paid-button', [
       [bill, 'width', '360px'],

@@ -498,24 +498,30 @@ describe('order confirmation', () => {
       [card.locator('.mall-stores__text').first(), 'font-size', '14px'],
       [card.locator('.mall-stores__address'), 'font-size', '14px'],
       [card.getByTestId('fetch-store-distance'), 'font-size', '14px'],
+      // The hours', the address's and the distance's small icons at the small glyph size.
+      [card.locator('.mall-stores__text ion-icon').first(), 'width', '12px'],
+      [card.locator('.mall-stores__address ion-icon'), 'width', '12px'],
+      [card.getByTestId('fetch-store-distance').locator('ion-icon'), 'width', '12px'],
     ]);
-    // The card gives its lines no inset and no gaps: each starts where the one above ends.
-    expect(
-      await card.evaluate((c) => {
-        const lines = [...c.querySelectorAll('.mall-stores__row, .mall-stores__line')].map((e) =>
-          e.getBoundingClientRect(),
-        );
-        const box = c.getBoundingClientRect();
-        return [
+    // The card gives its lines no gaps: each starts where the one above ends; its texts and button stay off
+    // its edges.
+    const [inset, gaps] = await card.evaluate((c) => {
+      const lines = [...c.querySelectorAll('.mall-stores__row, .mall-stores__line')].map((e) =>
+        e.getBoundingClientRect(),
+      );
+      const box = c.getBoundingClientRect();
+      return [
+        Math.min(
           lines[0]!.top - box.top,
           lines[0]!.left - box.left,
           box.right - lines[0]!.right,
-          lines[1]!.top - lines[0]!.bottom,
-          lines[2]!.top - lines[1]!.bottom,
           box.bottom - lines[2]!.bottom,
-        ].map(Math.round);
-      }),
-    ).toEqual([0, 0, 0, 0, 0, 0]);
+        ),
+        [lines[1]!.top - lines[0]!.bottom, lines[2]!.top - lines[1]!.bottom].map(Math.round),
+      ] as const;
+    });
+    expect(inset).toBeGreaterThan(0);
+    expect(gaps).toEqual([0, 0]);
     // Nor a colour of their own: the card's text colour.
     expect(
       await card.evaluate((c) =>

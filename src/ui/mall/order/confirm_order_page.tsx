@@ -340,11 +340,11 @@ function ContactInput({
   );
 }
 
-/** The lines, each followed by its gifts, one row after another with the block's space between them. */
+/** The lines, each followed by its gifts, with a space between one row and the next. */
 function LinesBlock({ lines }: { lines: readonly CartItem[] }) {
   const preview = (urls: string[], index: number) => ImageBrowserPage.start(urls, index);
   return (
-    <div className="mall-confirm__block">
+    <div className="mall-confirm__block mall-confirm__lines">
       {lines.flatMap((l, k) => {
         const product = l.product ?? new Product();
         const amount = l.price * l.quantity;
