@@ -334,8 +334,8 @@ describe('the community tab', () => {
     await sectionTab(page, '活动').click();
     const title = section(page, 'section-activity').locator('.community-card__title').first();
     await title.waitFor({ timeout: TIMEOUT });
-    // One line of the 14-point name under its 10 of padding, as a named card draws it.
-    await expectLook(section(page, 'section-activity'), [['.community-card__title', 'box-height', 30]]);
+    // One line of the 14-point name, as a named card draws it.
+    await expectLook(section(page, 'section-activity'), [['.community-card__title', 'box-height', 20]]);
   });
 
   it('the skin factory stacks its parts with no gaps, and empty names and titles keep their lines', async () => {
@@ -490,11 +490,9 @@ describe('the community tab', () => {
     await section(page, 'section-activity').getByText('5天后结束').first().waitFor({ timeout: TIMEOUT });
     // A card as wide as the list inset 25, its title bold, 2.5 between the heat mark's picture and number.
     const card = section(page, 'section-activity').locator('.community-card').first();
-    // The cards inset 25 at the sides and 30 above and below.
+    // The cards kept 25 off the screen's sides.
     const cards = section(page, 'section-activity').locator('.smart-load__body > div:has(> .virtual-list)');
     await expectDrawn(page, 'community-activity-card', [
-      [cards, 'padding-top', '30px'],
-      [cards, 'padding-bottom', '30px'],
       [cards, 'padding-left', '25px'],
       [cards, 'padding-right', '25px'],
       [card, 'width', '340px'],

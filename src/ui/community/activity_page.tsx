@@ -18,7 +18,7 @@ export function ActivityPage() {
         events={['enter_activity', 'exit_activity']}
         sliversBuilder={(data) => (
           <SliverList
-            padding="30px 25px"
+            padding="0 25px"
             delegate={SliverChildBuilderSeparatedDelegate.create(
               data.length,
               (i) => {
