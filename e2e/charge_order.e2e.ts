@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { expectNothingFor, screenshot } from './helpers';
+import { expectNothingFor, newProfile, openSignedIn, screenshot, setSwitches } from './helpers';
 import { boxOf } from './drawn';
 import { expectLook, type LookRow } from './look';
 import { type PostOptions, TIMEOUT, openPost, openSheetOnSocket1, startButton, text } from './charge_helpers';
@@ -215,6 +215,24 @@ describe('a running charge', () => {
     // The detail replaced the running page: back leaves both.
     await page.goBack();
     await expect.poll(() => page.url(), { timeout: TIMEOUT }).not.toContain('/energy/charging');
+  });
+
+  it('a Bluetooth charge: the pill starts with a small blue Bluetooth icon', async () => {
+    const context = await newProfile();
+    await setSwitches(context, { 'sandbox:runningCharge': JSON.stringify({ channelId: 15 }) });
+    const page = await openSignedIn(context, '/energy/chargeOrderList');
+    await page
+      .getByTestId('charge-order-item')
+      .filter({ hasText: '充电中' })
+      .first()
+      .click({ timeout: TIMEOUT });
+    const chip = page.locator('.charging-order__chip');
+    await chip.locator('ion-icon[aria-label="蓝牙"]').waitFor({ timeout: TIMEOUT });
+    await expectLook(chip, [
+      ['ion-icon', 'box-width', 12],
+      ['ion-icon', 'box-height', 12],
+      ['ion-icon', 'color', '#65C3E3'],
+    ]);
   });
 
   it('shows "结束中，请稍后" until a stuck stop gives up after 30 s', async () => {
