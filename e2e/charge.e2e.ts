@@ -327,7 +327,8 @@ describe('starting a public charge', () => {
       [0, 1],
     ]);
     const redPackets = await page.locator('.charge-sheet--grey').boundingBox();
-    expect(redPackets!.height).toBeGreaterThanOrEqual(optionSheet!.height);
+    // (Within a layout unit, 1/64 px: the two heights are read back through different roundings.)
+    expect(redPackets!.height).toBeGreaterThanOrEqual(optionSheet!.height - 1 / 64);
     // A nearly transparent barrier over the option sheet.
     const barrier = page
       .locator('ion-modal', { has: page.locator('.charge-sheet--grey') })
