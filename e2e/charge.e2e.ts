@@ -205,6 +205,17 @@ describe('starting a public charge', () => {
     await page.getByTestId('fee-template').waitFor({ state: 'detached', timeout: TIMEOUT });
     await screenshot(page, 'charge-post-sockets');
     await expectLook(page, SOCKETS_LOOK);
+    // A socket sent without its number keeps the number's line.
+    const socketNumber = page.locator('.charge-socket__num').last();
+    const [numbered, unnumbered] = await socketNumber.evaluate((el) => {
+      const kept = el.textContent;
+      const numbered = el.getBoundingClientRect().height;
+      el.textContent = '';
+      const unnumbered = el.getBoundingClientRect().height;
+      el.textContent = kept;
+      return [numbered, unnumbered];
+    });
+    expect(unnumbered).toBe(numbered);
     // The fee row holds the remark with its tag after it, never touching it; under its divider the heading,
     // and the grid right under the heading: no gaps given.
     expect((await spaceBefore(page, ['.device-detail__fee .charge-tag']))[0]).toBeGreaterThanOrEqual(4);
@@ -316,7 +327,8 @@ describe('starting a public charge', () => {
       [0, 1],
     ]);
     const redPackets = await page.locator('.charge-sheet--grey').boundingBox();
-    expect(redPackets!.height).toBeGreaterThanOrEqual(optionSheet!.height);
+    // (Within a layout unit, 1/64 px: the two heights are read back through different roundings.)
+    expect(redPackets!.height).toBeGreaterThanOrEqual(optionSheet!.height - 1 / 64);
     // A nearly transparent barrier over the option sheet.
     const barrier = page
       .locator('ion-modal', { has: page.locator('.charge-sheet--grey') })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { expectNothingFor, screenshot } from './helpers';
+import { expectNothingFor, newProfile, openSignedIn, screenshot, setSwitches } from './helpers';
 import { boxOf } from './drawn';
 import { expectLook, type LookRow } from './look';
 import { type PostOptions, TIMEOUT, openPost, openSheetOnSocket1, startButton, text } from './charge_helpers';
@@ -160,6 +160,15 @@ describe('a running charge', () => {
     await page.getByRole('button', { name: '收起' }).waitFor({ timeout: TIMEOUT });
     await text(page, '订单编号：').waitFor();
     await screenshot(page, 'charge-order-detail');
+    // "实付金额" keeps off the paid card's top edge and the toggle off the information card's bottom edge.
+    const [paidCard, paidTitle, infoCard, toggle] = await Promise.all([
+      boxOf(page.locator('.order-detail__paid')),
+      boxOf(page.locator('.order-detail__paid-title')),
+      boxOf(page.locator('.order-detail__info')),
+      boxOf(page.locator('.order-detail__toggle')),
+    ]);
+    expect(paidTitle.top - paidCard.top).toBeGreaterThan(0);
+    expect(infoCard.bottom - toggle.bottom).toBeGreaterThan(0);
     // 15 from the sides: the paid card green to blue with rounded top corners, white type and a thin white
     // line over the prepaid rows; the information card white with rounded bottom corners, its rows one under the
     // other (each keeps 2 above and below), "收费标准：" followed by the information glyph; the toggle blue.
@@ -176,8 +185,7 @@ describe('a running charge', () => {
       ['.order-detail__paid', 'border-bottom-left-radius', 0],
       ['.order-detail__paid', 'color', '#FFFFFF'],
       // "实付金额", the amount (its "¥" right before it), the note and the prepaid rows under the thin line
-      // follow one another with no gap and no inset above or below them; the information card's rows too.
-      ['.order-detail__paid', 'padding-top', 0],
+      // follow one another with no gap of their own, the lines running on into the information card's rows.
       ['.order-detail__paid', 'padding-bottom', 0],
       ['.order-detail__amount', 'margin-top', 0],
       ['.order-detail__amount', 'margin-bottom', 0],
@@ -185,7 +193,6 @@ describe('a running charge', () => {
       ['.order-detail__note', 'margin-bottom', 0],
       ['.order-detail__bill', 'padding-top', 0],
       ['.order-detail__info', 'padding-top', 0],
-      ['.order-detail__info', 'padding-bottom', 0],
       // The arrow right after "展开".
       ['.order-detail__arrow', 'margin-left', 0],
       // The paid amount in large type of the regular weight, its "¥" too.
@@ -215,6 +222,24 @@ describe('a running charge', () => {
     // The detail replaced the running page: back leaves both.
     await page.goBack();
     await expect.poll(() => page.url(), { timeout: TIMEOUT }).not.toContain('/energy/charging');
+  });
+
+  it('a Bluetooth charge: the pill starts with a small blue Bluetooth icon', async () => {
+    const context = await newProfile();
+    await setSwitches(context, { 'sandbox:runningCharge': JSON.stringify({ channelId: 15 }) });
+    const page = await openSignedIn(context, '/energy/chargeOrderList');
+    await page
+      .getByTestId('charge-order-item')
+      .filter({ hasText: '充电中' })
+      .first()
+      .click({ timeout: TIMEOUT });
+    const chip = page.locator('.charging-order__chip');
+    await chip.locator('ion-icon[aria-label="蓝牙"]').waitFor({ timeout: TIMEOUT });
+    await expectLook(chip, [
+      ['ion-icon', 'box-width', 12],
+      ['ion-icon', 'box-height', 12],
+      ['ion-icon', 'color', '#65C3E3'],
+    ]);
   });
 
   it('shows "结束中，请稍后" until a stuck stop gives up after 30 s', async () => {

@@ -47,10 +47,9 @@ describe('posts the app cannot start', () => {
       ['.emergent-code__text', 'margin-top', 25],
       ['.emergent-code__text', 'margin-bottom', 10],
       ['.emergent-code__steps', 'padding-bottom', 25],
-      // The line and the steps under the picture are given no inset: they take the card's width.
+      // The line and the steps under the picture take the card's width.
       ['.emergent-code__text', 'box-width', 300],
       ['.emergent-code__steps', 'box-width', 300],
-      ['.emergent-code__steps', 'padding-left', 0],
       // "应急码", the line under the code and the steps are given no size or colour: the body text's 14 in
       // the card's text colour.
       ['.emergent-code__label', 'font-size', 14],
@@ -59,6 +58,17 @@ describe('posts the app cannot start', () => {
       ['.emergent-code__steps > div > div > div', 'font-size', 14],
       ['.emergent-code__steps > div > div > div', 'color', '#1C1C1C'],
     ]);
+    // The line and the steps keep off the card's sides: their words never touch its edge.
+    const edges = await page.locator('.emergent-code').evaluate((card) => {
+      const { left, right } = card.getBoundingClientRect();
+      return ['.emergent-code__text', '.emergent-code__steps'].map((selector) => {
+        const words = document.createRange();
+        words.selectNodeContents(card.querySelector(selector)!);
+        const box = words.getBoundingClientRect();
+        return Math.min(box.left - left, right - box.right);
+      });
+    });
+    for (const room of edges) expect(room).toBeGreaterThan(0);
     // The card in the middle of the screen (the dialog's frame is wider than it).
     await expect
       .poll(async () => {

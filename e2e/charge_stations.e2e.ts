@@ -217,6 +217,20 @@ describe('charging stations', () => {
     await page.getByTestId('station-detail').waitFor({ timeout: TIMEOUT });
     await text(page, '站点充电桩').waitFor({ timeout: TIMEOUT });
     await text(page, '支持蓝牙充电').waitFor();
+    // The Bluetooth tag beside the post's number, not touching it.
+    const [number, tag] = await page
+      .locator('.station-post__name:has(.station-post__tag)')
+      .first()
+      .evaluate((name) => {
+        const words = document.createRange();
+        words.setStartBefore(name.firstChild!);
+        words.setEndBefore(name.querySelector(':scope > span')!);
+        return [
+          words.getBoundingClientRect().right,
+          name.querySelector(':scope > span')!.getBoundingClientRect().left,
+        ];
+      });
+    expect(tag! - number!).toBeGreaterThan(0);
     // The navigation glyph in the gradient with the distance under it; the Bluetooth tag a gradient
     // stadium; the scan button the branded one with its own white label after the scan glyph.
     await expectLook(page.getByTestId('station-detail'), [
@@ -263,7 +277,6 @@ describe('charging stations', () => {
       ['.station-header__line', 'column-gap', 'normal'],
       ['.station-detail__title', 'margin', '0px'],
       ['.station-post', 'margin', '0px'],
-      ['.station-post__name', 'column-gap', 'normal'],
       ['.station-post__ports', 'margin-top', 0],
       ['.station-detail__scan', 'box-width', 390],
     ]);

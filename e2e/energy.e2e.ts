@@ -152,6 +152,9 @@ describe('energy tab', () => {
       ['.exchange-search__tabs button[aria-selected="true"]', 'font-size', 14],
       ['.exchange-search__tabs button[aria-selected="true"]', 'color', '#1C1C1C'],
       ['.exchange-search__tabs button[aria-selected="false"]', 'font-size', 14],
+      // The city with "a small down arrow".
+      ['.exchange-search__city-arrow', 'box-width', 12],
+      ['.exchange-search__city-arrow', 'box-height', 12],
     ]);
     await expectLook(none, [
       [':scope', 'box-height', (await boxOf(search.locator('.exchange-search__tab').first())).height],

@@ -189,6 +189,7 @@ export const KEPT_LINES: Record<string, string[]> = {
   '/service/nodes': ['.sn-name', '.sn-address'],
   '/mall/couponStore': ['.coupon-store__name', '.coupon-store__address'],
   '/energyCoin/record': ['.coin-record__name', '.coin-record__time'],
+  '/energy/home': ['.energy-home__card-name'],
   '/topic': ['.community-topic__head h1', '.community-topic__head p'],
   '/setting/feedback/detail': ['.feedback-detail__text', '.feedback-detail__reply-text'],
   '/profile/points': ['.points__desc', '.points__time'],

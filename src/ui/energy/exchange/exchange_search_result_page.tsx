@@ -225,7 +225,7 @@ function SearchPage({
             leading={
               <Tappable className="exchange-search__city" onTap={() => void pickCity()}>
                 {terms.cityName ?? '选择城市'}
-                <IonIcon icon={caretDown} />
+                <IonIcon icon={caretDown} className="exchange-search__city-arrow" />
               </Tappable>
             }
             action={{ text: '取消', onTap: () => Routers.pop() }}
