@@ -177,7 +177,8 @@ describe('start-up', () => {
     await page.getByRole('button', { name: /^开发\s*设置$/ }).click();
     // A proxy too long for its row shows two lines of it, the end faded.
     await page.getByText('DIRECT', { exact: true }).click();
-    const proxy = 'PROXY 192.168.100.200:8888; PROXY 192.168.100.201:8888; PROXY 10.0.0.1:8080; DIRECT';
+    const proxy =
+      'PROXY 192.168.100.200:8888; PROXY 192.168.100.201:8888; PROXY 10.0.0.1:8080; PROXY 10.0.0.2:8080; DIRECT';
     // The proxy field's label and text and the platform's note are given no size or colour: the body's 14 in
     // the page's text colour.
     await expectLook(page, [
