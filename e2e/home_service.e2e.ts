@@ -578,6 +578,8 @@ describe('door-to-door repair', () => {
       [page.locator('.hs-add-cell__text').last(), 'font-size', '14px'],
       [page.locator('.hs-add-cell__text').last(), 'color', '#1C1C1C'],
       [page.locator('.hs-add-cell__grey ion-icon, .hs-add-cell__grey svg').last(), 'visibility', 'visible'],
+      // The add cell's icon is given no size: the icon set's own 24.
+      [page.locator('.hs-add-cell__grey ion-icon').last(), 'width', '24px'],
       // The tag section opens with a divider above "对服务专员 … 满意吗？".
       ...afterDivider(page, '对服务专员', 'before'),
       // The stars of the rating bar: 20 each, the first inset 3 on its right only, the others 6 on each side,

@@ -61,6 +61,9 @@ const SWAP_SERVICE_LOOK: LookRow[] = [
   ['.swap-tip__link [role="link"] .zub-gradient-text', 'background-image', /^linear-gradient\(/],
   ['.swap-tip__link [role="link"] .zub-link-text__chevron [data-glyph="e001"]', 'visibility', 'visible'],
   ['.swap-sites__head [role="link"] .zub-gradient-text', 'background-image', /^linear-gradient\(/],
+  // Both forward arrows are given no size: the icon set's 24.
+  ['.swap-tip__link .zub-link-text__chevron [data-glyph="e001"]', 'box-width', 24],
+  ['.swap-sites__head .zub-link-text__chevron [data-glyph="e001"]', 'box-width', 24],
   // Texts the page gives no size take the body's 14; the quota text no colour of its own (only its icon
   // is orange).
   ['.swap-sites__head [role="link"] .zub-gradient-text', 'font-size', 14],
@@ -707,6 +710,8 @@ describe('battery swap', () => {
           'visibility',
           'visible',
         ],
+        // Its arrow is given no size: the icon set's 24.
+        ['.swap-sites__head .zub-link-text__chevron [data-glyph="e001"]', 'box-width', 24],
       ]);
       // "有效期内换电不限次数" right under the package's name, the hours and the address lines right under
       // one another, the notes right under their heading: no space of the page's own between them.

@@ -195,6 +195,8 @@ export default function ComponentsHarness() {
           <ZubCircleCheckBox checked={false} />
           <RatingBar rating={3} onRatingChanged={() => undefined} />
           <ZubLinkText text="用户协议" style={{ fontSize: 'var(--font-size-14)' }} onTap={() => undefined} />
+          <ZubLinkText text="查看更多" chevron onTap={() => undefined} />
+          <ZubLinkText text="查看全部" chevron chevronSize={24} onTap={() => undefined} />
         </div>
         <div data-testid="gradient-texts" style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
           <GradientText gradient={brandTextGradient} />

@@ -18,6 +18,7 @@ export function ZubLinkText({
   padding,
   onTap,
   chevron = false,
+  chevronSize = 12,
 }: {
   text: string;
   style?: TextStyle;
@@ -25,6 +26,8 @@ export function ZubLinkText({
   onTap?: () => void;
   /** A small forward chevron after the text, for a link that opens a page. */
   chevron?: boolean;
+  /** The chevron's size where the link's arrow is not a small one. */
+  chevronSize?: number;
 }) {
   return (
     <span
@@ -44,11 +47,11 @@ export function ZubLinkText({
         <span style={textStyleCss(style)}>{text}</span>
       )}
       {chevron && (
-        <span className="zub-link-text__chevron">
+        <span className={`zub-link-text__chevron${chevronSize > 12 ? ' zub-link-text__chevron--large' : ''}`}>
           {onTap ? (
-            <GradientIcon icon={0xe001} gradient={brandIconGradient} size={12} />
+            <GradientIcon icon={0xe001} gradient={brandIconGradient} size={chevronSize} />
           ) : (
-            <AppIcon glyph={0xe001} size={12} color="currentColor" />
+            <AppIcon glyph={0xe001} size={chevronSize} color="currentColor" />
           )}
         </span>
       )}

@@ -252,7 +252,7 @@ export function RatingPage({ route }: RoutePageProps) {
                     bare
                     addCell={
                       <span className="hs-add-cell__grey">
-                        <IonIcon icon={add} />
+                        <IonIcon icon={add} className="hs-add-cell__plus" />
                         <span className="hs-add-cell__text">添加图片</span>
                       </span>
                     }
@@ -298,7 +298,7 @@ export function RatingDetailPage({ route }: RoutePageProps) {
               </div>
               {tags.length > 0 && (
                 // One wrapping row: the engineer, then the tags.
-                <div className="hs-tags" style={{ padding: '6px 0', alignItems: 'center' }}>
+                <div className="hs-tags" style={{ alignItems: 'center' }}>
                   <span>服务专员{order.repairInfo?.repairUserName ?? ''}</span>
                   {tags.map((t, i) => (
                     <ZubOutlineButton

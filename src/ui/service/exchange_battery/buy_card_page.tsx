@@ -97,6 +97,7 @@ export function BuyCardPage({ route }: { route?: RouteProps }) {
               <ZubLinkText
                 text="选择其他门店"
                 chevron
+                chevronSize={24}
                 style={{ fontSize: 'var(--font-size-body)', fontWeight: 'var(--font-weight-regular)' }}
                 onTap={() => void selectStore()}
               />

@@ -328,6 +328,7 @@ function Content({ bloc, model }: { bloc: ExchangeBatteryBloc; model: ExchangeMo
             <ZubLinkText
               text="点击续费次数"
               chevron
+              chevronSize={24}
               onTap={() => void ExchangeBatteryHandler.renewExchangeCard()}
             />
           </span>
@@ -386,6 +387,7 @@ function Content({ bloc, model }: { bloc: ExchangeBatteryBloc; model: ExchangeMo
             <ZubLinkText
               text="查看更多换电站"
               chevron
+              chevronSize={24}
               style={{ fontWeight: 'var(--font-weight-regular)' }}
               onTap={() => void moreSites()}
             />
