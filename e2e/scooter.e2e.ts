@@ -37,6 +37,9 @@ const SCOOTER_HOME_LOOK: readonly LookRow[] = [
   // Neither the band nor the white card is given a corner.
   ['.sc-state__band', 'border-top-left-radius', 0],
   ['.sc-ctrl', 'border-top-left-radius', 0],
+  // The three controls' icons are given no size: the icon set's own 24.
+  ['.sc-ctrl .vs-ctrl-button svg', 'box-width', 24],
+  ['.sc-ctrl .vs-ctrl-button svg', 'box-height', 24],
   ['.vs-share-fab', 'box-width', 70],
   ['.vs-share-fab', 'box-height', 70],
 ];

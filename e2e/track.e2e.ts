@@ -256,10 +256,12 @@ describe('vehicle position and rides', () => {
       ['.map-view__pulse::after', 'animation-name', 'map-view-pulse'],
     ]);
     await text(page, '车辆最后定位').waitFor();
-    // The two indicators side by side, the warning icon beside its text, that row under the first, the time
-    // beside the title and the address under them: no gap of their own between them.
-    expect(
-      await page.locator('.vmap-body').evaluate((body) => {
+    // The two indicators side by side, the warning icon beside its text, the time beside the title and the
+    // badge beside them are kept apart; the warning row under the first and the address under the title
+    // follow with no gap of their own.
+    const [signals, warning, rows, time, beside, address] = await page
+      .locator('.vmap-body')
+      .evaluate((body) => {
         const box = (s: string) => body.querySelector(s)!.getBoundingClientRect();
         const [gps, gsm] = [...body.querySelectorAll('.vmap-signal-group')].map((g) =>
           g.getBoundingClientRect(),
@@ -273,8 +275,9 @@ describe('vehicle position and rides', () => {
           edge(box('.vmap-card__main').left - box('.vmap-card__badge').right),
           edge(box('.vmap-card__address').top - box('.vmap-card__head').bottom),
         ];
-      }),
-    ).toEqual([0, 0, 0, 0, 0, 0]);
+      });
+    expect([rows, address]).toEqual([0, 0]);
+    for (const apart of [signals, warning, time, beside]) expect(apart).toBeGreaterThan(0);
     // The badge's pin is named without a size: drawn at the picture's own size, inside the round badge
     // (read once the card has come to rest).
     await boxOf(page.locator('.vmap-card__badge'));

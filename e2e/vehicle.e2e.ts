@@ -70,6 +70,9 @@ const STATE_LOOK: readonly LookRow[] = [
   ['.vs-address svg[data-glyph="e06d"]', 'box-height', 24],
   ['.vs-address svg[data-glyph="e001"]', 'box-width', 24],
   ['.vs-check__issues svg[data-glyph="e001"]', 'box-width', 24],
+  // The rider has two vehicles: the title's drop-down arrow, given no size, is the icon set's own 24 too.
+  ['.vs-appbar__title svg[data-glyph="e037"]', 'box-width', 24],
+  ['.vs-appbar__title svg[data-glyph="e037"]', 'box-height', 24],
   ['.vs-check__score', 'font-family', /DIN/],
   ['.vs-check__score', 'color', '#E85220'],
   ['.vs-check__issues > span', 'color', '#E85220'],

@@ -109,6 +109,9 @@ const E_FENCE_LOOK: readonly LookRow[] = [
   ['.vinfo-fence__intro', 'background-color', '#FFFFFF'],
   ['.vinfo-fence__intro', 'color', '0xFF65C3E3'],
   ['.vinfo-fence__intro ion-icon', 'color', '0xFF65C3E3'],
+  // "a small icon": the small glyph size, 12.
+  ['.vinfo-fence__intro ion-icon', 'box-width', 12],
+  ['.vinfo-fence__intro ion-icon', 'box-height', 12],
   ['.vinfo-fence__choice--on', 'box-width', 78],
   ['.vinfo-fence__choice--on', 'box-height', 35],
   ['.vinfo-fence__choice:not(.vinfo-fence__choice--on)', 'box-width', 80],
@@ -581,6 +584,8 @@ describe('vehicle information and settings', () => {
       [shareItem('小王').locator('.vshare-item__status'), 'font-size', '14px'],
       [statusOf('小王'), 'color', '0xFF333333'],
       [page.getByRole('button', { name: '添加共享账号' }).locator('ion-icon'), 'width', '>=16'],
+      // The plus-in-circle icon is given no size: the icon set's own 24.
+      [page.getByRole('button', { name: '添加共享账号' }).locator('ion-icon'), 'width', '24px'],
     ]);
     // The grey card stands on a white page: on the light grey ground it would not show. The share glyph
     // and the arrow are given no colour: the row's text colour.
@@ -589,6 +594,10 @@ describe('vehicle information and settings', () => {
       ['.vshare-card', 'background-color', '#F5F5F5'],
       ['.vshare-item__share ion-icon', 'color', '#1C1C1C'],
       ['.vshare-item__arrow', 'color', '#1C1C1C'],
+      // The share button is "a small share icon": the small glyph size, 12, right after the name; the arrow
+      // is given no size: the icon set's own 24.
+      ['.vshare-item__share ion-icon', 'box-width', 12],
+      ['.vshare-item__arrow', 'box-width', 24],
     ]);
     await screenshot(page, 'vehicle-share-list');
     await text(page, '添加共享账号').click();
@@ -610,6 +619,8 @@ describe('vehicle information and settings', () => {
       [text(page, '（须与微信绑定手机号一致）'), 'color', '#1C1C1C'],
       [text(page, '开启后共享账号可使用车主换电功能'), 'font-size', '14px'],
       [text(page, '开启后共享账号可使用车主换电功能'), 'color', '#1C1C1C'],
+      // The expiry row's "small arrow" at the small glyph size, 12.
+      [page.locator('.vshare-form__arrow svg'), 'width', '12px'],
     ]);
     // The card stands on the grey canvas of the page.
     await expectLook(page.locator('.vshare-info'), [['.vshare-column', 'ground', '#F5F5F5']]);

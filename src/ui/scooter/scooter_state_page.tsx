@@ -81,19 +81,19 @@ export function ScooterStatePage() {
       <section className="sc-state__card sc-ctrl" aria-label="滑板车控制">
         <CtrlButton
           title={locked ? '电机已锁' : '电机未锁'}
-          icon={<ZubIcon active={locked} icon={0xe0ac} size={28} />}
+          icon={<ZubIcon active={locked} icon={0xe0ac} />}
           onTap={onLock}
         />
         <span className="vs-ctrl__divider" />
         <CtrlButton
           title={lightOn ? '车灯已开' : '车灯已关'}
-          icon={<ZubIcon active={lightOn} icon={0xe004} size={28} />}
+          icon={<ZubIcon active={lightOn} icon={0xe004} />}
           onTap={onLight}
         />
         <span className="vs-ctrl__divider" />
         <CtrlButton
           title="非零启动"
-          icon={<ZubIcon active={bootMode !== null && bootMode !== 0} icon={0xe071} size={28} />}
+          icon={<ZubIcon active={bootMode !== null && bootMode !== 0} icon={0xe071} />}
           onTap={onBootMode}
         />
       </section>

@@ -177,7 +177,7 @@ function StateAppBar({
             icon={0xe000}
             label="退出体验模式"
             color="var(--color-text)"
-            padding={{ left: 8, right: 8, top: 8, bottom: 8 }}
+            padding={{ left: 8, right: 8 }}
             onTap={onLeaveExperience}
           />
         ) : undefined

@@ -274,7 +274,7 @@ export function VehicleBarTitle({
     >
       <span className="vs-appbar__name">{name}</span>
       {children}
-      {many && <AppIcon glyph={0xe037} size={14} />}
+      {many && <AppIcon glyph={0xe037} />}
     </div>
   );
 }

@@ -341,7 +341,6 @@ export function VehicleInfoPage() {
                 glyph: 0xe009,
                 size: 24,
                 color: 'var(--color-brand)',
-                className: 'vinfo-version__icon',
               })}
               {vehicle.versionCode ? <div className="vinfo-version__code">{vehicle.versionCode}</div> : null}
               <div className="vinfo-version__history">
@@ -359,7 +358,7 @@ export function VehicleInfoPage() {
 
           {fn && (
             <section className="vinfo-card" aria-label="智能车端设置">
-              <div className="vinfo-card__title vinfo-card__title--pad">智能车端设置</div>
+              <div className="vinfo-card__title">智能车端设置</div>
               {fenceRow && rowOf(fenceRow)}
               {fn.lockMode && (
                 <ItemRow

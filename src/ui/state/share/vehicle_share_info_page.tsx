@@ -55,7 +55,7 @@ export function missingInput(item: VehicleShareItem): string | null {
 function ClearButton({ onTap }: { onTap: () => void }) {
   return (
     <span className="vshare-form__clear">
-      <ZubIconButton icon={0xe002} label="清除" size={16} color="var(--color-icon-faint)" onTap={onTap} />
+      <ZubIconButton icon={0xe002} label="清除" color="var(--color-icon-faint)" onTap={onTap} />
     </span>
   );
 }
@@ -198,7 +198,7 @@ export function VehicleShareInfoPage({ route }: { route: { args: unknown } }) {
                   {expiry ?? '请选择到期时间'}
                 </span>
                 <span className="vshare-form__arrow">
-                  <AppIcon glyph={0xe001} size={14} color="currentColor" />
+                  <AppIcon glyph={0xe001} size={12} color="currentColor" />
                 </span>
               </div>
               <div className="vshare-divider" />
