@@ -29,7 +29,9 @@ export type FindingKind =
   | 'drift'
   | 'line'
   | 'kept'
-  | 'edge';
+  | 'edge'
+  | 'touching'
+  | 'inset';
 
 export interface Finding {
   route: string;
@@ -508,6 +510,113 @@ export function drawnOnTop(page: Page): Promise<{ kind: string; detail: string }
           edgeRange.selectNodeContents(n);
           for (const r of edgeRange.getClientRects())
             if (r.width > 0 && r.height > 0) againstEdge(el, r.left, r.right, 'text');
+        }
+      }
+
+      // Two rounded cards are kept apart: touching, they read as one box with notches in it. A card is a
+      // painted box rounded on the sides that meet; one inside the other is a card's own part.
+      const cards: { el: Element; b: DOMRect; s: CSSStyleDeclaration }[] = [];
+      for (const el of top.querySelectorAll('*')) {
+        if (el.closest('svg') || edgeFree(el) || !shown(el)) continue;
+        const s = getComputedStyle(el);
+        const painted =
+          !/rgba\(0, 0, 0, 0\)|transparent/.test(s.backgroundColor) || s.backgroundImage !== 'none';
+        if (!painted) continue;
+        const b = el.getBoundingClientRect();
+        if (b.width < 40 || b.height < 24) continue;
+        const radii = [
+          s.borderTopLeftRadius,
+          s.borderTopRightRadius,
+          s.borderBottomRightRadius,
+          s.borderBottomLeftRadius,
+        ];
+        if (!radii.some((r) => parseFloat(r) >= 4)) continue;
+        cards.push({ el, b, s });
+      }
+      const round = (
+        s: CSSStyleDeclaration,
+        ...corners: ('TopLeft' | 'TopRight' | 'BottomRight' | 'BottomLeft')[]
+      ) => corners.every((c) => parseFloat(s[`border${c}Radius`]) >= 4);
+      for (const a of cards)
+        for (const c of cards) {
+          if (a === c || a.el.contains(c.el) || c.el.contains(a.el)) continue;
+          const overlapX = Math.min(a.b.right, c.b.right) - Math.max(a.b.left, c.b.left);
+          const overlapY = Math.min(a.b.bottom, c.b.bottom) - Math.max(a.b.top, c.b.top);
+          const below =
+            Math.abs(c.b.top - a.b.bottom) < 0.5 &&
+            overlapX > 8 &&
+            round(a.s, 'BottomLeft', 'BottomRight') &&
+            round(c.s, 'TopLeft', 'TopRight');
+          const beside =
+            Math.abs(c.b.left - a.b.right) < 0.5 &&
+            overlapY > 8 &&
+            round(a.s, 'TopRight', 'BottomRight') &&
+            round(c.s, 'TopLeft', 'BottomLeft');
+          if (below || beside)
+            out.push({
+              kind: 'touching',
+              detail: `${label(a.el)} and ${label(c.el)} ${below ? 'one on the other' : 'side by side'} at ${Math.round(below ? a.b.bottom : a.b.right)}`,
+            });
+        }
+
+      // A card's text stands off the card's inside edges: the nearest painted, rounded box around a text
+      // (not a button, a tag or a field, whose label fills them by design) holds it at least a pixel in.
+      const cardOf = (el: Element): { box: Element; s: CSSStyleDeclaration } | null => {
+        for (let p: Element | null = el; p && p !== top; p = p.parentElement) {
+          if (
+            p.matches(
+              'button, [role="button"], [role="tab"], ion-button, .zub-button, .zub-outline-button, input, textarea',
+            )
+          )
+            return null;
+          const s = getComputedStyle(p);
+          if (/auto|scroll|hidden|clip/.test(s.overflowX + s.overflowY) && p !== el) {
+            const b = p.getBoundingClientRect();
+            if (b.height > 0 && p.scrollHeight > p.clientHeight + 1) return null;
+          }
+          const painted = !/rgba\(0, 0, 0, 0\)|transparent/.test(s.backgroundColor);
+          if (!painted) continue;
+          const b = p.getBoundingClientRect();
+          const rounded = [s.borderTopLeftRadius, s.borderBottomRightRadius].every((r) => parseFloat(r) >= 4);
+          if (rounded && b.width >= 60 && b.height >= 30) return { box: p, s };
+          return null;
+        }
+        return null;
+      };
+      const insetRange = document.createRange();
+      for (const el of top.querySelectorAll('*')) {
+        if (el.closest('svg') || edgeFree(el) || !shown(el)) continue;
+        const texts = [...el.childNodes].filter(
+          (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim(),
+        );
+        if (texts.length === 0) continue;
+        const card = cardOf(el);
+        if (!card) continue;
+        const b = card.box.getBoundingClientRect();
+        const s = card.s;
+        const inner = {
+          left: b.left + parseFloat(s.borderLeftWidth),
+          right: b.right - parseFloat(s.borderRightWidth),
+          top: b.top + parseFloat(s.borderTopWidth),
+          bottom: b.bottom - parseFloat(s.borderBottomWidth),
+        };
+        for (const n of texts) {
+          insetRange.selectNodeContents(n);
+          for (const r of insetRange.getClientRects()) {
+            if (r.width === 0 || r.height === 0) continue;
+            const sides = [
+              ['left', r.left - inner.left],
+              ['right', inner.right - r.right],
+              ['top', r.top - inner.top],
+              ['bottom', inner.bottom - r.bottom],
+            ] as const;
+            const against = sides.filter(([, d]) => d < 1 && d > -r.height).map(([side]) => side);
+            if (against.length)
+              out.push({
+                kind: 'inset',
+                detail: `text ${label(el)} "${ownText(el).slice(0, 16)}" against ${label(card.box)}'s ${against.join(', ')}`,
+              });
+          }
         }
       }
 
