@@ -10,6 +10,17 @@ export class JsonTypeError extends Error {
   }
 }
 
+function strList(map: JsonMap, key: string, keepNulls: boolean): (string | null)[] | null {
+  const v = map[key];
+  if (v === undefined || v === null) return null;
+  if (!Array.isArray(v)) throw new JsonTypeError(key, 'a list', v);
+  return v.map((item, i) => {
+    if (item === null && keepNulls) return null;
+    if (typeof item !== 'string') throw new JsonTypeError(`${key}[${i}]`, 'a string', item);
+    return item;
+  });
+}
+
 /** The JSON kind of a value: `typeof` says "object" for an array and for null too. */
 function jsonKind(value: unknown): string {
   if (value === null) return 'null';
@@ -54,13 +65,12 @@ export function readDouble(map: JsonMap, key: string): number | null {
 }
 
 export function readStrList(map: JsonMap, key: string): string[] | null {
-  const v = map[key];
-  if (v === undefined || v === null) return null;
-  if (!Array.isArray(v)) throw new JsonTypeError(key, 'a list', v);
-  return v.map((item, i) => {
-    if (typeof item !== 'string') throw new JsonTypeError(`${key}[${i}]`, 'a string', item);
-    return item;
-  });
+  return strList(map, key, false) as string[] | null;
+}
+
+/** A list of texts whose null elements stay null; any other element that is no text fails. */
+export function readStrListWithNulls(map: JsonMap, key: string): (string | null)[] | null {
+  return strList(map, key, true);
 }
 
 /** A nested record, read only when the key holds a value. */

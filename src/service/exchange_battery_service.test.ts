@@ -118,15 +118,21 @@ describe('swap requests', () => {
     ],
     [
       'the paged sites',
-      () => S.getSiteList('1.0', '2.0', 2, 10, { keywords: '国贸' }),
+      () => S.getSiteList(true, '1.0', '2.0', 2, 10, { keywords: '国贸' }),
       '/device/dbs/api/site/getPagedSiteByCity',
       '{"longitude":"2.0","latitude":"1.0","page":2,"rows":10,"pageType":1,"keywords":"国贸"}',
     ],
     [
-      'the paged sites of a city, always of page kind 1',
-      () => S.getSiteList('1.0', '2.0', 1, 20, { city: '110000' }),
+      'the paged sites of a city, of the page kind set',
+      () => S.getSiteList(true, '1.0', '2.0', 1, 20, { city: '110000' }),
       '/device/dbs/api/site/getPagedSiteByCity',
       '{"longitude":"2.0","latitude":"1.0","city":"110000","page":1,"rows":20,"pageType":1}',
+    ],
+    [
+      'the paged sites without the page kind',
+      () => S.getSiteList(false, '1.0', '2.0', 1, 20),
+      '/device/dbs/api/site/getPagedSiteByCity',
+      '{"longitude":"2.0","latitude":"1.0","page":1,"rows":20,"pageType":0}',
     ],
     [
       'an N+1 step report',
@@ -339,7 +345,7 @@ describe('swap replies', () => {
     ],
     [
       'a site name of the wrong type',
-      () => S.getSiteList(null, null, 1, 10),
+      () => S.getSiteList(true, null, null, 1, 10),
       '/device/dbs/api/site/getPagedSiteByCity',
       ok({ rows: [{ siteName: 3 }] }),
       1,
@@ -387,7 +393,7 @@ describe('swap replies', () => {
 
   it('reads a null row as an empty site', async () => {
     spy('/device/dbs/api/site/getPagedSiteByCity', ok({ rows: [null, { siteId: 'a', distance: '2500' }] }));
-    const sites = (await S.getSiteList(null, null, 1, 10)).data.data!;
+    const sites = (await S.getSiteList(true, null, null, 1, 10)).data.data!;
     expect(sites.map((s) => [s.siteId, s.distanceText])).toEqual([
       [null, ''],
       ['a', '2.5km'],

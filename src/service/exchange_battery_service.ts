@@ -114,7 +114,9 @@ export class ExchangeBatteryService {
     );
   }
 
+  /** `pageType` says which kind of paged list the server answers ("pageType" 1, else 0). */
   static async getSiteList(
+    pageType: boolean,
     latitude: string | null,
     longitude: string | null,
     page: number,
@@ -134,7 +136,7 @@ export class ExchangeBatteryService {
         city,
         page,
         rows: rowCount,
-        pageType: 1,
+        pageType: pageType ? 1 : 0,
         keywords,
         specsType,
       },

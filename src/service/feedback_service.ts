@@ -28,11 +28,13 @@ const submitDeps: FeedbackSubmitDeps = {
   }),
 };
 
-/** A list page: the records of "data"."records", or null when that is no list (missing ones included). */
+/** A list page: the records of "data"."records", or null when there are none. */
 function feedbackPage(data: unknown): ZubFeedback[] | null {
   const map = data === null || data === undefined ? {} : asJsonMap(data, 'data');
   const records = map['records'];
-  if (!Array.isArray(records)) return null;
+  if (records === null || records === undefined) return null;
+  // Records of another shape cannot be read: taken as none, the list would open the form for a rider who wrote.
+  if (!Array.isArray(records)) throw new TypeError('records is not a list');
   return records.map((r, i) => ZubFeedback.fromJson(asJsonMap(r, `records[${i}]`)));
 }
 

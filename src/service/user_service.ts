@@ -369,7 +369,7 @@ export class UserService {
     content: string | null | undefined,
     localId: string | null | undefined,
     media: string | null | undefined,
-    messageType: number,
+    messageType: number | null,
     pageMessageId: string | null | undefined,
     targetUserId: string | null | undefined,
     call?: CallOptions,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ChargeMessage } from './charge_message';
-import { ChargingOrder, ChargingOrderBill } from './charging_order';
+import { ChargingOrder, ChargingOrderBill, PendingOrders } from './charging_order';
 import { RedPacket, RedPacketError, redPacketErrorWithValue, stringWithRedPacketError } from './red_packet';
 
 type Json = Record<string, unknown>;
@@ -167,6 +167,26 @@ describe('merging a polled order', () => {
     const back = ChargingOrder.fromJson(o.toJson(), NOW);
     expect(back.toJson()).toEqual(o.toJson());
     expect(Object.keys(o.toJson())).toHaveLength(42);
+  });
+});
+
+describe('pending orders', () => {
+  it.each<[string, Json, (string | null)[] | null, (string | null)[] | null]>([
+    ['both lists absent', {}, null, null],
+    [
+      'null elements kept in both lists',
+      { chargingOrderIds: [null, 'c1'], unpaidOrders: [null, { orderId: 'u1' }] },
+      [null, 'c1'],
+      [null, 'u1'],
+    ],
+  ])('%s', (_name, json, ids, unpaid) => {
+    const p = PendingOrders.fromJson(json);
+    expect(p.chargingOrderIds).toEqual(ids);
+    expect(p.unpaidOrders?.map((o) => o?.orderId ?? null) ?? null).toEqual(unpaid);
+  });
+
+  it('an order id that is no text fails the reading', () => {
+    expect(() => PendingOrders.fromJson({ chargingOrderIds: ['c1', 7] })).toThrow();
   });
 });
 

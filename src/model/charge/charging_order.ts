@@ -8,7 +8,7 @@ import {
   readListWithNulls,
   readObj,
   readStr,
-  readStrList,
+  readStrListWithNulls,
 } from '../vehicle_json';
 import { ChargingPriceTemplate } from './charging_device';
 import {
@@ -425,13 +425,13 @@ function pick(fields: Record<string, unknown>): Partial<ChargingOrder> {
 /** The rider's unfinished orders. */
 export class PendingOrders {
   constructor(
-    public chargingOrderIds: string[] | null = null,
+    public chargingOrderIds: (string | null)[] | null = null,
     public unpaidOrders: (ChargingOrder | null)[] | null = null,
   ) {}
 
   static fromJson(json: JsonMap): PendingOrders {
     return new PendingOrders(
-      readStrList(json, 'chargingOrderIds'),
+      readStrListWithNulls(json, 'chargingOrderIds'),
       readListWithNulls(json['unpaidOrders'], (m) => ChargingOrder.fromJson(m), 'unpaidOrders'),
     );
   }

@@ -38,7 +38,7 @@ export const siteListDeps: SiteListDeps = {
   getMapSiteList: (city, lat, lng, specsType, distance) =>
     ExchangeBatteryService.getMapSiteList(city, lat, lng, { specsType, distance }),
   getSiteList: (lat, lng, page, rows, city, specsType) =>
-    ExchangeBatteryService.getSiteList(lat, lng, page, rows, { city, specsType }),
+    ExchangeBatteryService.getSiteList(true, lat, lng, page, rows, { city, specsType }),
 };
 
 /** A coordinate as the swap calls take it: decimal text, or none. */

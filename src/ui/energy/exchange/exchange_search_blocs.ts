@@ -42,7 +42,7 @@ const defaultDeps: SearchDeps = {
   // Waits for the map's start when the page opens cold; gives up after 10 s.
   getLocation: sharedWhileRunning(() => MapService.instance.getLocationOnceStarted(10).catch(() => null)),
   getSiteList: (lat, lng, page, keywords) =>
-    ExchangeBatteryService.getSiteList(lat, lng, page, SITE_SEARCH_ROWS, { keywords }),
+    ExchangeBatteryService.getSiteList(true, lat, lng, page, SITE_SEARCH_ROWS, { keywords }),
   searchPoiList: (query, city, page, location) =>
     MapService.instance.searchPoiList({
       query,

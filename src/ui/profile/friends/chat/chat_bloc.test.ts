@@ -186,6 +186,25 @@ describe('ChatBloc sending', () => {
     expect(state.action).toBeInstanceOf(AddNewMessageAction);
   });
 
+  it.each([
+    ['a shared product', 4, 4],
+    ['a message of no kind', null, undefined],
+  ])('%s is sent with its own kind', async (_name, type, sent) => {
+    const kinds: unknown[] = [];
+    const calls = scripted().calls;
+    const bloc = new ChatBloc(peer, {
+      calls: {
+        ...calls,
+        publishMessage: (m) => (kinds.push(m.messageType ?? undefined), calls.publishMessage(m)),
+      },
+    });
+    await settle(bloc);
+    bloc.add(new PublishEvent(own('k', { messageType: type })));
+    await settle(bloc);
+    expect(kinds).toEqual([sent]);
+    await bloc.close();
+  });
+
   it('a push during a send is fetched only after the send has settled', async () => {
     let release!: () => void;
     const { log, calls } = scripted({

@@ -62,7 +62,7 @@ export interface ChatCalls {
     content: string | null;
     localId: string | null;
     media: string | null;
-    messageType: number;
+    messageType: number | null;
     pageMessageId: string | null;
     targetUserId: string | null;
   }): Promise<Reply<ChatMessage[]>>;
@@ -215,7 +215,7 @@ export class ChatBloc extends Bloc<BaseBlocEvent, ChatState> {
         content: sent.messageContent,
         localId: sent.localId,
         media: sent.media == null ? null : JSON.stringify(sent.media),
-        messageType: sent.messageType ?? 0,
+        messageType: sent.messageType,
         pageMessageId: this.list[0]?.messageId ?? null,
         targetUserId: this.user.id,
       }),

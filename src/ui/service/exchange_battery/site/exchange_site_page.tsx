@@ -167,7 +167,8 @@ export interface SiteListDeps {
 }
 
 const defaultListDeps: SiteListDeps = {
-  getSiteList: (lat, lng, page, city) => ExchangeBatteryService.getSiteList(lat, lng, page, ROWS, { city }),
+  getSiteList: (lat, lng, page, city) =>
+    ExchangeBatteryService.getSiteList(true, lat, lng, page, ROWS, { city }),
   getMapSiteList: (city, lat, lng) => ExchangeBatteryService.getMapSiteList(city, lat, lng),
 };
 
