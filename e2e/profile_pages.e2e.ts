@@ -1295,4 +1295,35 @@ describe('owner rights', () => {
     expect(heights[0]).toBeGreaterThan(0);
     expect(heights[1]).toBe(heights[0]);
   });
+
+  it('a gift coupon, and a cash coupon of no amount, read "¥" "0" and the struck-through grey value', async () => {
+    const valid = { status: 1, startTime: 1767225600000, endTime: 1798761600000 };
+    const page = await signedInAt('/myCoupon', {
+      'sandbox:emptyReply': JSON.stringify({
+        path: 'a=coupon_list',
+        data: [
+          { couponId: 'g', name: '赠品券', type: 3, price: 19900, ...valid },
+          { couponId: 'z', name: '零元券', type: 12, price: 0, ...valid },
+          { couponId: 'c', name: '现金券', type: 12, price: 550, ...valid },
+        ],
+      }),
+    });
+    const card = (name: string) => top(page).getByTestId('coupon-card').filter({ hasText: name });
+    await card('现金券').waitFor({ timeout: TIMEOUT });
+    for (const [name, value] of [
+      ['赠品券', '¥199'],
+      ['零元券', '¥0'],
+    ]) {
+      await expect.poll(() => card(name!).locator('.coupon-card__price').innerText()).toBe('0');
+      const gift = card(name!).locator('.coupon-card__gift');
+      expect(await gift.innerText()).toBe(value);
+      await expectLook(card(name!), [
+        ['.coupon-card__gift', 'text-decoration-line', 'line-through'],
+        ['.coupon-card__gift', 'color', '#999999'],
+      ]);
+    }
+    // A coupon that shows its amount has no struck-through value.
+    expect(await card('现金券').locator('.coupon-card__price').innerText()).toBe('5.5');
+    expect(await card('现金券').locator('.coupon-card__gift').count()).toBe(0);
+  });
 });

@@ -211,12 +211,19 @@ export class SandboxQQ implements QQPlatform {
 }
 
 export class SandboxUnionPay extends FakeUnionPayChannel {
-  override async pay(options: { tn: string; env: string; scheme: string }): Promise<{ value: boolean }> {
+  override async pay(options: {
+    tn: string | null;
+    env: string;
+    scheme: string;
+  }): Promise<{ value: boolean }> {
     const answer = payAnswer();
     await super.pay(options);
+    // Without a trade number the UnionPay app has nothing to pay.
+    const tn = options.tn;
+    if (!tn) return { value: false };
     if (answer !== 'none') {
       void wait().then(() => {
-        if (answer === 'success') settlePayOrder(options.tn);
+        if (answer === 'success') settlePayOrder(tn);
         this.call('onPayResponse', { status_code: UNION_CODES[answer] });
       });
     }

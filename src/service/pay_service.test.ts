@@ -833,6 +833,15 @@ describe('hand-offs', () => {
     expect(run.result).toEqual(failed(message));
   });
 
+  it('UnionPay is handed no trade number when the reply has none', async () => {
+    script('/bicycle/api/batteryRent/payYearOff', [okReply({ orderId: 1 })]);
+    apps.unionStarted = false;
+    const run = track(service.baasOneYearBillPay({ type: PayType.unionPay }));
+    await flush();
+    expect(apps.unionCalls).toEqual([[null, '00', 'rivomax']]);
+    expect(run.result).toEqual(failed('支付失败'));
+  });
+
   it('UnionPay ignores signing answers and other statuses', async () => {
     apps.unionStatus = null;
     const run = track(service.baasOneYearBillPay({ type: PayType.unionPay }));

@@ -99,7 +99,7 @@ export interface PayDeps {
   alipay(): Promise<AlipayPlatform>;
   wechatPay(request: WechatPayRequest): Promise<boolean>;
   readonly wechatResponses: Observable<WechatResponse>;
-  unionPay(tn: string, env: UnionPayEnv, scheme: string): Promise<boolean>;
+  unionPay(tn: string | null, env: UnionPayEnv, scheme: string): Promise<boolean>;
   readonly unionPayResponses: Observable<BaseResponse>;
   readonly lifecycle: Observable<AppLifecycleState>;
   openUrl(url: string): Promise<boolean>;
@@ -804,7 +804,8 @@ export class PayService {
 
   private async _unionPay(tn: string | null, payment: Payment): Promise<void> {
     try {
-      const started = await this.deps.unionPay(tn ?? '', UnionPayEnv.product, 'rivomax');
+      // A reply without a trade number hands none over, not a made-up empty one.
+      const started = await this.deps.unionPay(tn, UnionPayEnv.product, 'rivomax');
       if (!started) this._complete(result(false, `${this._actionName}失败`), payment);
     } catch (e) {
       Log.fine(`pay: UnionPay failed ${String(e)}`);

@@ -12,7 +12,7 @@ export type UnionPayCallArgs = Record<string, unknown>;
  * calls back "onPayResponse" (or "onNonSecretSigningResponse") with the outcome.
  */
 export interface UnionPayChannel {
-  pay(options: { tn: string; env: string; scheme: string }): Promise<{ value: boolean }>;
+  pay(options: { tn: string | null; env: string; scheme: string }): Promise<{ value: boolean }>;
   addListener(
     eventName: UnionPayCallName,
     listener: (args: UnionPayCallArgs) => void,

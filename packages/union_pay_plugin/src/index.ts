@@ -32,10 +32,14 @@ export class UnionPayPlugin {
   }
 
   /**
-   * Starts a UnionPay payment for the trade number; true when the UnionPay app was started. The
-   * outcome arrives later on `responseEventHandler`. Channel errors reject.
+   * Starts a UnionPay payment for the trade number (none when the cloud gave none); true when the
+   * UnionPay app was started. The outcome arrives later on `responseEventHandler`. Channel errors reject.
    */
-  static async pay(tn: string, env: UnionPayEnv = UnionPayEnv.product, scheme: string): Promise<boolean> {
+  static async pay(
+    tn: string | null,
+    env: UnionPayEnv = UnionPayEnv.product,
+    scheme: string,
+  ): Promise<boolean> {
     const channel = current.channel;
     await UnionPayPlugin.listen(channel);
     const { value } = await channel.pay({ tn, env, scheme });

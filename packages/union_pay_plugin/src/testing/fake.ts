@@ -3,12 +3,12 @@ import type { UnionPayCallArgs, UnionPayCallName, UnionPayChannel } from '../def
 
 /** A scripted native side: records "pay" calls, answers `answer` (or fails), and calls back on `call`. */
 export class FakeUnionPayChannel implements UnionPayChannel {
-  calls: Array<{ tn: string; env: string; scheme: string }> = [];
+  calls: Array<{ tn: string | null; env: string; scheme: string }> = [];
   answer = true;
   failWith: string | null = null;
   private readonly listeners = new Map<string, Set<(args: UnionPayCallArgs) => void>>();
 
-  async pay(options: { tn: string; env: string; scheme: string }): Promise<{ value: boolean }> {
+  async pay(options: { tn: string | null; env: string; scheme: string }): Promise<{ value: boolean }> {
     this.calls.push(options);
     if (this.failWith) throw new Error(this.failWith);
     return { value: this.answer };
