@@ -314,13 +314,17 @@ describe('energy tab', () => {
     await expectPicture(page, 'charge-guide-unfolded');
     await group.getByText('如何结束充电？').click();
     await text(page, '在充电中页面点击“结束充电”。').waitFor({ timeout: TIMEOUT });
-    // A white card 10 in from the page with corners of 10 and a shadow, padded 15 across and 10 down; each
-    // paragraph 10 above and below, 14 dark.
+    // A white card 10 in from the page with corners of 10, raised (elevation 3, shadow black at 26 %), padded
+    // 15 across and 10 down; each paragraph 10 above and below, 14 dark.
     await expectLook(page.locator('.guide-detail'), [
       [':scope', 'margin-left', 10],
       [':scope', 'margin-top', 10],
       [':scope', 'border-top-left-radius', 10],
-      [':scope', 'box-shadow', /^(?!none).+ 0px [1-9]\d*px [1-9]\d*px/],
+      [
+        ':scope',
+        'box-shadow',
+        '0x0D000000 0px 3px 3px -2px, 0x09000000 0px 3px 4px 0px, 0x08000000 0px 1px 8px 0px',
+      ],
       [':scope', 'padding-left', 15],
       [':scope', 'padding-top', 10],
       ['.guide-detail__block', 'padding-top', 10],
