@@ -19,7 +19,7 @@ export interface Answer {
 /** The most options of a question: its "num" as a whole number; anything else (or below 1) is 1. */
 export function maxChoices(question: Question): number {
   const num = question['num'];
-  const n = typeof num === 'string' && /^\d+$/.test(num.trim()) ? Number(num.trim()) : 1;
+  const n = typeof num === 'string' && /^[+-]?\d+$/.test(num.trim()) ? Number(num.trim()) : 1;
   return n >= 1 ? n : 1;
 }
 

@@ -1,5 +1,5 @@
 import { Log } from 'common';
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AxiosResponse } from 'axios';
 import { BatteryTag } from '@/model/mall/installment/battery_tag';
@@ -132,6 +132,35 @@ describe('binding with the Alipay credit freeze or Huabei', () => {
       .mockReturnValue(new Promise(() => undefined));
     await bindWith(1, id);
     await waitFor(() => expect(freeze).toHaveBeenCalledWith({ installmentId: sent }));
+  });
+
+  it('keeps the page as it is under the deposit check, though a state read meanwhile differs', async () => {
+    vi.spyOn(BatteryService, 'checkUserBatteryTag')
+      .mockResolvedValueOnce(reply(new BatteryTag({ status: 3, signContractType: 1 })))
+      .mockResolvedValueOnce(reply(new BatteryTag({ status: 3, signContractType: 2 })))
+      .mockReturnValue(new Promise(() => undefined));
+    vi.spyOn(PayService.instance, 'installmentAuth').mockResolvedValue({
+      success: true,
+      message: '',
+    } as never);
+    vi.spyOn(BatteryService, 'getInstallmentSetInfo').mockResolvedValue(
+      reply(
+        new InstallmentInfo({
+          id: 7,
+          deductionExtendList: [new BaasPayInfo({ deductionType: 1, defaultFlag: 1 })],
+        }),
+      ),
+    );
+    vi.spyOn(BatteryService, 'getBossConfig').mockResolvedValue(reply(null, 1));
+    const tag = new BatteryTag({ status: 3, signContractType: 1 });
+    render(<AuthorizePage route={{ params: {}, args: tag, name: '/activity/installment/authorize' }} />);
+    const bind = await screen.findByRole('button', { name: '绑定扣款账户' }, { timeout: 5000 });
+    await waitFor(() => expect(bind.getAttribute('aria-disabled')).not.toBe('true'));
+    fireEvent.click(bind);
+    await waitFor(() => expect(BatteryService.checkUserBatteryTag).toHaveBeenCalledTimes(2));
+    await act(async () => undefined);
+    // Drawn once the check has ended, not while its progress card is up.
+    expect(screen.getByText('预付一年')).toBeTruthy();
   });
 
   it('a freeze that fails outright closes the dialog with the shared error text and no log line', async () => {

@@ -37,13 +37,14 @@ const pause = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /**
  * Asks once a second until `decide` gives a verdict (null: ask again), a reply is refused or fails, or
- * the deadline passes. `read` sees every answered reply, also one that comes after the wait settled.
+ * the deadline passes. `read` sees every answered reply, also one that comes after the wait settled
+ * (`late` then).
  */
 function pollUntil<R>(
   deadlineMs: number,
   ask: () => Promise<Reply<R>>,
   decide: (data: R | null) => boolean | null,
-  read: (data: R | null) => void = () => undefined,
+  read: (data: R | null, late: boolean) => void = () => undefined,
 ): Promise<boolean> {
   return settleOnce<boolean>(deadlineMs, (answer, fail, settled) => {
     const step = async (): Promise<void> => {
@@ -54,7 +55,7 @@ function pollUntil<R>(
           fail(failureText(reply.failure, null) ?? '');
           return;
         }
-        read(reply.data);
+        read(reply.data, settled());
         if (settled()) return;
         const verdict = decide(reply.data);
         if (verdict !== null) return answer(verdict);
@@ -68,11 +69,11 @@ function pollUntil<R>(
 /**
  * Whether the deposit was deducted after the credit freeze: status 4 yes, 5 no, else asked again a
  * second later, for at most 5 s. Every tag read is handed to `onTag`, also one whose reply came after
- * the 5 s: the page then shows the state the rider is really in.
+ * the 5 s (`late`): the page then shows the state the rider is really in.
  */
 export function waitForDepositDeduction(
   checkUserBatteryTag: () => Promise<Reply<BatteryTag | null>>,
-  onTag: (tag: BatteryTag | null) => void,
+  onTag: (tag: BatteryTag | null, late: boolean) => void,
   deadlineMs = 5000,
 ): Promise<boolean> {
   return pollUntil(
@@ -83,7 +84,7 @@ export function waitForDepositDeduction(
       if (tag?.status === 5) return false;
       return null;
     },
-    (tag) => onTag(tag ?? null),
+    (tag, late) => onTag(tag ?? null, late),
   );
 }
 

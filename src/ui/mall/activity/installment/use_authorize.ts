@@ -246,15 +246,22 @@ export function useAuthorize(bloc: AuthorizeBloc) {
       await reload(dialog);
       return false;
     }
+    const drawStored = () => {
+      if (live.current && storedTag.current) drawTag(storedTag.current);
+    };
     const deducted = await waitForDepositDeduction(
       () => BatteryService.checkUserBatteryTag(),
-      (t) => {
+      (t, late) => {
         if (!t) return;
         tagRef.current = t;
-        // A reply after the 5 s comes when nothing else rebuilds the page.
-        if (live.current) setFreshTag(t);
+        storedTag.current = t;
+        // Kept for the drawing after the wait; a reply after the 5 s comes when nothing else rebuilds the page.
+        if (late) drawStored();
       },
-    );
+    ).catch((e: unknown) => {
+      drawStored();
+      throw e;
+    });
     if (deducted) {
       await finish(info, dialog);
       return true;
