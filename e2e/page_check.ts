@@ -574,7 +574,11 @@ export function drawnOnTop(page: Page): Promise<{ kind: string; detail: string }
             const b = p.getBoundingClientRect();
             if (b.height > 0 && p.scrollHeight > p.clientHeight + 1) return null;
           }
-          const painted = !/rgba\(0, 0, 0, 0\)|transparent/.test(s.backgroundColor);
+          // A box in its parent's own colour draws no box of its own.
+          const ground = p.parentElement ? getComputedStyle(p.parentElement).backgroundColor : '';
+          const painted =
+            s.backgroundImage !== 'none' ||
+            (!/rgba\(0, 0, 0, 0\)|transparent/.test(s.backgroundColor) && s.backgroundColor !== ground);
           if (!painted) continue;
           const b = p.getBoundingClientRect();
           const rounded = [s.borderTopLeftRadius, s.borderBottomRightRadius].every((r) => parseFloat(r) >= 4);
