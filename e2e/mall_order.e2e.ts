@@ -371,12 +371,13 @@ describe('paying a mall order', () => {
       [refund.getByText('提交', { exact: true }), 'font-size', '17px'],
       [refund.getByText('提交', { exact: true }), 'font-weight', '700'],
       // No gaps are given: the heading, the divider, the reasons, the note box and the tips follow one
-      // another, and "提交" keeps clear of the bottom safe area.
+      // another; "提交" keeps 10 above and below, never on the screen's bottom edge.
       [refund.locator('.mall-radio').first(), 'padding', '0px'],
       [refund.locator('.mall-refund__note'), 'margin', '0px'],
       [refund.locator('.mall-refund__note'), 'padding', '0px'],
       [refund.locator('.mall-refund__tips-title'), 'margin-bottom', '0px'],
-      [refund.locator('.mall-bottom-bar'), 'padding-top', '0px'],
+      [refund.locator('.mall-bottom-bar'), 'padding-top', '10px'],
+      [refund.locator('.mall-bottom-bar'), 'padding-bottom', '10px'],
     ]);
     await button(page, '提交').click();
     await inDetail('退款审核中').waitFor({ timeout: TIMEOUT });
@@ -607,6 +608,9 @@ describe('order detail actions', () => {
     await expectLook(page, [
       ['.mall-cancel-sheet', 'background-color', '#FFFFFF'],
       ['.mall-cancel-sheet', 'border-top-left-radius', 10],
+      // "确认取消" 10 off the last reason and off the screen's bottom edge.
+      ['.mall-cancel-sheet__button', 'padding-top', 10],
+      ['.mall-cancel-sheet', 'padding-bottom', 10],
       ['.mall-cancel-sheet__title', 'font-size', 16],
       ['.mall-cancel-sheet__title', 'font-weight', '700'],
       ['.mall-cancel-sheet__title', 'color', '#1C1C1C'],

@@ -251,10 +251,13 @@ describe('a rider home page', () => {
     expect(await counter(page, '粉丝').textContent()).toBe('26');
     expect(follows).toHaveLength(1);
     await top(page).getByRole('button', { name: '发消息' }).waitFor();
-    // A white bar holding the full-width "发消息", 44 high, its text white 17.
+    // A white bar holding the full-width "发消息", 44 high, its text white 17, 10 off the bar's top and
+    // the screen's bottom edge.
     await expectLook(top(page), [
       ['.profile-home__message', 'background-color', '#FFFFFF'],
       ['.profile-home__message', 'padding-left', 0],
+      ['.profile-home__message', 'padding-top', 10],
+      ['.profile-home__message', 'padding-bottom', 10],
       ['.profile-home__message .zub-button', 'box-width', 390],
       ['.profile-home__message .zub-button', 'box-height', 44],
       ['.profile-home__message .zub-button span', 'font-size', 17],

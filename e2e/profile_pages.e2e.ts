@@ -293,6 +293,9 @@ describe('points and medals', () => {
       // Its small arrow at the small glyph size.
       ['.points__rules ion-icon', 'box-width', 12],
       ['.points__section', 'min-height', 35],
+      // "如何赚取积分" 10 off the list and off the screen's bottom edge.
+      ['.points__earn', 'padding-top', 10],
+      ['.points__earn', 'padding-bottom', 10],
       ['.points__section', 'box-height', 35],
       // The caption, "积分说明" and the band's title are given no size and (but the link) no colour.
       ['.points__caption > span:nth-child(2)', 'font-size', 14],
