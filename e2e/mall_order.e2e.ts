@@ -493,6 +493,11 @@ describe('order detail actions', () => {
       [page.locator('.mall-store__name'), 'color', '#1C1C1C'],
       [page.getByText('营业时间：09:00 - 21:00'), 'font-size', '14px'],
       [page.getByText('营业时间：09:00 - 21:00'), 'color', '#1C1C1C'],
+      // The store's lines follow one another at their own line height; the status picture sits in the
+      // header's right corner.
+      [page.locator('.mall-store'), 'line-height', 'normal'],
+      [page.locator('.mall-order-detail__status-image'), 'right', '0px'],
+      [page.locator('.mall-order-detail__status-image'), 'top', '0px'],
       [page.locator('.mall-store__nav span'), 'font-size', '14px'],
       [page.locator('.mall-store__nav span'), 'color', '#1C1C1C'],
       // The navigation and phone icons are given no size: the icon set's own 24.
