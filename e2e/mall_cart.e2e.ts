@@ -155,6 +155,12 @@ describe('shopping cart', () => {
       ['.mall-cart-page__bottom', 'box-shadow', 'none'],
       // "立即购买" is given no height: the button's own 44.
       ['.mall-cart-page__bottom .zub-gradient-button', 'box-height', 44],
+      ['.mall-cart-page__bottom', 'padding-top', 10],
+    ]);
+    // The button stays 10 off the screen's bottom edge without a bottom inset, and 10 over the inset with one.
+    await expectLookAtInsets(page, '.mall-cart-page__bottom', 'padding-bottom', [
+      [0, 10],
+      [34, 44],
     ]);
     expect(
       await page

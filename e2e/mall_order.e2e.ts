@@ -371,12 +371,13 @@ describe('paying a mall order', () => {
       [refund.getByText('提交', { exact: true }), 'font-size', '17px'],
       [refund.getByText('提交', { exact: true }), 'font-weight', '700'],
       // No gaps are given: the heading, the divider, the reasons, the note box and the tips follow one
-      // another, and "提交" keeps clear of the bottom safe area.
+      // another; "提交" keeps 10 above and below, never on the screen's bottom edge.
       [refund.locator('.mall-radio').first(), 'padding', '0px'],
       [refund.locator('.mall-refund__note'), 'margin', '0px'],
       [refund.locator('.mall-refund__note'), 'padding', '0px'],
       [refund.locator('.mall-refund__tips-title'), 'margin-bottom', '0px'],
-      [refund.locator('.mall-bottom-bar'), 'padding-top', '0px'],
+      [refund.locator('.mall-bottom-bar'), 'padding-top', '10px'],
+      [refund.locator('.mall-bottom-bar'), 'padding-bottom', '10px'],
     ]);
     await button(page, '提交').click();
     await inDetail('退款审核中').waitFor({ timeout: TIMEOUT });
@@ -492,6 +493,11 @@ describe('order detail actions', () => {
       [page.locator('.mall-store__name'), 'color', '#1C1C1C'],
       [page.getByText('营业时间：09:00 - 21:00'), 'font-size', '14px'],
       [page.getByText('营业时间：09:00 - 21:00'), 'color', '#1C1C1C'],
+      // The store's lines follow one another at their own line height; the status picture sits in the
+      // header's right corner.
+      [page.locator('.mall-store'), 'line-height', 'normal'],
+      [page.locator('.mall-order-detail__status-image'), 'right', '0px'],
+      [page.locator('.mall-order-detail__status-image'), 'top', '0px'],
       [page.locator('.mall-store__nav span'), 'font-size', '14px'],
       [page.locator('.mall-store__nav span'), 'color', '#1C1C1C'],
       // The navigation and phone icons are given no size: the icon set's own 24.
@@ -607,6 +613,9 @@ describe('order detail actions', () => {
     await expectLook(page, [
       ['.mall-cancel-sheet', 'background-color', '#FFFFFF'],
       ['.mall-cancel-sheet', 'border-top-left-radius', 10],
+      // "确认取消" 10 off the last reason and off the screen's bottom edge.
+      ['.mall-cancel-sheet__button', 'padding-top', 10],
+      ['.mall-cancel-sheet', 'padding-bottom', 10],
       ['.mall-cancel-sheet__title', 'font-size', 16],
       ['.mall-cancel-sheet__title', 'font-weight', '700'],
       ['.mall-cancel-sheet__title', 'color', '#1C1C1C'],

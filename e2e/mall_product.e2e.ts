@@ -330,15 +330,16 @@ describe('product detail', () => {
       [p.locator('.mall-panel__points'), 'margin-left', '0px'],
       [p.locator('.mall-panel__list'), 'row-gap', '30px'],
       // The header, its lines beside the picture, the list, a heading and its chips, and the bar follow one
-      // another: no inset above or below them is given (the 15 from the sides stay).
+      // another: no inset above or below them is given (the 15 from the sides stay); the bar's buttons
+      // keep 10 above and below, off the screen's bottom edge.
       [p.locator('.mall-panel__head'), 'padding-top', '0px'],
       [p.locator('.mall-panel__head'), 'padding-bottom', '0px'],
       [p.locator('.mall-panel__summary'), 'row-gap', 'normal'],
       [p.locator('.mall-panel__list'), 'padding-top', '0px'],
       [p.locator('.mall-panel__list'), 'padding-bottom', '0px'],
       [p.locator('.mall-panel__heading').first(), 'margin-bottom', '0px'],
-      [p.locator('.mall-panel__bar'), 'padding-top', '0px'],
-      [p.locator('.mall-panel__bar'), 'padding-bottom', '0px'],
+      [p.locator('.mall-panel__bar'), 'padding-top', '10px'],
+      [p.locator('.mall-panel__bar'), 'padding-bottom', '10px'],
       [p.getByRole('button', { name: '珍珠白' }), 'width', '>=65'],
       [p.getByRole('button', { name: '珍珠白' }), 'height', '>=32'],
       [p.locator('.mall-panel__required').first(), 'color', '#FF5252'],

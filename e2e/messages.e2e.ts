@@ -624,13 +624,15 @@ const CHAT_LOOK: LookRow[] = [
   ['.chat-time', 'font-size', 12],
   ['.chat-input__field textarea', 'font-size', 14],
   // No inset or gap is given round the rows, the time line, between avatar, status and bubble, in the input
-  // bar or in a card's row: none is drawn (the bar keeps only the safe area).
+  // bar or in a card's row: none is drawn, but the bar keeps its field 15 off the screen's side and its
+  // field and button 10 off its top and the screen's bottom edge.
   ['.chat-row-wrap', 'padding-top', 0],
   ['.chat-row-wrap', 'padding-left', 0],
   ['.chat-time', 'margin-bottom', 0],
   ['.chat-row', 'column-gap', 'normal'],
-  ['.chat-input', 'padding-top', 0],
-  ['.chat-input', 'padding-left', 0],
+  ['.chat-input', 'padding-top', 10],
+  ['.chat-input', 'padding-bottom', 10],
+  ['.chat-input', 'padding-left', 15],
   ['.chat-input', 'column-gap', 'normal'],
   ['[data-testid="shared-product"] .chat-card__row', 'margin-top', 0],
   ['[data-testid="shared-product"] .chat-card__row', 'column-gap', 'normal'],
@@ -938,9 +940,12 @@ describe('the friend list', () => {
       ['.paged-list__scroll', '--background', /^#fff(fff)?$/i],
       ['.friend-row .community-avatar', 'box-width', 40],
       ['.friend-row .community-avatar', 'box-height', 40],
-      // No insets or gaps are given: the avatar's box at the row's edge, the name right beside it.
-      ['.friend-row', 'padding', '0px'],
-      ['.friend-row', 'column-gap', '0px'],
+      // No insets or gaps are given, but the avatar stays 15 off the screen's side and the name 10 off the
+      // avatar; nothing above or below them.
+      ['.friend-row', 'padding-left', '15px'],
+      ['.friend-row', 'padding-right', '15px'],
+      ['.friend-row', 'padding-top', '0px'],
+      ['.friend-row', 'column-gap', '10px'],
       // The nickname is given no size or colour: the body text's 14 in the page's text colour.
       ['.friend-row__name', 'font-size', 14],
       ['.friend-row__name', 'color', '#1C1C1C'],

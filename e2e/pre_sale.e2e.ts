@@ -239,6 +239,8 @@ describe('the pre-sale campaign', () => {
       ['.na-rank__count', 'font-size', 14],
       ['.na-rank__none', 'font-size', 14],
     ]);
+    // The own-rank mark is given no size: drawn at its own.
+    await expect.poll(() => ownSizes(page, ['assets/icon_ranking_me.png'])).toEqual([true]);
     // "昵称" follows the 85 column at once, over the names of the rows.
     const ranking = page.getByTestId('na-ranking');
     const place = await boxOf(ranking.locator('.na-rank__head span').first());

@@ -251,10 +251,13 @@ describe('a rider home page', () => {
     expect(await counter(page, '粉丝').textContent()).toBe('26');
     expect(follows).toHaveLength(1);
     await top(page).getByRole('button', { name: '发消息' }).waitFor();
-    // A white bar holding the full-width "发消息", 44 high, its text white 17.
+    // A white bar holding the full-width "发消息", 44 high, its text white 17, 10 off the bar's top and
+    // the screen's bottom edge.
     await expectLook(top(page), [
       ['.profile-home__message', 'background-color', '#FFFFFF'],
       ['.profile-home__message', 'padding-left', 0],
+      ['.profile-home__message', 'padding-top', 10],
+      ['.profile-home__message', 'padding-bottom', 10],
       ['.profile-home__message .zub-button', 'box-width', 390],
       ['.profile-home__message .zub-button', 'box-height', 44],
       ['.profile-home__message .zub-button span', 'font-size', 17],
@@ -647,10 +650,15 @@ describe('a rider home page', () => {
       if (r.url().includes('/account/updatePersonData'))
         saved.push(JSON.parse(r.postData() ?? '{}') as Record<string, unknown>);
     });
-    // "编辑资料" is given no size or colour: the body's 14 in the page's text colour.
+    // "编辑资料" is given no size or colour: the body's 14 in the page's text colour; nor a ground, outline,
+    // corners or inset: its text alone.
     await expectLook(top(page), [
       ['.profile-home__edit', 'font-size', 14],
       ['.profile-home__edit', 'color', '#1C1C1C'],
+      ['.profile-home__edit', 'background-color', 'rgba(0, 0, 0, 0)'],
+      ['.profile-home__edit', 'box-shadow', 'none'],
+      ['.profile-home__edit', 'border-top-left-radius', '0px'],
+      ['.profile-home__edit', 'padding', '0px'],
     ]);
     await top(page).getByRole('button', { name: '编辑资料' }).click({ timeout: TIMEOUT });
     const rows = top(page).getByTestId('profile-info-rows');

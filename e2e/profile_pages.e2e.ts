@@ -293,6 +293,9 @@ describe('points and medals', () => {
       // Its small arrow at the small glyph size.
       ['.points__rules ion-icon', 'box-width', 12],
       ['.points__section', 'min-height', 35],
+      // "如何赚取积分" 10 off the list and off the screen's bottom edge.
+      ['.points__earn', 'padding-top', 10],
+      ['.points__earn', 'padding-bottom', 10],
       ['.points__section', 'box-height', 35],
       // The caption, "积分说明" and the band's title are given no size and (but the link) no colour.
       ['.points__caption > span:nth-child(2)', 'font-size', 14],
@@ -313,7 +316,8 @@ describe('points and medals', () => {
       ['.points__row::after', 'left', 25],
     ]);
     // The card, the band, the entries and the button with no gaps of the page's own: the digits at the top,
-    // the caption right under them; an entry's time right under its title; the button on the page's foot.
+    // the caption right under them; an entry's time right under its title; the button 10 over the page's
+    // foot.
     // The caption's link, the values and the button stand off the screen's sides.
     const at = (selector: string) => boxOf(top(page).locator(selector).first());
     const [content, digits, caption, row, desc, time, value, earn, rules] = await Promise.all([
@@ -330,7 +334,7 @@ describe('points and medals', () => {
     expect(digits.top).toBe(content.top);
     expect(caption.top).toBe(digits.bottom);
     expect([desc.top, time.top, row.bottom]).toEqual([row.top, desc.bottom, time.bottom]);
-    expect(earn.bottom).toBe(content.bottom);
+    expect(earn.bottom).toBe(content.bottom - 10);
     for (const box of [caption, value, earn, rules]) {
       expect(box.left).toBeGreaterThanOrEqual(4);
       expect(box.right).toBeLessThanOrEqual(PHONE_VIEWPORT.width - 4);

@@ -340,14 +340,7 @@ function RankRow({ info, isMe }: { info: RankInfo; isMe: boolean }) {
       <span className="na-rank__name">
         <span className="na-rank__nick">{info.nickName || '柯骊用户'}</span>
         {isMe && (
-          <Picture
-            className="na-rank__me"
-            src={rankingMe}
-            alt="我"
-            width={18}
-            height={14}
-            asset="assets/icon_ranking_me.png"
-          />
+          <Picture className="na-rank__me" src={rankingMe} alt="我" asset="assets/icon_ranking_me.png" />
         )}
       </span>
       {info.orderCount > 0 ? (
