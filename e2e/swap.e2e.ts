@@ -75,6 +75,8 @@ const SWAP_SERVICE_LOOK: LookRow[] = [
   ['.swap-card__sub > span', 'font-size', 14],
   ['.swap-order__head', 'font-size', 14],
   ['.swap-order__line', 'font-size', 14],
+  // …and no line height: the body text's own, one line 20 high.
+  ['.swap-order__line', 'box-height', 20],
   ['.swap-sites__head [role="link"] .zub-link-text__chevron [data-glyph="e001"]', 'visibility', 'visible'],
 ];
 

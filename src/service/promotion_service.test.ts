@@ -209,6 +209,18 @@ describe('getWxUnlimited', () => {
   });
 
   it.each([
+    ['a page without a query sends no scene', 'p/a', WX_ACCESS_TOKEN, { page: 'p/a', width: 300 }, true],
+    ['no token sends no access_token', 'p?id=1', null, { page: 'p', scene: 'id=1', width: 300 }, false],
+  ])('%s', async (_name, page, token, body, tokenSent) => {
+    if (token === null) serverReplies('/drive/api/drivingOrder/getAccessToken', null);
+    const seen = wxRequests();
+    await PromotionService.getWxUnlimited(page, 300).catch(() => undefined);
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    expect(seen[0]?.body).toEqual(body);
+    expect(seen[0]?.url.searchParams.has('access_token')).toBe(tokenSent);
+  });
+
+  it.each([
     ['a JSON error', () => void (batterySandbox.wxacode = '41030')],
     [
       'a reply of another kind',

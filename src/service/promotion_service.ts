@@ -106,12 +106,14 @@ export function getInvitationInfo(): Promise<Reply<InviteRegisterInfo>> {
  * session token, no signature, no log of the token).
  */
 async function wxCodeRequest(token: string | null, body: Record<string, unknown>) {
+  // Null keys are left out, as the client leaves them out of every request.
+  const sent = Object.fromEntries(Object.entries(body).filter(([, v]) => v !== null && v !== undefined));
   const config: RequestConfig = {
     method: 'post',
     url: `${WX_API_HOST}/wxa/getwxacodeunlimit`,
-    query: new URLSearchParams({ access_token: token ?? '' }).toString(),
+    query: token === null ? undefined : new URLSearchParams({ access_token: token }).toString(),
     headers: new RequestHeaders({ 'Content-Type': 'application/json' }),
-    data: JSON.stringify(body),
+    data: JSON.stringify(sent),
     timeout: CONNECT_TIMEOUT_MS,
     connectTimeout: CONNECT_TIMEOUT_MS,
     responseType: 'arraybuffer',
