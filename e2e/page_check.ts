@@ -531,6 +531,8 @@ export function drawnOnTop(page: Page): Promise<{ kind: string; detail: string }
           s.borderBottomLeftRadius,
         ];
         if (!radii.some((r) => parseFloat(r) >= 4)) continue;
+        // A card a scroller or a clipping box keeps out of sight (the next page of a carousel) is not drawn.
+        if (!uncut(el, b.left, b.right)) continue;
         cards.push({ el, b, s });
       }
       const round = (
