@@ -165,7 +165,7 @@ describe('open orders', () => {
       'a refused reload keeps the list',
       () => replyOf(new Order({}), 500, '服务繁忙'),
       ['a', 'b'],
-      /服务繁忙/,
+      /^服务繁忙$/,
     ],
     ['a lost reload keeps the list', () => Promise.reject(new Error('lost')), ['a', 'b'], /repair order a/],
   ])('%s', async (_, detail, ids, logged) => {

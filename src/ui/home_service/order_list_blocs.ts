@@ -118,11 +118,14 @@ export class OrderListBloc extends Bloc<BaseBlocEvent, BlocState<Order[]>> {
 
   private async *reloadOne(id: string | null): AsyncGenerator<BlocState<Order[]>> {
     const answer = await outcome(this.calls.orderDetail(id));
-    if (!answer.ok || !answer.data) {
-      // A refusal is logged with the server's message.
-      Log.warning(
-        `repair order ${id}: ${answer.ok ? 'no order' : answer.failure.text || answer.failure.kind}`,
-      );
+    if (!answer.ok) {
+      // A refusal is logged as the server's message alone.
+      if (isEnvelopeRefusal(answer.failure)) Log.warning(answer.failure.text);
+      else Log.warning(`repair order ${id} not reloaded`, answer.failure.cause ?? answer.failure.kind);
+      return;
+    }
+    if (!answer.data) {
+      Log.warning(`repair order ${id}: no order`);
       return;
     }
     const list = this.state.data;
