@@ -383,6 +383,9 @@ describe('kick scooter', () => {
     const home = page.getByTestId('scooter-state-page');
     const add = home.getByText('添加电动车', { exact: true });
     await add.waitFor({ timeout: TIMEOUT });
+    // The settings icon at the bar's right stays off the screen's edge.
+    const settings = await boxOf(home.getByTestId('scooter-settings').locator('svg'));
+    expect(page.viewportSize()!.width - settings.right).toBeGreaterThanOrEqual(4);
     // A white card holding the gradient button: filled with the brand button gradient, the add glyph before
     // the white text.
     await expectLook(home, [

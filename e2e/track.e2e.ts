@@ -223,6 +223,10 @@ describe('vehicle position and rides', () => {
       ['.vmap-refresh [data-glyph="e085"]', 'width', 24],
       ['.vmap-tip__row:first-child [data-glyph="e092"]', 'box-width', 24],
       ['.vmap-tip__warning [data-glyph="e06c"]', 'box-width', 24],
+      // Nor a colour: the page's text colour.
+      ['.vmap-tip__row:first-child [data-glyph="e092"] path', 'stroke', '#1C1C1C'],
+      ['.vmap-tip__warning [data-glyph="e06c"] path', 'stroke', '#1C1C1C'],
+      ['.vmap-refresh [data-glyph="e085"] path', 'stroke', '#1C1C1C'],
       // The bottom card is as wide as the screen.
       ['.vmap-card', 'box-width', 390],
       // The tip card, the round white refresh button and the bottom card are drawn without a shadow.

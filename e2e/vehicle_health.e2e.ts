@@ -115,8 +115,9 @@ const CHECK_LOOK: readonly LookRow[] = [
   ['.vcheck-item svg', 'box-height', 24],
 ];
 // The diagnosis: the score in light DIN digits, white alarm cards with the name bold, the state in the
-// warning colour and the solutions grey.
+// warning colour and the solutions grey; a white bar at the bottom.
 const DIAGNOSIS_LOOK: readonly LookRow[] = [
+  ['.alarm-bottom', 'background-color', '#FFFFFF'],
   ['.alarm-summary__score .din', 'font-family', /DIN/],
   ['.alarm-summary__score .din', 'font-weight', '300'],
   ['.alarm-item', 'background-color', '#FFFFFF'],

@@ -37,3 +37,25 @@ describe('mergedScooterState', () => {
     expect(mergedScooterState(null, ScooterState.fromJson({ gear: 2 })).gear).toBe(2);
   });
 });
+
+describe('ScooterState forms', () => {
+  it('writes eighteen keys without the reset echo, reads them back, and logs every field but the time', () => {
+    const s = new ScooterState();
+    s.soc = 80;
+    s.reset = 3;
+    const json = s.toJson();
+    expect(Object.keys(json)).toHaveLength(18);
+    expect(Object.keys(json).at(-1)).toBe('updateTime');
+    expect('reset' in json).toBe(false);
+    expect(ScooterState.fromJson(json)).toEqual({ ...s, reset: null });
+    const log = s.toString();
+    expect(log.startsWith('{"totalMileage" : null,')).toBe(true);
+    expect(log.endsWith(',"speedLimit" : null,"reset" : 3}')).toBe(true);
+    expect(log).toContain(',"soc" : 80,');
+    expect(log).not.toContain('updateTime');
+  });
+
+  it.each([[{ soc: '80' }], [{ gear: 1.5 }]])('a value that is no integer fails the read: %j', (json) => {
+    expect(() => ScooterState.fromJson(json)).toThrow();
+  });
+});

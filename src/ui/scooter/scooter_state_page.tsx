@@ -45,9 +45,11 @@ export function ScooterStatePage() {
         }
         actions={[
           <span key="settings" aria-label="车辆设置" data-testid="scooter-settings">
+            {/* Kept off the screen's right edge by the page's side inset. */}
             <ZubIconButton
               icon={0xe09e}
               label="车辆信息"
+              padding={{ left: 15, right: 15 }}
               onTap={() => void Routers.navigateTo(Routers.scooterInfo)}
             />
           </span>,

@@ -259,11 +259,11 @@ function PositionTypeTip({ bloc }: { bloc: VehiclePositionBloc }) {
         <GsmWidget level={position?.gps} kind="gps" />
         <GsmWidget level={position?.gsm} kind="gsm" />
         <span style={{ flex: 1 }} />
-        <AppIcon glyph={0xe092} color="var(--color-text-hint)" />
+        <AppIcon glyph={0xe092} color="currentColor" />
       </div>
       {tip && (
         <div className="vmap-tip__row vmap-tip__warning">
-          <AppIcon glyph={0xe06c} color="var(--color-orange)" className="vmap-tip__warn-icon" />
+          <AppIcon glyph={0xe06c} color="currentColor" className="vmap-tip__warn-icon" />
           <span className="vmap-tip__text">{tip}</span>
         </div>
       )}
@@ -333,7 +333,7 @@ function VehicleMap({ vehicleCode }: { vehicleCode?: string | null }) {
           <div className="vmap-bottom">
             <div className="vmap-bottom__refresh-row">
               <Tappable className="vmap-refresh" label="刷新" onTap={() => void page.requestVehicle()}>
-                <AppIcon glyph={0xe085} color="var(--color-text)" />
+                <AppIcon glyph={0xe085} color="currentColor" />
               </Tappable>
             </div>
             <div className="vmap-card">
