@@ -390,7 +390,8 @@ describe('the rental bill', () => {
       [button(page, '返回活动'), 'width', '140px'],
       [button(page, '返回活动'), 'height', '44px'],
       [button(page, '查看我的账单'), 'width', '140px'],
-      [page.locator('.baas-prepay-done__buttons').last(), 'margin-top', '0px'],
+      // Kept off the card above them.
+      [page.locator('.baas-prepay-done__buttons').last(), 'margin-top', '15px'],
       [page.locator('.baas-prepay-done__buttons').last(), 'margin-bottom', '0px'],
     ]);
     // The white card stands on the light grey page.

@@ -953,8 +953,9 @@ describe('repair reports', () => {
       ['.repair-form', 'padding-left', 15],
       ['.repair-form__heading', 'margin-top', 0],
       ['.repair-form__heading', 'margin-bottom', 0],
-      ['.repair-form__types', 'column-gap', 'normal'],
-      ['.repair-form__types', 'row-gap', 'normal'],
+      // The chips are kept apart.
+      ['.repair-form__types', 'column-gap', '10px'],
+      ['.repair-form__types', 'row-gap', '10px'],
       ['.repair-form__desc', 'padding-top', 0],
       ['.repair-form__desc', 'padding-left', 0],
       ['.repair-form__submit', 'margin-top', 0],

@@ -141,8 +141,9 @@ const BIND_LOOK: readonly LookRow[] = [
   // under another.
   ['.sc-bind__row', 'padding-top', 0],
   ['.sc-bind__title', 'margin-bottom', 0],
-  ['.sc-bind__state', 'margin-top', 0],
-  ['.sc-bind__state', 'padding-top', 0],
+  // The read-out card is kept off the buttons above it and its lines off its edges.
+  ['.sc-bind__state', 'margin-top', 6],
+  ['.sc-bind__state', 'padding-top', 12],
   ['.sc-bind__state p', 'margin-top', 0],
   ['.sc-bind__state p', 'margin-bottom', 0],
 ];

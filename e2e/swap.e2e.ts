@@ -55,7 +55,8 @@ const SWAP_SERVICE_LOOK: LookRow[] = [
   // The page gives no room around the sites heading and the scan button.
   ['.swap-home .swap-sites__head', 'margin-top', 0],
   ['.swap-home .swap-sites__head', 'margin-bottom', 0],
-  ['.swap-home__scan', 'margin-top', 0],
+  // The scan button is kept off the site card above it.
+  ['.swap-home__scan', 'margin-top', 15],
   ['.swap-home__scan', 'margin-bottom', 0],
   // "点击续费次数" and "查看更多换电站" are links (the brand's gradient text), each with its forward arrow.
   ['.swap-tip__link [role="link"] .zub-gradient-text', 'background-image', /^linear-gradient\(/],
