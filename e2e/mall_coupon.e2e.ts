@@ -328,8 +328,15 @@ describe('coupon detail', () => {
     await expect.poll(() => top(page).getByTestId('coupon-store').count(), { timeout: TIMEOUT }).toBe(20);
   });
 
-  it('without its coupon shows the empty view', async () => {
-    const page = await openSignedIn(await newProfile(), '/mall/couponDetail');
+  it('without its coupon shows the empty view and asks for no stores', async () => {
+    const context = await newProfile();
+    const asked: string[] = [];
+    context.on('request', (r) => {
+      if (r.url().includes('/prize/getApplyDoorList')) asked.push(r.url());
+    });
+    const page = await openSignedIn(context, '/mall/couponDetail');
     await text(page, '优惠券详情').waitFor({ timeout: TIMEOUT });
+    await top(page).locator('[data-state-view="empty"]').waitFor({ timeout: TIMEOUT });
+    expect(asked).toEqual([]);
   });
 });
