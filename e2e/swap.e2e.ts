@@ -420,9 +420,10 @@ describe('battery swap', () => {
       ['.swap-cabinet__name', 'font-size', 14],
       ['.battery-tag__name', 'font-size', 14],
       ['.battery-tag__count', 'font-size', 14],
-      // A battery icon, the circular arrow and the app bar's "more" icon, given no size: the icon set's 24.
+      // A battery icon and the app bar's "more" icon, given no size: the icon set's 24; the small circled
+      // mark on the right at the small glyph size.
       ['.swap-cabinet__counts ion-icon', 'box-width', 24],
-      ['.swap-cabinet__go', 'box-width', 24],
+      ['.swap-cabinet__go', 'box-width', 12],
     ]);
     await expectLook(page, [['role=button[name="更多"] >> ion-icon', 'box-width', 24]]);
     // The circular arrow on the right, level with the card's middle.
