@@ -207,6 +207,9 @@ describe('battery swap', () => {
         ['.swap-cancel__count', 'font-size', 14],
         ['.swap-cancel__count', 'color', '#1C1C1C'],
         ['[role="radio"] [role="checkbox"]', 'border-top-left-radius', '50%'],
+        // The circular mark is given no size: the icon set's 24.
+        ['[role="radio"] [role="checkbox"]', 'box-width', 24],
+        ['[role="radio"] [role="checkbox"]', 'box-height', 24],
         // The grey box is the field; the counter stands under the box, at its right.
         ['.swap-cancel__card .swap-cancel__input', 'background-color', '#F5F5F5'],
         ['.swap-cancel__input textarea', 'background-color', '0x00000000'],
