@@ -127,6 +127,10 @@ describe('start-up', () => {
       // Its text is given no size: the body text's 14.
       ['.splash-ad__skip', 'font-size', 14],
     ]);
+    // Just below the status bar: under a 47-high bar, its top at 47.
+    await page.evaluate(() => document.documentElement.style.setProperty('--ion-safe-area-top', '47px'));
+    expect((await skip.boundingBox())!.y).toBe(47);
+    await page.evaluate(() => document.documentElement.style.removeProperty('--ion-safe-area-top'));
     await screenshot(page, 'shell-launch-ad');
     const shows = (text: string) => async () => (await skip.innerText()) === text;
     await tickUntil(page, shows('2 跳过'), { step: 100 });

@@ -210,6 +210,9 @@ describe('battery swap', () => {
         ['.swap-cancel__count', 'font-size', 14],
         ['.swap-cancel__count', 'color', '#1C1C1C'],
         ['[role="radio"] [role="checkbox"]', 'border-top-left-radius', '50%'],
+        // The circular mark is given no size: the icon set's 24.
+        ['[role="radio"] [role="checkbox"]', 'box-width', 24],
+        ['[role="radio"] [role="checkbox"]', 'box-height', 24],
         // The grey box is the field; the counter stands under the box, at its right.
         ['.swap-cancel__card .swap-cancel__input', 'background-color', '#F5F5F5'],
         ['.swap-cancel__input textarea', 'background-color', '0x00000000'],
@@ -423,9 +426,10 @@ describe('battery swap', () => {
       ['.swap-cabinet__name', 'font-size', 14],
       ['.battery-tag__name', 'font-size', 14],
       ['.battery-tag__count', 'font-size', 14],
-      // A battery icon, the circular arrow and the app bar's "more" icon, given no size: the icon set's 24.
+      // A battery icon and the app bar's "more" icon, given no size: the icon set's 24; the small circled
+      // mark on the right at the small glyph size.
       ['.swap-cabinet__counts ion-icon', 'box-width', 24],
-      ['.swap-cabinet__go', 'box-width', 24],
+      ['.swap-cabinet__go', 'box-width', 12],
     ]);
     await expectLook(page, [['role=button[name="更多"] >> ion-icon', 'box-width', 24]]);
     // The circular arrow on the right, level with the card's middle.

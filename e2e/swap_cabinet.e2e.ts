@@ -90,7 +90,7 @@ describe('at the cabinet', () => {
       ['.swap-cabinet', 'padding-bottom', 0],
       ['[data-testid="swap-grid"]', 'margin-top', 0],
       ['[data-testid="swap-grid"]', 'margin-bottom', 0],
-      ['.swap-cabinet > .swap-cabinet__name', 'column-gap', 0],
+      ['.swap-cabinet > .swap-cabinet__name', 'column-gap', 'normal'],
       ['.swap-notice', 'column-gap', 'normal'],
       ['.swap-site', 'background-color', '#FFFFFF'],
       ['.swap-site', 'border-top-left-radius', 10],
@@ -119,6 +119,9 @@ describe('at the cabinet', () => {
       ['.swap-slot__level', 'color', '#65C3E3'],
       ['[data-testid="swap-slot"]:nth-child(2) .swap-slot__level', 'color', '#999999'],
       ['[data-testid="swap-slot"]:nth-child(2) .swap-slot__state', 'color', '#999999'],
+      // "电池型号不匹配", small and grey: the small type's 12.
+      ['.swap-slot__state--mismatch', 'font-size', 12],
+      ['.swap-slot__state--mismatch', 'color', '#999999'],
       ['.swap-notice__badge', 'color', '#FFFFFF'],
       ['.swap-notice__badge', 'background-image', /^linear-gradient\(90deg, /],
       ['.swap-notice__badge', 'border-top-left-radius', 0],

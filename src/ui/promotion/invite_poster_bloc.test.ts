@@ -113,6 +113,15 @@ describe('share-to-buy poster scenes', () => {
     ]);
   });
 
+  it('a share data that came back empty shows the posters without codes, logged at the fine level', async () => {
+    const fine = vi.spyOn(Log, 'fine').mockImplementation(() => undefined);
+    const posters = await settled(new ShareBuyBloc(null, null, calls({ shareData: () => ok(null) })));
+    const logged = fine.mock.calls.length;
+    fine.mockRestore();
+    expect(posters.map((p) => p.shareData)).toEqual([null, null, null]);
+    expect(logged).toBe(1);
+  });
+
   it('a refused poster reply is the error view with the server text', async () => {
     const refused = () =>
       Promise.resolve({ data: new Result<InvitePoster[] | null>(500, '活动已结束', null) } as Reply<

@@ -131,8 +131,9 @@ abstract class InvitePosterBloc extends Bloc<BaseBlocEvent, BlocState<InvitePost
       return;
     }
     const posters = poster.data ?? null;
-    if (posters && posters.length > 0 && this.shareData) {
+    if (posters && posters.length > 0) {
       try {
+        if (!this.shareData) throw new Error('no share data for the codes');
         await this.attachCodes(posters, user);
       } catch (e) {
         Log.fine('invite poster codes', e instanceof Error ? e.message : String(e));

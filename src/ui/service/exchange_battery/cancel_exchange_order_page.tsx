@@ -84,7 +84,7 @@ export function CancelExchangeOrderPage({
               {...tapProps(() => setReason(i))}
             >
               <span>{r.label}</span>
-              <ZubCircleCheckBox checked={i === reason} size={18} />
+              <ZubCircleCheckBox checked={i === reason} size={24} />
             </div>
           ))}
           {reason === OTHER && (

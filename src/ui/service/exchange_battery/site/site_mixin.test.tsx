@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Site } from '@/model/exchange_battery/site';
+import { Routers } from '@/router/routers';
 import { energySettings } from '@/ui/energy/energy_settings';
 import { bindTestWidgets } from '@/widget/testing';
 import { Toast } from '@/widget/toast';
@@ -56,5 +57,25 @@ describe("the site panel's navigation", () => {
     await vi.waitFor(() => expect(chooseMapApp).toHaveBeenCalled());
     fireEvent.click(button);
     expect(chooseMapApp).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the cabinet page's site name", () => {
+  it.each([
+    ['opens the site detail of its site', 's1', '/exchangeBattery/siteDetail?id=s1'],
+    ['of a site without an id asks for no id', null, '/exchangeBattery/siteDetail'],
+  ])('%s, handing on the position', (_n, siteId, opened) => {
+    bindTestWidgets();
+    const open = vi.spyOn(Routers, 'navigateTo').mockResolvedValue(undefined);
+    const location = { latitude: 39.9, longitude: 116.4 };
+    render(
+      <SiteInfo
+        site={Site.fromJson({ siteId, siteName: '东单换电站' })}
+        canToSiteDetail
+        location={location as never}
+      />,
+    );
+    fireEvent.click(screen.getByRole('link', { name: '东单换电站' }));
+    expect(open.mock.calls).toEqual([[opened, { arguments: { location } }]]);
   });
 });

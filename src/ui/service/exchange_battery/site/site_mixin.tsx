@@ -77,7 +77,7 @@ export function SiteInfo({
   const images = site.siteImage ?? [];
   const openDetail = canToSiteDetail
     ? () =>
-        void Routers.navigateTo(Routers.location(Routers.exchangeSiteDetail, { id: site.siteId ?? '' }), {
+        void Routers.navigateTo(Routers.location(Routers.exchangeSiteDetail, { id: site.siteId }), {
           arguments: { location },
         })
     : undefined;
