@@ -488,7 +488,7 @@ describe('account', () => {
     await page.goto(new URL(`/setting/modifyPassword?type=set&name=${RIDER_PHONE}`, page.url()).href);
     await page.getByText('设置密码', { exact: true }).waitFor({ timeout: TIMEOUT });
     // The icon followed by its text, the note a line of the form like the fields under it: no room of its own
-    // around it or between the two.
+    // around it; the two figures side by side kept the page's small 5 apart.
     await expectLook(top(page), [
       ['.login-note svg', 'box-width', 16],
       ['.login-note svg path', 'stroke', '#1C1C1C'],
@@ -505,7 +505,7 @@ describe('account', () => {
         const words = note.querySelector('.login-note__text')!.getBoundingClientRect();
         return Math.round(words.left - icon.right);
       });
-    expect(gap).toBe(0);
+    expect(gap).toBe(5);
     // "跳过" is the bar's action: the standard bar puts its actions at its very end, with no room after them.
     const skip = await top(page)
       .locator('.zub-toolbar__actions')

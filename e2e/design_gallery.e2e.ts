@@ -310,7 +310,15 @@ describe('the design gallery', () => {
     // The dark grey tone of a settings row.
     expect(rows[8]!.title).toBe('rgb(64, 64, 64)');
     expect(rows.map((r) => Math.round(r.height) >= 44)).toEqual(rows.map(() => true));
-    // The small arrow: 12 wide in grey at 60 %.
+    // A row's glyph and its arrow take the icon set's 24; the small arrow is 12 wide in grey at 60 %.
+    const row = page.getByRole('button', { name: '账号与安全' });
+    expect(
+      await Promise.all(
+        ['.zub-list-row__leading svg', '.zub-list-row__chevron'].map((s) =>
+          row.locator(s).evaluate((e) => e.getBoundingClientRect().width),
+        ),
+      ),
+    ).toEqual([24, 24]);
     const small = await page
       .getByRole('button', { name: '小箭头的行' })
       .locator('.zub-list-row__chevron')

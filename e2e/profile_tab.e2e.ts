@@ -38,6 +38,8 @@ const PROFILE_LOOK: LookRow[] = [
   // The rows' and the messages icon's glyphs are given no size: the icon set's 24.
   ['.profile-tab__message svg', 'box-width', 24],
   ['.profile-tab__card .zub-list-row__leading svg', 'box-width', 24],
+  // "then at the right end an optional grey hint text and a forward arrow": no size, the icon set's 24.
+  ['.profile-tab__card .zub-list-row__chevron', 'box-width', 24],
   [
     '.profile-tab__header',
     'clip-path',

@@ -71,8 +71,8 @@ describe('publishing a post', () => {
       [retake.locator('svg'), 'width', '24px'],
       [confirm.locator('svg'), 'width', '24px'],
     ]);
-    // Side by side, nothing between them.
-    expect((await boxOf(confirm)).left - (await boxOf(retake)).right).toBe(0);
+    // Side by side, kept apart by the page's own 40.
+    expect((await boxOf(confirm)).left - (await boxOf(retake)).right).toBe(40);
     // The retake mark is the app's own icon font's glyph, as close and confirm are.
     expect(await retake.locator('svg').getAttribute('data-glyph')).toBe('e013');
     expect(await confirm.locator('svg').getAttribute('data-glyph')).toBe('e010');

@@ -235,6 +235,9 @@ const TABLE: Case[] = [
   ['rivomax://year/report?year=2021', 'out', [['endYear2021']]],
   ['rivomax://year/report?year=2019', 'out', []],
   ['rivomax://year/report', 'out', []],
+  // Link numbers go through the app's standard whole-number parse, its "0x" form included.
+  ['rivomax://year/report?year=0x7E5', 'out', [['endYear2021']]],
+  ['rivomax://year/report?year=%202020%20', 'out', [['endYear2020']]],
   [
     'rivomax://community/activity?id=4&type=23',
     'out',
@@ -272,6 +275,7 @@ const TABLE: Case[] = [
   ['rivomax://promotion/tripSubscription', 'out', [['navigate', '/promotion/tripSubscription']]],
   ['rivomax://alipay/auto_renew/callback?code=20000&msg=ok', 'out', [['payCallback', 20000, 'ok']]],
   ['rivomax://alipay/auto_renew/callback?code=abc', 'out', [['payCallback', null, null]]],
+  ['rivomax://alipay/auto_renew/callback?code=0x10&msg=ok', 'out', [['payCallback', 16, 'ok']]],
   ['rivomax://vehicle/shared', 'in', [['navigate', '/vehicleShare']]],
   ['rivomax://wx/gh_abc/pages/index?x=1', 'out', [['mini', 'gh_abc', '/pages/index?x=1', 2]]],
   ['rivomax://nowhere/at/all', 'in', []],

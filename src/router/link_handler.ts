@@ -1,5 +1,6 @@
 // Turns a link into what the app does with it: a route, a main tab, a mini program, a web page or a
 // feature's own start routine.
+import { parseIntText } from '@/utils/convert_values';
 import { redactText } from '@/utils/log_redact';
 import { Log } from 'common';
 import { isMakerPage } from 'app_plugin/src/webview/maker_hosts';
@@ -72,13 +73,9 @@ export function unwrapWechatExtMsg(link: string): string {
   return link;
 }
 
-const WHOLE = /^[+-]?\d+$/;
-
-/** A whole number from a link value; null when missing or not a whole number. */
+/** A whole number from a link value (the app's standard parse); null when missing or not a whole number. */
 export function linkInt(value: string | undefined): number | null {
-  if (value === undefined) return null;
-  const text = value.trim();
-  return WHOLE.test(text) ? Number(text) : null;
+  return value === undefined ? null : parseIntText(value);
 }
 
 /** "k=v&..." of the pairs whose value is present and not empty, each value percent-encoded. */

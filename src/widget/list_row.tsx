@@ -11,11 +11,11 @@ export interface ListRowProps {
   /** A small view right after the title (a "新品" tag). */
   badge?: ReactNode;
   subtitle?: string;
-  /** A glyph of the icon set, or a view (a Picture) before the title. */
+  /** A glyph of the icon set (drawn at 24), or a view (a Picture) before the title. */
   leading?: Glyph | ReactNode;
   /** The value at the end: a text in the hint colour, or a view. */
   value?: ReactNode;
-  /** The arrow at the end; shown by default when the row can be tapped. `small`: 12 wide in grey at 60 %. */
+  /** The arrow at the end, 24 wide; shown by default when the row can be tapped. `small`: 12 wide in grey at 60 %. */
   chevron?: boolean | 'small';
   /** A line under the row: 1 wide, or `hairline` for one of 0.5. */
   divider?: boolean | 'hairline';
@@ -58,7 +58,7 @@ export function ListRow({
     <>
       {leading !== undefined && leading !== null && (
         <span className="zub-list-row__leading">
-          {isGlyph(leading) ? <AppIcon glyph={leading} size={22} color="var(--color-text)" /> : leading}
+          {isGlyph(leading) ? <AppIcon glyph={leading} size={24} color="var(--color-text)" /> : leading}
         </span>
       )}
       <span className="zub-list-row__text">
@@ -86,7 +86,7 @@ export function ListRow({
             <AppIcon
               className="zub-list-row__chevron"
               glyph={0xe001}
-              size={16}
+              size={24}
               color="var(--color-icon-faint)"
             />
           )}

@@ -69,7 +69,7 @@ function CycleList({
               (i) => {
                 const m = data.at(i)?.modelData;
                 return m && m.modelType === 2 ? (
-                  <PostItem model={m} actions={actions} padding="0 25px" band={false} />
+                  <PostItem model={m} actions={actions} padding="0 25px" />
                 ) : (
                   <div />
                 );

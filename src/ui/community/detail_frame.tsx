@@ -223,7 +223,7 @@ export function TopicPostRows({
       {posts.map((m, i) => (
         <div key={m.modelId ?? i}>
           {i > 0 ? <div className="community-topic-divider" /> : null}
-          <PostItem model={m} actions={actions} padding="0 25px" band={false} />
+          <PostItem model={m} actions={actions} padding="0 25px" />
         </div>
       ))}
     </>

@@ -63,8 +63,6 @@ export interface PostItemOptions {
   searchWord?: string | null;
   buttonType?: number;
   padding?: CSSProperties['padding'];
-  /** The grey band under the post; a list that draws its own dividers leaves it out. */
-  band?: boolean;
 }
 
 type PostProps = { model: SocialModel; actions: CommunityCommonActionMixin } & PostItemOptions;
@@ -93,7 +91,6 @@ function post(
     searchWord = null,
     buttonType = 1,
     padding,
-    band = true,
   }: PostProps,
   viewer: User | null,
 ) {
@@ -107,9 +104,7 @@ function post(
   };
   return (
     <article
-      className={
-        band ? 'community-post zub-tap-key-host' : 'community-post community-post--flush zub-tap-key-host'
-      }
+      className="community-post zub-tap-key-host"
       style={{ padding }}
       onClick={tap}
       data-model-id={model.modelId ?? ''}
@@ -279,7 +274,7 @@ export function recommendItem(
     case 2:
       // The list draws the divider between two records; the side inset is the feed's own, as the other
       // post lists'.
-      return post({ model, actions, band: false, padding: '0 25px' }, viewer);
+      return post({ model, actions, padding: '0 25px' }, viewer);
     case 4:
       return <InformationItem model={model} actions={actions} />;
     case 21:

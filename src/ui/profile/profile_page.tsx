@@ -92,7 +92,7 @@ function SettingItem({
   return (
     <ListRow
       title={title}
-      leading={<AppIcon glyph={glyph} size={24} color="var(--color-text)" />}
+      leading={glyph}
       badge={badge}
       value={hint ? <span className="profile-tab__row-hint">{hint}</span> : undefined}
       onTap={onTap}

@@ -190,7 +190,6 @@ export function SearchCyclePage({ search }: { search: CommunitySearchNotifier })
             isFromSearch
             searchWord={notifier.keyWord?.trim() ?? null}
             padding="0 25px"
-            band={false}
           />
         ) : null
       }

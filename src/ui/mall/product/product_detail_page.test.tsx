@@ -1,5 +1,6 @@
-import { render, waitFor } from '@testing-library/react';
+import { fireEvent, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { Analytics } from '@/analytics/analytics';
 import { Product } from '@/model/mall/product';
 import { CommunityService } from '@/service/community_service';
 import { MallService } from '@/service/mall_service';
@@ -37,6 +38,32 @@ describe('the mall-click report of a shown product', () => {
     await waitFor(() => expect(report).toHaveBeenCalledTimes(1));
     expect(report.mock.calls[0]?.[1]).toBe(4);
     expect(report.mock.calls[0]?.[4]?.goodsId).toBe(goodsId);
+  });
+});
+
+describe('the buy report', () => {
+  it.each<[string, Record<string, unknown>, Record<string, string>]>([
+    ['names the product', { productId: 8001, name: '柯骊骑行头盔' }, { id: '8001' }],
+    ['leaves out an id the record lacks', { name: '柯骊骑行头盔' }, {}],
+  ])('%s', async (_name, record, attributes) => {
+    vi.spyOn(MallService, 'productDetail').mockResolvedValue({
+      data: new Result(0, null, Product.fromJson(record)),
+    } as Reply<Product>);
+    vi.spyOn(CommunityService, 'clickMallEvent').mockResolvedValue({
+      data: new Result(0, null, {}),
+    } as never);
+    const report = vi.spyOn(Analytics, 'eventWithAttributes');
+    const { findByRole } = render(
+      <AppBlocContext.Provider value={stillAppBloc()}>
+        <ShoppingCartNotifierContext.Provider
+          value={new ShoppingCartNotifier(async () => ({ data: new Result(0, null, 0) }) as never)}
+        >
+          <ProductDetailPage id={8001} />
+        </ShoppingCartNotifierContext.Provider>
+      </AppBlocContext.Provider>,
+    );
+    fireEvent.click(await findByRole('button', { name: '立即购买' }));
+    expect(report.mock.calls.filter(([name]) => name === 'click_buy')).toEqual([['click_buy', attributes]]);
   });
 });
 

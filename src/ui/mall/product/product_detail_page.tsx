@@ -309,7 +309,8 @@ function ProductContent({ product }: { product: Product }) {
             <HalfGradientButton
               left={w.openPanel}
               right={() => {
-                Analytics.eventWithAttributes('click_buy', { id: String(product.id) });
+                // A product read without an id (0) is reported without one, not as a product "0".
+                Analytics.eventWithAttributes('click_buy', product.id ? { id: String(product.id) } : {});
                 w.openPanel();
               }}
             />

@@ -29,7 +29,7 @@ function FavoriteRow({ model, actions }: { model: SocialModel; actions: Communit
       </div>
     );
   if (model.modelType === 2)
-    return <PostItem model={model} actions={actions} buttonType={2} padding="0 25px" band={false} />;
+    return <PostItem model={model} actions={actions} buttonType={2} padding="0 25px" />;
   return <div />;
 }
 

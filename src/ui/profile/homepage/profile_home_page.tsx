@@ -301,7 +301,7 @@ function HomeList({
               (i) => {
                 const m = data.array[i]?.modelData;
                 return m && m.modelType === 2 ? (
-                  <PostItem model={m} actions={actions} showUser={false} padding="0 25px" band={false} />
+                  <PostItem model={m} actions={actions} showUser={false} padding="0 25px" />
                 ) : (
                   <div />
                 );

@@ -307,6 +307,23 @@ describe('a shared community card', () => {
     fireEvent.click(screen.getByTestId('shared-post'));
     await waitFor(() => expect(detail.mock.calls).toEqual([[sent, 2]]));
   });
+
+  it.each([
+    ['no model type', { modelId: '9' }],
+    ['a type no page opens', { modelId: '9', modelType: 7 }],
+  ])('a card with %s is no button and asks for nothing', (_name, item) => {
+    const detail = vi.spyOn(CommunityService, 'getSocialDetail');
+    onTestFinished(() => detail.mockRestore());
+    render(
+      <AppBlocContext.Provider value={appBloc}>
+        <SharedPostCard content={JSON.stringify(item)} mine={false} />
+      </AppBlocContext.Provider>,
+    );
+    const card = screen.getByTestId('shared-post');
+    expect(card.getAttribute('role')).toBeNull();
+    fireEvent.click(card);
+    expect(detail).not.toHaveBeenCalled();
+  });
 });
 
 describe('opening a shared post', () => {

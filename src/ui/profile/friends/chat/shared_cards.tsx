@@ -79,9 +79,14 @@ function Card({
 }
 
 /** The item's current record must still be there and visible before its page opens. */
-async function checkAndOpen(model: SocialModel, app: AppState, open: (m: SocialModel) => unknown) {
+async function checkAndOpen(
+  model: SocialModel,
+  type: number,
+  app: AppState,
+  open: (m: SocialModel) => unknown,
+) {
   const dialog = openBlockDialog();
-  const answer = await outcome(CommunityService.getSocialDetail(model.modelId ?? null, model.modelType ?? 0));
+  const answer = await outcome(CommunityService.getSocialDetail(model.modelId ?? null, type));
   dialog.close();
   if (!answer.ok) {
     toastFailure(answer.failure);
@@ -128,7 +133,7 @@ export function SharedPostCard({ content, mine }: { content: string; mine: boole
     type === 5
       ? () => void import('@/ui/year_end/year_end_2021').then((m) => m.YearEnd2021.start({ state: app }))
       : open
-        ? () => void checkAndOpen(model, app, open)
+        ? () => void checkAndOpen(model, type, app, open)
         : undefined;
   return (
     <Card testId="shared-post" title={title} summary={summary} cover={cover} mine={mine} onTap={onTap} />

@@ -14,7 +14,7 @@ export function RecommendPage(props: RoutePageProps) {
       create={() => new RecommendNotifier(id)}
       row={(m, actions) =>
         m.modelType === 2 ? (
-          <PostItem model={m} actions={actions} showUser={false} padding="0 25px" band={false} />
+          <PostItem model={m} actions={actions} showUser={false} padding="0 25px" />
         ) : (
           <div />
         )
