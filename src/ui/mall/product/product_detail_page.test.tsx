@@ -14,6 +14,17 @@ import { stillAppBloc } from '@/test/still_app_bloc';
 beforeAll(() => bindTestWidgets());
 afterEach(() => vi.restoreAllMocks());
 
+const renderPage = (id: number | null) =>
+  render(
+    <AppBlocContext.Provider value={stillAppBloc()}>
+      <ShoppingCartNotifierContext.Provider
+        value={new ShoppingCartNotifier(async () => ({ data: new Result(0, null, 0) }) as never)}
+      >
+        <ProductDetailPage id={id} />
+      </ShoppingCartNotifierContext.Provider>
+    </AppBlocContext.Provider>,
+  );
+
 describe('the mall-click report of a shown product', () => {
   it.each<[string, number | null, Record<string, unknown>, string]>([
     ['names the product it was opened for', 8001, { productId: 8001, name: '柯骊骑行头盔' }, '8001'],
@@ -26,15 +37,7 @@ describe('the mall-click report of a shown product', () => {
     const report = vi
       .spyOn(CommunityService, 'clickMallEvent')
       .mockResolvedValue({ data: new Result(0, null, {}) } as never);
-    render(
-      <AppBlocContext.Provider value={stillAppBloc()}>
-        <ShoppingCartNotifierContext.Provider
-          value={new ShoppingCartNotifier(async () => ({ data: new Result(0, null, 0) }) as never)}
-        >
-          <ProductDetailPage id={id} />
-        </ShoppingCartNotifierContext.Provider>
-      </AppBlocContext.Provider>,
-    );
+    renderPage(id);
     await waitFor(() => expect(report).toHaveBeenCalledTimes(1));
     expect(report.mock.calls[0]?.[1]).toBe(4);
     expect(report.mock.calls[0]?.[4]?.goodsId).toBe(goodsId);
@@ -53,15 +56,7 @@ describe('the buy report', () => {
       data: new Result(0, null, {}),
     } as never);
     const report = vi.spyOn(Analytics, 'eventWithAttributes');
-    const { findByRole } = render(
-      <AppBlocContext.Provider value={stillAppBloc()}>
-        <ShoppingCartNotifierContext.Provider
-          value={new ShoppingCartNotifier(async () => ({ data: new Result(0, null, 0) }) as never)}
-        >
-          <ProductDetailPage id={8001} />
-        </ShoppingCartNotifierContext.Provider>
-      </AppBlocContext.Provider>,
-    );
+    const { findByRole } = renderPage(8001);
     fireEvent.click(await findByRole('button', { name: '立即购买' }));
     expect(report.mock.calls.filter(([name]) => name === 'click_buy')).toEqual([['click_buy', attributes]]);
   });
@@ -78,15 +73,7 @@ describe('the discount row', () => {
     vi.spyOn(CommunityService, 'clickMallEvent').mockResolvedValue({
       data: new Result(0, null, {}),
     } as never);
-    const { findByText, container } = render(
-      <AppBlocContext.Provider value={stillAppBloc()}>
-        <ShoppingCartNotifierContext.Provider
-          value={new ShoppingCartNotifier(async () => ({ data: new Result(0, null, 0) }) as never)}
-        >
-          <ProductDetailPage id={8001} />
-        </ShoppingCartNotifierContext.Provider>
-      </AppBlocContext.Provider>,
-    );
+    const { findByText, container } = renderPage(8001);
     await findByText('运费');
     const discount = [...container.querySelectorAll('.product-detail__row')].find((r) =>
       r.querySelector('.mall-tag'),
