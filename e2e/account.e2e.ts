@@ -66,6 +66,9 @@ const LOGIN_LOOK: readonly LookRow[] = [
   ['.login-way__circle', 'box-shadow', '#999999 0px 0px 0px 0.5px inset'],
   ['.login-way__circle', 'border-radius', '50%'],
   ['.login-way__label', 'font-size', 14],
+  // The one-tap way's recommendation picture at the top right corner of its circle.
+  ['.login-way__badge', 'top', 0],
+  ['.login-way__badge', 'right', 0],
   // Their labels, given no colour, in the page's text colour (the toolkit's #1C1C1C), not a grey.
   ['.login-way__label', 'color', '#1C1C1C'],
   // The ways' glyphs are given no colour either: each in the colour it inherits, as their labels, none in a brand's.

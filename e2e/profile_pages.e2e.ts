@@ -1171,6 +1171,9 @@ describe('owner rights', () => {
       ['.coupon-wallet__tab:first-child::after', 'top', 7.5],
       ['.coupon-wallet__tab:first-child::after', 'bottom', 7.5],
       ['.coupon-wallet__tab:first-child::after', 'background-color', '#E5E5E5'],
+      // A tab bar: the toolkit's tabs of 46, over the 2 of its (undrawn) indicator.
+      ['.coupon-wallet__tab', 'box-height', 46],
+      ['.coupon-wallet__tabs', 'box-height', 48],
       ['.coupon-wallet__list', 'padding-top', 15],
       ['.coupon-wallet__list', 'padding-left', 15],
       ['.coupon-wallet__item', 'padding-bottom', 15],

@@ -103,7 +103,8 @@ describe('comment events of the post page', () => {
       { count: 13, top: ['c1', 'c2', 'n1'] },
     ],
     ['12 a top comment', event(12, 'p1', 2, reply('c2')), { top: ['c1', 'c2×'] }],
-    ['12 a reply in a box', event(12, 'p1', 2, reply('r1')), { box: ['r1×'] }],
+    // A reply in a box keeps its text until the page is loaded again.
+    ['12 a reply in a box', event(12, 'p1', 2, reply('r1')), {}],
     ['13 without a model type', event(13, 'p1', 0, reply('c1')), { top: ['c1-', 'c2'] }],
     ['11 of another post', event(11, 'p2', 2, reply('n1')), {}],
   ])('%s', (_label, e, change) => {

@@ -333,9 +333,6 @@ export function applyCommentEvent(host: CommentEventHost, event: PostEvent, user
           if (action.action === 12) c.isDeleted = true;
           else c.isVisible = false;
         }
-        // A deleted reply shown in a box reads deleted at once, not after a refresh.
-        if (action.action === 12)
-          for (const r of c.childComment ?? []) if (r?.modelId === comment.modelId) r.isDeleted = true;
       }
       return true;
     default:
