@@ -1,8 +1,9 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { forwardRef, type ReactNode } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { User } from '@/model/user';
+import { Routers } from '@/router/routers';
 import { UserService } from '@/service/user_service';
 import { Result, type Reply } from '@/utils/result';
 import { installLayoutStubs } from '@/widget/paged/testing';
@@ -97,5 +98,28 @@ describe('paging the friend list by scrolling', () => {
     await screen.findByText('车友19');
     await endScroll(0);
     expect([asked, document.querySelector('.more-indicator')]).toEqual([[1], null]);
+  });
+});
+
+describe('a friend row', () => {
+  it.each([
+    ["opens the friend's home page", new User('7', '车友7'), '/profileHome?userId=7'],
+    [
+      'of a friend listed without an id opens the home page without one',
+      new User(null, '车友'),
+      '/profileHome',
+    ],
+  ])('%s', async (_name, user, path) => {
+    vi.spyOn(UserService, 'friends').mockResolvedValue({ data: new Result(0, null, [user]) } as Reply<
+      User[]
+    >);
+    const open = vi.spyOn(Routers, 'navigateTo').mockResolvedValue(undefined);
+    render(
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 3000, itemHeight: 64 }}>
+        <FriendListPage />
+      </VirtuosoMockContext.Provider>,
+    );
+    fireEvent.click(await screen.findByText(user.nickname!));
+    expect(open.mock.calls.map(([p]) => p)).toEqual([path]);
   });
 });

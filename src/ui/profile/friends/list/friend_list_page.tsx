@@ -27,7 +27,11 @@ function Friends({ bloc }: { bloc: FriendListBloc }) {
               : 'friend-row'
           }
           testId="friend-row"
-          onTap={() => void Routers.navigateTo(Routers.location(Routers.profileHome, { userId: u.id ?? '' }))}
+          onTap={() =>
+            void Routers.navigateTo(
+              Routers.location(Routers.profileHome, { userId: u.id ?? null }, { dropEmpty: true }),
+            )
+          }
         >
           <UserIcon user={u} size={40} tappable={false} />
           <span className="friend-row__name">{u.nickname || '柯骊用户'}</span>
