@@ -578,6 +578,13 @@ describe('the community tab', () => {
       );
     }
     await barIs('0px');
+    // The last post keeps 25 under it, however many half-pixel-high posts the list holds.
+    const under = await section(page, 'cycle-all').evaluate((el) => {
+      const posts = [...el.querySelectorAll('article')];
+      const rows = el.querySelector('.virtual-list')?.parentElement;
+      return rows!.getBoundingClientRect().bottom - posts[posts.length - 1]!.getBoundingClientRect().bottom;
+    });
+    expect(under).toBeCloseTo(25, 0);
   });
 
   it('keeps the name line of a recommended rider the cloud sent without a nickname', async () => {

@@ -17,6 +17,10 @@ export interface VirtualListProps {
   onDrawn?: () => void;
 }
 
+// A row's own height, half pixels kept: rounded, every row of a half-pixel height would add to the
+// space under the last one.
+const rowHeight = (el: HTMLElement) => el.getBoundingClientRect().height;
+
 /**
  * Rows of a long list inside the page's scroll view: only the rows near the visible area are in the
  * page, however long the list is.
@@ -37,6 +41,7 @@ export function VirtualList({
       customScrollParent={scrollParent}
       totalCount={count}
       increaseViewportBy={overscan}
+      itemSize={rowHeight}
       {...(onDrawn ? { totalListHeightChanged: (height: number) => height > 0 && onDrawn() } : {})}
       {...(computeItemKey ? { computeItemKey: (i: number) => computeItemKey(i) } : {})}
       itemContent={(i) => itemContent(i)}
