@@ -93,9 +93,9 @@ describe('community search', () => {
       [tab(page, '资讯').locator('span'), 'font-size', '19px'],
       [tab(page, '资讯').locator('span'), 'font-weight', '400'],
       [tab(page, '资讯').locator('span'), 'color', '#999999'],
-      // The app's tab bar with no inset of the page's own: the strip from the page's edge, each label 16 in
-      // at both sides; the short gradient underline of the community's tabs.
-      [search(page).locator('.zub-tab-bar > div'), 'padding-left', '0px'],
+      // The community tab's strip insets: 8 on the left of the strip, each label 16 in at both sides; the
+      // short gradient underline of the community's tabs.
+      [search(page).locator('.zub-tab-bar > div'), 'padding-left', '8px'],
       [tab(page, '资讯'), 'padding-left', '16px'],
       [tab(page, '资讯'), 'padding-right', '16px'],
       [search(page).locator('.zub-underline-indicator'), 'border-radius', '1.5px'],

@@ -122,6 +122,7 @@ function ResultTabs({
         labelStyle={{ fontSize: 'var(--font-size-19)', fontWeight: 'var(--font-weight-bold)' }}
         unselectedLabelStyle={{ fontSize: 'var(--font-size-19)', fontWeight: 'var(--font-weight-regular)' }}
         indicator={(rect) => <ZubUnderlineTabIndicator tab={rect} indicatorWidth={20} thickness={3} />}
+        stripPadding={{ left: 8 }}
       />
       <div className="community-search__rule" />
       <SectionPager
