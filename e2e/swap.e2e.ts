@@ -13,7 +13,7 @@ import {
 } from './helpers';
 import { TIMEOUT, dialogButton, has, sandbox, serviceHome, signedIn, swapEvents, text } from './swap_helpers';
 import { boxOf, contrast, rgbs, textLines } from './drawn';
-import { expectDrawn, expectLook, type LookRow } from './look';
+import { expectDrawn, expectLook, expectLookAtInsets, type LookRow } from './look';
 
 // The service page as its design gives it: an orange warning icon before the quota tip, the card panel
 // 110 high and rounded on its picture, the running orders in a white rounded box, and "扫码换电" the
@@ -295,6 +295,19 @@ describe('battery swap', () => {
     ]);
     expect(await sites.locator('ion-icon').count()).toBe(0);
     await page.getByRole('button', { name: '地图' }).click();
+    // With no site chosen the locate button is off the screen's bottom edge, by the 10 it keeps from the side.
+    const locate = page.locator('.swap-site-map__locate');
+    await expect
+      .poll(async () => {
+        const b = await boxOf(locate);
+        const v = page.viewportSize()!;
+        return [v.width - b.right, v.height - b.bottom];
+      })
+      .toEqual([10, 10]);
+    await expectLookAtInsets(page, '.swap-site-map__bottom', 'padding-bottom', [
+      [0, 0],
+      [34, 34],
+    ]);
     await tapMarker(page, 0);
     await screenshot(page, 'swap-sites-map');
     await page.getByTestId('swap-site-card').getByTestId('site-item').waitFor({ timeout: TIMEOUT });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Vehicle } from '@/model/vehicle';
+import { uncaughtUntilTestEnds } from '@/test/uncaught';
 import { VehicleFunction } from '@/model/vehicle_function';
 import { SecurityRequest } from '@/ble/bluetooth_constant';
 import { BluetoothError, BluetoothErrorType, NO_VEHICLE_KEY_TEXT } from '@/ble/bluetooth_helper';
@@ -29,6 +30,8 @@ interface Env {
   ble: Ble;
   dialogs: (boolean | undefined)[];
   reset: Cloud;
+  /** The cloud's answer to the report of a state reached over Bluetooth. */
+  report: 'ok' | 'throw';
 }
 
 function fake(over: Partial<Env> = {}) {
@@ -53,6 +56,7 @@ function fake(over: Partial<Env> = {}) {
     ble: true,
     dialogs: [],
     reset: { code: 0, message: 'ok' },
+    report: 'ok',
     ...over,
   };
   const vehicle = new Vehicle(env.vehicle as never);
@@ -88,7 +92,10 @@ function fake(over: Partial<Env> = {}) {
       alarmSwitch: (v) => (log.push(`cloud alarm ${v}`), answer(env.cloud)),
       sendSecurityControlCmd: (n) => (log.push(`cloud cmd ${n}`), answer(env.cloud)),
       deviceReset: () => (log.push('cloud reset'), answer(env.reset)),
-      updateSecurityControl: async (_id, sc) => log.push(`report ${sc}`),
+      updateSecurityControl: async (_id, sc) => {
+        log.push(`report ${sc}`);
+        if (env.report === 'throw') throw new Error('timeout');
+      },
       securitySetting: async () => ({ code: 0, message: null }),
       findingCar: async () => ({ code: 0, message: null }),
     },
@@ -162,6 +169,13 @@ describe('the control decision', () => {
         'report 4',
         'toast 车已解锁',
       ],
+      4,
+    ],
+    [
+      'a report the cloud fails is left alone: the rider is told the Bluetooth result',
+      { vehicle: { vehicleCode: 'C', onlineStatus: false, securityControl: 1 }, report: 'throw' },
+      L.unlockedAndStopAntiTheft,
+      UNLOCKED_OVER_BLUETOOTH.toSpliced(4, 0, 'report 4'),
       4,
     ],
     [
@@ -381,8 +395,12 @@ describe('the control decision', () => {
       3,
     ],
   ])('%s', async (_label, over, request, expected, securityControl) => {
+    const uncaught = uncaughtUntilTestEnds();
     const { control, log, vehicle } = fake(over);
     await control.onSecurityRequest(request);
+    // A failure nobody took up would surface once the pending jobs have run.
+    await new Promise((turn) => setImmediate(turn));
+    expect(uncaught).toEqual([]);
     expect(log).toEqual(expected);
     expect(vehicle.securityControl).toBe(securityControl ?? over.vehicle?.securityControl ?? 1);
     expect(control.isControlling).toBe(false);

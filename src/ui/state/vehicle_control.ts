@@ -370,7 +370,8 @@ export class VehicleControl {
     const network = !remote && (await p.hasNetwork());
     if (this.flow.ended) return;
     if (network) {
-      void p.cloud.updateSecurityControl(v.vehicleCode ?? null, String(v.securityControl));
+      // Its reply, a failure included, changes nothing here.
+      p.cloud.updateSecurityControl(v.vehicleCode ?? null, String(v.securityControl)).catch(() => undefined);
     }
     p.toast(getResultText(request, true));
   }

@@ -298,7 +298,9 @@ function MapTab({ bloc, location }: { bloc: ExchangeSiteListBloc; location: MapL
         onMarkerTap={(data) => void onMarker(data)}
         onMarkerDeselect={() => setSelected(null)}
       />
-      <div className="swap-site-map__bottom">
+      <div
+        className={selected ? 'swap-site-map__bottom' : 'swap-site-map__bottom swap-site-map__bottom--bare'}
+      >
         <ZubIconButton
           icon={
             <span className="swap-site-map__locate">
