@@ -631,7 +631,7 @@ describe('feedback', () => {
     await top(page).getByText('产品建议', { exact: true }).click();
     const box = top(page).getByLabel('反馈说明');
     // The headings in the regular weight; the box's hint is the theme's hint of a text field, three lines
-    // at most (of 21 each).
+    // at most.
     await expectLook(top(page), [
       // White under the light grey text box, which on the app's light grey would not show.
       ['ion-content', 'ground', '#FFFFFF'],
@@ -649,10 +649,21 @@ describe('feedback', () => {
       ['.feedback-form__heading', 'color', '#1C1C1C'],
       ['.feedback-form__note', 'line-height', 'normal'],
       ['.feedback-form__box textarea::placeholder', 'color', '0xFFCCCCCC'],
-      ['.feedback-form__box textarea::placeholder', 'line-height', 21],
-      ['.feedback-form__box textarea::placeholder', 'max-height', 63],
       ['.feedback-form__box textarea::placeholder', 'overflow-y', 'hidden'],
     ]);
+    {
+      // Three of the hint's own lines, at the field's line height.
+      const [cut, line] = await box.evaluate((field) => {
+        const probe = document.createElement('div');
+        probe.style.font = getComputedStyle(field, '::placeholder').font;
+        probe.textContent = '好';
+        document.body.append(probe);
+        const one = probe.getBoundingClientRect().height;
+        probe.remove();
+        return [parseFloat(getComputedStyle(field, '::placeholder').maxHeight), one];
+      });
+      expect(cut).toBeCloseTo(3 * line, 0);
+    }
     {
       // The form's bar as the list's: the button at its top, off the screen's sides, the link right under it,
       // on the page's foot.

@@ -127,7 +127,7 @@ export function AccountClosePage() {
                 </div>
               ) : (
                 <>
-                  <div style={{ height: 25, textAlign: 'center' }} />
+                  <div style={{ height: 25 }} />
                   <div style={{ display: 'flex', justifyContent: 'center' }}>
                     <Picture
                       src={information}

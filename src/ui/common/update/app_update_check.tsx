@@ -107,7 +107,7 @@ function AgreementLink() {
 /** The five runs of the agreement-update message. */
 export function ProtocolUpdateMessage() {
   return (
-    <span className="protocol-update-message" style={{ textAlign: 'left', display: 'block' }}>
+    <span className="protocol-update-message" style={{ display: 'block' }}>
       感谢您信任并使用柯骊出行！我们依据最新法律法规及监管政策要求，更新了
       <AgreementLink />
       特此向您推送本提示。请您务必仔细阅读并透彻理解相关条款内容，在确认充分理解并同意后使用柯骊出行相关产品或服务。点击同意即代表您已阅读并同意
