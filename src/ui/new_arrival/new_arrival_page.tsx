@@ -241,10 +241,7 @@ function Deposit({ model }: { model: Model }) {
     <div className="na-deposit" data-testid="na-deposit">
       <div className="na-deposit__head">
         <b>我的助力金</b>
-        <ZubLinkText
-          text="什么是助力金？"
-          onTap={() => intro('什么是助力金', 'deposit_rule.png')}
-        />
+        <ZubLinkText text="什么是助力金？" onTap={() => intro('什么是助力金', 'deposit_rule.png')} />
       </div>
       <PercentBar label={`可抵${money?.totalYuan ?? '--'}元`} value={boostFraction(money?.percentage)} />
       <p className="na-deposit__line">
