@@ -103,7 +103,7 @@ describe('the energy-coin wallet', () => {
     await expectLook(wallet, [
       ['.energy-coin__card-title', 'font-weight', '400'],
       // No card or row text has a size or colour of its own: the body's 14 in the page's text colour; the
-      // pills' text at 14 too.
+      // pills' text at 14 too, the outlined pill's in the page's text colour (white only on the filled one).
       ...[
         '.energy-coin__card-title',
         '.energy-coin__row-title',
@@ -114,6 +114,7 @@ describe('the energy-coin wallet', () => {
         [s, 'color', '#1C1C1C'],
       ]),
       ['.energy-coin__pill', 'font-size', 14],
+      ['.energy-coin__pill--outline', 'color', '#1C1C1C'],
       // A task's icon fills its 50 square, stretched rather than cropped.
       ['.energy-coin__card:first-of-type .energy-coin__row-picture img', 'object-fit', 'fill'],
       ['.energy-coin__card:first-of-type .energy-coin__row-picture img', 'box-width', 50],

@@ -169,7 +169,6 @@ export function HomeServicePage({ route }: RoutePageProps) {
               客服热线{' '}
               <ZubLinkText
                 text={SERVICE_HOTLINE}
-                style={{ fontSize: 'var(--font-size-body)' }}
                 onTap={() => ZubBottomSheet.showTelBottomSheet(SERVICE_HOTLINE)}
               />
             </div>

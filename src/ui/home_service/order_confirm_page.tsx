@@ -64,7 +64,7 @@ export function OrderConfirmPage({ route }: RoutePageProps) {
         {(order) => (
           <>
             <OrderBill order={order} />
-            <div className="hs-section__title hs-section__title--body">支付方式</div>
+            <div className="hs-section__title">支付方式</div>
             <div className="hs-channels">
               {CHANNELS.map((c, i) => (
                 <PayChannelRow
@@ -78,7 +78,7 @@ export function OrderConfirmPage({ route }: RoutePageProps) {
                 />
               ))}
             </div>
-            <div className="hs-section__title hs-section__title--body">订单信息</div>
+            <div className="hs-section__title">订单信息</div>
             <div className="hs-section">
               <OrderServiceItems order={order} withRepairer addressLines={5} dividerAfterRepairer />
               <div className="hs-divider" role="separator" />

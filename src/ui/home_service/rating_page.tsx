@@ -180,7 +180,7 @@ export function RatingPage({ route }: RoutePageProps) {
                   <div>支付成功 {intX.moneyFormat(order.payInfo?.payNeedPrice ?? 0)}元</div>
                 </div>
               )}
-              <div className="hs-section" style={{ textAlign: 'center' }}>
+              <div className="hs-section">
                 <div>你对这次服务印象如何？</div>
                 <div className="hs-rating__stars">
                   <RatingBar rating={score} onRatingChanged={setScore} />

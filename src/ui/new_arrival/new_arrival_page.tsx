@@ -66,7 +66,6 @@ const MINI_PROGRAM_HOME = 'pages/newbike/newbike';
 const BOOST_PATH = 'subNewBike/newhelp/newhelp';
 const BOOST_DETAIL_PATH = 'subNewBike/newfission/newfission';
 export const SCENE_BOTTOM_BAR = 9120;
-const LINK_STYLE = { fontSize: 'var(--font-size-body)' };
 export const SCENE_POSTER = 9130;
 export const SCENE_BOOST = 9230;
 export const SCENE_INVITE_BUY = 4118;
@@ -242,11 +241,7 @@ function Deposit({ model }: { model: Model }) {
     <div className="na-deposit" data-testid="na-deposit">
       <div className="na-deposit__head">
         <b>我的助力金</b>
-        <ZubLinkText
-          text="什么是助力金？"
-          style={LINK_STYLE}
-          onTap={() => intro('什么是助力金', 'deposit_rule.png')}
-        />
+        <ZubLinkText text="什么是助力金？" onTap={() => intro('什么是助力金', 'deposit_rule.png')} />
       </div>
       <PercentBar label={`可抵${money?.totalYuan ?? '--'}元`} value={boostFraction(money?.percentage)} />
       <p className="na-deposit__line">
@@ -265,7 +260,6 @@ function Deposit({ model }: { model: Model }) {
         <ZubLinkText
           text="查看助力详情"
           chevron
-          style={LINK_STYLE}
           onTap={() => void openMiniProgram({ path: BOOST_DETAIL_PATH })}
         />
       </div>
