@@ -137,6 +137,19 @@ describe('posts the app cannot start', () => {
     expect(plugs[0]!.glyph).not.toBe(plugs[1]!.glyph);
   });
 
+  it('a socket sent without its status keeps its status line under the number', async () => {
+    const page = await openPost('3000000006');
+    await text(page, '请选择充电座').waitFor({ timeout: TIMEOUT });
+    const lines = page.getByTestId('charge-socket').locator('.charge-socket__status');
+    await expect.poll(() => lines.count(), { timeout: TIMEOUT }).toBe(2);
+    expect(await lines.nth(1).textContent()).toBe('');
+    const [told, blank] = await lines.evaluateAll((list) =>
+      list.map((l) => l.getBoundingClientRect().height),
+    );
+    expect(told).toBeGreaterThan(0);
+    expect(blank).toBe(told);
+  });
+
   it('a post billed by the kWh offers one charge-until-full tile and its fixed note', async () => {
     const page = await openPost('3000000005');
     await text(page, '请选择充电座').waitFor({ timeout: TIMEOUT });

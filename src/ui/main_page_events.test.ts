@@ -184,6 +184,27 @@ describe('creation', () => {
     expect(h.log.some((l) => l[0] === 'store hot')).toBe(false);
   });
 
+  it.each([
+    ['nothing cached, a tree sent', null, { code: 0, data: { version: '9' } }, '0', true],
+    ['a cached tree, a refusal', { version: '7' }, { code: 5, data: { version: '9' } }, '7', false],
+    ['a cached tree without its version, no tree sent', { areas: [] }, { code: 0, data: null }, '0', false],
+  ])('the region tree: %s', async (_n, cached, reply, asked, stored) => {
+    const h = harness(bound);
+    h.ports.readDistrict = async () => cached;
+    h.ports.getDistrictByVersion = async (version) => {
+      h.log.push(['asked district', version]);
+      return reply;
+    };
+    h.ports.getHotCityToServiceAddress = async () => ({ code: 0, data: [{ city: '杭州' }] });
+    h.events.start();
+    await tick();
+    expect(h.log).toContainEqual(['asked district', asked]);
+    expect(h.log.filter((l) => l[0] === 'store district')).toEqual(
+      stored ? [['store district', reply.data]] : [],
+    );
+    expect(h.log).toContainEqual(['store hot', [{ city: '杭州' }]]);
+  });
+
   it('a part whose module did not load fails only its own steps, and its failure goes on', async () => {
     const uncaught = uncaughtUntilTestEnds();
     const h = harness(bound, { platform: 'ios' });

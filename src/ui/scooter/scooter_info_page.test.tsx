@@ -6,6 +6,7 @@ import { resetOverlays } from '@/test/overlays';
 import { renderRoutedPage, returningRider } from '@/test/render_app';
 import { overlayStore } from '@/widget/internal/overlay_store';
 import { Toast } from '@/widget/toast';
+import { AppState } from '@/ui/app_state';
 
 afterEach(() => {
   resetOverlays();
@@ -34,5 +35,29 @@ describe('the scooter info page tapped twice at once', () => {
     await waitFor(() => expect(overlayStore.open()).toEqual([]));
     expect(sent).toHaveBeenCalledTimes(1);
     expect(sent).toHaveBeenCalledWith(...args);
+  });
+});
+
+describe('the scooter info page in experience mode', () => {
+  it.each([
+    ['编辑', '体验模式不可查看'],
+    ['解除绑定', '体验模式不可查看'],
+    ['切换', null],
+  ] as const)('%s: toast %s', async (button, told) => {
+    await returningRider();
+    const unbind = vi.spyOn(ScooterService, 'unbind');
+    const toast = vi.spyOn(Toast, 'show').mockImplementation(() => undefined as never);
+    const { navigator } = renderRoutedPage('/scooter/info', new AppState({ isExperienceMode: true }));
+    fireEvent.click(await screen.findByText(button, undefined, { timeout: 10_000 }));
+    if (told) {
+      await waitFor(() => expect(toast).toHaveBeenCalledWith(told));
+      expect(overlayStore.open()).toEqual([]);
+      expect(navigator.routes.map((r) => r.name)).toEqual(['/', '/scooter/info']);
+    } else {
+      // The colours are still offered.
+      await waitFor(() => expect(overlayStore.open().map((e) => e.kind)).toEqual(['actionSheet']));
+      expect(toast).not.toHaveBeenCalled();
+    }
+    expect(unbind).not.toHaveBeenCalled();
   });
 });
