@@ -342,6 +342,15 @@ describe('vehicle tab', () => {
     await text(page, '45').waitFor();
     await screenshot(page, 'vehicle-state-page');
     await expectLook(statePage(page), STATE_LOOK);
+    // The settings glyph at the bar's right stays off the screen's edge, its dot on the glyph's top right.
+    const [settings, dot] = await Promise.all([
+      boxOf(statePage(page).locator('.vs-appbar__settings svg[data-glyph="e09e"]')),
+      boxOf(statePage(page).getByTestId('dot-车辆设置')),
+    ]);
+    expect(page.viewportSize()!.width - settings.right).toBeGreaterThanOrEqual(4);
+    expect(dot.right).toBeLessThanOrEqual(settings.right);
+    expect(dot.right).toBeGreaterThan(settings.left + settings.width / 2);
+    expect(dot.top).toBeLessThan(settings.top + settings.height / 2);
     expect(await controlGlyphs(page)).toEqual([
       glyph(57516),
       glyph(57512),
