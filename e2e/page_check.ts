@@ -451,11 +451,12 @@ export function drawnOnTop(page: Page): Promise<{ kind: string; detail: string }
       const atBarEnd = (el: Element) =>
         el.closest('.zub-toolbar__leading, .zub-toolbar__actions') !== null &&
         el.closest('.zub-return-button') === null;
+      // An outline ring drawn a pixel outside its button is not cut.
       const uncut = (el: Element, left: number, right: number) => {
         for (let p = el.parentElement; p && p !== document.body; p = p.parentElement) {
           if (getComputedStyle(p).overflowX === 'visible') continue;
           const b = p.getBoundingClientRect();
-          if (left < b.left - 0.5 || right > b.right + 0.5) return false;
+          if (left < b.left - 1.5 || right > b.right + 1.5) return false;
         }
         return true;
       };

@@ -265,6 +265,9 @@ describe('vehicle tab', () => {
     await expectLook(expired.page.getByTestId('state-page'), [
       ['.zub-outline-button[role="button"]:has-text("解绑")', 'box-height', 24],
     ]);
+    // Its outline stays off the screen's right edge.
+    const unbind = await boxOf(expired.page.locator('.zub-outline-button__border'));
+    expect(expired.page.viewportSize()!.width - unbind.right).toBeGreaterThanOrEqual(4);
     await expired.context.close();
 
     // The renewal reminder's "去续费" is the shared button at its own height, 44.

@@ -207,7 +207,7 @@ function StateAppBar({
       }
       actions={[
         expired ? (
-          <ZubOutlineButton key="unbind" text="解绑" onTap={onUnbind} />
+          <ZubOutlineButton key="unbind" className="vs-appbar__unbind" text="解绑" onTap={onUnbind} />
         ) : (
           <span key="settings" className="vs-appbar__settings">
             {/* Kept off the screen's right edge by the page's side inset. */}
