@@ -110,6 +110,9 @@ describe('mall home', () => {
       ['.mall-page__search svg', 'box-width', 24],
       ['.mall-page__search svg', 'box-height', 24],
     ]);
+    // The cart at the bar's right stays off the screen's edge.
+    const cartGlyph = await boxOf(page.locator('.mall-page__cart svg').first());
+    expect(page.viewportSize()!.width - cartGlyph.right).toBeGreaterThanOrEqual(4);
 
     const notices = page.getByTestId('mall-notice');
     await expect.poll(() => notices.count()).toBe(2);

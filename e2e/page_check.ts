@@ -158,6 +158,13 @@ export const ALLOWANCES: Allowance[] = [
       "the bound scooter's Bluetooth command fails in the sandbox radio and is logged at the severe level",
   },
   {
+    route: '/mall/carriageFree',
+    kind: 'edge',
+    detail: 'button span.zub-badge',
+    reason:
+      "the top-up page's cart sits 10 from the edge as given; only its count badge hangs over its corner",
+  },
+  {
     route: '*',
     kind: 'clipped',
     detail: 'span.mall-notice__text',
@@ -432,19 +439,24 @@ export function drawnOnTop(page: Page): Promise<{ kind: string; detail: string }
         }
       }
 
-      // Text, glyphs and buttons stand off the screen's side edges. Left out: what the toolbar draws (its
-      // insets are its own), a tab's label centred in its cell, and what a scroller or a clipping box cuts
-      // (it runs on out of sight); pictures, grounds and lines are not looked at.
+      // Text, glyphs and buttons stand off the screen's side edges. Left out: what the toolbar draws itself
+      // (its title and its return button, whose insets are its own), a tab's label centred in its cell, and
+      // what a scroller or a clipping box cuts (it runs on out of sight); pictures, grounds and lines are not
+      // looked at. The glyphs and buttons a page puts at its bar's ends are looked at.
       const screenWidth = document.documentElement.clientWidth;
       const edgeFree = (el: Element) =>
         el.closest(
           '.zub-toolbar, .zub-sliver-app-bar, .zub-sliver-toolbar, ion-header, ion-toolbar, .dev-bubble, .env-banner',
         ) !== null || el.closest(edgeToEdge) !== null;
+      const atBarEnd = (el: Element) =>
+        el.closest('.zub-toolbar__leading, .zub-toolbar__actions') !== null &&
+        el.closest('.zub-return-button') === null;
+      // An outline ring drawn a pixel outside its button is not cut.
       const uncut = (el: Element, left: number, right: number) => {
         for (let p = el.parentElement; p && p !== document.body; p = p.parentElement) {
           if (getComputedStyle(p).overflowX === 'visible') continue;
           const b = p.getBoundingClientRect();
-          if (left < b.left - 0.5 || right > b.right + 0.5) return false;
+          if (left < b.left - 1.5 || right > b.right + 1.5) return false;
         }
         return true;
       };
@@ -472,7 +484,10 @@ export function drawnOnTop(page: Page): Promise<{ kind: string; detail: string }
       };
       const edgeRange = document.createRange();
       for (const el of top.querySelectorAll('*')) {
-        if ((el.closest('svg') && el.tagName.toLowerCase() !== 'svg') || edgeFree(el) || !shown(el)) continue;
+        if (el.closest('svg') && el.tagName.toLowerCase() !== 'svg') continue;
+        // At a bar's ends only glyphs and buttons are looked at.
+        const barEnd = edgeFree(el) && atBarEnd(el);
+        if ((edgeFree(el) && !barEnd) || !shown(el)) continue;
         const tag = el.tagName.toLowerCase();
         if (tag === 'svg' || tag === 'ion-icon') {
           // A glyph; a drawing as wide as the screen is a picture.
@@ -493,6 +508,7 @@ export function drawnOnTop(page: Page): Promise<{ kind: string; detail: string }
             parseFloat(s.borderLeftWidth) > 0;
           if (painted && !banner) againstEdge(el, b.left, b.right, 'button');
         }
+        if (barEnd) continue;
         if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) {
           // A field's text (or its hint) from where its content starts, on the side it is aligned to.
           if (el instanceof HTMLInputElement && /^(checkbox|radio|range|hidden|file)$/.test(el.type))

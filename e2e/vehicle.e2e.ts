@@ -265,6 +265,9 @@ describe('vehicle tab', () => {
     await expectLook(expired.page.getByTestId('state-page'), [
       ['.zub-outline-button[role="button"]:has-text("解绑")', 'box-height', 24],
     ]);
+    // Its outline stays off the screen's right edge.
+    const unbind = await boxOf(expired.page.locator('.zub-outline-button__border'));
+    expect(expired.page.viewportSize()!.width - unbind.right).toBeGreaterThanOrEqual(4);
     await expired.context.close();
 
     // The renewal reminder's "去续费" is the shared button at its own height, 44.
@@ -342,6 +345,15 @@ describe('vehicle tab', () => {
     await text(page, '45').waitFor();
     await screenshot(page, 'vehicle-state-page');
     await expectLook(statePage(page), STATE_LOOK);
+    // The settings glyph at the bar's right stays off the screen's edge, its dot on the glyph's top right.
+    const [settings, dot] = await Promise.all([
+      boxOf(statePage(page).locator('.vs-appbar__settings svg[data-glyph="e09e"]')),
+      boxOf(statePage(page).getByTestId('dot-车辆设置')),
+    ]);
+    expect(page.viewportSize()!.width - settings.right).toBeGreaterThanOrEqual(4);
+    expect(dot.right).toBeLessThanOrEqual(settings.right);
+    expect(dot.right).toBeGreaterThan(settings.left + settings.width / 2);
+    expect(dot.top).toBeLessThan(settings.top + settings.height / 2);
     expect(await controlGlyphs(page)).toEqual([
       glyph(57516),
       glyph(57512),

@@ -138,7 +138,12 @@ export function MallPage({ title }: { title?: string | null }) {
         actions={
           isMiniPage
             ? [<span key="box" style={{ display: 'inline-block', width: 56 }} />]
-            : [<CartWidget key="cart" count={cart.cartNum} iconSize={20} onTap={() => void openCart()} />]
+            : [
+                // Kept off the screen's right edge by the same side inset as the search.
+                <span key="cart" className="mall-page__cart">
+                  <CartWidget count={cart.cartNum} iconSize={20} onTap={() => void openCart()} />
+                </span>,
+              ]
         }
       />
       <div className="mall-page__body">{StateMixin.switcher(body)}</div>

@@ -170,20 +170,21 @@ describe('the product card', () => {
   });
 
   it.each([
-    ['in the search results: the event only', false, 0],
-    ['on the mall home: the event and the mall click', true, 1],
-  ])('a tap %s, then the detail page', (_, reportClick, reports) => {
+    ['in the search results: the event only', false, 31, { id: '31' }, '31'],
+    ['on the mall home: the event and the mall click', true, 31, { id: '31' }, '31'],
+    ['on a record without an id: both without one', true, undefined, {}, ''],
+  ])('a tap %s, then the detail page', (_, reportClick, productId, attributes, goodsId) => {
     const { open, event, report } = card(
-      { productId: 31, name: '头盔', goodsParentName: '装备' },
+      { productId, name: '头盔', goodsParentName: '装备' },
       { reportClick },
     );
-    expect(event.mock.calls).toEqual([['click_goods', { id: '31' }]]);
-    expect(report).toHaveBeenCalledTimes(reports);
-    if (reports)
+    expect(event.mock.calls).toEqual([['click_goods', attributes]]);
+    expect(report).toHaveBeenCalledTimes(reportClick ? 1 : 0);
+    if (reportClick)
       expect(report.mock.calls[0]!.slice(1)).toEqual([
         3,
         {
-          goodsId: '31',
+          goodsId,
           goodsName: '头盔',
           goodsGroupName: '精选',
           goodsParentName: '装备',
@@ -191,6 +192,6 @@ describe('the product card', () => {
           pageId: 7,
         },
       ]);
-    expect(open.mock.calls.map(([path]) => path)).toEqual(['/mall/productDetail?id=31']);
+    expect(open.mock.calls.map(([path]) => path)).toEqual([`/mall/productDetail?id=${productId ?? 0}`]);
   });
 });

@@ -67,10 +67,12 @@ export function ProductItem({
 }: ProductItemProps) {
   const appBloc = useAppBloc();
   const onTap = () => {
-    Analytics.eventWithAttributes('click_goods', { id: String(product.id) });
+    // A product read without an id (0) is reported without one, not as a product "0".
+    const id = product.id ? String(product.id) : null;
+    Analytics.eventWithAttributes('click_goods', id === null ? {} : { id });
     if (reportClick) {
       reportMallClick(appBloc.state, MallType.product, {
-        goodsId: String(product.id),
+        goodsId: id ?? '',
         goodsName: product.name,
         goodsGroupName: groupName,
         goodsParentName: product.parentName,

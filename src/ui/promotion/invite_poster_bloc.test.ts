@@ -260,20 +260,21 @@ describe('"微信好友" on the current poster', () => {
       shareData: data,
     });
   it.each([
-    ['a poster whose code failed sends nothing and says nothing', poster(null), []],
-    ['no poster sends nothing', null, []],
+    ['a poster whose code failed sends nothing and says so', poster(null), [], ['分享失败']],
+    ['no poster sends nothing and says so', null, [], ['分享失败']],
     [
       'a poster with its share data goes out as a card',
       poster(Object.assign(shared(), { path: 'pages/drive?putScene=4320' })),
       [{ scene: 'miniProgram', url: 'pages/drive?putScene=4320' }],
+      [],
     ],
-  ])('%s', async (_name, current, sent) => {
+  ])('%s', async (_name, current, sent, toasts) => {
     const web = new WechatShareWeb();
     WxShare.usePlatform(web);
     const toast = vi.spyOn(Toast, 'show');
     await shareCard(current);
     expect(web.recorded.map(({ scene, url }) => ({ scene, url }))).toEqual(sent);
-    expect(toast).not.toHaveBeenCalled();
+    expect(toast.mock.calls.map(([text]) => text)).toEqual(toasts);
     expect(topOverlay()).toBeUndefined();
   });
 });

@@ -11,6 +11,7 @@ import { ScreenUtil } from '@/utils/screen_util';
 import { Carousel } from '@/widget/carousel';
 import { openBlockDialog } from '@/widget/dialogs';
 import { CapturedPictures } from '@/widget/picture';
+import { Toast } from '@/widget/toast';
 import { AppReturnButton } from '@/widget/toolbar_parts';
 import type { ShareBuyBloc, ShareTestDriveBloc } from './invite_poster_bloc';
 import { PosterAppBar, ShareButton } from './promotion_share_mixin';
@@ -28,10 +29,13 @@ export function posterCarousel(tallScreen: boolean, count: number) {
     : { fraction: 0.65, sideScale: 0.75, loop: count > 2 };
 }
 
-/** Sends the current poster as a mini-program card; without share data (its code failed) nothing is sent. */
+/** Sends the current poster as a mini-program card; without share data (its code failed) it says "分享失败". */
 export async function shareCard(poster: InvitePoster | null): Promise<void> {
   const data = poster?.shareData;
-  if (!poster || !data) return;
+  if (!poster || !data) {
+    Toast.show('分享失败');
+    return;
+  }
   const dialog = openBlockDialog();
   try {
     await WxShare.shareMiniProgram({

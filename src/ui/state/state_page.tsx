@@ -207,10 +207,16 @@ function StateAppBar({
       }
       actions={[
         expired ? (
-          <ZubOutlineButton key="unbind" text="解绑" onTap={onUnbind} />
+          <ZubOutlineButton key="unbind" className="vs-appbar__unbind" text="解绑" onTap={onUnbind} />
         ) : (
           <span key="settings" className="vs-appbar__settings">
-            <ZubIconButton icon={0xe09e} label="车辆信息" onTap={onSettings} />
+            {/* Kept off the screen's right edge by the page's side inset. */}
+            <ZubIconButton
+              icon={0xe09e}
+              label="车辆信息"
+              padding={{ left: 15, right: 15 }}
+              onTap={onSettings}
+            />
             <RedDot
               show={vehicleNews}
               tone="accent"
