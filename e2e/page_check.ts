@@ -442,7 +442,7 @@ export function drawnOnTop(page: Page): Promise<{ kind: string; detail: string }
       // Text, glyphs and buttons stand off the screen's side edges. Left out: what the toolbar draws itself
       // (its title and its return button, whose insets are its own), a tab's label centred in its cell, and
       // what a scroller or a clipping box cuts (it runs on out of sight); pictures, grounds and lines are not
-      // looked at. The glyphs and buttons a page puts at its bar's ends are looked at.
+      // looked at. The glyphs, buttons and text links a page puts at its bar's ends are looked at.
       const screenWidth = document.documentElement.clientWidth;
       const edgeFree = (el: Element) =>
         el.closest(
@@ -485,7 +485,7 @@ export function drawnOnTop(page: Page): Promise<{ kind: string; detail: string }
       const edgeRange = document.createRange();
       for (const el of top.querySelectorAll('*')) {
         if (el.closest('svg') && el.tagName.toLowerCase() !== 'svg') continue;
-        // At a bar's ends only glyphs and buttons are looked at.
+        // At a bar's ends glyphs, buttons and text are looked at, not fields.
         const barEnd = edgeFree(el) && atBarEnd(el);
         if ((edgeFree(el) && !barEnd) || !shown(el)) continue;
         const tag = el.tagName.toLowerCase();
@@ -508,7 +508,7 @@ export function drawnOnTop(page: Page): Promise<{ kind: string; detail: string }
             parseFloat(s.borderLeftWidth) > 0;
           if (painted && !banner) againstEdge(el, b.left, b.right, 'button');
         }
-        if (barEnd) continue;
+        if (barEnd && (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement)) continue;
         if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) {
           // A field's text (or its hint) from where its content starts, on the side it is aligned to.
           if (el instanceof HTMLInputElement && /^(checkbox|radio|range|hidden|file)$/.test(el.type))
