@@ -119,7 +119,11 @@ const SAMPLE_KEYS: Record<string, string> = { vehicleCode: 'KLCX0000000000001', 
  */
 export const REPEATS_ALLOWED: Record<string, string> = {
   '/bicycle/v1/vehicle/staticInfo':
-    'the vehicle list reads the first vehicle in full, then the vehicle tab loads its static and dynamic data',
+    'the vehicle list reads the first vehicle in full, then the vehicle tab loads its static and dynamic data, ' +
+    'and the state page reloads both when it first shows',
+  '/bicycle/v1/vehicle/dynamicInfo':
+    "the vehicle tab's state holder loads the dynamic data when it is made, and the state page reloads it " +
+    'when it first shows',
 };
 
 /**

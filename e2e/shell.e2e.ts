@@ -245,6 +245,15 @@ describe('start-up', () => {
       ['[data-route="/photoLimitedGuide"] .photo-limited', 'padding-left', 30],
       ['[data-route="/photoLimitedGuide"] .photo-limited p', 'margin-top', 0],
     ]);
+    // At the bottom "前往系统设置" and below it the outline button, the two apart and both off the
+    // screen's bottom edge.
+    const route = page.locator('[data-route="/photoLimitedGuide"]');
+    const [settings, goOn] = await Promise.all([
+      boxOf(route.getByRole('button', { name: '前往系统设置' })),
+      boxOf(route.locator('.zub-outline-button')),
+    ]);
+    expect(goOn.top - (settings.top + settings.height)).toBeGreaterThan(0);
+    expect(844 - (goOn.top + goOn.height)).toBeGreaterThan(4);
   });
 
   it('draws the introduction pictures at least as tall as the body under the bar', async () => {

@@ -114,8 +114,7 @@ export class StatePageHolder extends ChangeNotifier {
   start(): void {
     Analytics.event('enter_carcontrol');
     const s = this.appBloc.state;
-    if (s.user && s.isBound) this.refresher.refreshBloc({ types: [], refreshLocation: true });
-    this.refresher.checkStartTimer();
+    this.refresher.start(Boolean(s.user && s.isBound));
   }
 
   /** Pull-to-refresh: settles once every kind of data arrived (or the refresher gives up). */

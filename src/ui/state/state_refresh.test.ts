@@ -84,6 +84,18 @@ describe('refreshBloc', () => {
   });
 });
 
+describe('first showing', () => {
+  it.each([
+    ['a bound rider', true, ['state(onlyDynamic=false,polling=true)', 'location(C1)']],
+    ['a rider without a bound vehicle', false, []],
+  ])('asks at the first showing of %s', (_label, bound, expected) => {
+    const { refresher, calls } = setup();
+    refresher.start(bound);
+    expect(calls).toEqual(expected);
+    expect(refresher.timerActive).toBe(true);
+  });
+});
+
 describe('pull-to-refresh', () => {
   it('ends once every kind arrived', () => {
     const { refresher, calls } = setup({ fn: null });

@@ -102,6 +102,17 @@ export class StateRefresher {
     if (types === null) p.smartServiceUpdate();
   }
 
+  /** The page's first showing: the vehicle's data and position for a bound rider, and the poll. */
+  start(signedInAndBound: boolean): void {
+    if (signedInAndBound) {
+      this.refreshBloc({
+        types: [StateDataType.vehicleStatic, StateDataType.vehicleDynamic],
+        refreshLocation: true,
+      });
+    }
+    this.checkStartTimer();
+  }
+
   /** The page is what the rider sees and makes calls. */
   private get shown(): boolean {
     const p = this.ports;
