@@ -139,6 +139,8 @@ describe('community search', () => {
       // The comment and heart glyphs are given no size (the 12 is the numbers'): the icon set's own 24.
       [article.locator('.community-search__counts svg').first(), 'width', '24px'],
       [article.locator('.community-search__counts svg').last(), 'width', '24px'],
+      // The comment glyph is given no colour (the grey is the numbers'): the icon theme's own.
+      [article.locator('.community-search__counts svg path').first(), 'stroke', '#333333'],
       [cover, 'height', '90px'],
       [cover, 'background-color', '#F5F5F5'],
       [article.locator('.community-search__article-body'), 'margin-left', '15px'],

@@ -623,6 +623,7 @@ const CHAT_LOOK: LookRow[] = [
   // The time line is a small line: the small type, 12.
   ['.chat-time', 'font-size', 12],
   ['.chat-input__field textarea', 'font-size', 14],
+  ['.chat-input__field textarea', 'line-height', 'normal'],
   // No inset or gap is given round the rows, the time line, between avatar, status and bubble, in the input
   // bar or in a card's row: none is drawn, but the bar keeps its field 15 off the screen's side and its
   // field and button 10 off its top and the screen's bottom edge.
@@ -706,7 +707,23 @@ describe('one-to-one chat', () => {
       ['.chat-input__placeholder svg', 'box-height', 24],
     ]);
     // The text field is one to four lines of the text high, and scrolls beyond.
-    const lineHeight = () => field.evaluate((t) => parseFloat(getComputedStyle(t).lineHeight));
+    // One line of the field's own type and line height, measured in a probe (a normal line height has no number).
+    const lineHeight = () =>
+      field.evaluate((t) => {
+        const style = getComputedStyle(t);
+        const probe = document.createElement('div');
+        Object.assign(probe.style, {
+          position: 'absolute',
+          visibility: 'hidden',
+          font: style.font,
+          lineHeight: style.lineHeight,
+        });
+        probe.textContent = '第1行';
+        document.body.append(probe);
+        const height = probe.getBoundingClientRect().height;
+        probe.remove();
+        return height;
+      });
     const shown = async () => {
       const { height, scrolls } = await field.evaluate((t) => ({
         height: t.getBoundingClientRect().height,

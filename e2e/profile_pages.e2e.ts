@@ -932,6 +932,8 @@ describe('repair reports', () => {
       ['.repair-form__add', 'background-color', 'rgba(0, 0, 0, 0)'],
       // Its picture icon is given no size: the icon set's own 24.
       ['.repair-form__add ion-icon', 'box-width', 24],
+      // ... and no colour: the page's text colour.
+      ['.repair-form__add ion-icon', 'color', '#1C1C1C'],
       ['.repair-form__hotline', 'text-align', 'center'],
       ['.repair-form__hotline', 'color', '#999999'],
       // The headings, the note and the hotline line are given no size: the body text's 14.

@@ -70,6 +70,9 @@ describe('publishing a post', () => {
       // Their marks are given no size: the icon set's own 24.
       [retake.locator('svg'), 'width', '24px'],
       [confirm.locator('svg'), 'width', '24px'],
+      // ... and no colour: the icon theme's own.
+      [retake.locator('svg path'), 'stroke', '#333333'],
+      [confirm.locator('svg path'), 'stroke', '#333333'],
     ]);
     // Side by side, kept apart by the page's own 40.
     expect((await boxOf(confirm)).left - (await boxOf(retake)).right).toBe(40);

@@ -129,7 +129,7 @@ export function MediaRecordPage({ route }: { route: RouteProps }) {
         {state.phase === 2 ? (
           <div className="media-record__review-buttons">
             <Tappable className="media-record__retake" label="重拍" onTap={() => controller.retake()}>
-              <AppIcon glyph={0xe013} color="currentColor" />
+              <AppIcon glyph={0xe013} />
             </Tappable>
             <Tappable
               className="media-record__confirm"
@@ -140,7 +140,7 @@ export function MediaRecordPage({ route }: { route: RouteProps }) {
                 })
               }
             >
-              <AppIcon glyph={0xe010} color="currentColor" />
+              <AppIcon glyph={0xe010} />
             </Tappable>
           </div>
         ) : (
