@@ -143,7 +143,7 @@ export function ArticleRow({ article, keyWord }: { article: SearchInformation; k
         {/* A count the reply left out is drawn as none, not as 0. */}
         <div className="community-search__counts">
           <span>
-            <AppIcon glyph={0xe02f} color="var(--color-text-hint)" /> {article.commentCount ?? ''}
+            <AppIcon glyph={0xe02f} /> {article.commentCount ?? ''}
           </span>
           {/* The heart only shows the count. */}
           <span onClick={(e) => e.stopPropagation()} data-adored={adored ? '1' : '0'}>
