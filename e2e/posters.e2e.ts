@@ -261,9 +261,9 @@ describe('inviting friends to register', () => {
       ['.invite-award__close', 'width', 30],
       ['.invite-award__close', 'height', 30],
       ['.invite-award__close svg', 'width', 15],
-      // The app's close glyph, in grey.
+      // The app's close glyph at size 15 in 0xFFB3B3B3.
       ['.invite-award__close [data-glyph="e016"]', 'box-width', 15],
-      ['.invite-award__close [data-glyph="e016"] path', 'stroke', '#999999'],
+      ['.invite-award__close [data-glyph="e016"] path', 'stroke', '#B3B3B3'],
     ]);
     // The close lies over the card's picture: a tap at its middle reaches it.
     const closeOnTop = await award.locator('.invite-award__close').evaluate((b) => {

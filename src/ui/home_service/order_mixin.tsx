@@ -245,7 +245,7 @@ export function OrderInfoItem({
       {(phone !== undefined || isOperated) && (
         <span className="hs-info__action" onClick={(e) => e.stopPropagation()}>
           <ZubIconButton
-            icon={<AppIcon glyph={0xe06e} color="var(--color-brand)" />}
+            icon={<AppIcon glyph={0xe06e} />}
             label="拨打电话"
             padding={{ left: 6, right: 6 }}
             onTap={() => {

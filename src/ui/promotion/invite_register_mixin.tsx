@@ -53,7 +53,7 @@ export function CongratulationsCard({ score, close }: { score: InvitationScore; 
   return (
     <div className="invite-award" data-testid="invite-award">
       <Tappable className="invite-award__close" label="关闭" onTap={close}>
-        <AppIcon glyph={0xe016} size={15} color="var(--color-grey)" />
+        <AppIcon glyph={0xe016} size={15} color="var(--color-icon-muted)" />
       </Tappable>
       <Picture src={congratulations} asset="assets/invite_congratulations.png" alt="" width="100%" block />
       <div className="invite-award__heading">

@@ -134,7 +134,7 @@ export function ScooterInfoPage() {
             >
               <AppIcon glyph={0xe068} />
               <span>添加电动车</span>
-              <AppIcon glyph={0xe001} color="var(--color-text-hint)" />
+              <AppIcon glyph={0xe001} />
             </Tappable>
           )}
           <div className="sc-info__unbind">

@@ -179,7 +179,7 @@ export function AddressRow({ address, onTap }: { address: ReactNode; onTap: () =
     <section className="vs-card vs-address" role="button" {...tapProps(onTap)}>
       <ZubIcon active icon={0xe06d} />
       <span className="vs-address__text">{address}</span>
-      <AppIcon glyph={0xe001} color="var(--color-text-hint)" />
+      <AppIcon glyph={0xe001} />
     </section>
   );
 }

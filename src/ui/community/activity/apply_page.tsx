@@ -80,7 +80,7 @@ export function ApplyPage(props: RoutePageProps) {
           <div className="community-apply__notice">
             <span>个人资料仅用于活动报名及奖品寄送</span>
             <Tappable label="关闭" onTap={() => setNotice(false)}>
-              <AppIcon glyph={0xe016} color="var(--color-text-hint)" />
+              <AppIcon glyph={0xe016} />
             </Tappable>
           </div>
         ) : null}
@@ -96,7 +96,7 @@ export function ApplyPage(props: RoutePageProps) {
           ) : (
             <span>收货地址</span>
           )}
-          <AppIcon glyph={0xe001} color="var(--color-text-hint)" />
+          <AppIcon glyph={0xe001} />
         </Tappable>
         {/* The label is no field: a tap on it puts the keyboard away, as a tap anywhere else does. */}
         <div className="community-apply__remark">

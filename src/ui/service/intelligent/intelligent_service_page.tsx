@@ -63,7 +63,7 @@ export function IntelligentServicePage() {
       {info.status === 3 && (
         <div className="is-expired" data-testid="service-expired">
           <div className="is-expired__label">
-            <AppIcon glyph={0xe021} color="var(--color-accent)" />
+            <AppIcon glyph={0xe021} />
             智能服务已过期
           </div>
           <div className="is-expired__text">

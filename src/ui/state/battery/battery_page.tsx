@@ -122,7 +122,7 @@ function DataItem({
         {...keyTap(onInfoTap)}
       >
         {title}
-        {onTap && <AppIcon glyph={0xe092} size={12} color="var(--color-text-hint)" />}
+        {onTap && <AppIcon glyph={0xe092} size={12} />}
       </div>
       <div className="battery-data__row">
         {/* Given no size, the icon is drawn at its own. */}

@@ -158,7 +158,7 @@ function Article({
       <div className="community-article__line">
         <span>{publishDay(article.publishTime)}</span>
         <span className="community-article__reads">
-          <AppIcon glyph={57421} color="var(--color-text-hint)" /> {article.readCountText}人读过
+          <AppIcon glyph={57421} /> {article.readCountText}人读过
         </span>
       </div>
       <HtmlContainer

@@ -40,10 +40,10 @@ function Row({ tile }: { tile: InformationTile }) {
         <div className="community-topic__title">{tile.title}</div>
         <div className="community-topic__counts">
           <span>
-            <AppIcon glyph={57421} color="var(--color-text-hint)" /> {tile.readCountText}
+            <AppIcon glyph={57421} /> {tile.readCountText}
           </span>
           <span>
-            <AppIcon glyph={57356} color="var(--color-text-hint)" /> {tile.adoredCount ?? 0}
+            <AppIcon glyph={57356} /> {tile.adoredCount ?? 0}
           </span>
         </div>
       </div>
