@@ -385,7 +385,6 @@ export function drawnOnTop(page: Page): Promise<{ kind: string; detail: string }
           .trim();
       const riderContent = (el: Element) => el.closest('[data-rider-content]') !== null;
       const pictograph = /(?![\u00a9\u00ae\u2122])\p{Extended_Pictographic}/u;
-      const filled = (colour: string) => !/rgba\(0, 0, 0, 0\)|transparent/.test(colour);
       const symbolWord = new RegExp(symbolText, 'u');
 
       for (const el of top.querySelectorAll('*')) {
@@ -508,7 +507,9 @@ export function drawnOnTop(page: Page): Promise<{ kind: string; detail: string }
           const b = el.getBoundingClientRect();
           const banner = s.backgroundImage.startsWith('url(') && b.width >= screenWidth - 8;
           const painted =
-            s.backgroundImage !== 'none' || filled(s.backgroundColor) || parseFloat(s.borderLeftWidth) > 0;
+            s.backgroundImage !== 'none' ||
+            !/rgba\(0, 0, 0, 0\)|transparent/.test(s.backgroundColor) ||
+            parseFloat(s.borderLeftWidth) > 0;
           if (painted && !banner) againstEdge(el, b.left, b.right, 'button');
         }
         if (barEnd && (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement)) continue;
@@ -538,7 +539,8 @@ export function drawnOnTop(page: Page): Promise<{ kind: string; detail: string }
       for (const el of top.querySelectorAll('*')) {
         if (el.closest('svg') || edgeFree(el) || !shown(el)) continue;
         const s = getComputedStyle(el);
-        const painted = filled(s.backgroundColor) || s.backgroundImage !== 'none';
+        const painted =
+          !/rgba\(0, 0, 0, 0\)|transparent/.test(s.backgroundColor) || s.backgroundImage !== 'none';
         if (!painted) continue;
         const b = el.getBoundingClientRect();
         if (b.width < 40 || b.height < 24) continue;
@@ -597,7 +599,8 @@ export function drawnOnTop(page: Page): Promise<{ kind: string; detail: string }
           // A box in its parent's own colour draws no box of its own.
           const ground = p.parentElement ? getComputedStyle(p.parentElement).backgroundColor : '';
           const painted =
-            s.backgroundImage !== 'none' || (filled(s.backgroundColor) && s.backgroundColor !== ground);
+            s.backgroundImage !== 'none' ||
+            (!/rgba\(0, 0, 0, 0\)|transparent/.test(s.backgroundColor) && s.backgroundColor !== ground);
           if (!painted) continue;
           const b = p.getBoundingClientRect();
           const rounded = [s.borderTopLeftRadius, s.borderBottomRightRadius].every((r) => parseFloat(r) >= 4);
