@@ -820,6 +820,11 @@ describe('post and comment details', () => {
     await activity.getByRole('link', { name: /活动详情/ }).click();
     const web = top(page);
     const frame = web.frameLocator('iframe');
+    // The page's channels are there once it has loaded; a tap before that has nobody to hear it.
+    await expect
+      .poll(() => frame.locator('body').evaluate(() => 'Toast' in window), { timeout: TIMEOUT })
+      .toBe(true);
+    await expect.poll(() => web.locator('.web-progress').count(), { timeout: TIMEOUT }).toBe(0);
     await frame.getByRole('button', { name: '活动提示' }).click({ timeout: TIMEOUT });
     await toast(page, '打卡成功').waitFor({ timeout: TIMEOUT });
     // A 1-high progress line under the bar; "参加活动赢大奖" 62.5 from the sides, 10 above and below, in white.

@@ -645,8 +645,9 @@ describe('the purchase-intention survey', () => {
   it('refuses back, takes three of "（最多可选3个）", picks 北京 and finishes', async () => {
     const page = await signedInAt('/purchaseIntention', { 'sandbox:holdReply': 'queryFavourList' });
     const survey = page.getByTestId('survey');
-    // While the questions load there is no way back either.
-    const loading = top(page);
+    // While the questions load there is no way back either (the survey's own loading view: while the
+    // page's code still loads, the tab below is the topmost page drawn and a back would leave).
+    const loading = page.locator('[data-route="/purchaseIntention"]');
     await loading.locator('[data-state-view="loading"]').waitFor({ timeout: TIMEOUT });
     expect(await loading.locator('ion-back-button, [aria-label="返回"]').count()).toBe(0);
     await page.goBack();
