@@ -258,6 +258,10 @@ describe('coupon detail', () => {
       [top(page).locator('.coupon-card__received'), 'font-size', '14px'],
       [top(page).locator('.coupon-card__received'), 'color', '#1C1C1C'],
       [top(page).locator('.coupon-card__price'), 'color', '#1C1C1C'],
+      // The card on a raised surface, rounded 10: raised by the lowest elevation, none being given.
+      [top(page).locator('.coupon-detail__card'), 'box-shadow', 'rgba(0, 0, 0, 0.1) 0px 1px 4px 0px'],
+      [top(page).locator('.coupon-detail__card'), 'border-top-left-radius', '10px'],
+      [top(page).locator('.coupon-detail__card'), 'border-bottom-right-radius', '10px'],
     ]);
     await screenshot(page, 'mall-coupon-detail');
     await text(top(page), '查看更多').click();

@@ -493,6 +493,8 @@ describe('product detail', () => {
       // A thin #E5E5E5 border inside the poster's own box, over its picture.
       [poster, 'box-shadow', 'none'],
       [poster.locator('.product-poster__card'), 'border-top-left-radius', '10px'],
+      // Its soft shadow, the card shadow of the design layer.
+      [poster.locator('.product-poster__card'), 'box-shadow', 'rgba(0, 0, 0, 0.08) 0px 2px 10px 0px'],
       // The product's square has no ground of its own under its picture.
       [poster.locator('.product-poster__picture'), 'background-color', 'rgba(0, 0, 0, 0)'],
       // 15 under the slogan to the poster's lower edge.
