@@ -952,7 +952,7 @@ describe('the friend list', () => {
     // "我的好友" over a 0.5 shadow; white; each row the 40 avatar and the nickname.
     await expectLook(top(page), [
       ['.zub-toolbar', 'box-shadow', /0px 0\.5px 1px/],
-      ['.friend-row', 'background-color', '#FFFFFF'],
+      ['.friend-row', 'ground', '#FFFFFF'],
       // The list's own scroller is white too, down past the last row.
       ['.paged-list__scroll', '--background', /^#fff(fff)?$/i],
       ['.friend-row .community-avatar', 'box-width', 40],
