@@ -126,6 +126,8 @@ const TIMELINE_LOOK: LookRow[] = [
   ['[data-testid="timeline-notice"]', 'padding-top', 20],
   ['[data-testid="timeline-notice"]', 'padding-bottom', 20],
   ['[data-testid="timeline-notice"]', 'column-gap', 10],
+  // The tab's white background under the rows.
+  ['[data-testid="timeline-notice"]', 'ground', '#FFFFFF'],
   ['.timeline-notice__avatar .community-avatar', 'box-width', 40],
   // A border 0.5 wide in #E5E5E5, inside the 40 circle.
   ['.timeline-notice__avatar .community-avatar__ring', 'box-shadow', '#E5E5E5 0px 0px 0px 0.5px inset'],
@@ -952,7 +954,7 @@ describe('the friend list', () => {
     // "我的好友" over a 0.5 shadow; white; each row the 40 avatar and the nickname.
     await expectLook(top(page), [
       ['.zub-toolbar', 'box-shadow', /0px 0\.5px 1px/],
-      ['.friend-row', 'background-color', '#FFFFFF'],
+      ['.friend-row', 'ground', '#FFFFFF'],
       // The list's own scroller is white too, down past the last row.
       ['.paged-list__scroll', '--background', /^#fff(fff)?$/i],
       ['.friend-row .community-avatar', 'box-width', 40],
