@@ -37,13 +37,13 @@ describe('encryptParam', () => {
     expect(fake.calls).toEqual([{ key: CryptUtil.keyOf('tok'), data: '22.5' }]);
   });
 
-  it('answers null when the native side fails, and logs the error as a warning', async () => {
+  it('answers null when the native side fails, and logs the error alone as a warning', async () => {
     const warning = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
     const fake = new FakeDesChannel();
     fake.failWith = 'no DES';
     DesPlugin.setChannel(fake);
     await expect(CryptUtil.encryptParam('1', 'tok')).resolves.toBeNull();
-    expect(warning).toHaveBeenCalledWith(expect.any(String), expect.objectContaining({ message: 'no DES' }));
+    expect(warning.mock.calls).toEqual([[expect.objectContaining({ message: 'no DES' })]]);
     warning.mockRestore();
   });
 

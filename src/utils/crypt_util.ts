@@ -20,7 +20,7 @@ export class CryptUtil {
     try {
       return await DesPlugin.encrypt(CryptUtil.keyOf(seed), data);
     } catch (e) {
-      Log.warning('station parameter encryption failed', e);
+      Log.warning(e);
       return null;
     }
   }
