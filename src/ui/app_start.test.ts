@@ -267,7 +267,11 @@ describe('errors nobody caught', () => {
     expect(log.filter((l) => /^(fine|warning|shout):/.test(l))).toEqual(expected);
   });
 
-  it('logs a crash with its error and its stack trace', async () => {
+  const boom = new Error('boom');
+  it.each<[string, (report: CrashReport) => void, string]>([
+    ['an unhandled rejection', () => rejected(boom)(), 'Unhandled Exception'],
+    ['an error the root view caught', (report) => report.caught('react', boom), 'react'],
+  ])('logs %s with its error and its stack trace', async (_name, happen, message) => {
     const records: unknown[][] = [];
     const all = steps([]);
     const crashReport = new CrashReport({
@@ -276,10 +280,9 @@ describe('errors nobody caught', () => {
     });
     let stop = () => undefined as void;
     await commonStartUp({ ...all, crashReport, guard: (onError) => (stop = guardWindow(window, onError)) });
-    const error = new Error('boom');
-    rejected(error)();
+    happen(crashReport);
     stop();
-    expect(records).toEqual([['Unhandled Exception', error, error.stack]]);
+    expect(records).toEqual([[message, boom, boom.stack]]);
   });
 });
 

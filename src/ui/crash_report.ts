@@ -46,7 +46,8 @@ export class CrashReport {
 
   /** An error a view's boundary caught; `message` names who caught it. */
   caught(message: string, error: unknown, stack?: unknown): void {
-    this.report(error, () => this.log.shout(message, error, stack));
+    const trace = stack ?? (error instanceof Error ? error.stack : undefined);
+    this.report(error, () => this.log.shout(message, error, trace));
   }
 
   private report(error: unknown, crash: () => void): void {
