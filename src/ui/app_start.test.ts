@@ -1,3 +1,5 @@
+import { act, createElement } from 'react';
+import { createRoot } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { constants, Environment, LEVEL_ALL } from '@/constants';
 import { ENVIRONMENT_KEY, PROXY_KEY, WX_MINI_TYPE_KEY, sp } from '@/sp';
@@ -6,9 +8,11 @@ import {
   commonStartUp,
   guardWindow,
   loadSettingOption,
+  renderApp,
   runApp,
   startNavigator,
   type StartUpSteps,
+  viewErrorHooks,
 } from './app_start';
 import { openStartLocation } from './start_location';
 import type { AppState } from './app_state';
@@ -283,6 +287,25 @@ describe('errors nobody caught', () => {
     happen(crashReport);
     stop();
     expect(records).toEqual([[message, boom, boom.stack]]);
+  });
+});
+
+describe('errors of the views', () => {
+  it('logs an error a view throws once, under the root boundary, with its stack trace', async () => {
+    const records: unknown[][] = [];
+    const report = new CrashReport({
+      fine: () => undefined,
+      warning: () => undefined,
+      shout: (...args: unknown[]) => void records.push(args),
+    });
+    const boom = new Error('view failed');
+    const Broken = (): never => {
+      throw boom;
+    };
+    const root = createRoot(document.createElement('div'), viewErrorHooks(report));
+    await act(async () => renderApp(root, createElement(Broken)));
+    root.unmount();
+    expect(records).toEqual([['react', boom, boom.stack]]);
   });
 });
 

@@ -1,7 +1,7 @@
 // The start-up sequence shared by both entries.
 import { Capacitor } from '@capacitor/core';
-import { useEffect } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { type ReactNode, useEffect } from 'react';
+import { createRoot, type Root, type RootOptions } from 'react-dom/client';
 import { Log } from 'common';
 import { constants, endpointsOf, Environment, ENVIRONMENTS, LEVEL_OFF } from '@/constants';
 import { loadFirstFramePages, loadLinkFeatures, routeHandlers } from '@/router/route_handlers/first_frame';
@@ -207,6 +207,22 @@ function LaunchImageOff(): null {
   return null;
 }
 
+/** The view root's error hooks: each error of the views is logged once, at the highest level. */
+export function viewErrorHooks(crashReport: CrashReport): RootOptions {
+  const report = (error: unknown) => crashReport.caught('react', error);
+  return { onUncaughtError: report, onCaughtError: report };
+}
+
+/** Shows the app under the last-line boundary; the root's hooks log what that boundary catches. */
+export function renderApp(root: Root, app: ReactNode): void {
+  root.render(
+    <>
+      <LaunchImageOff />
+      <RootErrorBoundary>{app}</RootErrorBoundary>
+    </>,
+  );
+}
+
 async function defaultSteps(): Promise<StartUpSteps> {
   const log: StartUpLog = {
     finer: (m) => Log.finer(m),
@@ -220,11 +236,7 @@ async function defaultSteps(): Promise<StartUpSteps> {
     if (root) return root;
     const container = document.getElementById('root');
     if (!container) throw new Error('no #root element');
-    root = createRoot(container, {
-      // Errors of the views go to the log at the highest level.
-      onUncaughtError: (error, info) => crashReport.caught('react', error, info.componentStack),
-      onCaughtError: (error, info) => crashReport.caught('react', error, info.componentStack),
-    });
+    root = createRoot(container, viewErrorHooks(crashReport));
     return root;
   };
   return {
@@ -292,14 +304,7 @@ async function defaultSteps(): Promise<StartUpSteps> {
     loadAppState: () => loadAppStateSafely(log),
     startApp: (state) => {
       startNavigator(appNavigator(), state.agreementShown, !state.isNotLogin);
-      reactRoot().render(
-        <>
-          <LaunchImageOff />
-          <RootErrorBoundary onError={(error) => crashReport.caught('react', error)}>
-            <App initialState={state} />
-          </RootErrorBoundary>
-        </>,
-      );
+      renderApp(reactRoot(), <App initialState={state} />);
     },
     guard: (onError) => void guardWindow(window, onError),
     startFailed: (error) => {
