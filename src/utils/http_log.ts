@@ -53,10 +53,9 @@ function replyLines(response: AxiosResponse): string[] {
   lines.push(`Headers: ${dartJsonEncode(headers)}`);
   const data: unknown = response.data;
   if (hidesData(config)) lines.push('Data: <hidden>');
-  else
-    lines.push(
-      `Data: ${isMap(data) || Array.isArray(data) ? dartJsonEncode(redactValue(data)) : dartString(data)}`,
-    );
+  // An object body as compact JSON, anything else (a list, a text) in its text form.
+  else if (isMap(data)) lines.push(`Data: ${dartJsonEncode(redactValue(data))}`);
+  else lines.push(`Data: ${dartString(Array.isArray(data) ? redactValue(data) : data)}`);
   if (startTime !== undefined) lines.push(`Duration: ${Date.now() - startTime}ms`);
   return lines;
 }

@@ -303,6 +303,25 @@ describe('the request log lines', () => {
     ]);
     expect(request.slice(5, 7)).toEqual(timeouts);
   });
+
+  it.each([
+    [
+      'an object body as compact JSON',
+      () => HttpResponse.json({ errcode: 0, data: [2, 1] }),
+      '{"errcode":0,"data":[2,1]}',
+    ],
+    ['a list body in its text form', () => HttpResponse.json([1, 'a', { b: 2 }]), '[1, a, {b: 2}]'],
+    ['a text body as it is', () => HttpResponse.text('{"not":"decoded"}'), '{"not":"decoded"}'],
+  ])('a reply logs %s', async (_, reply, data) => {
+    const lines: string[] = [];
+    vi.spyOn(Log, 'finest').mockImplementation(
+      (m: unknown) => void lines.push(typeof m === 'function' ? String((m as () => unknown)()) : String(m)),
+    );
+    sandboxServer.use(http.get('*/t/reply', reply));
+    await HttpUtil.get('/t/reply');
+    const replyLines = lines[1]!.split('\n');
+    expect(replyLines.find((l) => l.startsWith('Data: '))).toBe(`Data: ${data}`);
+  });
 });
 
 describe('transport failures', () => {
