@@ -8,6 +8,8 @@ import type { HttpError, RequestConfig } from './http_transport';
 
 let startTime: number | undefined;
 
+const FORM_DATA_TEXT = "Instance of 'FormData'";
+
 const hidesData = (config: unknown): boolean =>
   (config as { extra?: Record<string, unknown> } | undefined)?.extra?.[HIDE_LOG_DATA] === true;
 
@@ -31,11 +33,8 @@ export function logRequest(config: RequestConfig): void {
 }
 
 function dataText(data: unknown): string {
-  if (typeof FormData !== 'undefined' && data instanceof FormData) {
-    const fields: Record<string, unknown> = {};
-    for (const [k, v] of data.entries()) fields[k] = typeof v === 'string' ? v : `<file ${v.name}>`;
-    return dartString(redactValue(fields));
-  }
+  // A multipart form's text form names its class only, as the signing step's file parts do.
+  if (typeof FormData !== 'undefined' && data instanceof FormData) return FORM_DATA_TEXT;
   if (typeof data === 'string') return data.includes('=') ? redactQueryString(data) : data;
   return dartString(redactValue(data));
 }

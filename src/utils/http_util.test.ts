@@ -304,6 +304,29 @@ describe('the request log lines', () => {
     expect(request.slice(5, 7)).toEqual(timeouts);
   });
 
+  it.each<[string, () => unknown, string]>([
+    ['a map in its text form', () => ({ a: 1, l: ['x'] }), '{a: 1, l: [x]}'],
+    ['a form text as it is', () => 'a=1&b=2', 'a=1&b=2'],
+    [
+      'a multipart form by its class',
+      () => {
+        const form = new FormData();
+        form.append('type', '1');
+        form.append('file', new Blob(['x'], { type: 'image/jpeg' }), 'a.jpg');
+        return form;
+      },
+      "Instance of 'FormData'",
+    ],
+  ])('a request logs %s', async (_, body, data) => {
+    const lines: string[] = [];
+    vi.spyOn(Log, 'finest').mockImplementation(
+      (m: unknown) => void lines.push(typeof m === 'function' ? String((m as () => unknown)()) : String(m)),
+    );
+    sandboxServer.use(http.post('*/t/body', () => HttpResponse.json({ errcode: 0 })));
+    await HttpUtil.post('/t/body', { data: body() });
+    expect(lines[0]!.split('\n').at(-1)).toBe(`Data: ${data}`);
+  });
+
   it.each([
     [
       'an object body as compact JSON',
