@@ -16,7 +16,7 @@ import { expectDrawn, expectLook, type LookRow } from './look';
 // 1800 obtained, 100 points a coin, two tasks, 25 records, 14 open rental periods at 100 coins each.
 
 // "a header on a blue gradient": a gradient of two different stops, its colours not given.
-const BLUE_GRADIENT = /^linear-gradient\((?:[^#]*, )?(#[0-9A-F]{6}) 0%, (?!\1)#[0-9A-F]{6} 100%\)$/;
+const BLUE_GRADIENT = /^linear-gradient\((?:[^(]*, )?(rgb\([\d, ]+\)) 0%, (?!\1)rgb\([\d, ]+\) 100%\)$/;
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).first();
 const balance = (page: Page) => page.getByTestId('energy-coin-balance').locator('.energy-coin__plate-count');
 const counter = (page: Page) => top(page).getByTestId('coin-counter');
