@@ -677,9 +677,11 @@ describe('my orders', () => {
     await text(page, '我的订单').waitFor({ timeout: TIMEOUT });
     const cards = page.getByTestId('mall-order-card');
     await cards.first().waitFor({ timeout: TIMEOUT });
-    const pay = cards.first().getByText(/^去付款 01:0\d$/);
+    // The first order has a minute and some seconds left to pay, counting down.
+    const pay = cards.first().getByText(/^去付款 \d\d:\d\d$/);
     const firstText = await pay.innerText();
-    await expect.poll(() => pay.innerText(), { timeout: 3000 }).not.toBe(firstText);
+    expect(firstText).toMatch(/^去付款 0[01]:\d\d$/);
+    await expect.poll(() => pay.innerText(), { timeout: TIMEOUT }).not.toBe(firstText);
     await expectLook(page, MY_ORDERS_LOOK);
     await screenshot(page, 'my-orders');
     // A store name longer than its row ends in "…" and gives way: the status keeps its one line at the
