@@ -453,11 +453,12 @@ describe('vehicle services', () => {
       [page.locator('[data-asset="assets/ic_mall_wx.png"]').last(), 'visibility', 'visible'],
       [page.locator('.is-bottom').last(), 'box-shadow', 'none'],
       [page.locator('.is-bottom').last(), 'background-color', 'rgba(0, 0, 0, 0)'],
-      // Only the vehicle card is white; the points, the pay channels and the notes stand on the page's grey.
+      // The vehicle, points, pay channel and notes cards, named without a ground, are white and rounded on the
+      // page's grey.
       [page.locator('.is-box').first(), 'background-color', '#FFFFFF'],
       ...[0, 1, 2].flatMap((i): DrawnRow[] => [
-        [page.locator('.is-block').nth(i), 'background-color', 'rgba(0, 0, 0, 0)'],
-        [page.locator('.is-block').nth(i), 'border-top-left-radius', '0px'],
+        [page.locator('.is-block').nth(i), 'background-color', '#FFFFFF'],
+        [page.locator('.is-block').nth(i), 'border-top-left-radius', '>=1'],
       ]),
       // "实付金额" under a divider.
       [page.locator('.is-pay').last().locator('xpath=preceding-sibling::*[1]'), 'height', '0.5px'],
