@@ -151,6 +151,10 @@ describe('paying a mall order', () => {
       [page.locator('.mall-price-part__amount').first(), 'font-size', '15px'],
       [page.locator('.mall-price-part__amount').first(), 'color', '#1C1C1C'],
       [page.locator('.mall-order-detail__total span'), 'font-weight', '400'],
+      [page.locator('.mall-order-detail__total'), 'font-size', '14px'],
+      // The small "复制" chip: the small type, 12, given no colour.
+      [page.locator('.mall-copy-chip').first(), 'font-size', '12px'],
+      [page.locator('.mall-copy-chip').first(), 'color', '#1C1C1C'],
       [page.locator('.mall-row__value').first(), 'color', '#1A1A1A'],
       // A price block's tag is the storefront's product tag in #65C3E3.
       [page.locator('.mall-price-part .mall-tag').first(), 'color', '#65C3E3'],
