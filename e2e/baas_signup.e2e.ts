@@ -77,8 +77,8 @@ describe('battery-rental sign-up', () => {
       // Nothing is given under the hint.
       [form, 'padding-bottom', '0px'],
     ]);
-    // The identity field is given the box style only, no hint text.
-    expect(await id.getAttribute('placeholder')).toBeNull();
+    // The identity field has its hint, in the name field's box style.
+    expect(await id.getAttribute('placeholder')).toBe('点击输入您的身份证号码');
     // The first label 40 under the steps.
     await expect
       .poll(async () => {

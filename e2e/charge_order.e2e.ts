@@ -122,17 +122,20 @@ describe('a running charge', () => {
     await text(page, '350W').waitFor({ timeout: TIMEOUT });
     // Location 4 shows its pop-up (with the switch); back closes it and stays on the bill.
     await page.locator('.ad-popup').waitFor({ timeout: TIMEOUT });
-    // It is at most 350 wide including 15 on each side: the picture 320 at 7 : 8 with corners of 10, 20 above
+    // It is at most 350 wide including 15 on each side: the picture 320 at 7 : 8 with rounded corners, 20 above
     // a white close mark of 32 with 8 around it.
     await expectLook(page.locator('.ad-popup'), [
       [':scope', 'box-width', 350],
       ['[aria-label="查看广告"] .zub-picture', 'box-width', 320],
       ['[aria-label="查看广告"] .zub-picture', 'box-height', 365.7],
-      ['[aria-label="查看广告"] .zub-picture', 'border-top-left-radius', 10],
+      // "with rounded corners", no radius given.
+      ['[aria-label="查看广告"] .zub-picture', 'border-top-left-radius', /^(?!0px)\d/],
       ['.ad-popup__close', 'width', 48],
       ['.ad-popup__close', 'height', 48],
       ['.ad-popup__close', 'color', '#FFFFFF'],
     ]);
+    // A dialog: the page dimmed behind it as under the app's other dialogs, black at 54 %.
+    await expectLook(page, [['.zub-layer.ad-popup-layer', 'background-color', 'color(srgb 0 0 0 / 0.54)']]);
     // The close mark 20 under the picture; a tap anywhere on the card but the close mark is the
     // advertisement's: the card's button spans all of it.
     const popupBox = (selector: string) => boxOf(page.locator('.ad-popup').locator(selector));

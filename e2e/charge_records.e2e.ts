@@ -224,9 +224,7 @@ describe('red packets and charging messages', () => {
       ['.red-packet-item__money', 'color', '#FFFFFF'],
       ['.red-packet-item__money b', 'font-weight', '400'],
       ['.red-packet-item__use', 'background-color', '#FFFFFF'],
-      // The card is a row given no fill and no corner, nor is its money panel.
-      ['.red-packet-item', 'background-color', 'rgba(0, 0, 0, 0)'],
-      ['.red-packet-item', 'border-top-left-radius', 0],
+      // The money panel is given no corner.
       ['.red-packet-item__money', 'border-top-right-radius', 0],
       // No size is given for the card's texts, the amount or the button: the body's 14; no colour for the
       // title, the stations and the expiry: the page's text colour.

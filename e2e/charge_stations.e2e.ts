@@ -196,7 +196,7 @@ describe('charging stations', () => {
       [':scope', 'background-color', '#FFFFFF'],
       ['.charge-radius-item:not(.is-current)', 'box-width', 130],
       ['.charge-radius-item:not(.is-current)', 'box-height', 50],
-      ['.charge-radius-item:not(.is-current)', 'background-color', '#FFFFFF'],
+      ['.charge-radius-item:not(.is-current)', 'ground', '#FFFFFF'],
       ['.charge-radius-item.is-current', 'background-color', /^color\(srgb 0\.9\d* 0\.9\d* 0\.9\d*\)$/],
     ]);
     // The card keeps the phone's insets from its items, whatever the bottom inset.

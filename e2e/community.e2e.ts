@@ -323,6 +323,8 @@ describe('community feeds and post detail', () => {
       [tag, 'top', '0px'],
       [tag, 'right', '0px'],
       [tag, 'color', '#FFFFFF'],
+      // A small tag: the small type's 12.
+      [tag, 'font-size', '12px'],
       [tag, 'background-color', '#999999'],
       [tag, 'border-radius', '0px'],
       [veil, 'background-color', 'color(srgb 0 0 0 / 0.5)'],

@@ -620,6 +620,8 @@ describe('post and comment details', () => {
       [topic.locator('.community-topic__head h1'), 'font-weight', '700'],
       [topic.locator('.community-topic__head p').first(), 'font-size', '14px'],
       [topic.locator('.community-topic__head p').first(), 'color', '#999999'],
+      // "共8篇内容" is given no colour: the page's text colour, not the subtitle's grey.
+      [topic.getByText('共8篇内容'), 'color', '#1C1C1C'],
       [topic.locator('.community-topic__head h1'), 'line-height', 'normal'],
       [row, 'height', '90px'],
       [row, 'padding-left', '25px'],
@@ -783,6 +785,10 @@ describe('post and comment details', () => {
       ['.community-activity__block > p', 'font-size', 14],
       // The name keeps the body's line height, not a heading's.
       ['.community-activity__block h1', 'line-height', 'normal'],
+      // The name in the bar, shown once it has collapsed, is the app's bar title: 18, medium, dark grey.
+      ['.community-activity__bar-title', 'font-size', 18],
+      ['.community-activity__bar-title', 'font-weight', '500'],
+      ['.community-activity__bar-title', 'color', '#333333'],
       ['.community-activity__title', 'font-size', 14],
       ['.community-activity__sponsor > span[role="link"]', 'font-size', 14],
       // The sponsor's follow button is given no text style either (the participant list's pill is 12).

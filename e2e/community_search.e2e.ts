@@ -272,10 +272,15 @@ describe('community search', () => {
       .locator('.community-avatar');
     const badge = avatar.locator('.community-avatar__admin');
     await badge.waitFor({ timeout: TIMEOUT });
-    const [a, b] = await Promise.all(
-      [avatar, badge].map((l) => l.evaluate((e) => e.getBoundingClientRect())),
-    );
-    expect([a!.right - b!.right, a!.bottom - b!.bottom]).toEqual([2, 2]);
+    // Read once its picture has loaded and the tab has come to rest.
+    const offsets = async () => {
+      const [a, b] = await Promise.all(
+        [avatar, badge].map((l) => l.evaluate((e) => e.getBoundingClientRect())),
+      );
+      return [a!.right - b!.right, a!.bottom - b!.bottom];
+    };
+    await badge.locator('img').evaluate((i: HTMLImageElement) => i.decode().catch(() => undefined));
+    await expect.poll(offsets, { timeout: TIMEOUT }).toEqual([2, 2]);
     // The badge is named without a size: drawn at the picture's own size.
     const [own, drawn] = await badge.locator('img').evaluate((i: HTMLImageElement) => {
       const r = i.getBoundingClientRect();

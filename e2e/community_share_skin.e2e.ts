@@ -306,9 +306,18 @@ describe('skins', () => {
 
     // Another colour keeps the skin at the same place when it has one there.
     await select.locator('.skin-select__selector').click();
-    // The colours' items on the menu's white, the chosen one marked by nothing of its own; the arrow turned over.
+    // The chosen colour's item tinted with the link colour at 8 %, the others white; the arrow turned over.
     await page.getByRole('menuitem').filter({ hasText: '珍珠白' }).waitFor({ timeout: TIMEOUT });
-    await expectLook(page, [['.skin-select__color', 'background-color', '#FFFFFF']]);
+    await expectLook(page, [
+      ['.skin-select__color--on', 'background-color', '#FFFFFF'],
+      [
+        '.skin-select__color--on',
+        'background-image',
+        /^linear-gradient\((color\(srgb 0\.396078 0\.764706 0\.890196 \/ 0\.08\)|rgba\(101, 195, 227, 0\.08\)), \1\)/,
+      ],
+      ['.skin-select__color:not(.skin-select__color--on)', 'background-color', '#FFFFFF'],
+      ['.skin-select__color:not(.skin-select__color--on)', 'background-image', 'none'],
+    ]);
     await expectDrawn(page, 'skin-select-menu-open', [
       [select.locator('.skin-select__arrow'), 'transform', 'matrix(-1, 0, 0, -1, 0, 0)'],
       // It turns over 250 ms at an even pace.

@@ -317,6 +317,16 @@ describe('the community tab', () => {
       ['.information-row__title', 'color', '#1C1C1C'],
       ['.information-row__guess', 'font-size', 14],
       ['.information-row__guess', 'color', '#999999'],
+      // A featured topic's subtitle in small grey type; the names, the cards' titles and "更多" are given
+      // no size or colour.
+      ['.information-grid__sub', 'font-size', 12],
+      ['.information-grid__sub', 'color', '#999999'],
+      ['.information-grid__name', 'font-size', 14],
+      ['.information-grid__name', 'color', '#1C1C1C'],
+      ['.information-card__title', 'font-size', 14],
+      ['.information-card__title', 'color', '#1C1C1C'],
+      ['.information-card--more', 'font-size', 14],
+      ['.information-card--more', 'color', '#1C1C1C'],
       // The title line's right arrow is given no size: the icon set's own 24.
       ['.information-row__arrow svg', 'box-width', 24],
       // A featured cell is its picture, then the name, then the subtitle; a row is the label (the first

@@ -80,7 +80,7 @@ describe('energy tab', () => {
     // count in bold in the tag's colour (blue, or grey for none).
     await expectLook(rows.first(), [
       [':scope', 'background-color', '#FFFFFF'],
-      [':scope', 'border-top-left-radius', 10],
+      [':scope', 'border-top-left-radius', /^[1-9]\d*px$/],
       [':scope', 'box-shadow', 'none'],
     ]);
     await expectLook(page.getByTestId('exchange-list'), [

@@ -15,6 +15,8 @@ import { expectDrawn, expectLook, type LookRow } from './look';
 // The energy-coin wallet against the sandbox cloud (src/sandbox/handlers/energy_coin.ts): 1500 coins of
 // 1800 obtained, 100 points a coin, two tasks, 25 records, 14 open rental periods at 100 coins each.
 
+// "a header on a blue gradient": a gradient of two different stops, its colours not given.
+const BLUE_GRADIENT = /^linear-gradient\((?:[^(]*, )?(rgb\([\d, ]+\)) 0%, (?!\1)rgb\([\d, ]+\) 100%\)$/;
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).first();
 const balance = (page: Page) => page.getByTestId('energy-coin-balance').locator('.energy-coin__plate-count');
 const counter = (page: Page) => top(page).getByTestId('coin-counter');
@@ -115,6 +117,8 @@ describe('the energy-coin wallet', () => {
       ]),
       ['.energy-coin__pill', 'font-size', 14],
       ['.energy-coin__pill--outline', 'color', '#1C1C1C'],
+      // "an outlined pill": its outline only, no ground of its own.
+      ['.energy-coin__pill--outline', 'background-color', 'rgba(0, 0, 0, 0)'],
       // A task's icon fills its 50 square, stretched rather than cropped.
       ['.energy-coin__card:first-of-type .energy-coin__row-picture img', 'object-fit', 'fill'],
       ['.energy-coin__card:first-of-type .energy-coin__row-picture img', 'box-width', 50],
@@ -251,7 +255,7 @@ describe('the energy-coin wallet', () => {
     // The balance on a blue gradient, the card below it (not over it); each period's row in a box 20
     // high, rows 5 apart.
     await expectLook(top(page), [
-      ['.coin-exchange__header', 'background-image', 'linear-gradient(#037FF9 0%, #65C3E3 100%)'],
+      ['.coin-exchange__header', 'background-image', BLUE_GRADIENT],
       ['.coin-exchange__card', 'margin-top', /^\d/],
       // The balance and the card's title in the regular weight.
       ['.coin-exchange__balance', 'font-weight', '400'],
@@ -347,7 +351,7 @@ describe('the energy-coin wallet', () => {
     // The balance on a blue gradient, large in the regular weight, the card below it titled in the regular
     // weight; the field's text centred, without a border.
     await expectLook(top(page), [
-      ['.coin-exchange__header', 'background-image', 'linear-gradient(#037FF9 0%, #65C3E3 100%)'],
+      ['.coin-exchange__header', 'background-image', BLUE_GRADIENT],
       ['.coin-exchange__balance', 'font-weight', '400'],
       ['.coin-exchange__card', 'margin-top', /^\d/],
       ['.coin-exchange__card-title', 'font-weight', '400'],

@@ -1026,11 +1026,10 @@ describe('door-to-door repair', () => {
       [page.locator('.ga-row .ga-title').first(), 'color', '#1C1C1C'],
       [page.locator('.ga-city').last(), 'color', '#1C1C1C'],
       [page.getByRole('button', { name: '取消' }).last().locator('.zub-button__label'), 'color', '#1C1C1C'],
-      // Collapsed, the search field is a grey stadium with its search glyph and "搜索地点" (white on the grey).
-      [page.locator('.ga-search .zub-search-bar').last(), 'background-color', '#999999'],
+      // Collapsed, the search field is a grey stadium with its search glyph and "搜索地点": a bare grey behind
+      // content, the light grey ground.
+      [page.locator('.ga-search .zub-search-bar').last(), 'background-color', '#F5F5F5'],
       [page.locator('.ga-search .zub-search-bar').last(), 'border-top-left-radius', '9999px'],
-      [page.locator('.ga-search .zub-search-bar__hint').last(), 'color', '#FFFFFF'],
-      [page.locator('.ga-search .zub-search-bar__glyph path').last(), 'stroke', '#FFFFFF'],
       // Its search icon is given no size: the icon set's own 24.
       [page.locator('.ga-search .zub-search-bar__glyph svg').last(), 'width', '24px'],
     ]);

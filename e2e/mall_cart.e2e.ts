@@ -338,8 +338,9 @@ describe('shopping cart', () => {
     const message = page.locator('.zub-dialog__card').getByText('拼团码：KL2024', { exact: true });
     // One line per message 15 dark, the note grey 14 below.
     await expectDrawn(page, 'mall-cart-messages', [
-      // The link has no size of its own: the body's 14.
+      // The link has no size or colour of its own: the body's 14 in the page's text colour.
       [kit.getByRole('button', { name: '查看留言' }), 'font-size', '14px'],
+      [kit.getByRole('button', { name: '查看留言' }), 'color', '#1C1C1C'],
       // Its arrow is given no size: the icon set's own 24.
       [kit.getByRole('button', { name: '查看留言' }).locator('ion-icon'), 'width', '24px'],
       [message, 'font-size', '15px'],

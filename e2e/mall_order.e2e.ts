@@ -151,6 +151,10 @@ describe('paying a mall order', () => {
       [page.locator('.mall-price-part__amount').first(), 'font-size', '15px'],
       [page.locator('.mall-price-part__amount').first(), 'color', '#1C1C1C'],
       [page.locator('.mall-order-detail__total span'), 'font-weight', '400'],
+      [page.locator('.mall-order-detail__total'), 'font-size', '14px'],
+      // The small "复制" chip: the small type, 12, given no colour.
+      [page.locator('.mall-copy-chip').first(), 'font-size', '12px'],
+      [page.locator('.mall-copy-chip').first(), 'color', '#1C1C1C'],
       [page.locator('.mall-row__value').first(), 'color', '#1A1A1A'],
       // A price block's tag is the storefront's product tag in #65C3E3.
       [page.locator('.mall-price-part .mall-tag').first(), 'color', '#65C3E3'],
@@ -677,9 +681,11 @@ describe('my orders', () => {
     await text(page, '我的订单').waitFor({ timeout: TIMEOUT });
     const cards = page.getByTestId('mall-order-card');
     await cards.first().waitFor({ timeout: TIMEOUT });
-    const pay = cards.first().getByText(/^去付款 01:0\d$/);
+    // The first order has a minute and some seconds left to pay, counting down.
+    const pay = cards.first().getByText(/^去付款 \d\d:\d\d$/);
     const firstText = await pay.innerText();
-    await expect.poll(() => pay.innerText(), { timeout: 3000 }).not.toBe(firstText);
+    expect(firstText).toMatch(/^去付款 0[01]:\d\d$/);
+    await expect.poll(() => pay.innerText(), { timeout: TIMEOUT }).not.toBe(firstText);
     await expectLook(page, MY_ORDERS_LOOK);
     await screenshot(page, 'my-orders');
     // A store name longer than its row ends in "…" and gives way: the status keeps its one line at the

@@ -342,6 +342,13 @@ describe('product detail', () => {
       [p.locator('.mall-panel__bar'), 'padding-bottom', '10px'],
       [p.getByRole('button', { name: '珍珠白' }), 'width', '>=65'],
       [p.getByRole('button', { name: '珍珠白' }), 'height', '>=32'],
+      // The chips' values, the boxes' texts and the panel's "客服" are given no size or colour: the body's 14
+      // in the page's text colour.
+      [p.getByRole('button', { name: '珍珠白' }), 'font-size', '14px'],
+      [p.getByPlaceholder('请填写邮箱'), 'font-size', '14px'],
+      [p.getByPlaceholder('请填写邮箱'), 'color', '#1C1C1C'],
+      [p.getByText('点击选择日期'), 'color', '#1C1C1C'],
+      [p.locator('.mall-bar__service span'), 'font-size', '14px'],
       [p.locator('.mall-panel__required').first(), 'color', '#FF5252'],
       // The headings (property names, "数量", the fields' names) have no weight of their own.
       [p.locator('.mall-panel__heading').first(), 'font-weight', '400'],
@@ -369,6 +376,9 @@ describe('product detail', () => {
       [p.locator('.mall-half__left'), 'height', '41px'],
       [p.locator('.mall-half__right'), 'height', '41px'],
       [p.locator('.mall-half__left'), 'color', '#1C1C1C'],
+      // Their labels are given no size: the body's 14.
+      [p.locator('.mall-half__left'), 'font-size', '14px'],
+      [p.locator('.mall-half__right'), 'font-size', '14px'],
       [p.locator('.mall-half__left'), 'border-top-style', 'solid'],
       [p.locator('.mall-half__left'), 'border-top-left-radius', '21px'],
       [p.locator('.mall-half__right'), 'color', '#FFFFFF'],

@@ -24,11 +24,16 @@ import { bindVehicle, fillBinding, openBindPage, riderWithoutVehicle } from './b
 import { checkToPoster, signedIn as onVehicleTab } from './vehicle_tab';
 import { ELEVATION_3, expectDrawn, expectLook, type LookRow } from './look';
 
+// Raised by elevation 10 with its shadow black at 26 % (0x42): that height's three shadows, each at 26 % of
+// its alpha (0x33, 0x24, 0x1F).
+const ELEVATION_10_BLACK_26 =
+  '0x0D000000 0px 6px 6px -3px, 0x09000000 0px 10px 14px 1px, 0x08000000 0px 4px 18px 3px';
+
 // What every poster of the one machinery draws: the header's 25 avatar in a 0.5 ring of 0xFFE5E5E5 with
 // the 15-point name in 0xFF333333, 20 at the sides and 5 / 15 round the name; the code card 15 from the
-// sides, 10 round, 20 / 15 inside, its 16-point 0xFF1A1A1A caption at 1.8 and a 68 box; the share panel's
-// 40-high title, its 0.5 divider in 0xFFF2F2F2, the cells 15 above and below with 10 between a picture
-// and its 12-point 0xFF666666 name.
+// sides, 10 round, raised by elevation 10 in black at 26 %, 20 / 15 inside, its 16-point 0xFF1A1A1A
+// caption at 1.8 and a 68 box; the share panel's 40-high title, its 0.5 divider in 0xFFF2F2F2, the cells
+// 15 above and below with 10 between a picture and its 12-point 0xFF666666 name.
 const MACHINERY_LOOK: LookRow[] = [
   ['.poster-top', 'padding-left', 20],
   ['.poster-top', 'padding-right', 20],
@@ -43,7 +48,7 @@ const MACHINERY_LOOK: LookRow[] = [
   ['.poster-qrcode', 'border-top-left-radius', 10],
   ['.poster-qrcode', 'padding-left', 20],
   ['.poster-qrcode', 'padding-top', 15],
-  ['.poster-qrcode', 'box-shadow', /rgba\(0, 0, 0, 0\.26\)|color\(srgb 0 0 0 \/ 0\.26\)/],
+  ['.poster-qrcode', 'box-shadow', ELEVATION_10_BLACK_26],
   ['.poster-qrcode__caption', 'font-size', 16],
   ['.poster-qrcode__caption', 'color', '0xFF1A1A1A'],
   ['.poster-qrcode__caption', 'line-height', 28.8],
@@ -438,6 +443,7 @@ describe('posters through the one machinery', () => {
       ['.check-poster__card', 'margin-left', 30],
       ['.check-poster__card', 'margin-right', 30],
       ['.check-poster__card', 'border-top-left-radius', 10],
+      ['.check-poster__card', 'box-shadow', ELEVATION_10_BLACK_26],
       ['.check-poster__card', 'padding-top', 20],
       ['.check-poster__card', 'row-gap', 15],
       ['.check-poster__item', 'column-gap', 10],

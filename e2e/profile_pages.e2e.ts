@@ -1239,8 +1239,8 @@ describe('owner rights', () => {
       )
       .toBe(true);
     // The card: white, radius 10, inset 10 left and right and 15 top and bottom; the 85 × 85 picture
-    // (radius 10), a 10 gap, the name (16, medium, #333333, one line ending in an ellipsis), a 3 gap, "¥" (14) and
-    // the amount (20, medium), both given no colour: the card's text colour; a 3 gap, "有效期：" (12, #666666).
+    // (radius 10), a 10 gap, the name (one line ending in an ellipsis), a 3 gap, "¥" and the amount, a 3 gap,
+    // "有效期：": texts given no size, weight or colour, so the body's regular 14 in the page's colour.
     // "去使用": the inactive outline button, 56 × 27, its 12-point label and outline in #00B3D2.
     await expectLook(cards.filter({ hasText: '可用券' }).first(), [
       [':scope', 'background-color', '#FFFFFF'],
@@ -1253,18 +1253,18 @@ describe('owner rights', () => {
       ['.coupon-card__picture', 'box-width', 85],
       ['.coupon-card__picture', 'box-height', 85],
       ['.coupon-card__picture', 'border-top-left-radius', 10],
-      ['.coupon-card__name', 'font-size', 16],
-      ['.coupon-card__name', 'font-weight', '500'],
-      ['.coupon-card__name', 'color', '#333333'],
+      ['.coupon-card__name', 'font-size', 14],
+      ['.coupon-card__name', 'font-weight', '400'],
+      ['.coupon-card__name', 'color', '#1C1C1C'],
       ['.coupon-card__name', 'lines', '1 line, ellipsis'],
       ['.coupon-card__body', 'row-gap', 3],
       ['.coupon-card__amount', 'font-size', 14],
-      ['.coupon-card__price', 'font-size', 20],
-      ['.coupon-card__price', 'font-weight', '500'],
+      ['.coupon-card__price', 'font-size', 14],
+      ['.coupon-card__price', 'font-weight', '400'],
       ['.coupon-card__amount', 'color', '#1C1C1C'],
       ['.coupon-card__price', 'color', '#1C1C1C'],
-      ['.coupon-card__valid', 'font-size', 12],
-      ['.coupon-card__valid', 'color', '#666666'],
+      ['.coupon-card__valid', 'font-size', 14],
+      ['.coupon-card__valid', 'color', '#1C1C1C'],
       ['.coupon-card__use', 'box-width', 56],
       ['.coupon-card__use', 'box-height', 27],
       // The atom's outline: its default side of 2.

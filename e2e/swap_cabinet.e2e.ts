@@ -109,6 +109,9 @@ describe('at the cabinet', () => {
       ['[data-testid="swap-grid"]', 'row-gap', 10],
       ['[data-testid="swap-slot"]', 'box-height', 75],
       // The lightning mark over a charging battery: centred on the picture both ways.
+      // The type tag is given no corners: square where it leaves the cell's rounded one.
+      ['.swap-slot__type', 'border-bottom-right-radius', 0],
+      ['.swap-slot__type', 'border-top-right-radius', 0],
       ['.swap-slot__lightning', 'align-items', 'center'],
       ['.swap-slot__lightning', 'justify-content', 'center'],
       ['[data-testid="swap-slot"]', 'padding-left', 36.4],
@@ -149,6 +152,8 @@ describe('at the cabinet', () => {
       ['.swap-guide__dot', 'border-top-left-radius', 0],
       ['.swap-guide__dot', 'box-width', 6],
       ['.swap-guide__dot', 'box-height', 6],
+      // Given no colour, the other pages' dots are white at 60 % over the pictures.
+      ['.swap-guide__dot:not(.swap-guide__dot--on)', 'background-color', '0x99FFFFFF'],
       ['.swap-guide__foot', 'box-height', 50],
     ]);
     expect(await guide.getByText('我知道了', { exact: true }).count()).toBe(0);

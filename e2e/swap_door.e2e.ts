@@ -20,12 +20,12 @@ import {
 
 // Opening the cabinet door and what the simulated cabinet answers (e2e/swap_helpers.ts).
 
-/** A swap at the N+1 cabinet with its door opened, the cabinet never sending the report of that kind. */
-async function n1SwapWithLostReply(kind: number) {
+/** A swap with its door opened, the cabinet never sending the report of that kind (the N+1 cabinet unless named). */
+async function swapWithLostReply(kind: number, cabinet = 'HDG2024000002') {
   const { page } = await signedIn();
   await sandbox(page, 'cabinetFaults', JSON.stringify({ lostReplies: [kind] }));
   await serviceHome(page);
-  await openCabinet(page, 'HDG2024000002');
+  await openCabinet(page, cabinet);
   await startSwap(page, { guide: true });
   await openDoor(page);
   return page;
@@ -127,7 +127,7 @@ describe('the cabinet door', () => {
 
   it('an N+1 door once opened shows its number beside the door picture at its own size', async () => {
     // The cabinet never reports the check's start: the order stays on the opened door.
-    const page = await n1SwapWithLostReply(32);
+    const page = await swapWithLostReply(32);
     const band = page.locator('.swap-door-open');
     await band.getByText(/^\d+号柜门已打开$/).waitFor({ timeout: TIMEOUT });
     await expect.poll(() => ownSizes(page, ['assets/img_door_opened.png'])).toEqual([true]);
@@ -135,7 +135,7 @@ describe('the cabinet door', () => {
 
   it('an N+1 check under way shows the door picture under a turning ring on a light-blue band', async () => {
     // The cabinet never reports the check's end: the order stays on the check.
-    const page = await n1SwapWithLostReply(33);
+    const page = await swapWithLostReply(33);
     const checking = page.locator('.swap-checking--n1');
     await checking.getByText('旧电池检测中', { exact: true }).waitFor({ timeout: TIMEOUT });
     await expectLook(checking, [
@@ -156,6 +156,21 @@ describe('the cabinet door', () => {
       .poll(() => checking.locator('img').last().getAttribute('src'), { timeout: TIMEOUT })
       .toContain('menu/exchangebattery_N%2B1_step3.png');
     await screenshot(page, 'swap-n1-checking');
+  });
+
+  it('a classic check under way is a white rounded card holding the ring, its title and the advice', async () => {
+    const page = await swapWithLostReply(33, 'HDG2024000001');
+    const checking = page.locator('.swap-checking--classic');
+    await checking.getByText('旧电池检测中', { exact: true }).waitFor({ timeout: TIMEOUT });
+    // "a card with a spinner over the text": the card white and rounded, the title on it in the text colour.
+    await expectLook(checking, [
+      [':scope', 'background-color', '#FFFFFF'],
+      [':scope', 'border-top-left-radius', /^[1-9]/],
+      [':scope', 'border-bottom-right-radius', /^[1-9]/],
+      ['.swap-checking__box', 'background-color', 'rgba(0, 0, 0, 0)'],
+      ['.swap-checking__box', 'color', '#1C1C1C'],
+      ['.swap-spinner', 'animation-name', 'swap-spin'],
+    ]);
   });
 
   it('the door refused with result 16 offers a retry; check result 4 shows the failure', async () => {

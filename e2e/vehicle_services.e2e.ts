@@ -145,6 +145,16 @@ describe('vehicle services', () => {
       [cover, 'margin-top', '12px'],
       [cover, 'width', '340px'],
       [cover, 'height', '157px'],
+      // Rounded 10, lifted by elevation 12 in black at 38 %.
+      [cover, 'border-top-left-radius', '10px'],
+      [cover, 'border-top-right-radius', '10px'],
+      [cover, 'border-bottom-left-radius', '10px'],
+      [cover, 'border-bottom-right-radius', '10px'],
+      [
+        cover,
+        'box-shadow',
+        '0x13000000 0px 7px 8px -4px, 0x0E000000 0px 12px 17px 2px, 0x0C000000 0px 5px 22px 4px',
+      ],
     ]);
     // The title's two decorations at their own size: no size is given for them.
     const drawnAsOwn = () =>
@@ -370,8 +380,11 @@ describe('vehicle services', () => {
       [page.getByTestId('service-card').last(), 'border-top-left-radius', '0px'],
       // On the faded picture the card's texts are in the page's text colour.
       [page.locator('.is-card__title').last(), 'color', '#1C1C1C'],
-      // The notice's label outlined, with its icon, given no size: the icon set's own 24.
+      // The notice's label outlined, with its icon, given no size: the icon set's own 24. The outline is given
+      // no colour: its text's.
       [page.locator('.is-expired__label').last(), 'border-top-style', 'solid'],
+      [page.locator('.is-expired__label').last(), 'border-top-color', '#1C1C1C'],
+      [page.locator('.is-expired__label').last(), 'border-right-color', '#1C1C1C'],
       [page.locator('.is-expired__label svg').last(), 'width', '24px'],
       [page.locator('.is-expired__label svg').last(), 'height', '24px'],
       // No weight is given to the card's title or to the notice's label.
@@ -440,11 +453,12 @@ describe('vehicle services', () => {
       [page.locator('[data-asset="assets/ic_mall_wx.png"]').last(), 'visibility', 'visible'],
       [page.locator('.is-bottom').last(), 'box-shadow', 'none'],
       [page.locator('.is-bottom').last(), 'background-color', 'rgba(0, 0, 0, 0)'],
-      // Only the vehicle card is white; the points, the pay channels and the notes stand on the page's grey.
+      // The vehicle, points, pay channel and notes cards, named without a ground, are white and rounded on the
+      // page's grey.
       [page.locator('.is-box').first(), 'background-color', '#FFFFFF'],
       ...[0, 1, 2].flatMap((i): DrawnRow[] => [
-        [page.locator('.is-block').nth(i), 'background-color', 'rgba(0, 0, 0, 0)'],
-        [page.locator('.is-block').nth(i), 'border-top-left-radius', '0px'],
+        [page.locator('.is-block').nth(i), 'background-color', '#FFFFFF'],
+        [page.locator('.is-block').nth(i), 'border-top-left-radius', '>=1'],
       ]),
       // "实付金额" under a divider.
       [page.locator('.is-pay').last().locator('xpath=preceding-sibling::*[1]'), 'height', '0.5px'],

@@ -220,6 +220,8 @@ const NO_KEY_LOOK: readonly LookRow[] = [
   // Its size and weight given, no colour: the page's text colour.
   ['.vinfo-switch-row__title', 'color', '#1C1C1C'],
 ];
+/** A corner of 14 or more. */
+const PILL_END = /^(1[4-9]|[2-9]\d|\d{3,})(\.\d+)?px$/;
 // A firmware version in the list: a white card (no corners given), its number bold, the "查看" pill on the
 // green-to-blue gradient, the introduction grey on one line cut with an ellipsis.
 const OTA_LOOK: readonly LookRow[] = [
@@ -232,6 +234,9 @@ const OTA_LOOK: readonly LookRow[] = [
     /^linear-gradient\(135deg, rgb\(120, 218, 91\).*rgb\(102, 196, 222\) 100%\)$/,
   ],
   ['.vinfo-ota__look', 'color', '#FFFFFF'],
+  // A pill: its ends round, half of its 28 height or more.
+  ['.vinfo-ota__look', 'border-top-left-radius', PILL_END],
+  ['.vinfo-ota__look', 'border-bottom-right-radius', PILL_END],
   // The pill's arrow glyph is given no size: the icon font's own 24.
   ['.vinfo-ota__look svg', 'box-width', 24],
   ['.vinfo-ota__look svg', 'box-height', 24],

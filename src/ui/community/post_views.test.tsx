@@ -540,6 +540,22 @@ describe('a post header sheet', () => {
   );
 });
 
+describe('a post header while its post is being sent', () => {
+  afterEach(() => cleanup());
+  it.each([PostStatus.posting, PostStatus.reposting])(
+    '%s: a spinning indicator named "发送中" in place of the controls, nothing to tap',
+    (status) => {
+      const model = SocialModel.read({ modelId: '1', modelType: 2 });
+      model.postState = status;
+      const me = new User('9', '我');
+      const actions = {} as Parameters<typeof attentionButton>[0]['actions'];
+      render(<>{attentionButton({ author: me, model, viewer: me, actions })}</>);
+      expect(screen.getByRole('progressbar', { name: '发送中' })).toBeTruthy();
+      expect(screen.queryAllByRole('button')).toHaveLength(0);
+    },
+  );
+});
+
 describe('the follow pill of a post header', () => {
   afterEach(() => cleanup());
   it('a second tap while the follow is on its way sends none; once it has ended a tap follows again', async () => {

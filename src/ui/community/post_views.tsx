@@ -210,7 +210,7 @@ export function attentionButton({
         () => void actions.doCollect(model),
       );
     case 'sending':
-      return <span className="community-spinner" aria-label="发送中" />;
+      return <IonSpinner name="lines-small" className="community-spinner" label="发送中" />;
     case 'failed':
       return <FailedChip model={model} />;
     case 'login':

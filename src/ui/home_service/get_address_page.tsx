@@ -76,7 +76,6 @@ function SearchField({
           inButton
           size="medium"
           glyphSize={24}
-          fill="grey"
           hintText="搜索地点"
           onSubmitted={() => undefined}
         />

@@ -75,7 +75,13 @@ function TopView({ page, info }: { page: SkinSelectPageState; info: SkinInfo | n
           ? [
               {
                 value: c,
-                child: <div className="skin-select__color">{c.name ?? ''}</div>,
+                child: (
+                  <div
+                    className={`skin-select__color${c.name === page._color?.name ? ' skin-select__color--on' : ''}`}
+                  >
+                    {c.name ?? ''}
+                  </div>
+                ),
               },
             ]
           : [],

@@ -26,7 +26,6 @@ function Cell({ car }: { car: SkinVehicle }) {
         text="定制"
         type={OutlineButtonType.disabledBg}
         disabledBgColor="var(--color-canvas)"
-        style={{ fontSize: 'var(--font-size-14)' }}
       />
     </div>
   );

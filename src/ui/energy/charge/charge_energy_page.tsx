@@ -382,7 +382,6 @@ function Header({ h }: { h: ChargeHolders }) {
         },
       ],
       offset: { x: Math.max(8, rect.right - 140), y: rect.bottom + 4 },
-      borderRadius: 8,
     });
     if (choice === 0) void Routers.navigateTo(Routers.chargeOrderList);
   };

@@ -442,7 +442,6 @@ function Header({ h }: { h: ExchangeHolders }) {
         ),
       })),
       offset: { x: Math.max(8, rect.right - 140), y: rect.bottom + 4 },
-      borderRadius: 8,
     });
     if (choice === 0) void naviToSearch(h, h.location.location, 0);
     else if (choice === 1) void Routers.navigateTo(Routers.exchangeRecordList);

@@ -45,27 +45,13 @@ function pickDate(): Promise<string | undefined> {
   return showModalBottomView<string>((close) => <DateSheet close={close} />);
 }
 
-const PANEL_LABEL = { fontSize: 'var(--font-size-15)' };
-
 function DateSheet({ close }: { close: (value?: string) => void }) {
   const [value, setValue] = useState(today());
   return (
     <div className="mall-date">
       <div className="mall-date__bar">
-        <ZubButton
-          variant="text"
-          text="取消"
-          height={24}
-          style={{ fontSize: 'var(--font-size-15)', color: 'var(--color-text-hint)' }}
-          onTap={() => close()}
-        />
-        <ZubButton
-          variant="text"
-          text="确定"
-          height={24}
-          style={{ fontSize: 'var(--font-size-15)' }}
-          onTap={() => close(value)}
-        />
+        <ZubButton variant="text" text="取消" height={24} onTap={() => close()} />
+        <ZubButton variant="text" text="确定" height={24} onTap={() => close(value)} />
       </div>
       <IonDatetime
         presentation="date"
@@ -195,12 +181,7 @@ export function PropertyInfoPage({
         )}
         {mode === 'choose' && (
           <span className="mall-panel__action">
-            <ZubButton
-              text="确定"
-              height={41}
-              style={PANEL_LABEL}
-              onTap={enabled ? () => w.act(onSelect) : undefined}
-            />
+            <ZubButton text="确定" height={41} onTap={enabled ? () => w.act(onSelect) : undefined} />
           </span>
         )}
         {mode === 'direct' && (
@@ -208,7 +189,6 @@ export function PropertyInfoPage({
             <ZubButton
               text="加入购物车"
               height={41}
-              style={PANEL_LABEL}
               onTap={enabled ? () => w.flyThen(cartKey?.current ?? null, onDirectlyAddToCart) : undefined}
             />
           </span>
@@ -218,7 +198,6 @@ export function PropertyInfoPage({
             <ZubButton
               text="立即购买"
               height={41}
-              style={PANEL_LABEL}
               onTap={enabled && onBuy ? () => w.act(onBuy) : undefined}
             />
           </span>

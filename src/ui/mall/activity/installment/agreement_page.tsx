@@ -144,6 +144,7 @@ function AgreementForm(props: { flow: AgreementFlow; name: string; idNumber: str
             id="baas-id"
             className="baas-form__input"
             autoComplete="off"
+            placeholder="点击输入您的身份证号码"
             value={idNumber}
             onChange={(e) => setIdNumber((before) => filterIdNumber(e.target.value, before))}
           />

@@ -84,7 +84,7 @@ export function Checking({
     );
   }
   return (
-    <div className="swap-checking">
+    <div className="swap-checking swap-checking--classic">
       <div className="swap-checking__box">
         <span className="swap-spinner" />
         <span>旧电池检测中</span>
