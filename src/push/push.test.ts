@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Log } from 'common';
+import { Level, Log, type LogRecord } from 'common';
 import { User } from '@/model/user';
 import { eventBus, NewChatMessageEvent, ReceiveNotificationEvent } from '@/event/events';
 import { JPUSH_REGISTE, sp } from '@/sp';
@@ -225,4 +225,27 @@ describe('Push', () => {
       await expect(Push.getExtras({ extras: { 'cn.jpush.android.EXTRA': text } })).rejects.toThrow();
     },
   );
+
+  it.each<
+    [string, () => Promise<unknown>, 'setAlias' | 'deleteAlias' | 'setBadge' | 'getLaunchAppNotification']
+  >([
+    ['the alias', async () => Push.registeJPush('u1'), 'setAlias'],
+    ['the alias removal', () => Push.deleteAlias(), 'deleteAlias'],
+    ['the badge', () => Push.setBadge(0), 'setBadge'],
+    ['the launch notification', () => Push.getLaunchAppNotification(), 'getLaunchAppNotification'],
+  ])('before the agreement, %s skips the SDK, answers none and logs it at fine', async (_, call, method) => {
+    const sdkCall = vi.spyOn(sdk, method);
+    const records: LogRecord[] = [];
+    const level = Log.level;
+    Log.setLevel(Level.ALL);
+    const sub = Log.record().subscribe((r) => records.push(r));
+    try {
+      expect(await call()).toBeFalsy();
+    } finally {
+      sub.unsubscribe();
+      Log.setLevel(level);
+    }
+    expect(sdkCall).not.toHaveBeenCalled();
+    expect(records.map((r) => [r.level, r.message])).toEqual([[Level.FINE, 'JPush未授权']]);
+  });
 });

@@ -1,4 +1,5 @@
 import { CanceledError } from 'axios';
+import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Log } from 'common';
 import { collectUncaught } from '@/test/uncaught';
@@ -8,6 +9,7 @@ import { Vehicle } from '@/model/vehicle';
 import { AppState, MainTabType } from '@/ui/app_state';
 import { SESSION_CHANGED } from '@/utils/result';
 import { LinkHandler } from '@/router/link_handler';
+import { sandboxServer } from '@/sandbox/server';
 import { ChargingOrderHandler } from '@/ui/energy/charge/charging_order_handler';
 import {
   appPushFeatures,
@@ -259,6 +261,32 @@ describe('door-to-door service order (type 8)', () => {
     const calls = await dispatch({ messageType: 8, reservationRepairId: 'R1' }, withVehicle, {
       homeServiceOrder: reply,
     });
+    expect(calls).toEqual(expected);
+  });
+
+  it.each<[string, () => Response, Call[]]>([
+    [
+      'an order',
+      () => HttpResponse.json({ errcode: 0, errmsg: 'ok', data: { id: 'R1', status: 4, commentStatus: 1 } }),
+      [['block'], ['unblock'], ['navigate', '/homeService/rating?id=R1']],
+    ],
+    [
+      'a success without its order',
+      () => HttpResponse.json({ errcode: 0, errmsg: 'ok', data: null }),
+      [['block'], ['unblock'], ['toast', '数据异常']],
+    ],
+    [
+      'a body that is no JSON',
+      () => HttpResponse.text('<html>502</html>'),
+      [['block'], ['unblock'], ['toast', NETWORK_ERROR_HOME_SERVICE]],
+    ],
+  ])('the cloud answering %s', async (_name, answer, expected) => {
+    const warning = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
+    sandboxServer.use(http.post('*/oneClickRepair/getSimpleInfoById', () => answer()));
+    const calls = await dispatch({ messageType: 8, reservationRepairId: 'R1' }, withVehicle, {
+      homeServiceOrder: appPushFeatures.homeServiceOrder,
+    });
+    warning.mockRestore();
     expect(calls).toEqual(expected);
   });
 

@@ -200,10 +200,13 @@ export const appPushFeatures: PushFeatures = {
       data?: { code?: unknown; message?: unknown; data?: unknown };
     } | null;
     const result = reply?.data;
+    // The service reads absent data as an empty order: neither an id nor a status is no order at all.
+    const order = (result?.data ?? null) as (HomeServiceOrder & { id?: unknown }) | null;
+    const blank = order !== null && (order.id ?? null) === null && (order.status ?? null) === null;
     return {
       code: typeof result?.code === 'number' ? result.code : null,
       message: typeof result?.message === 'string' ? result.message : null,
-      data: (result?.data ?? null) as HomeServiceOrder | null,
+      data: blank ? null : order,
     };
   },
 };

@@ -171,6 +171,8 @@ describe('AppBloc', () => {
     bloc.add(new AppLogoutEvent(AppLogoutType.active));
     await vi.waitFor(() => expect(states[0]?.user).toBeNull());
     expect(states[0]!.action).toBeInstanceOf(LogoutAction);
+    // Its one trace.
+    expect(d.log).toHaveBeenCalledWith('cloud logout failed', 'offline');
   });
 
   it('with nobody signed in still clears what is cached, without the cloud and without a record', async () => {

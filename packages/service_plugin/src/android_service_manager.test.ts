@@ -113,6 +113,17 @@ describe('background calls', () => {
     expect(withInt).toHaveBeenCalledWith(7);
   });
 
+  it.each<[string, unknown[]]>([
+    ['no second argument', [intHandle]],
+    ['none', [intHandle, null]],
+    ['a text', [intHandle, '7']],
+    ['a fraction', [intHandle, 1.5]],
+  ])('fails a one-parameter call given %s, without running the function', async (_, args) => {
+    withInt.mockClear();
+    await expect(handleBackgroundCall({ method: 'x', arguments: args })).rejects.toThrow();
+    expect(withInt).not.toHaveBeenCalled();
+  });
+
   it('fails an unknown handle', async () => {
     await expect(handleBackgroundCall({ method: 'x', arguments: [12345] })).rejects.toThrow(
       CALLBACK_NOT_FOUND,

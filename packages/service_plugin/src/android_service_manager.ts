@@ -46,7 +46,13 @@ export async function handleBackgroundCall(
   const fn = typeof args[0] === 'number' ? byHandle.get(args[0]) : undefined;
   if (!fn) throw new Error(CALLBACK_NOT_FOUND);
   if (fn.length === 0) await (fn as () => unknown)();
-  else if (fn.length === 1) await (fn as (v: number) => unknown)(Number(args[1]));
+  else if (fn.length === 1) {
+    // The integer as sent: anything else would run the callback with a value nobody chose (NaN, or 0).
+    const value: unknown = args[1];
+    if (typeof value !== 'number' || !Number.isInteger(value))
+      throw new TypeError(`callback argument is not an integer: ${String(value)}`);
+    await (fn as (v: number) => unknown)(value);
+  }
   return null;
 }
 
