@@ -59,6 +59,7 @@ describe('opening a cabinet door', () => {
     fine.mockRestore();
     expect(lines).toContainEqual(expect.stringMatching(new RegExp(`^Device: ${DEVICE} \\| .* \\| .+ $`)));
     expect(lines).toContainEqual(expect.stringMatching(/^State: 开始连接 .+\}$/));
+    expect(lines).toContain('Device State: connected');
     expect(lines.some((l) => l.includes(USER.phone))).toBe(false);
     expect(reports(events)).toEqual([28, 30, 32, 33, 29]);
     expect(errors(events)).toEqual([]);

@@ -224,6 +224,8 @@ export class ChargeBluetoothMixin {
       throw e;
     }
     this.deviceState = c.connectionState(device.deviceId);
+    // The watch starts with the state the link is in now.
+    Log.fine(`Device State: ${this.deviceState}`);
     this.deviceStateSubscription?.unsubscribe();
     this.deviceStateSubscription = c.connectionChanges(device.deviceId).subscribe((state) => {
       this.deviceState = state;
