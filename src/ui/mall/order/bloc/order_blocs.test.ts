@@ -36,12 +36,13 @@ function confirmBloc(
     address?: Answer<Address[]> | (() => Promise<Reply<Address[]>>);
     stores?: Answer<Store[]>;
     coupons?: (Answer<ChooseCoupons> | (() => Promise<Reply<ChooseCoupons>>))[];
+    locate?: () => Promise<null>;
   } = {},
 ) {
   const couponCalls: Array<Record<string, unknown>> = [];
   const coupons = r.coupons ?? [];
   const bloc = new ConfirmOrderBloc(a, {
-    locate: () => Promise.resolve(null),
+    locate: r.locate ?? (() => Promise.resolve(null)),
     addressList: () => {
       const a = r.address ?? { code: 0, data: [new Address({ addresseeName: '张三' })] };
       return typeof a === 'function' ? a() : answer(a);
@@ -215,14 +216,26 @@ describe('ConfirmOrderBloc failures', () => {
     },
   );
 
-  it('a call without reply is logged at warning with its failure', async () => {
+  // The first load logs its lost call alone at warning, a position it cannot have at fine; a coupon
+  // reload that gets no reply logs nothing.
+  const noFix = new Error('no fix');
+  it.each<[string, Parameters<typeof confirmBloc>[1], boolean, unknown[][], unknown[][]]>([
+    ['an address call without reply', { address: () => failedCall('network') }, false, [['network']], []],
+    ['a coupon reload without reply', { coupons: [{ code: 0 }, () => failedCall('network')] }, true, [], []],
+    ['a position that cannot be had', { locate: () => Promise.reject(noFix) }, false, [], [[noFix]]],
+  ])('%s: its log lines', async (_, replies, reload, warnings, fines) => {
     const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
-    const { bloc } = confirmBloc(args(), { address: () => failedCall('network') });
+    const fine = vi.spyOn(Log, 'fine').mockImplementation(() => undefined);
+    const { bloc } = confirmBloc(args(), replies);
     await settled(bloc);
-    expect(warn.mock.calls.map((c) => [c[0], (c[1] as { kind?: unknown } | undefined)?.kind])).toEqual([
-      ['confirm order', 'network'],
-    ]);
-    warn.mockRestore();
+    if (reload) {
+      bloc.add(new UpdateEvent({ type: 2, isSelfFetch: 0 }));
+      await settled(bloc);
+    }
+    const kinds = warn.mock.calls.map((c) => c.map((v) => (v as { kind?: unknown }).kind ?? v));
+    const fined = [...fine.mock.calls];
+    vi.restoreAllMocks();
+    expect([kinds, fined]).toEqual([warnings, fines]);
   });
 
   it.each(kinds)('a coupon reload %s: error %s, text %s', async (kind, isError, text) => {
