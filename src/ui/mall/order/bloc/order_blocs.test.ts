@@ -295,14 +295,16 @@ describe('FetchStoreListBloc', () => {
     expect(calls[3]).toBeNull();
   });
 
-  it.each<[string, () => Promise<Reply<Store[]>>, string]>([
-    ['refused', () => answer<Store[]>({ code: 1, message: '门店维护中' }), '门店维护中'],
-    ['refused without words', () => answer<Store[]>({ code: 1, message: '' }), '网络异常'],
-    ['lost in transport', () => failedCall('network'), '网络异常'],
-    ['answered by an error page', () => failedCall('httpRefused'), '网络异常'],
+  // Only a page without a usable reply is logged, at warning and by its failure alone.
+  it.each<[string, () => Promise<Reply<Store[]>>, string, unknown[]]>([
+    ['refused', () => answer<Store[]>({ code: 1, message: '门店维护中' }), '门店维护中', []],
+    ['refused without words', () => answer<Store[]>({ code: 1, message: '' }), '网络异常', []],
+    ['lost in transport', () => failedCall('network'), '网络异常', [['network']]],
+    ['answered by an error page', () => failedCall('httpRefused'), '网络异常', [['refused']]],
   ])(
     'pages twenty at a time; a next page %s keeps the stores and may be asked again',
-    async (_n, fail, text) => {
+    async (_n, fail, text, warnings) => {
+      const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
       const pages: Array<() => Promise<Reply<Store[]>>> = [
         () => answer({ code: 0, data: Array.from({ length: 20 }, (_, i) => store(`${i}`)) }),
         fail,
@@ -330,6 +332,9 @@ describe('FetchStoreListBloc', () => {
         [2, 30.2, 120.1],
         [2, 30.2, 120.1],
       ]);
+      const logged = warn.mock.calls.map((c) => c.map((v) => (v as { kind?: unknown }).kind ?? v));
+      warn.mockRestore();
+      expect(logged).toEqual(warnings);
     },
   );
 });
