@@ -159,7 +159,9 @@ describe('getShareData', () => {
     const fine = vi.spyOn(Log, 'fine');
     batterySandbox.wxacode = '41030';
     await PromotionService.getWxacode(WX_ACCESS_TOKEN, 'p/a', 'id=7', 300).catch(() => undefined);
-    expect(fine).toHaveBeenCalledWith(expect.any(String), expect.objectContaining({ errcode: 41030 }));
+    // The decoded reply alone.
+    const lines = fine.mock.calls.filter((c) => c.some((v) => (v as { errcode?: unknown } | null)?.errcode));
+    expect(lines).toEqual([[expect.objectContaining({ errcode: 41030 })]]);
   });
 
   it.each([

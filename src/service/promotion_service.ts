@@ -138,7 +138,7 @@ function wxErrorBody(bytes: Uint8Array): unknown {
 function wxErrcode(bytes: Uint8Array): unknown {
   const body = wxErrorBody(bytes);
   if (body === null) return null;
-  Log.fine('wxacode reply', body);
+  Log.fine(body);
   return (body as { errcode?: unknown } | null)?.errcode ?? null;
 }
 

@@ -12,7 +12,7 @@ type Request = () => Promise<Reply<string | null>>;
 class LoadBloc extends Bloc<Request, BlocState<string>> {
   constructor(
     initial: BlocState<string>,
-    private readonly tag?: string,
+    private readonly tag?: string | true,
   ) {
     super(initial);
   }
@@ -25,7 +25,7 @@ class LoadBloc extends Bloc<Request, BlocState<string>> {
 const reply = (code: number, message: string | null, data: string | null) => async () =>
   ({ data: new Result(code, message, data) }) as Reply<string | null>;
 
-async function run(request: Request, tag?: string, initial = new BlocState<string>({ data: 'old' })) {
+async function run(request: Request, tag?: string | true, initial = new BlocState<string>({ data: 'old' })) {
   const bloc = new LoadBloc(initial, tag);
   const states: BlocState<string>[] = [];
   bloc.listen((s) => states.push(s));
@@ -119,13 +119,14 @@ describe('loadInto', () => {
     expect([ended!.isLoading, ended!.isError, ended!.data]).toEqual([false, false, 'old']);
   });
 
-  it('logs a failed request under its tag, and only when given one', async () => {
+  it.each<[string, string | true | undefined, unknown[][]]>([
+    ['under its tag', 'ride totals', [['ride totals', '发生错误']]],
+    ['alone', true, [['发生错误']]],
+    ['not at all without a tag', undefined, []],
+  ])('logs a failed request %s', async (_, tag, lines) => {
     const warning = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
-    const error = new Error('offline');
-    await run(() => Promise.reject(error), 'ride totals');
-    expect(warning).toHaveBeenCalledWith('ride totals', '发生错误');
-    warning.mockClear();
-    await run(() => Promise.reject(error));
-    expect(warning).not.toHaveBeenCalled();
+    await run(() => Promise.reject(new Error('offline')), tag);
+    expect(warning.mock.calls).toEqual(lines);
+    warning.mockRestore();
   });
 });

@@ -15,7 +15,7 @@ import type { BlocState } from './bloc_state';
 export async function* loadInto<T>(
   state: () => BlocState<T>,
   request: () => Promise<Reply<T | null>>,
-  logTag?: string,
+  logTag?: string | true,
   stamp: () => unknown = Date.now,
   quietRefusal = false,
 ): AsyncGenerator<BlocState<T>> {
@@ -42,7 +42,9 @@ export async function* loadInto<T>(
     yield state().copyWith({ isLoading: false, isError: false });
     return;
   }
-  if (logTag !== undefined && !refused) Log.warning(logTag, failure.text);
+  // `true` logs the failure's text alone, without a name.
+  if (logTag === true && !refused) Log.warning(failure.text);
+  else if (logTag !== undefined && !refused) Log.warning(logTag, failure.text);
   yield state().copyWith({
     isLoading: false,
     isError: true,

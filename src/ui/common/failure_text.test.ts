@@ -144,17 +144,23 @@ describe('a holder state after a failed load', () => {
     expect(warn.mock.calls.length > 0).toBe(logged);
   });
 
-  it('logs the error behind an unreadable reply, the text of the others', () => {
+  // Under a name, or by itself alone.
+  const error = new SyntaxError('Unexpected end of JSON input');
+  it.each<[string, string | true, unknown[][]]>([
+    [
+      'under its name',
+      'list',
+      [
+        ['list', error],
+        ['list', '[] 网络异常(Network Error)'],
+      ],
+    ],
+    ['alone', true, [[error], ['[] 网络异常(Network Error)']]],
+  ])('logs the error behind an unreadable reply, the text of the others, %s', (_, log, lines) => {
     const warn = vi.spyOn(Log, 'warning').mockImplementation(() => {});
-    const error = new SyntaxError('Unexpected end of JSON input');
-    failedLoad(loading(), Object.assign(failure('unreadable', '发生错误'), { cause: error }), {
-      log: 'list',
-    });
-    failedLoad(loading(), failure('network', '[] 网络异常(Network Error)'), { log: 'list' });
-    expect(warn.mock.calls).toEqual([
-      ['list', error],
-      ['list', '[] 网络异常(Network Error)'],
-    ]);
+    failedLoad(loading(), Object.assign(failure('unreadable', '发生错误'), { cause: error }), { log });
+    failedLoad(loading(), failure('network', '[] 网络异常(Network Error)'), { log });
+    expect(warn.mock.calls).toEqual(lines);
   });
 });
 

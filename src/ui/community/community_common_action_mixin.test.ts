@@ -749,30 +749,31 @@ describe('the comment beacon', () => {
 });
 
 describe('sending a comment', () => {
-  // A failed call is logged as itself, with its stack; the server's refusal and a reply the service could
-  // not read (it logs that itself) are not.
+  // A failed request is logged as itself (message and error); a program error, such as a body the envelope
+  // cannot read, with its stack too. The server's refusal and a reply the service could not read (it logs that
+  // itself) are not.
   it.each([
-    ['a dropped connection', () => HttpResponse.error(), '网络异常', true],
-    ['an HTTP 500', () => new HttpResponse(null, { status: 500 }), '网络异常', true],
+    ['a dropped connection', () => HttpResponse.error(), '网络异常', 'request'],
+    ['an HTTP 500', () => new HttpResponse(null, { status: 500 }), '网络异常', 'request'],
     [
       'an error reply with its own text',
       () => HttpResponse.json({ errcode: 500, errmsg: '服务器开小差', data: null }, { status: 500 }),
       '网络异常',
-      true,
+      'request',
     ],
-    ['a refusal', () => HttpResponse.json({ errcode: 1, errmsg: '评论失败', data: null }), '评论失败', false],
-    ['a body that is no JSON', () => HttpResponse.text('<html>502</html>'), '网络异常', true],
+    ['a refusal', () => HttpResponse.json({ errcode: 1, errmsg: '评论失败', data: null }), '评论失败', null],
+    ['a body that is no JSON', () => HttpResponse.text('<html>502</html>'), '网络异常', 'program'],
     [
       'a success whose data is no record',
       () => HttpResponse.json({ errcode: 0, errmsg: 'ok', data: 'c9' }),
       '数据异常',
-      false,
+      null,
     ],
     [
       'a refusal without a text',
       () => HttpResponse.json({ errcode: 1, errmsg: '', data: null }),
       '网络异常',
-      false,
+      null,
     ],
   ])('after %s keeps the typed text as the draft', async (_n, reply, toast, logged) => {
     sandboxServer.use(http.post('*/social/publishComment', reply));
@@ -782,9 +783,13 @@ describe('sending a comment', () => {
     expect(await actions.publishComment({ detail: record(), draft: '骑' })).toBe('骑得很稳');
     expect([ui.toasts, events]).toEqual([[toast], []]);
     const itself = warnings().filter(([m]) => m instanceof Error);
-    expect(itself).toEqual(logged ? [[expect.any(Error), expect.any(Error), expect.any(String)]] : []);
-    if (logged)
-      expect([itself[0]?.[0], itself[0]?.[2]]).toEqual([itself[0]?.[1], (itself[0]?.[1] as Error).stack]);
+    const error = itself[0]?.[1] as Error | undefined;
+    const lines: Record<string, unknown[][]> = {
+      request: [[error, error]],
+      program: [[error, error, error?.stack]],
+    };
+    expect(itself).toEqual(logged ? lines[logged] : []);
+    if (logged) expect(error).toBeInstanceOf(Error);
   });
 
   it('an empty text asks for one, keeps the input open and sends nothing', async () => {

@@ -24,6 +24,7 @@ import type { AppState } from '@/ui/app_state';
 import { navToLogin } from '@/ui/common/login_gate';
 import { UNREADABLE_TEXT } from '@/ui/common/failure_text';
 import { isEnvelopeRefusal, isSilent, outcome, type Failure } from '@/utils/result';
+import { isHttpError } from '@/utils/http_transport';
 import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
 import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
@@ -93,9 +94,13 @@ export class CommunityCommonActionMixin {
     if (text !== null) this.toast(text);
   }
 
-  /** Writes a caught failure to the log: an error with its stack; anything else is not written. */
+  /**
+   * Writes a caught failure to the log: a failed request as message and error, a program error with its
+   * stack too; anything else is not written.
+   */
   logError(error: unknown): void {
-    if (error instanceof Error) Log.warning(error, error, error.stack);
+    if (isHttpError(error)) Log.warning(error, error);
+    else if (error instanceof Error) Log.warning(error, error, error.stack);
   }
 
   private beacon(

@@ -125,13 +125,16 @@ describe('"确认领取"', () => {
 });
 
 describe('the vehicle load', () => {
+  // Only the exception is logged, at warning and by itself.
   it.each([
-    ['refused', 'refused', REFUSED_TEXT],
-    ['lost', 'network', '网络异常'],
-  ] as const)('%s shows the error view with its text', async (_n, kind, title) => {
+    ['refused', 'refused', REFUSED_TEXT, 0],
+    ['lost', 'network', '网络异常', 1],
+  ] as const)('%s shows the error view with its text', async (_n, kind, title, lines) => {
+    const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
     const bloc = new GetPrizeBloc(null, () => failedCall<VehicleInfo>(kind));
     await vi.waitFor(() => expect(bloc.state.initialized).toBe(true));
     expect([bloc.state.isError, bloc.state.errorMessage]).toEqual([true, title]);
+    expect(warn.mock.calls.map((c) => c.length)).toEqual(Array<number>(lines).fill(1));
     await bloc.close();
   });
 });

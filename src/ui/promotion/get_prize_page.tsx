@@ -61,7 +61,7 @@ export class GetPrizeBloc extends Bloc<BaseBlocEvent, BlocState<VehicleInfo>> {
           initialized: true,
           action: Date.now(),
         })
-      : failedLoad(this.state, answer.failure, { log: 'prize vehicle', fields: { initialized: true } });
+      : failedLoad(this.state, answer.failure, { log: true, fields: { initialized: true } });
   }
 }
 

@@ -98,14 +98,11 @@ describe('share-to-buy poster scenes', () => {
         calls({ getWxacode: () => Promise.reject(new Error('获取二维码失败')) }),
       ),
     );
-    // The failed codes are logged at the fine level only, and shown nowhere.
-    const logged = [
-      fine.mock.calls.some((c) => c.join(' ').includes('获取二维码失败')),
-      warn.mock.calls.length,
-    ];
+    // The failed codes are logged at the fine level only, by the failure alone, and shown nowhere.
+    const logged = [fine.mock.calls.map((c) => c.map(String)), warn.mock.calls.length];
     fine.mockRestore();
     warn.mockRestore();
-    expect(logged).toEqual([true, 0]);
+    expect(logged).toEqual([[['Error: 获取二维码失败']], 0]);
     expect(failing.map((p) => [p.shareData?.path, p.shareData?.codeImage ?? null])).toEqual([
       ['pages/index/index?id=7&pS=4110&id=11', null],
       ['pages/index/index?id=7&pS=4110&id=12', null],
@@ -116,10 +113,10 @@ describe('share-to-buy poster scenes', () => {
   it('a share data that came back empty shows the posters without codes, logged at the fine level', async () => {
     const fine = vi.spyOn(Log, 'fine').mockImplementation(() => undefined);
     const posters = await settled(new ShareBuyBloc(null, null, calls({ shareData: () => ok(null) })));
-    const logged = fine.mock.calls.length;
+    const logged = fine.mock.calls.map((c) => c.map(String));
     fine.mockRestore();
     expect(posters.map((p) => p.shareData)).toEqual([null, null, null]);
-    expect(logged).toBe(1);
+    expect(logged).toEqual([['Error: no share data for the codes']]);
   });
 
   it('a refused poster reply is the error view with the server text', async () => {
@@ -227,8 +224,8 @@ describe('test-drive card paths', () => {
       ),
     );
     expect(posters.map((p) => p.shareData)).toEqual([null, null, null]);
-    expect([fine.mock.calls.map((c) => c.join(' ')), warn.mock.calls.length]).toEqual([
-      [expect.stringContaining('获取二维码失败')],
+    expect([fine.mock.calls.map((c) => c.map(String)), warn.mock.calls.length]).toEqual([
+      [['Error: 获取二维码失败']],
       0,
     ]);
     fine.mockRestore();

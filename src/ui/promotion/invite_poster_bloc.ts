@@ -136,7 +136,7 @@ abstract class InvitePosterBloc extends Bloc<BaseBlocEvent, BlocState<InvitePost
         if (!this.shareData) throw new Error('no share data for the codes');
         await this.attachCodes(posters, user);
       } catch (e) {
-        Log.fine('invite poster codes', e instanceof Error ? e.message : String(e));
+        Log.fine(e);
       }
     }
     yield this.state.copyWith({

@@ -116,7 +116,8 @@ describe('the invitation award check', () => {
     const t = ports(() => Promise.reject(new Error('offline')));
     expect(await InviteRegisterMixin.checkInvitationScore(signedIn, '7', () => undefined, t.p)).toBe(false);
     expect(t.written).toEqual([]);
-    expect(fine).toHaveBeenCalledWith('invitation award', expect.any(String));
+    // At fine, by the failure alone.
+    expect(fine.mock.calls).toEqual([[expect.any(String)]]);
   });
 
   it('the card is written only when it shows: a key is not set before runOnTop runs', async () => {

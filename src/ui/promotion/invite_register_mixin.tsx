@@ -120,7 +120,7 @@ export const InviteRegisterMixin = {
         if (!stillFor()) return false;
         const answer = await outcome(ports.getInvitationScore());
         if (!answer.ok && !isEnvelopeRefusal(answer.failure) && !isSilent(answer.failure))
-          Log.fine('invitation award', answer.failure.text);
+          Log.fine(answer.failure.text);
         const score = answer.ok ? answer.data : null;
         if (!score || !stillFor()) return false;
         if (score.status === 1 && score.score !== null) {
@@ -133,7 +133,7 @@ export const InviteRegisterMixin = {
         if (score.status !== 0) await ports.writeChecked(key);
         return false;
       } catch (e) {
-        Log.fine('invitation award', e instanceof Error ? e.message : String(e));
+        Log.fine(e);
         return false;
       }
     })();

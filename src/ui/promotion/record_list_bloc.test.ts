@@ -119,7 +119,8 @@ describe('the test-drive records', () => {
     const bloc = new TestDriveRecordBloc(fetch);
     const failed = await next(bloc);
     expect([failed.isError, failed.errorMessage, failed.data]).toEqual([true, '网络异常', null]);
-    expect(warned).toHaveBeenCalledTimes(1);
+    // At warning, by the error alone.
+    expect(warned.mock.calls).toEqual([['发生错误']]);
     mode = 'rows';
     await next(bloc, () => bloc.add(new RefreshEvent()));
     mode = 'none';

@@ -49,13 +49,13 @@ abstract class RecordListBloc<T> extends Bloc<BaseBlocEvent, BlocState<T[]>> {
     const answer = await outcome(this.fetchPage(page));
     if (!answer.ok) {
       yield failedLoad(this.state, answer.failure, {
-        ...(this.logsLostCalls ? { log: 'invitation records' } : {}),
+        ...(this.logsLostCalls ? { log: true as const } : {}),
       });
       return;
     }
     const data = answer.data;
     if (data === null && this.failsWithoutRows) {
-      if (this.logsLostCalls) Log.warning('invitation records', 'a reply without rows');
+      if (this.logsLostCalls) Log.warning('a reply without rows');
       yield this.state.copyWith({
         isLoading: false,
         isError: true,

@@ -76,25 +76,33 @@ describe('settings loading', () => {
       () => Promise.resolve({ data: new Result(0, null, new NoticeSetting('s', 1, 1)) }),
       1,
       '9.0.0',
-      0,
+      [],
     ],
-    ['a refusal', () => Promise.resolve({ data: new Result(1, '数据异常', null) }), null, '9.0.0', 0],
-    ['a transport failure', () => Promise.reject(new Error('offline')), null, null, 1],
+    ['a refusal', () => Promise.resolve({ data: new Result(1, '数据异常', null) }), null, '9.0.0', []],
+    ['a transport failure', () => Promise.reject(new Error('offline')), null, null, ['network']],
     // A reply the app cannot read is told: "推荐开启" alone would say the notices are off.
     [
       'a success whose data cannot be read',
       () => Promise.resolve({ data: new Result(1, '数据异常', null, true) }),
       null,
       '9.0.0',
-      0,
+      [],
       '数据异常',
     ],
-    ['a body that is not JSON', () => Promise.reject(new TypeError('not JSON')), null, null, 1, '发生错误'],
-    ['an ended session', () => failedCall('sessionEnded'), null, null, 0],
+    [
+      'a body that is not JSON',
+      () => Promise.reject(new TypeError('not JSON')),
+      null,
+      null,
+      ['unreadable'],
+      '发生错误',
+    ],
+    ['an ended session', () => failedCall('sessionEnded'), null, null, []],
   ])(
     'after %s the page has data and never an error',
     async (_name, getSettings, wxNotice, version, warnings, told?: string) => {
-      // Only a call that threw is logged here; data the reader refused is the reader's own warning.
+      // Only a call that threw is logged here, by its failure alone; data the reader refused is the reader's
+      // own warning.
       const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
       const toasts: unknown[] = [];
       vi.spyOn(Toast, 'show').mockImplementation((t) => void toasts.push(t));
@@ -106,7 +114,9 @@ describe('settings loading', () => {
       expect([bloc.state.isError, bloc.state.isLoading]).toEqual([false, false]);
       expect(bloc.state.data?.notice?.wxNotice ?? null).toBe(wxNotice);
       expect(bloc.state.data?.latestVersion?.appVersion ?? null).toBe(version);
-      expect(warn).toHaveBeenCalledTimes(warnings);
+      expect(warn.mock.calls.map((c) => c.map((v) => (v as { kind?: unknown }).kind))).toEqual(
+        warnings.map((kind) => [kind]),
+      );
       expect(toasts).toEqual(told ? [told] : []);
     },
   );
@@ -124,7 +134,7 @@ describe('settings loading', () => {
       1,
       null,
     ]);
-    expect(warn.mock.calls.some((call) => call.includes(locked))).toBe(true);
+    expect(warn.mock.calls).toEqual([[locked]]);
     warn.mockRestore();
   });
 });

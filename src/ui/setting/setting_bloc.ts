@@ -62,12 +62,12 @@ export class SettingBloc extends Bloc<BaseBlocEvent, BlocState<UserSetting>> {
     else if (!isSilent(answer.failure)) {
       await tellUnreadable(call, answer.failure);
       // A call that threw is logged, its reply unreadable or not; a refusal is not.
-      if (!isEnvelopeRefusal(answer.failure)) Log.warning('settings', answer.failure);
+      if (!isEnvelopeRefusal(answer.failure)) Log.warning(answer.failure);
     }
     // The cached version is read after an answer of the cloud, not after a call that never got one.
     if (answer.ok || isEnvelopeRefusal(answer.failure)) {
       const latest = await this.api.appVersionCache().catch((e: unknown) => {
-        Log.warning('settings', e);
+        Log.warning(e);
         return null;
       });
       if (latest) setting.latestVersion = latest;

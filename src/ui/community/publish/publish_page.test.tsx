@@ -15,6 +15,7 @@ import { DocumentMedia, MediaSelecter } from '@/ui/media_select/media_selecter';
 import { Analytics } from '@/analytics/analytics';
 import { uncaughtUntilTestEnds } from '@/test/uncaught';
 import { sp } from '@/sp';
+import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
 
 beforeAll(() => bindTestWidgets());
 afterEach(() => {
@@ -131,6 +132,24 @@ describe('the add cell in video mode', () => {
     fireEvent.click(await screen.findByRole('button', { name: '添加' }));
     await waitFor(() => expect(uncaught).toEqual([broke]));
     expect(warning).not.toHaveBeenCalled();
+  });
+});
+
+describe('the add cell in picture mode', () => {
+  it('logs a failed gallery picker at warning, the error alone, and keeps the pictures', async () => {
+    const broke = new Error('gallery gone');
+    vi.spyOn(MapService.instance, 'requestPermission').mockReturnValue(new Promise(() => undefined));
+    vi.spyOn(ZubBottomSheet, 'showBottomSheet').mockResolvedValue('从手机相册选择');
+    vi.spyOn(MediaSelecter, 'selectPicture').mockRejectedValue(broke);
+    const warning = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
+    render(
+      <AppBlocContext.Provider value={app}>
+        <PublishPageView route={{ args: { images: [] } } as unknown as RouteProps} />
+      </AppBlocContext.Provider>,
+    );
+    fireEvent.click(await screen.findByRole('button', { name: '添加（最多9张）' }));
+    await waitFor(() => expect(warning.mock.calls).toEqual([[broke]]));
+    expect(screen.queryAllByRole('button', { name: '删除' })).toEqual([]);
   });
 });
 

@@ -348,7 +348,7 @@ export function usePublishPage(routeArgs: unknown) {
         maxLength: MAX_PICTURES,
         selectedMedias: images,
       }).catch((e: unknown) => {
-        Log.warning('gallery', e);
+        Log.warning(e);
         return null;
       });
       if (list) setImages((now) => mergeGalleryPick(now, list));

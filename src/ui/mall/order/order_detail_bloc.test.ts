@@ -63,26 +63,28 @@ describe('OrderDetailBloc', () => {
       'a refusal shows its message, unlogged',
       () => Promise.resolve(reply(4004, null, '订单不存在')),
       '订单不存在',
-      0,
+      [],
     ],
-    ['a lost connection reads "网络异常"', () => Promise.reject(new Error('offline')), '网络异常', 1],
-    ['an error page reads "网络异常"', () => failedCall<Order>('httpRefused'), '网络异常', 1],
+    // Logged at warning by the failure alone.
+    [
+      'a lost connection reads "网络异常"',
+      () => Promise.reject(new Error('offline')),
+      '网络异常',
+      [['network']],
+    ],
+    ['an error page reads "网络异常"', () => failedCall<Order>('httpRefused'), '网络异常', [['refused']]],
     [
       'a success without data reads "数据异常"',
       () => Promise.resolve(reply(0, Order.fromJson({}))),
       '数据异常',
-      0,
+      [],
     ],
   ])('a failed load: %s', async (_, answer, message, warnings) => {
     const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
     const bloc = new OrderDetailBloc('1', answer);
     const s = await settle(bloc);
-    expect([s.isError, s.errorMessage, warn.mock.calls.length, s.data]).toEqual([
-      true,
-      message,
-      warnings,
-      null,
-    ]);
+    const logged = warn.mock.calls.map((c) => c.map((v) => (v as { kind?: unknown }).kind ?? v));
+    expect([s.isError, s.errorMessage, logged, s.data]).toEqual([true, message, warnings, null]);
     warn.mockRestore();
     await bloc.close();
   });

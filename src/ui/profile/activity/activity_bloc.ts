@@ -52,7 +52,7 @@ export class ActivityBloc extends Bloc<BaseBlocEvent, BlocState<SocialModel[]>> 
     const page = refresh ? 1 : this.page;
     const answer = await outcome(this.getTopicList(page, this.pageSize, 2, { userId: this.userId }));
     if (!answer.ok) {
-      yield failedLoad(this.state, answer.failure, { log: 'my activities' });
+      yield failedLoad(this.state, answer.failure, { log: true });
       return;
     }
     const records = answer.data ?? [];

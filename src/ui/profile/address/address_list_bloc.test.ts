@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { Log } from 'common';
+import { describe, expect, it, vi } from 'vitest';
 import { Address } from '@/model/address';
 import { MoreEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { Result } from '@/utils/result';
@@ -47,18 +48,22 @@ describe('address list', () => {
     expect(s.pages).toEqual([1, 2, 3]);
   });
 
+  // Only a call that throws is logged, at warning with its error alone.
   it.each([
-    [{ code: 5, message: '地址服务维护中' } as Answer, '地址服务维护中'],
-    ['throw' as Answer, '网络异常'],
+    [{ code: 5, message: '地址服务维护中' } as Answer, '地址服务维护中', []],
+    ['throw' as Answer, '网络异常', [['发生错误']]],
   ])(
     'a failed load-more keeps the list and the page (%#); a refresh starts at page 1',
-    async (fail, message) => {
+    async (fail, message, warnings) => {
       const s = scripted([{ code: 0, data: range(1, 10) }, fail, { code: 0, data: range(1, 2) }]);
       const bloc = new AddressListBloc(s.call);
       await settle(bloc);
+      const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
       bloc.add(new MoreEvent());
       let st = await settle(bloc);
-      expect([st.isError, st.errorMessage, st.data?.length]).toEqual([true, message, 10]);
+      const logged = [...warn.mock.calls];
+      warn.mockRestore();
+      expect([st.isError, st.errorMessage, st.data?.length, logged]).toEqual([true, message, 10, warnings]);
       bloc.add(new RefreshEvent());
       st = await settle(bloc);
       expect([st.isError, st.data?.length]).toEqual([false, 2]);

@@ -56,7 +56,7 @@ export class AddressListBloc extends Bloc<BaseBlocEvent, BlocState<Address[]>> {
     const page = refresh ? 1 : this.page;
     const answer = await outcome(this.load(page, this.pageSize));
     if (!answer.ok) {
-      yield failedLoad(this.state, answer.failure, { log: 'address list' });
+      yield failedLoad(this.state, answer.failure, { log: true });
       return;
     }
     this.page = page + 1;

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { Log } from 'common';
+import { describe, expect, it, vi } from 'vitest';
 import { Coupon } from '@/model/mall/coupon';
 import { MoreEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { Result } from '@/utils/result';
@@ -34,12 +35,17 @@ describe('the rights wallet list', () => {
     await settle();
     expect(bloc.state.hasMore).toBe(true);
     failing = true;
+    const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
     bloc.add(new MoreEvent());
     await settle();
-    expect([bloc.state.isError, bloc.state.errorMessage, bloc.state.data?.length]).toEqual([
+    // The exception is logged at warning by itself.
+    const logged = [...warn.mock.calls];
+    warn.mockRestore();
+    expect([bloc.state.isError, bloc.state.errorMessage, bloc.state.data?.length, logged]).toEqual([
       true,
       '网络异常',
       10,
+      [['发生错误']],
     ]);
     failing = false;
     bloc.add(new MoreEvent());

@@ -43,7 +43,7 @@ export class CouponListBloc extends Bloc<BaseBlocEvent, BlocState<Coupon[]>> {
     const asked = isRefresh ? 1 : this.page;
     const answer = await outcome(this.couponList(asked, this.phone, couponStatuses(this.isHistory)));
     if (!answer.ok) {
-      yield failedLoad(this.state, answer.failure, { log: 'coupon list' });
+      yield failedLoad(this.state, answer.failure, { log: true });
       return;
     }
     this.page = asked + 1;

@@ -85,21 +85,21 @@ describe('the home page header and texts', () => {
     expect([blockToast(1), blockToast(0)]).toEqual(['加入黑名单成功', '取消黑名单成功']);
   });
 
-  it.each<[string, Failure, string | null, number]>([
-    ['the server refuses: its text, no log', { kind: 'refused', code: 1, text: '操作频繁' }, '操作频繁', 0],
+  it.each<[string, Failure, string | null, unknown[][]]>([
+    ['the server refuses: its text, no log', { kind: 'refused', code: 1, text: '操作频繁' }, '操作频繁', []],
     [
-      'no network: logged and told as lost',
+      'no network: logged by its error alone and told as lost',
       { kind: 'network', code: null, text: 'offline' },
       '网络异常, 请重试',
-      1,
+      [['offline']],
     ],
-    ['the session ended: not a word, no log', { kind: 'sessionEnded', code: null, text: '' }, null, 0],
+    ['the session ended: not a word, no log', { kind: 'sessionEnded', code: null, text: '' }, null, []],
   ])('a failed blacklist change, %s', (_name, failure, toast, logged) => {
     const shown = vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
     const warning = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
     tellBlockFailure(failure);
     expect(shown.mock.calls.filter(([t]) => t).map(([t]) => t)).toEqual(toast ? [toast] : []);
-    expect(warning).toHaveBeenCalledTimes(logged);
+    expect(warning.mock.calls).toEqual(logged);
   });
 });
 
@@ -366,6 +366,19 @@ describe('ActivityBloc', () => {
       [1, { userId: '10001' }],
       [2, { userId: '10001' }],
     ]);
+  });
+
+  // A page without an answer is logged at warning by its error alone; a refusal is not logged.
+  it.each([
+    ['refused', () => Promise.resolve(reply(null, 5, '活动维护中')), '活动维护中', []],
+    ['lost', () => Promise.reject(new Error('offline')), '网络异常', [['发生错误']]],
+  ])('a first page %s shows its text, the page kept at 1', async (_, load, message, warnings) => {
+    const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
+    const bloc = new ActivityBloc('10001', vi.fn(load));
+    await vi.waitFor(() => expect(bloc.state.isError).toBe(true));
+    const logged = [...warn.mock.calls];
+    warn.mockRestore();
+    expect([bloc.state.errorMessage, bloc.page, logged]).toEqual([message, 1, warnings]);
   });
 
   it('without a rider id makes no request and reports "缺少用户ID" each time', async () => {

@@ -32,7 +32,7 @@ export const blockToast = (block: number): string => `${block === 1 ? '加入黑
  */
 export function tellBlockFailure(failure: Failure): void {
   if (isSilent(failure)) return;
-  if (!isEnvelopeRefusal(failure)) Log.warning('blacklist', failure.text);
+  if (!isEnvelopeRefusal(failure)) Log.warning(failure.text);
   toastFailure(failure);
 }
 

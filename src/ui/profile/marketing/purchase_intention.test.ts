@@ -50,14 +50,32 @@ describe('survey choices', () => {
 
 describe('the question list', () => {
   it.each([
-    ['a refusal keeps its text', new Result(5, '问卷已关闭', null), '问卷已关闭', false],
-    ['a reply without its list is the network text', new Result(0, null, null), '网络异常', true],
-  ])('%s', async (_n, result, message, logged) => {
-    const warning = vi.spyOn(Log, 'warning');
-    const bloc = new PurchaseIntentionBloc(() => Promise.resolve({ data: result } as never));
+    [
+      'a refusal keeps its text',
+      () => Promise.resolve({ data: new Result(5, '问卷已关闭', null) }),
+      '问卷已关闭',
+      [],
+    ],
+    [
+      'a reply without its list is the network text',
+      () => Promise.resolve({ data: new Result(0, null, null) }),
+      '网络异常',
+      [['JsonTypeError']],
+    ],
+    [
+      'a call that throws is the network text',
+      () => Promise.reject(new Error('offline')),
+      '网络异常',
+      [['发生错误']],
+    ],
+  ])('%s', async (_n, load, message, warnings) => {
+    // Logged at warning by the error alone.
+    const warning = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
+    const bloc = new PurchaseIntentionBloc(load as never);
     await vi.waitFor(() => expect(bloc.state.isError).toBe(true));
-    expect([bloc.state.errorMessage, bloc.state.data]).toEqual([message, null]);
-    expect(warning.mock.calls.some(([m]) => m === 'purchase intention')).toBe(logged);
+    const logged = warning.mock.calls.map((c) => c.map((v) => (v instanceof Error ? v.name : v)));
+    warning.mockRestore();
+    expect([bloc.state.errorMessage, bloc.state.data, logged]).toEqual([message, null, warnings]);
   });
 });
 

@@ -62,17 +62,13 @@ export class PurchaseIntentionBloc extends Bloc<BaseBlocEvent, BlocState<Questio
     yield new BlocState<Question[]>({ isLoading: true });
     const answer = await outcome(this.load());
     if (!answer.ok) {
-      yield failedLoad(this.state, answer.failure, { log: 'purchase intention' });
+      yield failedLoad(this.state, answer.failure, { log: true });
       return;
     }
     if (answer.data === null) {
       // No list to copy: the questions could not be read.
       const cause = new JsonTypeError('data', 'a list', null);
-      yield failedLoad(
-        this.state,
-        { kind: 'unreadable', code: null, text: '', cause },
-        { log: 'purchase intention' },
-      );
+      yield failedLoad(this.state, { kind: 'unreadable', code: null, text: '', cause }, { log: true });
       return;
     }
     const questions = answer.data.filter((q): q is Question => q !== null && typeof q === 'object');

@@ -37,10 +37,10 @@ describe('MessageSystemBloc', () => {
   });
 
   it.each([
-    ['an error code', () => answer(1, null, '数据异常'), '数据异常', 0],
-    ['a thrown call', () => Promise.reject(new Error('offline')), '网络异常', 1],
+    ['an error code', () => answer(1, null, '数据异常'), '数据异常', []],
+    ['a thrown call', () => Promise.reject(new Error('offline')), '网络异常', [['发生错误']]],
   ])('%s keeps the list and shows its message', async (_name, failing, message, warnings) => {
-    // Only a call that did not come back is logged.
+    // Only a call that did not come back is logged, by its error alone.
     const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
     let calls = 0;
     const bloc = new MessageSystemBloc(null, () =>
@@ -55,7 +55,7 @@ describe('MessageSystemBloc', () => {
       SYSTEM_PAGE_SIZE,
       true,
     ]);
-    expect(warn).toHaveBeenCalledTimes(warnings);
+    expect(warn.mock.calls).toEqual(warnings);
   });
 });
 

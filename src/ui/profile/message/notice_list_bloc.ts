@@ -53,7 +53,7 @@ export abstract class NoticeListBloc<T> extends Bloc<BaseBlocEvent, BlocState<T[
     yield this.state.copyWith({ isLoading: true, isError: false });
     const answer = await outcome(this.request(more));
     if (!answer.ok) {
-      yield failedLoad(this.state, answer.failure, { log: `${this.logName} not loaded` });
+      yield failedLoad(this.state, answer.failure, { log: true });
       return;
     }
     const page = answer.data ?? [];

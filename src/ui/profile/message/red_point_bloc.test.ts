@@ -146,15 +146,20 @@ describe('RedPointBloc', () => {
     ]);
   });
 
-  it.each<[string, () => never, number]>([
-    ['a refused poll', () => answer(1, null), 0],
-    ['a poll that never came back', () => Promise.reject(new Error('offline')) as never, 1],
-    ['a poll without a counter', () => answer(0, polled({ medal: null })), 1],
-  ])('%s: logged %i times', async (_name, pollingMessage, warnings) => {
+  // Logged at warning by the error alone.
+  it.each<[string, () => never, unknown[][]]>([
+    ['a refused poll', () => answer(1, null), []],
+    ['a poll that never came back', () => Promise.reject(new Error('offline')) as never, [['发生错误']]],
+    [
+      'a poll without a counter',
+      () => answer(0, polled({ medal: null })),
+      [['polling reply without "medal"']],
+    ],
+  ])('%s: its warnings', async (_name, pollingMessage, warnings) => {
     const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
     const { script } = scripted({ pollingMessage });
     await settle(new RedPointBloc(signedIn(), script));
-    expect(warn).toHaveBeenCalledTimes(warnings);
+    expect(warn.mock.calls).toEqual(warnings);
   });
 });
 

@@ -122,7 +122,7 @@ export class RedPointBloc extends Bloc<BaseBlocEvent, BlocState<RedPoint>> imple
   }
 
   private notRefreshed(failure: Failure): BlocState<RedPoint> {
-    return failedLoad(this.state, failure, { log: 'red points not refreshed' });
+    return failedLoad(this.state, failure, { log: true });
   }
 }
 

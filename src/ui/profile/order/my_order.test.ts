@@ -120,9 +120,18 @@ describe('a failed refresh over a shown list', () => {
     bloc.add(new MoreEvent());
     await settle(bloc);
     refreshFails = true;
+    const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
     bloc.add(new RefreshEvent());
     let s = await settle(bloc);
-    expect([s.isError, s.data?.length]).toEqual([true, 2 * size]);
+    // The lost page is logged at warning by its error alone.
+    const logged = [...warn.mock.calls];
+    warn.mockRestore();
+    expect([s.isError, s.errorMessage, s.data?.length, logged]).toEqual([
+      true,
+      '网络异常',
+      2 * size,
+      [['发生错误']],
+    ]);
     bloc.add(new MoreEvent());
     s = await settle(bloc);
     expect(asked).toEqual([1, 2, 1, 3]);

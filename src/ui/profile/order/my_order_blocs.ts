@@ -32,7 +32,6 @@ export class OrderPagedBloc<T> extends Bloc<BaseBlocEvent, BlocState<T[]>> {
   constructor(
     readonly size: number,
     private readonly request: (page: number, size: number) => Promise<Reply<T[] | null>>,
-    private readonly logTag: string,
   ) {
     super(BlocState.uninitialized<T[]>());
     this.add(new NewEvent());
@@ -54,7 +53,7 @@ export class OrderPagedBloc<T> extends Bloc<BaseBlocEvent, BlocState<T[]>> {
     const asked = refresh ? 1 : this.page;
     const answer = await outcome(this.request(asked, this.size));
     if (!answer.ok) {
-      yield failedLoad(this.state, answer.failure, { log: `${this.logTag}: page ${asked} not loaded` });
+      yield failedLoad(this.state, answer.failure, { log: true });
       return;
     }
     this.page = asked + 1;
@@ -78,7 +77,7 @@ export class MallOrderBloc extends OrderPagedBloc<Order> {
       MallService.orderList(p, s),
     private readonly detail: OrderDetailSource = (id) => MallService.orderDetail(id),
   ) {
-    super(10, list, 'mall orders');
+    super(10, list);
   }
 
   protected override async *otherEvent(event: BaseBlocEvent): AsyncGenerator<BlocState<Order[]>> {
@@ -107,15 +106,7 @@ export class MallOrderBloc extends OrderPagedBloc<Order> {
 }
 
 export const exchangeBatteryOrderBloc = () =>
-  new OrderPagedBloc<ExchangeServiceOrder>(
-    20,
-    (page) => ExchangeBatteryService.getCardOrderList(page),
-    'swap card orders',
-  );
+  new OrderPagedBloc<ExchangeServiceOrder>(20, (page) => ExchangeBatteryService.getCardOrderList(page));
 
 export const intelligentServiceOrderBloc = () =>
-  new OrderPagedBloc<IntelligentOrder>(
-    20,
-    (page, size) => SmartService.getOrderRecordList(page, size),
-    'service orders',
-  );
+  new OrderPagedBloc<IntelligentOrder>(20, (page, size) => SmartService.getOrderRecordList(page, size));

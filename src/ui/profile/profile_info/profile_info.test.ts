@@ -66,13 +66,17 @@ describe('the personal record as shown', () => {
 });
 
 describe('ProfileInfoBloc', () => {
+  // A thrown failure is logged at warning by itself; a refusal is not logged.
   it.each([
-    ['a refusal', async () => reply(null, 500, '服务繁忙'), '服务繁忙'],
-    ['a thrown failure', async () => Promise.reject(new Error('offline')), '网络异常'],
-  ])('%s shows the error view, never empty rows', async (_, load, message) => {
+    ['a refusal', async () => reply(null, 500, '服务繁忙'), '服务繁忙', []],
+    ['a thrown failure', async () => Promise.reject(new Error('offline')), '网络异常', [['发生错误']]],
+  ])('%s shows the error view, never empty rows', async (_, load, message, warnings) => {
+    const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
     const bloc = new ProfileInfoBloc(load as never);
     await vi.waitFor(() => expect(bloc.state.isError).toBe(true));
-    expect([bloc.state.data, bloc.state.errorMessage]).toEqual([null, message]);
+    const logged = [...warn.mock.calls];
+    warn.mockRestore();
+    expect([bloc.state.data, bloc.state.errorMessage, logged]).toEqual([null, message, warnings]);
   });
 
   it('shows a record changed in place again after a refresh', async () => {
@@ -91,14 +95,14 @@ describe('ProfileInfoBloc', () => {
 
   // Only an update that did not come back is logged.
   it.each([
-    ['saved', async () => reply(null), true, [], 0],
-    ['refused', async () => reply(null, 500, '昵称已存在'), false, ['昵称已存在'], 0],
-    ['offline', async () => Promise.reject(new Error('x')), false, ['网络异常, 请重试'], 1],
+    ['saved', async () => reply(null), true, [], []],
+    ['refused', async () => reply(null, 500, '昵称已存在'), false, ['昵称已存在'], []],
+    ['offline', async () => Promise.reject(new Error('x')), false, ['网络异常, 请重试'], [['发生错误']]],
   ])('an update %s', async (_, update, saved, toasts, warnings) => {
     const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
     expect(await updatePersonalInfo({ sex: 2 }, update as never)).toBe(saved);
-    expect(toast.shown).toEqual(toasts);
-    expect(warn).toHaveBeenCalledTimes(warnings);
+    const logged = [...warn.mock.calls];
     warn.mockRestore();
+    expect([toast.shown, logged]).toEqual([toasts, warnings]);
   });
 });

@@ -22,7 +22,7 @@ export class ProfileInfoBloc extends Bloc<BaseBlocEvent, BlocState<PersonalInfo>
       // A failure is shown as such, with a retry: empty rows would read as a blank profile.
       yield answer.ok
         ? new BlocState<PersonalInfo>({ data: answer.data ?? new PersonalInfo(), action: Date.now() })
-        : failedLoad(this.state, answer.failure, { log: 'personal data' });
+        : failedLoad(this.state, answer.failure, { log: true });
     } else if (event instanceof RefreshEvent) {
       const data = event.parameters?.['data'];
       if (!(data instanceof PersonalInfo)) return;
@@ -38,8 +38,7 @@ export async function updatePersonalInfo(
 ): Promise<boolean> {
   const answer = await outcome(update(params));
   if (!answer.ok) {
-    if (!isEnvelopeRefusal(answer.failure) && !isSilent(answer.failure))
-      Log.warning('personal info not saved', answer.failure.text);
+    if (!isEnvelopeRefusal(answer.failure) && !isSilent(answer.failure)) Log.warning(answer.failure.text);
     toastFailure(answer.failure);
   }
   return answer.ok;

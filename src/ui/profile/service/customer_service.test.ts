@@ -78,8 +78,9 @@ describe('repair tickets', () => {
   });
 
   it.each([
-    ['refused', () => reply(1, null, '查询失败'), '查询失败', 0],
-    ['without an answer', () => failedCall('network') as Promise<never>, '网络异常', 1],
+    ['refused', () => reply(1, null, '查询失败'), '查询失败', []],
+    // By the error alone.
+    ['without an answer', () => failedCall('network') as Promise<never>, '网络异常', [[expect.any(String)]]],
   ])(
     'a first page %s is an error with its text, a warning logged only without an answer',
     async (_n, load, text, logged) => {
@@ -87,7 +88,7 @@ describe('repair tickets', () => {
       const bloc = new CustomerServicesBloc('13800000001', load);
       await settle();
       expect([bloc.state.isError, bloc.state.errorMessage]).toEqual([true, text]);
-      expect(warning).toHaveBeenCalledTimes(logged);
+      expect(warning.mock.calls).toEqual(logged);
       await bloc.close();
     },
   );

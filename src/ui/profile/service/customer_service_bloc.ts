@@ -69,7 +69,7 @@ export class CustomerServicesBloc extends Bloc<BaseBlocEvent, BlocState<RepairOr
     const page = more ? this.page + 1 : this.page;
     const answer = await outcome(this.load(page, this.phone));
     if (!answer.ok) {
-      yield failedLoad(this.state, answer.failure, { log: 'repair tickets' });
+      yield failedLoad(this.state, answer.failure, { log: true });
       return;
     }
     const list = answer.data ?? [];

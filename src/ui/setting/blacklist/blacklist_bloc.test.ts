@@ -64,7 +64,8 @@ describe('BlacklistBloc', () => {
     const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
     const first = new BlacklistBloc(scripted([new Error('offline')]).call);
     expect((await settle(first)).errorMessage).toBe('网络异常');
-    expect(warn).toHaveBeenCalledTimes(1);
+    // By its error alone.
+    expect(warn.mock.calls).toEqual([['发生错误']]);
     const next = new BlacklistBloc(scripted([riders(1, 20), new Error('offline')]).call);
     await settle(next);
     next.add(new MoreEvent());

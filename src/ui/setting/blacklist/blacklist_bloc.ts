@@ -46,7 +46,7 @@ export class BlacklistBloc extends Bloc<BaseBlocEvent, BlocState<User[]>> {
     const answer = await outcome(this.blackList(page, this.pageSize));
     if (!answer.ok) {
       // A next page that fails is shown on its row; only a first load's failure is logged.
-      yield failedLoad(this.state, answer.failure, more ? {} : { log: 'blacklist' });
+      yield failedLoad(this.state, answer.failure, more ? {} : { log: true });
       return;
     }
     const users = answer.data ?? [];

@@ -19,7 +19,7 @@ export class FeedbackTypeBloc extends Bloc<BaseBlocEvent, BlocState<FeedbackType
   protected async *mapEventToState(event: BaseBlocEvent): AsyncGenerator<BlocState<FeedbackType[]>> {
     if (!(event instanceof NewEvent)) return;
     yield new BlocState<FeedbackType[]>({ isLoading: true });
-    yield* loadInto(() => this.state, this.getTypes, 'feedback types');
+    yield* loadInto(() => this.state, this.getTypes, true);
   }
 }
 
@@ -44,7 +44,7 @@ export class FeedbackDetailBloc extends Bloc<BaseBlocEvent, BlocState<ZubFeedbac
     for await (const state of loadInto(
       () => this.state,
       () => call,
-      'feedback detail',
+      true,
     )) {
       this.unreadable = state.isError && (await unreadable);
       yield state;
@@ -79,7 +79,7 @@ export class FeedbackListBloc extends Bloc<BaseBlocEvent, BlocState<ZubFeedback[
     const page = refresh ? 1 : this.nextPage;
     const answer = await outcome(this.list(page, FEEDBACK_PAGE_SIZE));
     if (!answer.ok) {
-      yield failedLoad(this.state, answer.failure, { log: 'feedback list' });
+      yield failedLoad(this.state, answer.failure, { log: true });
       return;
     }
     this.nextPage = page + 1;

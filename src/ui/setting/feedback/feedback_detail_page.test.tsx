@@ -87,7 +87,8 @@ describe('FeedbackDetailBloc', () => {
     const bloc = new FeedbackDetailBloc(3, () => answer(reply) as never);
     const state = await settled(bloc);
     expect({ error: state.isError, message: state.errorMessage }).toEqual(want);
-    expect(warn.mock.calls.length > 0).toBe(reply === 'throw');
+    // A lost call is logged by its error alone.
+    expect(warn.mock.calls).toEqual(reply === 'throw' ? [['发生错误']] : []);
   });
 
   it('a refresh without a record keeps the one shown; other events load nothing', async () => {

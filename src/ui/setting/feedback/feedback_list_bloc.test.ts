@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { Log } from 'common';
+import { describe, expect, it, vi } from 'vitest';
 import { ZubFeedback } from '@/model/feedback';
 import { type BaseBlocEvent, MoreEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { type Answer, answer, settled } from '@/ui/mall/mall_testing';
-import { FeedbackListBloc } from './feedback_blocs';
+import { FeedbackListBloc, FeedbackTypeBloc } from './feedback_blocs';
 import { feedbackDetailLocation, feedbackTimeLine } from './feedback_list_page';
 
 const rows = (n: number, from = 1) =>
@@ -127,5 +128,47 @@ describe("a feedback row's detail address", () => {
     [{}, '/setting/feedback/detail'],
   ])('%j opens %s', (json, location) => {
     expect(feedbackDetailLocation(ZubFeedback.fromJson(json))).toBe(location);
+  });
+});
+
+describe('a feedback load that gets no reply', () => {
+  // Logged at warning by its error alone, and "网络异常" shown; a refusal is not logged.
+  it.each<
+    [
+      string,
+      (a: Answer<never>) => { state: { errorMessage: string | null } },
+      Answer<never>,
+      string,
+      unknown[][],
+    ]
+  >([
+    [
+      'the list, lost',
+      (a) => new FeedbackListBloc(() => answer(a) as never),
+      'throw',
+      '网络异常',
+      [['发生错误']],
+    ],
+    [
+      'the categories, lost',
+      (a) => new FeedbackTypeBloc(() => answer(a) as never),
+      'throw',
+      '网络异常',
+      [['发生错误']],
+    ],
+    [
+      'the categories, refused',
+      (a) => new FeedbackTypeBloc(() => answer(a) as never),
+      { code: 4, message: '维护中' },
+      '维护中',
+      [],
+    ],
+  ])('%s', async (_, make, reply, message, lines) => {
+    const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
+    const bloc = make(reply);
+    const state = await settled(bloc as never);
+    const logged = [...warn.mock.calls];
+    warn.mockRestore();
+    expect([(state as { errorMessage: string | null }).errorMessage, logged]).toEqual([message, lines]);
   });
 });

@@ -59,7 +59,7 @@ export class CartBloc extends Bloc<CartEvent, BlocState<CartModel>> {
     // A call without an answer applies no reply at all.
     const lost = failures.find((f) => !isEnvelopeRefusal(f));
     if (lost) {
-      Log.warning('cart', lost.text);
+      Log.warning(lost.text);
       yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: NETWORK_TEXT });
       return;
     }
@@ -75,7 +75,7 @@ export class CartBloc extends Bloc<CartEvent, BlocState<CartModel>> {
       }
       model.cart = next;
     } else if (cart.ok) {
-      Log.warning('cart', 'a reply without its cart');
+      Log.warning('a reply without its cart');
       refusal = UNREADABLE_TEXT;
     } else {
       refusal = failureText(cart.failure, NETWORK_TEXT);

@@ -52,15 +52,15 @@ describe('CartBloc', () => {
   });
 
   // Only a load without a usable reply is logged; the server's refusal is shown, not logged.
-  it.each<[string, Answer<ShoppingCart>, string, number]>([
-    ['a refused cart', { code: 1, message: '购物车维护中' }, '购物车维护中', 0],
-    ['a cart refused without words', { code: 1, message: '' }, '网络异常', 0],
-    ['a lost cart', 'throw', '网络异常', 1],
-    ['a success without its cart', { code: 0 }, '数据异常', 1],
+  it.each<[string, Answer<ShoppingCart>, string, unknown[][]]>([
+    ['a refused cart', { code: 1, message: '购物车维护中' }, '购物车维护中', []],
+    ['a cart refused without words', { code: 1, message: '' }, '网络异常', []],
+    ['a lost cart', 'throw', '网络异常', [['发生错误']]],
+    ['a success without its cart', { code: 0 }, '数据异常', [['a reply without its cart']]],
   ])('a first load with %s: its error and warnings', async (_, cart, error, warnings) => {
     const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
     const s = await settled(cartBloc([cart]));
-    expect([brief(s).error, warn.mock.calls.length]).toEqual([error, warnings]);
+    expect([brief(s).error, warn.mock.calls]).toEqual([error, warnings]);
     warn.mockRestore();
   });
 

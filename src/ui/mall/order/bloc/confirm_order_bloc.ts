@@ -98,7 +98,7 @@ export class ConfirmOrderBloc extends Bloc<BaseBlocEvent, BlocState<ConfirmOrder
     try {
       location = usable(await this.calls.locate());
     } catch (e) {
-      Log.fine('confirm order location', e);
+      Log.fine(e);
     }
     data.location = location;
     const a = this.args;
@@ -148,7 +148,7 @@ export class ConfirmOrderBloc extends Bloc<BaseBlocEvent, BlocState<ConfirmOrder
     }
     const lost = unanswered[0];
     if (lost) {
-      Log.warning('confirm order', lost);
+      Log.warning(lost);
       yield this.state.copyWith({ data, isLoading: false, isError: true, errorMessage: NETWORK_TEXT });
       return;
     }

@@ -36,12 +36,13 @@ function confirmBloc(
     address?: Answer<Address[]> | (() => Promise<Reply<Address[]>>);
     stores?: Answer<Store[]>;
     coupons?: (Answer<ChooseCoupons> | (() => Promise<Reply<ChooseCoupons>>))[];
+    locate?: () => Promise<null>;
   } = {},
 ) {
   const couponCalls: Array<Record<string, unknown>> = [];
   const coupons = r.coupons ?? [];
   const bloc = new ConfirmOrderBloc(a, {
-    locate: () => Promise.resolve(null),
+    locate: r.locate ?? (() => Promise.resolve(null)),
     addressList: () => {
       const a = r.address ?? { code: 0, data: [new Address({ addresseeName: '张三' })] };
       return typeof a === 'function' ? a() : answer(a);
@@ -215,14 +216,26 @@ describe('ConfirmOrderBloc failures', () => {
     },
   );
 
-  it('a call without reply is logged at warning with its failure', async () => {
+  // The first load logs its lost call alone at warning, a position it cannot have at fine; a coupon
+  // reload that gets no reply logs nothing.
+  const noFix = new Error('no fix');
+  it.each<[string, Parameters<typeof confirmBloc>[1], boolean, unknown[][], unknown[][]]>([
+    ['an address call without reply', { address: () => failedCall('network') }, false, [['network']], []],
+    ['a coupon reload without reply', { coupons: [{ code: 0 }, () => failedCall('network')] }, true, [], []],
+    ['a position that cannot be had', { locate: () => Promise.reject(noFix) }, false, [], [[noFix]]],
+  ])('%s: its log lines', async (_, replies, reload, warnings, fines) => {
     const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
-    const { bloc } = confirmBloc(args(), { address: () => failedCall('network') });
+    const fine = vi.spyOn(Log, 'fine').mockImplementation(() => undefined);
+    const { bloc } = confirmBloc(args(), replies);
     await settled(bloc);
-    expect(warn.mock.calls.map((c) => [c[0], (c[1] as { kind?: unknown } | undefined)?.kind])).toEqual([
-      ['confirm order', 'network'],
-    ]);
-    warn.mockRestore();
+    if (reload) {
+      bloc.add(new UpdateEvent({ type: 2, isSelfFetch: 0 }));
+      await settled(bloc);
+    }
+    const kinds = warn.mock.calls.map((c) => c.map((v) => (v as { kind?: unknown }).kind ?? v));
+    const fined = [...fine.mock.calls];
+    vi.restoreAllMocks();
+    expect([kinds, fined]).toEqual([warnings, fines]);
   });
 
   it.each(kinds)('a coupon reload %s: error %s, text %s', async (kind, isError, text) => {
@@ -282,14 +295,16 @@ describe('FetchStoreListBloc', () => {
     expect(calls[3]).toBeNull();
   });
 
-  it.each<[string, () => Promise<Reply<Store[]>>, string]>([
-    ['refused', () => answer<Store[]>({ code: 1, message: '门店维护中' }), '门店维护中'],
-    ['refused without words', () => answer<Store[]>({ code: 1, message: '' }), '网络异常'],
-    ['lost in transport', () => failedCall('network'), '网络异常'],
-    ['answered by an error page', () => failedCall('httpRefused'), '网络异常'],
+  // Only a page without a usable reply is logged, at warning and by its failure alone.
+  it.each<[string, () => Promise<Reply<Store[]>>, string, unknown[]]>([
+    ['refused', () => answer<Store[]>({ code: 1, message: '门店维护中' }), '门店维护中', []],
+    ['refused without words', () => answer<Store[]>({ code: 1, message: '' }), '网络异常', []],
+    ['lost in transport', () => failedCall('network'), '网络异常', [['network']]],
+    ['answered by an error page', () => failedCall('httpRefused'), '网络异常', [['refused']]],
   ])(
     'pages twenty at a time; a next page %s keeps the stores and may be asked again',
-    async (_n, fail, text) => {
+    async (_n, fail, text, warnings) => {
+      const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
       const pages: Array<() => Promise<Reply<Store[]>>> = [
         () => answer({ code: 0, data: Array.from({ length: 20 }, (_, i) => store(`${i}`)) }),
         fail,
@@ -317,6 +332,9 @@ describe('FetchStoreListBloc', () => {
         [2, 30.2, 120.1],
         [2, 30.2, 120.1],
       ]);
+      const logged = warn.mock.calls.map((c) => c.map((v) => (v as { kind?: unknown }).kind ?? v));
+      warn.mockRestore();
+      expect(logged).toEqual(warnings);
     },
   );
 });

@@ -93,8 +93,10 @@ describe('ChatBloc opening', () => {
     const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
     const { log, calls } = scripted({ history: [() => Promise.reject(new Error('offline'))] });
     const state = await settle(new ChatBloc(peer, { lastMessage: msg(200), calls }));
-    expect(warn).toHaveBeenCalledTimes(1);
+    const logged = [...warn.mock.calls];
     warn.mockRestore();
+    // By its error alone.
+    expect(logged).toEqual([['发生错误']]);
     expect([state.isLoading, state.isError, state.errorMessage, ids(state)]).toEqual([
       false,
       true,
@@ -232,7 +234,7 @@ describe('ChatBloc sending', () => {
 
   // A refused send keeps its place; one that throws goes to the front and is logged. A resend goes back to
   // sending there.
-  it.each<[string, Step, string, string[], number, string, number]>([
+  it.each<[string, Step, string, string[], number, string, unknown[][]]>([
     [
       'refused',
       () => reply(10051, null, '对方设置了隐私'),
@@ -240,7 +242,7 @@ describe('ChatBloc sending', () => {
       ['202:', 'a:error', '201:', '200:'],
       1,
       '202',
-      0,
+      [],
     ],
     [
       'thrown',
@@ -249,7 +251,7 @@ describe('ChatBloc sending', () => {
       ['a:error', '202:', '201:', '200:'],
       0,
       'null',
-      2,
+      [['发生错误'], ['发生错误']],
     ],
   ])(
     'a %s send is marked; a resend goes back to sending where it stands',
@@ -292,8 +294,9 @@ describe('ChatBloc sending', () => {
         'publish:202:a:null',
         `publish:${cursor}:a:null`,
       ]);
-      expect(warn).toHaveBeenCalledTimes(warnings);
+      const logged = [...warn.mock.calls];
       warn.mockRestore();
+      expect(logged).toEqual(warnings);
       await bloc.close();
     },
   );

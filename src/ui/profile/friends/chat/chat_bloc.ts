@@ -123,7 +123,7 @@ export class ChatBloc extends Bloc<BaseBlocEvent, ChatState> {
       else if (event instanceof PublishEvent || event instanceof ResendEvent) yield* this.send(event);
       else if (event instanceof UpdateMessage) yield* this.applyUpdate(event);
     } catch (e) {
-      Log.warning(`chat not loaded: ${String(e)}`);
+      Log.warning(e);
       yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
     }
   }
@@ -139,7 +139,7 @@ export class ChatBloc extends Bloc<BaseBlocEvent, ChatState> {
     if (history.ok) older = history.data ?? [];
     else if (!isEnvelopeRefusal(history.failure) || (await unreadableReply(historyCall, history.failure))) {
       // No answer at all, or one that could not be read, ends the opening load.
-      yield failedLoad(this.state, history.failure, { log: 'chat history' });
+      yield failedLoad(this.state, history.failure, { log: true });
       return;
     }
     working.push(...(older ?? []));
@@ -147,7 +147,7 @@ export class ChatBloc extends Bloc<BaseBlocEvent, ChatState> {
     const fresh = await outcome(this.calls.newMessages(cursor, this.user.id));
     if (!fresh.ok) {
       // The history already fetched stays shown.
-      yield failedLoad(this.state, fresh.failure, { log: 'new chat messages', fields: { data: working } });
+      yield failedLoad(this.state, fresh.failure, { log: true, fields: { data: working } });
       return;
     }
     working.unshift(...(fresh.data ?? []));
@@ -164,7 +164,7 @@ export class ChatBloc extends Bloc<BaseBlocEvent, ChatState> {
     const cursor = this.list[this.list.length - 1]?.messageId ?? null;
     const answer = await outcome(this.calls.historyMessages(cursor, ChatBloc.pageSize, this.user.id));
     if (!answer.ok) {
-      yield failedLoad(this.state, answer.failure, { log: 'older chat messages' });
+      yield failedLoad(this.state, answer.failure, { log: true });
       return;
     }
     const page = answer.data ?? [];
@@ -180,7 +180,7 @@ export class ChatBloc extends Bloc<BaseBlocEvent, ChatState> {
     const cursor = this.list[0]?.messageId ?? null;
     const answer = await outcome(this.calls.newMessages(cursor, this.user.id));
     if (!answer.ok) {
-      yield failedLoad(this.state, answer.failure, { log: 'new chat messages' });
+      yield failedLoad(this.state, answer.failure, { log: true });
       return;
     }
     yield this.state.copyWith({
@@ -241,7 +241,7 @@ export class ChatBloc extends Bloc<BaseBlocEvent, ChatState> {
       const at = list.findIndex((m) => sameMessage(m, sent));
       if (at >= 0) list.splice(at, 1, failed);
     } else {
-      Log.warning(`chat message not sent: ${failure.text}`);
+      Log.warning(failure.text);
       // Marked and put at the front, so the rider can send it again.
       const at = list.indexOf(sent);
       if (at >= 0) list.splice(at, 1);
