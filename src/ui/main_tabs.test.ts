@@ -43,9 +43,12 @@ describe('main tabs', () => {
     trackCommunityStay(tracker, 1, 2, saved, () => 5);
     expect(saved.kind).toBe('news');
     expect(tracker.leave).toHaveBeenCalledTimes(1);
-    // Moving between two other tabs changes nothing.
+    // A move between two other tabs marks the community as left again (a visit an activity page left in the
+    // holder ends) and keeps the saved kind.
+    kind = 'activity';
     trackCommunityStay(tracker, 2, 4, saved, () => 6);
-    expect(tracker.leave).toHaveBeenCalledTimes(1);
+    expect(tracker.leave).toHaveBeenCalledTimes(2);
+    expect(kind).toBeNull();
     expect(saved.kind).toBe('news');
     trackCommunityStay(tracker, 4, 1, saved, () => 7);
     expect(tracker.enter).toHaveBeenLastCalledWith(7, 'news');

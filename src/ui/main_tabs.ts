@@ -67,7 +67,7 @@ export interface CommunityStayTracker {
 
 /**
  * What the tracker is told when the tab changes: the community is entered when the discovery tab
- * is chosen, and left only when the discovery tab is left; moves between other tabs change nothing.
+ * is chosen and left on every other change; its page kind is saved only as the discovery tab is left.
  */
 export function trackCommunityStay(
   tracker: CommunityStayTracker,
@@ -79,8 +79,8 @@ export function trackCommunityStay(
   if (newIndex === MainTabType.discovery) {
     // A re-tap of the shown tab only goes to the top.
     if (oldIndex !== MainTabType.discovery) tracker.enter(now(), saved.kind);
-  } else if (oldIndex === MainTabType.discovery) {
-    saved.kind = tracker.currentKind();
+  } else {
+    if (oldIndex === MainTabType.discovery) saved.kind = tracker.currentKind();
     tracker.leave();
   }
 }
