@@ -127,6 +127,7 @@ describe('the rental bill: "BaaS服务续费"', () => {
       [page.locator('.baas-renew-rider__name'), 'font-size', '14px'],
       [page.locator('.baas-renew-rider__name'), 'color', '#1C1C1C'],
       [page.locator('.baas-renew-rider__next'), 'color', '#1C1C1C'],
+      [page.locator('.baas-renew-rider__next'), 'font-size', '12px'],
       [page.locator('.baas-renew-rider__date'), 'color', '#E85220'],
       [page.locator('.baas-renew__heading').last(), 'font-size', '14px'],
       [page.locator('.baas-renew__heading').last(), 'color', '#1C1C1C'],
@@ -160,6 +161,10 @@ describe('the rental bill: "BaaS服务续费"', () => {
       ['.baas-renew-screen .zub-pay-row__name', 'color', '#1C1C1C'],
       ['.baas-renew-agree__link .zub-gradient-text', 'background-image', BRAND_TEXT_GRADIENT],
     ]);
+    // The agreement row is given no alignment: it starts where the column's lines do, not centred.
+    const agreeBox = await page.locator('.baas-renew-agree [role="checkbox"]').last().boundingBox();
+    const riderBox = await page.locator('.baas-renew-rider').boundingBox();
+    expect(agreeBox?.x).toBe(riderBox?.x);
     // The "¥" is drawn in the price's own large type, not a smaller one.
     expect(await chosen.locator('.baas-renew-offer__price > *').count()).toBe(0);
     // No picture of the rider's own: the app's default user picture, 40 across.

@@ -566,7 +566,8 @@ describe('binding a charging account', () => {
     );
     expect([picture!.x - box!.x, picture!.y - box!.y]).toEqual([0, 0]);
     expect(title!.y).toBeGreaterThan(picture!.y + picture!.height - 1);
-    expect(close!.x + close!.width).toBeGreaterThan(box!.x + box!.width - 10);
+    // The close mark's target in the top right corner itself.
+    expect([box!.x + box!.width - close!.x - close!.width, close!.y - box!.y]).toEqual([0, 0]);
     await card.getByRole('button', { name: '关闭' }).click();
     await page.getByTestId('bind-charge').waitFor({ state: 'detached', timeout: TIMEOUT });
   });

@@ -3,6 +3,7 @@ import { BatteryService } from '@/service/battery_service';
 import { PayType } from '@/service/pay_service';
 
 import { Bloc } from '@/ui/bloc/bloc';
+import { NETWORK_TEXT } from '@/ui/common/failure_text';
 import { type BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { isSilent, outcome, type Reply } from '@/utils/result';
 
@@ -86,8 +87,8 @@ export class BaasRenewBloc extends Bloc<BaseBlocEvent, BlocState<RenewConfig>> {
       yield this.state.copyWith({
         isLoading: false,
         isError: true,
-        // A refusal of blanks only is one without words: the error view's usual line stands in.
-        errorMessage: answer.failure.text.trim() || null,
+        // A refusal of blanks only is told as a load that got no answer.
+        errorMessage: answer.failure.text.trim() || NETWORK_TEXT,
       });
   }
 }

@@ -18,12 +18,12 @@ const app = {
   stream: { subscribe: () => ({ unsubscribe() {} }) },
 } as unknown as AppBloc;
 
-// A refused offer shows "出错了" over the refusal's text, or over the usual call to tap when it has none.
+// A refused offer shows "出错了" over the refusal's text; one without words is told as a load without an answer.
 describe('the renewal page whose offers are refused', () => {
   it.each([
     ['with a text', '暂无可续费套餐', '暂无可续费套餐'],
-    ['without a text', null, '点击屏幕尝试重新连接'],
-    ['with blanks only', ' ', '点击屏幕尝试重新连接'],
+    ['without a text', null, '网络异常'],
+    ['with blanks only', ' ', '网络异常'],
   ])('%s', async (_, message, desc) => {
     vi.spyOn(BatteryService, 'autoRenewConfig').mockResolvedValue({
       data: new Result(7, message, null),
