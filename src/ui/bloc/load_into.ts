@@ -42,7 +42,8 @@ export async function* loadInto<T>(
     yield state().copyWith({ isLoading: false, isError: false });
     return;
   }
-  if (logTag !== undefined && !refused) Log.warning(logTag, failure.text);
+  // An unreadable reply logs the error behind it: its text alone says only "发生错误".
+  if (logTag !== undefined && !refused) Log.warning(logTag, failure.cause ?? failure.text);
   yield state().copyWith({
     isLoading: false,
     isError: true,
