@@ -82,17 +82,15 @@ describe('MallBloc', () => {
   });
 
   it.each([
-    ['a body that is not JSON', () => HttpResponse.text('<html>忙</html>'), TypeError],
-    ['a transport failure', () => HttpResponse.error(), /Network Error/],
-  ] as const)('%s logs the error behind it at warning', async (_, answer, logged) => {
+    ['a body that is not JSON', () => HttpResponse.text('<html>忙</html>'), expect.any(TypeError)],
+    ['a transport failure', () => HttpResponse.error(), expect.stringMatching(/Network Error/)],
+  ])('%s logs the error behind it at warning', async (_, answer, logged) => {
     const warning = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
     sandboxServer.use(http.post('*/php/shop/appshop.php', answer));
     const bloc = new MallBloc();
     await nextLoad(bloc);
     expect(warning).toHaveBeenCalledTimes(1);
-    const [, error] = warning.mock.calls[0]!;
-    if (logged === TypeError) expect(error).toBeInstanceOf(TypeError);
-    else expect(String(error)).toMatch(logged);
+    expect(warning.mock.calls[0]![1]).toEqual(logged);
     await bloc.close();
   });
 
