@@ -42,9 +42,11 @@ export async function* loadInto<T>(
     yield state().copyWith({ isLoading: false, isError: false });
     return;
   }
-  // `true` logs the failure's text alone, without a name.
-  if (logTag === true && !refused) Log.warning(failure.text);
-  else if (logTag !== undefined && !refused) Log.warning(logTag, failure.text);
+  // `true` logs without a name; an unreadable reply logs the error behind it: its text alone says only
+  // "发生错误".
+  const logged = failure.cause ?? failure.text;
+  if (logTag === true && !refused) Log.warning(logged);
+  else if (logTag !== undefined && !refused) Log.warning(logTag, logged);
   yield state().copyWith({
     isLoading: false,
     isError: true,

@@ -1,3 +1,4 @@
+import { Log } from 'common';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { mallSandbox } from '@/sandbox/handlers/mall';
@@ -10,7 +11,10 @@ import { warmSandbox } from '@/test/warm_sandbox';
 
 warmSandbox();
 
-afterEach(() => Object.assign(mallSandbox, { homeFail: false, groupFail: false, groupIdNumber: false }));
+afterEach(() => {
+  vi.restoreAllMocks();
+  Object.assign(mallSandbox, { homeFail: false, groupFail: false, groupIdNumber: false });
+});
 
 type Loader = MallBloc | MallGroupBloc;
 
@@ -74,6 +78,19 @@ describe('MallBloc', () => {
     arrange();
     const bloc = new MallBloc();
     expect((await nextLoad(bloc)).map(brief).at(-1)).toEqual([false, true, false, message]);
+    await bloc.close();
+  });
+
+  it.each([
+    ['a body that is not JSON', () => HttpResponse.text('<html>忙</html>'), expect.any(TypeError)],
+    ['a transport failure', () => HttpResponse.error(), expect.stringMatching(/Network Error/)],
+  ])('%s logs the error behind it at warning', async (_, answer, logged) => {
+    const warning = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
+    sandboxServer.use(http.post('*/php/shop/appshop.php', answer));
+    const bloc = new MallBloc();
+    await nextLoad(bloc);
+    expect(warning).toHaveBeenCalledTimes(1);
+    expect(warning.mock.calls[0]![1]).toEqual(logged);
     await bloc.close();
   });
 
