@@ -1,7 +1,7 @@
 // The sandbox phone's photo library: pictures drawn at the sizes real phones give, in two albums, and
 // two clips whose listing says 9 s and 200 s (each file a short recording of a canvas, made on first
 // use); "sandbox:galleryLimited" = "1" grants only some of them, and "选择图片" then adds one more.
-import { MediaType, WEB_ALBUM_NAME, WebGallery } from 'media_manager';
+import { MediaManager, MediaManagerChannel, MediaType, WEB_ALBUM_NAME, WebGallery } from 'media_manager';
 
 const SIZES: Array<[number, number]> = [
   [4000, 3000],
@@ -114,6 +114,8 @@ function clip(seconds: number) {
 }
 
 export function installSandboxGallery(): void {
+  // Only an iPhone grants some pictures and lets the rider widen the grant: the library plays one's.
+  MediaManager.setPlugin(MediaManagerChannel, 'ios');
   const gallery = WebGallery.shared;
   gallery.seed(SIZES.map((size, i) => picture(i < 9 ? WEB_ALBUM_NAME : '相机', size)));
   gallery.seed([clip(9), clip(200)]);

@@ -86,7 +86,8 @@ describe('each operation sends its method and argument map', () => {
       getFileMediaProperties: size,
       getMemoryMediaProperties: size,
     });
-    MediaManager.setPlugin(native.plugin, 'web');
+    // An iPhone's, where every call of the table is made.
+    MediaManager.setPlugin(native.plugin, 'ios');
     await run();
     expect(native.calls).toEqual([call]);
   });
@@ -124,6 +125,7 @@ describe('each operation sends its method and argument map', () => {
 
   it.each([
     ['on Android the limited-access calls send nothing', 'android', false, []],
+    ['in the browser they send nothing either', 'web', false, []],
     ['on iOS they are asked', 'ios', true, ['isAuthorizationLimited', 'requestLimitedGallery']],
   ])('%s', async (_l, platform, limited, sent) => {
     const native = recording({ isAuthorizationLimited: { value: true } });

@@ -148,7 +148,10 @@ export class MediaManager {
     return MediaManager.single;
   }
 
-  /** Replaces the plug-in and the platform's name (tests); no argument goes back to the registered one. */
+  /**
+   * Replaces the plug-in and the platform's name (tests, and the sandbox's photo library); no argument goes
+   * back to the registered one.
+   */
   static setPlugin(next?: MediaManagerPlugin, platform?: string): void {
     MediaManager.single = next
       ? new MediaManager({ plugin: next }, () => platform ?? Capacitor.getPlatform())
@@ -317,15 +320,15 @@ export class MediaManager {
     await this.plugin.saveImageToGalleryWithPath({ path, name: name ?? null, folderName: null });
   }
 
-  /** Whether the rider granted only some photos; Android has no such grant and is not asked. */
+  /** Whether the rider granted only some photos; only iOS has such a grant, elsewhere nothing is asked. */
   async isAuthorizationLimited(): Promise<boolean> {
-    if (this.platform() === 'android') return false;
+    if (this.platform() !== 'ios') return false;
     return (await this.plugin.isAuthorizationLimited()).value === true;
   }
 
-  /** Lets the rider change the photos granted; nothing on Android. */
+  /** Lets the rider change the photos granted; nothing off iOS. */
   async requestLimitedGallery(): Promise<void> {
-    if (this.platform() === 'android') return;
+    if (this.platform() !== 'ios') return;
     await this.plugin.requestLimitedGallery();
   }
 

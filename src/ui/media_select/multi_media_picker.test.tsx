@@ -96,7 +96,7 @@ describe('the gallery picker', () => {
 describe('the limited-access banner', () => {
   it('is asked for again as the page draws anew: widened access drops it at the next mark', async () => {
     const manager = new Limited();
-    MediaManager.setPlugin(manager, 'web');
+    MediaManager.setPlugin(manager, 'ios');
     open();
     await screen.findByRole('note');
     manager.limited = false;
@@ -220,7 +220,7 @@ describe('the limited-access banner buttons', () => {
     const refused = new Error('no widening');
     const manager = new Limited();
     vi.spyOn(manager, 'requestLimitedGallery').mockRejectedValue(refused);
-    MediaManager.setPlugin(manager, 'web');
+    MediaManager.setPlugin(manager, 'ios');
     open();
     fireEvent.click(await screen.findByRole('button', { name: '选择图片' }));
     await vi.waitFor(() => expect(uncaught).toEqual([refused]));
