@@ -236,18 +236,22 @@ describe('vehicle one-shot command', () => {
     expect(radio.connectionState(vehicle.deviceId)).toBe('disconnected');
   });
 
-  it('takes the reply to its own command, not a state report that comes first, and logs nothing of it', async () => {
+  it('takes the reply to its own command, not a state report that comes first, which it logs at finest', async () => {
     vehicle.faults.reportStateFirst = true;
     vehicle.faults.refuseCommands = true;
     const level = Log.level;
     Log.setLevel(Level.ALL);
-    const lines: string[] = [];
-    const sub = Log.record().subscribe((rec) => lines.push(String(rec.message)));
+    const lines: [string, string][] = [];
+    const sub = Log.record().subscribe((rec) =>
+      lines.push([rec.level.name, JSON.stringify(rec.object ?? rec.message)]),
+    );
     const r = await settle(lock());
     sub.unsubscribe();
     Log.setLevel(level);
     expect(r.value).toBe(false);
-    expect(lines.filter((l) => l.includes('securityState'))).toEqual([]);
+    const report = lines.filter(([, m]) => m.includes('securityState'));
+    expect(report.length).toBeGreaterThan(0);
+    expect(report.map(([l]) => l)).toEqual(report.map(() => 'FINEST'));
   });
 
   it.each([
