@@ -50,9 +50,10 @@ describe('ServiceBrowserBloc', () => {
   it('a call without an answer is logged with its failure', async () => {
     const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
     await settled(new ServiceBrowserBloc('小明', { cloudService: () => failedCall('network') }));
-    const logged = warn.mock.calls.map((c) => (c[1] as { kind?: unknown } | undefined)?.kind);
+    // The failure alone.
+    const logged = warn.mock.calls.map((c) => c.map((v) => (v as { kind?: unknown }).kind));
     warn.mockRestore();
-    expect(logged).toEqual(['network']);
+    expect(logged).toEqual([['network']]);
   });
 
   it('a reply it cannot read is told and shows the error view, not the empty one', async () => {

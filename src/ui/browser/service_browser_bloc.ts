@@ -35,7 +35,7 @@ export class ServiceBrowserBloc extends Bloc<BaseBlocEvent, BlocState<PageMap>> 
     else if (isEnvelopeRefusal(answer.failure) || isSilent(answer.failure))
       yield this.state.copyWith({ isLoading: false, isError: false });
     else {
-      Log.warning('customer-service address', answer.failure);
+      Log.warning(answer.failure);
       yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
     }
   }

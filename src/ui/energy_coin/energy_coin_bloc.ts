@@ -60,7 +60,7 @@ export class EnergyCoinBloc extends Bloc<BaseBlocEvent, BlocState<EnergyCoinMode
       yield this.state.copyWith({ isLoading: false });
       return;
     }
-    Log.warning(`energy coin wallet: ${failure.kind} ${failure.text}`);
+    Log.warning(failure.text);
     yield this.state.copyWith({
       isLoading: false,
       isError: true,

@@ -83,7 +83,7 @@ describe('the wallet', () => {
     ],
     ['a transport failure wins', list, { code: 6, message: '总数失败' }, 'offline', '网络异常'],
   ])('%s, whatever order they arrive in', async (_, records, totals, tasks, message) => {
-    // Here a refusal is logged too: one warning for the failed load.
+    // Here a refusal is logged too: one warning for the failed load, its failure alone.
     const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
     const replies = [held(records), held(totals), held(tasks)];
     const [r, t, k] = replies;
@@ -95,9 +95,15 @@ describe('the wallet', () => {
     await settle(bloc);
     for (const h of [...replies].reverse()) h.release();
     const s = await settle(bloc);
-    const logged = warn.mock.calls.length;
+    const logged = [...warn.mock.calls];
     warn.mockRestore();
-    expect([s.isError, s.errorMessage, s.data, logged]).toEqual([true, message, null, 1]);
+    // The failure alone: the server's message, or the lost call's text.
+    expect([s.isError, s.errorMessage, s.data, logged]).toEqual([
+      true,
+      message,
+      null,
+      [[message === '网络异常' ? '发生错误' : message]],
+    ]);
   });
 
   it('reloading the totals fills the shown record in place, and a failed reload keeps it', async () => {

@@ -87,7 +87,8 @@ describe('sharing the poster to WeChat', () => {
     Toast.show('later');
     await vi.waitFor(() => expect(toasts).toContain('later'));
     expect(toasts).toEqual(['later']);
-    expect(printed).toHaveBeenCalledWith('poster capture', expect.any(Error));
+    // The error alone.
+    expect(printed.mock.calls).toEqual([[expect.any(Error)]]);
     expect(warn).not.toHaveBeenCalled();
   });
 });

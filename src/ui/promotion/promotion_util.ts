@@ -38,7 +38,7 @@ export async function capturePng(node: HTMLElement | null): Promise<Uint8Array |
     );
     return dataUrlBytes(url);
   } catch (e) {
-    console.error('poster capture', e);
+    console.error(e);
     return null;
   }
 }

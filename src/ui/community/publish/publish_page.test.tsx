@@ -16,6 +16,7 @@ import { Analytics } from '@/analytics/analytics';
 import { uncaughtUntilTestEnds } from '@/test/uncaught';
 import { sp } from '@/sp';
 import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
+import { Toast } from '@/widget/toast';
 
 beforeAll(() => bindTestWidgets());
 afterEach(() => {
@@ -89,6 +90,32 @@ describe('"发表" hands the post to a publisher', () => {
     await waitFor(() => expect(publish).toHaveBeenCalledTimes(1));
     expect(publish.mock.calls[0]![2]).toBe('今天骑车去了很远的地方');
     expect(pop).toHaveBeenCalled();
+  });
+});
+
+describe('"发表" refused before the word check', () => {
+  // Each row: the text typed, the video's length in seconds (none for a picture post), the toast.
+  it.each([
+    ['a text of fewer than 10 characters', '骑车去了', null, ['内容不能少于10个字']],
+    ['a video over 3 minutes', '今天骑车去了很远的地方', 181, ['只能上传3分钟以内的本地视频']],
+    ['a video of 3 minutes', '今天骑车去了很远的地方', 180, []],
+  ])('%s', async (_, text, seconds, told) => {
+    vi.spyOn(MapService.instance, 'requestPermission').mockReturnValue(new Promise(() => undefined));
+    const toasts: unknown[] = [];
+    vi.spyOn(Toast, 'show').mockImplementation((t) => void toasts.push(t));
+    const check = vi.spyOn(CommunityService, 'checkPostWord').mockReturnValue(new Promise(() => undefined));
+    const video =
+      seconds === null ? null : { previewUrl: 'blob:v', getProperties: async () => ({ duration: seconds }) };
+    render(
+      <AppBlocContext.Provider value={app}>
+        <PublishPageView route={{ args: { images: [], video } } as unknown as RouteProps} />
+      </AppBlocContext.Provider>,
+    );
+    fireEvent.change(screen.getByRole('textbox', { name: '帖子内容' }), { target: { value: text } });
+    fireEvent.click(screen.getByRole('button', { name: '发表' }));
+    if (told.length) await waitFor(() => expect(toasts).toEqual(told));
+    else await waitFor(() => expect(check).toHaveBeenCalledTimes(1));
+    expect([toasts, check.mock.calls.length]).toEqual([told, told.length ? 0 : 1]);
   });
 });
 

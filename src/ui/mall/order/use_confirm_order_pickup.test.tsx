@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Store } from '@/model/exchange_battery/store';
-import { Product } from '@/model/mall/product';
+import { COUNT_KEY, Product } from '@/model/mall/product';
 import { Routers } from '@/router/routers';
 import { sp } from '@/sp';
 import { MallService } from '@/service/mall_service';
@@ -113,6 +113,31 @@ describe('locating for pick-up', () => {
       await new Promise((r) => setTimeout(r, 0));
     });
     await waitFor(() => expect(search).toHaveBeenCalledTimes(searches));
+  });
+});
+
+describe('the pick-up tab of a purchase with vehicles', () => {
+  // Two vehicles cannot be picked up: the mode stays express and nothing is searched.
+  it.each([
+    ['one vehicle', 1, [], 1],
+    ['two vehicles', 2, ['只能选购一辆车到店自提'], 0],
+  ])('%s', async (_n, count, told, searches) => {
+    const vehicle = Object.assign(new Product(), { id: 7, selfFetch: 2, rivomax: 1 });
+    const { hook } = setUp([], vehicle, new Map([[COUNT_KEY, count]]));
+    await waitFor(() => expect(hook.result.current.state.data).not.toBeNull());
+    const toasts: unknown[] = [];
+    vi.spyOn(Toast, 'show').mockImplementation((t) => void toasts.push(t));
+    vi.spyOn(MapService.instance, 'requestPermission').mockResolvedValue(true);
+    vi.spyOn(MapService.instance, 'getLocationAndPermission').mockResolvedValue(null);
+    const search = vi.spyOn(MallService, 'checkSelfFetch').mockImplementation(() => ok([store('Z')]));
+    const express = hook.result.current.form.isExpress;
+    await act(async () => {
+      hook.result.current.selfFetch();
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    await waitFor(() => expect(search).toHaveBeenCalledTimes(searches));
+    expect(toasts).toEqual(told);
+    if (count === 2) expect(hook.result.current.form.isExpress).toBe(express);
   });
 });
 
