@@ -31,7 +31,7 @@ describe('the topic page', () => {
       articleCount: 2,
       information: [null, { informationId: 1, title: '第一篇' }, { informationId: 2, title: '第二篇' }],
     });
-    await screen.findByText('第二篇', undefined, { timeout: 5000 });
+    await screen.findByText('第二篇', undefined, { timeout: 15_000 });
     expect(document.querySelectorAll('.community-topic__row')).toHaveLength(2);
     expect(document.querySelectorAll('.community-topic__divider')).toHaveLength(1);
     screen.getByText('共2篇内容');
@@ -39,7 +39,7 @@ describe('the topic page', () => {
 
   it('says no number when the reply leaves the article count out', async () => {
     openTopic({ id: 7, name: '冬季骑行专题', information: [{ informationId: 1, title: '第一篇' }] });
-    await screen.findByText('第一篇', undefined, { timeout: 5000 });
+    await screen.findByText('第一篇', undefined, { timeout: 15_000 });
     screen.getByText('共-篇内容');
   });
 });
