@@ -676,6 +676,8 @@ describe('battery swap', () => {
         ['[data-testid="buy-card-store"]', 'background-color', '#FFFFFF'],
         ['[data-testid="buy-card-store"]', 'border-top-left-radius', 10],
         ['.buy-card__mark', 'border-top-width', 1],
+        // "A small framed tag": its text in the small type.
+        ['.buy-card__mark', 'font-size', 12],
         // The mark's frame has no corners, and its text no colour of its own; the pay bar has no ground.
         ['.buy-card__mark', 'border-top-left-radius', 0],
         ['.buy-card__mark', 'color', '#1C1C1C'],
@@ -690,7 +692,7 @@ describe('battery swap', () => {
         ['.buy-card__amount', 'font-weight', '400'],
         ['.swap-sites__head', 'font-weight', '400'],
         ['[data-testid="buy-card-store"] .swap-site__name', 'font-weight', '400'],
-        ['.swap-site:last-child > .swap-site__name', 'font-weight', '400'],
+        ['.swap-site:has(> .buy-card__notes) > .swap-site__name', 'font-weight', '400'],
         // No text of the page is given a size or a colour: the body text's 14 in the page's text colour.
         ['.buy-card__package-name', 'font-size', 14],
         ['.buy-card__package-sub', 'font-size', 14],
@@ -741,7 +743,7 @@ describe('battery swap', () => {
           '.buy-card__package-sub',
           '[data-testid="buy-card-store"] .buy-card__line >> nth=0',
           '[data-testid="buy-card-store"] .buy-card__line >> nth=1',
-          '.swap-site:last-child > .swap-site__name',
+          '.swap-site:has(> .buy-card__notes) > .swap-site__name',
           '.buy-card__notes',
         ].map((s) => page.locator(s).boundingBox()),
       );
@@ -753,6 +755,13 @@ describe('battery swap', () => {
         expect(boxes[below]!.y).toBeCloseTo(boxes[above]!.y + boxes[above]!.height, 0);
       // "实付金额: ", "¥" and the price are one text in the gradient.
       expect(await page.locator('.buy-card__amount').innerText()).toBe('实付金额: ¥99.0');
+      // Only the tip bar stands above the scrolling part: the agreement and the pay bar end the scrolling
+      // column, under the notes.
+      const payBar = page
+        .getByTestId('buy-card-page')
+        .locator('ion-content [data-testid="buy-card-pay-bar"]');
+      expect(await payBar.count()).toBe(1);
+      expect((await payBar.boundingBox())!.y).toBeGreaterThanOrEqual(boxes[5]!.y + boxes[5]!.height);
       // A store without a name keeps its name's line on the card.
       const name = page.getByTestId('buy-card-store').locator('.swap-site__name');
       const nameLine = (await name.boundingBox())!.height;

@@ -1,4 +1,4 @@
-import { toNullInt } from '@/utils/convert_util';
+import { toInt } from '@/utils/convert_util';
 import { type JsonMap, readInt, readStr, readStrList } from './vehicle_json';
 
 /** An after-sales type the rider may report. */
@@ -29,8 +29,8 @@ export class RepairOrder {
     readonly jobId: string | null,
     /** 2 in repair, 3 finished, anything else waiting. */
     readonly taskState: number | null,
-    /** "createdAt": seconds since the epoch (sent as text at times); null when missing or unreadable. */
-    readonly createdAt: number | null,
+    /** "createdAt": seconds since the epoch (sent as text at times); 0 when missing or unreadable. */
+    readonly createdAt: number,
     readonly urlList: string[] | null,
   ) {}
 
@@ -41,7 +41,7 @@ export class RepairOrder {
       readStr(json, 'desc'),
       readStr(json, 'jobId'),
       readInt(json, 'taskState'),
-      toNullInt(json['createdAt']),
+      toInt(json['createdAt']),
       readStrList(json, 'urlList'),
     );
   }

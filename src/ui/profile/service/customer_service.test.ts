@@ -52,8 +52,8 @@ describe('repair tickets', () => {
 
   it.each([
     ['sent as text', '1735000000', 1_735_000_000],
-    ['missing', undefined, null],
-    ['unreadable', 'soon', null],
+    ['missing', undefined, 0],
+    ['unreadable', 'soon', 0],
   ])('reads "createdAt" %s', (_label, createdAt, seconds) =>
     expect(RepairOrder.fromJson({ createdAt, taskState: 2 }).createdAt).toBe(seconds),
   );

@@ -27,10 +27,8 @@ function TicketCard({ order }: { order: RepairOrder }) {
       ) : null}
       <div className="repair-ticket__foot">
         <span>工单号：{order.jobId ?? ''}</span>
-        {/* A ticket without its time shows none, not a day of 1970. */}
-        <span>
-          {order.createdAt === null ? '' : timeFormatWith(order.createdAt * 1000, 'yyyy/MM/dd HH:mm')}
-        </span>
+        {/* A ticket without its time (read as 0) shows none, not a day of 1970. */}
+        <span>{order.createdAt === 0 ? '' : timeFormatWith(order.createdAt * 1000, 'yyyy/MM/dd HH:mm')}</span>
       </div>
     </div>
   );

@@ -1,4 +1,4 @@
-import { IonContent, IonFooter, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { Tappable } from '@/widget/tappable';
 import { IonIcon } from '@/widget/ion_icon';
 import {
@@ -140,30 +140,31 @@ export function BuyCardPage({ route }: { route?: RouteProps }) {
             <div className="swap-site__name">购买须知</div>
             <Notes />
           </div>
+          {/* The agreement and the pay bar end the scrolling column. */}
+          <div className="buy-card__footer" data-testid="buy-card-pay-bar">
+            <div className="swap-protocol">
+              支付即表示已同意
+              <ZubLinkText
+                text="《柯骊换电服务协议》"
+                onTap={() =>
+                  void Routers.navigateTo(
+                    Routers.location(Routers.webBrowser, { title: '柯骊换电协议', url: agreement }),
+                  )
+                }
+              />
+            </div>
+            <div className="swap-divider" />
+            <div className="buy-card__pay">
+              <GradientText
+                text={`实付金额: ¥${packagePrice(template)}`}
+                gradient={brandTextGradient}
+                className="buy-card__amount"
+              />
+              <ZubButton text="立即购买" width={140} onTap={buy} />
+            </div>
+          </div>
         </div>
       </IonContent>
-      <IonFooter className="buy-card__footer">
-        <div className="swap-protocol">
-          支付即表示已同意
-          <ZubLinkText
-            text="《柯骊换电服务协议》"
-            onTap={() =>
-              void Routers.navigateTo(
-                Routers.location(Routers.webBrowser, { title: '柯骊换电协议', url: agreement }),
-              )
-            }
-          />
-        </div>
-        <div className="swap-divider" />
-        <div className="buy-card__pay">
-          <GradientText
-            text={`实付金额: ¥${packagePrice(template)}`}
-            gradient={brandTextGradient}
-            className="buy-card__amount"
-          />
-          <ZubButton text="立即购买" width={140} onTap={buy} />
-        </div>
-      </IonFooter>
     </IonPage>
   );
 }
