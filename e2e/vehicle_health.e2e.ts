@@ -43,7 +43,7 @@ const BATTERY_LOOK: readonly LookRow[] = [
   ['.battery-ring__value', 'color', '#404040'],
   ['.battery-data', 'background-color', '#FFFFFF'],
   ['.battery-data', 'border-radius', '10px'],
-  ['.battery-data', 'box-shadow', /rgb/],
+  ['.battery-data', 'box-shadow', 'rgba(0, 0, 0, 0.08) 0px 2px 10px 0px'],
   ['.battery-data', 'box-height', 80],
   ['.battery-data__title', 'font-size', 12],
   ['.battery-data__title', 'font-weight', '700'],
@@ -74,7 +74,8 @@ const BATTERY_LOOK: readonly LookRow[] = [
   // No corner is given to the marks: square bars.
   ['.battery-share__marks span', 'border-top-left-radius', 0],
   ['.battery-share__item', 'border-radius', '10px'],
-  ['.battery-share__item', 'box-shadow', /rgb/],
+  // The figures card's and each picture's card "a shadow": the card shadow.
+  ['.battery-share__item', 'box-shadow', 'rgba(0, 0, 0, 0.08) 0px 2px 10px 0px'],
   ['.battery-bottom .zub-gradient-button__body', 'box-height', 44],
   ['.battery-bottom .zub-button__label', 'font-size', 15],
   // No gap is given inside: the glyph is followed by its line, a title by its glyph and the icon, value
