@@ -251,10 +251,13 @@ describe('self check and diagnosis', () => {
     await service(page, '智能体检');
     const perfect = page.getByRole('dialog', { name: '性能完美' });
     await tickUntil(page, perfect);
-    // A card at most 270 wide under the picture; "性能完美" regular, "100" in light DIN digits before "分".
+    // A card at most 270 wide under the picture, named without a ground: white, rounded 10 as the app's card;
+    // "性能完美" regular, "100" in light DIN digits before "分".
     await expectLook(perfect, [
       ['.prefect-dialog__card', 'width', 270],
-      ['.prefect-dialog__card', 'border-top-left-radius', '0px'],
+      ['.zub-card', 'background-color', '#FFFFFF'],
+      ['.zub-card', 'border-top-left-radius', 10],
+      ['.zub-card', 'border-bottom-right-radius', 10],
       ['.prefect-dialog__title', 'font-weight', '400'],
       // "性能完美" and "分" are given no size or colour.
       ['.prefect-dialog__title', 'font-size', 14],
