@@ -83,6 +83,8 @@ describe('the rental bill', () => {
       ['.baas-bills__more .zub-gradient-box', 'gradient-line', 'from 0% 0% to 50% 100%'],
       ['.zub-link-text .zub-gradient-text', 'background-image', BRAND_TEXT_GRADIENT],
       ['.baas-bills__header > span:first-child', 'font-weight', '400'],
+      // "then a thin divider": the app's thin line, half a pixel.
+      ['.baas-bills__header', 'box-shadow', '#E5E5E5 0px -0.5px 0px 0px inset'],
       // Texts given no size: the body text's 14; the deposit line in the page's text colour.
       ['.baas-bills__header > span:first-child', 'font-size', 14],
       ['.baas-bills__more', 'font-size', 14],
@@ -574,6 +576,8 @@ describe('the rental bill', () => {
       ['.baas-bills__provider-link svg[data-glyph="e001"]', 'box-width', 24],
       [':scope', 'padding-top', 0],
       [':scope', 'padding-bottom', 0],
+      // "a thin divider follows".
+      [':scope', 'box-shadow', '#E5E5E5 0px -0.5px 0px 0px inset'],
     ]);
     await provider.click({ timeout: TIMEOUT });
     await text(page, '您未安装支付宝，暂无法前往支付宝花呗分期查看账单').waitFor({ timeout: TIMEOUT });

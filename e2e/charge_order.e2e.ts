@@ -31,6 +31,8 @@ const RUNNING_LOOK: LookRow[] = [
   ['ion-content.charging-order-page #background-content', 'background-color', '#FFFFFF'],
   ['.charging-order__card', 'background-color', '#FFFFFF'],
   ['.charging-order__card', 'border-top-left-radius', 10],
+  // "a soft shadow": the card shadow.
+  ['.charging-order__card', 'box-shadow', 'rgba(0, 0, 0, 0.08) 0px 2px 10px 0px'],
   ['[data-testid="charge-clock"]', 'box-height', 75],
   ['.charge-clock__tile + .charge-clock__tile', 'margin-left', 5],
   ['svg.charge-clock__sep', 'box-width', 10],

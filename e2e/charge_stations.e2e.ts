@@ -465,7 +465,8 @@ describe('binding a charging account', () => {
       ['ion-content #background-content', 'background-color', '#FFFFFF'],
       ['.bind-charge__card', 'background-color', '#FFFFFF'],
       ['.bind-charge__card', 'border-top-left-radius', 10],
-      ['.bind-charge__card', 'box-shadow', /^(?!none).+ 0px [1-9]\d*px [1-9]\d*px/],
+      // "a light shadow": elevation 1's.
+      ['.bind-charge__card', 'box-shadow', 'rgba(0, 0, 0, 0.1) 0px 1px 4px 0px'],
       // "A small grey line".
       ['.bind-charge__app-phone', 'color', '#999999'],
       ['.bind-charge__app-phone', 'font-size', 12],

@@ -315,6 +315,13 @@ describe('mall home', () => {
     const sub = page.locator('.mall-small-page');
     await sub.getByText('新品', { exact: true }).first().waitFor({ timeout: TIMEOUT });
     await sub.getByText('新品首发').waitFor({ timeout: TIMEOUT });
+    // The heading's title large and medium (the page's 18), its subtitle "in smaller grey type": the small 12.
+    await expectLook(sub, [
+      ['.mall-heading__title', 'font-size', 18],
+      ['.mall-heading__title', 'font-weight', '500'],
+      ['.mall-heading__sub', 'font-size', 12],
+      ['.mall-heading__sub', 'color', '#999999'],
+    ]);
     expect(await sub.getByRole('button', { name: '搜索' }).count()).toBe(0);
     expect(await sub.getByRole('button', { name: '购物车' }).count()).toBe(0);
     await expect

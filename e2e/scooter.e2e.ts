@@ -131,6 +131,8 @@ const SEARCH_LOOK: readonly LookRow[] = [
 const BIND_LOOK: readonly LookRow[] = [
   ['.sc-bind__row + .sc-bind__row', 'box-shadow', /^rgb\(.*\) 0px 0\.5px 0px 0px inset$/],
   ['.sc-bind__row:first-child', 'box-shadow', 'none'],
+  // The command buttons are given no shape: the button's own stadium.
+  ['.sc-bind__buttons .zub-gradient-button__body', 'border-top-left-radius', '9999px'],
   ['.sc-bind__state', 'background-color', '#FFFFFF'],
   ['.sc-bind__state', 'border-top-left-radius', /^[1-9]/],
   // A row's title in the regular weight; the title and the read-out lines, given no size, at the body's 14.

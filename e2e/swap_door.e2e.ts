@@ -142,11 +142,12 @@ describe('the cabinet door', () => {
       ['.swap-band', 'background-color', '#E6F5FB'],
       // A band: no corners.
       ['.swap-band', 'border-top-left-radius', 0],
-      ['.swap-spinner', 'animation-name', 'swap-spin'],
-      ['.swap-spinner', 'border-top-left-radius', '50%'],
     ]);
+    // The app's own turning ring, over the middle of the picture.
+    const ring$ = checking.locator('ion-spinner.spinner-circular');
+    await expect.poll(() => ring$.getAttribute('role')).toBe('progressbar');
     const door = checking.locator('[data-asset="assets/img_door_checking.png"]');
-    const [picture, ring] = await Promise.all([boxOf(door), boxOf(checking.locator('.swap-spinner'))]);
+    const [picture, ring] = await Promise.all([boxOf(door), boxOf(ring$)]);
     expect([ring.left - picture.left, picture.right - ring.right].map(Math.round)).toEqual(
       [0, 0].map(() => Math.round((picture.width - ring.width) / 2)),
     );
@@ -169,8 +170,13 @@ describe('the cabinet door', () => {
       [':scope', 'border-bottom-right-radius', /^[1-9]/],
       ['.swap-checking__box', 'background-color', 'rgba(0, 0, 0, 0)'],
       ['.swap-checking__box', 'color', '#1C1C1C'],
-      ['.swap-spinner', 'animation-name', 'swap-spin'],
     ]);
+    // The spinner is the app's own turning ring, above the title.
+    const [ring, title] = await Promise.all([
+      boxOf(checking.locator('.swap-checking__box ion-spinner.spinner-circular')),
+      boxOf(checking.getByText('旧电池检测中', { exact: true })),
+    ]);
+    expect(ring.bottom).toBeLessThanOrEqual(title.top);
   });
 
   it('the door refused with result 16 offers a retry; check result 4 shows the failure', async () => {

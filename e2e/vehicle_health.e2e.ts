@@ -43,7 +43,7 @@ const BATTERY_LOOK: readonly LookRow[] = [
   ['.battery-ring__value', 'color', '#404040'],
   ['.battery-data', 'background-color', '#FFFFFF'],
   ['.battery-data', 'border-radius', '10px'],
-  ['.battery-data', 'box-shadow', /rgb/],
+  ['.battery-data', 'box-shadow', 'rgba(0, 0, 0, 0.08) 0px 2px 10px 0px'],
   ['.battery-data', 'box-height', 80],
   ['.battery-data__title', 'font-size', 12],
   ['.battery-data__title', 'font-weight', '700'],
@@ -74,7 +74,8 @@ const BATTERY_LOOK: readonly LookRow[] = [
   // No corner is given to the marks: square bars.
   ['.battery-share__marks span', 'border-top-left-radius', 0],
   ['.battery-share__item', 'border-radius', '10px'],
-  ['.battery-share__item', 'box-shadow', /rgb/],
+  // The figures card's and each picture's card "a shadow": the card shadow.
+  ['.battery-share__item', 'box-shadow', 'rgba(0, 0, 0, 0.08) 0px 2px 10px 0px'],
   ['.battery-bottom .zub-gradient-button__body', 'box-height', 44],
   ['.battery-bottom .zub-button__label', 'font-size', 15],
   // No gap is given inside: the glyph is followed by its line, a title by its glyph and the icon, value
@@ -250,10 +251,13 @@ describe('self check and diagnosis', () => {
     await service(page, '智能体检');
     const perfect = page.getByRole('dialog', { name: '性能完美' });
     await tickUntil(page, perfect);
-    // A card at most 270 wide under the picture; "性能完美" regular, "100" in light DIN digits before "分".
+    // A card at most 270 wide under the picture, named without a ground: white, rounded 10 as the app's card;
+    // "性能完美" regular, "100" in light DIN digits before "分".
     await expectLook(perfect, [
       ['.prefect-dialog__card', 'width', 270],
-      ['.prefect-dialog__card', 'border-top-left-radius', '0px'],
+      ['.zub-card', 'background-color', '#FFFFFF'],
+      ['.zub-card', 'border-top-left-radius', 10],
+      ['.zub-card', 'border-bottom-right-radius', 10],
       ['.prefect-dialog__title', 'font-weight', '400'],
       // "性能完美" and "分" are given no size or colour.
       ['.prefect-dialog__title', 'font-size', 14],

@@ -70,6 +70,8 @@ describe('vehicle services: "遥控钥匙"', () => {
       [page.locator('.vk-line').last(), 'font-size', '14px'],
       [page.locator('.vk-line').last(), 'color', '#1C1C1C'],
       [page.locator('.vk-line').last(), 'line-height', 'normal'],
+      // The explanation picture is given no corners.
+      [page.locator('.vk-picture').last(), 'border-top-left-radius', '0px'],
       // Each key fitted to the height: the square picture of the shown key 235 by 235, cut at the sides of its page.
       [page.locator('.vk-carousel .swiper-slide-active img').last(), 'width', '235px'],
       [page.locator('.vk-carousel .swiper-slide-active img').last(), 'height', '235px'],
@@ -102,6 +104,10 @@ describe('vehicle services: "遥控钥匙"', () => {
     await expectDrawn(page, 'vehicle-key-nfc-paired', [
       // 280 wide, its "我知道了" 135 by 36, given no label size: the button's own 17.
       [page.locator('.vk-success').last(), 'width', '280px'],
+      // The picture "in a rounded card"; the instruction and rules pictures under it are given no corners.
+      [page.locator('.vk-success .zub-picture').last(), 'border-top-left-radius', '10px'],
+      [page.locator('.vk-picture').first(), 'border-top-left-radius', '0px'],
+      [page.locator('.vk-picture').last(), 'border-top-left-radius', '0px'],
       [page.getByRole('button', { name: '我知道了' }), 'width', '135px'],
       [page.getByRole('button', { name: '我知道了' }), 'height', '36px'],
       [page.locator('.vk-success .zub-button__label').last(), 'font-size', '17px'],

@@ -121,7 +121,7 @@ const E_FENCE_LOOK: readonly LookRow[] = [
   ['.vinfo-fence__panel', 'background-color', '#FFFFFF'],
   ['.vinfo-fence__panel', 'border-top-left-radius', /^[1-9]/],
   ['.vinfo-fence__panel', 'border-bottom-left-radius', '0px'],
-  ['.vinfo-fence__panel', 'box-shadow', /rgb/],
+  ['.vinfo-fence__panel', 'box-shadow', 'rgba(0, 0, 0, 0.08) 0px 2px 10px 0px'],
   ['.vinfo-fence__panel .zub-gradient-button__body', 'box-height', 44],
   // No size is given to the title, the chip, the choices or the lock place: the body text's 14; the title and
   // the place in the page's text colour; the choices at their own line height.

@@ -75,6 +75,7 @@ function fakeFeatures(rec: Recorder, context: { state: AppState }): Partial<Link
       return { close: () => void rec.calls.push(['unblock']) };
     },
     toast: (text) => void rec.calls.push(['toast', text]),
+    tellUnreadable: () => void rec.calls.push(['unreadable']),
     wxMiniProgramType: () => 2,
     webHosts: () => ['h5.keli.example'],
   };
@@ -374,6 +375,7 @@ describe('charging account check', () => {
     ],
     [{ success: true, data: false }, [['block'], ['unblock'], ['navigate', '/energy/bindCharge']]],
     [{ success: false, data: null }, [['block'], ['unblock'], ['navigate', '/energy/bindCharge']]],
+    [{ success: false, data: null, unreadable: true }, [['block'], ['unblock'], ['unreadable']]],
   ])('reply %j', async (reply, expected) => {
     const rec = await dispatch('rivomax://energy/bindCharge', signedIn, {
       checkBindChargeUser: async () => reply,
@@ -402,23 +404,28 @@ describe('topic look-up', () => {
     [{ modelId: 'm', modelType: 23 }, 'activityStart'],
     [{ modelId: 'm', modelType: 21 }, 'hudongStart'],
   ])('a record %j opens %s', async (record, start) => {
-    getSocialDetail.mockResolvedValue(record);
+    getSocialDetail.mockResolvedValue({ success: true, data: record });
     const rec = await dispatch('rivomax://social/topic?tid=5', signedOut, { getSocialDetail });
     expect(getSocialDetail).toHaveBeenCalledWith('5', 20);
     expect(rec.calls).toEqual([['block'], ['unblock'], [start, record]]);
   });
 
   it('looks up a tid given empty as it is', async () => {
-    getSocialDetail.mockResolvedValue(null);
+    getSocialDetail.mockResolvedValue({ success: true, data: null });
     const rec = await dispatch('rivomax://social/topic?tid=', signedOut, { getSocialDetail });
     expect(getSocialDetail).toHaveBeenCalledWith('', 20);
     expect(rec.calls).toEqual([['block'], ['unblock']]);
   });
 
-  it.each([[{ modelId: 'm', modelType: 3 }], [null]])('a record %j opens nothing', async (record) => {
-    getSocialDetail.mockResolvedValue(record);
+  it.each([
+    [{ success: true, data: { modelId: 'm', modelType: 3 } }, []],
+    [{ success: true, data: null }, []],
+    [{ success: false, data: null }, []],
+    [{ success: false, data: null, unreadable: true }, [['unreadable']]],
+  ])('a reply %j opens nothing and tells %j', async (reply, told) => {
+    getSocialDetail.mockResolvedValue(reply);
     const rec = await dispatch('rivomax://social/topic?tid=5', signedOut, { getSocialDetail });
-    expect(rec.calls).toEqual([['block'], ['unblock']]);
+    expect(rec.calls).toEqual([['block'], ['unblock'], ...told]);
   });
 
   it('closes the dialog when the request fails, and writes no log line', async () => {

@@ -8,7 +8,7 @@ import { JumpToTabEvent } from '@/event/events';
 import { MainTabType } from '@/event/main_tab_type';
 import { boundLinkFeatures, Routers } from './routers';
 import type { LoginRule } from './types';
-import type { HandleLinkOptions, LinkContext, LinkFeatures, SocialRecord } from './link_types';
+import type { HandleLinkOptions, LinkContext, LinkFeatures, LinkReply, SocialRecord } from './link_types';
 
 export type { HandleLinkOptions, LinkContext, LinkFeatures } from './link_types';
 
@@ -368,6 +368,11 @@ async function checkChargeAccount(f: LinkFeatures): Promise<void> {
     return;
   }
   dialog.close();
+  // Read as no account, a reply that cannot be read would send a bound rider to the binding page.
+  if (reply.unreadable === true) {
+    f.tellUnreadable();
+    return;
+  }
   if (reply.success && reply.data === true) {
     f.toast('已绑定充电账户');
     f.fire(new JumpToTabEvent(MainTabType.service));
@@ -378,14 +383,19 @@ async function checkChargeAccount(f: LinkFeatures): Promise<void> {
 
 async function topicLookUp(context: LinkContext, f: LinkFeatures, tid: string): Promise<void> {
   const dialog = f.showBlockDialog();
-  let record: SocialRecord | null;
+  let reply: LinkReply<SocialRecord>;
   try {
-    record = await f.getSocialDetail(tid, 20);
+    reply = await f.getSocialDetail(tid, 20);
   } catch {
     dialog.close();
     return;
   }
   dialog.close();
+  if (reply.unreadable === true) {
+    f.tellUnreadable();
+    return;
+  }
+  const record = reply.data;
   const type = linkInt(record?.modelType === undefined ? undefined : String(record.modelType));
   if (record && type === 23) await f.activityDetailStart(context, record);
   else if (record && type === 21) await f.hudongDetailStart(context, record);

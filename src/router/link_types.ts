@@ -32,6 +32,14 @@ export interface ShareStartArgs {
   sceneCode: number | null;
 }
 
+/** A look-up's answer as the dispatcher reads it. */
+export interface LinkReply<T> {
+  readonly success: boolean;
+  readonly data: T | null;
+  /** The cloud answered something that cannot be read: a body that is no envelope, or data its reader refused. */
+  readonly unreadable?: boolean;
+}
+
 export interface BlockingDialog {
   close(): void;
 }
@@ -47,9 +55,9 @@ export interface LinkFeatures {
   /** Opens a web address outside the app (the system browser). */
   openOutside(url: string): Promise<unknown>;
   payCallback(code: number | null, msg: string | null): Promise<void>;
-  checkBindChargeUser(): Promise<{ success: boolean; data: unknown }>;
+  checkBindChargeUser(): Promise<LinkReply<unknown>>;
   installment(context: LinkContext): Promise<unknown>;
-  getSocialDetail(tid: string, modelType: number): Promise<SocialRecord | null>;
+  getSocialDetail(tid: string, modelType: number): Promise<LinkReply<SocialRecord>>;
   activityDetailStart(context: LinkContext, record: SocialRecord): Promise<unknown>;
   hudongDetailStart(context: LinkContext, record: SocialRecord): Promise<unknown>;
   shareBuyStart(context: LinkContext, args: ShareStartArgs): Promise<unknown>;
@@ -58,6 +66,8 @@ export interface LinkFeatures {
   yearEnd2021Start(context: LinkContext): Promise<unknown>;
   showBlockDialog(): BlockingDialog;
   toast(text: string): void;
+  /** Tells the rider that the cloud's reply could not be read. */
+  tellUnreadable(): void;
   /** The mini-program build of the app (`wxMiniProgramType`). */
   wxMiniProgramType(): number;
   /** The hosts of the maker's web pages. */

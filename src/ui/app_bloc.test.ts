@@ -29,6 +29,7 @@ import {
 } from './app_state';
 import type { AppBlocDeps } from './common/app_bloc_deps';
 import { failedCall, failureCases } from '@/test/failed_calls';
+import { Bloc } from '@/ui/bloc/bloc';
 import { type Failure, outcome, type Outcome } from '@/utils/result';
 
 const rider = () => new User('u1', 'rider', { token: 't' });
@@ -433,6 +434,29 @@ describe('AppBloc', () => {
     await vi.waitFor(() => expect(d.toast).toHaveBeenCalledWith('更新用户信息错误'));
     expect(signedStates).toHaveLength(0);
   });
+
+  it.each([
+    ['a body that cannot be read', new TypeError('The reply body is not a JSON object'), true],
+    ['no answer', new Error('Network Error'), false],
+  ])(
+    'a user reload that got %s toasts only an unreadable reply and still reports it',
+    async (_n, error, told) => {
+      const { d } = deps({
+        accountService: { logout: async () => answered(null), getAccount: () => Promise.reject(error) },
+      });
+      const reported = vi.spyOn(Bloc.observer, 'onError');
+      const bloc = new AppBloc(new AppState({ user: rider() }), {
+        ...d,
+        vehicle: { ...d.vehicle, vehicleList: () => new Promise(() => undefined) },
+      });
+      const states = record(bloc);
+      bloc.add(new FetchUserInfoAndUpdate());
+      await vi.waitFor(() => expect(reported).toHaveBeenCalledWith(bloc, error, expect.anything()));
+      expect(vi.mocked(d.toast).mock.calls).toEqual(told ? [['更新用户信息错误']] : []);
+      expect(states).toHaveLength(0);
+      reported.mockRestore();
+    },
+  );
 
   it('keeps experience mode with an empty list when asked for the guide', async () => {
     const { d } = deps();

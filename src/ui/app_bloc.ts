@@ -4,7 +4,7 @@ import type { User } from '@/model/user';
 import { SCOOTER_TYPE, Vehicle } from '@/model/vehicle';
 import { SmartServiceInfo } from '@/model/smart_service/smart_service_info';
 import { Bloc } from '@/ui/bloc/bloc';
-import { isEnvelopeRefusal, isSilent } from '@/utils/result';
+import { failureOf, isEnvelopeRefusal, isSilent } from '@/utils/result';
 import { Session, sessionFlow } from '@/utils/session';
 import {
   type Action,
@@ -198,7 +198,14 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
     } else if (event instanceof FetchUserInfoAndUpdate) {
       const user = this.state.user;
       if (!user) throw new Error('no rider is signed in');
-      const reply = await this.deps.accountService.getAccount(user.id, user);
+      let reply: Awaited<ReturnType<AppBlocDeps['accountService']['getAccount']>>;
+      try {
+        reply = await this.deps.accountService.getAccount(user.id, user);
+      } catch (error) {
+        // A reply that cannot be read is a failed reload too; the observer still logs it.
+        if (failureOf(error).kind === 'unreadable') this.deps.toast('更新用户信息错误');
+        throw error;
+      }
       if (reply.code !== 0 || !reply.data) {
         this.deps.toast('更新用户信息错误');
         return;

@@ -4,18 +4,29 @@ import { constants } from '@/constants';
 import { eventBus } from '@/event/events';
 import type { SocialModel } from '@/model/community/social_model';
 import { makerWebHosts } from '../maker_hosts';
-import type { BlockingDialog, LinkFeatures, SocialRecord } from '../link_types';
+import { failureOf } from '@/utils/result';
+import type { BlockingDialog, LinkFeatures, LinkReply, SocialRecord } from '../link_types';
 import { appNavigator, Routers } from '../routers';
 
 type Loose = Record<string, unknown>;
 
 /** A reply of a service as the dispatcher reads it (axios response of a `Result`, or a `Result`). */
-function resultOf(reply: unknown): { success: boolean; data: unknown } {
+function resultOf(reply: unknown): LinkReply<unknown> {
   const r =
     (reply as Loose | null)?.['data'] !== undefined && (reply as Loose)['status'] !== undefined
       ? ((reply as Loose)['data'] as Loose | null)
       : (reply as Loose | null);
-  return { success: r?.['code'] === 0, data: r?.['data'] ?? null };
+  return { success: r?.['code'] === 0, data: r?.['data'] ?? null, unreadable: r?.['unreadable'] === true };
+}
+
+/** The call's reply; a body that cannot be read is an answer too, any other failure fails the call. */
+async function replyOf(call: () => Promise<unknown>): Promise<LinkReply<unknown>> {
+  try {
+    return resultOf(await call());
+  } catch (error) {
+    if (failureOf(error).kind === 'unreadable') return { success: false, data: null, unreadable: true };
+    throw error;
+  }
 }
 
 export const appLinkFeatures: LinkFeatures = {
@@ -39,7 +50,7 @@ export const appLinkFeatures: LinkFeatures = {
   },
   async checkBindChargeUser() {
     const { ChargeService } = await import('@/service/charge_service');
-    return resultOf(await ChargeService.checkBindChargeUser());
+    return replyOf(() => ChargeService.checkBindChargeUser());
   },
   async installment(context) {
     const { InstallmentHandler } = await import('@/ui/mall/activity/installment/installment_handler');
@@ -48,8 +59,9 @@ export const appLinkFeatures: LinkFeatures = {
   // The record is the look-up's own answer, a community model.
   async getSocialDetail(tid, modelType) {
     const { CommunityService } = await import('@/service/community_service');
-    const { data } = resultOf(await CommunityService.getSocialDetail(tid, modelType));
-    return data && typeof data === 'object' ? (data as SocialRecord) : null;
+    const reply = await replyOf(() => CommunityService.getSocialDetail(tid, modelType));
+    const { data } = reply;
+    return { ...reply, data: data && typeof data === 'object' ? (data as SocialRecord) : null };
   },
   async activityDetailStart(context, record) {
     const { ActivityDetailPage } = await import('@/ui/community/activity/detail/activity_detail_page');
@@ -90,6 +102,11 @@ export const appLinkFeatures: LinkFeatures = {
   },
   toast(text) {
     void import('@/widget/toast').then(({ Toast }) => Toast.show(text));
+  },
+  tellUnreadable() {
+    void Promise.all([import('@/ui/common/failure_text'), import('@/widget/toast')]).then(
+      ([{ UNREADABLE_TEXT }, { Toast }]) => Toast.show(UNREADABLE_TEXT),
+    );
   },
   wxMiniProgramType: () => constants.wxMiniProgramType,
   webHosts: makerWebHosts,

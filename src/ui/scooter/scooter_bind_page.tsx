@@ -60,11 +60,9 @@ async function loadPackage(): Promise<number[]> {
 const randomInt = (max: number) => Math.floor(Math.random() * (max + 1));
 
 /** "/scooter/bind". */
-/** The bench buttons of a found scooter: small, filled, with square-ish corners. */
+/** The bench buttons of a found scooter: small and filled. */
 function BindButton({ text, child, onTap }: { text: string; child?: ReactNode; onTap: () => void }) {
-  return (
-    <ZubButton variant="filled" size="small" shape={{ radius: 4 }} text={text} child={child} onTap={onTap} />
-  );
+  return <ZubButton variant="filled" size="small" text={text} child={child} onTap={onTap} />;
 }
 
 export function ScooterBindPage() {

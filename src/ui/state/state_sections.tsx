@@ -17,6 +17,7 @@ import { ZubIcon } from '@/widget/zub_icon';
 import { ZubOutlineButton } from '@/widget/zub_outline_button';
 import { EnergyItem } from './vehicle_state_mixin';
 import { InfoIcon, assetUrl } from './state_common';
+import { IonSpinner } from '@/widget/ion_spinner';
 import { Tappable } from '@/widget/tappable';
 import { Picture } from '@/widget/picture';
 import { tapProps } from '@/widget/key_tap';
@@ -260,7 +261,7 @@ export function CheckCard({
         网络异常, 请重试
       </section>
     );
-  else if (state.isLoading) body = <div className="vs-spinner" role="progressbar" />;
+  else if (state.isLoading) body = <IonSpinner className="vs-check__spinner" />;
   else
     body = (
       <div className="vs-check__start">

@@ -90,7 +90,6 @@ export function VehicleKeyAddPage({ route }: RoutePageProps) {
             src={keyPicture(isNfc ? 'add_nfc.png' : 'add_433.png')}
             alt=""
             width="100%"
-            shape={10}
             block
           />
           <div className="vk-card vk-card--row">
@@ -102,7 +101,6 @@ export function VehicleKeyAddPage({ route }: RoutePageProps) {
             src={keyPicture(isNfc ? 'add_nfc_rule.png' : 'add_433_rule.png')}
             alt=""
             width="100%"
-            shape={10}
             block
           />
         </div>

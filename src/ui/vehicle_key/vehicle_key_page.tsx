@@ -126,14 +126,7 @@ export function VehicleKeyPage() {
       <div className="vk-add">
         <ZubButton text="添加钥匙" icon={0xe068} width={200} onTap={() => void addKey()} />
       </div>
-      <Picture
-        className="vk-picture"
-        src={keyPicture('ykys_desc.png')}
-        alt=""
-        width="100%"
-        shape={10}
-        block
-      />
+      <Picture className="vk-picture" src={keyPicture('ykys_desc.png')} alt="" width="100%" block />
     </div>
   );
   const view =

@@ -90,14 +90,7 @@ export function VehicleKeyScanAddPage({ route }: RoutePageProps) {
           <div className="vk-add">
             <ZubLinkText text="重新扫码" onTap={() => void rescan()} />
           </div>
-          <Picture
-            className="vk-picture"
-            src={keyPicture('scanadd_rule.png')}
-            alt=""
-            width="100%"
-            shape={10}
-            block
-          />
+          <Picture className="vk-picture" src={keyPicture('scanadd_rule.png')} alt="" width="100%" block />
         </div>
       </IonContent>
     </IonPage>

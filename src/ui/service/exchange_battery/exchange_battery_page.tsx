@@ -1,5 +1,6 @@
 import { IonPage } from '@ionic/react';
 import { IonIcon } from '@/widget/ion_icon';
+import { IonSpinner } from '@/widget/ion_spinner';
 import { Log } from 'common';
 import { scanOutline, warning } from '@/widget/ionicons';
 import { useEffect, useState } from 'react';
@@ -461,7 +462,9 @@ function ExchangeBatteryView({ bloc }: { bloc: ExchangeBatteryBloc }) {
     <IonPage className="swap-page" data-testid="exchange-battery-page">
       <Toolbar
         title={
-          <span>换电服务{state.isLoading && <span className="swap-page__busy" aria-label="加载中" />}</span>
+          <span>
+            换电服务{state.isLoading && <IonSpinner name="lines-small" className="swap-page__busy" />}
+          </span>
         }
         actions={[
           <ZubLinkText

@@ -203,6 +203,7 @@ function BillView({ bloc, adBloc }: { bloc: BillBloc; adBloc: AdBloc }) {
               width={82}
               height={30}
               gradient="var(--gradient-rental-button)"
+              // The atom's white label would not read on the light gold: the dark brown of the gold button.
               style={{ color: 'var(--color-rental-button-text)' }}
               onTap={openRenew}
             />

@@ -36,11 +36,7 @@ function FeeDialog({ rows, close }: { rows: FeeRow[]; close: () => void }) {
       ))}
       <div className="baas-fee__divider" />
       <Tappable className="baas-fee__ok" onTap={close}>
-        <GradientText
-          text="我知道了"
-          gradient={brandTextGradient}
-          style={{ fontSize: 'var(--font-size-body)' }}
-        />
+        <GradientText text="我知道了" gradient={brandTextGradient} />
       </Tappable>
     </div>
   );

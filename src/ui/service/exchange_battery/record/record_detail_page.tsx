@@ -1,4 +1,5 @@
 import { IonContent, IonFooter, IonPage } from '@ionic/react';
+import { IonSpinner } from '@/widget/ion_spinner';
 import { Tappable } from '@/widget/tappable';
 import { useEffect } from 'react';
 import { NEVER } from 'rxjs';
@@ -75,7 +76,7 @@ export function Checking({
         <div className="swap-band">
           <div className="swap-checking__door">
             <Picture src={swapAssets.doorChecking} asset="assets/img_door_checking.png" alt="" />
-            <span className="swap-spinner" />
+            <IonSpinner name="circular" className="swap-checking__ring" />
           </div>
           <div>旧电池检测中</div>
         </div>
@@ -86,7 +87,7 @@ export function Checking({
   return (
     <div className="swap-checking swap-checking--classic">
       <div className="swap-checking__box">
-        <span className="swap-spinner" />
+        <IonSpinner name="circular" />
         <span>旧电池检测中</span>
       </div>
       <div className="swap-checking__tip">
