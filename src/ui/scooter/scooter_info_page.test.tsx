@@ -7,6 +7,9 @@ import { renderRoutedPage, returningRider } from '@/test/render_app';
 import { overlayStore } from '@/widget/internal/overlay_store';
 import { Toast } from '@/widget/toast';
 import { AppState } from '@/ui/app_state';
+import { warmSandbox } from '@/test/warm_sandbox';
+
+warmSandbox();
 
 afterEach(() => {
   resetOverlays();
