@@ -51,8 +51,8 @@ export function toastFailure(
 export interface FailedLoad<T> {
   /** The text of a load without an answer the page can use. */
   readonly lost?: string;
-  /** Logs a failure that is not the server's refusal under this name. */
-  readonly log?: string;
+  /** Logs a failure that is not the server's refusal under this name, or (true) by itself alone. */
+  readonly log?: string | true;
   /** Further fields of the failed state. */
   readonly fields?: BlocStateFields<T>;
 }
@@ -65,7 +65,11 @@ export function failedLoad<T>(
 ): BlocState<T> {
   if (isSilent(failure)) return state.copyWith({ ...fields, isLoading: false });
   // An unreadable reply logs the error behind it: its text alone says only "发生错误".
-  if (log !== undefined && !isEnvelopeRefusal(failure)) Log.warning(log, failure.cause ?? failure.text);
+  if (log !== undefined && !isEnvelopeRefusal(failure)) {
+    const error = failure.cause ?? failure.text;
+    if (log === true) Log.warning(error);
+    else Log.warning(log, error);
+  }
   return state.copyWith({
     ...fields,
     isLoading: false,
