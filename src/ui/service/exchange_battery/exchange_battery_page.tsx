@@ -211,7 +211,9 @@ export class ExchangeBatteryBloc extends Bloc<BaseBlocEvent, BlocState<ExchangeM
       }
     }
     if (lost) {
-      Log.warning(lost.cause ?? lost.text);
+      // Set by `lostIn`, which the compiler does not follow into.
+      const failure = lost as Failure;
+      Log.warning(failure.cause ?? failure.text);
       remember('网络异常');
       card = this.state.data?.card ?? this.card;
       site = this.state.data?.site ?? null;
