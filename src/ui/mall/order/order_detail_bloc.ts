@@ -39,8 +39,7 @@ export class OrderDetailBloc extends Bloc<BaseBlocEvent, BlocState<Order>> {
     // An ended session or a closed page ends the load without a word.
     else if (isSilent(answer.failure)) yield this.state.copyWith({ isLoading: false });
     else {
-      if (!isEnvelopeRefusal(answer.failure))
-        Log.warning(`mall order ${this.orderId ?? ''} not loaded`, answer.failure);
+      if (!isEnvelopeRefusal(answer.failure)) Log.warning(answer.failure);
       yield this.state.copyWith({
         isLoading: false,
         isError: true,

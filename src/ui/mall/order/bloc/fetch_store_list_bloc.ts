@@ -67,7 +67,7 @@ export class FetchStoreListBloc extends Bloc<BaseBlocEvent, BlocState<Store[]>> 
         yield this.state.copyWith({ isLoading: false });
         return;
       }
-      if (!isEnvelopeRefusal(answer.failure)) Log.warning('pick-up stores', answer.failure);
+      if (!isEnvelopeRefusal(answer.failure)) Log.warning(answer.failure);
       const errorMessage = failureText(answer.failure, NETWORK_TEXT) || null;
       yield this.state.copyWith({ isLoading: false, isError: true, errorMessage });
       return;
