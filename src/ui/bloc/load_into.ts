@@ -15,7 +15,7 @@ import type { BlocState } from './bloc_state';
 export async function* loadInto<T>(
   state: () => BlocState<T>,
   request: () => Promise<Reply<T | null>>,
-  logTag?: string,
+  logTag?: string | true,
   stamp: () => unknown = Date.now,
   quietRefusal = false,
 ): AsyncGenerator<BlocState<T>> {
@@ -42,7 +42,11 @@ export async function* loadInto<T>(
     yield state().copyWith({ isLoading: false, isError: false });
     return;
   }
-  if (logTag !== undefined && !refused) Log.warning(logTag, failure.text);
+  // `true` logs without a name; an unreadable reply logs the error behind it: its text alone says only
+  // "发生错误".
+  const logged = failure.cause ?? failure.text;
+  if (logTag === true && !refused) Log.warning(logged);
+  else if (logTag !== undefined && !refused) Log.warning(logTag, logged);
   yield state().copyWith({
     isLoading: false,
     isError: true,

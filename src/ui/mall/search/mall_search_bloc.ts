@@ -21,7 +21,7 @@ export class MallSearchBloc extends Bloc<BaseBlocEvent, BlocState<HotWord[]>> {
     yield* loadInto(
       () => this.state,
       () => CommunityService.hotWords({ type: 2 }),
-      'hot words',
+      true,
     );
   }
 }
