@@ -127,8 +127,9 @@ export class EnergyInfoNotifier extends ChangeNotifier {
   /** Reloads the charging account after a binding. */
   async requestChargeInfo(): Promise<void> {
     const failure = await this.loadChargeAccount();
-    if (failure) Log.warning('charging account reload failed', failure);
-    else this.notifyListeners();
+    if (!failure) this.notifyListeners();
+    // An unreadable reply is logged by the error behind it; an ended session ends the reload silently.
+    else if (!isSilent(failure)) Log.warning(failure.cause ?? failure.text);
   }
 
   stopPolling(): void {

@@ -7,7 +7,7 @@ import { GuideGroup } from '@/model/charge/guide_group';
 import { Site } from '@/model/exchange_battery/site';
 import { MoreEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { StageState } from '@/ui/state_mixin';
-import { failedCall, failureCases } from '@/test/failed_calls';
+import { type FailedCallKind, failedCall, failureCases } from '@/test/failed_calls';
 import { Result, getErrorMsg, type Reply } from '@/utils/result';
 import { Toast } from '@/widget/toast';
 import { EnergyInfoNotifier, type EnergyInfoDeps, RED_PACKET_LOCATION_WAIT_MS } from './energy_info_notifier';
@@ -121,24 +121,31 @@ describe('energy account data', () => {
     ]);
   });
 
-  it('a failed reload of the charging account after a binding is logged with its failure and told to nobody', async () => {
-    let fail = false;
-    const n = new EnergyInfoNotifier('V1', {
-      deps: deps({
-        getUserGeneralInfo: () => (fail ? failedCall('refused') : reply(0, new ChargeGeneralInfo())),
-      }),
-    });
-    await vi.waitFor(() => expect(n.tabState).toBe(StageState.success));
-    fail = true;
-    const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
-    onTestFinished(() => warn.mockRestore());
-    const told = vi.fn();
-    n.addListener(told);
-    await n.requestChargeInfo();
-    expect(told).not.toHaveBeenCalled();
-    expect(warn).toHaveBeenCalledTimes(1);
-    expect(warn.mock.calls[0]?.[1]).toMatchObject({ kind: 'refused', text: '服务繁忙' });
-  });
+  it.each([
+    ['refused', [['服务繁忙']]],
+    ['network', [['[] 网络异常(Network Error)']]],
+    ['unreadable', [[new TypeError('The reply body is not a JSON object')]]],
+    ['sessionEnded', []],
+  ] as const)(
+    'a reload of the charging account after a binding that fails %s is logged by its failure alone and told to nobody',
+    async (kind, lines) => {
+      let fail = false;
+      const n = new EnergyInfoNotifier('V1', {
+        deps: deps({
+          getUserGeneralInfo: () => (fail ? failedCall(kind) : reply(0, new ChargeGeneralInfo())),
+        }),
+      });
+      await vi.waitFor(() => expect(n.tabState).toBe(StageState.success));
+      fail = true;
+      const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
+      onTestFinished(() => warn.mockRestore());
+      const told = vi.fn();
+      n.addListener(told);
+      await n.requestChargeInfo();
+      expect(told).not.toHaveBeenCalled();
+      expect(warn.mock.calls).toEqual(lines);
+    },
+  );
 
   it('asks for the account only once bound, and the home loads the red packet and statistics silently', async () => {
     const account = vi.fn(() => reply(0, new ChargeGeneralInfo()));
@@ -305,19 +312,22 @@ describe('charging guide', () => {
   // Only a call that did not come back is logged; a refusal shows the server's text; an ended session
   // shows nothing, yet the page leaves its loading view.
   it.each([
-    ['refused' as const, true, '服务繁忙', false],
-    ['network' as const, true, '网络异常', true],
-    ['unreadable' as const, true, '网络异常', true],
-    ['sessionEnded' as const, false, null, false],
-  ])('a %s load: error view %s, text %s, logged %s', async (kind, isError, text, logged) => {
-    const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
-    const bloc = new ChargeGuideGroupBloc({ getGuideGroup: () => failedCall(kind) });
-    await vi.waitFor(() => expect(bloc.state.initialized && !bloc.state.isLoading).toBe(true));
-    expect([bloc.state.isError, bloc.state.errorMessage]).toEqual([isError, text]);
-    expect(warn.mock.calls.length > 0).toBe(logged);
-    warn.mockRestore();
-    await bloc.close();
-  });
+    ['refused' as const, true, '服务繁忙', []],
+    ['network' as const, true, '网络异常', [['[] 网络异常(Network Error)']]],
+    ['unreadable' as const, true, '网络异常', [[new TypeError('The reply body is not a JSON object')]]],
+    ['sessionEnded' as const, false, null, []],
+  ])(
+    'a %s load: error view %s, text %s, logged by its error alone %j',
+    async (kind, isError, text, lines) => {
+      const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
+      const bloc = new ChargeGuideGroupBloc({ getGuideGroup: () => failedCall(kind) });
+      await vi.waitFor(() => expect(bloc.state.initialized && !bloc.state.isLoading).toBe(true));
+      expect([bloc.state.isError, bloc.state.errorMessage]).toEqual([isError, text]);
+      expect(warn.mock.calls).toEqual(lines);
+      warn.mockRestore();
+      await bloc.close();
+    },
+  );
 
   it('reads a numeric group id as text and keeps null entries', () => {
     const g = GuideGroup.fromJson({
@@ -395,8 +405,14 @@ describe('site search', () => {
         text !== null,
         text ?? null,
       ]);
-      // A call that got no answer is logged as a warning; the server's refusal and an ended session are not.
-      expect(warn.mock.calls.length).toBe(kind === 'refused' || kind === 'sessionEnded' ? 0 : 1);
+      // A call that got no answer is logged as a warning by its failure alone; the server's refusal and an
+      // ended session are not.
+      const lines: Partial<Record<FailedCallKind, unknown>> = {
+        network: '[] 网络异常(Network Error)',
+        timeout: '[] 网络异常(timeout of 15000ms exceeded)',
+        unreadable: new TypeError('The reply body is not a JSON object'),
+      };
+      expect(warn.mock.calls).toEqual(kind in lines ? [[lines[kind]]] : []);
       // The page that failed is asked for again.
       d.getSiteList = (_a, _b, page) => (d.asked.push(page), reply(0, []));
       bloc.add(new MoreEvent());
@@ -405,17 +421,21 @@ describe('site search', () => {
   );
 
   it.each([
-    ['answers no list: no places found', () => Promise.resolve(null), { data: [], isError: false }],
+    ['answers no list: no places found', () => Promise.resolve(null), { data: [], isError: false }, []],
     [
-      'throws: 网络异常',
+      'throws: 网络异常, the error logged alone',
       () => Promise.reject(new Error('no map SDK')),
       { isError: true, errorMessage: '网络异常' },
+      [[new Error('no map SDK')]],
     ],
-  ])('a place search whose SDK %s', async (_label, searchPoiList, expected) => {
+  ])('a place search whose SDK %s', async (_label, searchPoiList, expected, lines) => {
+    const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
+    onTestFinished(() => warn.mockRestore());
     const d = { ...searchDeps([]), searchPoiList };
     const bloc = new SearchNearPoiBloc('站', { latitude: 1, longitude: 2 }, d);
     await vi.waitFor(() => expect(bloc.state.initialized && !bloc.state.isLoading).toBe(true));
     expect(bloc.state).toMatchObject(expected);
+    expect(warn.mock.calls).toEqual(lines);
   });
 
   it.each([

@@ -167,7 +167,18 @@ describe('open orders', () => {
       ['a', 'b'],
       /^服务繁忙$/,
     ],
-    ['a lost reload keeps the list', () => Promise.reject(new Error('lost')), ['a', 'b'], /repair order a/],
+    [
+      'a lost reload keeps the list, its failure logged alone',
+      () => failedCall<Order>('network'),
+      ['a', 'b'],
+      /^\[\] 网络异常\(Network Error\)$/,
+    ],
+    [
+      'a reload the ended session dropped logs nothing',
+      () => failedCall<Order>('sessionEnded'),
+      ['a', 'b'],
+      null,
+    ],
   ])('%s', async (_, detail, ids, logged) => {
     const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
     const orderDetail = vi.fn(detail);
@@ -201,10 +212,10 @@ describe('open orders', () => {
     expect((seen[0] as OrderListBloc['state']).isLoading).toBe(true);
   });
 
-  // Only a reload without the server's answer is logged.
-  it.each<[string, () => Promise<Reply<Order[]>>, string, boolean]>([
-    ['lost', () => Promise.reject(new Error('lost')), '网络异常', true],
-    ['refused', () => replyOf<Order[]>([], 500, '工单服务维护中'), '工单服务维护中', false],
+  // Only a reload without the server's answer is logged, by its failure alone.
+  it.each<[string, () => Promise<Reply<Order[]>>, string, unknown[][]]>([
+    ['lost', () => failedCall<Order[]>('network'), '网络异常', [['[] 网络异常(Network Error)']]],
+    ['refused', () => replyOf<Order[]>([], 500, '工单服务维护中'), '工单服务维护中', []],
   ])('a %s reload keeps the orders shown, with the failure', async (_label, failing, message, logged) => {
     const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
     let calls = 0;
@@ -216,7 +227,7 @@ describe('open orders', () => {
     bloc.add(new RefreshEvent());
     const s = await settledOf(bloc);
     expect([s.data?.length, s.isError, s.errorMessage]).toEqual([2, true, message]);
-    expect(warn.mock.calls.length > 0).toBe(logged);
+    expect(warn.mock.calls).toEqual(logged);
     warn.mockRestore();
   });
 });

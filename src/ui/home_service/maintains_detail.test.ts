@@ -38,7 +38,7 @@ async function settled(bloc: MaintainsDetailBloc) {
 }
 
 describe('MaintainsDetailBloc', () => {
-  // Only a load without the server's answer is logged.
+  // Only a load without the server's answer is logged, by its failure alone.
   it.each([
     ['the list on code 0', () => reply(new Result(0, '', [part({ id: 1 })])), false, 1, null],
     ['no data on code 0 without records', () => reply(new Result(0, '', null)), false, 0, null],
@@ -55,7 +55,7 @@ describe('MaintainsDetailBloc', () => {
     expect([s.isLoading, s.isError, s.data?.length ?? 0]).toEqual([false, isError, parts]);
     if (message) expect(s.errorMessage).toBe(message);
     expect(codes).toEqual(['K1']);
-    expect(warn.mock.calls.length > 0).toBe(message === '网络异常');
+    expect(warn.mock.calls).toEqual(message === '网络异常' ? [['发生错误']] : []);
     warn.mockRestore();
     await bloc.close();
   });

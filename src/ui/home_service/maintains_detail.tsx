@@ -37,7 +37,7 @@ export class MaintainsDetailBloc extends Bloc<BaseBlocEvent, BlocState<Parts>> {
     const answer = await outcome(this.fetch(this.vehicleCode));
     if (answer.ok)
       yield this.state.copyWith({ isLoading: false, isError: false, data: answer.data ?? undefined });
-    else yield failedLoad(this.state, answer.failure, { log: 'spare-part prices' });
+    else yield failedLoad(this.state, answer.failure, { log: true });
   }
 }
 

@@ -47,7 +47,7 @@ export class OrderHistoryBloc extends Bloc<BaseBlocEvent, BlocState<Order[]>> {
     const asked = refresh ? 1 : this.page;
     const answer = await outcome(this.pages(asked, HISTORY_PAGE_SIZE));
     if (!answer.ok) {
-      yield failedLoad(this.state, answer.failure, { log: 'repair history: page not loaded' });
+      yield failedLoad(this.state, answer.failure, { log: true });
       return;
     }
     this.page = asked + 1;
@@ -100,7 +100,7 @@ export class OrderListBloc extends Bloc<BaseBlocEvent, BlocState<Order[]>> {
         yield this.state.copyWith({ isLoading: false });
         return;
       }
-      if (!isEnvelopeRefusal(answer.failure)) Log.warning('repair orders: not loaded', answer.failure.kind);
+      if (!isEnvelopeRefusal(answer.failure)) Log.warning(answer.failure.cause ?? answer.failure.text);
       yield this.state.copyWith({
         isLoading: false,
         isError: true,
@@ -119,13 +119,13 @@ export class OrderListBloc extends Bloc<BaseBlocEvent, BlocState<Order[]>> {
   private async *reloadOne(id: string | null): AsyncGenerator<BlocState<Order[]>> {
     const answer = await outcome(this.calls.orderDetail(id));
     if (!answer.ok) {
-      // A refusal is logged as the server's message alone.
-      if (isEnvelopeRefusal(answer.failure)) Log.warning(answer.failure.text);
-      else Log.warning(`repair order ${id} not reloaded`, answer.failure.cause ?? answer.failure.kind);
+      // A refusal is logged as the server's message alone, a lost call as its failure; an ended session ends
+      // the reload silently.
+      if (!isSilent(answer.failure)) Log.warning(answer.failure.cause ?? answer.failure.text);
       return;
     }
     if (!answer.data) {
-      Log.warning(`repair order ${id}: no order`);
+      Log.warning('a reply without its order');
       return;
     }
     const list = this.state.data;

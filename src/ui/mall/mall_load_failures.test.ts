@@ -35,7 +35,8 @@ const holders: [string, (kind: FailedCallKind) => Loader][] = [
   ['mall order', (kind) => new OrderDetailBloc('1', () => failedCall(kind)) as never],
 ];
 
-// Only a call that did not come back is logged; an ended session shows and logs nothing, yet leaves loading.
+// Only a call that did not come back is logged, one line of the failure alone; an ended session shows and logs
+// nothing, yet leaves loading.
 // The coupon detail's nearest store writes no line of its own (the request log has the failed call).
 const QUIET = new Set(['coupon store']);
 const rows = holders.flatMap(([name, make]) =>
@@ -50,9 +51,8 @@ describe('a mall load that fails', () => {
     const bloc = make(kind);
     await vi.waitFor(() => expect(bloc.state.initialized && !bloc.state.isLoading).toBe(true));
     expect([bloc.state.isError, bloc.state.errorMessage ?? null]).toEqual([text !== null, text]);
-    expect(warn.mock.calls.length > 0).toBe(
-      !QUIET.has(name) && kind !== 'refused' && kind !== 'sessionEnded',
-    );
+    const logged = !QUIET.has(name) && kind !== 'refused' && kind !== 'sessionEnded';
+    expect(warn.mock.calls).toEqual(logged ? [[expect.objectContaining({ kind })]] : []);
     await bloc.close();
   });
 });

@@ -22,7 +22,7 @@ const answer = (r: Result<Service[]>) => () => Promise.resolve({ data: r } as Re
 
 describe('NoviceGuideBloc', () => {
   afterEach(() => vi.restoreAllMocks());
-  // Only a failure without the server's answer is logged.
+  // Only a failure without the server's answer is logged, by its failure alone.
   it.each([
     ['the guides', answer(new Result(0, '', [Service.fromJson({ menuName: 'a' })])), false, 1, false],
     ['an empty list is no error', answer(new Result(0, '', [])), false, 0, false],
@@ -38,7 +38,7 @@ describe('NoviceGuideBloc', () => {
       isError,
       count,
     ]);
-    expect(warn.mock.calls.length > 0).toBe(logged);
+    expect(warn.mock.calls).toEqual(logged ? [['发生错误']] : []);
     await bloc.close();
   });
 });

@@ -31,7 +31,7 @@ export class NoviceGuideBloc extends Bloc<BaseBlocEvent, BlocState<Guides>> {
     yield new BlocState<Guides>({ isLoading: true });
     const answer = await outcome(this.load());
     if (answer.ok) yield this.state.copyWith({ isLoading: false, data: answer.data ?? [] });
-    else yield failedLoad(this.state, answer.failure, { log: 'novice guides' });
+    else yield failedLoad(this.state, answer.failure, { log: true });
   }
 }
 

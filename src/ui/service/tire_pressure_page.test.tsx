@@ -42,7 +42,8 @@ describe('TirePressureBloc', () => {
       bloc.state.isError,
       bloc.state.data !== null && bloc.state.data !== undefined,
     ]).toEqual([false, isError, hasData]);
-    expect(warn.mock.calls.length > 0).toBe(logged);
+    // A lost load is logged by its failure alone.
+    expect(warn.mock.calls).toEqual(logged ? [['发生错误']] : []);
     warn.mockRestore();
     await bloc.close();
   });

@@ -37,7 +37,7 @@ export class TirePressureBloc extends Bloc<BaseBlocEvent, BlocState<VehicleTireP
     yield new BlocState<VehicleTirePressure>({ isLoading: true });
     const answer = await outcome(this.load(this.vehicleCode));
     if (answer.ok) yield this.state.copyWith({ isLoading: false, data: answer.data ?? undefined });
-    else yield failedLoad(this.state, answer.failure, { log: 'tire pressure' });
+    else yield failedLoad(this.state, answer.failure, { log: true });
   }
 }
 

@@ -1,6 +1,7 @@
 import { firstValueFrom } from 'rxjs';
 import { filter } from 'rxjs/operators';
-import { describe, expect, it, vi } from 'vitest';
+import { Log } from 'common';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { VehicleKey } from '@/model/vehicle_key';
 
 import { RefreshEvent } from '@/ui/bloc/bloc_state';
@@ -46,9 +47,18 @@ describe('VehicleKeyBloc', () => {
     expect(load).toHaveBeenCalledWith('V1');
   });
 
+  // A load without the server's answer is logged by its failure alone.
+  const logged: Record<string, unknown> = {
+    network: '[] 网络异常(Network Error)',
+    timeout: '[] 网络异常(timeout of 15000ms exceeded)',
+    unreadable: new TypeError('The reply body is not a JSON object'),
+  };
   it.each(failureCases('网络异常'))('a first load %s shows the error %s', async (kind, text) => {
+    const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
+    onTestFinished(() => warn.mockRestore());
     const s = await settled(new VehicleKeyBloc('V1', false, { load: () => failedCall(kind) }));
     expect([s.isError, s.isError ? s.errorMessage : null, s.data]).toEqual([text !== null, text, null]);
+    expect(warn.mock.calls).toEqual(kind in logged ? [[logged[kind]]] : []);
   });
 
   it('in experience mode lists nothing and asks nothing', async () => {

@@ -35,7 +35,7 @@ export class VehicleKeyBloc extends Bloc<BaseBlocEvent, BlocState<VehicleKey[]>>
       const keys = (answer.data ?? []).filter((k): k is VehicleKey => k !== null);
       yield this.state.copyWith({ isLoading: false, isError: false, data: keys });
     } else {
-      yield failedLoad(this.state, answer.failure, { log: 'vehicle keys' });
+      yield failedLoad(this.state, answer.failure, { log: true });
     }
   }
 }

@@ -18,7 +18,7 @@ export class RedPacketListBloc extends ChargePagedBloc<RedPacket> {
     private readonly load: (page: number) => Promise<Reply<RedPacket[]>> = (p) =>
       RedPacketService.getRedPacketList(p),
   ) {
-    super('atLeast', 'red packets');
+    super('atLeast');
   }
 
   protected request(page: number): Promise<Reply<RedPacket[]>> {
@@ -32,7 +32,7 @@ export class ChargeMessageBloc extends ChargePagedBloc<ChargeMessage> {
     private readonly load: (page: number) => Promise<Reply<ChargeMessage[] | null>> = (p) =>
       ChargeService.getChargeMessages(p),
   ) {
-    super('exactly', 'charging messages', false);
+    super('exactly', false);
   }
 
   protected request(page: number): Promise<Reply<ChargeMessage[] | null>> {
@@ -76,12 +76,12 @@ export class StationDetailBloc extends Bloc<BaseBlocEvent, BlocState<Station>> {
       // loading state without a word.
       yield isEnvelopeRefusal(answer.failure)
         ? this.state.copyWith({ isLoading: false, isError: true, errorMessage: answer.failure.text })
-        : failedLoad(this.state, answer.failure, { log: `station ${this.stationId} not loaded` });
+        : failedLoad(this.state, answer.failure, { log: true });
       return;
     }
     if (!answer.data) {
       // A success without a station could not be read: a parsing failure like any other.
-      Log.warning(`station ${this.stationId} not loaded: no station in the reply`);
+      Log.warning('a reply without its station');
       yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: NETWORK_TEXT });
       return;
     }
@@ -95,7 +95,7 @@ export class StationDetailBloc extends Bloc<BaseBlocEvent, BlocState<Station>> {
     }
     const distance = await this.sources
       .distanceTo(latitude, longitude)
-      .catch((e: unknown) => Log.warning(`station ${this.stationId} not measured: ${String(e)}`) ?? null);
+      .catch((e: unknown) => Log.warning(e) ?? null);
     if (distance === null) {
       yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: NETWORK_TEXT });
       return;

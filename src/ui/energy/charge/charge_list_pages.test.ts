@@ -1,12 +1,13 @@
 import { CanceledError } from 'axios';
 import { Log } from 'common';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Station } from '@/model/charge/charging_device';
 import { ChargeMessage } from '@/model/charge/charge_message';
 import { RedPacket } from '@/model/charge/red_packet';
 import type { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, type BlocState, MoreEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 
+import { failedCall } from '@/test/failed_calls';
 import { Result, SESSION_CHANGED, type Reply } from '@/utils/result';
 import { ChargeMessageBloc, RedPacketListBloc, StationDetailBloc } from './charge_list_blocs';
 import { OrderListBloc } from './order_list_bloc';
@@ -200,19 +201,42 @@ describe('what a failed load logs', () => {
       (load) => new StationDetailBloc('x', { commonStationInfo: load, distanceTo: async () => 0 }),
     ],
   ];
-  // Only a call that did not come back, or a reply that could not be read, is logged; the server's
-  // refusal is shown, not logged.
+  // Only a call that did not come back, or a reply that could not be read, is logged, by its failure
+  // alone; the server's refusal is shown, not logged.
+  const unread = new TypeError('The reply body is not a JSON object');
   it.each([
     ...holders.flatMap(([name, make]) => [
-      [name, 'a refusal', make, async () => reply<never>(null, 3), false] as const,
-      [name, 'a lost call', make, () => Promise.reject(new Error('offline')), true] as const,
+      [name, 'a refusal', make, async () => reply<never>(null, 3), []] as const,
+      [
+        name,
+        'a lost call',
+        make,
+        () => failedCall<never>('network'),
+        [['[] 网络异常(Network Error)']],
+      ] as const,
+      [name, 'an unreadable reply', make, () => Promise.reject(unread), [[unread]]] as const,
     ]),
-    ['a station', 'a success without it', holders[3]![1], async () => reply<never>(null), true] as const,
-  ])('%s, %s', async (_name, _kind, make, load, logged) => {
+    [
+      'a station',
+      'a success without it',
+      holders[3]![1],
+      async () => reply<never>(null),
+      [['a reply without its station']],
+    ] as const,
+    [
+      'a station',
+      'whose distance cannot be measured',
+      (load: Load) =>
+        new StationDetailBloc('x', { commonStationInfo: load, distanceTo: () => Promise.reject(unread) }),
+      async () => reply(Station.fromJson({ siteId: 'x', latitude: 1, longitude: 2 })) as never,
+      [[unread]],
+    ] as const,
+  ])('%s, %s', async (_name, _kind, make, load, lines) => {
     const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
+    onTestFinished(() => warn.mockRestore());
     const bloc = make(load as Load);
     await vi.waitFor(() => expect(bloc.state.isError).toBe(true));
-    expect(warn.mock.calls.length > 0).toBe(logged);
+    expect(warn.mock.calls).toEqual(lines);
     warn.mockRestore();
     await bloc.close();
   });

@@ -18,7 +18,6 @@ export abstract class ChargePagedBloc<T> extends Bloc<BaseBlocEvent, BlocState<T
 
   constructor(
     private readonly fullPage: FullPageRule,
-    private readonly logTag: string,
     /** Whether a refresh or a next page first publishes a loading state (the notices' list does not). */
     private readonly loadingState = true,
   ) {
@@ -50,7 +49,7 @@ export abstract class ChargePagedBloc<T> extends Bloc<BaseBlocEvent, BlocState<T
     const answer = await outcome(this.request(page));
     if (!answer.ok) {
       // An ended session leaves the loading state without a word.
-      yield failedLoad(this.state, answer.failure, { log: `${this.logTag}: page ${page} not loaded` });
+      yield failedLoad(this.state, answer.failure, { log: true });
       return;
     }
     this.page = page + 1;

@@ -115,8 +115,10 @@ describe('looking a post up', () => {
     expect(ui.shown).toEqual(shown);
     expect([ui.blocks, ui.closed]).toEqual([1, 1]);
     expect(warning).toHaveBeenCalledTimes(warnings);
-    // A program error is logged with its stack.
-    if (device === 'broken') expect(warning).toHaveBeenCalledWith(expect.any(String), broken, broken.stack);
+    // A failed call is logged by its failure alone; a program error by itself, with its stack.
+    if (device === 'broken') expect(warning).toHaveBeenCalledWith(broken, undefined, broken.stack);
+    if (device === 'status')
+      expect(warning).toHaveBeenCalledWith('[502] 服务繁忙(502)', undefined, undefined);
   });
 });
 

@@ -40,7 +40,7 @@ function handleError(failure: Failure | null): void {
   if (failure && isSilent(failure)) return;
   // A refusal is the server's answer, shown as it is; only a failed call is logged.
   if (failure && !isEnvelopeRefusal(failure)) {
-    Log.warning(`post not read: ${failure.kind} ${failure.text}`, failure.cause, failure.cause?.stack);
+    Log.warning(failure.cause ?? failure.text, undefined, failure.cause?.stack);
   }
   Toast.show(failure ? failureText(failure, NETWORK_ERROR) : UNREADABLE_TEXT);
 }

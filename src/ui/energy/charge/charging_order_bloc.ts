@@ -77,7 +77,7 @@ export class ChargingOrderBloc extends Bloc<BaseBlocEvent, BlocState<ChargingOrd
     } else {
       // A refusal in the reply carries the server's message; only a call that threw is worth a warning.
       if (!isEnvelopeRefusal(answer.failure)) {
-        Log.warning(`charging order ${this.orderId} not loaded`, answer.failure.cause ?? answer.failure.text);
+        Log.warning(answer.failure.cause ?? answer.failure.text);
       }
       yield this.state.copyWith({
         isLoading: false,
@@ -98,7 +98,7 @@ export class ChargingOrderBloc extends Bloc<BaseBlocEvent, BlocState<ChargingOrd
     this.updating = false;
     if (!answer.ok) {
       if (!isEnvelopeRefusal(answer.failure)) {
-        Log.warning(`charging order ${this.orderId} not polled`, answer.failure.cause ?? answer.failure.text);
+        Log.warning(answer.failure.cause ?? answer.failure.text);
       }
       return;
     }

@@ -261,27 +261,21 @@ describe('ChargingOrderBloc', () => {
   it.each([
     ['a refused load and poll are not logged', 'refused', []],
     [
-      'a load and a poll without an answer are logged with the error',
+      'a load and a poll without an answer are logged by the error alone',
       'network',
-      [
-        'charging order o1 not loaded: [] 网络异常(Network Error)',
-        'charging order o1 not polled: [] 网络异常(Network Error)',
-      ],
+      [['[] 网络异常(Network Error)'], ['[] 网络异常(Network Error)']],
     ],
     [
-      'a load and a poll answered with an error status are logged with the error',
+      'a load and a poll answered with an error status are logged by the error alone',
       'httpRefused',
-      [
-        'charging order o1 not loaded: [502] 服务繁忙(502)',
-        'charging order o1 not polled: [502] 服务繁忙(502)',
-      ],
+      [['[502] 服务繁忙(502)'], ['[502] 服务繁忙(502)']],
     ],
     [
-      'a load and a poll whose reply cannot be read are logged with the error',
+      'a load and a poll whose reply cannot be read are logged by the error alone',
       'unreadable',
       [
-        'charging order o1 not loaded: TypeError: The reply body is not a JSON object',
-        'charging order o1 not polled: TypeError: The reply body is not a JSON object',
+        ['TypeError: The reply body is not a JSON object'],
+        ['TypeError: The reply body is not a JSON object'],
       ],
     ],
   ] as const)('%s', async (_name, how, warnings) => {
@@ -292,7 +286,7 @@ describe('ChargingOrderBloc', () => {
       pollingOrderInfo: answer,
     });
     await tick();
-    const lines = warning.mock.calls.map(([line, error]) => `${String(line)}: ${String(error)}`);
+    const lines = warning.mock.calls.map((args) => args.map(String));
     warning.mockRestore();
     await b.close();
     expect(lines).toEqual(warnings);

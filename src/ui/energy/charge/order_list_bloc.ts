@@ -19,7 +19,7 @@ const defaultSources: OrderListSources = {
 /** "充电记录": the rider's charging orders; an update reloads one order in place. */
 export class OrderListBloc extends ChargePagedBloc<ChargingOrder> {
   constructor(private readonly sources: OrderListSources = defaultSources) {
-    super('atLeast', 'charging orders');
+    super('atLeast');
   }
 
   protected request(page: number): Promise<Reply<ChargingOrder[]>> {

@@ -199,20 +199,20 @@ describe('a wallet start', () => {
 describe('a start that fails without an answer', () => {
   it.each([
     // The payment first: a wallet start without an answer leaves its guard asking about the order next time.
-    ['with a payment whose flow throws writes one fine line', 'alipay', 1],
+    ['with a payment whose flow throws writes one fine line, the error alone', 'alipay', 1],
     ['from the wallet writes no log line', 'charger_balance', 0],
   ])('%s and says "网络异常, 请重试"', async (_n, channel, lines) => {
     sandboxServer.use(http.post('*/startChargeByBalanceAndECard', () => HttpResponse.error()));
-    const pay = vi
-      .spyOn(PayService.instance, 'chargingOrderAuthPay')
-      .mockRejectedValue(new Error('pay flow broke'));
+    const broke = new Error('pay flow broke');
+    const pay = vi.spyOn(PayService.instance, 'chargingOrderAuthPay').mockRejectedValue(broke);
     const fine = vi.spyOn(Log, 'fine');
     const toast = vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
     const result = await loadedPost({ eqNum: 'E1' }, 1, channel);
     fine.mockClear();
     act(() => result.current.onSubmit());
     await waitFor(() => expect(toast).toHaveBeenCalledWith('网络异常, 请重试'));
-    expect(fine.mock.calls.filter((c) => /charge/.test(String(c[0])))).toHaveLength(lines);
+    const own = fine.mock.calls.filter((c) => c.includes(broke) || /charge/.test(String(c[0])));
+    expect(own).toEqual(lines ? [[broke]] : []);
     pay.mockRestore();
     fine.mockRestore();
     toast.mockRestore();

@@ -229,7 +229,7 @@ export function useDeviceDetail(device: ChargingDevice, bloc: DeviceDetailBloc) 
       return result;
     } catch (e) {
       // The pay flow answers a result; what it throws is a fault of the flow itself.
-      Log.fine(`charge payment failed: ${String(e)}`);
+      Log.fine(e);
       showStartFailure(UNREADABLE_START);
       return { replyLost: isLostReply(e) };
     }

@@ -167,7 +167,7 @@ export class ExchangeSearchResultBloc extends SearchBloc<Site> {
     );
     if (answer.ok) return { ok: true, data: answer.data ?? [] };
     if (!isSilent(answer.failure) && !isEnvelopeRefusal(answer.failure))
-      Log.warning('site search failed', answer.failure.text);
+      Log.warning(answer.failure.cause ?? answer.failure.text);
     return answer;
   }
 }
@@ -184,7 +184,7 @@ export class SearchNearPoiBloc extends SearchBloc<PoiItem> {
       const list = await this.deps.searchPoiList(this.keyword ?? '', this.cityName, page, this.location);
       return { ok: true, data: list ?? [] };
     } catch (e) {
-      Log.warning('place search failed', e);
+      Log.warning(e);
       return { ok: false, failure: { kind: 'network', code: null, text: NETWORK_TEXT } };
     }
   }

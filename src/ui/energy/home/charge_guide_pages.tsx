@@ -48,7 +48,7 @@ export class ChargeGuideGroupBloc extends Bloc<BaseBlocEvent, BlocState<GuideGro
     if (answer.ok) {
       yield this.state.copyWith({ isLoading: false, isError: false, data: answer.data ?? undefined });
     } else {
-      yield failedLoad(this.state, answer.failure, { log: 'charging guide' });
+      yield failedLoad(this.state, answer.failure, { log: true });
     }
   }
 }

@@ -26,12 +26,12 @@ describe('the mall hot words', () => {
     expect([bloc.state.data, bloc.state.isError]).toEqual([WORDS, false]);
   });
 
-  it.each<[FailedCallKind, string, boolean]>([
-    ['refused', REFUSED_TEXT, false],
-    ['network', '网络异常', true],
-    ['unreadable', '网络异常', true],
+  it.each<[FailedCallKind, string, unknown[][]]>([
+    ['refused', REFUSED_TEXT, []],
+    ['network', '网络异常', [['[] 网络异常(Network Error)']]],
+    ['unreadable', '网络异常', [[new TypeError('The reply body is not a JSON object')]]],
   ])(
-    'a first load %s ends in an error with its text, logged as a warning when it threw',
+    'a first load %s ends in an error with its text, logged as a warning by its failure alone when it threw',
     async (kind, text, logged) => {
       vi.spyOn(CommunityService, 'hotWords').mockImplementation(() => failedCall(kind));
       const warned = vi.spyOn(Log, 'warning').mockImplementation(() => {});
@@ -42,7 +42,7 @@ describe('the mall hot words', () => {
         text,
         null,
       ]);
-      expect(warned.mock.calls.length > 0).toBe(logged);
+      expect(warned.mock.calls).toEqual(logged);
     },
   );
 

@@ -1,6 +1,6 @@
 import { drained } from '@/test/drained';
 import { Log } from 'common';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Product } from '@/model/mall/product';
 
 import { MoreEvent } from '@/ui/bloc/bloc_state';
@@ -58,11 +58,14 @@ describe('search paging', () => {
     expect(bloc.page).toBe(pages + 1);
   });
 
+  // A call that did not come back is logged, one line of the failure alone.
   it.each([
-    ['a refusal', { code: 500 }, '搜索失败'],
-    ['a transport failure', 'throw' as const, '网络异常'],
-    ['an error page', 'error page' as const, '网络异常'],
-  ])('%s on a later page keeps the list and the page number', async (_, failure, message) => {
+    ['a refusal', { code: 500 }, '搜索失败', []],
+    ['a transport failure', 'throw' as const, '网络异常', [[expect.objectContaining({ kind: 'network' })]]],
+    ['an error page', 'error page' as const, '网络异常', [[expect.objectContaining({ kind: 'refused' })]]],
+  ])('%s on a later page keeps the list and the page number', async (_, failure, message, lines) => {
+    const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
+    onTestFinished(() => warn.mockRestore());
     const s = searcher([10, failure]);
     const bloc = new MallSearchResultBloc(null, '车', null, s.search);
     await settled(bloc);
@@ -74,6 +77,7 @@ describe('search paging', () => {
       message,
       2,
     ]);
+    expect(warn.mock.calls).toEqual(lines);
   });
 
   it('a search the ended session cut off ends without an error or a log line, the list kept', async () => {

@@ -21,7 +21,7 @@ export class MallSearchBloc extends Bloc<BaseBlocEvent, BlocState<HotWord[]>> {
     yield* loadInto(
       () => this.state,
       () => CommunityService.hotWords({ type: 2 }),
-      'hot words',
+      true,
     );
   }
 }
@@ -134,7 +134,7 @@ export class MallSearchResultBloc extends Bloc<BaseBlocEvent, BlocState<Product[
       yield this.state.copyWith({ isLoading: false });
       return;
     }
-    if (!isEnvelopeRefusal(answer.failure)) Log.warning('mall search', answer.failure);
+    if (!isEnvelopeRefusal(answer.failure)) Log.warning(answer.failure);
     yield this.state.copyWith({
       isLoading: false,
       isError: true,

@@ -158,7 +158,7 @@ export class ExchangeBatteryBloc extends Bloc<BaseBlocEvent, BlocState<ExchangeM
       const l = await this.deps.locate();
       if (hasPoint(l)) this.location = l;
     } catch (e) {
-      Log.warning('swap service page: no location', e);
+      Log.warning(e);
       Toast.show('定位超时');
     }
   }
@@ -212,7 +212,9 @@ export class ExchangeBatteryBloc extends Bloc<BaseBlocEvent, BlocState<ExchangeM
       }
     }
     if (lost) {
-      Log.warning('swap service page: load failed', lost);
+      // Set by `lostIn`, which the compiler does not follow into.
+      const failure = lost as Failure;
+      Log.warning(failure.cause ?? failure.text);
       remember('网络异常');
       card = this.state.data?.card ?? this.card;
       site = this.state.data?.site ?? null;

@@ -80,12 +80,11 @@ describe('swap service page loading', () => {
     expect([s.isError, s.errorMessage]).toEqual([true, '网络异常']);
   });
 
-  it('a transport failure applies no reply, keeps the card and is logged with its error', async () => {
+  it('a transport failure applies no reply, keeps the card and is logged by its failure alone', async () => {
     const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
     const deps = serviceDeps({ unEndDealerOrderListByCard: vi.fn(() => Promise.reject(new Error('net'))) });
     const s = await settled(new ExchangeBatteryBloc(card, location, deps));
-    expect(warn).toHaveBeenCalledTimes(1);
-    expect(warn.mock.calls[0]?.[1]).toMatchObject({ kind: 'network', text: '发生错误' });
+    expect(warn.mock.calls).toEqual([['发生错误']]);
     warn.mockRestore();
     expect([s.errorMessage, s.data?.card, s.data?.site, s.data?.records]).toEqual([
       '网络异常',
@@ -118,7 +117,7 @@ describe('swap service page loading', () => {
     expect([s.isError, s.data?.site, warning.mock.calls, fine.mock.calls]).toEqual([
       false,
       null,
-      [['swap service page: no location', lost]],
+      [[lost]],
       [],
     ]);
     vi.restoreAllMocks();
@@ -221,17 +220,18 @@ describe('swap records paging', () => {
     expect(list.mock.calls.map((c) => c[0])).toEqual([1, 2, 3]);
   });
 
-  // Only a page without a usable reply is logged, an error status with an envelope included.
+  // Only a page without a usable reply is logged (by its failure alone), an error status with an envelope
+  // included.
   it.each([
-    ['refused', '服务繁忙', 0],
-    ['httpRefused', '网络异常', 1],
-    ['network', '网络异常', 1],
-    ['unreadable', '网络异常', 1],
-  ] as const)('a first page %s shows %s, %s warnings', async (kind, message, warnings) => {
+    ['refused', '服务繁忙', []],
+    ['httpRefused', '网络异常', [['[502] 服务繁忙(502)']]],
+    ['network', '网络异常', [['[] 网络异常(Network Error)']]],
+    ['unreadable', '网络异常', [[new TypeError('The reply body is not a JSON object')]]],
+  ] as const)('a first page %s shows %s, warnings %j', async (kind, message, lines) => {
     const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
     const bloc = new ExchangeBatteryRecordsBloc({ simpleDealerOrderList: () => failedCall(kind) });
     const s = await settled(bloc);
-    expect([s.errorMessage, warn.mock.calls.length]).toEqual([message, warnings]);
+    expect([s.errorMessage, warn.mock.calls]).toEqual([message, lines]);
     warn.mockRestore();
   });
 
@@ -315,19 +315,19 @@ describe('site detail paging', () => {
     await settled(bloc);
     // Only the lost page is logged.
     for (const [failing, message, warnings] of [
-      [() => reply<SiteDetail>(null, 500, '换电站不存在'), '换电站不存在', 0],
-      [() => Promise.reject(new Error('offline')), '网络异常', 1],
+      [() => reply<SiteDetail>(null, 500, '换电站不存在'), '换电站不存在', []],
+      [() => failedCall<SiteDetail>('network'), '网络异常', [['[] 网络异常(Network Error)']]],
     ] as const) {
       const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
       detail.mockImplementationOnce(failing);
       const next = settled(bloc);
       bloc.add(new MoreEvent());
-      let logged = 0;
+      let logged: unknown[][] = [];
       const s = await next.finally(() => {
-        logged = warn.mock.calls.length;
+        logged = warn.mock.calls;
         warn.mockRestore();
       });
-      expect(logged).toBe(warnings);
+      expect(logged).toEqual(warnings);
       expect([s.isError, s.errorMessage, s.data?.boxes.length]).toEqual([true, message, 10]);
     }
     const more = settled(bloc);
@@ -418,8 +418,8 @@ describe('cabinet page loading', () => {
     const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
     const bloc = new SiteCabinetBloc(null, 'HDG1', location, cabinetDeps(over as Partial<SiteCabinetDeps>));
     const s = await settled(bloc);
-    // Only a call that got no answer is logged.
-    expect(warn).toHaveBeenCalledTimes(want.error === '网络异常' ? 1 : 0);
+    // Only a call that got no answer is logged, by its failure alone.
+    expect(warn.mock.calls).toEqual(want.error === '网络异常' ? [['发生错误']] : []);
     warn.mockRestore();
     expect({
       shown: s.data !== null && s.data.cabinet === cabinet && s.data.site === site,
@@ -541,7 +541,7 @@ describe('swap order loading', () => {
       totalData: totals as () => Promise<Reply<ShareExchangeData>>,
     });
     const s = await settled(bloc);
-    const warned = warning.mock.calls.length;
+    const warned = warning.mock.calls;
     warning.mockRestore();
     expect([
       s.data?.status,
@@ -550,7 +550,8 @@ describe('swap order loading', () => {
       s.errorMessage,
       bloc.isOver,
     ]).toEqual([status, count, true, '网络异常', over]);
-    expect(warned).toBe(1);
+    // One line, the lost call's failure alone.
+    expect(warned).toEqual([['发生错误']]);
   });
 });
 

@@ -46,7 +46,7 @@ export class IntelligentServiceBloc extends Bloc<BaseBlocEvent, BlocState<SmartS
     const answer = await outcome(this.deps.getTrafficOverview(this.vehicleCode));
     // A reply without a record shows the empty view, never the card of the last one.
     if (answer.ok) yield new BlocState<SmartServiceInfo>({ data: answer.data ?? null });
-    else yield failedLoad(this.state, answer.failure, { log: 'connectivity service' });
+    else yield failedLoad(this.state, answer.failure, { log: true });
   }
 
   private async *loadDemo(): AsyncGenerator<BlocState<SmartServiceInfo>> {
@@ -54,7 +54,7 @@ export class IntelligentServiceBloc extends Bloc<BaseBlocEvent, BlocState<SmartS
       const info = await this.deps.demoInfo();
       yield this.state.copyWith({ isLoading: false, isError: false, data: info, action: Date.now() });
     } catch (e) {
-      Log.warning('connectivity service', e);
+      Log.warning(e);
       yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
     }
   }
@@ -89,7 +89,7 @@ export class IntelligentServicePurchasingBloc extends Bloc<PurchasingEvent, Bloc
     if (!info) {
       const overview = await outcome(this.deps.getTrafficOverview(this.vehicleCode));
       if (!overview.ok) {
-        yield failedLoad(this.state, overview.failure, { log: 'connectivity renewal' });
+        yield failedLoad(this.state, overview.failure, { log: true });
         return;
       }
       info = overview.data ?? new SmartServiceInfo();
@@ -107,14 +107,14 @@ export class IntelligentServicePurchasingBloc extends Bloc<PurchasingEvent, Bloc
       if (!failed && !a.ok && (await unreadableReply(call, a.failure))) failed = a;
     }
     if (failed && !failed.ok) {
-      yield failedLoad(this.state, failed.failure, { log: 'connectivity renewal' });
+      yield failedLoad(this.state, failed.failure, { log: true });
       return;
     }
     const templates = list.ok ? (list.data ?? []) : [];
     const points = score.ok ? (score.data ?? 0) : 0;
     const first = templates[0];
     if (!first) {
-      Log.warning('connectivity renewal', 'no package offered');
+      Log.warning('no package offered');
       yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
       return;
     }

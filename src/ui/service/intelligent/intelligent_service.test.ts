@@ -221,8 +221,8 @@ describe('IntelligentServiceBloc', () => {
     await bloc.close();
   });
 
-  it('shows the error view on a transport failure, logged as a warning', async () => {
-    const warn = vi.spyOn(Log, 'warning');
+  it('shows the error view on a transport failure, logged as a warning by its failure alone', async () => {
+    const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
     const bloc = new IntelligentServiceBloc(
       'K1',
       false,
@@ -230,7 +230,7 @@ describe('IntelligentServiceBloc', () => {
     );
     await settle();
     expect([bloc.state.isError, bloc.state.errorMessage]).toEqual([true, '网络异常']);
-    expect(warn).toHaveBeenCalled();
+    expect(warn.mock.calls).toEqual([['发生错误']]);
     warn.mockRestore();
     await bloc.close();
   });

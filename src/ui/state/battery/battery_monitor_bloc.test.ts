@@ -140,35 +140,35 @@ describe('BatteryMonitorBloc', () => {
     [
       'a refused list: error, never loaded',
       { monitorList: async () => reply<BatteryMonitor[]>(1, null, '服务繁忙') },
-      { error: '服务繁忙', loaded: false, newSn: null, warnings: 0 },
+      { error: '服务繁忙', loaded: false, newSn: null, warnings: [] },
     ],
     [
       'a list refused without words: 网络异常',
       { monitorList: async () => reply<BatteryMonitor[]>(1, null, ' ') },
-      { error: '网络异常', loaded: false, newSn: null, warnings: 0 },
+      { error: '网络异常', loaded: false, newSn: null, warnings: [] },
     ],
     [
       'a dropped list: 网络异常',
       { monitorList: () => Promise.reject(new Error('x')) },
-      { error: '网络异常', loaded: false, newSn: null, warnings: 1 },
+      { error: '网络异常', loaded: false, newSn: null, warnings: [['发生错误']] },
     ],
     [
       'a list refused with an error status: 网络异常',
       { monitorList: () => failedCall<BatteryMonitor[]>('httpRefused') },
-      { error: '网络异常', loaded: false, newSn: null, warnings: 1 },
+      { error: '网络异常', loaded: false, newSn: null, warnings: [['[502] 服务繁忙(502)']] },
     ],
     [
       'a dropped change check: 网络异常, the list kept',
       { checkBattery: () => Promise.reject(new Error('x')) },
-      { error: '网络异常', loaded: true, newSn: null, warnings: 1 },
+      { error: '网络异常', loaded: true, newSn: null, warnings: [['发生错误']] },
     ],
     [
       'a refused change check',
       { checkBattery: async () => reply<string>(1, null, 'no') },
-      { error: null, loaded: true, newSn: null, warnings: 0 },
+      { error: null, loaded: true, newSn: null, warnings: [] },
     ],
   ])('%s', async (_name, over, expected) => {
-    // Only a list or check without a usable reply is logged.
+    // Only a list or check without a usable reply is logged, by its failure alone.
     const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
     const bloc = new BatteryMonitorBloc(false, 'C1', deps(over));
     await vi.waitFor(() => expect(bloc.state.isError || bloc.state.data?.loaded).toBe(true));
@@ -178,7 +178,7 @@ describe('BatteryMonitorBloc', () => {
       error: s.isError ? s.errorMessage : null,
       loaded: s.data?.loaded,
       newSn: s.data?.newBatterySn,
-      warnings: warn.mock.calls.length,
+      warnings: warn.mock.calls,
     }).toEqual(expected);
     warn.mockRestore();
   });

@@ -76,7 +76,7 @@ export class BatteryMonitorBloc extends Bloc<BaseBlocEvent, State> {
         return;
       }
       // A refusal shows the server's text; a list that did not come, the network's, and is logged.
-      if (!isEnvelopeRefusal(list.failure)) Log.warning('battery monitor', list.failure.text);
+      if (!isEnvelopeRefusal(list.failure)) Log.warning(list.failure.cause ?? list.failure.text);
       const errorMessage = failureText(list.failure, '网络异常');
       yield this.state.copyWith({ isLoading: false, isError: true, errorMessage });
       return;
@@ -91,7 +91,7 @@ export class BatteryMonitorBloc extends Bloc<BaseBlocEvent, State> {
         yield this.state.copyWith({ isLoading: false });
         return;
       } else if (!isEnvelopeRefusal(check.failure)) {
-        Log.warning('battery change check', check.failure.text);
+        Log.warning(check.failure.cause ?? check.failure.text);
         yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常', data });
         return;
       }

@@ -105,7 +105,7 @@ describe('battery monitor page', { timeout: 20_000 }, () => {
     );
     await screen.findByText('已开启', {}, { timeout: 10_000 });
     // The failed check ends the load in error; the card stays and no message comes.
-    await vi.waitFor(() => expect(warned).toHaveBeenCalledWith('battery change check', expect.anything()));
+    await vi.waitFor(() => expect(warned).toHaveBeenCalledWith('[] 网络异常(Network Error)'));
     await act(async () => undefined);
     expect(screen.getByRole('switch')).toBeInTheDocument();
     expect(toasts).toEqual([]);

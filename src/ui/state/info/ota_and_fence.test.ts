@@ -172,11 +172,17 @@ describe('electronic fence', () => {
     expect(runs).toEqual([true, false, true, false]);
   });
 
-  // Only a radius load that got no answer is logged; a save is not.
+  // Only a radius load that got no answer is logged, by its failure alone; a save is not.
   it.each([
-    ['a refused load', () => failedCall<number[]>('refused'), null, '服务繁忙', 0],
-    ['a load without an answer', () => failedCall<number[]>('network'), null, '网络异常', 1],
-    ['a save without an answer', async () => envelope(0, [300]), 'network', '网络异常', 0],
+    ['a refused load', () => failedCall<number[]>('refused'), null, '服务繁忙', []],
+    [
+      'a load without an answer',
+      () => failedCall<number[]>('network'),
+      null,
+      '网络异常',
+      [['[] 网络异常(Network Error)']],
+    ],
+    ['a save without an answer', async () => envelope(0, [300]), 'network', '网络异常', []],
   ] as const)('%s: only a lost load is logged', async (_, radii, saveFails, message, warnings) => {
     const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
     const { deps } = fenceDeps(radii);
@@ -187,7 +193,7 @@ describe('electronic fence', () => {
       bloc.add(new UpdateEvent({ radius: 300 }));
     }
     await vi.waitFor(() => expect(bloc.state.errorMessage).toBe(message));
-    expect(warn).toHaveBeenCalledTimes(warnings);
+    expect(warn.mock.calls).toEqual(warnings);
     warn.mockRestore();
   });
 

@@ -56,7 +56,7 @@ export class VehicleEFenceBloc extends Bloc<BaseBlocEvent, BlocState<VehicleEFen
         action: Date.now(),
       });
     } else {
-      yield failedLoad(this.state, answer.failure, { log: 'fence radii' });
+      yield failedLoad(this.state, answer.failure, { log: true });
     }
   }
 

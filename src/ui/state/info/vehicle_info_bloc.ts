@@ -55,6 +55,6 @@ export class VehicleInfoBloc extends Bloc<BaseBlocEvent, BlocState<Vehicle>> {
         this.host.updateVehicle(latest.copyWithOther(answer.data));
       return;
     }
-    yield failedLoad(this.state, answer.failure, { log: 'vehicle information' });
+    yield failedLoad(this.state, answer.failure, { log: true });
   }
 }

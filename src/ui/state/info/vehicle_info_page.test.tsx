@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react';
+import { Log } from 'common';
 import { firstValueFrom, filter } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Vehicle } from '@/model/vehicle';
 import { VehicleFunction, VehicleFunctionItem } from '@/model/vehicle_function';
 import { VehicleService } from '@/service/vehicle_service';
@@ -135,8 +136,17 @@ describe('the vehicle information reload', () => {
     return { state, updateVehicle };
   };
 
+  // A call that did not come back is logged by its failure alone; a refusal or an ended session is not.
+  const logged: Record<string, unknown> = {
+    network: '[] 网络异常(Network Error)',
+    timeout: '[] 网络异常(timeout of 15000ms exceeded)',
+    unreadable: new TypeError('The reply body is not a JSON object'),
+  };
   it.each(failureCases('网络异常'))('a call %s keeps the vehicle, error %s', async (kind, text) => {
+    const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
+    onTestFinished(() => warn.mockRestore());
     const { state, updateVehicle } = await reload(() => failedCall(kind));
+    expect(warn.mock.calls).toEqual(kind in logged ? [[logged[kind]]] : []);
     expect([state.isError, state.isError ? state.errorMessage : null, state.data]).toEqual([
       text !== null,
       text,

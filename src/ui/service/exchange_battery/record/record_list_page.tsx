@@ -53,7 +53,7 @@ export class ExchangeBatteryRecordsBloc extends Bloc<BaseBlocEvent, BlocState<Ex
     const page = first ? 1 : this.page + 1;
     const answer = await outcome(this.deps.simpleDealerOrderList(page));
     if (!answer.ok) {
-      yield failedLoad(this.state, answer.failure, { log: 'swap records: load failed' });
+      yield failedLoad(this.state, answer.failure, { log: true });
       return;
     }
     this.page = page;

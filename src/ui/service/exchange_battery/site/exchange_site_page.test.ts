@@ -107,17 +107,18 @@ describe('the regions', () => {
       'refused',
       () => Promise.resolve({ data: new Result(500, '城市服务维护中', null) } as Regions),
       '城市服务维护中',
-      0,
+      [],
     ],
-    ['lost', () => Promise.reject(new Error('offline')), '网络异常', 1],
+    ['lost', () => Promise.reject(new Error('offline')), '网络异常', [['发生错误']]],
   ])('%s regions show their message', async (_, load: () => Promise<Regions>, message, warnings) => {
     const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
-    let logged = 0;
+    let logged: unknown[][] = [];
     const state = await regionsOf(load).finally(() => {
-      logged = warn.mock.calls.length;
+      logged = warn.mock.calls;
       warn.mockRestore();
     });
-    expect(logged).toBe(warnings);
+    // A lost list is logged by its failure alone.
+    expect(logged).toEqual(warnings);
     expect([state.isError, state.errorMessage]).toEqual([true, message]);
   });
 
@@ -239,9 +240,9 @@ describe('paging the list', () => {
     [
       'refused',
       () => Promise.resolve({ data: new Result<Site[]>(500, '站点服务维护中', null) } as Reply<Site[]>),
-      0,
+      [],
     ],
-    ['lost', () => Promise.reject(new Error('offline')), 1],
+    ['lost', () => Promise.reject(new Error('offline')), [['发生错误'], ['发生错误']]],
   ])('%s sites', async (_, failing: () => Promise<Reply<Site[]>>, warnings) => {
     const here = { latitude: 30.27, longitude: 120.15, province: '浙江省', city: '杭州市' } as MapLocation;
     const site = new ExchangeSiteBloc(here, { load: () => reply([zj]), locate: () => Promise.resolve(null) });
@@ -254,15 +255,16 @@ describe('paging the list', () => {
         const stop = bloc.listen((s) => s.isError && (stop(), resolve()));
       });
     const deps = { getSiteList: failing, getMapSiteList: failing };
-    let logged = 0;
+    let logged: unknown[][] = [];
     await Promise.all([
       failed(new ExchangeSiteListBloc(site, false, deps)),
       failed(new ExchangeSiteListBloc(site, true, deps)),
     ]).finally(() => {
-      logged = warn.mock.calls.length;
+      logged = warn.mock.calls;
       warn.mockRestore();
     });
-    expect(logged).toBe(warnings * 2);
+    // The list and the map each log the failure alone.
+    expect(logged).toEqual(warnings);
   });
 });
 

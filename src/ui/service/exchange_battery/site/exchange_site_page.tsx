@@ -133,7 +133,7 @@ export class ExchangeSiteBloc extends Bloc<BaseBlocEvent, BlocState<SiteState>> 
     if (!point(this.location)) this.location = await this.deps.locate().catch(() => null);
     const answer = await outcome(this.deps.load());
     if (!answer.ok) {
-      yield failedLoad(this.state, answer.failure, { log: 'swap regions' });
+      yield failedLoad(this.state, answer.failure, { log: true });
       return;
     }
     // No region at all is a failed list; with regions, 全国 comes first.
@@ -199,7 +199,7 @@ export class ExchangeSiteListBloc extends Bloc<BaseBlocEvent, BlocState<SiteStat
     const at = point(this.siteBloc.location);
     if (!at) {
       // Without the rider's position nothing is asked for.
-      Log.warning('swap sites', 'no position');
+      Log.warning('no position');
       yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: NETWORK_ERROR });
       return;
     }
@@ -210,7 +210,7 @@ export class ExchangeSiteListBloc extends Bloc<BaseBlocEvent, BlocState<SiteStat
       this.map ? this.deps.getMapSiteList(cityId, lat, lng) : this.deps.getSiteList(lat, lng, page, cityId),
     );
     if (!answer.ok) {
-      yield failedLoad(this.state, answer.failure, { log: 'swap sites' });
+      yield failedLoad(this.state, answer.failure, { log: true });
       return;
     }
     this.page = page;

@@ -86,7 +86,7 @@ export class SiteDetailBloc extends Bloc<BaseBlocEvent, BlocState<SiteModel>> {
       ),
     );
     if (!answer.ok) {
-      yield failedLoad(this.state, answer.failure, { log: 'site detail: load failed' });
+      yield failedLoad(this.state, answer.failure, { log: true });
       return;
     }
     this.page = page + 1;
