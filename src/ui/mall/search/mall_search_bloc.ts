@@ -134,7 +134,8 @@ export class MallSearchResultBloc extends Bloc<BaseBlocEvent, BlocState<Product[
       yield this.state.copyWith({ isLoading: false });
       return;
     }
-    if (!isEnvelopeRefusal(answer.failure)) Log.warning('mall search', answer.failure);
+    const { failure } = answer;
+    if (!isEnvelopeRefusal(failure)) Log.warning('mall search', failure.cause ?? failure.text);
     yield this.state.copyWith({
       isLoading: false,
       isError: true,
