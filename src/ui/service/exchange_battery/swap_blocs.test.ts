@@ -428,6 +428,25 @@ describe('cabinet page loading', () => {
     }).toEqual(want);
   });
 
+  // The load's one warning carries the error behind the call, not only the rider's words for it.
+  it.each([
+    ['no network', 'network', /^\[\] 网络异常\(Network Error\)$/],
+    ['a body that is no JSON', 'unreadable', /^TypeError: The reply body is not a JSON object$/],
+  ] as const)('a cabinet call lost to %s is logged with its error', async (_case, kind, error) => {
+    const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
+    const bloc = new SiteCabinetBloc(
+      card,
+      'HDG1',
+      location,
+      cabinetDeps({ getCabinetDetail: () => failedCall<CabinetDetail>(kind) }),
+    );
+    await settled(bloc);
+    const lines = warn.mock.calls.map(([m, e]) => `${String(m)}: ${String(e)}`);
+    warn.mockRestore();
+    expect(lines).toHaveLength(1);
+    expect(lines[0]!.replace(/^cabinet page: load failed: /, '')).toMatch(error);
+  });
+
   it('a refused refresh keeps the cabinet shown and toasts the message', async () => {
     let answer = reply(new CabinetDetail(site, cabinet));
     const bloc = new SiteCabinetBloc(card, 'HDG1', location, cabinetDeps({ getCabinetDetail: () => answer }));

@@ -98,7 +98,7 @@ export class SiteCabinetBloc extends Bloc<BaseBlocEvent, BlocState<SiteCabinet>>
     ]);
     // One warning for the load, of the first call that got no reply.
     const lost = [cabinet, card].find((a) => a && !a.ok && !isEnvelopeRefusal(a.failure));
-    if (lost && !lost.ok) Log.warning('cabinet page: load failed', lost.failure.text);
+    if (lost && !lost.ok) Log.warning('cabinet page: load failed', lost.failure.cause ?? lost.failure.text);
     if (cabinet.ok) {
       holder.site = cabinet.data?.siteInfo ?? null;
       holder.cabinet = cabinet.data?.boxInfo ?? null;
