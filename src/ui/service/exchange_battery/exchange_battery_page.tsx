@@ -211,7 +211,9 @@ export class ExchangeBatteryBloc extends Bloc<BaseBlocEvent, BlocState<ExchangeM
       }
     }
     if (lost) {
-      Log.warning('swap service page: load failed', lost);
+      // Set by `lostIn`, which the compiler does not follow into.
+      const failure: Failure = lost;
+      Log.warning('swap service page: load failed', failure.cause ?? failure.text);
       remember('网络异常');
       card = this.state.data?.card ?? this.card;
       site = this.state.data?.site ?? null;

@@ -85,7 +85,8 @@ describe('swap service page loading', () => {
     const deps = serviceDeps({ unEndDealerOrderListByCard: vi.fn(() => Promise.reject(new Error('net'))) });
     const s = await settled(new ExchangeBatteryBloc(card, location, deps));
     expect(warn).toHaveBeenCalledTimes(1);
-    expect(warn.mock.calls[0]?.[1]).toMatchObject({ kind: 'network', text: '发生错误' });
+    // A failure that is no request error says only what the rider is told.
+    expect(warn.mock.calls[0]?.[1]).toBe('发生错误');
     warn.mockRestore();
     expect([s.errorMessage, s.data?.card, s.data?.site, s.data?.records]).toEqual([
       '网络异常',
@@ -570,6 +571,47 @@ describe('swap order loading', () => {
       bloc.isOver,
     ]).toEqual([status, count, true, '网络异常', over]);
     expect(warned).toBe(1);
+  });
+});
+
+// What the one warning of a swap load without a usable reply carries: the error behind it, never the
+// failure record ("[object Object]") or its kind alone.
+describe('the warning of a swap load that got no reply', () => {
+  const loads = [
+    [
+      'the service page',
+      'swap service page: load failed',
+      (kind: 'network' | 'unreadable') =>
+        new ExchangeBatteryBloc(
+          card,
+          location,
+          serviceDeps({ unEndDealerOrderListByCard: () => failedCall<ExchangeRecord[]>(kind) }),
+        ),
+    ],
+    [
+      'the swap order',
+      'swap order: load failed',
+      (kind: 'network' | 'unreadable') =>
+        new ExchangeRecordDetailBloc('1', new ExchangeRecord({ id: '1', status: 2 }), null, {
+          getExchangeRecordInfo: () => failedCall<ExchangeRecord>(kind),
+          totalData: vi.fn(),
+        }),
+    ],
+  ] as const;
+  const errors = [
+    ['network', /^\[\] 网络异常\(Network Error\)$/],
+    ['unreadable', /^TypeError: The reply body is not a JSON object$/],
+  ] as const;
+  it.each(
+    loads.flatMap(([name, tag, make]) =>
+      errors.map(([kind, error]) => [name, kind, tag, make, error] as const),
+    ),
+  )('%s, %s: one line with its tag and the error', async (_name, kind, tag, make, error) => {
+    const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
+    await settled(make(kind) as never);
+    const calls = warn.mock.calls.map(([m, e]) => [String(m), String(e)]);
+    warn.mockRestore();
+    expect(calls).toEqual([[tag, expect.stringMatching(error)]]);
   });
 });
 

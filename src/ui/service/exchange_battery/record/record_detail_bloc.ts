@@ -70,7 +70,7 @@ export class ExchangeRecordDetailBloc extends Bloc<BaseBlocEvent, BlocState<Exch
       (o) => o && !o.ok && !isEnvelopeRefusal(o.failure) && !isSilent(o.failure),
     );
     if (lost && !lost.ok) {
-      Log.warning('swap order: load failed', lost.failure.kind);
+      Log.warning('swap order: load failed', lost.failure.cause ?? lost.failure.text);
       error = failureText(lost.failure, '网络异常') ?? '';
     }
     if (order) order.shareData = stats ?? order.shareData;
