@@ -14,7 +14,7 @@ import { canSubmit, cancelRequest } from './cancel_exchange_order_page';
 import { DEFAULT_FLAGS, refusalOf, retryFlags } from './exchange_battery_handler';
 import { ExchangeBatteryBloc, type ExchangeBatteryDeps, UpdateCard } from './exchange_battery_page';
 import { ExchangeRecordDetailBloc } from './record/record_detail_bloc';
-import { isOwnReport, reportFor, restartsAutoUnlock } from './record/use_record_detail';
+import { foreignReportLine, isOwnReport, reportFor, restartsAutoUnlock } from './record/use_record_detail';
 import { ChargeBleRespond } from '@/ble/charge/bluetooth_util';
 import { Vehicle } from '@/model/vehicle';
 import { VehicleFunction, VehicleFunctionItem } from '@/model/vehicle_function';
@@ -491,6 +491,17 @@ describe("the cabinet's reports", () => {
   ])("%s is this order's: %s", (_, replyNo, own) => {
     const order = new ExchangeRecord({ id: '1', orderNo: replyNo === '0a0b1c' ? '0a0b1c' : '00ab12' });
     expect(isOwnReport(order, new ChargeBleRespond(30, { orderNo: replyNo }))).toBe(own);
+  });
+
+  // The line written when another order's report is dropped.
+  it.each<[string, string | null, unknown, string]>([
+    ['another order', 'N1', 'N2', '我的订单号：N1\n回包订单号：N2'],
+    ['a report without a number', 'N1', undefined, '我的订单号：N1\n回包订单号：'],
+    ['a number sent as a figure', 'N1', 12, '我的订单号：N1\n回包订单号：12'],
+    ['an order without a number', null, 'N2', '我的订单号：\n回包订单号：N2'],
+  ])('%s is logged with both numbers', (_, ownNo, replyNo, line) => {
+    const order = new ExchangeRecord({ id: '1', orderNo: ownNo });
+    expect(foreignReportLine(order, new ChargeBleRespond(30, { orderNo: replyNo }))).toBe(line);
   });
 });
 
