@@ -1,4 +1,4 @@
-import { Log } from 'common';
+import { Log, PrettyFormatter } from 'common';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MallService } from '@/service/mall_service';
 import type { Bloc } from '@/ui/bloc/bloc';
@@ -45,6 +45,14 @@ const rows = holders.flatMap(([name, make]) =>
 
 afterEach(() => vi.restoreAllMocks());
 
+// The holders whose warning names its tag and, after it, the error behind the failure.
+const TAGGED = new Set(['product', 'related products', 'coupon stores']);
+const errorText: Partial<Record<FailedCallKind, string>> = {
+  network: '网络异常(Network Error)',
+  timeout: '网络异常(timeout of 15000ms exceeded)',
+  unreadable: 'TypeError: The reply body is not a JSON object',
+};
+
 describe('a mall load that fails', () => {
   it.each(rows)('%s, %s: shows %s', async (name, kind, text, make) => {
     const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
@@ -55,4 +63,24 @@ describe('a mall load that fails', () => {
     expect(warn.mock.calls).toEqual(logged ? [[expect.objectContaining({ kind })]] : []);
     await bloc.close();
   });
+});
+
+describe('the warning of a mall load that did not come back', () => {
+  const formatter = new PrettyFormatter();
+  it.each(rows.filter(([name, kind]) => TAGGED.has(name) && errorText[kind]))(
+    '%s, %s: names the error, never a bare record',
+    async (_name, kind, _text, make) => {
+      const lines: string[] = [];
+      const sub = Log.record().subscribe((r) => {
+        if (r.level.name === 'WARNING') lines.push(formatter.format(r));
+      });
+      const bloc = make(kind);
+      await vi.waitFor(() => expect(bloc.state.initialized && !bloc.state.isLoading).toBe(true));
+      sub.unsubscribe();
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toContain(errorText[kind]);
+      expect(lines[0]).not.toContain('[object Object]');
+      await bloc.close();
+    },
+  );
 });

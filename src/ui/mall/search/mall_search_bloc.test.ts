@@ -14,7 +14,11 @@ type Call = [number | null, string | null, number, string | null];
  * A search that answers each call from `replies` in turn: a count of products, an error code, a throw, or a
  * gateway's error page carrying an envelope.
  */
-function searcher(replies: (number | { code: number } | 'throw' | 'error page' | 'session ended')[]) {
+function searcher(
+  replies: (
+    number | { code: number } | 'throw' | 'no network' | 'error page' | 'unreadable' | 'session ended'
+  )[],
+) {
   const calls: Call[] = [];
   const search = async (...call: Call): Promise<Reply<Product[]>> => {
     calls.push(call);
@@ -22,6 +26,8 @@ function searcher(replies: (number | { code: number } | 'throw' | 'error page' |
     if (r === 'throw') throw new Error('offline');
     if (r === 'error page') return failedCall<Product[]>('httpRefused');
     if (r === 'session ended') return failedCall<Product[]>('sessionEnded');
+    if (r === 'unreadable') return failedCall<Product[]>('unreadable');
+    if (r === 'no network') return failedCall<Product[]>('network');
     if (typeof r === 'object')
       return { data: new Result<Product[]>(r.code, '搜索失败', []) } as unknown as Reply<Product[]>;
     const items = Array.from({ length: r }, (_, i) =>
@@ -78,6 +84,24 @@ describe('search paging', () => {
       2,
     ]);
     expect(warn.mock.calls).toEqual(lines);
+  });
+
+  // The line names the error behind the failure, never the failure record itself ("[object Object]").
+  it.each([
+    ['no network', 'no network' as const, /^\[\] 网络异常\(Network Error\)$/],
+    ['an error page', 'error page' as const, /服务繁忙/],
+    ['a body that is no JSON', 'unreadable' as const, /^TypeError: The reply body is not a JSON object$/],
+  ])('%s is logged once at warning with its error', async (_, failure, error) => {
+    const lines: string[] = [];
+    const sub = Log.record().subscribe((r) => {
+      if (r.level.name === 'WARNING') lines.push(`${r.message}: ${String(r.error)}`);
+    });
+    const s = searcher([failure]);
+    const bloc = new MallSearchResultBloc(null, '车', null, s.search);
+    await settled(bloc);
+    sub.unsubscribe();
+    expect(lines).toEqual([expect.stringMatching(/^mall search: /)]);
+    expect(lines[0]!.slice('mall search: '.length)).toMatch(error);
   });
 
   it('a search the ended session cut off ends without an error or a log line, the list kept', async () => {

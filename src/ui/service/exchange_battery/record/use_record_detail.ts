@@ -81,6 +81,12 @@ export function isOwnReport(order: ExchangeRecord, respond: ChargeBleRespond): b
   return typeof replyNo === 'string' && ChargeBluetoothUtil.sameOrderNo(order.orderNo, replyNo);
 }
 
+/** The log line of a report about another order: both numbers, a missing one as empty text. */
+export function foreignReportLine(order: ExchangeRecord, respond: ChargeBleRespond): string {
+  const replyNo = respond.data?.['orderNo'];
+  return `我的订单号：${order.orderNo ?? ''}\n回包订单号：${replyNo === null || replyNo === undefined ? '' : String(replyNo)}`;
+}
+
 /** Whether proximity unlock is to be started again after the swap: the vehicle has it and it is on. */
 export function restartsAutoUnlock(app: Pick<AppState, 'vehicle' | 'function'>): boolean {
   return app.function?.noKeyUnlock?.support === 1 && app.vehicle?.noKeyUnlockStatus === 1;
@@ -224,7 +230,7 @@ export function useRecordDetail(bloc: ExchangeRecordDetailBloc) {
     }
     const respond = event.respond;
     if (!isOwnReport(order, respond)) {
-      Log.fine(`我的订单号：${order.orderNo ?? ''}\n回包订单号：${String(respond.data?.['orderNo'])}`);
+      Log.fine(foreignReportLine(order, respond));
       return;
     }
     if (respond.cmd === 28 && respond.data?.['success'] === true) {
