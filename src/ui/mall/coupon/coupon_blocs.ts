@@ -79,7 +79,7 @@ export class StoreListBloc extends Bloc<BaseBlocEvent, BlocState<Store[]>> {
         yield this.state.copyWith({ isLoading: false });
         return;
       }
-      if (!isEnvelopeRefusal(answer.failure)) Log.warning(answer.failure);
+      if (!isEnvelopeRefusal(answer.failure)) Log.warning(answer.failure.cause ?? answer.failure.text);
       yield this.state.copyWith({
         isLoading: false,
         isError: true,

@@ -28,7 +28,7 @@ export class ProductDetailBloc extends Bloc<BaseBlocEvent, BlocState<Product>> {
       yield this.state.copyWith({ isLoading: false });
       return;
     }
-    if (!isEnvelopeRefusal(failure)) Log.warning(failure);
+    if (!isEnvelopeRefusal(failure)) Log.warning(failure.cause ?? failure.text);
     yield this.state.copyWith({
       isLoading: false,
       isError: true,
@@ -67,7 +67,7 @@ export class ProductRelationBloc extends Bloc<BaseBlocEvent, BlocState<Product[]
       yield this.state.copyWith({ isLoading: false });
       return;
     }
-    if (!isEnvelopeRefusal(answer.failure)) Log.warning(answer.failure);
+    if (!isEnvelopeRefusal(answer.failure)) Log.warning(answer.failure.cause ?? answer.failure.text);
     yield this.state.copyWith({
       isLoading: false,
       isError: true,

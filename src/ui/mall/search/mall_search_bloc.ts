@@ -134,7 +134,7 @@ export class MallSearchResultBloc extends Bloc<BaseBlocEvent, BlocState<Product[
       yield this.state.copyWith({ isLoading: false });
       return;
     }
-    if (!isEnvelopeRefusal(answer.failure)) Log.warning(answer.failure);
+    if (!isEnvelopeRefusal(answer.failure)) Log.warning(answer.failure.cause ?? answer.failure.text);
     yield this.state.copyWith({
       isLoading: false,
       isError: true,
