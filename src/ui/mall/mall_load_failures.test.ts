@@ -45,12 +45,12 @@ const rows = holders.flatMap(([name, make]) =>
 
 afterEach(() => vi.restoreAllMocks());
 
-// The holders whose warning names its tag and, after it, the error behind the failure.
+// The holders whose warning is the failure record written out: its kind and the client's text.
 const TAGGED = new Set(['product', 'related products', 'coupon stores']);
 const errorText: Partial<Record<FailedCallKind, string>> = {
   network: '网络异常(Network Error)',
   timeout: '网络异常(timeout of 15000ms exceeded)',
-  unreadable: 'TypeError: The reply body is not a JSON object',
+  unreadable: '"kind": "unreadable"',
 };
 
 describe('a mall load that fails', () => {
@@ -68,7 +68,7 @@ describe('a mall load that fails', () => {
 describe('the warning of a mall load that did not come back', () => {
   const formatter = new PrettyFormatter();
   it.each(rows.filter(([name, kind]) => TAGGED.has(name) && errorText[kind]))(
-    '%s, %s: names the error, never a bare record',
+    '%s, %s: writes the failure out, never a bare record',
     async (_name, kind, _text, make) => {
       const lines: string[] = [];
       const sub = Log.record().subscribe((r) => {

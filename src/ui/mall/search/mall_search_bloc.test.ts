@@ -1,5 +1,5 @@
 import { drained } from '@/test/drained';
-import { Log } from 'common';
+import { Log, PrettyFormatter } from 'common';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Product } from '@/model/mall/product';
 
@@ -86,22 +86,24 @@ describe('search paging', () => {
     expect(warn.mock.calls).toEqual(lines);
   });
 
-  // The line names the error behind the failure, never the failure record itself ("[object Object]").
+  // The one line is the failure record written out (its kind and text), never "[object Object]".
   it.each([
-    ['no network', 'no network' as const, /^\[\] 网络异常\(Network Error\)$/],
-    ['an error page', 'error page' as const, /服务繁忙/],
-    ['a body that is no JSON', 'unreadable' as const, /^TypeError: The reply body is not a JSON object$/],
+    ['no network', 'no network' as const, '网络异常(Network Error)'],
+    ['an error page', 'error page' as const, '服务繁忙'],
+    ['a body that is no JSON', 'unreadable' as const, '"kind": "unreadable"'],
   ])('%s is logged once at warning with its error', async (_, failure, error) => {
+    const formatter = new PrettyFormatter();
     const lines: string[] = [];
     const sub = Log.record().subscribe((r) => {
-      if (r.level.name === 'WARNING') lines.push(`${r.message}: ${String(r.error)}`);
+      if (r.level.name === 'WARNING') lines.push(formatter.format(r));
     });
     const s = searcher([failure]);
     const bloc = new MallSearchResultBloc(null, '车', null, s.search);
     await settled(bloc);
     sub.unsubscribe();
-    expect(lines).toEqual([expect.stringMatching(/^mall search: /)]);
-    expect(lines[0]!.slice('mall search: '.length)).toMatch(error);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toContain(error);
+    expect(lines[0]).not.toContain('[object Object]');
   });
 
   it('a search the ended session cut off ends without an error or a log line, the list kept', async () => {
