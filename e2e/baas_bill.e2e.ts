@@ -264,6 +264,9 @@ describe('the rental bill', () => {
       [chosen.locator('.baas-prepay-offer__months'), 'width', '78px'],
       [chosen.locator('.baas-prepay-offer__months'), 'height', '25px'],
       [chosen.locator('.baas-prepay-offer__struck'), 'text-decoration-line', 'line-through'],
+      // The old price in small grey type.
+      [other.locator('.baas-prepay-offer__master'), 'font-size', '12px'],
+      [other.locator('.baas-prepay-offer__master'), 'color', '#999999'],
       // The price in large type, of no weight or colour of its own; the months and the price take the
       // page's text colour on every card, only the title greys on the others.
       [chosen.locator('.baas-prepay-offer__price'), 'font-weight', '400'],

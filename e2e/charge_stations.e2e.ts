@@ -267,7 +267,7 @@ describe('charging stations', () => {
       ['.station-post [data-glyph="e001"]', 'box-width', 24],
       ['.station-detail__scan [data-glyph="e0c2"]', 'box-width', 24],
       // The header and each post "a card": the card atom's own 15 inside; nothing of the page's own around
-      // or between them, and the scan button across the bottom.
+      // or between them, and the scan button across the bottom inside the page's side insets.
       ['.station-header', 'padding', '15px'],
       ['.station-post', 'padding', '15px'],
       ['.station-post', 'border-top-left-radius', 10],
@@ -276,9 +276,13 @@ describe('charging stations', () => {
       ['.station-header__main', 'row-gap', 'normal'],
       ['.station-header__line', 'column-gap', 'normal'],
       ['.station-detail__title', 'margin', '0px'],
+      // The title and the scan button kept off the screen's sides.
+      ['.station-detail__title', 'padding-left', 15],
+      ['.station-detail__scan', 'left', 15],
+      ['.station-detail__scan', 'right', 15],
       ['.station-post', 'margin', '0px'],
       ['.station-post__ports', 'margin-top', 0],
-      ['.station-detail__scan', 'box-width', 390],
+      ['.station-detail__scan', 'box-width', 360],
     ]);
     expect(await page.getByTestId('station-detail').locator('ion-icon').count()).toBe(0);
     // The button rests above the phone's bottom inset, and the list's end leaves room for the last card to

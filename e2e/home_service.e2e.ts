@@ -525,10 +525,14 @@ describe('door-to-door repair', () => {
       [page.locator('.hs-section__title', { hasText: '订单信息' }).last(), 'font-size', '14px'],
       [page.locator('[data-asset="assets/ic_mall_alipay.png"]').last(), 'visibility', 'visible'],
       [page.locator('[data-asset="assets/ic_mall_wx.png"]').last(), 'visibility', 'visible'],
-      // The facts: a divider after the engineer and after the address, which is cut after two lines.
+      // The facts: a divider after the engineer and after the address.
       ...afterDivider(page, '服务专员：'),
       ...afterDivider(page, '服务地址：'),
+      // The two channel rows follow each other with no rule between them.
+      [page.locator('.hs-channels .zub-pay-row').last(), 'box-shadow', 'none'],
+      [page.locator('.hs-channels .zub-pay-row').first(), 'box-shadow', 'none'],
     ]);
+    // The address wraps and is cut after two lines, the row's own limit whatever the page asks.
     await expectLook(addressValue(page), [[':scope', 'lines', '2 lines, cut']]);
     // The channels' icons are given no size: drawn at their own.
     await expect

@@ -241,6 +241,9 @@ describe('publishing a post', () => {
       [send, 'height', '30px'],
       [send.getByText('发送'), 'font-size', '14px'],
     ]);
+    // "发送" at the box's right, right after it.
+    const [boxAt, sendAt] = await Promise.all([box.boundingBox(), send.boundingBox()]);
+    expect(sendAt!.x - (boxAt!.x + boxAt!.width)).toBe(0);
     await input.pressSequentially('同去@');
     // The contacts come over the input, which stays under them.
     const contacts = page.locator('.ion-page.at-list');

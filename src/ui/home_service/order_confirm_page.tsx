@@ -66,7 +66,7 @@ export function OrderConfirmPage({ route }: RoutePageProps) {
             <OrderBill order={order} />
             <div className="hs-section__title">支付方式</div>
             <div className="hs-channels">
-              {CHANNELS.map((c, i) => (
+              {CHANNELS.map((c) => (
                 <PayChannelRow
                   key={c}
                   picture={homeServiceAsset(`assets/ic_mall_${keyForPayType(c)}.png`)}
@@ -74,7 +74,6 @@ export function OrderConfirmPage({ route }: RoutePageProps) {
                   name={nameForPayType(c)}
                   selected={channel === c}
                   onSelect={() => setChannel(c)}
-                  divider={i < CHANNELS.length - 1}
                 />
               ))}
             </div>
