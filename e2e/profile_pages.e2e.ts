@@ -895,6 +895,11 @@ describe('repair reports', () => {
     const foot = top(history).getByTestId('repair-ticket').locator('.repair-ticket__foot');
     await foot.getByText('工单号：GD1', { exact: true }).waitFor({ timeout: TIMEOUT });
     expect((await foot.innerText()).trim()).toBe('工单号：GD1');
+    // A history of one ticket is still a list from the top of the page, not a card in its middle.
+    const [list, card] = await Promise.all(
+      [top(history).locator('.paged-list__scroll'), top(history).getByTestId('repair-ticket')].map(boxOf),
+    );
+    expect(Math.round(card!.top - list!.top)).toBe(0);
   });
 
   it('a report with two pictures opens "历史报修" with it "等待维修"', async () => {

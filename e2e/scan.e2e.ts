@@ -158,6 +158,8 @@ describe('scanning a device code', () => {
       ['.vk-row__title', 'color', '#1C1C1C'],
       ['.vk-note', 'font-size', 14],
       ['.vk-note', 'color', '#1C1C1C'],
+      // "确认添加" is given no width: the button's own, as wide as the page inside its sides' 15.
+      ['.vk-page > .zub-button', 'box-width', 360],
     ]);
     // The congratulation, centred at 16 with a line height of 1.5.
     await top(page).getByRole('button', { name: '确认添加' }).click();

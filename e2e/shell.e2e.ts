@@ -190,6 +190,9 @@ describe('start-up', () => {
       ['.env-setting__proxy-field input', 'font-size', 14],
       ['.env-setting__note', 'font-size', 14],
       ['.env-setting__note', 'color', '#1C1C1C'],
+      // Each drop-down button's glyph is given no size: the icon set's own 24.
+      ['.env-setting__drop-icon', 'box-width', 24],
+      ['.env-setting__drop-icon', 'box-height', 24],
     ]);
     await page.getByRole('textbox', { name: '代理' }).fill(proxy);
     await page.getByRole('button', { name: '确定', exact: true }).click();

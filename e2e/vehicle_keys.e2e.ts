@@ -63,6 +63,8 @@ describe('vehicle services: "遥控钥匙"', () => {
       [page.locator('.vk-name').last(), 'font-size', '22px'],
       [page.locator('.vk-name').last(), 'font-weight', '700'],
       [page.locator('.vk-value').last(), 'font-size', '17px'],
+      // "添加钥匙" is given no width: the button's own, as wide as the page inside its sides' 15.
+      [page.getByRole('button', { name: '添加钥匙' }), 'width', '360px'],
       // No colour of its own: the number and the name in the page's text colour.
       [page.locator('.vk-value').last(), 'color', '#1C1C1C'],
       [page.locator('.vk-name').last(), 'color', '#1C1C1C'],

@@ -123,9 +123,7 @@ export function VehicleKeyPage() {
           <div className="vk-value">编号：{current?.value ?? ''}</div>
         </>
       )}
-      <div className="vk-add">
-        <ZubButton text="添加钥匙" icon={0xe068} width={200} onTap={() => void addKey()} />
-      </div>
+      <ZubButton text="添加钥匙" icon={0xe068} onTap={() => void addKey()} />
       <Picture className="vk-picture" src={keyPicture('ykys_desc.png')} alt="" width="100%" block />
     </div>
   );

@@ -80,9 +80,7 @@ export function VehicleKeyScanAddPage({ route }: RoutePageProps) {
                 <div className="vk-divider" />
                 <div className="vk-note">请仔细核对车架号和钥匙信息后，再确认添加</div>
               </div>
-              <div className="vk-add">
-                <ZubButton text="确认添加" width={280} onTap={() => void confirm()} />
-              </div>
+              <ZubButton text="确认添加" onTap={() => void confirm()} />
             </>
           ) : (
             <div className="vk-note">未读取到钥匙信息，请扫码</div>
