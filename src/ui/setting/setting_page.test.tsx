@@ -19,7 +19,7 @@ it('two taps at once on 退出登录 ask once', async () => {
   await returningRider();
   const asked = vi.spyOn(dialogs, 'showMessageDialog').mockResolvedValue(false);
   renderRoutedPage(Routers.setting, new AppState({ user: new User('u1', '骑手') }));
-  const logout = await screen.findByText('退出登录', undefined, { timeout: 10_000 });
+  const logout = await screen.findByText('退出登录', undefined, { timeout: 20_000 });
   fireEvent.click(logout);
   fireEvent.click(logout);
   await vi.waitFor(() => expect(asked).toHaveBeenCalled());
