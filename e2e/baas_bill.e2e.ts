@@ -258,10 +258,11 @@ describe('the rental bill', () => {
       [chosen.locator('.baas-prepay-offer__title'), 'font-size', '11px'],
       [chosen.locator('.baas-prepay-offer__title'), 'color', '#000000'],
       [other.locator('.baas-prepay-offer__title'), 'color', '#999999'],
-      // The months in a 78 by 25 capsule; the old price struck through.
+      // The months in a 78 by 25 capsule; the old price struck through, in small type.
       [chosen.locator('.baas-prepay-offer__months'), 'width', '78px'],
       [chosen.locator('.baas-prepay-offer__months'), 'height', '25px'],
       [chosen.locator('.baas-prepay-offer__struck'), 'text-decoration-line', 'line-through'],
+      [chosen.locator('.baas-prepay-offer__master'), 'font-size', '12px'],
       // The price in large type, of no weight or colour of its own; the months and the price take the
       // page's text colour on every card, only the title greys on the others.
       [chosen.locator('.baas-prepay-offer__price'), 'font-weight', '400'],
