@@ -315,6 +315,8 @@ describe('mall home', () => {
     const sub = page.locator('.mall-small-page');
     await sub.getByText('新品', { exact: true }).first().waitFor({ timeout: TIMEOUT });
     await sub.getByText('新品首发').waitFor({ timeout: TIMEOUT });
+    // The heading's second line in the smaller grey type: the small type's 12.
+    await expectLook(sub, [['.mall-heading__sub', 'font-size', 12]]);
     expect(await sub.getByRole('button', { name: '搜索' }).count()).toBe(0);
     expect(await sub.getByRole('button', { name: '购物车' }).count()).toBe(0);
     await expect
