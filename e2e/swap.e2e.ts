@@ -676,6 +676,8 @@ describe('battery swap', () => {
         ['[data-testid="buy-card-store"]', 'background-color', '#FFFFFF'],
         ['[data-testid="buy-card-store"]', 'border-top-left-radius', 10],
         ['.buy-card__mark', 'border-top-width', 1],
+        // A small framed tag: its text in the small type.
+        ['.buy-card__mark', 'font-size', 12],
         // The mark's frame has no corners, and its text no colour of its own; the pay bar has no ground.
         ['.buy-card__mark', 'border-top-left-radius', 0],
         ['.buy-card__mark', 'color', '#1C1C1C'],
