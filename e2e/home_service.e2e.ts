@@ -166,8 +166,11 @@ describe('door-to-door repair', () => {
       // The status near-white, its picture.
       [header.locator('.hs-header__status'), 'color', '#FAFAFA'],
       [header.locator('.hs-header__status'), 'font-weight', '400'],
-      // The status line is given no colour: white, as any text on the gradient.
+      // The status line is given no colour or size: white, as any text on the gradient, at the body's 14.
       [header.locator('.hs-header__line'), 'color', '#FFFFFF'],
+      [header.locator('.hs-header__line'), 'font-size', '14px'],
+      // The order number's small "复制" chip: the small type.
+      [page.locator('.hs-info__action').getByText('复制', { exact: true }).last(), 'font-size', '12px'],
       [header.locator('[data-asset="assets/ic_mall_sending_order.png"]'), 'visibility', 'visible'],
       [bar.getByRole('button', { name: '取消订单' }), 'width', '130px'],
       [bar.getByRole('button', { name: '取消订单' }), 'height', '44px'],

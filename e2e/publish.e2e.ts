@@ -427,7 +427,7 @@ describe('publishing a post', () => {
     await picker(page).locator('.media-picker__title').click();
     // The albums on white, rounded by 10 below, over black at 45 % across the whole page below the bar (the
     // buttons at its foot included); rows of a 60 picture rounded by 4, 10 before the name, and the sharp
-    // forward chevron, 13, in #666666.
+    // forward chevron, 13, in #666666; the count under the name is given no size: the body's 14.
     const albums = picker(page).getByRole('list', { name: '相册' });
     await albums.getByRole('button', { name: /相机/ }).waitFor({ timeout: TIMEOUT });
     await expectSettledLook(picker(page), [
@@ -442,6 +442,7 @@ describe('publishing a post', () => {
       ['.media-picker__albums button > ion-icon', 'box-width', 13],
       ['.media-picker__albums button > ion-icon', 'color', '#666666'],
       ['.media-picker__albums button > ion-icon path', 'stroke-linecap', 'square'],
+      ['.media-picker__album-count', 'font-size', 14],
     ]);
     // The menu runs 300 ms at an even pace, the list sliding, the dimming and the title's arrow with it; the
     // leading cross becomes the back arrow, cross-fading over 300 ms, once it is fully open.

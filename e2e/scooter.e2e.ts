@@ -294,6 +294,9 @@ describe('kick scooter', () => {
       ['.sc-info__part .zub-outline-button__border', 'top', '-1px'],
       ['.sc-info__part .zub-outline-button__border', 'padding-top', 2],
       ['.sc-info__part .zub-outline-button', 'overflow', 'hidden'],
+      // "编辑" and "切换" are small outline buttons: their labels in the small type.
+      ['.sc-info__part .zub-outline-button .zub-gradient-text', 'font-size', 12],
+      ['.sc-info__part:last-child .zub-outline-button .zub-gradient-text', 'font-size', 12],
     ]);
     // 20 above the card, 90 between the card and "解除绑定", 20 under it.
     const [column, infoCard, unbindButton] = await Promise.all([

@@ -342,7 +342,8 @@ describe('the settings page', () => {
     await top(page).getByText('5秒换电，柯骊出行', { exact: true }).waitFor({ timeout: TIMEOUT });
     // On an 844-high screen the picture starts 85 under the bar; 15 above the 18-point dark grey slogan,
     // 45 above the rows 25 from the sides; the footer small and grey: its 12-point links 25 above the
-    // 11-point notices, the filing number 10 under them and 25 below it all.
+    // 11-point rights notice, the English legal line and the filing number (10 under it) in the small
+    // type, and 25 below it all.
     await expectLook(top(page), [
       ['.contact__upper > div:first-child', 'box-height', 85],
       ['.contact__slogan', 'margin-top', 15],
@@ -350,7 +351,9 @@ describe('the settings page', () => {
       ['.contact__slogan', 'color', '#404040'],
       ['.contact__rows', 'margin-top', 45],
       ['.contact__rows', 'padding-left', 25],
-      ['.contact__footer', 'font-size', 11],
+      ['.contact__rights', 'font-size', 11],
+      ['.contact__rights + div', 'font-size', 12],
+      ['.contact__footer > div:last-child', 'font-size', 12],
       ['.contact__footer', 'color', '#999999'],
       ['.contact__footer', 'padding-bottom', 25],
       // The footer's lines are given no line height of their own.

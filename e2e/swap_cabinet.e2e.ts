@@ -108,10 +108,12 @@ describe('at the cabinet', () => {
       ['[data-testid="swap-grid"]', 'column-gap', 10],
       ['[data-testid="swap-grid"]', 'row-gap', 10],
       ['[data-testid="swap-slot"]', 'box-height', 75],
-      // The lightning mark over a charging battery: centred on the picture both ways.
-      // The type tag is given no corners: square where it leaves the cell's rounded one.
+      // The small type tag's text in the small type; given no corners, the tag is square where it leaves
+      // the cell's rounded one.
+      ['.swap-slot__type', 'font-size', 12],
       ['.swap-slot__type', 'border-bottom-right-radius', 0],
       ['.swap-slot__type', 'border-top-right-radius', 0],
+      // The lightning mark over a charging battery: centred on the picture both ways.
       ['.swap-slot__lightning', 'align-items', 'center'],
       ['.swap-slot__lightning', 'justify-content', 'center'],
       ['[data-testid="swap-slot"]', 'padding-left', 36.4],

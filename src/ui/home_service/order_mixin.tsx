@@ -263,7 +263,7 @@ export function OrderInfoItem({
             height={18}
             sideWidth={1}
             padding={{ left: 8, right: 8 }}
-            style={{ fontSize: 'var(--font-size-11)' }}
+            style={{ fontSize: 'var(--font-size-12)' }}
             onTap={() => void copyText(value).then((done) => done && Toast.show('复制成功'))}
           />
         </span>

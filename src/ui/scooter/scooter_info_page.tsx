@@ -99,7 +99,7 @@ export function ScooterInfoPage() {
                   text="编辑"
                   width={52}
                   height={26}
-                  style={{ fontSize: 'var(--font-size-13)' }}
+                  style={{ fontSize: 'var(--font-size-12)' }}
                 />
               </div>
               <div className="sc-info__part" role="button" {...tapProps(() => void changeColor())}>
@@ -108,7 +108,7 @@ export function ScooterInfoPage() {
                   text="切换"
                   width={52}
                   height={26}
-                  style={{ fontSize: 'var(--font-size-13)' }}
+                  style={{ fontSize: 'var(--font-size-12)' }}
                 />
               </div>
             </div>

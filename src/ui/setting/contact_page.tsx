@@ -72,7 +72,7 @@ export function ContactPage() {
                 《隐私政策》
               </a>
             </div>
-            <div>{RIGHTS_NOTICE}</div>
+            <div className="contact__rights">{RIGHTS_NOTICE}</div>
             <div>Copyright © {legalYear(new Date())} Keli Mobility. All Rights Reserved.</div>
             <div style={{ marginTop: 10 }}>{ICP_NUMBER}</div>
           </div>
