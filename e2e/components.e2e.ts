@@ -48,6 +48,8 @@ const TOAST_LOOK: readonly LookRow[] = [
   ['.toast-message', 'color', '#FFFFFF'],
   ['.toast-message', 'font-size', 16],
   ['.toast-message', 'text-align', 'center'],
+  // The message as it is given, every space kept, wrapping where it must.
+  ['.toast-message', 'white-space', 'pre-wrap'],
 ];
 
 // The blocking card with a message: a white spinner of 50 over the message, centred in plain white text,

@@ -662,9 +662,9 @@ describe('one-to-one chat', () => {
       ['[data-testid="session-badge"]', 'top', 0],
       ['[data-testid="session-badge"]', 'right', 0],
       ['.session-row__name', 'font-weight', '700'],
-      // The bar's friend-list button: its glyph is given no size, the icon set's own 24.
-      ['.friends-page__list-button svg', 'box-width', 24],
-      ['.friends-page__list-button svg', 'box-height', 24],
+      // The bar's action is a small icon button: its glyph at the small glyph size, 12.
+      ['.friends-page__list-button svg', 'box-width', 12],
+      ['.friends-page__list-button svg', 'box-height', 12],
       // No gaps are given: the texts right beside the avatar's box, the preview right under the name.
       ['.session-row', 'column-gap', '0px'],
       ['.session-row__preview', 'margin-top', 0],
@@ -697,6 +697,21 @@ describe('one-to-one chat', () => {
           ),
         ),
     ).toBe(true);
+    // A nickname that fills the line stops short of the time beside it.
+    const gap = await top(page)
+      .locator('.session-row')
+      .first()
+      .evaluate((row) => {
+        const name = row.querySelector<HTMLElement>('.session-row__name')!;
+        const was = name.textContent;
+        name.textContent = '一个很长很长的昵称'.repeat(4);
+        const apart =
+          row.querySelector('.session-row__time')!.getBoundingClientRect().left -
+          name.getBoundingClientRect().right;
+        name.textContent = was;
+        return apart;
+      });
+    expect(gap).toBeGreaterThanOrEqual(4);
     await text(page, '车友001').click();
 
     await text(page, '好啊，青秀山见').waitFor({ timeout: TIMEOUT });

@@ -98,7 +98,7 @@ export function FriendsPage() {
             label="好友列表"
             onTap={() => void Routers.navigateTo(Routers.friendList)}
           >
-            <AppIcon glyph={0xe05b} color="var(--color-text)" />
+            <AppIcon glyph={0xe05b} size={12} color="var(--color-text)" />
           </Tappable>,
         ]}
       />
