@@ -665,6 +665,8 @@ describe('one-to-one chat', () => {
       // The bar's action is a small icon button: its glyph at the small glyph size, 12.
       ['.friends-page__list-button svg', 'box-width', 12],
       ['.friends-page__list-button svg', 'box-height', 12],
+      // Its tap area is the bar's height, not the glyph's.
+      ['.friends-page__list-button', 'box-height', 44],
       // No gaps are given: the texts right beside the avatar's box, the preview right under the name.
       ['.session-row', 'column-gap', '0px'],
       ['.session-row__preview', 'margin-top', 0],
