@@ -563,7 +563,7 @@ describe('feedback', () => {
       const [type, status] = await Promise.all(
         ['.feedback-card__type', ':scope > span:nth-child(2)'].map((s) => boxOf(head.locator(s))),
       );
-      expect(status.left - type.right).toBeGreaterThanOrEqual(4);
+      expect(status!.left - type!.right).toBeGreaterThanOrEqual(4);
     }
     // A card whose category, status and text came empty keeps each of its lines.
     const card = top(page).getByTestId('feedback-row').last();
