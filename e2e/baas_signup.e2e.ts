@@ -545,8 +545,14 @@ describe('battery-rental sign-up', () => {
       [year.locator('.baas-year__row').first(), 'padding-bottom', '0px'],
       [year, 'padding-bottom', '0px'],
       [year.locator('.baas-deposit__label'), 'padding-top', '0px'],
+      [year.locator('.baas-form__button'), 'margin-top', '0px'],
     ]);
     expect(await year.locator('.baas-channel-divider').count()).toBe(1);
+    const [channels, pay] = await Promise.all([
+      boxOf(year.locator('.baas-year__card').last()),
+      boxOf(year.locator('.baas-form__button')),
+    ]);
+    expect(pay.top).toBeCloseTo(channels.bottom, 1);
     // The total larger than the rows' own text; "去支付" a rounded rectangle (the sign-up pages' 10), not a pill.
     const sizeOf = (el: Locator) => el.evaluate((e) => parseFloat(getComputedStyle(e).fontSize));
     const [amount, label] = await Promise.all([

@@ -584,6 +584,26 @@ describe('points and medals', () => {
     expect(await page.getByTestId('medal-wall').count()).toBe(0);
   });
 
+  it('the name sits on the ring\'s lower edge; a medal not earned ends in white under "未获得"', async () => {
+    const page = await signedInAt('/medal');
+    const hall = page.locator('.medal-page');
+    await hall.locator('.medal-category__title', { hasText: '骑行勋章' }).waitFor({ timeout: TIMEOUT });
+    const [ring, name] = await Promise.all(
+      ['.medal-head__aura', '.medal-head__name'].map((s) => boxOf(hall.locator(s))),
+    );
+    expect(name!.bottom).toBeCloseTo(ring!.bottom, 1);
+    await hall.locator('.medal-item').nth(2).click();
+    const dialog = page.getByRole('dialog', { name: '千公里' }).last();
+    await dialog.getByText('未获得', { exact: true }).waitFor({ timeout: TIMEOUT });
+    const [frame, card, none] = await Promise.all(
+      ['.medal-dialog__card', '.medal-card', '.medal-card__none'].map((s) => boxOf(dialog.locator(s))),
+    );
+    // The white card fills its rounded frame, "未获得" 375/11 above its end (drawn at 275 of 375, to the
+    // zoom's rounding).
+    expect(card!.bottom).toBeCloseTo(frame!.bottom, 0);
+    expect(Math.abs(card!.bottom - none!.bottom - (375 / 11) * (275 / 375))).toBeLessThan(1);
+  });
+
   it('another rider\'s hall: owned medals without the date or "分享", no share action, nothing announced', async () => {
     const page = await signedInAt('/profileHome?userId=30001', { 'sandbox:newMedals': '1' });
     const promoter: string[] = [];
@@ -613,6 +633,26 @@ describe('points and medals', () => {
 });
 
 describe('a medal without its texts', () => {
+  it("a poster of a rider without a nickname keeps the nickname's line", async () => {
+    const captionTop = async (nickname: string) => {
+      const page = await openSignedIn(await newProfile(), '/medal', { user: { nickname } });
+      const hall = page.locator('.medal-page');
+      await hall.locator('.medal-category__title', { hasText: '骑行勋章' }).waitFor({ timeout: TIMEOUT });
+      await hall.locator('.medal-item').first().click();
+      await page.getByRole('dialog', { name: '初次骑行' }).last().getByText('分享', { exact: true }).click();
+      const poster = page.getByTestId('medal-poster');
+      await poster.waitFor({ timeout: TIMEOUT });
+      const [row, caption] = await Promise.all(
+        ['.medal-card__who', '.medal-card__got'].map((s) => boxOf(poster.locator(s))),
+      );
+      return { text: await poster.locator('.medal-card__nick').innerText(), top: caption!.top - row!.top };
+    };
+    const [bare, named] = await Promise.all([captionTop(''), captionTop('骑行达人')]);
+    expect([bare.text, named.text]).toEqual(['', '骑行达人']);
+    expect(named.top).toBeGreaterThan(3);
+    expect(bare.top).toBeCloseTo(named.top, 0);
+  });
+
   it('keeps the lines of its introduction and conditions in its dialog', async () => {
     const page = await signedInAt('/medal', { 'sandbox:medalBare': '1' });
     const hall = page.locator('.medal-page');

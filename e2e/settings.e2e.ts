@@ -557,6 +557,17 @@ describe('feedback', () => {
       }
       expect([contact.top, bar.bottom]).toEqual([button.bottom, PHONE_VIEWPORT.height]);
     }
+    {
+      // A category too long for the line is cut before it reaches the status text.
+      const head = top(page).getByTestId('feedback-row').first().locator('.feedback-card__head');
+      await head
+        .locator('.feedback-card__type')
+        .evaluate((el) => (el.textContent = '车辆定位与导航相关的问题以及其他各类使用中的问题和建议'));
+      const [type, status] = await Promise.all(
+        ['.feedback-card__type', ':scope > span:nth-child(2)'].map((s) => boxOf(head.locator(s))),
+      );
+      expect(status!.left - type!.right).toBeGreaterThanOrEqual(4);
+    }
     // A card whose category, status and text came empty keeps each of its lines.
     const card = top(page).getByTestId('feedback-row').last();
     const lines = () =>

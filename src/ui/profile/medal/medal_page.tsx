@@ -140,9 +140,13 @@ export function MedalCard({ medal, user, me, poster, shareData, onShare }: CardP
       ) : owned ? (
         <div style={{ height: k.x }} />
       ) : (
-        <div className="medal-card__none" style={{ fontSize: k.intro, margin: `${k.x}px 0` }}>
-          未获得
-        </div>
+        <>
+          <div style={{ height: k.x }} />
+          <div className="medal-card__none" style={{ fontSize: k.intro }}>
+            未获得
+          </div>
+          <div style={{ height: k.x }} />
+        </>
       )}
     </div>
   );
