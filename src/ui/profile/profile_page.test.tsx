@@ -145,7 +145,9 @@ describe('the profile tab', () => {
     expect(await screen.findAllByText('登录/注册')).not.toHaveLength(0);
     bloc.add(new UserUpdatedEvent(User.fromJson({ id: '7', nickname: '骑手小柯' })));
     await screen.findByText('骑手小柯');
-    fireEvent.click(screen.getByText('设置'));
+    // The row as drawn once the reloads the sign-in started have settled.
+    await waitFor(() => expect(CommonService.getMenu).toHaveBeenCalled());
+    fireEvent.click(await screen.findByText('设置'));
     await waitFor(() => expect(navigate).toHaveBeenCalledWith(Routers.setting, undefined));
   });
 
