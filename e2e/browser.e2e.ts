@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import {
+  catchLeaving,
   expectNothingFor,
   newProfile,
   openPage,
@@ -263,31 +264,10 @@ describe('picture gallery', () => {
     ];
     await expectLook(gallery, [...FADE, [':scope', 'animation-direction', 'normal']]);
     // The leaving motion is read as it starts: on a loaded machine the page may be gone before a later read.
-    await page.evaluate(() => {
-      const w = window as unknown as { __exit?: string[] };
-      new MutationObserver((_, observer) => {
-        const el = document.querySelector('.route-page[data-route="/imageBrowser"][class*="route-exit"]');
-        if (!el) return;
-        const cs = getComputedStyle(el);
-        w.__exit = [
-          cs.animationName,
-          cs.animationDuration,
-          cs.animationTimingFunction,
-          cs.animationDirection,
-        ];
-        observer.disconnect();
-      }).observe(document.body, {
-        subtree: true,
-        childList: true,
-        attributes: true,
-        attributeFilter: ['class'],
-      });
-    });
+    const leaving = await catchLeaving(page, '.route-page[data-route="/imageBrowser"][class*="route-exit"]');
     await gallery.locator('.zub-return-button').click();
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __exit?: string[] }).__exit), {
-        timeout: TIMEOUT,
-      })
+      .poll(async () => (await leaving())?.animation, { timeout: TIMEOUT })
       .toEqual(['route-fade-in', '0.3s', 'cubic-bezier(0.4, 0, 0.2, 1)', 'reverse']);
     await gallery.waitFor({ state: 'detached', timeout: TIMEOUT });
   });

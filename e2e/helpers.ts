@@ -640,3 +640,42 @@ export async function pullDown(page: Page, list: Locator): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/** What a leaving page looks like as it starts to leave: read at once, as its motion may be over before a later look. */
+export interface LeavingLook {
+  inert: boolean;
+  ariaHidden: string | null;
+  animation: [name: string, duration: string, timing: string, direction: string];
+}
+
+/**
+ * Watches for the first element matching `selector` (one that starts leaving) and reads it the moment it
+ * appears; the returned function polls for that reading.
+ */
+export async function catchLeaving(page: Page, selector: string): Promise<() => Promise<LeavingLook | null>> {
+  await page.evaluate((sel) => {
+    const w = window as unknown as { __leaving?: LeavingLook };
+    new MutationObserver((_, observer) => {
+      const el = document.querySelector(sel);
+      if (!el) return;
+      const cs = getComputedStyle(el);
+      w.__leaving = {
+        inert: el.hasAttribute('inert'),
+        ariaHidden: el.getAttribute('aria-hidden'),
+        animation: [
+          cs.animationName,
+          cs.animationDuration,
+          cs.animationTimingFunction,
+          cs.animationDirection,
+        ],
+      };
+      observer.disconnect();
+    }).observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['class'],
+    });
+  }, selector);
+  return () => page.evaluate(() => (window as unknown as { __leaving?: LeavingLook }).__leaving ?? null);
+}

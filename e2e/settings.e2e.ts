@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
+  catchLeaving,
   newProfile,
   openSignedIn,
   PHONE_VIEWPORT,
@@ -214,29 +215,16 @@ describe('the settings page', () => {
     await top(page).getByText('微信通知', { exact: true }).click();
     await top(page).getByText('立即开启', { exact: true }).waitFor({ timeout: TIMEOUT });
     // Read the leaving page as it starts to leave: on a busy machine its slide may be over before a second look.
-    await page.evaluate(() => {
-      const seen = window as { __leaving?: unknown[] };
-      new MutationObserver((_, observer) => {
-        const el = document.querySelector('.route-page.route-exit-native');
-        if (!el) return;
-        seen.__leaving = [
-          el.hasAttribute('inert'),
-          el.getAttribute('aria-hidden'),
-          getComputedStyle(el).animationName,
-        ];
-        observer.disconnect();
-      }).observe(document.body, {
-        subtree: true,
-        childList: true,
-        attributes: true,
-        attributeFilter: ['class'],
-      });
-    });
+    const look = await catchLeaving(page, '.route-page.route-exit-native');
     await page.goBack();
     await expect
-      .poll(() => page.evaluate(() => (window as { __leaving?: unknown[] }).__leaving ?? null), {
-        timeout: TIMEOUT,
-      })
+      .poll(
+        async () => {
+          const l = await look();
+          return l && [l.inert, l.ariaHidden, l.animation[0]];
+        },
+        { timeout: TIMEOUT },
+      )
       .toEqual([true, 'true', 'route-slide-in-right']);
     const leaving = page.locator('.route-page.route-exit-native');
     await leaving.waitFor({ state: 'detached', timeout: TIMEOUT });
