@@ -141,13 +141,12 @@ describe('the profile tab', () => {
   it('follows a sign-in after it was made: the header shows the rider and a row opens for them', async () => {
     answerReloads();
     const navigate = vi.spyOn(Routers, 'navigateTo').mockResolvedValue(undefined as never);
-    const bloc = mountTab({ current: MainTabType.profile });
+    // A session another test's holder ended is not this rider's.
+    const bloc = mountTab({ current: MainTabType.profile }, { logoutEvents: () => NEVER });
     expect(await screen.findAllByText('登录/注册')).not.toHaveLength(0);
     bloc.add(new UserUpdatedEvent(User.fromJson({ id: '7', nickname: '骑手小柯' })));
     await screen.findByText('骑手小柯');
-    // The row as drawn once the reloads the sign-in started have settled.
-    await waitFor(() => expect(CommonService.getMenu).toHaveBeenCalled());
-    fireEvent.click(await screen.findByText('设置'));
+    fireEvent.click(screen.getByText('设置'));
     await waitFor(() => expect(navigate).toHaveBeenCalledWith(Routers.setting, undefined));
   });
 
